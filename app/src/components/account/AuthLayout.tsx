@@ -1,0 +1,45 @@
+import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { images } from '@/components/assets';
+import { colors, fonts, fontSizes, spacing } from '@/theme';
+
+/** The white page of the two signed-out screens: logo on top, the screen's form below. */
+export function AuthLayout({ children }: { children: ReactNode }) {
+  const { width } = useWindowDimensions();
+  return (
+    <SafeAreaView style={styles.page}>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={[styles.column, { minWidth: width }]}>
+          <Image source={images.logo} contentFit="contain" style={styles.logo} accessibilityLabel="Logo" />
+          {children}
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+export function AuthTitle({ children }: { children: string }) {
+  return (
+    <Text style={styles.title} accessibilityRole="header">
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  scroll: { flexGrow: 1 },
+  column: { flex: 1, alignItems: 'center', paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl },
+  logo: { width: 180, height: 180, marginTop: spacing.lg },
+  title: {
+    alignSelf: 'flex-start',
+    marginTop: spacing.sm,
+    marginBottom: spacing.lg,
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.xxl,
+    color: colors.text,
+  },
+});

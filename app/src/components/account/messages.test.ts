@@ -1,0 +1,20 @@
+import { signInErrorText, signUpErrorText } from './messages';
+
+import { FetchError } from '@/api/coreApi';
+
+describe('failure texts', () => {
+  it.each([
+    [new FetchError({ statusCode: 403 }), 'Email atau kata sandi salah!'],
+    [new FetchError({ statusCode: 423 }), 'Akun anda dinonaktifkan karena melanggar peraturan!'],
+    [new FetchError({ statusCode: 429 }), 'Terjadi kesalahan. Coba lagi!'],
+    [new TypeError('Network request failed'), 'Terjadi kesalahan. Coba lagi!'],
+  ])('sign-in %p', (error, text) => expect(signInErrorText(error)).toBe(text));
+
+  it.each([
+    [new FetchError({ statusCode: 409, message: 'Conflict' }), 'Email sudah terdaftar!'],
+    [{ message: 'Conflict' }, 'Email sudah terdaftar!'],
+    [new FetchError({ statusCode: 409, message: 'Other' }), 'Terjadi suatu kesalahan!. Coba lagi nanti'],
+    [new FetchError({ statusCode: 500 }), 'Terjadi suatu kesalahan!. Coba lagi nanti'],
+    [new SyntaxError('bad json'), 'Terjadi suatu kesalahan!. Coba lagi nanti'],
+  ])('sign-up %p', (failure, text) => expect(signUpErrorText(failure)).toBe(text));
+});

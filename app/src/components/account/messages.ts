@@ -1,0 +1,28 @@
+import { errorStatus, isFetchError } from '@/api/coreApi';
+
+/** The toast body of a refused sign-in. */
+export function signInErrorText(error: unknown): string {
+  switch (errorStatus(error)) {
+    case 403:
+      return 'Email atau kata sandi salah!';
+    case 423:
+      return 'Akun anda dinonaktifkan karena melanggar peraturan!';
+    default:
+      return 'Terjadi kesalahan. Coba lagi!';
+  }
+}
+
+/**
+ * The toast body of a registration that did not succeed (a refused call, or an answer without
+ * `data`); a taken email is told by the message "Conflict".
+ */
+export function signUpErrorText(failure: unknown): string {
+  const body = isFetchError(failure) ? failure.res : failure;
+  const message = body !== null && typeof body === 'object' ? (body as { message?: unknown }).message : undefined;
+  if (message === 'Conflict') return 'Email sudah terdaftar!';
+  return 'Terjadi suatu kesalahan!. Coba lagi nanti';
+}
+
+/** The account was made but the sign-in that follows it failed. */
+export const SIGN_IN_AFTER_SIGN_UP_FAILED =
+  'Akun berhasil dibuat, tetapi gagal masuk otomatis. Silahkan masuk dengan email dan kata sandi kamu.';

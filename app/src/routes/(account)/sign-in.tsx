@@ -1,0 +1,69 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useMutation } from '@tanstack/react-query';
+import { FormProvider, useForm } from 'react-hook-form';
+import { StyleSheet } from 'react-native';
+
+import { postSignIn } from '@/api/account';
+import { AuthLayout, AuthTitle } from '@/components/account/AuthLayout';
+import { AuthSwitchLine } from '@/components/account/AuthSwitchLine';
+import { signInErrorText } from '@/components/account/messages';
+import { Button } from '@/components/Button';
+import { InputField } from '@/components/InputField';
+import { showToast } from '@/components/toast';
+import { type SignInForm, signInSchema } from '@/schemas/signInSchema';
+import { startSession } from '@/session/signIn';
+import { colors, spacing } from '@/theme';
+
+export default function SignIn() {
+  const form = useForm<SignInForm>({
+    resolver: zodResolver(signInSchema),
+    defaultValues: { email: '', password: '' },
+  });
+  const signIn = useMutation({
+    mutationFn: postSignIn,
+    onSuccess: async (answer) => {
+      if (answer?.data) await startSession(answer.data.token);
+    },
+    onError: (error) => showToast({ type: 'error', text1: 'Gagal', text2: signInErrorText(error) }),
+  });
+  const busy = signIn.isPending;
+
+  return (
+    <AuthLayout>
+      <AuthTitle>Masuk</AuthTitle>
+      <FormProvider {...form}>
+        <InputField
+          name="email"
+          control={form.control}
+          label="Email"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          returnKeyType="next"
+          blurOnSubmit={false}
+          onSubmitEditing={() => form.setFocus('password')}
+          editable={!busy}
+        />
+        <InputField
+          name="password"
+          control={form.control}
+          label="Kata Sandi"
+          type="password"
+          autoCapitalize="none"
+          editable={!busy}
+        />
+        <Button
+          onSubmit={(values: SignInForm) => signIn.mutateAsync(values).catch(() => {})}
+          isLoading={busy}
+          containerStyles={styles.submit}
+        >
+          Masuk
+        </Button>
+      </FormProvider>
+      <AuthSwitchLine prompt="Belum memiliki akun?. Silahkan buat" href="/sign-up" />
+    </AuthLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  submit: { backgroundColor: colors.brand, width: '100%', marginTop: spacing.lg },
+});

@@ -1,0 +1,115 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useMutation } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { FormProvider, useForm } from 'react-hook-form';
+import { StyleSheet, View } from 'react-native';
+
+import { postSignIn, postSignUp } from '@/api/account';
+import { AuthLayout, AuthTitle } from '@/components/account/AuthLayout';
+import { AuthSwitchLine } from '@/components/account/AuthSwitchLine';
+import { SIGN_IN_AFTER_SIGN_UP_FAILED, signUpErrorText } from '@/components/account/messages';
+import { RolePicker } from '@/components/account/RolePicker';
+import { Button } from '@/components/Button';
+import { InputField } from '@/components/InputField';
+import { showToast } from '@/components/toast';
+import { type SignUpForm, signUpSchema } from '@/schemas/signUpSchema';
+import { startSession } from '@/session/signIn';
+import { colors, spacing } from '@/theme';
+
+export default function SignUp() {
+  const form = useForm<SignUpForm>({
+    resolver: zodResolver(signUpSchema),
+    defaultValues: { email: '', name: '', password: '', confirmPassword: '', asCustomer: 'true' },
+  });
+  const register = useMutation({ mutationFn: postSignUp });
+  const signIn = useMutation({ mutationFn: postSignIn });
+  const busy = register.isPending || signIn.isPending;
+
+  const submit = async ({ confirmPassword: _confirm, ...values }: SignUpForm) => {
+    let registered;
+    try {
+      registered = await register.mutateAsync(values);
+    } catch (error) {
+      showToast({ type: 'error', text1: 'Gagal', text2: signUpErrorText(error) });
+      return;
+    }
+    if (!registered?.data) {
+      showToast({ type: 'error', text1: 'Gagal', text2: signUpErrorText(registered) });
+      return;
+    }
+    // The account exists from here on, whatever the sign-in that follows does.
+    try {
+      const answer = await signIn.mutateAsync({ email: values.email, password: values.password });
+      if (answer?.data) await startSession(answer.data.token);
+    } catch {
+      showToast({ type: 'info', text1: 'Berhasil', text2: SIGN_IN_AFTER_SIGN_UP_FAILED });
+      router.replace('/sign-in');
+    }
+  };
+
+  return (
+    <AuthLayout>
+      <AuthTitle>Daftar</AuthTitle>
+      <FormProvider {...form}>
+        <View style={styles.row}>
+          <InputField
+            name="name"
+            control={form.control}
+            label="Nama"
+            returnKeyType="next"
+            onSubmitEditing={() => form.setFocus('asCustomer')}
+            editable={!busy}
+            containerStyles={styles.half}
+          />
+          <RolePicker
+            name="asCustomer"
+            control={form.control}
+            label="Daftar Sebagai"
+            enabled={!busy}
+            containerStyles={styles.half}
+          />
+        </View>
+        <InputField
+          name="email"
+          control={form.control}
+          label="Email"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          returnKeyType="next"
+          blurOnSubmit={false}
+          onSubmitEditing={() => form.setFocus('password')}
+          editable={!busy}
+        />
+        <InputField
+          name="password"
+          control={form.control}
+          label="Kata Sandi"
+          type="password"
+          autoCapitalize="none"
+          returnKeyType="next"
+          blurOnSubmit={false}
+          onSubmitEditing={() => form.setFocus('confirmPassword')}
+          editable={!busy}
+        />
+        <InputField
+          name="confirmPassword"
+          control={form.control}
+          label="Konfirmasi Kata Sandi"
+          type="password"
+          autoCapitalize="none"
+          editable={!busy}
+        />
+        <Button onSubmit={submit} isLoading={busy} containerStyles={styles.submit}>
+          Daftar
+        </Button>
+      </FormProvider>
+      <AuthSwitchLine prompt="Sudah memiliki akun?. Silahkan masuk" href="/sign-in" />
+    </AuthLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: spacing.md, width: '100%' },
+  half: { flex: 1 },
+  submit: { backgroundColor: colors.brand, width: '100%', marginTop: spacing.lg },
+});

@@ -1,0 +1,29 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import Tabs from 'expo-router/js-tabs';
+
+import { tabBarOptions } from '@/components/navigation';
+import { fonts } from '@/theme';
+
+export default function AdminTabsLayout() {
+  return (
+    <Tabs
+      initialRouteName="complaints"
+      screenOptions={{ ...tabBarOptions, tabBarLabelStyle: { fontFamily: fonts.bold } }}
+    >
+      <Tabs.Screen
+        name="complaints"
+        options={{
+          title: 'Laporan',
+          tabBarIcon: ({ color, size }) => <MaterialIcons name="report" color={color} size={size} />,
+        }}
+      />
+      <Tabs.Screen
+        name="search"
+        options={{
+          title: 'Cari',
+          tabBarIcon: ({ color, size }) => <MaterialIcons name="search" color={color} size={size} />,
+        }}
+      />
+    </Tabs>
+  );
+}

@@ -1,0 +1,61 @@
+import NetInfo from '@react-native-community/netinfo';
+import { onlineManager, QueryClientProvider } from '@tanstack/react-query';
+import { useFonts } from 'expo-font';
+import { Slot } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect } from 'react';
+
+import { loadConfig } from '@/api/config';
+import { fontFiles } from '@/components/assets';
+import { ConfigError } from '@/components/ConfigError';
+import { ToastOverlay } from '@/components/toast';
+import { createQueryClient } from '@/session/queries';
+import { SessionProvider } from '@/session/SessionProvider';
+import { useFontState } from '@/session/stores';
+
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
+const queryClient = createQueryClient();
+const config = loadConfig();
+
+// Only the connected flag is read, so NetInfo's reachability probe (a request to an outside host)
+// is switched off.
+NetInfo.configure({ reachabilityShouldRun: () => false });
+
+// The cache holds its queries back while the device is offline and refetches stale ones on return.
+onlineManager.setEventListener((setOnline) =>
+  NetInfo.addEventListener((state) => setOnline(state.isConnected === true)),
+);
+
+export default function Root() {
+  if (!config.ok) return <ConfigErrorScreen missingKeys={config.missingKeys} />;
+  return <Shell />;
+}
+
+function ConfigErrorScreen({ missingKeys }: { missingKeys: string[] }) {
+  useEffect(() => {
+    SplashScreen.hideAsync().catch(() => {});
+  }, []);
+  return <ConfigError missingKeys={missingKeys} />;
+}
+
+function Shell() {
+  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const setIsFontsLoaded = useFontState((s) => s.setIsFontsLoaded);
+
+  useEffect(() => {
+    setIsFontsLoaded(fontsLoaded);
+  }, [fontsLoaded, setIsFontsLoaded]);
+
+  // A face that cannot be loaded stops the start; there is no fallback face.
+  if (fontError) throw fontError;
+
+  return (
+    <QueryClientProvider client={queryClient}>
+      <SessionProvider>
+        <Slot />
+        <ToastOverlay />
+      </SessionProvider>
+    </QueryClientProvider>
+  );
+}

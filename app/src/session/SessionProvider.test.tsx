@@ -1,0 +1,87 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { shouldRetry } from './queries';
+import { SessionProvider } from './SessionProvider';
+import { useFavoriteStore, useFontState, useSessionStore, useTokenStore } from './stores';
+
+import { secureStorage } from '@/platform/secureStorage';
+import { installFakeFetch, type FakeAnswer } from '@/test/fakeFetch';
+
+jest.mock('@/platform/secureStorage', () => ({
+  secureStorage: { getItem: jest.fn(() => null), setItem: jest.fn(async () => {}), deleteItem: jest.fn(async () => {}) },
+}));
+
+function renderSession(answer: (method: string, path: string) => FakeAnswer) {
+  const fetch = installFakeFetch(answer);
+  const client = new QueryClient({ defaultOptions: { queries: { retry: shouldRetry, retryDelay: 0, gcTime: 0 } } });
+  render(
+    <QueryClientProvider client={client}>
+      <SessionProvider>
+        <Text>screens</Text>
+      </SessionProvider>
+    </QueryClientProvider>,
+  );
+  return fetch;
+}
+
+beforeEach(() => {
+  useFontState.setState({ isFontsLoaded: true });
+  useSessionStore.setState({ user: null });
+  useFavoriteStore.setState({ favorite: null });
+  jest.clearAllMocks();
+});
+
+it('drops a token the backend rejects and shows the signed-out screens', async () => {
+  useTokenStore.setState({ token: 'old-token' });
+  const { requests } = renderSession(() => ({ status: 401, body: { message: 'Unauthorized' } }));
+
+  await screen.findByText('screens');
+  expect(useTokenStore.getState().token).toBeNull();
+  expect(secureStorage.deleteItem).toHaveBeenCalledWith('token');
+  // A 401 is not worth a second try.
+  expect(requests.filter((r) => r.url.endsWith('/api/account'))).toHaveLength(1);
+});
+
+it('draws nothing while the record is on its way', async () => {
+  useTokenStore.setState({ token: 'tok' });
+  renderSession(() => new Promise<FakeAnswer>(() => {}) as unknown as FakeAnswer);
+  await waitFor(() => expect(globalThis.fetch).toHaveBeenCalled());
+  expect(screen.queryByText('screens')).toBeNull();
+});
+
+it.each([
+  ['a customer', { name: 'Ani', products: [] }, true],
+  ['a seller without subscribers', { name: 'Toko', subscriber: 0, products: [] }, false],
+  ['an administrator', { name: 'Admin', complaints: [] }, false],
+])('preloads favourites and subscriptions only for customers: %s', async (_who, record, preloads) => {
+  useTokenStore.setState({ token: 'tok' });
+  const { requests } = renderSession((_method, path) =>
+    path === '/api/account' ? { body: { data: record } } : { body: { data: [] } },
+  );
+
+  await screen.findByText('screens');
+  expect(useSessionStore.getState().user?.data).toEqual(record);
+  if (preloads) await waitFor(() => expect(useFavoriteStore.getState().favorite).toEqual({ data: [] }));
+  const paths = requests.map((r) => new URL(r.url).pathname).sort();
+  expect(paths).toEqual(
+    preloads ? ['/api/account', '/api/customer/favorite', '/api/customer/subscription'] : ['/api/account'],
+  );
+});
+
+it('offers a retry view when the server cannot be reached, and recovers', async () => {
+  useTokenStore.setState({ token: 'tok' });
+  let down = true;
+  const offline = () => {
+    throw new TypeError('Network request failed');
+  };
+  renderSession(() => (down ? offline() : { body: { data: { name: 'Ani', products: [] } } }));
+
+  await screen.findByText('Tidak dapat terhubung ke server');
+  expect(useTokenStore.getState().token).toBe('tok');
+  down = false;
+  const { fireEvent } = await import('@testing-library/react-native');
+  fireEvent.press(screen.getByText('Coba Lagi'));
+  await screen.findByText('screens');
+});

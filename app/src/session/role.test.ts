@@ -1,0 +1,31 @@
+import { getRole, homeOf } from './role';
+import { shouldRetry } from './queries';
+
+import { FetchError } from '@/api/coreApi';
+
+describe('role rule', () => {
+  it.each([
+    [{ name: 'A', complaints: [] }, 'admin', '/admin/complaints'],
+    [{ name: 'A', complaints: null, subscriber: 0 }, 'seller', '/seller/home'],
+    [{ name: 'A', subscriber: 12 }, 'seller', '/seller/home'],
+    [{ name: 'A', subscriber: null }, 'customer', '/customer/home'],
+    [{ name: 'A', products: [] }, 'customer', '/customer/home'],
+  ])('%j is %s', (record, role, home) => {
+    expect(getRole(record)).toBe(role);
+    expect(homeOf(record)).toBe(home);
+  });
+});
+
+describe('retry policy', () => {
+  const refused = (statusCode: number) => new FetchError({ statusCode });
+  it.each([
+    [0, refused(401), false],
+    [0, refused(404), false],
+    [0, refused(500), true],
+    [0, new TypeError('Network request failed'), true],
+    [2, new SyntaxError('bad json'), true],
+    [3, new TypeError('Network request failed'), false],
+  ])('after %i failures, %p → retry %p', (count, error, expected) => {
+    expect(shouldRetry(count, error)).toBe(expected);
+  });
+});

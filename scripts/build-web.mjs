@@ -1,0 +1,28 @@
+// Builds the web app into app/dist for the configuration in the environment.
+import { root, run } from './lib.mjs';
+
+export const DEV_MAPBOX_TOKEN =
+  'pk.eyJ1IjoiZGV2ZWxvcG1lbnQiLCJhIjoicGxhY2Vob2xkZXItdG9rZW4tZm9yLWxvY2FsLXdvcmsifQ.devonlyplaceholder';
+
+export async function buildWeb({ apiUrl, outputDir = 'dist' } = {}) {
+  const port = process.env.PORT ?? '8080';
+  const env = {
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+    EXPO_PUBLIC_API_URL: apiUrl ?? process.env.EXPO_PUBLIC_API_URL ?? `http://localhost:${port}`,
+    EXPO_PUBLIC_MAPBOX_TOKEN: process.env.EXPO_PUBLIC_MAPBOX_TOKEN ?? DEV_MAPBOX_TOKEN,
+  };
+  console.log(`Building the web app for ${env.EXPO_PUBLIC_API_URL} …`);
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
+    cwd: `${root}/app`,
+    env,
+  });
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  buildWeb().catch((error) => {
+    console.error(error.message);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,111 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { AppContext } from '../context.ts';
+import { isUniqueViolation } from '../db/connection.ts';
+import { authenticate, callerOf, requireRole } from '../http/auth.ts';
+import { HttpError, parseWith } from '../http/errors.ts';
+import { checkPassword, hashPassword } from '../security/passwords.ts';
+import { hashToken, newToken } from '../security/tokens.ts';
+import { buildDashboard } from './dashboard.ts';
+import {
+  findAccountByEmail,
+  findAccountById,
+  insertAccount,
+  insertSession,
+  normaliseEmail,
+  revokeSession,
+} from './queries.ts';
+import { toAccountRecord } from './records.ts';
+import { emailParamSchema, loginSchema, registerSchema } from './schemas.ts';
+
+export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+  const signedIn = authenticate(db);
+  const loginLimits = loginRateLimiters(app, ctx);
+
+  app.post('/account/register', async (request) => {
+    const body = parseWith(registerSchema, request.body);
+    const passwordHash = await hashPassword(body.password);
+    try {
+      const account = await insertAccount(db, {
+        name: body.name,
+        email: body.email,
+        passwordHash,
+        role: body.asCustomer ? 'customer' : 'seller',
+      });
+      return { data: toAccountRecord(account) };
+    } catch (error) {
+      if (isUniqueViolation(error)) throw new HttpError(409, 'Conflict');
+      throw error;
+    }
+  });
+
+  app.post('/account/login', async (request) => {
+    const body = parseWith(loginSchema, request.body);
+    await loginLimits(request);
+    const account = await findAccountByEmail(db, body.email);
+    const passwordMatches = await checkPassword(account?.password_hash, body.password);
+    if (!account || !passwordMatches) throw new HttpError(403, 'Wrong email or password');
+    if (Number(account.is_active) !== 1) throw new HttpError(423, 'Account is deactivated');
+    const token = newToken();
+    await insertSession(db, account.id, hashToken(token));
+    return { data: { token } };
+  });
+
+  app.post('/account/logout', { preHandler: signedIn }, async (request) => {
+    await revokeSession(db, callerOf(request).tokenHash);
+    return { data: { success: true } };
+  });
+
+  app.get('/account', { preHandler: signedIn }, async (request) => {
+    const account = await findAccountById(db, callerOf(request).accountId);
+    if (!account) throw new HttpError(401, 'Session is not valid');
+    return { data: await buildDashboard(db, account, ctx.nearby) };
+  });
+
+  app.get(
+    '/account/:email',
+    { preHandler: [signedIn, requireRole('admin')] },
+    async (request) => {
+      const { email } = parseWith(emailParamSchema, request.params, 'email');
+      const account = await findAccountByEmail(db, email);
+      // Administrators manage customers and sellers; other administrators are not listed.
+      if (!account || account.role === 'admin') throw new HttpError(404, 'Account not found');
+      return { data: toAccountRecord(account) };
+    },
+  );
+}
+
+/**
+ * Two limits on sign-in attempts: per email and client address (slows guessing one account's
+ * password) and per client address (slows trying many accounts). Beyond either: 429.
+ */
+function loginRateLimiters(app: FastifyInstance, ctx: AppContext) {
+  const { maxPerEmail, maxPerAddress, windowMs } = ctx.loginRateLimit;
+  const emailOf = (request: FastifyRequest) => {
+    const body = request.body as { email?: unknown } | undefined;
+    return typeof body?.email === 'string' ? normaliseEmail(body.email) : '';
+  };
+  const perEmail = app.createRateLimit({
+    max: maxPerEmail,
+    timeWindow: windowMs,
+    keyGenerator: (request) => `${request.ip}\u0000${emailOf(request)}`,
+  });
+  const perAddress = app.createRateLimit({
+    max: maxPerAddress,
+    timeWindow: windowMs,
+    keyGenerator: (request) => request.ip,
+  });
+  return async (request: FastifyRequest) => {
+    for (const limit of [perAddress, perEmail]) {
+      const result = await limit(request);
+      if (!result.isAllowed && result.isExceeded) {
+        throw new HttpError(
+          429,
+          `Too many sign-in attempts; try again in ${result.ttlInSeconds} seconds`,
+          { 'retry-after': String(result.ttlInSeconds) },
+        );
+      }
+    }
+  };
+}

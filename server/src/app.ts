@@ -1,0 +1,159 @@
+import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+
+import { accountRoutes } from './accounts/routes.ts';
+import { adminRoutes } from './admin/routes.ts';
+import type { AppContext, LoginRateLimit } from './context.ts';
+import { customerRoutes } from './customer/routes.ts';
+import { openDatabase, type Db } from './db/connection.ts';
+import { migrateToLatest } from './db/migrations.ts';
+import { errorBody, handleError } from './http/errors.ts';
+import { MAX_IMAGE_BYTES } from './images.ts';
+import type { NearbySettings } from './products/queries.ts';
+
+export interface BuildServerOptions {
+  /** A database URL (`sqlite:<path>`, `sqlite::memory:`, `postgres://…`) or an open Kysely instance. */
+  database: string | Db;
+  /** Folder of the stored pictures, served at `/uploads/`. */
+  uploadDir: string;
+  /** Folder of the web build, served at `/` when it holds an `index.html`. */
+  webDir?: string | null;
+  nearby?: Partial<NearbySettings>;
+  loginRateLimit?: Partial<LoginRateLimit>;
+  /** false (default) for silence, true for info level, or a pino level name. */
+  logger?: boolean | string;
+  /** Take the client address from X-Forwarded-For (only behind a trusted proxy). */
+  trustProxy?: boolean;
+}
+
+export const defaultNearby: NearbySettings = { radiusKm: 25, limit: 200 };
+export const defaultLoginRateLimit: LoginRateLimit = {
+  maxPerEmail: 10,
+  maxPerAddress: 100,
+  windowMs: 15 * 60 * 1000,
+};
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+  }
+}
+
+export async function buildServer(options: BuildServerOptions): Promise<FastifyInstance> {
+  const ownsDatabase = typeof options.database === 'string';
+  const db = typeof options.database === 'string' ? openDatabase(options.database) : options.database;
+  try {
+    await migrateToLatest(db);
+  } catch (error) {
+    if (ownsDatabase) await db.destroy();
+    throw error;
+  }
+
+  const level =
+    options.logger === true ? 'info' : typeof options.logger === 'string' ? options.logger : null;
+  const app = Fastify({
+    logger: level
+      ? { level, redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '[hidden]' } }
+      : false,
+    trustProxy: options.trustProxy ?? false,
+    bodyLimit: 1024 * 1024,
+  });
+
+  const ctx: AppContext = {
+    db,
+    uploadDir: options.uploadDir,
+    nearby: { ...defaultNearby, ...options.nearby },
+    loginRateLimit: { ...defaultLoginRateLimit, ...options.loginRateLimit },
+  };
+  app.decorate('db', db);
+  app.decorateRequest('caller', null);
+  if (ownsDatabase) app.addHook('onClose', async () => db.destroy());
+
+  app.setErrorHandler(handleError);
+  acceptEmptyJsonBodies(app);
+
+  await app.register(rateLimit, { global: false });
+  await app.register(multipart, {
+    limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 20, fieldSize: 100 * 1024 },
+  });
+
+  await app.register(
+    async (api) => {
+      accountRoutes(api, ctx);
+      customerRoutes(api, ctx);
+      adminRoutes(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+
+  mkdirSync(options.uploadDir, { recursive: true });
+  await app.register(fastifyStatic, {
+    root: options.uploadDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    list: false,
+    cacheControl: false,
+    setHeaders: (reply) => {
+      reply.header('cache-control', 'public, max-age=31536000, immutable');
+      reply.header('x-content-type-options', 'nosniff');
+    },
+  });
+
+  const webIndex = options.webDir ? join(options.webDir, 'index.html') : null;
+  const servesWeb = webIndex !== null && existsSync(webIndex) && statSync(webIndex).isFile();
+  if (servesWeb && options.webDir) {
+    await app.register(fastifyStatic, {
+      root: options.webDir,
+      prefix: '/',
+      decorateReply: false,
+      setHeaders: (reply, path) => {
+        if (path.endsWith('.mjs')) reply.header('content-type', 'text/javascript; charset=utf-8');
+        if (path.endsWith('.html')) reply.header('cache-control', 'no-cache');
+      },
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    if (servesWeb && webIndex && isAppPage(request)) {
+      return reply
+        .code(200)
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .send(createReadStream(webIndex));
+    }
+    return reply
+      .code(404)
+      .send(errorBody(404, `Route ${request.method} ${request.url.split('?')[0] ?? ''} not found`));
+  });
+
+  return app;
+}
+
+/** A page of the web app: a GET outside `/api` and `/uploads` that is not a missing asset file. */
+function isAppPage(request: FastifyRequest): boolean {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  const path = request.url.split('?')[0] ?? '/';
+  if (path === '/api' || path.startsWith('/api/') || path.startsWith('/uploads/')) return false;
+  const lastSegment = path.slice(path.lastIndexOf('/') + 1);
+  return !lastSegment.includes('.') || (request.headers.accept ?? '').includes('text/html');
+}
+
+/** JSON bodies as usual, but an empty body with a JSON content type reads as "no body". */
+function acceptEmptyJsonBodies(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    parseJson(request, text, done);
+  });
+}

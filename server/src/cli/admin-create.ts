@@ -1,0 +1,88 @@
+/**
+ * Creates an administrator account:
+ *   npm run admin:create --workspace server -- --email <email> --password <password> [--name <name>]
+ * Uses the same DATABASE_URL as the server. Exit code 0 on success, 1 on any refusal.
+ */
+import { parseArgs } from 'node:util';
+
+import { z } from 'zod';
+
+import { insertAccount } from '../accounts/queries.ts';
+import { emailSchema, MIN_PASSWORD_LENGTH, nameSchema, passwordSchema } from '../accounts/schemas.ts';
+import { loadConfig } from '../config.ts';
+import { isUniqueViolation, openDatabase } from '../db/connection.ts';
+import { migrateToLatest } from '../db/migrations.ts';
+import { hashPassword } from '../security/passwords.ts';
+
+const USAGE =
+  'Usage: npm run admin:create --workspace server -- --email <email> --password <password> [--name <name>]';
+
+const argsSchema = z.object({
+  email: emailSchema,
+  password: passwordSchema,
+  name: nameSchema.default('Administrator'),
+});
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+let values: Record<string, string | undefined>;
+try {
+  values = parseArgs({
+    options: {
+      email: { type: 'string' },
+      password: { type: 'string' },
+      name: { type: 'string' },
+    },
+    strict: true,
+  }).values;
+} catch (error) {
+  fail(`${(error as Error).message}\n${USAGE}`);
+}
+
+if (values.email === undefined || values.password === undefined) {
+  fail(`Both --email and --password are required.\n${USAGE}`);
+}
+
+const parsed = argsSchema.safeParse(values);
+if (!parsed.success) {
+  const issue = parsed.error.issues[0];
+  const field = String(issue?.path[0] ?? '');
+  if (field === 'password') {
+    fail(`The password must be at least ${MIN_PASSWORD_LENGTH} characters long.`);
+  }
+  fail(`Invalid --${field}: ${issue?.message ?? 'invalid value'}`);
+}
+
+const config = (() => {
+  try {
+    return loadConfig();
+  } catch (error) {
+    return fail((error as Error).message);
+  }
+})();
+
+const db = openDatabase(config.databaseUrl);
+let exitCode = 0;
+try {
+  await migrateToLatest(db);
+  const account = await insertAccount(db, {
+    name: parsed.data.name,
+    email: parsed.data.email,
+    passwordHash: await hashPassword(parsed.data.password),
+    role: 'admin',
+  });
+  console.log(`Administrator created: ${account.email} (${account.name})`);
+} catch (error) {
+  exitCode = 1;
+  if (isUniqueViolation(error)) {
+    console.error(`An account with the email ${parsed.data.email} already exists.`);
+  } else {
+    console.error(`Could not create the administrator: ${(error as Error).message}`);
+  }
+} finally {
+  await db.destroy();
+}
+process.exit(exitCode);

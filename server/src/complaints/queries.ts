@@ -1,0 +1,76 @@
+import { toAccountRecord, type AccountRecord } from '../accounts/records.ts';
+import type { Db } from '../db/connection.ts';
+import type { ComplaintStatus } from '../db/schema.ts';
+
+/** A customer's report about a seller, with both parties' accounts. */
+export interface ComplaintRecord {
+  id: string;
+  status: ComplaintStatus;
+  description: string;
+  createdAt: string;
+  customer: { account: AccountRecord };
+  seller: { account: AccountRecord };
+}
+
+/** Every complaint, pending and solved, newest first. */
+export async function listComplaints(db: Db): Promise<ComplaintRecord[]> {
+  const rows = await db
+    .selectFrom('complaints')
+    .innerJoin('accounts as customer', 'customer.id', 'complaints.customer_id')
+    .innerJoin('accounts as seller', 'seller.id', 'complaints.seller_id')
+    .select([
+      'complaints.id',
+      'complaints.status',
+      'complaints.description',
+      'complaints.created_at',
+      'customer.id as customer_id',
+      'customer.name as customer_name',
+      'customer.email as customer_email',
+      'customer.avatar as customer_avatar',
+      'customer.avatar_blur_hash as customer_avatar_blur_hash',
+      'customer.role as customer_role',
+      'customer.is_active as customer_is_active',
+      'customer.created_at as customer_created_at',
+      'seller.id as seller_id',
+      'seller.name as seller_name',
+      'seller.email as seller_email',
+      'seller.avatar as seller_avatar',
+      'seller.avatar_blur_hash as seller_avatar_blur_hash',
+      'seller.role as seller_role',
+      'seller.is_active as seller_is_active',
+      'seller.created_at as seller_created_at',
+    ])
+    .orderBy('complaints.created_at', 'desc')
+    .orderBy('complaints.id')
+    .execute();
+  return rows.map((row) => ({
+    id: row.id,
+    status: row.status,
+    description: row.description,
+    createdAt: row.created_at,
+    customer: {
+      account: toAccountRecord({
+        id: row.customer_id,
+        name: row.customer_name,
+        email: row.customer_email,
+        avatar: row.customer_avatar,
+        avatar_blur_hash: row.customer_avatar_blur_hash,
+        role: row.customer_role,
+        is_active: row.customer_is_active,
+        created_at: row.customer_created_at,
+      }),
+    },
+    seller: {
+      account: toAccountRecord({
+        id: row.seller_id,
+        name: row.seller_name,
+        email: row.seller_email,
+        avatar: row.seller_avatar,
+        avatar_blur_hash: row.seller_avatar_blur_hash,
+        role: row.seller_role,
+        is_active: row.seller_is_active,
+        created_at: row.seller_created_at,
+      }),
+    },
+  }));
+}

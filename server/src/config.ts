@@ -1,0 +1,74 @@
+import { isAbsolute, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { z } from 'zod';
+
+/** The repository root (the folder above `server/`); relative paths in the settings start here. */
+export const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
+
+export function fromRepoRoot(path: string): string {
+  return isAbsolute(path) ? path : resolve(repoRoot, path);
+}
+
+export type DatabaseLocation =
+  | { kind: 'sqlite'; filename: string }
+  | { kind: 'postgres'; connectionString: string };
+
+/**
+ * Reads a database URL: `sqlite::memory:`, `sqlite:<path>` (relative to the repository root)
+ * or a `postgres://` / `postgresql://` connection string.
+ */
+export function parseDatabaseUrl(url: string): DatabaseLocation {
+  if (/^postgres(ql)?:\/\//i.test(url)) return { kind: 'postgres', connectionString: url };
+  const match = /^sqlite:(.+)$/i.exec(url);
+  if (!match?.[1]) {
+    throw new Error(
+      `DATABASE_URL must be "sqlite:<path>", "sqlite::memory:" or a postgres:// URL, got "${url}"`,
+    );
+  }
+  const target = match[1].replace(/^\/\/(?=\/)/, '');
+  if (target === ':memory:') return { kind: 'sqlite', filename: ':memory:' };
+  return { kind: 'sqlite', filename: fromRepoRoot(target) };
+}
+
+const envSchema = z.object({
+  PORT: z.coerce.number().int().min(0).max(65535).default(8080),
+  HOST: z.string().min(1).default('0.0.0.0'),
+  DATABASE_URL: z.string().min(1).default('sqlite:data/marketplace.db'),
+  UPLOAD_DIR: z.string().min(1).default('data/uploads'),
+  WEB_DIR: z.string().min(1).default('app/dist'),
+  TRUST_PROXY: z.enum(['true', 'false']).default('false'),
+  LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
+});
+
+export interface ServerConfig {
+  port: number;
+  host: string;
+  databaseUrl: string;
+  uploadDir: string;
+  webDir: string;
+  trustProxy: boolean;
+  logLevel: string;
+}
+
+/** Validates the environment once at start; the error names the offending key. */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const picked = Object.fromEntries(
+    Object.keys(envSchema.shape).map((key) => [key, env[key] === '' ? undefined : env[key]]),
+  );
+  const parsed = envSchema.safeParse(picked);
+  if (!parsed.success) {
+    const issue = parsed.error.issues[0];
+    throw new Error(`Invalid setting ${issue?.path.join('.') ?? ''}: ${issue?.message ?? ''}`);
+  }
+  const values = parsed.data;
+  parseDatabaseUrl(values.DATABASE_URL);
+  return {
+    port: values.PORT,
+    host: values.HOST,
+    databaseUrl: values.DATABASE_URL,
+    uploadDir: fromRepoRoot(values.UPLOAD_DIR),
+    webDir: fromRepoRoot(values.WEB_DIR),
+    trustProxy: values.TRUST_PROXY === 'true',
+    logLevel: values.LOG_LEVEL,
+  };
+}

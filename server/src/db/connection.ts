@@ -1,0 +1,44 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+import Sqlite from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+
+import { parseDatabaseUrl } from '../config.ts';
+import type { Database } from './schema.ts';
+
+export type Db = Kysely<Database>;
+
+/** Opens the database named by the URL; creates the folder of a SQLite file when it is missing. */
+export function openDatabase(url: string): Db {
+  const location = parseDatabaseUrl(url);
+  if (location.kind === 'postgres') {
+    return new Kysely<Database>({
+      dialect: new PostgresDialect({
+        pool: new pg.Pool({ connectionString: location.connectionString }),
+      }),
+    });
+  }
+  if (location.filename !== ':memory:') mkdirSync(dirname(location.filename), { recursive: true });
+  const sqlite = new Sqlite(location.filename);
+  sqlite.pragma('foreign_keys = ON');
+  if (location.filename !== ':memory:') {
+    sqlite.pragma('journal_mode = WAL');
+    sqlite.pragma('busy_timeout = 5000');
+  }
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+}
+
+/** True when the error is the database refusing a duplicate of a unique key (SQLite or PostgreSQL). */
+export function isUniqueViolation(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null || !('code' in error)) return false;
+  const code = (error as { code: unknown }).code;
+  return (
+    code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === '23505'
+  );
+}
+
+export function nowIso(): string {
+  return new Date().toISOString();
+}

@@ -1,0 +1,57 @@
+const EARTH_RADIUS_KM = 6371.0088;
+const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+/** Great-circle distance in kilometres (haversine formula). */
+export function distanceKm(a: Position, b: Position): number {
+  const dLat = toRadians(b.latitude - a.latitude);
+  const dLon = toRadians(b.longitude - a.longitude);
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(toRadians(a.latitude)) * Math.cos(toRadians(b.latitude)) * Math.sin(dLon / 2) ** 2;
+  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+export interface BoundingBox {
+  minLatitude: number;
+  maxLatitude: number;
+  /** One or two longitude ranges (two when the box crosses the 180th meridian). */
+  longitudeRanges: Array<[number, number]>;
+}
+
+/** A box that holds every point within `radiusKm` of the centre (and a little more). */
+export function boundingBox(centre: Position, radiusKm: number): BoundingBox {
+  const angular = radiusKm / EARTH_RADIUS_KM;
+  const dLat = (angular * 180) / Math.PI;
+  const minLatitude = centre.latitude - dLat;
+  const maxLatitude = centre.latitude + dLat;
+  if (minLatitude <= -90 || maxLatitude >= 90 || angular >= Math.PI / 2) {
+    return {
+      minLatitude: Math.max(minLatitude, -90),
+      maxLatitude: Math.min(maxLatitude, 90),
+      longitudeRanges: [[-180, 180]],
+    };
+  }
+  const dLon =
+    (Math.asin(Math.min(1, Math.sin(angular) / Math.cos(toRadians(centre.latitude)))) * 180) /
+    Math.PI;
+  const west = centre.longitude - dLon;
+  const east = centre.longitude + dLon;
+  const longitudeRanges: Array<[number, number]> =
+    west < -180
+      ? [
+          [west + 360, 180],
+          [-180, east],
+        ]
+      : east > 180
+        ? [
+            [west, 180],
+            [-180, east - 360],
+          ]
+        : [[west, east]];
+  return { minLatitude, maxLatitude, longitudeRanges };
+}

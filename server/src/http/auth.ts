@@ -1,0 +1,51 @@
+import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+
+import { findSessionAccount } from '../accounts/queries.ts';
+import type { Db } from '../db/connection.ts';
+import type { Role } from '../db/schema.ts';
+import { hashToken } from '../security/tokens.ts';
+import { HttpError } from './errors.ts';
+
+export interface Caller {
+  accountId: string;
+  role: Role;
+  tokenHash: string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    caller: Caller | null;
+  }
+}
+
+const BEARER = /^Bearer\s+([A-Za-z0-9_-]{1,200})\s*$/i;
+
+/** The signed-in caller of a request that passed `authenticate`. */
+export function callerOf(request: FastifyRequest): Caller {
+  if (!request.caller) throw new HttpError(401);
+  return request.caller;
+}
+
+/**
+ * Accepts `Authorization: Bearer <token>` when the token belongs to a session that is not revoked
+ * and whose account is active; anything else is 401.
+ */
+export function authenticate(db: Db): preHandlerAsyncHookHandler {
+  return async (request) => {
+    const match = BEARER.exec(request.headers.authorization ?? '');
+    if (!match?.[1]) throw new HttpError(401, 'Sign-in required');
+    const tokenHash = hashToken(match[1]);
+    const account = await findSessionAccount(db, tokenHash);
+    if (!account) throw new HttpError(401, 'Session is not valid');
+    request.caller = { accountId: account.id, role: account.role, tokenHash };
+  };
+}
+
+/** Lets only the given roles through (after `authenticate`); any other role is 403. */
+export function requireRole(...roles: Role[]): preHandlerAsyncHookHandler {
+  return async (request) => {
+    if (!roles.includes(callerOf(request).role)) {
+      throw new HttpError(403, 'This operation is not open to your account type');
+    }
+  };
+}

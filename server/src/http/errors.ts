@@ -1,0 +1,54 @@
+import { STATUS_CODES } from 'node:http';
+
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import type { ZodType } from 'zod';
+
+/** A refusal with an HTTP status; the error handler turns it into the JSON error body. */
+export class HttpError extends Error {
+  readonly statusCode: number;
+  readonly headers: Record<string, string>;
+
+  constructor(statusCode: number, message?: string, headers: Record<string, string> = {}) {
+    super(message ?? STATUS_CODES[statusCode] ?? 'Error');
+    this.name = 'HttpError';
+    this.statusCode = statusCode;
+    this.headers = headers;
+  }
+}
+
+export interface ErrorBody {
+  statusCode: number;
+  error: string;
+  message: string;
+}
+
+export function errorBody(statusCode: number, message?: string): ErrorBody {
+  const error = STATUS_CODES[statusCode] ?? 'Error';
+  return { statusCode, error, message: message ?? error };
+}
+
+/** Validates a request part with a zod schema; a failure is a 400 that names the field. */
+export function parseWith<T>(schema: ZodType<T>, value: unknown, part = 'body'): T {
+  const result = schema.safeParse(value);
+  if (result.success) return result.data;
+  const issue = result.error.issues[0];
+  const field = issue && issue.path.length > 0 ? issue.path.join('.') : part;
+  throw new HttpError(400, `${field}: ${issue?.message ?? 'Invalid input'}`);
+}
+
+export function handleError(
+  error: FastifyError | HttpError | Error,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): FastifyReply {
+  const status =
+    'statusCode' in error && typeof error.statusCode === 'number' && error.statusCode >= 400
+      ? error.statusCode
+      : 500;
+  if (error instanceof HttpError) reply.headers(error.headers);
+  if (status >= 500) {
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(status).send(errorBody(status));
+  }
+  return reply.code(status).send(errorBody(status, error.message));
+}

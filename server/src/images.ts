@@ -1,0 +1,103 @@
+import { randomBytes } from 'node:crypto';
+import { mkdir, unlink, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import { encode } from 'blurhash';
+import sharp from 'sharp';
+
+import { HttpError } from './http/errors.ts';
+
+export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
+export const MAX_IMAGE_SIDE = 1280;
+export const UPLOADS_PREFIX = '/uploads/';
+
+const ACCEPTED_FORMATS = new Set(['jpeg', 'png', 'webp']);
+/** Refuse pictures that would decode to more than this many pixels (decompression bombs). */
+const MAX_INPUT_PIXELS = 50_000_000;
+const STORED_NAME = /^[a-f0-9]{32}\.webp$/;
+
+export interface ProcessedImage {
+  /** WebP bytes, at most 1280×1280, without metadata. */
+  data: Buffer;
+  width: number;
+  height: number;
+  blurHash: string;
+}
+
+export interface StoredImage {
+  /** Public path, e.g. "/uploads/3f…e1.webp". */
+  path: string;
+  blurHash: string;
+}
+
+/**
+ * Checks a picture by its content (JPEG, PNG or WebP, at most 10 MB), turns it upright, bounds it
+ * to 1280×1280, re-encodes it as WebP without metadata (GPS and camera data dropped) and computes
+ * its BlurHash.
+ */
+export async function processImage(input: Buffer): Promise<ProcessedImage> {
+  if (input.length > MAX_IMAGE_BYTES) {
+    throw new HttpError(413, 'Picture is larger than 10 MB');
+  }
+  const options = { limitInputPixels: MAX_INPUT_PIXELS };
+  let metadata: sharp.Metadata | undefined;
+  try {
+    metadata = await sharp(input, options).metadata();
+  } catch {
+    metadata = undefined;
+  }
+  if (metadata?.format === undefined || !ACCEPTED_FORMATS.has(metadata.format)) {
+    throw new HttpError(415, 'Picture must be a JPEG, PNG or WebP image');
+  }
+  if ((metadata.width ?? 0) * (metadata.height ?? 0) > MAX_INPUT_PIXELS) {
+    throw new HttpError(413, 'Picture has too many pixels');
+  }
+  try {
+    const { data, info } = await sharp(input, options)
+      .autoOrient()
+      .resize(MAX_IMAGE_SIDE, MAX_IMAGE_SIDE, { fit: 'inside', withoutEnlargement: true })
+      .webp({ quality: 82 })
+      .toBuffer({ resolveWithObject: true });
+    return { data, width: info.width, height: info.height, blurHash: await blurHashOf(data) };
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
+    throw new HttpError(415, 'Picture could not be read');
+  }
+}
+
+export async function blurHashOf(image: Buffer): Promise<string> {
+  const { data, info } = await sharp(image)
+    .resize(32, 32, { fit: 'inside' })
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const componentsX = info.width >= info.height ? 4 : 3;
+  const componentsY = info.width >= info.height ? 3 : 4;
+  return encode(new Uint8ClampedArray(data), info.width, info.height, componentsX, componentsY);
+}
+
+/** Processes a picture and stores it under a new random name in the upload folder. */
+export async function storeImage(uploadDir: string, input: Buffer): Promise<StoredImage> {
+  const image = await processImage(input);
+  await mkdir(uploadDir, { recursive: true });
+  const name = `${randomBytes(16).toString('hex')}.webp`;
+  await writeFile(join(uploadDir, name), image.data, { flag: 'wx' });
+  return { path: `${UPLOADS_PREFIX}${name}`, blurHash: image.blurHash };
+}
+
+/**
+ * Deletes a picture stored by `storeImage`. Only paths of the form this module hands out are
+ * accepted, so a stored value can never point outside the upload folder.
+ */
+export async function removeStoredImage(uploadDir: string, publicPath: string): Promise<boolean> {
+  if (!publicPath.startsWith(UPLOADS_PREFIX)) return false;
+  const name = publicPath.slice(UPLOADS_PREFIX.length);
+  if (!STORED_NAME.test(name)) return false;
+  try {
+    await unlink(join(uploadDir, name));
+    return true;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return false;
+    throw error;
+  }
+}

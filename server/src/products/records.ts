@@ -1,0 +1,63 @@
+import type { ProductRow } from '../db/schema.ts';
+
+export const CATEGORIES = ['Makanan', 'Minuman', 'Salad', 'Dessert'] as const;
+export type Category = (typeof CATEGORIES)[number];
+
+/** A product as the app reads it. `distance` (km) only where it is measured from a customer. */
+export interface ProductRecord {
+  id: string;
+  sellerId: string;
+  name: string;
+  description: string;
+  /** Whole rupiah as a text of digits. */
+  price: string;
+  categoryName: string;
+  images: string[];
+  imageBlurHash: string;
+  startTime: string;
+  endTime: string;
+  isDaily: boolean;
+  isActive: boolean;
+  distance?: number;
+}
+
+/** The stored `images` value: a JSON list of paths, or (older form) one bare path. */
+export function parseImages(stored: string): string[] {
+  const text = stored.trim();
+  if (text === '') return [];
+  if (!text.startsWith('[')) return [text];
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.filter((item) => typeof item === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+export function serialiseImages(paths: string[]): string {
+  return JSON.stringify(paths);
+}
+
+/** Distances travel rounded to the metre. */
+export function roundDistance(km: number): number {
+  return Math.round(km * 1000) / 1000;
+}
+
+export function toProductRecord(row: ProductRow, distanceKm?: number): ProductRecord {
+  const record: ProductRecord = {
+    id: row.id,
+    sellerId: row.seller_id,
+    name: row.name,
+    description: row.description,
+    price: String(row.price),
+    categoryName: row.category_name,
+    images: parseImages(row.images),
+    imageBlurHash: row.image_blur_hash ?? '',
+    startTime: row.start_time,
+    endTime: row.end_time,
+    isDaily: Number(row.is_daily) === 1,
+    isActive: Number(row.is_active) === 1,
+  };
+  if (distanceKm !== undefined) record.distance = roundDistance(distanceKm);
+  return record;
+}

@@ -1,0 +1,39 @@
+import { buildServer } from './app.ts';
+import { loadConfig } from './config.ts';
+
+const config = (() => {
+  try {
+    return loadConfig();
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(1);
+  }
+})();
+
+const app = await buildServer({
+  database: config.databaseUrl,
+  uploadDir: config.uploadDir,
+  webDir: config.webDir,
+  logger: config.logLevel,
+  trustProxy: config.trustProxy,
+});
+
+let closing = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    if (closing) return;
+    closing = true;
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}
+
+try {
+  await app.listen({ port: config.port, host: config.host });
+} catch (error) {
+  app.log.error({ err: error }, 'could not start the server');
+  console.error(`Could not listen on ${config.host}:${config.port}: ${(error as Error).message}`);
+  process.exit(1);
+}
