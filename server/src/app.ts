@@ -27,6 +27,8 @@ export interface BuildServerOptions {
   loginRateLimit?: Partial<LoginRateLimit>;
   /** false (default) for silence, true for info level, or a pino level name. */
   logger?: boolean | string;
+  /** Where log lines go (standard output by default). */
+  logStream?: NodeJS.WritableStream;
   /** Take the client address from X-Forwarded-For (only behind a trusted proxy). */
   trustProxy?: boolean;
 }
@@ -58,7 +60,14 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     options.logger === true ? 'info' : typeof options.logger === 'string' ? options.logger : null;
   const app = Fastify({
     logger: level
-      ? { level, redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '[hidden]' } }
+      ? {
+          level,
+          redact: {
+            paths: ['req.headers.authorization', 'req.headers.cookie', 'req.body', 'res.body'],
+            censor: '[hidden]',
+          },
+          ...(options.logStream ? { stream: options.logStream } : {}),
+        }
       : false,
     trustProxy: options.trustProxy ?? false,
     bodyLimit: 1024 * 1024,
@@ -154,6 +163,6 @@ function acceptEmptyJsonBodies(app: FastifyInstance): void {
       done(null, undefined);
       return;
     }
-    parseJson(request, text, done);
+    void parseJson(request, text, done);
   });
 }

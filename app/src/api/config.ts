@@ -6,9 +6,7 @@ import { z } from 'zod';
  */
 export const configSchema = z.object({
   PUBLIC_API_URL: z.string({ error: 'PUBLIC_API_URL is missing' }).min(1, 'PUBLIC_API_URL is empty'),
-  PUBLIC_MAPBOX_TOKEN: z
-    .string({ error: 'PUBLIC_MAPBOX_TOKEN is missing' })
-    .min(1, 'PUBLIC_MAPBOX_TOKEN is empty'),
+  PUBLIC_MAPBOX_TOKEN: z.string({ error: 'PUBLIC_MAPBOX_TOKEN is missing' }).min(1, 'PUBLIC_MAPBOX_TOKEN is empty'),
 });
 
 export type Config = z.infer<typeof configSchema>;

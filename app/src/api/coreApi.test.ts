@@ -1,9 +1,10 @@
+import { installFakeFetch } from '@/test/fakeFetch';
+
 import { fetchDashboard, logout, postSignIn, postSignUp } from './account';
 import { parseConfig } from './config';
 import { coreApi, FetchError } from './coreApi';
 import { getFavoriteList } from './customer';
 
-import { installFakeFetch } from '@/test/fakeFetch';
 
 const BASE = process.env.EXPO_PUBLIC_API_URL;
 

@@ -29,11 +29,25 @@ describe('signInSchema', () => {
 });
 
 describe('signUpSchema', () => {
-  const valid = { email: 'ani@contoh.id', name: 'Ani', password: 'rahasia123', confirmPassword: 'rahasia123', asCustomer: 'true' };
+  const valid = {
+    email: 'ani@contoh.id',
+    name: 'Ani',
+    password: 'rahasia123',
+    confirmPassword: 'rahasia123',
+    asCustomer: 'true',
+  };
   it.each([
     ['valid', valid, {}],
-    ['one character differs', { ...valid, confirmPassword: 'rahasia124' }, { confirmPassword: 'Kata sandi dan konfirmasi kata sandi tidak cocok' }],
-    ['a short confirmation', { ...valid, confirmPassword: 'rahas' }, { confirmPassword: 'Konfirmasi kata sandi minimal 8 karakter' }],
+    [
+      'one character differs',
+      { ...valid, confirmPassword: 'rahasia124' },
+      { confirmPassword: 'Kata sandi dan konfirmasi kata sandi tidak cocok' },
+    ],
+    [
+      'a short confirmation',
+      { ...valid, confirmPassword: 'rahas' },
+      { confirmPassword: 'Konfirmasi kata sandi minimal 8 karakter' },
+    ],
     [
       'mismatch checked while other fields fail',
       { ...valid, name: '', asCustomer: 'maybe', confirmPassword: 'rahasia999' },

@@ -1,16 +1,21 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
+
+import { secureStorage } from '@/platform/secureStorage';
+import { installFakeFetch, type FakeAnswer } from '@/test/fakeFetch';
 
 import { shouldRetry } from './queries';
 import { SessionProvider } from './SessionProvider';
 import { useFavoriteStore, useFontState, useSessionStore, useTokenStore } from './stores';
 
-import { secureStorage } from '@/platform/secureStorage';
-import { installFakeFetch, type FakeAnswer } from '@/test/fakeFetch';
 
 jest.mock('@/platform/secureStorage', () => ({
-  secureStorage: { getItem: jest.fn(() => null), setItem: jest.fn(async () => {}), deleteItem: jest.fn(async () => {}) },
+  secureStorage: {
+    getItem: jest.fn(() => null),
+    setItem: jest.fn(async () => {}),
+    deleteItem: jest.fn(async () => {}),
+  },
 }));
 
 function renderSession(answer: (method: string, path: string) => FakeAnswer) {
@@ -81,7 +86,6 @@ it('offers a retry view when the server cannot be reached, and recovers', async 
   await screen.findByText('Tidak dapat terhubung ke server');
   expect(useTokenStore.getState().token).toBe('tok');
   down = false;
-  const { fireEvent } = await import('@testing-library/react-native');
   fireEvent.press(screen.getByText('Coba Lagi'));
   await screen.findByText('screens');
 });

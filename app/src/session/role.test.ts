@@ -1,7 +1,8 @@
-import { getRole, homeOf } from './role';
-import { shouldRetry } from './queries';
-
 import { FetchError } from '@/api/coreApi';
+
+import { shouldRetry } from './queries';
+import { getRole, homeOf } from './role';
+
 
 describe('role rule', () => {
   it.each([

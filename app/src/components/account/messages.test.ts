@@ -1,6 +1,7 @@
+import { FetchError } from '@/api/coreApi';
+
 import { signInErrorText, signUpErrorText } from './messages';
 
-import { FetchError } from '@/api/coreApi';
 
 describe('failure texts', () => {
   it.each([

@@ -1,0 +1,37 @@
+/**
+ * App unit tests: jest-expo (iOS flavour of React Native) with the `@/` alias of the TypeScript config.
+ *
+ * Dependencies are hoisted to the workspace root (`/work/main/node_modules`), so the ignore pattern is
+ * written against any `node_modules` segment rather than `<rootDir>/node_modules`. React Native libraries
+ * ship untranspiled Flow/ESM sources and must go through Babel; plain CommonJS packages are left alone.
+ */
+const transpiled = [
+  '.pnpm',
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  '@react-native-picker',
+  'expo',
+  '@expo',
+  '@expo-google-fonts',
+  'react-navigation',
+  '@react-navigation',
+  '@shopify/flash-list',
+  '@rnmapbox',
+];
+
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo',
+  rootDir: __dirname,
+  roots: ['<rootDir>/src'],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  transformIgnorePatterns: [
+    `/node_modules/(?!(${transpiled.join('|')}))`,
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
+  // Clock-dependent rules (greeting, sale windows) are tested in one fixed zone, UTC+7 without DST.
+  globalSetup: '<rootDir>/jest.global-setup.js',
+};

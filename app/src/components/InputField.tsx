@@ -1,0 +1,169 @@
+import { useState } from 'react';
+import {
+  type Control,
+  type FieldPath,
+  type FieldPathValue,
+  type FieldValues,
+  useController,
+} from 'react-hook-form';
+import {
+  Image,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
+
+import { icons } from './assets';
+
+
+/** Bindings that belong to the form controller and the password toggle, never to the caller. */
+type BoundProps = 'value' | 'defaultValue' | 'onChangeText' | 'onChange' | 'onBlur' | 'secureTextEntry';
+
+export type InputFieldProps<
+  TValues extends FieldValues,
+  TName extends FieldPath<TValues> = FieldPath<TValues>,
+  TTransformed = TValues,
+> = Omit<TextInputProps, BoundProps> & {
+  /** The field's name in the form. */
+  name: TName;
+  /** The form to register in (`useForm().control`). */
+  control: Control<TValues, any, TTransformed>;  
+  /** Caption above the field; also the placeholder when no `placeholder` is given. */
+  label?: string;
+  /** "password" masks the text and adds the show / hide toggle. */
+  type?: 'text' | 'password';
+  /** The field's initial value; absent or empty gives the empty text. */
+  defaultValue?: string;
+  /** Added to the outer box (for instance half width). */
+  containerStyles?: StyleProp<ViewStyle>;
+};
+
+const onlyDigits = (text: string) => text.replace(/[^0-9]/g, '');
+
+/**
+ * A labelled text field bound to one field of a react-hook-form form. The input's ref is registered
+ * through the controller, so `setFocus(name)` and the focus on the first error after a failed submit
+ * reach it. While the field has an error it turns light red with the message below.
+ */
+export function InputField<
+  TValues extends FieldValues,
+  TName extends FieldPath<TValues> = FieldPath<TValues>,
+  TTransformed = TValues,
+>({
+  name,
+  control,
+  label,
+  type = 'text',
+  defaultValue,
+  containerStyles,
+  style,
+  testID: callerTestID,
+  ...inputProps
+}: InputFieldProps<TValues, TName, TTransformed>) {
+  const { field, fieldState } = useController({
+    name,
+    control,
+    defaultValue: (defaultValue || '') as FieldPathValue<TValues, TName>,
+  });
+  const [isShown, setIsShown] = useState(false);
+
+  const isPassword = type === 'password';
+  const isNumeric = inputProps.keyboardType === 'numeric';
+  const error = fieldState.error?.message;
+  const testID = callerTestID ?? `input-${name}`;
+
+  return (
+    <View style={[styles.container, containerStyles]}>
+      {label ? <Text style={styles.label}>{label}</Text> : null}
+      <View style={styles.box}>
+        <TextInput
+          ref={field.ref}
+          value={field.value == null ? '' : String(field.value)}
+          onChangeText={(text) => field.onChange(isNumeric ? onlyDigits(text) : text)}
+          onBlur={field.onBlur}
+          secureTextEntry={isPassword && !isShown}
+          placeholder={label}
+          placeholderTextColor={colors.textGrey}
+          accessibilityLabel={label ?? inputProps.placeholder}
+          style={[
+            styles.input,
+            inputProps.multiline ? styles.alignTop : styles.alignCenter,
+            isPassword && styles.withToggle,
+            error ? styles.inputError : null,
+            style,
+          ]}
+          testID={testID}
+          {...inputProps}
+        />
+        {isPassword ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={isShown ? 'Sembunyikan kata sandi' : 'Tampilkan kata sandi'}
+            testID={`${testID}-toggle`}
+            hitSlop={spacing.sm}
+            onPress={() => setIsShown((shown) => !shown)}
+            style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
+          >
+            <Image
+              source={isShown ? icons.eyeHide : icons.eye}
+              testID={isShown ? `${testID}-icon-eyeHide` : `${testID}-icon-eye`}
+              resizeMode="contain"
+              style={styles.toggleIcon}
+            />
+          </Pressable>
+        ) : null}
+      </View>
+      {error ? (
+        <Text style={styles.error} testID={`${testID}-error`} accessibilityRole="alert">
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { width: '100%', marginBottom: spacing.md },
+  label: {
+    marginBottom: spacing.xs,
+    marginLeft: spacing.xs,
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.sm,
+    color: colors.black,
+  },
+  box: { position: 'relative', width: '100%', justifyContent: 'center' },
+  input: {
+    width: '100%',
+    minHeight: 48,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.inputFill,
+    backgroundColor: colors.inputFill,
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.sm,
+    color: colors.text,
+  },
+  alignTop: { textAlignVertical: 'top' },
+  alignCenter: { textAlignVertical: 'center' },
+  withToggle: { paddingRight: 48 },
+  inputError: { backgroundColor: colors.errorFill, borderColor: colors.errorBorder },
+  toggle: { position: 'absolute', right: spacing.md, padding: spacing.xs },
+  pressed: { opacity: 0.6 },
+  toggleIcon: { width: 20, height: 20, tintColor: colors.textGrey },
+  error: {
+    marginTop: spacing.xs,
+    marginLeft: spacing.xs,
+    fontFamily: fonts.semiBold,
+    fontSize: fontSizes.xs,
+    color: colors.errorBorder,
+  },
+});

@@ -1,0 +1,82 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { type ReactNode, useCallback, useState } from 'react';
+import {
+  RefreshControl,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors, spacing } from '@/theme';
+
+export type UserLayoutProps = {
+  /** The screen's content. */
+  children?: ReactNode;
+  /** Added to the content box (for instance extra top space). */
+  containerStyle?: StyleProp<ViewStyle>;
+  /** Added to the scroll view (screens under a `Header` pull it up by 15 points). */
+  scrollViewStyle?: StyleProp<ViewStyle>;
+};
+
+/** Query key prefixes a pull refreshes, in this order, each refetch finished before the next starts. */
+const REFRESHED_KEYS = [['dashboard'], ['favorite'], ['subscription']] as const;
+
+/**
+ * The scaffold of the signed-in screens: a grey safe-area page with one vertical scroll view whose
+ * pull-to-refresh refetches the user's record, favourites and subscriptions.
+ */
+export function UserLayout({ children, containerStyle, scrollViewStyle }: UserLayoutProps) {
+  const queryClient = useQueryClient();
+  const { width } = useWindowDimensions();
+  const [isRefreshing, setIsRefreshing] = useState(false);
+
+  const refresh = useCallback(async () => {
+    setIsRefreshing(true);
+    try {
+      for (const queryKey of REFRESHED_KEYS) {
+        // A failed refetch does not reject here; the query keeps its last data and the pull goes on.
+        await queryClient.invalidateQueries({ queryKey });
+      }
+    } finally {
+      setIsRefreshing(false);
+    }
+  }, [queryClient]);
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <ScrollView
+        testID="user-layout-scroll"
+        style={[styles.scroll, scrollViewStyle]}
+        contentContainerStyle={styles.scrollContent}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl
+            refreshing={isRefreshing}
+            onRefresh={refresh}
+            tintColor={colors.brand}
+            colors={[colors.brand]}
+          />
+        }
+      >
+        <View style={[styles.content, { minWidth: width }, containerStyle]}>{children}</View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  scroll: { flex: 1 },
+  scrollContent: { flexGrow: 1 },
+  content: {
+    flexGrow: 1,
+    width: '100%',
+    alignItems: 'center',
+    paddingHorizontal: spacing.xl,
+    paddingBottom: spacing.xxl,
+  },
+});

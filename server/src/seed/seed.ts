@@ -1,0 +1,549 @@
+/**
+ * Demo data around Bandung: one administrator, four shops with products of every category, three
+ * customers (two with a location), a few favourites, subscriptions and complaints. Only a database
+ * without any account is filled.
+ */
+import { randomUUID } from 'node:crypto';
+
+import sharp from 'sharp';
+
+import { countAccounts } from '../accounts/queries.ts';
+import type { Db } from '../db/connection.ts';
+import type { Role } from '../db/schema.ts';
+import { removeStoredImage, storeImage, type StoredImage } from '../images.ts';
+import { serialiseImages, type Category } from '../products/records.ts';
+import { hashPassword } from '../security/passwords.ts';
+import { foodSvg, shopSvg, type Dish } from './art.ts';
+
+export interface DemoSignIn {
+  role: Role;
+  name: string;
+  email: string;
+  password: string;
+}
+
+export interface SeedResult {
+  seeded: boolean;
+  signIns: DemoSignIn[];
+}
+
+const ADMIN_PASSWORD = 'admin12345';
+const DEMO_PASSWORD = 'demo12345';
+
+/** When the product is on sale: every day between two Jakarta times, or once between two instants. */
+type Window =
+  | { daily: [string, string] }
+  | { once: { startHours: number; endHours: number } }
+  | { onceTomorrow: [string, string] };
+
+interface DemoProduct {
+  name: string;
+  description: string;
+  price: number;
+  category: Category;
+  dish: Dish;
+  window: Window;
+  active?: boolean;
+}
+
+interface DemoSeller {
+  key: string;
+  name: string;
+  email: string;
+  address: string;
+  latitude: number;
+  longitude: number;
+  colour: string;
+  products: DemoProduct[];
+}
+
+interface DemoCustomer {
+  key: string;
+  name: string;
+  email: string;
+  location?: { address: string; latitude: number; longitude: number };
+}
+
+const sellers: DemoSeller[] = [
+  {
+    key: 'sari',
+    name: 'Dapur Bu Sari',
+    email: 'dapur.busari@example.com',
+    address: 'Jl. Braga No. 45, Braga, Kec. Sumur Bandung, Kota Bandung, Jawa Barat 40111',
+    latitude: -6.9177,
+    longitude: 107.6094,
+    colour: '#E8743B',
+    products: [
+      {
+        name: 'Nasi Goreng Kampung',
+        description:
+          'Nasi goreng bumbu rumahan dengan telur mata sapi, acar timun dan kerupuk. Sisa masakan hari ini, masih hangat.',
+        price: 18000,
+        category: 'Makanan',
+        dish: { kind: 'rice', rice: '#F0A04B' },
+        window: { daily: ['17:00', '21:00'] },
+      },
+      {
+        name: 'Ayam Bakar Madu',
+        description:
+          'Paha ayam bakar berbalur madu dan kecap, lengkap dengan sambal terasi dan lalapan segar.',
+        price: 25000,
+        category: 'Makanan',
+        dish: { kind: 'chicken' },
+        window: { daily: ['11:00', '15:00'] },
+      },
+      {
+        name: 'Es Teh Manis',
+        description: 'Teh melati seduh yang manisnya pas, disajikan dingin dengan irisan lemon.',
+        price: 5000,
+        category: 'Minuman',
+        dish: { kind: 'glass', drink: '#C8692B', garnish: 'lemon' },
+        window: { daily: ['10:00', '20:00'] },
+      },
+      {
+        name: 'Gado-Gado Siram',
+        description:
+          'Sayuran rebus, tahu, tempe dan telur disiram bumbu kacang kental. Porsi terakhir hari ini.',
+        price: 15000,
+        category: 'Salad',
+        dish: { kind: 'bowl', style: 'peanut' },
+        window: { once: { startHours: -1, endHours: 5 } },
+      },
+      {
+        name: 'Klepon Pandan',
+        description: 'Klepon isi gula merah cair, dibalut kelapa parut. Dijual kemarin sore.',
+        price: 10000,
+        category: 'Dessert',
+        dish: { kind: 'balls' },
+        window: { once: { startHours: -30, endHours: -24 } },
+      },
+    ],
+  },
+  {
+    key: 'dago',
+    name: 'Roti & Kopi Dago',
+    email: 'rotikopi.dago@example.com',
+    address: 'Jl. Ir. H. Juanda No. 120, Lebakgede, Kec. Coblong, Kota Bandung, Jawa Barat 40132',
+    latitude: -6.8937,
+    longitude: 107.6131,
+    colour: '#8B5A36',
+    products: [
+      {
+        name: 'Roti Bakar Cokelat Keju',
+        description:
+          'Roti bakar tebal dengan selai cokelat lumer dan parutan keju cheddar. Dipanggang ulang sebelum diambil.',
+        price: 15000,
+        category: 'Makanan',
+        dish: { kind: 'toast', spread: '#5A3220', topping: 'cheese' },
+        window: { daily: ['16:00', '23:00'] },
+      },
+      {
+        name: 'Roti Bakar Srikaya',
+        description: 'Roti bakar klasik dengan selai srikaya pandan buatan sendiri dan mentega.',
+        price: 13000,
+        category: 'Dessert',
+        dish: { kind: 'toast', spread: '#8FA33A', topping: 'none' },
+        window: { daily: ['06:00', '10:00'] },
+      },
+      {
+        name: 'Kopi Susu Gula Aren',
+        description: 'Espresso, susu segar dan gula aren asli. Sisa batch pagi, tetap enak diminum.',
+        price: 18000,
+        category: 'Minuman',
+        dish: { kind: 'cup', coffee: '#8B5A36' },
+        window: { daily: ['07:00', '22:00'] },
+      },
+      {
+        name: 'Sandwich Telur',
+        description: 'Roti gandum isi telur, selada dan keju. Sedang tidak dijual minggu ini.',
+        price: 17000,
+        category: 'Makanan',
+        dish: { kind: 'sandwich' },
+        window: { daily: ['07:00', '11:00'] },
+        active: false,
+      },
+    ],
+  },
+  {
+    key: 'hijau',
+    name: 'Segar Hijau Salad Bar',
+    email: 'segarhijau@example.com',
+    address:
+      'Jl. L. L. R.E. Martadinata No. 78, Citarum, Kec. Bandung Wetan, Kota Bandung, Jawa Barat 40115',
+    latitude: -6.904,
+    longitude: 107.6186,
+    colour: '#4E9F3D',
+    products: [
+      {
+        name: 'Salad Buah Yoghurt',
+        description: 'Potongan melon, anggur, kiwi dan jeruk dengan saus yoghurt madu.',
+        price: 20000,
+        category: 'Salad',
+        dish: { kind: 'bowl', style: 'fruit' },
+        window: { daily: ['09:00', '18:00'] },
+      },
+      {
+        name: 'Salad Sayur Wijen',
+        description: 'Selada, tomat ceri dan jagung manis dengan dressing wijen sangrai.',
+        price: 22000,
+        category: 'Salad',
+        dish: { kind: 'bowl', style: 'greens' },
+        window: { onceTomorrow: ['10:00', '14:00'] },
+      },
+      {
+        name: 'Jus Alpukat',
+        description: 'Alpukat mentega diblender dengan susu dan sedikit gula, tanpa es batu berlebih.',
+        price: 15000,
+        category: 'Minuman',
+        dish: { kind: 'glass', drink: '#A9C46C', garnish: 'mint' },
+        window: { daily: ['09:00', '18:00'] },
+      },
+      {
+        name: 'Karedok',
+        description: 'Sayuran mentah segar khas Sunda dengan bumbu kacang kencur.',
+        price: 14000,
+        category: 'Salad',
+        dish: { kind: 'bowl', style: 'peanut' },
+        window: { daily: ['10:00', '16:00'] },
+      },
+    ],
+  },
+  {
+    key: 'manis',
+    name: 'Manis Manja Dessert',
+    email: 'manismanja@example.com',
+    address: 'Jl. Buah Batu No. 210, Turangga, Kec. Lengkong, Kota Bandung, Jawa Barat 40264',
+    latitude: -6.9385,
+    longitude: 107.6283,
+    colour: '#D6577F',
+    products: [
+      {
+        name: 'Brownies Kukus',
+        description: 'Brownies kukus cokelat yang lembut, taburan gula halus. Sisa pesanan arisan.',
+        price: 30000,
+        category: 'Dessert',
+        dish: { kind: 'brownies' },
+        window: { once: { startHours: -2, endHours: 10 } },
+      },
+      {
+        name: 'Puding Karamel',
+        description: 'Puding susu lembut dengan saus karamel pahit manis.',
+        price: 12000,
+        category: 'Dessert',
+        dish: { kind: 'pudding' },
+        window: { daily: ['12:00', '21:00'] },
+      },
+      {
+        name: 'Es Cendol Durian',
+        description: 'Cendol hijau, santan, gula aren dan daging durian Medan.',
+        price: 16000,
+        category: 'Minuman',
+        dish: { kind: 'glass', drink: '#E9D7B5', garnish: 'jelly' },
+        window: { daily: ['11:00', '20:00'] },
+      },
+      {
+        name: 'Bolu Pandan',
+        description: 'Bolu pandan wangi dengan lapisan krim mentega. Satu loyang utuh.',
+        price: 25000,
+        category: 'Dessert',
+        dish: { kind: 'cake', sponge: '#8CCB6B' },
+        window: { daily: ['08:00', '17:00'] },
+      },
+      {
+        name: 'Martabak Manis Mini',
+        description: 'Martabak manis mini isi cokelat dan kacang, empat potong per kotak.',
+        price: 20000,
+        category: 'Dessert',
+        dish: { kind: 'martabak' },
+        window: { daily: ['17:00', '23:00'] },
+      },
+    ],
+  },
+];
+
+const customers: DemoCustomer[] = [
+  {
+    key: 'andi',
+    name: 'Andi Pratama',
+    email: 'andi@example.com',
+    location: {
+      address: 'Jl. Asia Afrika No. 8, Braga, Kec. Sumur Bandung, Kota Bandung, Jawa Barat 40111',
+      latitude: -6.9214,
+      longitude: 107.6078,
+    },
+  },
+  {
+    key: 'rina',
+    name: 'Rina Wulandari',
+    email: 'rina@example.com',
+    location: {
+      address: 'Jl. Dr. Setiabudi No. 229, Isola, Kec. Sukasari, Kota Bandung, Jawa Barat 40154',
+      latitude: -6.861,
+      longitude: 107.596,
+    },
+  },
+  { key: 'dewi', name: 'Dewi Lestari', email: 'dewi@example.com' },
+];
+
+const admin = { name: 'Admin Surplus', email: 'admin@example.com' };
+
+const favourites: Array<[customer: string, product: string]> = [
+  ['andi', 'Nasi Goreng Kampung'],
+  ['andi', 'Roti Bakar Cokelat Keju'],
+  ['andi', 'Puding Karamel'],
+  ['rina', 'Salad Buah Yoghurt'],
+];
+const subscriptions: Array<[customer: string, seller: string]> = [
+  ['andi', 'sari'],
+  ['andi', 'dago'],
+  ['rina', 'hijau'],
+  ['rina', 'dago'],
+];
+const complaints: Array<{ customer: string; seller: string; description: string; solved: boolean }> =
+  [
+    {
+      customer: 'andi',
+      seller: 'manis',
+      description:
+        'Brownies yang saya ambil sudah keras dan jumlahnya tidak sesuai dengan foto di aplikasi.',
+      solved: false,
+    },
+    {
+      customer: 'rina',
+      seller: 'sari',
+      description: 'Pesanan saya baru disiapkan lebih dari satu jam setelah jam yang dijanjikan.',
+      solved: true,
+    },
+  ];
+
+const JAKARTA_OFFSET_HOURS = 7;
+
+/** The instant of a Jakarta wall-clock time `dayOffset` days after the Jakarta date of `now`. */
+function jakartaTime(now: Date, dayOffset: number, time: string): string {
+  const [hours = 0, minutes = 0] = time.split(':').map(Number);
+  const local = new Date(now.getTime() + JAKARTA_OFFSET_HOURS * 3_600_000);
+  return new Date(
+    Date.UTC(
+      local.getUTCFullYear(),
+      local.getUTCMonth(),
+      local.getUTCDate() + dayOffset,
+      hours - JAKARTA_OFFSET_HOURS,
+      minutes,
+    ),
+  ).toISOString();
+}
+
+function hoursFrom(now: Date, hours: number): string {
+  const instant = new Date(now.getTime() + hours * 3_600_000);
+  instant.setUTCSeconds(0, 0);
+  return instant.toISOString();
+}
+
+function windowTimes(window: Window, now: Date) {
+  if ('daily' in window) {
+    return {
+      start: jakartaTime(now, 0, window.daily[0]),
+      end: jakartaTime(now, 0, window.daily[1]),
+      daily: true,
+    };
+  }
+  if ('onceTomorrow' in window) {
+    return {
+      start: jakartaTime(now, 1, window.onceTomorrow[0]),
+      end: jakartaTime(now, 1, window.onceTomorrow[1]),
+      daily: false,
+    };
+  }
+  return {
+    start: hoursFrom(now, window.once.startHours),
+    end: hoursFrom(now, window.once.endHours),
+    daily: false,
+  };
+}
+
+async function picture(uploadDir: string, svg: string): Promise<StoredImage> {
+  return storeImage(uploadDir, await sharp(Buffer.from(svg)).png().toBuffer());
+}
+
+/**
+ * Fills an empty database with the demo data and stores its pictures in `uploadDir`. A database
+ * that already holds an account is left alone (`seeded: false`).
+ */
+export async function seedDemo(db: Db, uploadDir: string, now = new Date()): Promise<SeedResult> {
+  if ((await countAccounts(db)) > 0) return { seeded: false, signIns: [] };
+
+  const stored: StoredImage[] = [];
+  const keep = (image: StoredImage) => {
+    stored.push(image);
+    return image;
+  };
+  try {
+    const avatars = new Map<string, StoredImage>();
+    const pictures = new Map<string, StoredImage>();
+    for (const seller of sellers) {
+      avatars.set(seller.key, keep(await picture(uploadDir, shopSvg(seller.name, seller.colour))));
+      for (const product of seller.products) {
+        pictures.set(
+          product.name,
+          keep(await picture(uploadDir, foodSvg(product.category, product.dish, product.name))),
+        );
+      }
+    }
+    const [adminHash, demoHash] = await Promise.all([
+      hashPassword(ADMIN_PASSWORD),
+      hashPassword(DEMO_PASSWORD),
+    ]);
+
+    const seeded = await db.transaction().execute(async (trx) => {
+      if ((await countAccounts(trx)) > 0) return false;
+      const createdAt = now.toISOString();
+      const accountIds = new Map<string, string>();
+      const productIds = new Map<string, string>();
+
+      await trx
+        .insertInto('accounts')
+        .values({
+          id: randomUUID(),
+          name: admin.name,
+          email: admin.email,
+          password_hash: adminHash,
+          role: 'admin',
+          created_at: createdAt,
+        })
+        .execute();
+
+      for (const seller of sellers) {
+        const id = randomUUID();
+        accountIds.set(seller.key, id);
+        const avatar = avatars.get(seller.key);
+        await trx
+          .insertInto('accounts')
+          .values({
+            id,
+            name: seller.name,
+            email: seller.email,
+            password_hash: demoHash,
+            role: 'seller',
+            avatar: avatar?.path ?? null,
+            avatar_blur_hash: avatar?.blurHash ?? null,
+            address: seller.address,
+            latitude: seller.latitude,
+            longitude: seller.longitude,
+            created_at: createdAt,
+          })
+          .execute();
+        for (const [index, product] of seller.products.entries()) {
+          const productId = randomUUID();
+          productIds.set(product.name, productId);
+          const image = pictures.get(product.name);
+          const window = windowTimes(product.window, now);
+          await trx
+            .insertInto('products')
+            .values({
+              id: productId,
+              seller_id: id,
+              name: product.name,
+              description: product.description,
+              price: product.price,
+              category_name: product.category,
+              images: serialiseImages(image ? [image.path] : []),
+              image_blur_hash: image?.blurHash ?? null,
+              start_time: window.start,
+              end_time: window.end,
+              is_daily: window.daily ? 1 : 0,
+              is_active: product.active === false ? 0 : 1,
+              // Spread the creation times a little so that "newest first" has a stable meaning.
+              created_at: new Date(now.getTime() - index * 60_000).toISOString(),
+            })
+            .execute();
+        }
+      }
+
+      for (const customer of customers) {
+        const id = randomUUID();
+        accountIds.set(customer.key, id);
+        await trx
+          .insertInto('accounts')
+          .values({
+            id,
+            name: customer.name,
+            email: customer.email,
+            password_hash: demoHash,
+            role: 'customer',
+            address: customer.location?.address ?? null,
+            latitude: customer.location?.latitude ?? null,
+            longitude: customer.location?.longitude ?? null,
+            created_at: createdAt,
+          })
+          .execute();
+      }
+
+      const idOf = (map: Map<string, string>, key: string) => {
+        const id = map.get(key);
+        if (!id) throw new Error(`demo data refers to unknown "${key}"`);
+        return id;
+      };
+      for (const [customer, product] of favourites) {
+        await trx
+          .insertInto('favourites')
+          .values({
+            customer_id: idOf(accountIds, customer),
+            product_id: idOf(productIds, product),
+            created_at: createdAt,
+          })
+          .execute();
+      }
+      for (const [customer, seller] of subscriptions) {
+        await trx
+          .insertInto('subscriptions')
+          .values({
+            customer_id: idOf(accountIds, customer),
+            seller_id: idOf(accountIds, seller),
+            created_at: createdAt,
+          })
+          .execute();
+      }
+      for (const complaint of complaints) {
+        await trx
+          .insertInto('complaints')
+          .values({
+            id: randomUUID(),
+            customer_id: idOf(accountIds, complaint.customer),
+            seller_id: idOf(accountIds, complaint.seller),
+            description: complaint.description,
+            status: complaint.solved ? 'SOLVED' : 'PENDING',
+            created_at: createdAt,
+          })
+          .execute();
+      }
+      return true;
+    });
+
+    if (!seeded) {
+      await Promise.all(stored.map((image) => removeStoredImage(uploadDir, image.path)));
+      return { seeded: false, signIns: [] };
+    }
+  } catch (error) {
+    await Promise.allSettled(stored.map((image) => removeStoredImage(uploadDir, image.path)));
+    throw error;
+  }
+
+  return {
+    seeded: true,
+    signIns: [
+      { role: 'admin', name: admin.name, email: admin.email, password: ADMIN_PASSWORD },
+      ...sellers.map((seller) => ({
+        role: 'seller' as const,
+        name: seller.name,
+        email: seller.email,
+        password: DEMO_PASSWORD,
+      })),
+      ...customers.map((customer) => ({
+        role: 'customer' as const,
+        name: customer.name,
+        email: customer.email,
+        password: DEMO_PASSWORD,
+      })),
+    ],
+  };
+}

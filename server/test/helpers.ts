@@ -1,0 +1,189 @@
+import { randomUUID } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after } from 'node:test';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer, type BuildServerOptions } from '../src/app.ts';
+import { openDatabase, type Db } from '../src/db/connection.ts';
+import type { NewProduct, Role } from '../src/db/schema.ts';
+import { hashPassword } from '../src/security/passwords.ts';
+
+export const PASSWORD = 'rahasia123';
+
+export interface TestApp {
+  app: FastifyInstance;
+  db: Db;
+  uploadDir: string;
+}
+
+/** A server on a freshly migrated in-memory database, closed when the test file ends. */
+export async function testApp(options: Partial<BuildServerOptions> = {}): Promise<TestApp> {
+  const db = openDatabase('sqlite::memory:');
+  const uploadDir = await mkdtemp(join(tmpdir(), 'marketplace-uploads-'));
+  const app = await buildServer({ database: db, uploadDir, logger: false, ...options });
+  after(async () => {
+    await app.close();
+    await db.destroy();
+    await rm(uploadDir, { recursive: true, force: true });
+  });
+  return { app, db, uploadDir };
+}
+
+export interface Answer {
+  status: number;
+  body: unknown;
+  headers: Record<string, unknown>;
+}
+
+/** One JSON call; `body` undefined sends no body. */
+export async function call(
+  app: FastifyInstance,
+  method: 'GET' | 'POST' | 'DELETE' | 'PATCH',
+  url: string,
+  { token, body, ip }: { token?: string; body?: unknown; ip?: string } = {},
+): Promise<Answer> {
+  const response = await app.inject({
+    method,
+    url,
+    headers: {
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
+    ...(ip ? { remoteAddress: ip } : {}),
+  });
+  return {
+    status: response.statusCode,
+    body: response.body === '' ? undefined : (JSON.parse(response.body) as unknown),
+    headers: response.headers,
+  };
+}
+
+/** The `data` member of a success answer (fails the test on anything else). */
+export function dataOf<T = Record<string, unknown>>(answer: Answer): T {
+  if (answer.status !== 200) {
+    throw new Error(`expected 200, got ${answer.status}: ${JSON.stringify(answer.body)}`);
+  }
+  return (answer.body as { data: T }).data;
+}
+
+export async function signIn(app: FastifyInstance, email: string, password = PASSWORD) {
+  const answer = await call(app, 'POST', '/api/account/login', { body: { email, password } });
+  return dataOf<{ token: string }>(answer).token;
+}
+
+export interface TestAccount {
+  id: string;
+  email: string;
+  token: string;
+}
+
+let counter = 0;
+
+/**
+ * An account of the given role, signed in. Customers and sellers sign up through the API;
+ * administrators are written to the database as the admin command does.
+ */
+export async function account(
+  { app, db }: TestApp,
+  role: Role,
+  extra: { name?: string; latitude?: number; longitude?: number; address?: string } = {},
+): Promise<TestAccount> {
+  counter += 1;
+  const email = `${role}${counter}-${randomUUID().slice(0, 8)}@example.com`;
+  const name = extra.name ?? `${role} ${counter}`;
+  let id: string;
+  if (role === 'admin') {
+    id = randomUUID();
+    await db
+      .insertInto('accounts')
+      .values({
+        id,
+        name,
+        email,
+        password_hash: await hashPassword(PASSWORD),
+        role: 'admin',
+        created_at: new Date().toISOString(),
+      })
+      .execute();
+  } else {
+    const answer = await call(app, 'POST', '/api/account/register', {
+      body: { email, name, password: PASSWORD, asCustomer: role === 'customer' },
+    });
+    id = dataOf<{ id: string }>(answer).id;
+  }
+  if (extra.latitude !== undefined || extra.address !== undefined) {
+    await db
+      .updateTable('accounts')
+      .set({
+        latitude: extra.latitude ?? null,
+        longitude: extra.longitude ?? null,
+        address: extra.address ?? null,
+      })
+      .where('id', '=', id)
+      .execute();
+  }
+  return { id, email, token: await signIn(app, email) };
+}
+
+const HOUR = 3_600_000;
+export const hoursFromNow = (hours: number) => new Date(Date.now() + hours * HOUR).toISOString();
+
+/** A product row with sensible defaults: daily, switched on, one picture. */
+export async function product(
+  db: Db,
+  sellerId: string,
+  values: Partial<NewProduct> = {},
+): Promise<string> {
+  const id = randomUUID();
+  await db
+    .insertInto('products')
+    .values({
+      id,
+      seller_id: sellerId,
+      name: `Produk ${id.slice(0, 4)}`,
+      description: 'Enak',
+      price: 15000,
+      category_name: 'Makanan',
+      images: JSON.stringify(['/uploads/0123456789abcdef0123456789abcdef.webp']),
+      image_blur_hash: 'LEHV6nWB2yk8pyo0adR*.7kCMdnj',
+      start_time: hoursFromNow(-2),
+      end_time: hoursFromNow(2),
+      is_daily: 1,
+      created_at: new Date().toISOString(),
+      ...values,
+    })
+    .execute();
+  return id;
+}
+
+export async function setActive(db: Db, accountId: string, active: boolean) {
+  await db
+    .updateTable('accounts')
+    .set({ is_active: active ? 1 : 0 })
+    .where('id', '=', accountId)
+    .execute();
+}
+
+/** A point `km` kilometres from `from` in direction `bearing` (degrees), on the sphere. */
+export function offset(
+  from: { latitude: number; longitude: number },
+  km: number,
+  bearing: number,
+): { latitude: number; longitude: number } {
+  const R = 6371.0088;
+  const rad = Math.PI / 180;
+  const d = km / R;
+  const lat1 = from.latitude * rad;
+  const lon1 = from.longitude * rad;
+  const b = bearing * rad;
+  const lat2 = Math.asin(Math.sin(lat1) * Math.cos(d) + Math.cos(lat1) * Math.sin(d) * Math.cos(b));
+  const lon2 =
+    lon1 +
+    Math.atan2(Math.sin(b) * Math.sin(d) * Math.cos(lat1), Math.cos(d) - Math.sin(lat1) * Math.sin(lat2));
+  const longitude = ((((lon2 / rad + 540) % 360) + 360) % 360) - 180;
+  return { latitude: lat2 / rad, longitude };
+}
