@@ -3,7 +3,8 @@
  *
  * Dependencies are hoisted to the workspace root (`/work/main/node_modules`), so the ignore pattern is
  * written against any `node_modules` segment rather than `<rootDir>/node_modules`. React Native libraries
- * ship untranspiled Flow/ESM sources and must go through Babel; plain CommonJS packages are left alone.
+ * ship untranspiled Flow/ESM sources and must go through Babel (jest-expo's own list plus the few
+ * libraries this app adds); plain CommonJS packages are left alone.
  */
 const transpiled = [
   '.pnpm',
@@ -16,6 +17,9 @@ const transpiled = [
   '@expo-google-fonts',
   'react-navigation',
   '@react-navigation',
+  '@sentry/react-native',
+  'native-base',
+  'standard-navigation',
   '@shopify/flash-list',
   '@rnmapbox',
 ];

@@ -53,10 +53,10 @@ export default defineConfig({
   },
   webServer: {
     command: 'node support/serve.mjs',
-    url: `${baseURL}/api/health`,
+    url: `${baseURL}/`,
     timeout: 600_000,
     reuseExistingServer: false,
-    stdout: 'pipe',
+    stdout: 'ignore',
     stderr: 'pipe',
     env: { E2E_PORT: port, E2E_DATA_DIR: process.env.E2E_DATA_DIR },
   },

@@ -52,11 +52,18 @@ export async function createAdmin(person: Person) {
   );
 }
 
+/** A text field of the screen on top (screens below it in the stack stay in the page, hidden). */
+export const field = (page: Page, placeholder: string) =>
+  page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
+
+export const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
 export async function signIn(page: Page, person: Pick<Person, 'email' | 'password'>) {
   await page.goto('/sign-in');
-  await page.getByPlaceholder('Email').fill(person.email);
-  await page.getByPlaceholder('Kata Sandi').fill(person.password);
-  await page.getByRole('button', { name: 'Masuk' }).click();
+  await field(page, 'Email').fill(person.email);
+  await field(page, 'Kata Sandi').fill(person.password);
+  await button(page, 'Masuk').click();
 }
 
 export const test = base;

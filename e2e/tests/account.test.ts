@@ -1,4 +1,4 @@
-import { createAdmin, expect, newPerson, serverApi, signIn, test } from '../support/fixtures';
+import { button, createAdmin, expect, field, newPerson, serverApi, signIn, test } from '../support/fixtures';
 
 test.describe('sign-up', () => {
   for (const { role, pick, home } of [
@@ -8,12 +8,12 @@ test.describe('sign-up', () => {
     test(`a new ${role} lands on ${home}`, async ({ page }) => {
       const person = newPerson(role);
       await page.goto('/sign-up');
-      await page.getByPlaceholder('Nama').fill(person.name);
+      await field(page, 'Nama').fill(person.name);
       if (pick) await page.getByTestId('picker-asCustomer').selectOption({ label: pick });
-      await page.getByPlaceholder('Email').fill(person.email);
-      await page.getByPlaceholder('Kata Sandi', { exact: true }).fill(person.password);
-      await page.getByPlaceholder('Konfirmasi Kata Sandi').fill(person.password);
-      await page.getByRole('button', { name: 'Daftar' }).click();
+      await field(page, 'Email').fill(person.email);
+      await field(page, 'Kata Sandi').fill(person.password);
+      await field(page, 'Konfirmasi Kata Sandi').fill(person.password);
+      await button(page, 'Daftar').click();
       await expect(page).toHaveURL(new RegExp(`${home}$`));
     });
   }
@@ -22,14 +22,14 @@ test.describe('sign-up', () => {
     const person = newPerson('taken');
     await serverApi.register(person, true);
     await page.goto('/sign-up');
-    await page.getByPlaceholder('Nama').fill(person.name);
-    await page.getByPlaceholder('Email').fill(person.email);
-    await page.getByPlaceholder('Kata Sandi', { exact: true }).fill(person.password);
-    await page.getByPlaceholder('Konfirmasi Kata Sandi').fill(`${person.password}x`);
-    await page.getByRole('button', { name: 'Daftar' }).click();
+    await field(page, 'Nama').fill(person.name);
+    await field(page, 'Email').fill(person.email);
+    await field(page, 'Kata Sandi').fill(person.password);
+    await field(page, 'Konfirmasi Kata Sandi').fill(`${person.password}x`);
+    await button(page, 'Daftar').click();
     await expect(page.getByText('Kata sandi dan konfirmasi kata sandi tidak cocok')).toBeVisible();
-    await page.getByPlaceholder('Konfirmasi Kata Sandi').fill(person.password);
-    await page.getByRole('button', { name: 'Daftar' }).click();
+    await field(page, 'Konfirmasi Kata Sandi').fill(person.password);
+    await button(page, 'Daftar').click();
     await expect(page.getByText('Email sudah terdaftar!')).toBeVisible();
     await expect(page).toHaveURL(/\/sign-up$/);
   });
@@ -38,11 +38,11 @@ test.describe('sign-up', () => {
 test.describe('sign-in', () => {
   test('an empty form shows the messages of both fields', async ({ page }) => {
     await page.goto('/sign-in');
-    await page.getByRole('button', { name: 'Masuk' }).click();
+    await button(page, 'Masuk').click();
     await expect(page.getByText('Email tidak boleh kosong')).toBeVisible();
     await expect(page.getByText('Kata sandi tidak boleh kosong')).toBeVisible();
-    await page.getByPlaceholder('Email').fill('bukan-email');
-    await page.getByPlaceholder('Kata Sandi').fill('1234567');
+    await field(page, 'Email').fill('bukan-email');
+    await field(page, 'Kata Sandi').fill('1234567');
     await expect(page.getByText('Email tidak valid')).toBeVisible();
     await expect(page.getByText('Kata sandi minimal 8 karakter')).toBeVisible();
   });
@@ -53,7 +53,7 @@ test.describe('sign-in', () => {
     await signIn(page, { email: person.email, password: 'salah-sekali' });
     await expect(page.getByText('Email atau kata sandi salah!')).toBeVisible();
     await expect(page).toHaveURL(/\/sign-in$/);
-    await expect(page.getByPlaceholder('Email')).toHaveValue(person.email);
+    await expect(field(page, 'Email')).toHaveValue(person.email);
   });
 
   test('a deactivated account is told apart', async ({ page }) => {
@@ -100,7 +100,7 @@ test.describe('session', () => {
 
     await page.reload();
     await expect(page).toHaveURL(/\/sign-in$/);
-    await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible();
+    await expect(button(page, 'Masuk')).toBeVisible();
     expect(await page.evaluate(() => window.localStorage.getItem('token'))).toBeNull();
   });
 

@@ -48,7 +48,8 @@ declare module 'fastify' {
 
 export async function buildServer(options: BuildServerOptions): Promise<FastifyInstance> {
   const ownsDatabase = typeof options.database === 'string';
-  const db = typeof options.database === 'string' ? openDatabase(options.database) : options.database;
+  const db =
+    typeof options.database === 'string' ? openDatabase(options.database) : options.database;
   try {
     await migrateToLatest(db);
   } catch (error) {

@@ -10,8 +10,7 @@ export function fromRepoRoot(path: string): string {
 }
 
 export type DatabaseLocation =
-  | { kind: 'sqlite'; filename: string }
-  | { kind: 'postgres'; connectionString: string };
+  { kind: 'sqlite'; filename: string } | { kind: 'postgres'; connectionString: string };
 
 /**
  * Reads a database URL: `sqlite::memory:`, `sqlite:<path>` (relative to the repository root)
@@ -38,6 +37,11 @@ const envSchema = z.object({
   WEB_DIR: z.string().min(1).default('app/dist'),
   TRUST_PROXY: z.enum(['true', 'false']).default('false'),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
+  NEARBY_RADIUS_KM: z.coerce.number().positive().max(20000).default(25),
+  NEARBY_LIMIT: z.coerce.number().int().min(1).max(10000).default(200),
+  LOGIN_MAX_PER_EMAIL: z.coerce.number().int().min(1).default(10),
+  LOGIN_MAX_PER_ADDRESS: z.coerce.number().int().min(1).default(100),
+  LOGIN_WINDOW_MINUTES: z.coerce.number().positive().default(15),
 });
 
 export interface ServerConfig {
@@ -48,6 +52,8 @@ export interface ServerConfig {
   webDir: string;
   trustProxy: boolean;
   logLevel: string;
+  nearby: { radiusKm: number; limit: number };
+  loginRateLimit: { maxPerEmail: number; maxPerAddress: number; windowMs: number };
 }
 
 /** Validates the environment once at start; the error names the offending key. */
@@ -70,5 +76,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     webDir: fromRepoRoot(values.WEB_DIR),
     trustProxy: values.TRUST_PROXY === 'true',
     logLevel: values.LOG_LEVEL,
+    nearby: { radiusKm: values.NEARBY_RADIUS_KM, limit: values.NEARBY_LIMIT },
+    loginRateLimit: {
+      maxPerEmail: values.LOGIN_MAX_PER_EMAIL,
+      maxPerAddress: values.LOGIN_MAX_PER_ADDRESS,
+      windowMs: values.LOGIN_WINDOW_MINUTES * 60_000,
+    },
   };
 }

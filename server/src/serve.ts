@@ -16,6 +16,8 @@ const app = await buildServer({
   webDir: config.webDir,
   logger: config.logLevel,
   trustProxy: config.trustProxy,
+  nearby: config.nearby,
+  loginRateLimit: config.loginRateLimit,
 });
 
 let closing = false;
@@ -32,6 +34,10 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 
 try {
   await app.listen({ port: config.port, host: config.host });
+  const shown = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host;
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
+  console.log(`Marketplace server ready at http://${shown}:${port} (API at /api)`);
 } catch (error) {
   app.log.error({ err: error }, 'could not start the server');
   console.error(`Could not listen on ${config.host}:${config.port}: ${(error as Error).message}`);

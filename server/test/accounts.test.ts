@@ -75,7 +75,12 @@ describe('sign-up', async () => {
   });
 
   it('refuses a malformed body with 400 naming the field, and stores nothing', async () => {
-    const valid = { email: 'fresh@example.com', name: 'Rina', password: PASSWORD, asCustomer: true };
+    const valid = {
+      email: 'fresh@example.com',
+      name: 'Rina',
+      password: PASSWORD,
+      asCustomer: true,
+    };
     const cases: Array<[string, unknown]> = [
       ['email', { ...valid, email: undefined }],
       ['email', { ...valid, email: 'not-an-email' }],
@@ -179,7 +184,8 @@ describe('sign-in rate limit', async () => {
 
   it('limits attempts per email and address, then per address, with a JSON 429', async () => {
     const target = await account(ctx, 'customer');
-    for (let i = 0; i < 3; i += 1) assertError(await attempt(target.email, 'guess', '10.0.0.1'), 403);
+    for (let i = 0; i < 3; i += 1)
+      assertError(await attempt(target.email, 'guess', '10.0.0.1'), 403);
 
     const limited = await attempt(target.email, PASSWORD, '10.0.0.1');
     const error = assertError(limited, 429);

@@ -61,7 +61,10 @@ describe('ban and unban', async () => {
     const secondDevice = await signIn(ctx.app, seller.email);
 
     const banned = dataOf(
-      await call(ctx.app, 'POST', '/api/ban', { token: admin.token, body: { accountId: seller.id } }),
+      await call(ctx.app, 'POST', '/api/ban', {
+        token: admin.token,
+        body: { accountId: seller.id },
+      }),
     );
     assert.equal(banned.isActive, false);
     for (const token of [seller.token, secondDevice]) {
@@ -113,6 +116,9 @@ describe('ban and unban', async () => {
       .where('is_active', '=', 0)
       .execute();
     assert.deepEqual(inactive, []);
-    assert.equal((await call(ctx.app, 'GET', '/api/account', { token: otherAdmin.token })).status, 200);
+    assert.equal(
+      (await call(ctx.app, 'GET', '/api/account', { token: otherAdmin.token })).status,
+      200,
+    );
   });
 });

@@ -70,7 +70,11 @@ async function marketAroundBandung(ctx: TestApp) {
   const add = (sellerId: string, name: string, values = {}) =>
     product(ctx.db, sellerId, { name, ...values });
   await add(near.id, 'Nasi Uduk');
-  await add(near.id, 'Roti Bakar', { is_daily: 0, start_time: hoursFromNow(1), end_time: hoursFromNow(3) });
+  await add(near.id, 'Roti Bakar', {
+    is_daily: 0,
+    start_time: hoursFromNow(1),
+    end_time: hoursFromNow(3),
+  });
   await add(near.id, 'Bubur Ayam', { is_daily: 1, end_time: hoursFromNow(-20) });
   await add(near.id, 'Dimatikan', { is_active: 0 });
   await add(near.id, 'Sudah Lewat', { is_daily: 0, end_time: hoursFromNow(-1) });
@@ -203,7 +207,11 @@ describe('seller and administrator dashboards', async () => {
       const follower = await account(ctx, 'customer');
       await ctx.db
         .insertInto('subscriptions')
-        .values({ customer_id: follower.id, seller_id: seller.id, created_at: new Date().toISOString() })
+        .values({
+          customer_id: follower.id,
+          seller_id: seller.id,
+          created_at: new Date().toISOString(),
+        })
         .execute();
     }
 

@@ -98,10 +98,14 @@ describe('database schema', async () => {
     await migrateToLatest(fresh);
     await migrateToLatest(fresh);
     const tables = await fresh.introspection.getTables();
-    assert.deepEqual(
-      tables.map((table) => table.name).sort(),
-      ['accounts', 'complaints', 'favourites', 'products', 'sessions', 'subscriptions'],
-    );
+    assert.deepEqual(tables.map((table) => table.name).sort(), [
+      'accounts',
+      'complaints',
+      'favourites',
+      'products',
+      'sessions',
+      'subscriptions',
+    ]);
     await fresh.destroy();
   });
 });

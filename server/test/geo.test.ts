@@ -17,7 +17,10 @@ describe('distances', () => {
     const monas = { latitude: -6.1754, longitude: 106.8272 };
     const gedungSate = { latitude: -6.9025, longitude: 107.6188 };
     // About 119 km as the crow flies.
-    assert.ok(Math.abs(distanceKm(monas, gedungSate) - 119.1) < 1, String(distanceKm(monas, gedungSate)));
+    assert.ok(
+      Math.abs(distanceKm(monas, gedungSate) - 119.1) < 1,
+      String(distanceKm(monas, gedungSate)),
+    );
     assert.equal(distanceKm(monas, monas), 0);
     const quarter = distanceKm({ latitude: 0, longitude: 0 }, { latitude: 0, longitude: 90 });
     assert.ok(Math.abs(quarter - 10007.5) < 1);

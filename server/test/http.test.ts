@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
 import { after, describe, it } from 'node:test';
 
+import type { InjectOptions } from 'fastify';
 import sharp from 'sharp';
 
 import { storeImage } from '../src/images.ts';
@@ -16,7 +17,7 @@ describe('answers are JSON, even Fastify’s own refusals', async () => {
   const { app } = await testApp();
 
   it('gives every refusal the error body', async () => {
-    const cases: Array<[string, Parameters<typeof app.inject>[0], number]> = [
+    const cases: Array<[string, InjectOptions, number]> = [
       [
         'broken JSON',
         {
@@ -49,7 +50,11 @@ describe('answers are JSON, even Fastify’s own refusals', async () => {
       ],
       ['unknown API path', { method: 'GET', url: '/api/nothing/here' }, 404],
       ['unknown method on a known path', { method: 'DELETE', url: '/api/account' }, 404],
-      ['missing picture', { method: 'GET', url: '/uploads/0123456789abcdef0123456789abcdef.webp' }, 404],
+      [
+        'missing picture',
+        { method: 'GET', url: '/uploads/0123456789abcdef0123456789abcdef.webp' },
+        404,
+      ],
       ['no web build', { method: 'GET', url: '/customer/home' }, 404],
     ];
     for (const [label, request, status] of cases) {
@@ -133,6 +138,8 @@ describe('empty JSON bodies', async () => {
       headers: { 'content-type': 'application/json', authorization: `Bearer ${customer.token}` },
     });
     assert.equal(response.statusCode, 200);
-    assert.deepEqual(dataOf({ status: 200, body: response.json(), headers: {} }), { success: true });
+    assert.deepEqual(dataOf({ status: 200, body: response.json(), headers: {} }), {
+      success: true,
+    });
   });
 });

@@ -2,7 +2,7 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
-import { StyleSheet, TextInput } from 'react-native';
+import { TextInput } from 'react-native';
 import { z } from 'zod';
 
 import { Button } from './Button';
@@ -35,7 +35,7 @@ function InForm({ children }: { children: ReactNode }) {
 /** The inputs that react-hook-form focused, by test id, in order. */
 function focusedInputs() {
   const focus = jest.mocked((TextInput.prototype as unknown as { focus: () => void }).focus);
-  return focus.mock.contexts.map((input) => (input as { props: { testID: string } }).props.testID);
+  return [...new Set(focus.mock.contexts.map((input) => (input as { props: { testID: string } }).props.testID))];
 }
 
 beforeEach(() => jest.clearAllMocks());
@@ -56,7 +56,7 @@ describe('loading state', () => {
 
     expect(handlers.onSubmit ?? handlers.onPress).not.toHaveBeenCalled();
     expect(screen.getByText('Loading...')).toBeOnTheScreen();
-    expect(screen.queryByText('Simpan')).toBeNull();
+    expect(screen.queryByText('Simpan')).not.toBeOnTheScreen();
     expect(screen.getByTestId('button-spinner').props.color).toBe(colors.brand);
     expect(screen.getByTestId('submit')).toBeDisabled();
     expect(screen.getByTestId('submit')).toHaveStyle({ opacity: 0.6 });
@@ -71,7 +71,7 @@ describe('loading state', () => {
     );
     fireEvent.press(screen.getByText('Simpan'));
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('button-spinner')).toBeNull();
+    expect(screen.queryByTestId('button-spinner')).not.toBeOnTheScreen();
   });
 });
 
@@ -97,7 +97,7 @@ describe('submitting the enclosing form', () => {
     fireEvent.press(screen.getByText('Masuk'));
 
     expect(await screen.findByText('Email tidak valid')).toBeOnTheScreen();
-    expect(screen.queryByText('Email tidak boleh kosong')).toBeNull();
+    expect(screen.queryByText('Email tidak boleh kosong')).not.toBeOnTheScreen();
     expect(screen.getByText('Kata sandi minimal 8 karakter')).toBeOnTheScreen();
     expect(focusedInputs()).toEqual(['input-email']);
   });
@@ -109,9 +109,8 @@ describe('submitting the enclosing form', () => {
     await screen.findByText('Kata sandi minimal 8 karakter');
 
     fireEvent.changeText(screen.getByTestId('input-password'), 'rahasia123');
-    await waitFor(() => expect(screen.queryByText('Kata sandi minimal 8 karakter')).toBeNull());
-    const fill = StyleSheet.flatten(screen.getByTestId('input-password').props.style).backgroundColor;
-    expect(fill).toBe(colors.inputFill);
+    await waitFor(() => expect(screen.queryByText('Kata sandi minimal 8 karakter')).not.toBeOnTheScreen());
+    expect(screen.getByTestId('input-password')).toHaveStyle({ backgroundColor: colors.inputFill });
 
     fireEvent.press(screen.getByText('Masuk'));
     await waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(1));

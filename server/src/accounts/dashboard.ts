@@ -2,11 +2,7 @@ import { listComplaints, type ComplaintRecord } from '../complaints/queries.ts';
 import { subscriberCount } from '../customer/queries.ts';
 import type { Db } from '../db/connection.ts';
 import type { AccountRow } from '../db/schema.ts';
-import {
-  nearbyProducts,
-  productsOfSeller,
-  type NearbySettings,
-} from '../products/queries.ts';
+import { nearbyProducts, productsOfSeller, type NearbySettings } from '../products/queries.ts';
 import type { ProductRecord } from '../products/records.ts';
 
 interface ProfileMembers {

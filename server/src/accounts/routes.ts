@@ -63,17 +63,13 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { data: await buildDashboard(db, account, ctx.nearby) };
   });
 
-  app.get(
-    '/account/:email',
-    { preHandler: [signedIn, requireRole('admin')] },
-    async (request) => {
-      const { email } = parseWith(emailParamSchema, request.params, 'email');
-      const account = await findAccountByEmail(db, email);
-      // Administrators manage customers and sellers; other administrators are not listed.
-      if (!account || account.role === 'admin') throw new HttpError(404, 'Account not found');
-      return { data: toAccountRecord(account) };
-    },
-  );
+  app.get('/account/:email', { preHandler: [signedIn, requireRole('admin')] }, async (request) => {
+    const { email } = parseWith(emailParamSchema, request.params, 'email');
+    const account = await findAccountByEmail(db, email);
+    // Administrators manage customers and sellers; other administrators are not listed.
+    if (!account || account.role === 'admin') throw new HttpError(404, 'Account not found');
+    return { data: toAccountRecord(account) };
+  });
 }
 
 /**

@@ -1,11 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { accountIdSchema } from '../accounts/schemas.ts';
-import {
-  findAccountById,
-  revokeAllSessions,
-  setAccountActive,
-} from '../accounts/queries.ts';
+import { findAccountById, revokeAllSessions, setAccountActive } from '../accounts/queries.ts';
 import { toAccountRecord } from '../accounts/records.ts';
 import type { AppContext } from '../context.ts';
 import { authenticate, requireRole } from '../http/auth.ts';

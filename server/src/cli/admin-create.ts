@@ -8,7 +8,12 @@ import { parseArgs } from 'node:util';
 import { z } from 'zod';
 
 import { insertAccount } from '../accounts/queries.ts';
-import { emailSchema, MIN_PASSWORD_LENGTH, nameSchema, passwordSchema } from '../accounts/schemas.ts';
+import {
+  emailSchema,
+  MIN_PASSWORD_LENGTH,
+  nameSchema,
+  passwordSchema,
+} from '../accounts/schemas.ts';
 import { loadConfig } from '../config.ts';
 import { isUniqueViolation, openDatabase } from '../db/connection.ts';
 import { migrateToLatest } from '../db/migrations.ts';

@@ -30,7 +30,11 @@ function byDistanceThenName(
   a: { distance: number; row: ProductRow },
   b: { distance: number; row: ProductRow },
 ): number {
-  return a.distance - b.distance || a.row.name.localeCompare(b.row.name) || a.row.id.localeCompare(b.row.id);
+  return (
+    a.distance - b.distance ||
+    a.row.name.localeCompare(b.row.name) ||
+    a.row.id.localeCompare(b.row.id)
+  );
 }
 
 /**
@@ -76,7 +80,9 @@ export async function nearbyProducts(
     if (distance <= settings.radiusKm) measured.push({ distance, row });
   }
   measured.sort(byDistanceThenName);
-  return measured.slice(0, settings.limit).map(({ row, distance }) => toProductRecord(row, distance));
+  return measured
+    .slice(0, settings.limit)
+    .map(({ row, distance }) => toProductRecord(row, distance));
 }
 
 /** All of a seller's own products, in any state, newest first. */

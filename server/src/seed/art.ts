@@ -73,7 +73,14 @@ function plate(cx = 480, cy = 488, rx = 350, ry = 150): string {
     <ellipse cx="${cx}" cy="${cy}" rx="${rx * 0.76}" ry="${ry * 0.72}" fill="none" stroke="#EAE3D8" stroke-width="4"/>`;
 }
 
-function leaf(x: number, y: number, angle: number, length: number, fill: string, vein = '#FFFFFF55') {
+function leaf(
+  x: number,
+  y: number,
+  angle: number,
+  length: number,
+  fill: string,
+  vein = '#FFFFFF55',
+) {
   return `<g transform="translate(${fixed(x)} ${fixed(y)}) rotate(${fixed(angle)})">
     <path d="M0 0 Q ${length / 2} ${-length / 3} ${length} 0 Q ${length / 2} ${length / 3} 0 0 Z" fill="${fill}"/>
     <path d="M4 0 L ${length - 6} 0" stroke="${vein}" stroke-width="3" stroke-linecap="round"/>
@@ -89,10 +96,16 @@ function steam(x: number, y: number): string {
     .join('');
 }
 
-const drawers: { [K in Dish['kind']]: (dish: Extract<Dish, { kind: K }>, random: Random) => string } = {
+const drawers: {
+  [K in Dish['kind']]: (dish: Extract<Dish, { kind: K }>, random: Random) => string;
+} = {
   rice(dish, random) {
-    const grains = scatter(random, 70, { cx: 440, cy: 410, rx: 150, ry: 70 }, (x, y) =>
-      `<ellipse cx="${fixed(x)}" cy="${fixed(y)}" rx="7" ry="3.5" transform="rotate(${fixed(between(random, 0, 180))} ${fixed(x)} ${fixed(y)})" fill="#FFF6E5" opacity="0.8"/>`,
+    const grains = scatter(
+      random,
+      70,
+      { cx: 440, cy: 410, rx: 150, ry: 70 },
+      (x, y) =>
+        `<ellipse cx="${fixed(x)}" cy="${fixed(y)}" rx="7" ry="3.5" transform="rotate(${fixed(between(random, 0, 180))} ${fixed(x)} ${fixed(y)})" fill="#FFF6E5" opacity="0.8"/>`,
     );
     const cucumbers = [0, 1, 2]
       .map(
@@ -120,8 +133,11 @@ const drawers: { [K in Dish['kind']]: (dish: Extract<Dish, { kind: K }>, random:
         <path d="M-70 -20 Q -20 -58 40 -40" fill="none" stroke="#C8742F" stroke-width="14" stroke-linecap="round"/>
         <path d="M-60 30 q 40 20 90 0" fill="none" stroke="#6E300E" stroke-width="8" stroke-linecap="round" opacity="0.6"/>
       </g>`;
-    const sesame = scatter(random, 26, { cx: 430, cy: 440, rx: 170, ry: 70 }, (x, y) =>
-      `<ellipse cx="${fixed(x)}" cy="${fixed(y)}" rx="4" ry="2.2" fill="#FFF3D6"/>`,
+    const sesame = scatter(
+      random,
+      26,
+      { cx: 430, cy: 440, rx: 170, ry: 70 },
+      (x, y) => `<ellipse cx="${fixed(x)}" cy="${fixed(y)}" rx="4" ry="2.2" fill="#FFF3D6"/>`,
     );
     return `${plate()}
       ${leaf(300, 520, -30, 200, '#5DB04E')}${leaf(520, 560, -160, 190, '#7CC35F')}
@@ -140,8 +156,12 @@ const drawers: { [K in Dish['kind']]: (dish: Extract<Dish, { kind: K }>, random:
       </g>`;
     const cheese =
       dish.topping === 'cheese'
-        ? scatter(random, 22, { cx: 470, cy: 380, rx: 170, ry: 90 }, (x, y) =>
-            `<rect x="${fixed(x)}" y="${fixed(y)}" width="30" height="9" rx="4" transform="rotate(${fixed(between(random, -50, 50))} ${fixed(x)} ${fixed(y)})" fill="#FFD84A"/>`,
+        ? scatter(
+            random,
+            22,
+            { cx: 470, cy: 380, rx: 170, ry: 90 },
+            (x, y) =>
+              `<rect x="${fixed(x)}" y="${fixed(y)}" width="30" height="9" rx="4" transform="rotate(${fixed(between(random, -50, 50))} ${fixed(x)} ${fixed(y)})" fill="#FFD84A"/>`,
           )
         : '';
     return `${plate(480, 500)}
@@ -172,8 +192,12 @@ const drawers: { [K in Dish['kind']]: (dish: Extract<Dish, { kind: K }>, random:
             ${[0, 60, 120, 180, 240, 300].map((a) => `<path d="M0 0 L ${fixed(Math.cos((a * Math.PI) / 180) * 50)} ${fixed(Math.sin((a * Math.PI) / 180) * 50)}" stroke="#F5C400" stroke-width="5"/>`).join('')}</g>`
         : dish.garnish === 'mint'
           ? `${leaf(560, 220, -40, 100, '#3E9B45')}${leaf(560, 220, -100, 90, '#57B85B')}`
-          : scatter(random, 16, { cx: 480, cy: 540, rx: 60, ry: 36 }, (x, y) =>
-              `<rect x="${fixed(x)}" y="${fixed(y)}" width="14" height="30" rx="7" fill="#3FA34D" transform="rotate(${fixed(between(random, 0, 180))} ${fixed(x)} ${fixed(y)})"/>`,
+          : scatter(
+              random,
+              16,
+              { cx: 480, cy: 540, rx: 60, ry: 36 },
+              (x, y) =>
+                `<rect x="${fixed(x)}" y="${fixed(y)}" width="14" height="30" rx="7" fill="#3FA34D" transform="rotate(${fixed(between(random, 0, 180))} ${fixed(x)} ${fixed(y)})"/>`,
             );
     return `
       <ellipse cx="480" cy="612" rx="150" ry="26" fill="#FFFFFF" opacity="0.6"/>
@@ -204,26 +228,45 @@ const drawers: { [K in Dish['kind']]: (dish: Extract<Dish, { kind: K }>, random:
         scatter(random, 16, { cx: 480, cy: 350, rx: 200, ry: 60 }, (x, y, i) =>
           leaf(x - 60, y, between(random, -60, 60), 130, i % 2 ? '#4FA842' : '#7CC95E'),
         ) +
-        scatter(random, 7, { cx: 480, cy: 340, rx: 170, ry: 50 }, (x, y) =>
-          `<circle cx="${fixed(x)}" cy="${fixed(y)}" r="26" fill="#E4412F"/><circle cx="${fixed(x - 8)}" cy="${fixed(y - 8)}" r="7" fill="#FF8A78"/>`,
+        scatter(
+          random,
+          7,
+          { cx: 480, cy: 340, rx: 170, ry: 50 },
+          (x, y) =>
+            `<circle cx="${fixed(x)}" cy="${fixed(y)}" r="26" fill="#E4412F"/><circle cx="${fixed(x - 8)}" cy="${fixed(y - 8)}" r="7" fill="#FF8A78"/>`,
         ) +
-        scatter(random, 18, { cx: 480, cy: 350, rx: 190, ry: 55 }, (x, y) =>
-          `<circle cx="${fixed(x)}" cy="${fixed(y)}" r="8" fill="#FFD23F"/>`,
+        scatter(
+          random,
+          18,
+          { cx: 480, cy: 350, rx: 190, ry: 55 },
+          (x, y) => `<circle cx="${fixed(x)}" cy="${fixed(y)}" r="8" fill="#FFD23F"/>`,
         ),
       fruit: () =>
-        scatter(random, 6, { cx: 480, cy: 350, rx: 170, ry: 50 }, (x, y) =>
-          `<g transform="translate(${fixed(x)} ${fixed(y)})"><circle r="34" fill="#7BB93A"/><circle r="27" fill="#B8E07A"/><circle r="8" fill="#FFFBE8"/></g>`,
+        scatter(
+          random,
+          6,
+          { cx: 480, cy: 350, rx: 170, ry: 50 },
+          (x, y) =>
+            `<g transform="translate(${fixed(x)} ${fixed(y)})"><circle r="34" fill="#7BB93A"/><circle r="27" fill="#B8E07A"/><circle r="8" fill="#FFFBE8"/></g>`,
         ) +
-        scatter(random, 10, { cx: 480, cy: 340, rx: 180, ry: 50 }, (x, y, i) =>
-          `<circle cx="${fixed(x)}" cy="${fixed(y)}" r="22" fill="${['#E43D5C', '#7B3FA0', '#FF9F1C'][i % 3]}"/>`,
+        scatter(
+          random,
+          10,
+          { cx: 480, cy: 340, rx: 180, ry: 50 },
+          (x, y, i) =>
+            `<circle cx="${fixed(x)}" cy="${fixed(y)}" r="22" fill="${['#E43D5C', '#7B3FA0', '#FF9F1C'][i % 3]}"/>`,
         ) +
         `<path d="M330 330 Q 400 290 470 330 Q 540 370 620 320" fill="none" stroke="#FFFFFF" stroke-width="26" stroke-linecap="round" opacity="0.95"/>`,
       peanut: () =>
         scatter(random, 12, { cx: 480, cy: 350, rx: 200, ry: 55 }, (x, y) =>
           leaf(x - 60, y, between(random, -50, 50), 120, '#6CBF4F'),
         ) +
-        scatter(random, 5, { cx: 480, cy: 340, rx: 150, ry: 40 }, (x, y) =>
-          `<g transform="translate(${fixed(x)} ${fixed(y)})"><circle r="30" fill="#FFFFFF"/><circle r="13" fill="#FFB81C"/></g>`,
+        scatter(
+          random,
+          5,
+          { cx: 480, cy: 340, rx: 150, ry: 40 },
+          (x, y) =>
+            `<g transform="translate(${fixed(x)} ${fixed(y)})"><circle r="30" fill="#FFFFFF"/><circle r="13" fill="#FFB81C"/></g>`,
         ) +
         `<path d="M320 340 Q 400 300 480 340 Q 560 300 640 340 Q 560 380 480 360 Q 400 380 320 340 Z" fill="#B5702E"/>
          <path d="M380 330 Q 440 310 500 330" fill="none" stroke="#D9944A" stroke-width="10" stroke-linecap="round"/>`,
@@ -291,8 +334,12 @@ const drawers: { [K in Dish['kind']]: (dish: Extract<Dish, { kind: K }>, random:
 export function foodSvg(category: Category, dish: Dish, seedText: string): string {
   const palette = palettes[category];
   const random = randomFrom(seedText);
-  const confetti = scatter(random, 18, { cx: 480, cy: 360, rx: 520, ry: 400 }, (x, y) =>
-    `<circle cx="${fixed(x)}" cy="${fixed(y)}" r="${fixed(between(random, 6, 18))}" fill="${palette.dots}" opacity="0.12"/>`,
+  const confetti = scatter(
+    random,
+    18,
+    { cx: 480, cy: 360, rx: 520, ry: 400 },
+    (x, y) =>
+      `<circle cx="${fixed(x)}" cy="${fixed(y)}" r="${fixed(between(random, 6, 18))}" fill="${palette.dots}" opacity="0.12"/>`,
   );
   const drawing = (drawers[dish.kind] as (d: Dish, r: Random) => string)(dish, random);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${ART_WIDTH}" height="${ART_HEIGHT}" viewBox="0 0 ${ART_WIDTH} ${ART_HEIGHT}">

@@ -147,7 +147,8 @@ const sellers: DemoSeller[] = [
       },
       {
         name: 'Kopi Susu Gula Aren',
-        description: 'Espresso, susu segar dan gula aren asli. Sisa batch pagi, tetap enak diminum.',
+        description:
+          'Espresso, susu segar dan gula aren asli. Sisa batch pagi, tetap enak diminum.',
         price: 18000,
         category: 'Minuman',
         dish: { kind: 'cup', coffee: '#8B5A36' },
@@ -192,7 +193,8 @@ const sellers: DemoSeller[] = [
       },
       {
         name: 'Jus Alpukat',
-        description: 'Alpukat mentega diblender dengan susu dan sedikit gula, tanpa es batu berlebih.',
+        description:
+          'Alpukat mentega diblender dengan susu dan sedikit gula, tanpa es batu berlebih.',
         price: 15000,
         category: 'Minuman',
         dish: { kind: 'glass', drink: '#A9C46C', garnish: 'mint' },
@@ -299,22 +301,26 @@ const subscriptions: Array<[customer: string, seller: string]> = [
   ['rina', 'hijau'],
   ['rina', 'dago'],
 ];
-const complaints: Array<{ customer: string; seller: string; description: string; solved: boolean }> =
-  [
-    {
-      customer: 'andi',
-      seller: 'manis',
-      description:
-        'Brownies yang saya ambil sudah keras dan jumlahnya tidak sesuai dengan foto di aplikasi.',
-      solved: false,
-    },
-    {
-      customer: 'rina',
-      seller: 'sari',
-      description: 'Pesanan saya baru disiapkan lebih dari satu jam setelah jam yang dijanjikan.',
-      solved: true,
-    },
-  ];
+const complaints: Array<{
+  customer: string;
+  seller: string;
+  description: string;
+  solved: boolean;
+}> = [
+  {
+    customer: 'andi',
+    seller: 'manis',
+    description:
+      'Brownies yang saya ambil sudah keras dan jumlahnya tidak sesuai dengan foto di aplikasi.',
+    solved: false,
+  },
+  {
+    customer: 'rina',
+    seller: 'sari',
+    description: 'Pesanan saya baru disiapkan lebih dari satu jam setelah jam yang dijanjikan.',
+    solved: true,
+  },
+];
 
 const JAKARTA_OFFSET_HOURS = 7;
 

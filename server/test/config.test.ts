@@ -1,0 +1,47 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+
+import { loadConfig, parseDatabaseUrl, repoRoot } from '../src/config.ts';
+
+describe('settings', () => {
+  it('reads database URLs, relative SQLite paths from the repository root', () => {
+    const cases: Array<[string, ReturnType<typeof parseDatabaseUrl>]> = [
+      ['sqlite::memory:', { kind: 'sqlite', filename: ':memory:' }],
+      [
+        'sqlite:data/marketplace.db',
+        { kind: 'sqlite', filename: join(repoRoot, 'data/marketplace.db') },
+      ],
+      ['sqlite:/var/lib/app.db', { kind: 'sqlite', filename: '/var/lib/app.db' }],
+      [
+        'postgres://u:p@db/market',
+        { kind: 'postgres', connectionString: 'postgres://u:p@db/market' },
+      ],
+      ['postgresql://db/market', { kind: 'postgres', connectionString: 'postgresql://db/market' }],
+    ];
+    for (const [url, expected] of cases) assert.deepEqual(parseDatabaseUrl(url), expected, url);
+    for (const bad of ['mysql://db/market', 'marketplace.db', 'sqlite:']) {
+      assert.throws(() => parseDatabaseUrl(bad), /DATABASE_URL/, bad);
+    }
+  });
+
+  it('has defaults under the repository root and names a bad key', () => {
+    const config = loadConfig({});
+    assert.equal(config.port, 8080);
+    assert.equal(config.databaseUrl, 'sqlite:data/marketplace.db');
+    assert.equal(config.uploadDir, join(repoRoot, 'data/uploads'));
+    assert.equal(config.webDir, join(repoRoot, 'app/dist'));
+    assert.equal(loadConfig({ PORT: '9123', UPLOAD_DIR: '/srv/up' }).port, 9123);
+    assert.equal(loadConfig({ UPLOAD_DIR: '/srv/up' }).uploadDir, '/srv/up');
+    assert.deepEqual(config.nearby, { radiusKm: 25, limit: 200 });
+    assert.deepEqual(config.loginRateLimit, {
+      maxPerEmail: 10,
+      maxPerAddress: 100,
+      windowMs: 15 * 60_000,
+    });
+    assert.equal(loadConfig({ NEARBY_RADIUS_KM: '7.5' }).nearby.radiusKm, 7.5);
+    assert.throws(() => loadConfig({ PORT: 'eighty' }), /PORT/);
+    assert.throws(() => loadConfig({ NEARBY_LIMIT: '0' }), /NEARBY_LIMIT/);
+    assert.throws(() => loadConfig({ DATABASE_URL: 'mysql://x' }), /DATABASE_URL/);
+  });
+});
