@@ -27,7 +27,6 @@ const transpiled = [
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
-  rootDir: __dirname,
   roots: ['<rootDir>/src'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
@@ -36,6 +35,6 @@ module.exports = {
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],
-  // Clock-dependent rules (greeting, sale windows) are tested in one fixed zone, UTC+7 without DST.
+  // Fixed local time zone (UTC+7, no DST) for the clock rules, and test values for the build-time config.
   globalSetup: '<rootDir>/jest.global-setup.js',
 };

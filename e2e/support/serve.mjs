@@ -11,18 +11,23 @@ const webDir = path.join(dataDir, 'web');
 
 await buildWeb({ apiUrl: `http://127.0.0.1:${port}`, outputDir: webDir });
 
-const server = spawn('npm', ['run', 'serve', '--workspace', 'server'], {
-  cwd: root,
-  stdio: 'inherit',
-  env: {
-    ...process.env,
-    PORT: port,
-    HOST: '127.0.0.1',
-    DATABASE_URL: `sqlite:${path.join(dataDir, 'e2e.db')}`,
-    UPLOAD_DIR: path.join(dataDir, 'uploads'),
-    WEB_DIR: webDir,
-  },
+const env = {
+  ...process.env,
+  PORT: port,
+  HOST: '127.0.0.1',
+  DATABASE_URL: `sqlite:${path.join(dataDir, 'e2e.db')}`,
+  UPLOAD_DIR: path.join(dataDir, 'uploads'),
+  WEB_DIR: webDir,
+  LOG_LEVEL: 'warn',
+};
+
+// The database starts empty; the demo shops, products and customers go in before the server starts.
+await new Promise((resolve, reject) => {
+  const seed = spawn('npm', ['run', 'seed', '--silent', '--workspace', 'server'], { cwd: root, stdio: 'inherit', env });
+  seed.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`seed failed (${code})`))));
 });
+
+const server = spawn('npm', ['run', 'serve', '--silent', '--workspace', 'server'], { cwd: root, stdio: 'inherit', env });
 const stop = () => server.kill('SIGTERM');
 process.on('SIGTERM', stop);
 process.on('SIGINT', stop);

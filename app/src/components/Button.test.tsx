@@ -5,10 +5,11 @@ import { FormProvider, useForm } from 'react-hook-form';
 import { TextInput } from 'react-native';
 import { z } from 'zod';
 
+import { colors } from '@/theme';
+
 import { Button } from './Button';
 import { InputField } from './InputField';
 
-import { colors } from '@/theme';
 
 const schema = z.object({
   email: z.string().min(1, 'Email tidak boleh kosong').email('Email tidak valid'),
@@ -41,7 +42,7 @@ function focusedInputs() {
 beforeEach(() => jest.clearAllMocks());
 
 describe('loading state', () => {
-  it.each([
+  it.each<[string, { onSubmit?: jest.Mock; onPress?: jest.Mock }]>([
     ['a submit button', { onSubmit: jest.fn() }],
     ['a plain button', { onPress: jest.fn() }],
   ])('%s ignores presses, reads "Loading..." and shows the spinner', (_kind, handlers) => {

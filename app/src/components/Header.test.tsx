@@ -2,9 +2,10 @@ import { Stack } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { colors } from '@/theme';
+
 import { Header } from './Header';
 
-import { colors } from '@/theme';
 
 it('a tab header has no back button and takes extra options last', () => {
   renderRouter({

@@ -104,7 +104,7 @@ it.each([
 it.each([
   [true, 'top'],
   [false, 'center'],
-])('multiline %p aligns the text to the %s', (multiline, align) => {
+] as const)('multiline %p aligns the text to the %s', (multiline, align) => {
   const { input } = renderField({ multiline });
   expect(input()).toHaveStyle({ textAlignVertical: align });
 });

@@ -67,7 +67,10 @@ export function InputField<
   testID: callerTestID,
   ...inputProps
 }: InputFieldProps<TValues, TName, TTransformed>) {
-  const { field, fieldState } = useController({
+  const {
+    field: { ref, value, onChange, onBlur },
+    fieldState,
+  } = useController({
     name,
     control,
     defaultValue: (defaultValue || '') as FieldPathValue<TValues, TName>,
@@ -84,10 +87,10 @@ export function InputField<
       {label ? <Text style={styles.label}>{label}</Text> : null}
       <View style={styles.box}>
         <TextInput
-          ref={field.ref}
-          value={field.value == null ? '' : String(field.value)}
-          onChangeText={(text) => field.onChange(isNumeric ? onlyDigits(text) : text)}
-          onBlur={field.onBlur}
+          ref={ref}
+          value={value == null ? '' : String(value)}
+          onChangeText={(text) => onChange(isNumeric ? onlyDigits(text) : text)}
+          onBlur={onBlur}
           secureTextEntry={isPassword && !isShown}
           placeholder={label}
           placeholderTextColor={colors.textGrey}

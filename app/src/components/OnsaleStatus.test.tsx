@@ -1,8 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { colors } from '@/theme';
+
 import { OnsaleStatus } from './OnsaleStatus';
 
-import { colors } from '@/theme';
 
 it.each([
   [{ isOnsale: true }, 'Sedang dijual', colors.green],

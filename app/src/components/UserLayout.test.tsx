@@ -2,9 +2,10 @@ import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-quer
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { colors } from '@/theme';
+
 import { UserLayout } from './UserLayout';
 
-import { colors } from '@/theme';
 
 type Deferred = { key: string; resolve: (value: string) => void; reject: (error: Error) => void };
 

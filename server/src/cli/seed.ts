@@ -23,6 +23,10 @@ try {
   const result = await seedDemo(db, config.uploadDir);
   if (!result.seeded) {
     console.log('The database already has accounts; the demo data was not added.');
+    console.log(
+      'Demo sign-ins of a seeded database: admin@example.com / admin12345; every demo shop and customer ' +
+        '/ demo12345 (the list is in server/README.md).',
+    );
   } else {
     console.log('Demo data added. Sign in with:');
     const width = Math.max(...result.signIns.map((signIn) => signIn.email.length));
