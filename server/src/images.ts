@@ -9,6 +9,8 @@ import { HttpError } from './http/errors.ts';
 
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
 export const MAX_IMAGE_SIDE = 1280;
+/** Avatars are shown small; they are stored at most this big. */
+export const MAX_AVATAR_SIDE = 512;
 export const UPLOADS_PREFIX = '/uploads/';
 
 const ACCEPTED_FORMATS = new Set(['jpeg', 'png', 'webp']);
@@ -16,8 +18,13 @@ const ACCEPTED_FORMATS = new Set(['jpeg', 'png', 'webp']);
 const MAX_INPUT_PIXELS = 50_000_000;
 const STORED_NAME = /^[a-f0-9]{32}\.webp$/;
 
+export interface ImageOptions {
+  /** The longest side of the stored picture (1280 unless given). */
+  maxSide?: number;
+}
+
 export interface ProcessedImage {
-  /** WebP bytes, at most 1280×1280, without metadata. */
+  /** WebP bytes, at most `maxSide` (1280) on each side, without metadata. */
   data: Buffer;
   width: number;
   height: number;
@@ -32,10 +39,13 @@ export interface StoredImage {
 
 /**
  * Checks a picture by its content (JPEG, PNG or WebP, at most 10 MB), turns it upright, bounds it
- * to 1280×1280, re-encodes it as WebP without metadata (GPS and camera data dropped) and computes
- * its BlurHash.
+ * to 1280×1280 (or `maxSide`), re-encodes it as WebP without metadata (GPS and camera data dropped)
+ * and computes its BlurHash.
  */
-export async function processImage(input: Buffer): Promise<ProcessedImage> {
+export async function processImage(
+  input: Buffer,
+  { maxSide = MAX_IMAGE_SIDE }: ImageOptions = {},
+): Promise<ProcessedImage> {
   if (input.length > MAX_IMAGE_BYTES) {
     throw new HttpError(413, 'Picture is larger than 10 MB');
   }
@@ -55,7 +65,7 @@ export async function processImage(input: Buffer): Promise<ProcessedImage> {
   try {
     const { data, info } = await sharp(input, options)
       .autoOrient()
-      .resize(MAX_IMAGE_SIDE, MAX_IMAGE_SIDE, { fit: 'inside', withoutEnlargement: true })
+      .resize(maxSide, maxSide, { fit: 'inside', withoutEnlargement: true })
       .webp({ quality: 82 })
       .toBuffer({ resolveWithObject: true });
     return { data, width: info.width, height: info.height, blurHash: await blurHashOf(data) };
@@ -77,8 +87,12 @@ export async function blurHashOf(image: Buffer): Promise<string> {
 }
 
 /** Processes a picture and stores it under a new random name in the upload folder. */
-export async function storeImage(uploadDir: string, input: Buffer): Promise<StoredImage> {
-  const image = await processImage(input);
+export async function storeImage(
+  uploadDir: string,
+  input: Buffer,
+  options: ImageOptions = {},
+): Promise<StoredImage> {
+  const image = await processImage(input, options);
   await mkdir(uploadDir, { recursive: true });
   const name = `${randomBytes(16).toString('hex')}.webp`;
   await writeFile(join(uploadDir, name), image.data, { flag: 'wx' });

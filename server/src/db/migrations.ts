@@ -129,6 +129,20 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+
+  // The nearby query walks sellers by position: equality on role and activity, then a range on
+  // latitude, with longitude read from the index entry. Replaces the position index over every
+  // account (customers included).
+  '2026-12-24_seller_position_index': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createIndex('accounts_seller_position_idx')
+        .on('accounts')
+        .columns(['role', 'is_active', 'latitude', 'longitude'])
+        .execute();
+      await db.schema.dropIndex('accounts_position_idx').execute();
+    },
+  },
 };
 
 export async function migrateToLatest(db: Kysely<Database>): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Db } from '../db/connection.ts';
 import type { ProductRow } from '../db/schema.ts';
-import { boundingBox, distanceKm, type Position } from '../geo.ts';
+import { boundingBox, distanceKm, type BoundingBox, type Position } from '../geo.ts';
 import { toProductRecord, type ProductRecord } from './records.ts';
 
 export interface NearbySettings {
@@ -8,9 +8,15 @@ export interface NearbySettings {
   radiusKm: number;
   /** At most this many products, the nearest ones. */
   limit: number;
+  /**
+   * `bounding-box` (the default) lets the database pick candidates through the sellers' position
+   * index; `full-scan` reads every product and measures every distance. The second exists only to
+   * measure the first against (the benchmark); both give the same list.
+   */
+  method?: 'bounding-box' | 'full-scan';
 }
 
-const productColumns = [
+export const productColumns = [
   'products.id',
   'products.seller_id',
   'products.name',
@@ -26,10 +32,12 @@ const productColumns = [
   'products.created_at',
 ] as const;
 
-function byDistanceThenName(
-  a: { distance: number; row: ProductRow },
-  b: { distance: number; row: ProductRow },
-): number {
+interface Measured {
+  distance: number;
+  row: ProductRow;
+}
+
+function byDistanceThenName(a: Measured, b: Measured): number {
   return (
     a.distance - b.distance ||
     a.row.name.localeCompare(b.row.name) ||
@@ -38,11 +46,66 @@ function byDistanceThenName(
 }
 
 /**
- * The products offered to a customer at `centre`: switched on, sold by an active seller whose shop
- * lies within the radius, and not over for good (daily, or ending after `now`). Nearest first.
+ * Products on offer (switched on, seller active, not over for good: daily, or ending after `now`)
+ * with their seller's position. With a box, only sellers inside it are read, through the index
+ * `accounts(role, is_active, latitude, longitude)`, and their products through
+ * `products(seller_id)`; without one, every product is read.
+ */
+export function offeredProductsQuery(db: Db, now: Date, box: BoundingBox | null) {
+  let query = db
+    .selectFrom('accounts')
+    .innerJoin('products', 'products.seller_id', 'accounts.id')
+    .select(productColumns)
+    .select(['accounts.latitude as seller_latitude', 'accounts.longitude as seller_longitude'])
+    .where('accounts.role', '=', 'seller')
+    .where('accounts.is_active', '=', 1)
+    .where('products.is_active', '=', 1)
+    .where((eb) =>
+      eb.or([eb('products.is_daily', '=', 1), eb('products.end_time', '>', now.toISOString())]),
+    );
+  if (box) {
+    query = query
+      .where('accounts.latitude', '>=', box.minLatitude)
+      .where('accounts.latitude', '<=', box.maxLatitude)
+      .where((eb) =>
+        eb.or(
+          box.longitudeRanges.map(([west, east]) =>
+            eb.and([eb('accounts.longitude', '>=', west), eb('accounts.longitude', '<=', east)]),
+          ),
+        ),
+      );
+  }
+  return query;
+}
+
+async function measuredWithin(
+  db: Db,
+  centre: Position,
+  radiusKm: number,
+  now: Date,
+  box: BoundingBox | null,
+): Promise<Measured[]> {
+  const rows = await offeredProductsQuery(db, now, box).execute();
+  const measured: Measured[] = [];
+  for (const { seller_latitude, seller_longitude, ...row } of rows) {
+    if (seller_latitude === null || seller_longitude === null) continue;
+    const distance = distanceKm(centre, { latitude: seller_latitude, longitude: seller_longitude });
+    if (distance <= radiusKm) measured.push({ distance, row });
+  }
+  return measured;
+}
+
+/** The first search radius is this share of the full radius; it doubles until enough is found. */
+const FIRST_RING_SHARE = 1 / 16;
+
+/**
+ * The products offered to a customer at `centre`: on offer (see `offeredProductsQuery`) from a
+ * seller within the radius. Nearest first, at most `limit`.
  *
- * The database narrows the candidates to a bounding box over the sellers' indexed position; the
- * exact great-circle distance, the radius, the order and the limit are applied here.
+ * The search starts with a small radius and doubles it until it has found `limit` products or has
+ * reached the full radius. Every product within a radius r lies in the bounding box of r, so once
+ * `limit` products lie within r, the `limit` nearest of all are among them. In a busy city only
+ * the sellers of a few kilometres around the customer are read, not every seller of the radius.
  */
 export async function nearbyProducts(
   db: Db,
@@ -50,34 +113,16 @@ export async function nearbyProducts(
   settings: NearbySettings,
   now: Date = new Date(),
 ): Promise<ProductRecord[]> {
-  const box = boundingBox(centre, settings.radiusKm);
-  const rows = await db
-    .selectFrom('accounts')
-    .innerJoin('products', 'products.seller_id', 'accounts.id')
-    .select(productColumns)
-    .select(['accounts.latitude as seller_latitude', 'accounts.longitude as seller_longitude'])
-    .where('accounts.latitude', '>=', box.minLatitude)
-    .where('accounts.latitude', '<=', box.maxLatitude)
-    .where((eb) =>
-      eb.or(
-        box.longitudeRanges.map(([west, east]) =>
-          eb.and([eb('accounts.longitude', '>=', west), eb('accounts.longitude', '<=', east)]),
-        ),
-      ),
-    )
-    .where('accounts.role', '=', 'seller')
-    .where('accounts.is_active', '=', 1)
-    .where('products.is_active', '=', 1)
-    .where((eb) =>
-      eb.or([eb('products.is_daily', '=', 1), eb('products.end_time', '>', now.toISOString())]),
-    )
-    .execute();
-
-  const measured: Array<{ distance: number; row: ProductRow }> = [];
-  for (const { seller_latitude, seller_longitude, ...row } of rows) {
-    if (seller_latitude === null || seller_longitude === null) continue;
-    const distance = distanceKm(centre, { latitude: seller_latitude, longitude: seller_longitude });
-    if (distance <= settings.radiusKm) measured.push({ distance, row });
+  let measured: Measured[];
+  if (settings.method === 'full-scan') {
+    measured = await measuredWithin(db, centre, settings.radiusKm, now, null);
+  } else {
+    let radius = settings.radiusKm * FIRST_RING_SHARE;
+    for (;;) {
+      measured = await measuredWithin(db, centre, radius, now, boundingBox(centre, radius));
+      if (measured.length >= settings.limit || radius >= settings.radiusKm) break;
+      radius = Math.min(settings.radiusKm, radius * 2);
+    }
   }
   measured.sort(byDistanceThenName);
   return measured
