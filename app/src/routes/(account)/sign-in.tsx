@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 import { postSignIn } from '@/api/account';
 import { AuthLayout, AuthTitle } from '@/components/account/AuthLayout';
 import { AuthSwitchLine } from '@/components/account/AuthSwitchLine';
+import { emailFieldProps, passwordFieldProps } from '@/components/account/fieldProps';
 import { signInErrorText } from '@/components/account/messages';
 import { Button } from '@/components/Button';
 import { InputField } from '@/components/InputField';
@@ -35,11 +36,7 @@ export default function SignIn() {
         <InputField
           name="email"
           control={form.control}
-          label="Email"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          returnKeyType="next"
-          blurOnSubmit={false}
+          {...emailFieldProps}
           onSubmitEditing={() => form.setFocus('password')}
           editable={!busy}
         />
@@ -47,8 +44,7 @@ export default function SignIn() {
           name="password"
           control={form.control}
           label="Kata Sandi"
-          type="password"
-          autoCapitalize="none"
+          {...passwordFieldProps}
           editable={!busy}
         />
         <Button

@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { postSignIn, postSignUp } from '@/api/account';
 import { AuthLayout, AuthTitle } from '@/components/account/AuthLayout';
 import { AuthSwitchLine } from '@/components/account/AuthSwitchLine';
+import { emailFieldProps, passwordFieldProps } from '@/components/account/fieldProps';
 import { SIGN_IN_AFTER_SIGN_UP_FAILED, signUpErrorText } from '@/components/account/messages';
 import { RolePicker } from '@/components/account/RolePicker';
 import { Button } from '@/components/Button';
@@ -72,11 +73,7 @@ export default function SignUp() {
         <InputField
           name="email"
           control={form.control}
-          label="Email"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          returnKeyType="next"
-          blurOnSubmit={false}
+          {...emailFieldProps}
           onSubmitEditing={() => form.setFocus('password')}
           editable={!busy}
         />
@@ -84,8 +81,7 @@ export default function SignUp() {
           name="password"
           control={form.control}
           label="Kata Sandi"
-          type="password"
-          autoCapitalize="none"
+          {...passwordFieldProps}
           returnKeyType="next"
           blurOnSubmit={false}
           onSubmitEditing={() => form.setFocus('confirmPassword')}
@@ -95,8 +91,7 @@ export default function SignUp() {
           name="confirmPassword"
           control={form.control}
           label="Konfirmasi Kata Sandi"
-          type="password"
-          autoCapitalize="none"
+          {...passwordFieldProps}
           editable={!busy}
         />
         <Button onSubmit={submit} isLoading={busy} containerStyles={styles.submit}>
