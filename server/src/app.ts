@@ -4,10 +4,12 @@ import { join } from 'node:path';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { accountRoutes } from './accounts/routes.ts';
+import { accountSettingsRoutes } from './accounts/settings.ts';
 import { adminRoutes } from './admin/routes.ts';
+import { complaintRoutes } from './complaints/routes.ts';
 import type { AppContext, LoginRateLimit } from './context.ts';
 import { customerRoutes } from './customer/routes.ts';
 import { openDatabase, type Db } from './db/connection.ts';
@@ -15,6 +17,8 @@ import { migrateToLatest } from './db/migrations.ts';
 import { errorBody, handleError } from './http/errors.ts';
 import { MAX_IMAGE_BYTES } from './images.ts';
 import type { NearbySettings } from './products/queries.ts';
+import { productRoutes } from './products/routes.ts';
+import { sellerRoutes } from './sellers/routes.ts';
 
 export interface BuildServerOptions {
   /** A database URL (`sqlite:<path>`, `sqlite::memory:`, `postgres://…`) or an open Kysely instance. */
@@ -33,7 +37,7 @@ export interface BuildServerOptions {
   trustProxy?: boolean;
 }
 
-export const defaultNearby: NearbySettings = { radiusKm: 25, limit: 200 };
+export const defaultNearby: NearbySettings = { radiusKm: 25, limit: 200, method: 'bounding-box' };
 export const defaultLoginRateLimit: LoginRateLimit = {
   maxPerEmail: 10,
   maxPerAddress: 100,
@@ -72,6 +76,13 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
       : false,
     trustProxy: options.trustProxy ?? false,
     bodyLimit: 1024 * 1024,
+    // Path parameters hold ids and emails (up to 254 characters).
+    routerOptions: { maxParamLength: 300 },
+    // The router's own refusals (a path parameter beyond that, a malformed URL) in the error body.
+    frameworkErrors: (error, _request, reply) => {
+      const status: 400 | 414 = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
+      void (reply as FastifyReply).code(status).send(errorBody(status));
+    },
   });
 
   const ctx: AppContext = {
@@ -89,13 +100,17 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
 
   await app.register(rateLimit, { global: false });
   await app.register(multipart, {
-    limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 20, fieldSize: 100 * 1024 },
+    limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 20, parts: 30, fieldSize: 100 * 1024 },
   });
 
   await app.register(
     async (api) => {
       accountRoutes(api, ctx);
+      accountSettingsRoutes(api, ctx);
       customerRoutes(api, ctx);
+      complaintRoutes(api, ctx);
+      productRoutes(api, ctx);
+      sellerRoutes(api, ctx);
       adminRoutes(api, ctx);
     },
     { prefix: '/api' },

@@ -55,3 +55,20 @@ export function boundingBox(centre: Position, radiusKm: number): BoundingBox {
         : [[west, east]];
   return { minLatitude, maxLatitude, longitudeRanges };
 }
+
+/** The point `km` kilometres from `from` in the direction `bearing` (degrees from north). */
+export function destinationPoint(from: Position, km: number, bearing: number): Position {
+  const d = km / EARTH_RADIUS_KM;
+  const lat1 = toRadians(from.latitude);
+  const lon1 = toRadians(from.longitude);
+  const b = toRadians(bearing);
+  const lat2 = Math.asin(Math.sin(lat1) * Math.cos(d) + Math.cos(lat1) * Math.sin(d) * Math.cos(b));
+  const lon2 =
+    lon1 +
+    Math.atan2(
+      Math.sin(b) * Math.sin(d) * Math.cos(lat1),
+      Math.cos(d) - Math.sin(lat1) * Math.sin(lat2),
+    );
+  const longitude = (((((lon2 * 180) / Math.PI + 540) % 360) + 360) % 360) - 180;
+  return { latitude: (lat2 * 180) / Math.PI, longitude };
+}

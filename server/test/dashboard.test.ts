@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { describe, it } from 'node:test';
 
-import { distanceKm } from '../src/geo.ts';
+import { CompiledQuery } from 'kysely';
+
+import { boundingBox, distanceKm } from '../src/geo.ts';
+import {
+  nearbyProducts,
+  offeredProductsOfSellersQuery,
+  sellersInBoxQuery,
+} from '../src/products/queries.ts';
 import {
   account,
   call,
@@ -284,5 +291,110 @@ describe('seller and administrator dashboards', async () => {
     assert.equal(older?.seller.account.isActive, true);
     assert.equal(older?.seller.account.isSeller, true);
     assert.equal(older?.seller.account.avatarBlurHash, '');
+  });
+});
+
+describe('the nearby query', async () => {
+  it('reads shops through their position index and products through the seller index', async () => {
+    const ctx = await testApp();
+    const plan = async (query: { compile(): CompiledQuery }) => {
+      const compiled = query.compile();
+      const rows = await ctx.db.executeQuery<{ detail: string }>(
+        CompiledQuery.raw(`EXPLAIN QUERY PLAN ${compiled.sql}`, [...compiled.parameters]),
+      );
+      return rows.rows.map((row) => row.detail);
+    };
+    for (const centre of [BANDUNG, { latitude: -16.5, longitude: 179.99 }]) {
+      const shops = await plan(sellersInBoxQuery(ctx.db, boundingBox(centre, 5)));
+      assert.equal(shops.length, 1, shops.join('\n'));
+      assert.match(
+        shops[0] ?? '',
+        /^SEARCH accounts USING INDEX accounts_seller_position_idx \(role=\? AND is_active=\? AND latitude>\? AND latitude<\?\)$/,
+      );
+    }
+    const products = await plan(offeredProductsOfSellersQuery(ctx.db, ['a', 'b'], new Date()));
+    assert.deepEqual(products, ['SEARCH products USING INDEX products_seller_idx (seller_id=?)']);
+  });
+
+  it('does not settle for a product in the corner of a small search box', async () => {
+    // The first search box (1 km for a 16 km radius) holds the shop at 1.35 km in its corner but
+    // not the nearer one at 1.1 km due north.
+    const ctx = await testApp();
+    const corner = await account(ctx, 'seller', offset(BANDUNG, 1.35, 45));
+    const north = await account(ctx, 'seller', offset(BANDUNG, 1.1, 0));
+    await product(ctx.db, corner.id, { name: 'Pojok' });
+    await product(ctx.db, north.id, { name: 'Utara' });
+    const found = await nearbyProducts(ctx.db, BANDUNG, { radiusKm: 16, limit: 1 });
+    assert.deepEqual(
+      found.map((item) => item.name),
+      ['Utara'],
+    );
+  });
+
+  it('orders the products of shops at one place by name across all of them', async () => {
+    const ctx = await testApp();
+    const place = offset(BANDUNG, 0.3, 200);
+    for (const name of ['Donat', 'Bakso', 'Cilok', 'Es Teh', 'Apem']) {
+      const shop = await account(ctx, 'seller', place);
+      await product(ctx.db, shop.id, { name });
+    }
+    const found = await nearbyProducts(ctx.db, BANDUNG, { radiusKm: 25, limit: 2 });
+    assert.deepEqual(
+      found.map((item) => item.name),
+      ['Apem', 'Bakso'],
+    );
+  });
+
+  it('finds exactly what a scan of every product finds, for any radius and limit', async () => {
+    const ctx = await testApp();
+    const now = new Date();
+    let seed = 7;
+    const random = () => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed / 2147483648;
+    };
+    for (let i = 0; i < 120; i += 1) {
+      const sellerId = randomUUID();
+      await ctx.db
+        .insertInto('accounts')
+        .values({
+          id: sellerId,
+          name: `Toko ${i}`,
+          email: `toko${i}@example.com`,
+          password_hash: 'not used',
+          role: 'seller',
+          is_active: random() < 0.9 ? 1 : 0,
+          ...offset(BANDUNG, random() * 40, random() * 360),
+          created_at: now.toISOString(),
+        })
+        .execute();
+      for (let j = 0; j < 3; j += 1) {
+        await product(ctx.db, sellerId, {
+          name: `P${i}-${j}`,
+          is_daily: random() < 0.5 ? 1 : 0,
+          end_time: hoursFromNow(random() < 0.2 ? -1 : 3),
+          is_active: random() < 0.9 ? 1 : 0,
+        });
+      }
+    }
+    for (const [radiusKm, limit] of [
+      [25, 200],
+      [25, 10],
+      [5, 1],
+      [40, 1000],
+      [0.5, 50],
+    ] as const) {
+      for (const centre of [BANDUNG, offset(BANDUNG, 15, 30)]) {
+        const indexed = await nearbyProducts(ctx.db, centre, { radiusKm, limit }, now);
+        const scanned = await nearbyProducts(
+          ctx.db,
+          centre,
+          { radiusKm, limit, method: 'full-scan' },
+          now,
+        );
+        assert.deepEqual(indexed, scanned, `radius ${radiusKm}, limit ${limit}`);
+        assert.ok(indexed.length <= limit);
+      }
+    }
   });
 });

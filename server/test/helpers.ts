@@ -1,14 +1,16 @@
 import { randomUUID } from 'node:crypto';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
+import sharp from 'sharp';
 
 import { buildServer, type BuildServerOptions } from '../src/app.ts';
 import { openDatabase, type Db } from '../src/db/connection.ts';
 import type { NewProduct, Role } from '../src/db/schema.ts';
+import { destinationPoint } from '../src/geo.ts';
 import { hashPassword } from '../src/security/passwords.ts';
 
 export const PASSWORD = 'rahasia123';
@@ -169,24 +171,114 @@ export async function setActive(db: Db, accountId: string, active: boolean) {
 }
 
 /** A point `km` kilometres from `from` in direction `bearing` (degrees), on the sphere. */
-export function offset(
-  from: { latitude: number; longitude: number },
-  km: number,
-  bearing: number,
-): { latitude: number; longitude: number } {
-  const R = 6371.0088;
-  const rad = Math.PI / 180;
-  const d = km / R;
-  const lat1 = from.latitude * rad;
-  const lon1 = from.longitude * rad;
-  const b = bearing * rad;
-  const lat2 = Math.asin(Math.sin(lat1) * Math.cos(d) + Math.cos(lat1) * Math.sin(d) * Math.cos(b));
-  const lon2 =
-    lon1 +
-    Math.atan2(
-      Math.sin(b) * Math.sin(d) * Math.cos(lat1),
-      Math.cos(d) - Math.sin(lat1) * Math.sin(lat2),
+export const offset = destinationPoint;
+
+export interface FilePart {
+  field: string;
+  filename: string;
+  contentType: string;
+  data: Buffer;
+}
+
+/** A multipart/form-data body with the text parts in order, then the file parts. */
+export function multipartBody(fields: Array<[string, string]>, files: FilePart[] = []) {
+  const boundary = `----test${randomUUID().replace(/-/g, '')}`;
+  const chunks: Buffer[] = [];
+  for (const [name, value] of fields) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+      ),
     );
-  const longitude = ((((lon2 / rad + 540) % 360) + 360) % 360) - 180;
-  return { latitude: lat2 / rad, longitude };
+  }
+  for (const file of files) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${file.field}"; ` +
+          `filename="${file.filename}"\r\nContent-Type: ${file.contentType}\r\n\r\n`,
+      ),
+      file.data,
+      Buffer.from('\r\n'),
+    );
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return {
+    payload: Buffer.concat(chunks),
+    contentType: `multipart/form-data; boundary=${boundary}`,
+  };
+}
+
+/** One multipart call, as the app's forms send them. */
+export async function callForm(
+  app: FastifyInstance,
+  method: 'POST' | 'PATCH',
+  url: string,
+  {
+    token,
+    fields = [],
+    files = [],
+  }: { token?: string; fields?: Array<[string, string]>; files?: FilePart[] },
+): Promise<Answer> {
+  const { payload, contentType } = multipartBody(fields, files);
+  const response = await app.inject({
+    method,
+    url,
+    headers: {
+      'content-type': contentType,
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    payload,
+  });
+  return {
+    status: response.statusCode,
+    body: response.body === '' ? undefined : (JSON.parse(response.body) as unknown),
+    headers: response.headers,
+  };
+}
+
+/** A plain orange picture in the given format. */
+export async function picture(
+  format: 'jpeg' | 'png' | 'webp' | 'gif' = 'jpeg',
+  width = 64,
+  height = 48,
+): Promise<Buffer> {
+  const image = sharp({
+    create: { width, height, channels: 3, background: { r: 230, g: 120, b: 40 } },
+  });
+  return image.toFormat(format).toBuffer();
+}
+
+export const filePart = (field: string, data: Buffer, filename = 'foto.jpg'): FilePart => ({
+  field,
+  filename,
+  contentType: 'image/jpeg',
+  data,
+});
+
+/** The file names in the upload folder, sorted. */
+export async function uploadsIn(uploadDir: string): Promise<string[]> {
+  return (await readdir(uploadDir)).sort();
+}
+
+/** The path of a stored picture as a file name in the upload folder. */
+export const fileOf = (publicPath: string) => publicPath.slice('/uploads/'.length);
+
+export async function rowCount(
+  db: Db,
+  table: 'accounts' | 'sessions' | 'products' | 'favourites' | 'subscriptions' | 'complaints',
+): Promise<number> {
+  const row = await db
+    .selectFrom(table)
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
+/** Asserts the error body of a refusal and answers its message. */
+export function refusal(answer: Answer, status: number): string {
+  const body = answer.body as { statusCode?: unknown; error?: unknown; message?: unknown };
+  if (answer.status !== status || body?.statusCode !== status || typeof body.message !== 'string') {
+    throw new Error(`expected ${status}, got ${answer.status}: ${JSON.stringify(answer.body)}`);
+  }
+  return body.message;
 }

@@ -49,6 +49,8 @@ describe('answers are JSON, even Fastify’s own refusals', async () => {
         415,
       ],
       ['unknown API path', { method: 'GET', url: '/api/nothing/here' }, 404],
+      ['path parameter too long', { method: 'GET', url: `/api/seller/${'x'.repeat(301)}` }, 414],
+      ['malformed URL', { method: 'GET', url: '/api/seller/%E0%A4%A' }, 400],
       ['unknown method on a known path', { method: 'DELETE', url: '/api/account' }, 404],
       [
         'missing picture',

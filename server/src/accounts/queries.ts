@@ -97,3 +97,94 @@ export async function setAccountActive(db: Db, accountId: string, active: boolea
     .returning(accountRecordColumns)
     .executeTakeFirst();
 }
+
+/** Ends every session of the account except the one with `keepTokenHash`. */
+export async function revokeOtherSessions(db: Db, accountId: string, keepTokenHash: string) {
+  await db
+    .updateTable('sessions')
+    .set({ revoked_at: nowIso() })
+    .where('account_id', '=', accountId)
+    .where('token_hash', '!=', keepTokenHash)
+    .where('revoked_at', 'is', null)
+    .execute();
+}
+
+export async function setPasswordHash(db: Db, accountId: string, passwordHash: string) {
+  await db
+    .updateTable('accounts')
+    .set({ password_hash: passwordHash })
+    .where('id', '=', accountId)
+    .execute();
+}
+
+/** A taken email fails on the unique constraint (see `isUniqueViolation`). */
+export async function updateProfile(
+  db: Db,
+  accountId: string,
+  values: { email: string; name: string },
+) {
+  return db
+    .updateTable('accounts')
+    .set({ email: normaliseEmail(values.email), name: values.name })
+    .where('id', '=', accountId)
+    .returning(accountRecordColumns)
+    .executeTakeFirst();
+}
+
+/** Sets or (with null) clears the avatar; answers the record and the path it replaced. */
+export async function replaceAvatar(
+  db: Db,
+  accountId: string,
+  avatar: { path: string; blurHash: string } | null,
+) {
+  return db.transaction().execute(async (trx) => {
+    const before = await trx
+      .selectFrom('accounts')
+      .select('avatar')
+      .where('id', '=', accountId)
+      .executeTakeFirst();
+    const row = await trx
+      .updateTable('accounts')
+      .set({ avatar: avatar?.path ?? null, avatar_blur_hash: avatar?.blurHash ?? null })
+      .where('id', '=', accountId)
+      .returning(accountRecordColumns)
+      .executeTakeFirst();
+    return { row, replaced: before?.avatar ?? null };
+  });
+}
+
+/**
+ * Registers a device's push token for the account. A device has one token and one user at a
+ * time, so the token is taken away from any other account that had it.
+ */
+export async function setPushToken(db: Db, accountId: string, token: string) {
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .updateTable('accounts')
+      .set({ expo_push_token: null })
+      .where('expo_push_token', '=', token)
+      .where('id', '!=', accountId)
+      .execute();
+    await trx
+      .updateTable('accounts')
+      .set({ expo_push_token: token })
+      .where('id', '=', accountId)
+      .execute();
+  });
+}
+
+export async function setLocation(
+  db: Db,
+  accountId: string,
+  location: { latitude: number; longitude: number; address: string },
+) {
+  await db
+    .updateTable('accounts')
+    .set({
+      latitude: location.latitude,
+      longitude: location.longitude,
+      address: location.address,
+    })
+    .where('id', '=', accountId)
+    .execute();
+}

@@ -23,3 +23,26 @@ export const loginSchema = z.object({
 export const accountIdSchema = z.object({ accountId: z.string().trim().min(1).max(100) });
 
 export const emailParamSchema = z.object({ email: z.string().trim().min(1).max(254) });
+
+export const changePasswordSchema = z
+  .object({
+    currentPassword: z.string().min(1).max(MAX_PASSWORD_LENGTH),
+    newPassword: passwordSchema,
+    confirmPassword: z.string().min(1).max(MAX_PASSWORD_LENGTH),
+  })
+  .refine((values) => values.newPassword === values.confirmPassword, {
+    path: ['confirmPassword'],
+    message: 'Must be the same as newPassword',
+  });
+
+/** The edit form also sends `avatar`; it is dropped (avatars change only through their upload). */
+export const editAccountSchema = z.object({ email: emailSchema, name: nameSchema });
+
+/** A device push token (an Expo token looks like `ExponentPushToken[…]`). */
+export const notificationSchema = z.object({ token: z.string().trim().min(1).max(512) });
+
+export const locationSchema = z.object({
+  latitude: z.number().min(-90).max(90),
+  longitude: z.number().min(-180).max(180),
+  address: z.string().trim().max(500),
+});

@@ -1,5 +1,7 @@
+import { randomUUID } from 'node:crypto';
+
 import { toAccountRecord, type AccountRecord } from '../accounts/records.ts';
-import type { Db } from '../db/connection.ts';
+import { nowIso, type Db } from '../db/connection.ts';
 import type { ComplaintStatus } from '../db/schema.ts';
 
 /** A customer's report about a seller, with both parties' accounts. */
@@ -73,4 +75,33 @@ export async function listComplaints(db: Db): Promise<ComplaintRecord[]> {
       }),
     },
   }));
+}
+
+/** Files a report; a second one by the same customer about the same seller fails on the unique key. */
+export async function insertComplaint(
+  db: Db,
+  values: { customerId: string; sellerId: string; description: string },
+) {
+  return db
+    .insertInto('complaints')
+    .values({
+      id: randomUUID(),
+      customer_id: values.customerId,
+      seller_id: values.sellerId,
+      description: values.description,
+      status: 'PENDING',
+      created_at: nowIso(),
+    })
+    .returning(['id', 'status', 'description', 'created_at'])
+    .executeTakeFirstOrThrow();
+}
+
+/** Marks a complaint solved (again, if it already is); undefined for an unknown id. */
+export async function solveComplaint(db: Db, id: string) {
+  return db
+    .updateTable('complaints')
+    .set({ status: 'SOLVED' })
+    .where('id', '=', id)
+    .returning(['id', 'status'])
+    .executeTakeFirst();
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection.ts';
+import { nowIso, type Db } from '../db/connection.ts';
 
 /** What the app lists for each followed seller. */
 export interface SubscriptionItem {
@@ -49,4 +49,49 @@ export async function subscriptionsOf(db: Db, customerId: string): Promise<Subsc
     address: row.address ?? '',
     subscriber: Number(row.subscriber ?? 0),
   }));
+}
+
+/** Adds a favourite; a second time fails on the primary key (see `isUniqueViolation`). */
+export async function addFavourite(db: Db, customerId: string, productId: string): Promise<void> {
+  await db
+    .insertInto('favourites')
+    .values({ customer_id: customerId, product_id: productId, created_at: nowIso() })
+    .execute();
+}
+
+/** Removes one favourite; false when it was not there. */
+export async function removeFavourite(db: Db, customerId: string, productId: string) {
+  const result = await db
+    .deleteFrom('favourites')
+    .where('customer_id', '=', customerId)
+    .where('product_id', '=', productId)
+    .executeTakeFirst();
+  return Number(result.numDeletedRows) > 0;
+}
+
+/** Removes every favourite of the customer; the number removed. */
+export async function removeAllFavourites(db: Db, customerId: string): Promise<number> {
+  const result = await db
+    .deleteFrom('favourites')
+    .where('customer_id', '=', customerId)
+    .executeTakeFirst();
+  return Number(result.numDeletedRows);
+}
+
+/** Follows a seller; a second time fails on the primary key (see `isUniqueViolation`). */
+export async function addSubscription(db: Db, customerId: string, sellerId: string) {
+  await db
+    .insertInto('subscriptions')
+    .values({ customer_id: customerId, seller_id: sellerId, created_at: nowIso() })
+    .execute();
+}
+
+/** Stops following; false when the customer did not follow the seller. */
+export async function removeSubscription(db: Db, customerId: string, sellerId: string) {
+  const result = await db
+    .deleteFrom('subscriptions')
+    .where('customer_id', '=', customerId)
+    .where('seller_id', '=', sellerId)
+    .executeTakeFirst();
+  return Number(result.numDeletedRows) > 0;
 }

@@ -41,6 +41,12 @@ export function isUniqueViolation(error: unknown): boolean {
   );
 }
 
+/** True when the error is the database refusing a row whose referenced row does not exist. */
+export function isForeignKeyViolation(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null || !('code' in error)) return false;
+  return error.code === 'SQLITE_CONSTRAINT_FOREIGNKEY' || error.code === '23503';
+}
+
 export function nowIso(): string {
   return new Date().toISOString();
 }

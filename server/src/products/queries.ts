@@ -1,5 +1,7 @@
+import type { Updateable } from 'kysely';
+
 import type { Db } from '../db/connection.ts';
-import type { ProductRow } from '../db/schema.ts';
+import type { NewProduct, ProductRow, ProductTable } from '../db/schema.ts';
 import { boundingBox, distanceKm, type BoundingBox, type Position } from '../geo.ts';
 import { toProductRecord, type ProductRecord } from './records.ts';
 
@@ -9,9 +11,9 @@ export interface NearbySettings {
   /** At most this many products, the nearest ones. */
   limit: number;
   /**
-   * `bounding-box` (the default) lets the database pick candidates through the sellers' position
-   * index; `full-scan` reads every product and measures every distance. The second exists only to
-   * measure the first against (the benchmark); both give the same list.
+   * `bounding-box` (the default) finds the nearest shops through the sellers' position index and
+   * reads only their products; `full-scan` reads every product and measures every distance. The
+   * second exists only to measure the first against (the benchmark); both give the same list.
    */
   method?: 'bounding-box' | 'full-scan';
 }
@@ -32,29 +34,73 @@ export const productColumns = [
   'products.created_at',
 ] as const;
 
+export type ProductUpdate = Updateable<ProductTable>;
+
 interface Measured {
   distance: number;
   row: ProductRow;
 }
 
+const collator = new Intl.Collator();
+
 function byDistanceThenName(a: Measured, b: Measured): number {
   return (
     a.distance - b.distance ||
-    a.row.name.localeCompare(b.row.name) ||
+    collator.compare(a.row.name, b.row.name) ||
     a.row.id.localeCompare(b.row.id)
   );
 }
 
+/** The `limit` nearest, in order. Only those within the limit-th distance are sorted in full. */
+function nearestFirst(measured: Measured[], limit: number): ProductRecord[] {
+  let candidates = measured;
+  if (measured.length > limit && limit > 0) {
+    const distances = Float64Array.from(measured, (item) => item.distance).sort();
+    const cut = distances[limit - 1] ?? Infinity;
+    candidates = measured.filter((item) => item.distance <= cut);
+  }
+  candidates.sort(byDistanceThenName);
+  return candidates.slice(0, limit).map(({ row, distance }) => toProductRecord(row, distance));
+}
+
 /**
- * Products on offer (switched on, seller active, not over for good: daily, or ending after `now`)
- * with their seller's position. With a box, only sellers inside it are read, through the index
- * `accounts(role, is_active, latitude, longitude)`, and their products through
- * `products(seller_id)`; without one, every product is read.
+ * Active sellers whose position lies in the box, found through the index
+ * `accounts(role, is_active, latitude, longitude)`.
  */
-export function offeredProductsQuery(db: Db, now: Date, box: BoundingBox | null) {
-  let query = db
+export function sellersInBoxQuery(db: Db, box: BoundingBox) {
+  return db
     .selectFrom('accounts')
-    .innerJoin('products', 'products.seller_id', 'accounts.id')
+    .select(['id', 'latitude', 'longitude'])
+    .where('role', '=', 'seller')
+    .where('is_active', '=', 1)
+    .where('latitude', '>=', box.minLatitude)
+    .where('latitude', '<=', box.maxLatitude)
+    .where((eb) =>
+      eb.or(
+        box.longitudeRanges.map(([west, east]) =>
+          eb.and([eb('longitude', '>=', west), eb('longitude', '<=', east)]),
+        ),
+      ),
+    );
+}
+
+/** The products on offer of the given sellers, through the index `products(seller_id)`. */
+export function offeredProductsOfSellersQuery(db: Db, sellerIds: string[], now: Date) {
+  return db
+    .selectFrom('products')
+    .select(productColumns)
+    .where('products.seller_id', 'in', sellerIds)
+    .where('products.is_active', '=', 1)
+    .where((eb) =>
+      eb.or([eb('products.is_daily', '=', 1), eb('products.end_time', '>', now.toISOString())]),
+    );
+}
+
+/** Every product on offer from an active seller, with the seller's position: a full scan. */
+function everyOfferedProductQuery(db: Db, now: Date) {
+  return db
+    .selectFrom('products')
+    .innerJoin('accounts', 'accounts.id', 'products.seller_id')
     .select(productColumns)
     .select(['accounts.latitude as seller_latitude', 'accounts.longitude as seller_longitude'])
     .where('accounts.role', '=', 'seller')
@@ -63,49 +109,30 @@ export function offeredProductsQuery(db: Db, now: Date, box: BoundingBox | null)
     .where((eb) =>
       eb.or([eb('products.is_daily', '=', 1), eb('products.end_time', '>', now.toISOString())]),
     );
-  if (box) {
-    query = query
-      .where('accounts.latitude', '>=', box.minLatitude)
-      .where('accounts.latitude', '<=', box.maxLatitude)
-      .where((eb) =>
-        eb.or(
-          box.longitudeRanges.map(([west, east]) =>
-            eb.and([eb('accounts.longitude', '>=', west), eb('accounts.longitude', '<=', east)]),
-          ),
-        ),
-      );
-  }
-  return query;
 }
 
-async function measuredWithin(
-  db: Db,
-  centre: Position,
-  radiusKm: number,
-  now: Date,
-  box: BoundingBox | null,
-): Promise<Measured[]> {
-  const rows = await offeredProductsQuery(db, now, box).execute();
-  const measured: Measured[] = [];
-  for (const { seller_latitude, seller_longitude, ...row } of rows) {
-    if (seller_latitude === null || seller_longitude === null) continue;
-    const distance = distanceKm(centre, { latitude: seller_latitude, longitude: seller_longitude });
-    if (distance <= radiusKm) measured.push({ distance, row });
-  }
-  return measured;
-}
-
-/** The first search radius is this share of the full radius; it doubles until enough is found. */
+/** The first search radius is this share of the full radius; it doubles while more is needed. */
 const FIRST_RING_SHARE = 1 / 16;
+/** Products are fetched for this many of the nearest sellers at first, then twice as many. */
+const FIRST_BATCH = 4;
+const MAX_BATCH = 256;
+
+interface Shop {
+  id: string;
+  distance: number;
+}
 
 /**
- * The products offered to a customer at `centre`: on offer (see `offeredProductsQuery`) from a
- * seller within the radius. Nearest first, at most `limit`.
+ * The products offered to a customer at `centre`: switched on, not over for good, from an active
+ * seller within the radius. Nearest first, at most `limit`; products of one shop (one distance)
+ * by name.
  *
- * The search starts with a small radius and doubles it until it has found `limit` products or has
- * reached the full radius. Every product within a radius r lies in the bounding box of r, so once
- * `limit` products lie within r, the `limit` nearest of all are among them. In a busy city only
- * the sellers of a few kilometres around the customer are read, not every seller of the radius.
+ * Every product lies at its shop, so the search walks the shops from the nearest outwards and
+ * stops once it holds `limit` products. Shops come from the database a ring at a time: those in
+ * the bounding box of a radius r (starting at a sixteenth of the full radius and doubling) whose
+ * exact distance is at most r. All shops within r are then known, so walking them in order of
+ * distance before looking further is exact. Their products are read a few shops at a time. In a
+ * busy city a request reads a handful of shops and a few hundred products, not the whole radius.
  */
 export async function nearbyProducts(
   db: Db,
@@ -113,21 +140,61 @@ export async function nearbyProducts(
   settings: NearbySettings,
   now: Date = new Date(),
 ): Promise<ProductRecord[]> {
-  let measured: Measured[];
-  if (settings.method === 'full-scan') {
-    measured = await measuredWithin(db, centre, settings.radiusKm, now, null);
-  } else {
-    let radius = settings.radiusKm * FIRST_RING_SHARE;
-    for (;;) {
-      measured = await measuredWithin(db, centre, radius, now, boundingBox(centre, radius));
-      if (measured.length >= settings.limit || radius >= settings.radiusKm) break;
-      radius = Math.min(settings.radiusKm, radius * 2);
+  const { radiusKm, limit } = settings;
+  if (settings.method === 'full-scan') return nearbyByFullScan(db, centre, settings, now);
+  const found: Measured[] = [];
+  const known = new Set<string>();
+  const queue: Shop[] = [];
+  let radius = radiusKm * FIRST_RING_SHARE;
+  let batchSize = FIRST_BATCH;
+  for (;;) {
+    const ring: Shop[] = [];
+    for (const shop of await sellersInBoxQuery(db, boundingBox(centre, radius)).execute()) {
+      if (known.has(shop.id) || shop.latitude === null || shop.longitude === null) continue;
+      const distance = distanceKm(centre, { latitude: shop.latitude, longitude: shop.longitude });
+      if (distance > radius) continue;
+      known.add(shop.id);
+      ring.push({ id: shop.id, distance });
     }
+    // Shops of this ring are all further than those of the rings before.
+    ring.sort((a, b) => a.distance - b.distance);
+    queue.push(...ring);
+
+    while (queue.length > 0 && found.length < limit) {
+      const batch = queue.splice(0, batchSize);
+      batchSize = Math.min(MAX_BATCH, batchSize * 2);
+      // Shops as far as the last one take part too, so that ties are ordered by name as a whole.
+      const last = batch[batch.length - 1]?.distance;
+      while (queue.length > 0 && queue[0]?.distance === last) batch.push(...queue.splice(0, 1));
+      const distances = new Map(batch.map((shop) => [shop.id, shop.distance]));
+      const ids = [...distances.keys()];
+      for (const row of await offeredProductsOfSellersQuery(db, ids, now).execute()) {
+        found.push({ row, distance: distances.get(row.seller_id) ?? Infinity });
+      }
+    }
+    if (found.length >= limit || radius >= radiusKm) break;
+    radius = Math.min(radiusKm, radius * 2);
   }
-  measured.sort(byDistanceThenName);
-  return measured
-    .slice(0, settings.limit)
-    .map(({ row, distance }) => toProductRecord(row, distance));
+  return nearestFirst(found, limit);
+}
+
+/** The same list, found by reading every product and measuring every distance (benchmark only). */
+async function nearbyByFullScan(
+  db: Db,
+  centre: Position,
+  { radiusKm, limit }: NearbySettings,
+  now: Date,
+): Promise<ProductRecord[]> {
+  const measured: Measured[] = [];
+  for (const { seller_latitude, seller_longitude, ...row } of await everyOfferedProductQuery(
+    db,
+    now,
+  ).execute()) {
+    if (seller_latitude === null || seller_longitude === null) continue;
+    const distance = distanceKm(centre, { latitude: seller_latitude, longitude: seller_longitude });
+    if (distance <= radiusKm) measured.push({ distance, row });
+  }
+  return nearestFirst(measured, limit);
 }
 
 /** All of a seller's own products, in any state, newest first. */
@@ -172,4 +239,93 @@ export async function favouriteProducts(
         : undefined,
     );
   });
+}
+
+/**
+ * A seller's shop window as customers see it: products switched on whose window is not over for
+ * good (daily, or ending after `now`), newest first.
+ */
+export async function shopWindow(db: Db, sellerId: string, now = new Date()) {
+  const rows = await db
+    .selectFrom('products')
+    .select(productColumns)
+    .where('seller_id', '=', sellerId)
+    .where('is_active', '=', 1)
+    .where((eb) => eb.or([eb('is_daily', '=', 1), eb('end_time', '>', now.toISOString())]))
+    .orderBy('created_at', 'desc')
+    .orderBy('id')
+    .execute();
+  return rows.map((row) => toProductRecord(row));
+}
+
+/** A product with the seller account's columns that a product detail and its checks need. */
+export async function findProductWithSeller(db: Db, productId: string) {
+  const row = await db
+    .selectFrom('products')
+    .innerJoin('accounts', 'accounts.id', 'products.seller_id')
+    .select(productColumns)
+    .select([
+      'accounts.name as seller_name',
+      'accounts.avatar as seller_avatar',
+      'accounts.avatar_blur_hash as seller_avatar_blur_hash',
+      'accounts.address as seller_address',
+      'accounts.latitude as seller_latitude',
+      'accounts.longitude as seller_longitude',
+      'accounts.is_active as seller_is_active',
+    ])
+    .where('products.id', '=', productId)
+    .executeTakeFirst();
+  if (!row) return undefined;
+  const {
+    seller_name,
+    seller_avatar,
+    seller_avatar_blur_hash,
+    seller_address,
+    seller_latitude,
+    seller_longitude,
+    seller_is_active,
+    ...product
+  } = row;
+  return {
+    product,
+    seller: {
+      id: product.seller_id,
+      name: seller_name,
+      avatar: seller_avatar,
+      avatarBlurHash: seller_avatar_blur_hash,
+      address: seller_address,
+      latitude: seller_latitude,
+      longitude: seller_longitude,
+      isActive: Number(seller_is_active) === 1,
+    },
+  };
+}
+
+/** The product when it belongs to the seller (another seller's product reads as missing). */
+export async function findOwnProduct(db: Db, productId: string, sellerId: string) {
+  return db
+    .selectFrom('products')
+    .select(productColumns)
+    .where('id', '=', productId)
+    .where('seller_id', '=', sellerId)
+    .executeTakeFirst();
+}
+
+export async function insertProduct(db: Db, values: NewProduct): Promise<ProductRow> {
+  return db.insertInto('products').values(values).returningAll().executeTakeFirstOrThrow();
+}
+
+export async function updateOwnProduct(
+  db: Db,
+  productId: string,
+  sellerId: string,
+  changes: ProductUpdate,
+): Promise<ProductRow | undefined> {
+  return db
+    .updateTable('products')
+    .set(changes)
+    .where('id', '=', productId)
+    .where('seller_id', '=', sellerId)
+    .returningAll()
+    .executeTakeFirst();
 }

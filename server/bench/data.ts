@@ -1,0 +1,140 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+
+import Sqlite from 'better-sqlite3';
+
+import { openDatabase } from '../src/db/connection.ts';
+import { migrateToLatest } from '../src/db/migrations.ts';
+import { destinationPoint, type Position } from '../src/geo.ts';
+import { hashPassword } from '../src/security/passwords.ts';
+import { hashToken } from '../src/security/tokens.ts';
+
+export const CITY: Position = { latitude: -6.9175, longitude: 107.6191 };
+
+export interface BenchSize {
+  sellers: number;
+  productsPerSeller: number;
+  customers: number;
+  /** Sellers lie within this many km of the city centre, customers within `customerRadiusKm`. */
+  sellerRadiusKm: number;
+  customerRadiusKm: number;
+}
+
+export interface BenchCustomer {
+  token: string;
+  position: Position;
+}
+
+/** A small, seeded generator (mulberry32), so that every run builds the same city. */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const DISHES = [
+  ['Nasi Goreng', 'Makanan'],
+  ['Roti Bakar', 'Makanan'],
+  ['Bubur Ayam', 'Makanan'],
+  ['Es Cendol', 'Minuman'],
+  ['Kopi Susu', 'Minuman'],
+  ['Salad Buah', 'Salad'],
+  ['Gado-gado', 'Salad'],
+  ['Klepon', 'Dessert'],
+  ['Brownies', 'Dessert'],
+] as const;
+
+/**
+ * Builds the benchmark city in a fresh SQLite file: sellers spread evenly over a disc around the
+ * centre, each with its products at the shop, and customers with positions and a session each.
+ * Bulk inserts run as prepared statements in one transaction; accounts share one password hash.
+ */
+export async function buildCity(file: string, size: BenchSize): Promise<BenchCustomer[]> {
+  const migrated = openDatabase(`sqlite:${file}`);
+  await migrateToLatest(migrated);
+  await migrated.destroy();
+
+  const random = seededRandom(20261223);
+  const inDisc = (radiusKm: number) =>
+    destinationPoint(CITY, radiusKm * Math.sqrt(random()), random() * 360);
+  const passwordHash = await hashPassword('bench-password');
+  const now = Date.now();
+  const iso = (offsetHours: number) => new Date(now + offsetHours * 3_600_000).toISOString();
+  const customers: BenchCustomer[] = [];
+
+  const sqlite = new Sqlite(file);
+  sqlite.pragma('journal_mode = WAL');
+  const insertAccount = sqlite.prepare(
+    `insert into accounts (id, name, email, password_hash, role, is_active, address, latitude,
+       longitude, created_at) values (?, ?, ?, ?, ?, 1, ?, ?, ?, ?)`,
+  );
+  const insertProduct = sqlite.prepare(
+    `insert into products (id, seller_id, name, description, price, category_name, images,
+       image_blur_hash, start_time, end_time, is_daily, is_active, created_at)
+     values (?, ?, ?, ?, ?, ?, '[]', '', ?, ?, ?, ?, ?)`,
+  );
+  const insertSession = sqlite.prepare(
+    'insert into sessions (token_hash, account_id, created_at) values (?, ?, ?)',
+  );
+  sqlite.transaction(() => {
+    for (let s = 0; s < size.sellers; s += 1) {
+      const sellerId = randomUUID();
+      const shop = inDisc(size.sellerRadiusKm);
+      insertAccount.run(
+        sellerId,
+        `Toko ${s}`,
+        `toko${s}@bench.example`,
+        passwordHash,
+        'seller',
+        `Jalan ${s}, Bandung`,
+        shop.latitude,
+        shop.longitude,
+        iso(-1000),
+      );
+      for (let p = 0; p < size.productsPerSeller; p += 1) {
+        const [dish, category] = DISHES[Math.floor(random() * DISHES.length)] ?? DISHES[0];
+        const kind = random();
+        // Six in ten daily; the rest one-off, most still ahead, some over.
+        const daily = kind < 0.6;
+        const endHours = daily ? -20 : kind < 0.9 ? 2 + random() * 48 : -1 - random() * 48;
+        insertProduct.run(
+          randomUUID(),
+          sellerId,
+          `${dish} ${p}`,
+          `${dish} sisa hari ini dari Toko ${s}`,
+          1000 * (5 + Math.floor(random() * 40)),
+          category,
+          iso(endHours - 4),
+          iso(endHours),
+          daily ? 1 : 0,
+          random() < 0.9 ? 1 : 0,
+          iso(-p),
+        );
+      }
+    }
+    for (let c = 0; c < size.customers; c += 1) {
+      const customerId = randomUUID();
+      const position = inDisc(size.customerRadiusKm);
+      insertAccount.run(
+        customerId,
+        `Pelanggan ${c}`,
+        `pelanggan${c}@bench.example`,
+        passwordHash,
+        'customer',
+        '',
+        position.latitude,
+        position.longitude,
+        iso(-1000),
+      );
+      const token = randomBytes(32).toString('base64url');
+      insertSession.run(hashToken(token), customerId, iso(0));
+      customers.push({ token, position });
+    }
+  })();
+  sqlite.close();
+  return customers;
+}

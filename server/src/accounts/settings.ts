@@ -1,0 +1,126 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { AppContext } from '../context.ts';
+import { isUniqueViolation } from '../db/connection.ts';
+import { authenticate, callerOf, requireRole } from '../http/auth.ts';
+import { HttpError, parseWith } from '../http/errors.ts';
+import { readMultipartForm } from '../http/multipart.ts';
+import { MAX_AVATAR_SIDE, removeStoredImage, storeImage } from '../images.ts';
+import { checkPassword, hashPassword } from '../security/passwords.ts';
+import {
+  findAccountById,
+  replaceAvatar,
+  revokeOtherSessions,
+  setLocation,
+  setPasswordHash,
+  setPushToken,
+  updateProfile,
+} from './queries.ts';
+import { toAccountRecord } from './records.ts';
+import {
+  changePasswordSchema,
+  editAccountSchema,
+  locationSchema,
+  notificationSchema,
+} from './schemas.ts';
+
+const AVATAR_FIELD = 'avatar';
+
+/** The settings of customers and sellers; administrators get 403. */
+export function accountSettingsRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, uploadDir } = ctx;
+  const own = { preHandler: [authenticate(db), requireRole('customer', 'seller')] };
+  const passwordAttempts = passwordChangeLimiter(app, ctx);
+
+  /** Checks the current password, stores the new one and ends every other session. */
+  app.post('/account/change-password', own, async (request) => {
+    const caller = callerOf(request);
+    const body = parseWith(changePasswordSchema, request.body);
+    await passwordAttempts(request);
+    const account = await findAccountById(db, caller.accountId);
+    if (!account) throw new HttpError(401, 'Session is not valid');
+    if (!(await checkPassword(account.password_hash, body.currentPassword))) {
+      throw new HttpError(403, 'The current password is wrong');
+    }
+    const passwordHash = await hashPassword(body.newPassword);
+    await db.transaction().execute(async (trx) => {
+      await setPasswordHash(trx, caller.accountId, passwordHash);
+      await revokeOtherSessions(trx, caller.accountId, caller.tokenHash);
+    });
+    return { data: { success: true } };
+  });
+
+  /** Name and email; the form's `avatar` member is ignored. */
+  app.post('/account/edit', own, async (request) => {
+    const body = parseWith(editAccountSchema, request.body);
+    try {
+      const row = await updateProfile(db, callerOf(request).accountId, body);
+      if (!row) throw new HttpError(401, 'Session is not valid');
+      return { data: toAccountRecord(row) };
+    } catch (error) {
+      if (isUniqueViolation(error)) throw new HttpError(409, 'Conflict');
+      throw error;
+    }
+  });
+
+  app.post('/account/avatar', own, async (request) => {
+    const form = await readMultipartForm(request, AVATAR_FIELD);
+    if (!form.file) throw new HttpError(400, `${AVATAR_FIELD}: A picture is required`);
+    const picture = await storeImage(uploadDir, form.file, { maxSide: MAX_AVATAR_SIDE });
+    let result;
+    try {
+      result = await replaceAvatar(db, callerOf(request).accountId, picture);
+    } catch (error) {
+      await removeStoredImage(uploadDir, picture.path);
+      throw error;
+    }
+    if (!result.row) {
+      await removeStoredImage(uploadDir, picture.path);
+      throw new HttpError(401, 'Session is not valid');
+    }
+    if (result.replaced) await removeStoredImage(uploadDir, result.replaced);
+    return { data: toAccountRecord(result.row) };
+  });
+
+  app.delete('/account/avatar', own, async (request) => {
+    const result = await replaceAvatar(db, callerOf(request).accountId, null);
+    if (!result.row) throw new HttpError(401, 'Session is not valid');
+    if (result.replaced) await removeStoredImage(uploadDir, result.replaced);
+    return { data: toAccountRecord(result.row) };
+  });
+
+  app.post('/account/notification', own, async (request) => {
+    const { token } = parseWith(notificationSchema, request.body);
+    await setPushToken(db, callerOf(request).accountId, token);
+    return { data: { expoPushToken: token } };
+  });
+
+  app.post('/account/location', own, async (request) => {
+    const location = parseWith(locationSchema, request.body);
+    await setLocation(db, callerOf(request).accountId, location);
+    return { data: location };
+  });
+}
+
+/**
+ * A stolen session must not become a way to guess the password (and then keep the account):
+ * password changes are limited per account like sign-ins per email. Beyond the limit: 429.
+ */
+function passwordChangeLimiter(app: FastifyInstance, ctx: AppContext) {
+  const { maxPerEmail, windowMs } = ctx.loginRateLimit;
+  const limit = app.createRateLimit({
+    max: maxPerEmail,
+    timeWindow: windowMs,
+    keyGenerator: (request) => `change-password\u0000${callerOf(request).accountId}`,
+  });
+  return async (request: FastifyRequest) => {
+    const result = await limit(request);
+    if (!result.isAllowed && result.isExceeded) {
+      throw new HttpError(
+        429,
+        `Too many password changes; try again in ${result.ttlInSeconds} seconds`,
+        { 'retry-after': String(result.ttlInSeconds) },
+      );
+    }
+  };
+}

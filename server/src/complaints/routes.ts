@@ -1,0 +1,53 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { AppContext } from '../context.ts';
+import { isForeignKeyViolation, isUniqueViolation } from '../db/connection.ts';
+import { authenticate, callerOf, requireRole } from '../http/auth.ts';
+import { HttpError, parseWith } from '../http/errors.ts';
+import { idParam } from '../http/params.ts';
+import { findActiveSeller } from '../sellers/queries.ts';
+import { insertComplaint, solveComplaint } from './queries.ts';
+import { complaintSchema } from './schemas.ts';
+
+export function complaintRoutes(app: FastifyInstance, { db }: AppContext): void {
+  const signedIn = authenticate(db);
+
+  /** One report per customer and seller, about an active seller. */
+  app.post(
+    '/customer/complaint',
+    { preHandler: [signedIn, requireRole('customer')] },
+    async (request) => {
+      const { sellerId, description } = parseWith(complaintSchema, request.body);
+      if (!(await findActiveSeller(db, sellerId))) throw new HttpError(404, 'Seller not found');
+      try {
+        const row = await insertComplaint(db, {
+          customerId: callerOf(request).accountId,
+          sellerId,
+          description,
+        });
+        return {
+          data: {
+            id: row.id,
+            status: row.status,
+            description: row.description,
+            createdAt: row.created_at,
+          },
+        };
+      } catch (error) {
+        if (isUniqueViolation(error)) throw new HttpError(409, 'Conflict');
+        if (isForeignKeyViolation(error)) throw new HttpError(404, 'Seller not found');
+        throw error;
+      }
+    },
+  );
+
+  app.post(
+    '/customer/complaint/:id/solve',
+    { preHandler: [signedIn, requireRole('admin')] },
+    async (request) => {
+      const solved = await solveComplaint(db, idParam(request.params));
+      if (!solved) throw new HttpError(404, 'Complaint not found');
+      return { data: solved };
+    },
+  );
+}

@@ -1,0 +1,45 @@
+import type { FastifyRequest } from 'fastify';
+
+import { HttpError } from './errors.ts';
+
+export interface MultipartForm {
+  /** The text parts by name (a part sent as JSON arrives parsed, and fails the text schemas). */
+  fields: Record<string, unknown>;
+  /** The bytes of the one file part, or null when none was sent. */
+  file: Buffer | null;
+}
+
+/**
+ * Reads a multipart form with at most one file, under `fileField`. The file is read whole into
+ * memory; its size is bounded by the multipart limits of the server (413 beyond them). Its name
+ * and declared type are ignored: pictures are judged by their content later.
+ * Not a multipart request: 415. A text part given twice, a file under another name, or text
+ * under the file's name: 400.
+ */
+export async function readMultipartForm(
+  request: FastifyRequest,
+  fileField: string,
+): Promise<MultipartForm> {
+  if (!request.isMultipart()) throw new HttpError(415, 'Expected a multipart/form-data body');
+  const fields = new Map<string, unknown>();
+  let file: Buffer | null = null;
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      const data = await part.toBuffer();
+      if (part.fieldname !== fileField) {
+        throw new HttpError(400, `${part.fieldname}: No file is expected here`);
+      }
+      file = data;
+      continue;
+    }
+    if (part.fieldname === fileField) {
+      throw new HttpError(400, `${fileField}: Must be a file`);
+    }
+    if (part.valueTruncated) throw new HttpError(400, `${part.fieldname}: Too long`);
+    if (fields.has(part.fieldname)) {
+      throw new HttpError(400, `${part.fieldname}: Given more than once`);
+    }
+    fields.set(part.fieldname, part.value);
+  }
+  return { fields: Object.fromEntries(fields), file };
+}

@@ -1,0 +1,94 @@
+import { findAccountById } from '../accounts/queries.ts';
+import { subscriberCount } from '../customer/queries.ts';
+import type { Db } from '../db/connection.ts';
+import { shopWindow } from '../products/queries.ts';
+import type { ProductRecord } from '../products/records.ts';
+
+/** The seller as embedded in a product detail. The account carries no email: customers read it. */
+export interface SellerRecord {
+  latitude: number | null;
+  longitude: number | null;
+  address: string;
+  subscriber: number;
+  account: { id: string; name: string; avatar: string; avatarBlurHash: string };
+}
+
+/** A seller's public page: profile, follower count and shop window. */
+export interface SellerPage {
+  accountId: string;
+  name: string;
+  avatar: string;
+  avatarBlurHash: string;
+  address: string;
+  subscriber: number;
+  products: ProductRecord[];
+  /** The id of the viewing customer's report about this seller, or null. */
+  complaint: string | null;
+}
+
+interface SellerColumns {
+  id: string;
+  name: string;
+  avatar: string | null;
+  avatarBlurHash: string | null;
+  address: string | null;
+  latitude: number | null;
+  longitude: number | null;
+}
+
+export async function sellerOfProduct(db: Db, seller: SellerColumns): Promise<SellerRecord> {
+  return {
+    latitude: seller.latitude,
+    longitude: seller.longitude,
+    address: seller.address ?? '',
+    subscriber: await subscriberCount(db, seller.id),
+    account: {
+      id: seller.id,
+      name: seller.name,
+      avatar: seller.avatar ?? '',
+      avatarBlurHash: seller.avatarBlurHash ?? '',
+    },
+  };
+}
+
+/** An active seller account, or undefined for any other id (customers, administrators included). */
+export async function findActiveSeller(db: Db, id: string) {
+  const account = await findAccountById(db, id);
+  return account && account.role === 'seller' && Number(account.is_active) === 1
+    ? account
+    : undefined;
+}
+
+export async function complaintIdOf(db: Db, customerId: string, sellerId: string) {
+  const row = await db
+    .selectFrom('complaints')
+    .select('id')
+    .where('customer_id', '=', customerId)
+    .where('seller_id', '=', sellerId)
+    .executeTakeFirst();
+  return row?.id ?? null;
+}
+
+/**
+ * The page of an active seller as `viewerId` sees it (`viewerIsCustomer` decides whether the
+ * viewer's own report is looked up). Undefined for an unknown, deactivated or non-seller id.
+ */
+export async function sellerPage(
+  db: Db,
+  sellerId: string,
+  viewer: { id: string; isCustomer: boolean },
+  now = new Date(),
+): Promise<SellerPage | undefined> {
+  const seller = await findActiveSeller(db, sellerId);
+  if (!seller) return undefined;
+  return {
+    accountId: seller.id,
+    name: seller.name,
+    avatar: seller.avatar ?? '',
+    avatarBlurHash: seller.avatar_blur_hash ?? '',
+    address: seller.address ?? '',
+    subscriber: await subscriberCount(db, seller.id),
+    products: await shopWindow(db, seller.id, now),
+    complaint: viewer.isCustomer ? await complaintIdOf(db, viewer.id, seller.id) : null,
+  };
+}

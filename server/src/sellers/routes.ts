@@ -1,0 +1,21 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { AppContext } from '../context.ts';
+import { authenticate, callerOf } from '../http/auth.ts';
+import { HttpError } from '../http/errors.ts';
+import { idParam } from '../http/params.ts';
+import { sellerPage } from './queries.ts';
+
+export function sellerRoutes(app: FastifyInstance, { db }: AppContext): void {
+  /** Open to every signed-in role; only a customer's own report shows in `complaint`. */
+  app.get('/seller/:id', { preHandler: authenticate(db) }, async (request) => {
+    const id = idParam(request.params);
+    const caller = callerOf(request);
+    const page = await sellerPage(db, id, {
+      id: caller.accountId,
+      isCustomer: caller.role === 'customer',
+    });
+    if (!page) throw new HttpError(404, 'Seller not found');
+    return { data: page };
+  });
+}
