@@ -1,0 +1,27 @@
+
+import { coreApi } from '@/api/coreApi';
+import { installFakeFetch } from '@/test/fakeFetch';
+
+import { appendImage } from './imagePart.web';
+
+// The browser variants, checked directly: a browser writes the multipart header itself.
+jest.mock('@/platform/multipart', () => jest.requireActual('@/platform/multipart.web'));
+
+it('sends a form from a browser without a hand-made Content-Type', async () => {
+  const { requests } = installFakeFetch(() => ({ body: { data: {} } }));
+  await coreApi.fetch({ method: 'POST', url: '/product', data: new FormData(), isFormData: true, token: 't' });
+  expect(requests[0].headers).toEqual({ accept: '*/*', authorization: 'Bearer t' });
+});
+
+it('reads a picked picture into a Blob with its file name before it goes in the form', async () => {
+  const bytes = new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' });
+  globalThis.fetch = jest.fn(async () => ({ status: 200, blob: async () => bytes })) as unknown as typeof fetch;
+  const form = new FormData();
+  await appendImage(form, 'images', { uri: 'blob:http://localhost/abc', type: 'image/jpeg', name: 'roti.jpg' });
+
+  expect(globalThis.fetch).toHaveBeenCalledWith('blob:http://localhost/abc');
+  const part = form.get('images') as File;
+  expect(part.name).toBe('roti.jpg');
+  expect(part.type).toBe('image/jpeg');
+  expect(new Uint8Array(await part.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 0xff]));
+});
