@@ -1,6 +1,8 @@
 /** One token scale for the whole app: colours with a meaning, neutrals, type and spacing. */
 export const colors = {
   brand: '#FF3B30',
+  /** Brand red at 20 % opacity: the fill of a control that is switched on (subscribed). */
+  brandPale: '#FF3B3033',
   green: '#49CB5C',
   amber: '#FDBF43',
   background: '#F8F8F9',
@@ -19,6 +21,20 @@ export const colors = {
   skeletonBase: '#E4E4E7',
   skeletonShine: '#F4F4F5',
   border: '#E5E5E5',
+  /** The line between two cards of a list. */
+  divider: '#E8E8E8',
+  /** Pale slate grey: the fill of the report button. */
+  slatePale: '#E2E8F0',
+  /** The square behind a seller's picture on a subscription card. */
+  avatarFrame: '#F4F4F4',
+  /** Circle behind a category picture. */
+  categoryFill: '#F1F1F1',
+  /** Hint text of search fields and the search entry. */
+  placeholder: '#ACACAC',
+  /** Dimmed screen (and status bar) behind a dialog: black at 40 %. */
+  backdrop: '#00000066',
+  /** Outline of secondary (cancel) buttons. */
+  outline: '#D4D4D4',
 } as const;
 
 export const fonts = {
@@ -32,6 +48,8 @@ export const fonts = {
 } as const;
 
 export const fontSizes = {
+  /** Very small type: subscriber counts. */
+  xxs: 10,
   xs: 12,
   sm: 14,
   md: 16,
@@ -55,5 +73,7 @@ export const radii = {
   sm: 6,
   md: 10,
   lg: 16,
+  /** Top corners of the white sheets of the detail and seller pages. */
+  xl: 28,
   full: 999,
 } as const;

@@ -41,6 +41,13 @@ export const serverApi = {
   getAccount: (email: string, token: string) =>
     api<{ data: { id: string } }>('GET', `/account/${encodeURIComponent(email)}`, undefined, token),
   ban: (accountId: string, token: string) => api('POST', '/ban', { accountId }, token),
+  /** The signed-in user's record (a customer's holds the nearby products, nearest first). */
+  dashboard: async <T = DemoDashboard>(token: string) =>
+    (await api<{ data: T }>('GET', '/account', undefined, token)).data,
+  updateLocation: (location: Location, token: string) => api('POST', '/account/location', location, token),
+  addToFavorite: (productId: string, token: string) => api('POST', '/customer/favorite', { productId }, token),
+  favoriteList: async (token: string) =>
+    (await api<{ data: DemoProduct[] }>('GET', '/customer/favorite', undefined, token)).data,
 };
 
 /** Administrators exist only through the server's command. */
@@ -68,3 +75,81 @@ export async function signIn(page: Page, person: Pick<Person, 'email' | 'passwor
 
 export const test = base;
 export { expect };
+
+export type Location = { latitude: number; longitude: number; address: string };
+
+/** The product members the browser tests read. */
+export type DemoProduct = {
+  id: string;
+  name: string;
+  categoryName: string;
+  distance?: number;
+  images: string[];
+  imageBlurHash: string;
+  [member: string]: unknown;
+};
+export type DemoDashboard = { name: string; products: DemoProduct[]; [member: string]: unknown };
+
+/** The middle of the demo shops in Bandung. */
+export const BANDUNG: Location = {
+  latitude: -6.9175,
+  longitude: 107.6191,
+  address: 'Jl. Asia Afrika No. 1, Braga, Kec. Sumur Bandung, Kota Bandung, Jawa Barat 40111',
+};
+
+/** A new customer of its own (tests run in parallel), signed up through the API, optionally placed somewhere. */
+export async function newCustomer(label: string, location: Location | null = BANDUNG) {
+  const person = newPerson(label);
+  await serverApi.register(person, true);
+  const token = await serverApi.login(person);
+  if (location) await serverApi.updateLocation(location, token);
+  return { person, token };
+}
+
+/** The demo password of the seeded shops and customers. */
+export const DEMO_PASSWORD = 'demo12345';
+
+/**
+ * Scrolls the product list of the screen on top to its end. The list estimates the height of the
+ * cards it has not drawn yet, so its end moves as it draws them: scroll again until `last` shows.
+ */
+export async function scrollListToEnd(page: Page, listTestId: string, last: string) {
+  const list = page.getByTestId(listTestId).filter({ visible: true });
+  await expect(async () => {
+    await list.evaluate((element) => {
+      const scroller = [element, ...element.querySelectorAll('*')].find(
+        (candidate) =>
+          candidate.scrollHeight > candidate.clientHeight + 1 &&
+          /(auto|scroll)/.test(getComputedStyle(candidate).overflowY),
+      );
+      // The host node's own scrollTo is the list's ({ x, y }); set the position directly.
+      if (scroller) scroller.scrollTop = scroller.scrollHeight;
+    });
+    await expect(list.getByTestId('product-card').filter({ hasText: last })).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
+}
+
+// ---- Following sellers, the seller page and reports -------------------------------------------
+
+/** An element of the screen on top by its test id (screens below it stay in the page, hidden). */
+export const byTestId = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+/** The dialog on screen (title, body and its two buttons). */
+export const dialog = (page: Page) => byTestId(page, 'modal-card');
+
+/**
+ * Stands in for the phone's map app: links of another scheme that the page hands to the system
+ * ("geo:") are recorded instead of leaving the browser. Call before the first `goto`.
+ */
+export async function recordExternalLinks(page: Page) {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __externalLinks: string[] }).__externalLinks = opened;
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function recordClick(this: HTMLAnchorElement) {
+      if (/^https?:/.test(this.href)) return click.call(this);
+      opened.push(this.getAttribute('href') ?? this.href);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __externalLinks: string[] }).__externalLinks);
+}

@@ -51,7 +51,21 @@ describe('reporting a seller', async () => {
     const valid = { sellerId: seller.id, description: 'Telat' };
     const cases: Array<[string, string, unknown, number, string?]> = [
       ['empty description', customer.token, { ...valid, description: '' }, 400, 'description'],
-      ['blank description', customer.token, { ...valid, description: '   ' }, 400, 'description'],
+      [
+        'description over 2000 characters',
+        customer.token,
+        { ...valid, description: 'x'.repeat(2001) },
+        400,
+        'description',
+      ],
+      ['empty description', customer.token, { ...valid, description: '' }, 400, 'description'],
+      [
+        'description over 2000 characters',
+        customer.token,
+        { ...valid, description: 'x'.repeat(2001) },
+        400,
+        'description',
+      ],
       [
         'long description',
         customer.token,

@@ -26,12 +26,11 @@ export type UserLayoutProps = {
 const REFRESHED_KEYS = [['dashboard'], ['favorite'], ['subscription']] as const;
 
 /**
- * The scaffold of the signed-in screens: a grey safe-area page with one vertical scroll view whose
- * pull-to-refresh refetches the user's record, favourites and subscriptions.
+ * The pull-to-refresh of the signed-in screens: refetches the user's record, favourites and
+ * subscriptions. Also for a list that scrolls by itself inside the scaffold.
  */
-export function UserLayout({ children, containerStyle, scrollViewStyle }: UserLayoutProps) {
+export function useRefreshSession() {
   const queryClient = useQueryClient();
-  const { width } = useWindowDimensions();
   const [isRefreshing, setIsRefreshing] = useState(false);
 
   const refresh = useCallback(async () => {
@@ -45,6 +44,17 @@ export function UserLayout({ children, containerStyle, scrollViewStyle }: UserLa
       setIsRefreshing(false);
     }
   }, [queryClient]);
+
+  return { isRefreshing, refresh };
+}
+
+/**
+ * The scaffold of the signed-in screens: a grey safe-area page with one vertical scroll view whose
+ * pull-to-refresh refetches the user's record, favourites and subscriptions.
+ */
+export function UserLayout({ children, containerStyle, scrollViewStyle }: UserLayoutProps) {
+  const { width } = useWindowDimensions();
+  const { isRefreshing, refresh } = useRefreshSession();
 
   return (
     <SafeAreaView style={styles.screen}>

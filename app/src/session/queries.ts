@@ -3,6 +3,8 @@ import { QueryClient } from '@tanstack/react-query';
 import { fetchDashboard } from '@/api/account';
 import { errorStatus } from '@/api/coreApi';
 import { getFavoriteList, getSubscriptionList } from '@/api/customer';
+import { getProductById } from '@/api/product';
+import { getSellerById } from '@/api/seller';
 
 /** Stale time of the app's queries unless a screen says otherwise. */
 export const STALE_TIME = 2000;
@@ -10,6 +12,8 @@ export const STALE_TIME = 2000;
 export const dashboardQueryKey = (token: string | null) => ['dashboard', token] as const;
 export const favoriteQueryKey = (token: string | null) => ['favorite', token] as const;
 export const subscriptionQueryKey = (token: string | null) => ['subscription', token] as const;
+/** The subscription list of whoever is signed in. */
+export const subscriptionKeyPrefix = ['subscription'] as const;
 
 export const dashboardQuery = (token: string | null) => ({
   queryKey: dashboardQueryKey(token),
@@ -30,6 +34,29 @@ export const subscriptionQuery = (token: string | null, enabled: boolean) => ({
   queryFn: () => getSubscriptionList(token as string),
   staleTime: STALE_TIME,
   enabled: Boolean(token) && enabled,
+});
+
+/** One product with its seller, as the product detail shows it. */
+export const productQueryKey = (id: string, token: string | null) => ['product', id, token] as const;
+/** Every cached copy of one product, whatever the token: what a change of that product invalidates. */
+export const productKeyPrefix = (id: string) => ['product', id] as const;
+
+export const productQuery = (id: string, token: string | null) => ({
+  queryKey: productQueryKey(id, token),
+  queryFn: () => getProductById(id, token as string),
+  staleTime: STALE_TIME,
+  enabled: Boolean(token),
+});
+
+/** One seller's page: the seller, the shop window and the caller's report. */
+export const sellerQueryKey = (id: string, token: string | null) => ['seller', id, token] as const;
+export const sellerKeyPrefix = (id: string) => ['seller', id] as const;
+
+export const sellerQuery = (id: string, token: string | null) => ({
+  queryKey: sellerQueryKey(id, token),
+  queryFn: () => getSellerById(id, token as string),
+  staleTime: STALE_TIME,
+  enabled: Boolean(token),
 });
 
 const MAX_RETRIES = 3;

@@ -1,5 +1,27 @@
-import { ScreenPlaceholder } from '@/components/ScreenPlaceholder';
+import { StyleSheet } from 'react-native';
+
+import { CategoryList } from '@/components/customer/CategoryList';
+import { HomeGreeting } from '@/components/customer/HomeGreeting';
+import { HomeLocation } from '@/components/customer/HomeLocation';
+import { HomePoster } from '@/components/customer/HomePoster';
+import { NearbySales } from '@/components/customer/NearbySales';
+import { SearchEntry } from '@/components/customer/SearchEntry';
+import { UserLayout } from '@/components/UserLayout';
+import { spacing } from '@/theme';
 
 export default function Home() {
-  return <ScreenPlaceholder title="Beranda" />;
+  return (
+    <UserLayout containerStyle={styles.content}>
+      <HomeGreeting />
+      <HomeLocation />
+      <SearchEntry />
+      <HomePoster />
+      <CategoryList />
+      <NearbySales />
+    </UserLayout>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'stretch', gap: spacing.xl, paddingTop: spacing.lg },
+});

@@ -1,5 +1,23 @@
-import { ScreenPlaceholder } from '@/components/ScreenPlaceholder';
+import { StyleSheet } from 'react-native';
+
+import type { SubscriptionItem } from '@/api/types';
+import { SubscriptionList } from '@/components/customer/SubscriptionList';
+import { Header } from '@/components/Header';
+import { UserLayout } from '@/components/UserLayout';
+import { useSubscriptionStore } from '@/session/stores';
+
+const NO_SUBSCRIPTIONS: readonly SubscriptionItem[] = [];
 
 export default function Subscription() {
-  return <ScreenPlaceholder title="Subscription" />;
+  const data = useSubscriptionStore((s) => s.subscription?.data);
+  return (
+    <UserLayout containerStyle={styles.content}>
+      <Header title="Subscription" />
+      <SubscriptionList subscriptions={Array.isArray(data) ? data : NO_SUBSCRIPTIONS} />
+    </UserLayout>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'stretch' },
+});

@@ -1,5 +1,26 @@
-import { ScreenPlaceholder } from '@/components/ScreenPlaceholder';
+import { useQuery } from '@tanstack/react-query';
+import { useLocalSearchParams } from 'expo-router';
+
+import { ProductDetailView } from '@/components/customer/ProductDetailView';
+import { NotFound } from '@/components/NotFound';
+import { productQuery } from '@/session/queries';
+import { useTokenStore } from '@/session/stores';
+
+// Header options are merged into the screen's: the heart's place of the loading view is cleared.
+const notFoundHeader = { options: { headerRight: () => null } };
 
 export default function ProductDetail() {
-  return <ScreenPlaceholder title="Detail Produk" withBackButton />;
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const token = useTokenStore((s) => s.token);
+  const query = useQuery(productQuery(id, token));
+  const product = query.data?.data?.product;
+
+  if (!query.isPending && !product) {
+    return (
+      <NotFound withHeader headerProps={notFoundHeader}>
+        Produk tidak ditemukan!
+      </NotFound>
+    );
+  }
+  return <ProductDetailView product={product} isLoading={query.isPending} />;
 }

@@ -1,5 +1,35 @@
-import { ScreenPlaceholder } from '@/components/ScreenPlaceholder';
+import { StyleSheet } from 'react-native';
+
+import { NO_NEARBY_SALES } from '@/components/customer/NearbySales';
+import { ProductList } from '@/components/customer/ProductList';
+import { Header } from '@/components/Header';
+import { NotFound } from '@/components/NotFound';
+import { UserLayout } from '@/components/UserLayout';
+import { useSessionStore } from '@/session/stores';
+import { useNearbyProducts } from '@/session/useNearbyProducts';
+import { spacing } from '@/theme';
+
+const TITLE = 'Penjualan Terdekat';
 
 export default function Nearby() {
-  return <ScreenPlaceholder title="Penjualan Terdekat" withBackButton />;
+  const record = useSessionStore((s) => s.user?.data);
+  const products = useNearbyProducts();
+
+  if (record && !Array.isArray(record.products)) {
+    return (
+      <NotFound withHeader headerProps={{ title: TITLE }}>
+        Tidak ada penjualan didekatmu
+      </NotFound>
+    );
+  }
+  return (
+    <UserLayout containerStyle={styles.content}>
+      <Header title={TITLE} withBackButton />
+      <ProductList testID="nearby-list" fill products={products} emptyText={NO_NEARBY_SALES} />
+    </UserLayout>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'stretch', paddingTop: spacing.sm },
+});

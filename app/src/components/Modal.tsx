@@ -1,0 +1,158 @@
+import type { ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  Modal as NativeModal,
+  StatusBar,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
+
+import { icons } from './assets';
+
+export type ModalProps = {
+  /** The dialog shows while true; only the caller changes it. */
+  isVisible: boolean;
+  title: string;
+  /** Body text, used when there are no children. */
+  description?: string;
+  /** Replaces the description (information, a form). */
+  children?: ReactNode;
+  /** Label of the confirm button; the button shows only with `onConfirm` as well. */
+  titleConfirm?: string;
+  /** Called by the confirm button; its result is not awaited. */
+  onConfirm?: () => unknown;
+  /** Label of the cancel button. */
+  titleCancel?: string;
+  /** Called by the close icon and the cancel button. */
+  onClose: () => void;
+  /** Red (the default) or green confirm button. */
+  buttonVariant?: 'red' | 'green';
+  /** The confirm action is running: its button is disabled and reads "Loading...". */
+  isLoading?: boolean;
+};
+
+const BUTTON_GAP = 15;
+
+// The system back button (and Escape on the web) must not close the dialog.
+const ignoreRequestClose = () => {};
+
+/**
+ * The app's one dialog: a card over a dimmed screen with a title, a text (or any content), a cancel
+ * button and optionally a confirm button. It never closes itself; the caller sets `isVisible`.
+ */
+export function Modal({
+  isVisible,
+  title,
+  description,
+  children,
+  titleConfirm,
+  onConfirm,
+  titleCancel = 'Batal',
+  onClose,
+  buttonVariant = 'red',
+  isLoading = false,
+}: ModalProps) {
+  const { width, height } = useWindowDimensions();
+  const hasConfirm = Boolean(titleConfirm) && Boolean(onConfirm);
+  const confirmColor = buttonVariant === 'red' ? colors.brand : colors.green;
+
+  return (
+    <NativeModal
+      visible={isVisible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={ignoreRequestClose}
+    >
+      {isVisible ? <StatusBar backgroundColor={colors.backdrop} animated={false} /> : null}
+      {/* The backdrop takes no presses: a tap beside the card does nothing. */}
+      <View style={[styles.backdrop, { paddingBottom: height * 0.15 }]} testID="modal-backdrop">
+        <View style={[styles.card, { width: width * 0.9, maxHeight: height * 0.5 }]} testID="modal-card">
+          <View style={styles.header}>
+            <Text style={styles.title}>{title}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Tutup"
+              testID="modal-close"
+              hitSlop={spacing.sm}
+              onPress={onClose}
+              style={({ pressed }) => pressed && styles.pressed}
+            >
+              <Image source={icons.close} resizeMode="contain" style={styles.closeIcon} />
+            </Pressable>
+          </View>
+          <View style={styles.body}>
+            {children ?? (description ? <Text style={styles.description}>{description}</Text> : null)}
+          </View>
+          <View style={styles.footer}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={onClose}
+              style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
+            >
+              <Text style={styles.cancelLabel}>{titleCancel}</Text>
+            </Pressable>
+            {hasConfirm ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityState={{ disabled: isLoading, busy: isLoading }}
+                disabled={isLoading}
+                onPress={() => {
+                  if (!isLoading) void onConfirm?.();
+                }}
+                style={({ pressed }) => [
+                  styles.button,
+                  { backgroundColor: confirmColor },
+                  pressed && styles.pressed,
+                  isLoading && styles.loading,
+                ]}
+              >
+                <Text style={styles.confirmLabel}>{isLoading ? 'Loading...' : titleConfirm}</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        </View>
+      </View>
+    </NativeModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.backdrop,
+  },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: radii.lg,
+    padding: spacing.xl,
+    gap: spacing.lg,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
+  title: { flexShrink: 1, fontFamily: fonts.bold, fontSize: fontSizes.lg, color: colors.text },
+  closeIcon: { width: 24, height: 24, tintColor: colors.text },
+  body: { flexShrink: 1 },
+  description: { fontFamily: fonts.regular, fontSize: fontSizes.sm, lineHeight: 21, color: colors.text },
+  footer: { flexDirection: 'row', justifyContent: 'flex-end', gap: BUTTON_GAP },
+  button: {
+    minWidth: 96,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderRadius: radii.md,
+  },
+  cancel: { borderWidth: 1, borderColor: colors.outline, backgroundColor: colors.white },
+  cancelLabel: { fontFamily: fonts.semiBold, fontSize: fontSizes.sm, color: colors.textGrey },
+  confirmLabel: { fontFamily: fonts.bold, fontSize: fontSizes.sm, color: colors.white },
+  pressed: { opacity: 0.7 },
+  loading: { opacity: 0.7 },
+});

@@ -1,0 +1,72 @@
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet } from 'react-native';
+
+import { removeAllFromFavorite } from '@/api/customer';
+import { useTokenStore } from '@/session/stores';
+import { colors, spacing } from '@/theme';
+
+import { icons } from '../assets';
+import { Modal } from '../Modal';
+import { showToast } from '../toast';
+import { GENERAL_FAILURE } from './messages';
+
+/** The trash icon of the favourites header: empties the whole list after a confirmation. */
+export function ButtonDeleteFavorites() {
+  const token = useTokenStore((s) => s.token);
+  const queryClient = useQueryClient();
+  const [isOpen, setIsOpen] = useState(false);
+  const running = useRef(false);
+
+  const removeAll = useMutation({
+    mutationFn: () => removeAllFromFavorite(token as string),
+    onSuccess: async () => {
+      await queryClient.invalidateQueries({ queryKey: ['favorite'] });
+      setIsOpen(false);
+      showToast({ type: 'success', text1: 'Berhasil', text2: 'Seluruh daftar favorit dihapus' });
+    },
+    onError: () => showToast({ type: 'error', text1: 'Gagal', text2: GENERAL_FAILURE }),
+  });
+
+  const handleDeleteAllFavorite = () => {
+    if (running.current) return;
+    running.current = true;
+    removeAll
+      .mutateAsync()
+      .catch(() => {})
+      .finally(() => {
+        running.current = false;
+      });
+  };
+
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Hapus semua favorit"
+        testID="delete-favorites"
+        hitSlop={spacing.sm}
+        onPress={() => setIsOpen(true)}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Image source={icons.trash} resizeMode="contain" style={styles.icon} />
+      </Pressable>
+      <Modal
+        isVisible={isOpen}
+        title="Hapus Favorit"
+        description="Apakah kamu yakin ingin menghapus seluruh daftar favorit?"
+        titleConfirm="Hapus"
+        onConfirm={handleDeleteAllFavorite}
+        buttonVariant="red"
+        isLoading={removeAll.isPending}
+        onClose={() => setIsOpen(false)}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { marginRight: spacing.lg },
+  pressed: { opacity: 0.7 },
+  icon: { width: 24, height: 24, tintColor: colors.text },
+});

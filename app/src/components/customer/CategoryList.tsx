@@ -1,0 +1,57 @@
+import { Link } from 'expo-router';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useSessionStore } from '@/session/stores';
+import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
+
+import { Skeleton } from '../Skeleton';
+import { categories, categoryHref } from './categories';
+
+const CIRCLE = 70;
+const PICTURE = 48;
+
+/** The four food categories side by side; each opens its list. */
+export function CategoryList() {
+  const hasRecord = useSessionStore((s) => Boolean(s.user?.data));
+  return (
+    <View style={styles.section}>
+      <Text style={styles.heading}>Kategori</Text>
+      <View style={styles.row}>
+        {categories.map((category) => (
+          <Skeleton key={category.word} isLoading={!hasRecord} width={CIRCLE} height={CIRCLE} borderRadius={CIRCLE / 2}>
+            <Link href={categoryHref(category)} asChild>
+              <Pressable
+                accessibilityRole="link"
+                testID={`category-${category.word}`}
+                style={({ pressed }) => [styles.category, pressed && styles.pressed]}
+              >
+                <View style={styles.circle}>
+                  <Image source={category.image} resizeMode="contain" style={styles.picture} />
+                </View>
+                <Text style={styles.title}>{category.title}</Text>
+              </Pressable>
+            </Link>
+          </Skeleton>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: spacing.md },
+  heading: { fontFamily: fonts.bold, fontSize: fontSizes.lg, color: colors.text },
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  category: { alignItems: 'center', gap: spacing.sm },
+  pressed: { opacity: 0.7 },
+  circle: {
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: radii.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.categoryFill,
+  },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },
+  title: { fontFamily: fonts.bold, fontSize: fontSizes.sm, color: colors.text },
+});

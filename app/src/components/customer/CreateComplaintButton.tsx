@@ -1,0 +1,129 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { memo, useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { errorStatus } from '@/api/coreApi';
+import { sendComplaint } from '@/api/customer';
+import { InputField } from '@/components/InputField';
+import { Modal } from '@/components/Modal';
+import { Skeleton } from '@/components/Skeleton';
+import { showToast } from '@/components/toast';
+import { type CreateComplaintForm, createComplaintSchema } from '@/schemas/createComplaintSchema';
+import { sellerQueryKey } from '@/session/queries';
+import { useTokenStore } from '@/session/stores';
+import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
+
+import { complaintErrorText } from './followMessages';
+
+export type CreateComplaintButtonProps = {
+  /** The seller to report. */
+  sellerId: string;
+  /** The customer has reported this seller already: the button is greyed out and disabled. */
+  isComplaintExist: boolean;
+  /** The seller is still loading: a placeholder stands in the button's place. */
+  isLoading: boolean;
+};
+
+/**
+ * "Laporkan": opens the report form in a dialog and sends the report. On success the seller's page is
+ * fetched again (it then carries the report) before the dialog closes and the toast shows. A 409
+ * (reported already) closes the dialog; any other failure leaves it open with the text. The text
+ * stays in the form as long as the page lives.
+ */
+export const CreateComplaintButton = memo(function CreateComplaintButton({
+  sellerId,
+  isComplaintExist,
+  isLoading,
+}: CreateComplaintButtonProps) {
+  const queryClient = useQueryClient();
+  const token = useTokenStore((s) => s.token);
+  const [isOpen, setIsOpen] = useState(false);
+  const form = useForm<CreateComplaintForm>({
+    resolver: zodResolver(createComplaintSchema),
+    defaultValues: { description: '' },
+  });
+
+  const report = useMutation({
+    mutationFn: ({ description }: CreateComplaintForm) => sendComplaint(sellerId, description, token as string),
+    onSuccess: async () => {
+      await queryClient.invalidateQueries({ queryKey: sellerQueryKey(sellerId, token) });
+      setIsOpen(false);
+      showToast({ type: 'success', text1: 'Berhasil', text2: 'Laporan terkirim' });
+    },
+    onError: (error) => {
+      if (errorStatus(error) === 409) setIsOpen(false);
+      showToast({ type: 'error', text1: 'Gagal', text2: complaintErrorText(error) });
+    },
+  });
+
+  const confirm = form.handleSubmit((values) => report.mutateAsync(values).catch(() => {}));
+
+  if (isLoading) return <Skeleton width={112} height={37} />;
+
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={isComplaintExist ? 'Sudah dilaporkan' : 'Laporkan'}
+        accessibilityState={{ disabled: isComplaintExist }}
+        testID="create-complaint-button"
+        disabled={isComplaintExist}
+        onPress={() => setIsOpen(true)}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Ionicons
+          name="warning-outline"
+          size={18}
+          color={isComplaintExist ? colors.textGrey : colors.black}
+          testID="complaint-warning-icon"
+        />
+        <Text style={[styles.label, isComplaintExist && styles.labelDone]}>
+          {isComplaintExist ? 'Sudah dilaporkan' : 'Laporkan'}
+        </Text>
+      </Pressable>
+      <Modal
+        isVisible={isOpen}
+        title="Laporkan Penjual"
+        titleConfirm="Laporkan"
+        buttonVariant="red"
+        onConfirm={confirm}
+        onClose={() => setIsOpen(false)}
+        isLoading={report.isPending}
+      >
+        <InputField
+          name="description"
+          control={form.control}
+          multiline
+          numberOfLines={4}
+          placeholder="Apa yang ingin anda laporkan terkait penjual ini?"
+          editable={!report.isPending}
+          style={styles.description}
+          containerStyles={styles.field}
+        />
+      </Modal>
+    </>
+  );
+});
+
+/** Four lines of the input's type. */
+const FOUR_LINES = 4 * 21 + 2 * spacing.md;
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radii.md,
+    backgroundColor: colors.slatePale,
+  },
+  pressed: { opacity: 0.7 },
+  label: { fontFamily: fonts.semiBold, fontSize: fontSizes.sm, color: colors.black },
+  labelDone: { color: colors.textGrey },
+  field: { marginBottom: 0 },
+  description: { height: FOUR_LINES, lineHeight: 21 },
+});

@@ -1,0 +1,169 @@
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { ScrollView, Text } from 'react-native';
+
+import type { Dashboard } from '@/api/types';
+import CategoryName from '@/routes/(app)/category/[categoryName]';
+import Nearby from '@/routes/(app)/product/nearby';
+import Search from '@/routes/(app)/search';
+import { useSessionStore } from '@/session/stores';
+
+import { renderScreens, renderSignedIn, resetSession } from './testHarness';
+import { aProduct } from './testProducts';
+
+const products = [
+  aProduct({ id: 'srikaya', name: 'Roti Bakar Srikaya', categoryName: 'Dessert', distance: 3.13 }),
+  aProduct({ id: 'roti', name: 'Roti', categoryName: 'Makanan', distance: 0.9 }),
+  aProduct({ id: 'buah', name: 'Salad Buah', categoryName: 'Salad', distance: 2.5 }),
+  aProduct({ id: 'sayur', name: 'Salad Sayur', categoryName: 'Salad', distance: 0.8 }),
+  aProduct({ id: 'keju', name: 'Roti Bakar Cokelat Keju', categoryName: 'Makanan', distance: 3.12 }),
+  aProduct({ id: 'teh', name: 'Es Teh Manis', categoryName: 'Minuman', distance: 0.45 }),
+];
+
+function renderList(initialUrl: string, record: Dashboard | null = { name: 'Ani', products }) {
+  useSessionStore.setState({ user: record ? { data: record } : null });
+  return renderScreens(
+    {
+      'category/[categoryName]': CategoryName,
+      'product/nearby': Nearby,
+      'product/[id]': () => <Text>detail</Text>,
+      search: Search,
+    },
+    initialUrl,
+  );
+}
+
+const cardNames = () =>
+  screen.queryAllByTestId('product-card').map((card) => within(card).getAllByText(/./)[0].props.children);
+
+const headerTitle = () => screen.UNSAFE_getByType('RNSScreenStackHeaderConfig' as never).props.title;
+
+beforeEach(resetSession);
+
+describe('category', () => {
+  it.each([['Makanan'], ['snack'], ['MINUMAN']])('the word %s is refused with the not-found view', (word) => {
+    renderList(`/category/${word}`);
+    expect(screen.getByText(`Kategori ${word} tidak ditemukan!`)).toBeOnTheScreen();
+    expect(headerTitle()).toBe('Not Found');
+    expect(screen.getByTestId('back-button')).toBeOnTheScreen();
+    expect(cardNames()).toEqual([]);
+  });
+
+  it.each([
+    ['salad', 'Salad', ['Salad Sayur', 'Salad Buah']],
+    ['makanan', 'Makanan', ['Roti', 'Roti Bakar Cokelat Keju']],
+  ])('/category/%s lists only %s products, nearest first', (word, title, names) => {
+    renderList(`/category/${word}`);
+    expect(headerTitle()).toBe(title);
+    expect(cardNames()).toEqual(names);
+  });
+
+  it.each([
+    [
+      'a category without products near the user',
+      { name: 'Ani', products: products.filter((p) => p.categoryName !== 'Minuman') },
+    ],
+    ['no record yet', null],
+  ])('shows the empty text for %s', (_case, record) => {
+    renderList('/category/minuman', record);
+    expect(headerTitle()).toBe('Minuman');
+    expect(screen.getByText('Kategori Minuman kosong!.')).toBeOnTheScreen();
+  });
+});
+
+describe('nearby', () => {
+  it('lists every product, more than four, nearest first, and a card opens its product', () => {
+    const view = renderList('/product/nearby');
+    expect(headerTitle()).toBe('Penjualan Terdekat');
+    expect(cardNames()).toEqual([
+      'Es Teh Manis',
+      'Salad Sayur',
+      'Roti',
+      'Salad Buah',
+      'Roti Bakar Cokelat Keju',
+      'Roti Bakar Srikaya',
+    ]);
+    fireEvent.press(screen.getAllByTestId('product-card')[0]);
+    expect(view.getPathname()).toBe('/product/teh');
+  });
+
+  it.each([
+    ['an empty list', { name: 'Ani', products: [] }],
+    ['no record yet', null],
+  ])('says there is nothing near for %s', (_case, record) => {
+    renderList('/product/nearby', record);
+    expect(headerTitle()).toBe('Penjualan Terdekat');
+    expect(screen.getByText('Belum ada penjualan di dekatmu.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('not-found-message')).not.toBeOnTheScreen();
+  });
+
+  it('a record without a product list gets the not-found view under the same title', () => {
+    renderList('/product/nearby', { name: 'Ani' });
+    expect(screen.getByTestId('not-found-message')).toHaveTextContent('Tidak ada penjualan didekatmu');
+    expect(headerTitle()).toBe('Penjualan Terdekat');
+  });
+});
+
+describe('search', () => {
+  const type = (text: string) => fireEvent.changeText(screen.getByTestId('search-input'), text);
+
+  it('starts empty with the focus in the field', () => {
+    renderList('/search');
+    expect(headerTitle()).toBe('Cari');
+    expect(screen.getByTestId('search-input').props.autoFocus).toBe(true);
+    expect(screen.getByPlaceholderText('Mau makan apa hari ini?')).toBeOnTheScreen();
+    expect(cardNames()).toEqual([]);
+  });
+
+  it.each([
+    ['ROTI', ['Roti', 'Roti Bakar Cokelat Keju', 'Roti Bakar Srikaya']],
+    ['roti ', ['Roti Bakar Cokelat Keju', 'Roti Bakar Srikaya']],
+    ['salad', ['Salad Sayur', 'Salad Buah']],
+  ])('%j finds %j, nearest first', (text, names) => {
+    renderList('/search');
+    type(text);
+    expect(cardNames()).toEqual(names);
+  });
+
+  it('an unknown text says so as typed; clearing the box removes the line and the results', () => {
+    renderList('/search');
+    type('Pizza  Keju');
+    expect(screen.getByText('Tidak dapat menemukan Pizza  Keju')).toBeOnTheScreen();
+    type('roti');
+    expect(cardNames()).toHaveLength(3);
+    type('');
+    expect(cardNames()).toEqual([]);
+    expect(screen.queryByText(/Tidak dapat menemukan/)).not.toBeOnTheScreen();
+  });
+
+  it('matches again with the current text when a new record arrives', () => {
+    renderList('/search');
+    type('salad');
+    act(() =>
+      useSessionStore.setState({
+        user: { data: { name: 'Ani', products: [aProduct({ id: 'new', name: 'Salad Tuna', distance: 0.1 })] } },
+      }),
+    );
+    expect(cardNames()).toEqual(['Salad Tuna']);
+  });
+});
+
+describe('a list that scrolls by itself', () => {
+  it('refreshes the record, favourites and subscriptions when pulled, like the page around it', async () => {
+    const { requests } = renderSignedIn({ 'product/nearby': Nearby }, '/product/nearby', {
+      record: { name: 'Ani', products },
+      favorites: [],
+    });
+    await screen.findByText('Es Teh Manis');
+    const listScroll = screen
+      .UNSAFE_getAllByType(ScrollView)
+      .find((scroll) => scroll.props.refreshControl && scroll.props.testID !== 'user-layout-scroll');
+    const counts = () =>
+      ['/api/account', '/api/customer/favorite', '/api/customer/subscription'].map(
+        (path) => requests('GET', path).length,
+      );
+    await waitFor(() => expect(counts()).toEqual([1, 1, 1]));
+
+    await act(() => listScroll?.props.refreshControl.props.onRefresh());
+    expect(counts()).toEqual([2, 2, 2]);
+  });
+});

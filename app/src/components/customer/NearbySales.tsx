@@ -1,0 +1,44 @@
+import { Link } from 'expo-router';
+import { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useNearbyProducts } from '@/session/useNearbyProducts';
+import { colors, fonts, fontSizes, spacing } from '@/theme';
+
+import { ProductList } from './ProductList';
+
+/** How many of the nearest products the home screen shows. */
+export const NEARBY_PREVIEW = 4;
+
+export const NO_NEARBY_SALES = 'Belum ada penjualan di dekatmu.';
+
+/** The nearest products on sale, with a link to all of them when there are more than fit here. */
+export function NearbySales() {
+  const products = useNearbyProducts();
+  const nearest = useMemo(() => products.slice(0, NEARBY_PREVIEW), [products]);
+  return (
+    <View style={styles.section}>
+      <View style={styles.heading}>
+        <Text style={styles.title}>Penjualan Terdekat</Text>
+        {products.length > NEARBY_PREVIEW ? (
+          <Link href="/product/nearby" style={styles.more} testID="nearby-see-all">
+            Lihat Semua
+          </Link>
+        ) : null}
+      </View>
+      <ProductList testID="nearby-sales-list" products={nearest} emptyText={NO_NEARBY_SALES} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: spacing.sm },
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontFamily: fonts.bold, fontSize: fontSizes.lg, color: colors.text },
+  more: {
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.sm,
+    color: colors.brand,
+    textDecorationLine: 'underline',
+  },
+});

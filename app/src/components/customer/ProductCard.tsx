@@ -1,0 +1,122 @@
+import { Image as Picture } from 'expo-image';
+import { router } from 'expo-router';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Product } from '@/api/types';
+import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
+import { isProductAvailable, priceToRupiah, twoDecimals } from '@/utils';
+
+import { icons } from '../assets';
+import { OnsaleStatus } from '../OnsaleStatus';
+import { Skeleton } from '../Skeleton';
+import { FavoriteButton } from './FavoriteButton';
+import { imageUrl } from './imageUrl';
+
+export type ProductCardProps = {
+  product: Product;
+  hideDistance?: boolean;
+  withFavoriteButton?: boolean;
+  withOnsaleStatus?: boolean;
+  /** Shows the card as a shimmer placeholder. */
+  isLoading?: boolean;
+};
+
+/** The distance line's text, or nothing when the product carries no usable distance. */
+export function distanceText(distance: Product['distance']): string | null {
+  return typeof distance === 'number' && Number.isFinite(distance) ? `${twoDecimals(distance)} km` : null;
+}
+
+/** On sale now: switched on by the seller and inside its sale window. */
+export const isOnsale = (product: Product) => product.isActive && isProductAvailable(product);
+
+function openProduct(id: string) {
+  router.push(`/product/${encodeURIComponent(id)}`);
+}
+
+/**
+ * A product in a customer's list: picture, name, distance, sale badge, price and heart. Pressing the
+ * card opens the product. Redrawn only when its inputs change.
+ */
+export const ProductCard = memo(function ProductCard({
+  product,
+  hideDistance = false,
+  withFavoriteButton = false,
+  withOnsaleStatus = false,
+  isLoading = false,
+}: ProductCardProps) {
+  if (isLoading) return <Skeleton height={102} marginTop={4} marginBottom={4} />;
+
+  const { id, name, images, imageBlurHash, price } = product;
+  const distance = hideDistance ? null : distanceText(product.distance);
+  const firstImage = images?.[0];
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID="product-card"
+      onPress={() => {
+        if (id) openProduct(id);
+      }}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <Picture
+        source={firstImage ? { uri: imageUrl(firstImage) } : null}
+        placeholder={imageBlurHash ? { blurhash: imageBlurHash } : undefined}
+        contentFit="cover"
+        placeholderContentFit="cover"
+        recyclingKey={id}
+        style={styles.picture}
+        accessibilityIgnoresInvertColors
+      />
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          {name}
+        </Text>
+        {distance !== null ? (
+          <View style={styles.distanceRow}>
+            <Image source={icons.location} resizeMode="contain" style={styles.pin} />
+            <Text style={styles.distance} numberOfLines={1}>
+              {distance}
+            </Text>
+          </View>
+        ) : null}
+        {withOnsaleStatus ? <OnsaleStatus isOnsale={isOnsale(product)} isCustomerScreen /> : null}
+        <Text style={styles.price}>{priceToRupiah(price)}</Text>
+      </View>
+      {withFavoriteButton ? (
+        id ? (
+          <FavoriteButton productId={id} buttonStyle={styles.heartButton} imageStyle={styles.heart} />
+        ) : (
+          <Skeleton width={20} height={20} borderRadius={5} marginLeft={HEART_GAP} />
+        )
+      ) : null}
+    </Pressable>
+  );
+});
+
+const PICTURE = 70;
+const HEART_GAP = 20;
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: spacing.md,
+    marginVertical: spacing.xs,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radii.md,
+    backgroundColor: colors.white,
+  },
+  pressed: { opacity: 0.7 },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, overflow: 'hidden' },
+  texts: { flex: 1, marginLeft: spacing.md, gap: spacing.xs },
+  name: { fontFamily: fonts.bold, fontSize: fontSizes.md, color: colors.text },
+  distanceRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  pin: { width: 12, height: 12, tintColor: colors.textGrey },
+  distance: { fontFamily: fonts.regular, fontSize: fontSizes.xs, color: colors.textGrey },
+  price: { fontFamily: fonts.bold, fontSize: fontSizes.md, color: colors.brand },
+  heartButton: { marginLeft: HEART_GAP },
+  heart: { width: 20, height: 20 },
+});

@@ -1,0 +1,230 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image as Picture } from 'expo-image';
+import { router } from 'expo-router';
+import { useMemo, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Product } from '@/api/types';
+import { icons } from '@/components/assets';
+import { Button } from '@/components/Button';
+import { Header } from '@/components/Header';
+import { ImageViewer } from '@/components/ImageViewer';
+import { Skeleton } from '@/components/Skeleton';
+import { UserLayout } from '@/components/UserLayout';
+import { openExternalLink } from '@/platform/openExternalLink';
+import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
+import { priceToRupiah } from '@/utils';
+
+import { FavoriteButton } from './FavoriteButton';
+import { sellerGeoLink } from './geoLink';
+import { imageUrl } from './imageUrl';
+import { saleWindowText } from './saleWindow';
+import { SellerAddress } from './SellerAddress';
+import { SellerAvatar } from './SellerAvatar';
+import { SubscribeButton } from './SubscribeButton';
+
+export type ProductDetailViewProps = {
+  /** The product with its seller; absent while it loads. */
+  product?: Product;
+  /** The product is still loading: placeholders stand in for the data. */
+  isLoading: boolean;
+};
+
+const PICTURE = 254;
+const BOTTOM_BAR = 106;
+
+/** Opens the seller's position in the phone's map app, built from what the screen shows now. */
+function openInMaps(product: Product | undefined) {
+  const seller = product?.seller;
+  if (!seller) return;
+  const link = sellerGeoLink({ latitude: seller.latitude, longitude: seller.longitude, name: seller.account.name });
+  if (link) void openExternalLink(link);
+}
+
+/**
+ * The product detail: picture, name, sale window, seller with the subscribe button, description, and
+ * a bottom bar with the price and "Buka di Maps". While loading, placeholders stand in for the data.
+ */
+export function ProductDetailView({ product, isLoading }: ProductDetailViewProps) {
+  const [isViewerOpen, setIsViewerOpen] = useState(false);
+  const productId = product?.id ?? '';
+  const seller = product?.seller;
+  const firstImage = product?.images?.[0];
+
+  const headerOptions = useMemo(
+    () => ({
+      headerRight: () =>
+        isLoading ? (
+          <Skeleton width={20} height={20} borderRadius={5} marginRight={spacing.sm} />
+        ) : (
+          <FavoriteButton productId={productId} buttonStyle={styles.heartButton} imageStyle={styles.heart} />
+        ),
+    }),
+    [isLoading, productId],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <Header title="Detail" withBackButton options={headerOptions} />
+      <UserLayout containerStyle={styles.content}>
+        <Skeleton isLoading={isLoading} width={PICTURE} height={PICTURE} borderRadius={PICTURE / 2}>
+          <Pressable
+            accessibilityRole="imagebutton"
+            accessibilityLabel="Foto Produk"
+            testID="product-picture"
+            onPress={() => setIsViewerOpen(true)}
+            style={({ pressed }) => [styles.pictureButton, pressed && styles.pressed]}
+          >
+            <Picture
+              source={firstImage ? { uri: imageUrl(firstImage) } : null}
+              placeholder={product?.imageBlurHash ? { blurhash: product.imageBlurHash } : undefined}
+              placeholderContentFit="cover"
+              contentFit="cover"
+              recyclingKey={productId}
+              style={styles.picture}
+            />
+          </Pressable>
+        </Skeleton>
+
+        <View style={styles.sheet}>
+          <Skeleton isLoading={isLoading} width={200} height={32}>
+            <Text style={styles.name}>{product?.name}</Text>
+          </Skeleton>
+
+          <Skeleton isLoading={isLoading} width={100} height={32}>
+            <View style={styles.window}>
+              <Ionicons name="time-outline" size={18} color={colors.textGrey} />
+              <Text style={styles.windowText} testID="sale-window">
+                {product ? saleWindowText(product.startTime, product.endTime) : ''}
+              </Text>
+            </View>
+          </Skeleton>
+
+          <View style={styles.sellerRow}>
+            <Pressable
+              accessibilityRole="link"
+              testID="product-seller"
+              disabled={!product}
+              onPress={() => {
+                if (product) router.push(`/seller/${encodeURIComponent(product.sellerId)}`);
+              }}
+              style={({ pressed }) => [styles.seller, pressed && styles.pressed]}
+            >
+              <Skeleton isLoading={isLoading} width={48} height={48} borderRadius={24}>
+                <SellerAvatar
+                  avatar={seller?.account.avatar}
+                  avatarBlurHash={seller?.account.avatarBlurHash}
+                  size={48}
+                />
+              </Skeleton>
+              <View style={styles.sellerTexts}>
+                <Skeleton isLoading={isLoading} height={24}>
+                  <Text numberOfLines={1} ellipsizeMode="tail" style={styles.sellerName}>
+                    {seller?.account.name}
+                  </Text>
+                </Skeleton>
+                <Skeleton isLoading={isLoading} height={16}>
+                  <View style={styles.addressRow}>
+                    <Image source={icons.location} resizeMode="contain" style={styles.pin} />
+                    <SellerAddress address={seller?.address} />
+                  </View>
+                </Skeleton>
+                <Skeleton isLoading={isLoading} width={60} height={12} marginTop={3}>
+                  <Text style={styles.subscriber} testID="product-seller-subscriber">
+                    {seller?.subscriber ?? 0} Subscriber
+                  </Text>
+                </Skeleton>
+              </View>
+            </Pressable>
+            <SubscribeButton sellerId={product?.sellerId ?? ''} productId={productId} isLoading={isLoading} />
+          </View>
+
+          <Skeleton isLoading={isLoading} width={100} height={32}>
+            <Text style={styles.heading}>Deskripsi</Text>
+          </Skeleton>
+          {isLoading ? (
+            <View>
+              <Skeleton height={20} marginBottom={4} />
+              <Skeleton height={20} marginBottom={4} />
+              <Skeleton width="50%" height={20} marginBottom={4} />
+            </View>
+          ) : (
+            <Text style={styles.description}>{product?.description}</Text>
+          )}
+        </View>
+      </UserLayout>
+
+      <View style={styles.bottomBar}>
+        <View style={styles.priceBox}>
+          <Text style={styles.priceLabel}>Harga</Text>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.price} testID="product-price">
+            {product ? priceToRupiah(product.price) : ''}
+          </Text>
+        </View>
+        <Button onPress={() => openInMaps(product)} containerStyles={styles.mapsButton}>
+          Buka di Maps
+        </Button>
+      </View>
+
+      <ImageViewer
+        images={firstImage ? [imageUrl(firstImage)] : []}
+        isVisible={isViewerOpen}
+        setIsVisible={setIsViewerOpen}
+        title="Foto Produk"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { paddingHorizontal: 0, paddingBottom: BOTTOM_BAR, paddingTop: spacing.lg },
+  heartButton: { marginRight: spacing.sm },
+  heart: { width: 20, height: 20 },
+  pictureButton: { borderRadius: PICTURE / 2 },
+  pressed: { opacity: 0.7 },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, overflow: 'hidden' },
+  sheet: {
+    flexGrow: 1,
+    alignSelf: 'stretch',
+    marginTop: spacing.xl,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.xl,
+    paddingBottom: spacing.xl,
+    gap: spacing.md,
+    borderTopLeftRadius: radii.xl,
+    borderTopRightRadius: radii.xl,
+    backgroundColor: colors.white,
+  },
+  name: { fontFamily: fonts.bold, fontSize: fontSizes.xxl, color: colors.text },
+  window: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, minHeight: 32 },
+  windowText: { fontFamily: fonts.medium, fontSize: fontSizes.sm, color: colors.textGrey },
+  sellerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginVertical: spacing.sm },
+  seller: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  sellerTexts: { flex: 1 },
+  sellerName: { fontFamily: fonts.bold, fontSize: fontSizes.md, color: colors.text },
+  addressRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, width: '100%' },
+  pin: { width: 12, height: 12, tintColor: colors.textGrey },
+  subscriber: { marginTop: 3, fontFamily: fonts.medium, fontSize: fontSizes.xxs, color: colors.text },
+  heading: { fontFamily: fonts.bold, fontSize: fontSizes.lg, color: colors.text },
+  description: { fontFamily: fonts.regular, fontSize: fontSizes.sm, lineHeight: 22, color: colors.text },
+  bottomBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: BOTTOM_BAR,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.lg,
+    paddingHorizontal: spacing.xl,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+    backgroundColor: colors.white,
+  },
+  priceBox: { flex: 1 },
+  priceLabel: { fontFamily: fonts.medium, fontSize: fontSizes.sm, color: colors.textGrey },
+  price: { fontFamily: fonts.bold, fontSize: fontSizes.xl, color: colors.brand },
+  mapsButton: { backgroundColor: colors.brand, paddingHorizontal: spacing.xl },
+});

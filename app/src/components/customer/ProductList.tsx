@@ -1,0 +1,127 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { type ComponentProps, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  RefreshControl,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import type { Product } from '@/api/types';
+import { colors, fonts, fontSizes, spacing } from '@/theme';
+
+import { useRefreshSession } from '../UserLayout';
+import { ProductCard, type ProductCardProps } from './ProductCard';
+
+type CardOptions = Pick<ProductCardProps, 'hideDistance' | 'withFavoriteButton' | 'withOnsaleStatus'>;
+
+export type ProductListProps = CardOptions & {
+  products: readonly Product[];
+  /** Shown centred in place of the list when it is empty; nothing when absent. */
+  emptyText?: string;
+  /**
+   * The list takes the rest of the screen and scrolls by itself, drawing only the cards in view.
+   * Without it the list is as tall as its cards (a short list inside the page).
+   */
+  fill?: boolean;
+  style?: StyleProp<ViewStyle>;
+  /** Names the list (and its empty text) for tests. */
+  testID?: string;
+};
+
+const keyOf = (product: Product) => product.id;
+
+type CellProps = ComponentProps<typeof View> & { index: number };
+
+/**
+ * The list's cell container, dropping a size report for an index the list no longer holds. Cells are
+ * measured asynchronously; when the data shrinks quickly (the search narrowing on every keystroke) a late
+ * report for a cell beyond the new end would make the list throw ("index out of bounds").
+ */
+function useCellForCount(count: number) {
+  const countRef = useRef(count);
+  useLayoutEffect(() => {
+    countRef.current = count;
+  }, [count]);
+  const [Cell] = useState(
+    () =>
+      function ProductCell({ index, onLayout, ...props }: CellProps) {
+        const report = (event: LayoutChangeEvent) => {
+          if (index < countRef.current) onLayout?.(event);
+        };
+        return <View {...props} onLayout={report} />;
+      },
+  );
+  return Cell;
+}
+
+/** A virtualised list of product cards keyed by product id. */
+export function ProductList({
+  products,
+  emptyText,
+  fill = false,
+  style,
+  testID = 'product-list',
+  hideDistance,
+  withFavoriteButton,
+  withOnsaleStatus,
+}: ProductListProps) {
+  const renderItem = useCallback<ListRenderItem<Product>>(
+    ({ item }) => (
+      <ProductCard
+        product={item}
+        hideDistance={hideDistance}
+        withFavoriteButton={withFavoriteButton}
+        withOnsaleStatus={withOnsaleStatus}
+      />
+    ),
+    [hideDistance, withFavoriteButton, withOnsaleStatus],
+  );
+  const Cell = useCellForCount(products.length);
+  // A list that scrolls by itself takes the pull that the page around it would otherwise get.
+  const { isRefreshing, refresh } = useRefreshSession();
+
+  if (products.length === 0) {
+    return emptyText ? (
+      <View style={[fill ? styles.fill : styles.natural, styles.empty, style]} testID={`${testID}-empty`}>
+        <Text style={styles.emptyText}>{emptyText}</Text>
+      </View>
+    ) : null;
+  }
+
+  return (
+    <View style={[fill ? styles.fill : styles.natural, style]} testID={testID}>
+      <FlashList
+        data={products}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        CellRendererComponent={Cell}
+        refreshControl={
+          fill ? (
+            <RefreshControl
+              refreshing={isRefreshing}
+              onRefresh={refresh}
+              tintColor={colors.brand}
+              colors={[colors.brand]}
+            />
+          ) : undefined
+        }
+        scrollEnabled={fill}
+        nestedScrollEnabled={fill}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // A zero basis keeps the list's own height out of the page's layout: it gets what is left.
+  fill: { flexGrow: 1, flexShrink: 1, flexBasis: 0, alignSelf: 'stretch' },
+  natural: { alignSelf: 'stretch' },
+  empty: { alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xl },
+  emptyText: { textAlign: 'center', fontFamily: fonts.semiBold, fontSize: fontSizes.sm, color: colors.textGrey },
+});

@@ -1,0 +1,168 @@
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Product, SellerPage } from '@/api/types';
+import { icons } from '@/components/assets';
+import { Header } from '@/components/Header';
+import { ImageViewer } from '@/components/ImageViewer';
+import { Skeleton } from '@/components/Skeleton';
+import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
+
+import { CreateComplaintButton } from './CreateComplaintButton';
+import { ProductCard } from './ProductCard';
+import { SellerAddress } from './SellerAddress';
+import { avatarViewerSource, SellerAvatar } from './SellerAvatar';
+import { SellerInformation } from './SellerInformation';
+import { SubscribeButton } from './SubscribeButton';
+
+export type SellerPageViewProps = {
+  /** The route's seller id: the one a report names. */
+  sellerId: string;
+  /** The seller's page; absent while it loads. */
+  seller?: SellerPage;
+  /** The page is still loading: placeholders stand in for the data. */
+  isLoading: boolean;
+};
+
+/** A report is held when the record carries anything other than an empty value. */
+export function hasComplaint(complaint: unknown): boolean {
+  if (complaint === null || complaint === undefined || complaint === '' || complaint === false) return false;
+  if (Array.isArray(complaint)) return complaint.length > 0;
+  if (typeof complaint === 'object') return Object.keys(complaint).length > 0;
+  return true;
+}
+
+const keyOf = (product: Product) => product.id;
+const renderProduct = ({ item }: { item: Product }) => <ProductCard product={item} withFavoriteButton hideDistance />;
+
+/**
+ * One seller for a customer: picture (opens the viewer), name, address and subscribers (open the
+ * information sheet), the subscribe and report buttons, and the seller's shop window.
+ */
+export function SellerPageView({ sellerId, seller, isLoading }: SellerPageViewProps) {
+  const [isViewerOpen, setIsViewerOpen] = useState(false);
+  const [isInfoOpen, setIsInfoOpen] = useState(false);
+  const products = seller?.products ?? [];
+  const closeInfo = useCallback(() => setIsInfoOpen(false), []);
+
+  return (
+    <View style={styles.screen}>
+      <Header title="Penjual" withBackButton />
+      <View style={styles.sellerRow}>
+        <Skeleton isLoading={isLoading} width={48} height={48} borderRadius={24}>
+          <Pressable
+            accessibilityRole="imagebutton"
+            accessibilityLabel="Foto Profile Penjual"
+            testID="seller-avatar-button"
+            onPress={() => setIsViewerOpen(true)}
+            style={({ pressed }) => pressed && styles.pressed}
+          >
+            <SellerAvatar avatar={seller?.avatar} avatarBlurHash={seller?.avatarBlurHash} size={48} />
+          </Pressable>
+        </Skeleton>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Informasi Penjual"
+          testID="seller-information-button"
+          disabled={isLoading}
+          onPress={() => setIsInfoOpen(true)}
+          style={({ pressed }) => [styles.info, pressed && styles.pressed]}
+        >
+          <Skeleton isLoading={isLoading} height={24}>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+              {seller?.name}
+            </Text>
+          </Skeleton>
+          <Skeleton isLoading={isLoading} height={16}>
+            <View style={styles.addressRow}>
+              <Image source={icons.location} resizeMode="contain" style={styles.pin} />
+              <SellerAddress address={seller?.address} />
+            </View>
+          </Skeleton>
+          <Skeleton isLoading={isLoading} width={60} height={11} marginTop={3}>
+            <Text style={styles.subscriber} testID="seller-subscriber">
+              {seller?.subscriber ?? 0} Subscriber
+            </Text>
+          </Skeleton>
+        </Pressable>
+        <SubscribeButton sellerId={seller?.accountId ?? ''} />
+      </View>
+
+      <View style={styles.complaintRow}>
+        <CreateComplaintButton
+          sellerId={sellerId}
+          isComplaintExist={hasComplaint(seller?.complaint)}
+          isLoading={isLoading}
+        />
+      </View>
+
+      <View style={styles.sheet}>
+        <Skeleton isLoading={isLoading} width={100} height={24} marginLeft={spacing.xl}>
+          <Text style={styles.heading}>Produk</Text>
+        </Skeleton>
+        <View style={styles.list}>
+          <FlashList
+            data={products}
+            keyExtractor={keyOf}
+            renderItem={renderProduct}
+            contentContainerStyle={styles.listContent}
+            ListFooterComponent={<View style={styles.footer} />}
+            ListEmptyComponent={
+              isLoading ? null : <Text style={styles.empty}>Etalase penjual masih kosong!</Text>
+            }
+          />
+        </View>
+      </View>
+
+      {seller ? <SellerInformation seller={seller} isVisible={isInfoOpen} onClose={closeInfo} /> : null}
+      <ImageViewer
+        images={[avatarViewerSource(seller?.avatar)]}
+        isVisible={isViewerOpen}
+        setIsVisible={setIsViewerOpen}
+        title="Foto Profile Penjual"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  pressed: { opacity: 0.7 },
+  sellerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.lg,
+  },
+  info: { flex: 1 },
+  name: { fontFamily: fonts.bold, fontSize: fontSizes.md, color: colors.text },
+  addressRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, width: '100%' },
+  pin: { width: 12, height: 12, tintColor: colors.textGrey },
+  subscriber: { marginTop: 3, fontFamily: fonts.medium, fontSize: fontSizes.xxs, color: colors.text },
+  complaintRow: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
+  },
+  sheet: {
+    flex: 1,
+    paddingTop: spacing.xl,
+    borderTopLeftRadius: radii.xl,
+    borderTopRightRadius: radii.xl,
+    backgroundColor: colors.white,
+  },
+  heading: { marginLeft: spacing.xl, fontFamily: fonts.bold, fontSize: fontSizes.lg, color: colors.text },
+  list: { flex: 1, marginTop: spacing.md },
+  listContent: { paddingHorizontal: spacing.xl },
+  footer: { height: 40 },
+  empty: {
+    marginTop: spacing.xl,
+    textAlign: 'center',
+    fontFamily: fonts.semiBold,
+    fontSize: fontSizes.md,
+    color: colors.textGrey,
+  },
+});

@@ -1,0 +1,129 @@
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { subscribeTo, unsubscribeFrom } from '@/api/customer';
+import type { ResponseEnvelope, SubscriptionItem } from '@/api/types';
+import { Skeleton } from '@/components/Skeleton';
+import { showToast } from '@/components/toast';
+import {
+  productKeyPrefix,
+  sellerKeyPrefix,
+  subscriptionKeyPrefix,
+  subscriptionQueryKey,
+} from '@/session/queries';
+import { useSubscriptionStore, useTokenStore } from '@/session/stores';
+import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
+
+import { subscribeErrorText } from './followMessages';
+
+export type SubscribeButtonProps = {
+  /** The seller's account id; the empty text stands for a seller that has not loaded yet. */
+  sellerId: string;
+  /** The product on whose detail the button sits: its detail is fetched again after a change. */
+  productId?: string;
+  /** Shows the placeholder instead of the button. */
+  isLoading?: boolean;
+};
+
+type SubscriptionList = ResponseEnvelope<SubscriptionItem[]> | null | undefined;
+
+const listHolds = (list: SubscriptionList, sellerId: string) =>
+  Boolean(list?.data?.some((item) => item.accountId === sellerId));
+
+type Action = 'subscribe' | 'unsubscribe';
+
+/**
+ * Subscribes to a seller or unsubscribes. The button keeps its own flag, read from the subscription
+ * list when it is given a seller; a press turns the flag at once and sends the request. After either
+ * outcome the subscription list, the product (when there is one) and the seller are fetched again, one
+ * after the other, before any toast. After a failure the flag follows the list as fetched again, so the
+ * button shows what the backend holds rather than what the press asked for.
+ */
+export function SubscribeButton({ sellerId, productId, isLoading = false }: SubscribeButtonProps) {
+  const queryClient = useQueryClient();
+  const token = useTokenStore((s) => s.token);
+  const [isSubscribed, setIsSubscribed] = useState(() =>
+    listHolds(useSubscriptionStore.getState().subscription, sellerId),
+  );
+  const [flagSeller, setFlagSeller] = useState(sellerId);
+  if (flagSeller !== sellerId) {
+    setFlagSeller(sellerId);
+    if (sellerId) setIsSubscribed(listHolds(useSubscriptionStore.getState().subscription, sellerId));
+  }
+  // Presses arrive faster than a re-render: the running requests are tracked here as well.
+  const running = useRef<Record<Action, boolean>>({ subscribe: false, unsubscribe: false });
+
+  const refetchAfterChange = async () => {
+    await queryClient.invalidateQueries({ queryKey: subscriptionKeyPrefix });
+    if (productId) await queryClient.invalidateQueries({ queryKey: productKeyPrefix(productId) });
+    await queryClient.invalidateQueries({ queryKey: sellerKeyPrefix(sellerId) });
+  };
+
+  const afterFailure = async (action: Action, error: unknown) => {
+    await refetchAfterChange();
+    const refreshed = queryClient.getQueryData<SubscriptionList>(subscriptionQueryKey(token));
+    setIsSubscribed(listHolds(refreshed ?? useSubscriptionStore.getState().subscription, sellerId));
+    showToast({ type: 'error', text1: 'Gagal', text2: subscribeErrorText(action, error) });
+  };
+
+  const subscribe = useMutation({
+    mutationFn: (to: string) => subscribeTo(to, token as string),
+    onSuccess: refetchAfterChange,
+    onError: (error) => afterFailure('subscribe', error),
+  });
+  const unsubscribe = useMutation({
+    mutationFn: (from: string) => unsubscribeFrom(from, token as string),
+    onSuccess: refetchAfterChange,
+    onError: (error) => afterFailure('unsubscribe', error),
+  });
+
+  const run = (action: Action) => {
+    if (running.current.subscribe || running.current.unsubscribe) return;
+    running.current[action] = true;
+    setIsSubscribed(action === 'subscribe');
+    const mutation = action === 'subscribe' ? subscribe : unsubscribe;
+    mutation
+      .mutateAsync(sellerId)
+      .catch(() => {})
+      .finally(() => {
+        running.current[action] = false;
+      });
+  };
+
+  if (isLoading || !sellerId) return <Skeleton width={105} height={38} />;
+
+  const isBusy = subscribe.isPending || unsubscribe.isPending;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: isBusy, busy: isBusy }}
+      testID="subscribe-button"
+      disabled={isBusy}
+      onPress={() => run(isSubscribed ? 'unsubscribe' : 'subscribe')}
+      style={({ pressed }) => [
+        styles.button,
+        isSubscribed ? styles.subscribed : styles.notSubscribed,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={styles.label}>{isSubscribed ? 'Unsubscribe' : 'Subscribe'}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: 105,
+    height: 38,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radii.md,
+    borderWidth: 1,
+    paddingHorizontal: spacing.xs,
+  },
+  notSubscribed: { backgroundColor: colors.white, borderColor: colors.brand },
+  subscribed: { backgroundColor: colors.brandPale, borderColor: colors.brandPale },
+  pressed: { opacity: 0.7 },
+  label: { fontFamily: fonts.bold, fontSize: fontSizes.sm, color: colors.brand },
+});

@@ -1,0 +1,70 @@
+import '@/test/flashListSetup';
+
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { Stack } from 'expo-router';
+import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import type { SubscriptionItem } from '@/api/types';
+import Subscription from '@/routes/(app)/customer/subscription';
+import { useSubscriptionStore, useTokenStore } from '@/session/stores';
+import { installFakeFetch } from '@/test/fakeFetch';
+
+jest.mock('@/components/toast', () => ({ showToast: jest.fn() }));
+
+const sellers: SubscriptionItem[] = [
+  { accountId: 's1', name: 'Dapur Bu Sari', address: 'Jl. Braga No. 45', avatar: '/uploads/a.png', subscriber: 4 },
+  { accountId: 's2', name: 'Roti & Kopi Dago', address: '', avatar: '', subscriber: 1 },
+];
+
+function openTab() {
+  const fetch = installFakeFetch(() => ({ body: { data: [] } }));
+  const client = new QueryClient();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>{children}</QueryClientProvider>
+  );
+  const router = renderRouter(
+    {
+      _layout: () => <Stack />,
+      'customer/subscription': Subscription,
+      'seller/[id]': () => <Text>Halaman penjual</Text>,
+    },
+    { initialUrl: '/customer/subscription', wrapper },
+  );
+  return { ...fetch, router };
+}
+
+beforeEach(() => useTokenStore.setState({ token: 'tok' }));
+
+it.each([[null], [{ data: [] }]])('with no subscriptions (%j) the tab says so', (subscription) => {
+  useSubscriptionStore.setState({ subscription });
+  openTab();
+  expect(screen.getByText('Kamu belum subscribe ke penjual manapun')).toBeOnTheScreen();
+});
+
+it('lists the followed sellers in the given order; a card opens its seller', async () => {
+  useSubscriptionStore.setState({ subscription: { data: sellers } });
+  const { router } = openTab();
+
+  const names = screen.getAllByText(/Dapur Bu Sari|Roti & Kopi Dago/).map((node) => node.props.children);
+  expect(names).toEqual(['Dapur Bu Sari', 'Roti & Kopi Dago']);
+  const second = within(screen.getByTestId('subscription-card-s2'));
+  expect(second.getByText('-----')).toBeOnTheScreen();
+  expect(second.getByText('1 Subscriber')).toBeOnTheScreen();
+  expect(second.getByTestId('seller-avatar-user')).toBeOnTheScreen();
+  expect(screen.getAllByText('Unsubscribe')).toHaveLength(2);
+
+  fireEvent.press(screen.getByTestId('subscription-card-s1'));
+  expect(await screen.findByText('Halaman penjual')).toBeOnTheScreen();
+  expect(router.getPathname()).toBe('/seller/s1');
+});
+
+it("the card's button acts on the subscription only", async () => {
+  useSubscriptionStore.setState({ subscription: { data: sellers } });
+  const { router, requests } = openTab();
+
+  fireEvent.press(within(screen.getByTestId('subscription-card-s2')).getByText('Unsubscribe'));
+  await waitFor(() => expect(requests.some((r) => r.method === 'DELETE')).toBe(true));
+  expect(router.getPathname()).toBe('/customer/subscription');
+});

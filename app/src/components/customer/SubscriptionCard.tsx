@@ -1,0 +1,79 @@
+import { router } from 'expo-router';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { SubscriptionItem } from '@/api/types';
+import { icons } from '@/components/assets';
+import { Skeleton } from '@/components/Skeleton';
+import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
+
+import { SellerAddress } from './SellerAddress';
+import { SellerAvatar } from './SellerAvatar';
+import { SubscribeButton } from './SubscribeButton';
+
+export type SubscriptionCardProps = {
+  /** One followed seller. */
+  subscription: SubscriptionItem;
+  /** Shows placeholders and ignores presses. */
+  isSkeleton?: boolean;
+};
+
+/** One followed seller in the subscription list; a press opens the seller's page. */
+export const SubscriptionCard = memo(function SubscriptionCard({
+  subscription,
+  isSkeleton = false,
+}: SubscriptionCardProps) {
+  const { accountId, name, avatar, avatarBlurHash, address, subscriber } = subscription;
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={name}
+      testID={`subscription-card-${accountId}`}
+      disabled={isSkeleton}
+      onPress={() => router.push(`/seller/${encodeURIComponent(accountId)}`)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <Skeleton isLoading={isSkeleton} width={93} height={93}>
+        <View style={styles.frame}>
+          <SellerAvatar avatar={avatar} avatarBlurHash={avatarBlurHash} size={73} recyclingKey={accountId} />
+        </View>
+      </Skeleton>
+      <View style={styles.column}>
+        <Skeleton isLoading={isSkeleton} height={24}>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+            {name}
+          </Text>
+        </Skeleton>
+        <Skeleton isLoading={isSkeleton} height={12}>
+          <View style={styles.addressRow}>
+            <Image source={icons.location} resizeMode="contain" style={styles.pin} />
+            <SellerAddress address={address} style={styles.grey} />
+          </View>
+        </Skeleton>
+        <Skeleton isLoading={isSkeleton} width={60} height={11} marginTop={3}>
+          <Text style={styles.subscriber}>{subscriber} Subscriber</Text>
+        </Skeleton>
+        <SubscribeButton sellerId={isSkeleton ? '' : accountId} />
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg, width: '100%' },
+  pressed: { opacity: 0.7 },
+  frame: {
+    width: 93,
+    height: 93,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radii.lg,
+    backgroundColor: colors.avatarFrame,
+  },
+  column: { flex: 1, gap: 5, alignItems: 'flex-start' },
+  name: { fontFamily: fonts.bold, fontSize: fontSizes.md, color: colors.text },
+  addressRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, width: '100%' },
+  pin: { width: 12, height: 12, tintColor: colors.textGrey },
+  grey: { color: colors.textGrey },
+  subscriber: { fontFamily: fonts.regular, fontSize: fontSizes.xxs, color: colors.textGrey },
+});

@@ -1,0 +1,31 @@
+import { Image, StyleSheet, Text } from 'react-native';
+
+import { useSessionStore } from '@/session/stores';
+import { colors, fonts, fontSizes } from '@/theme';
+
+import { icons } from '../assets';
+
+const NO_ADDRESS = '-------';
+
+/**
+ * The user's address on one line between a pin and a chevron. It draws three siblings for the
+ * caller's (pressable) row: the pin, the address and, at the row's end, the chevron.
+ */
+export function UserLocation() {
+  const address = useSessionStore((s) => s.user?.data?.address);
+  return (
+    <>
+      <Image source={icons.location} resizeMode="contain" style={styles.icon} />
+      <Text style={styles.address} numberOfLines={1} ellipsizeMode="tail" testID="user-location">
+        {address ? address : NO_ADDRESS}
+      </Text>
+      <Image source={icons.chevronDown} resizeMode="contain" style={[styles.icon, styles.end]} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { width: 24, height: 24, tintColor: colors.text },
+  end: { marginLeft: 'auto' },
+  address: { width: '70%', fontFamily: fonts.bold, fontSize: fontSizes.sm, color: colors.text },
+});

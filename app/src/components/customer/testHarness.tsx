@@ -1,0 +1,86 @@
+/**
+ * Renders customer screens as the app does: a stack inside the query cache, optionally under the real
+ * session provider and toast overlay, with the network faked at `fetch`. For tests only.
+ */
+import '@shopify/flash-list/jestSetup';
+
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ComponentType } from 'react';
+
+import type { Dashboard, Product } from '@/api/types';
+import { shouldRetry } from '@/session/queries';
+import { SessionProvider } from '@/session/SessionProvider';
+import { useFavoriteStore, useFontState, useSessionStore, useTokenStore } from '@/session/stores';
+import { type FakeAnswer, installFakeFetch } from '@/test/fakeFetch';
+
+import { ToastOverlay } from '../toast';
+
+export const TOKEN = 'token-1';
+
+export function newQueryClient() {
+  return new QueryClient({
+    defaultOptions: { queries: { retry: shouldRetry, retryDelay: 0, gcTime: Infinity }, mutations: { retry: false } },
+  });
+}
+
+type Routes = Record<string, ComponentType>;
+
+/** Screens that read the stores only: the stores are set by the test. */
+export function renderScreens(routes: Routes, initialUrl: string) {
+  const client = newQueryClient();
+  const Layout = () => (
+    <QueryClientProvider client={client}>
+      <Stack screenOptions={{ headerShown: false }} />
+    </QueryClientProvider>
+  );
+  return { client, ...renderRouter({ _layout: Layout, ...routes }, { initialUrl }) };
+}
+
+export type Backend = {
+  record: Dashboard;
+  favorites: Product[];
+  /** Answers the writes; reads are served from `record` and `favorites`. */
+  write?: (method: string, path: string) => FakeAnswer | Promise<FakeAnswer>;
+};
+
+/** Screens under the real session provider, talking to a fake backend. */
+export function renderSignedIn(routes: Routes, initialUrl: string, backend: Backend) {
+  const network = installFakeFetch(async (method, path) => {
+    if (method === 'GET' && path === '/api/account') return { body: { data: backend.record } };
+    if (method === 'GET' && path === '/api/customer/favorite') return { body: { data: backend.favorites } };
+    if (method === 'GET' && path === '/api/customer/subscription') return { body: { data: [] } };
+    return backend.write ? backend.write(method, path) : { status: 404, body: { message: 'Not Found' } };
+  });
+  const client = newQueryClient();
+  const Layout = () => (
+    <QueryClientProvider client={client}>
+      <SessionProvider>
+        <Stack screenOptions={{ headerShown: false }} />
+        <ToastOverlay />
+      </SessionProvider>
+    </QueryClientProvider>
+  );
+  const rendered = renderRouter({ _layout: Layout, ...routes }, { initialUrl });
+  const requests = (method: string, path: string) =>
+    network.requests.filter((r) => r.method === method && new URL(r.url).pathname === path);
+  return { client, network, requests, ...rendered };
+}
+
+/** Empties the stores between tests and signs a customer in (the token only; the record comes from the backend). */
+export function resetSession() {
+  useTokenStore.setState({ token: TOKEN });
+  useFontState.setState({ isFontsLoaded: true });
+  useSessionStore.setState({ user: null });
+  useFavoriteStore.setState({ favorite: null });
+}
+
+/** A settable answer, for requests whose outcome the test decides later. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
