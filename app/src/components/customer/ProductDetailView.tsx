@@ -2,10 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image as Picture } from 'expo-image';
 import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Product } from '@/api/types';
-import { icons } from '@/components/assets';
 import { Button } from '@/components/Button';
 import { Header } from '@/components/Header';
 import { ImageViewer } from '@/components/ImageViewer';
@@ -19,8 +18,8 @@ import { FavoriteButton } from './FavoriteButton';
 import { sellerGeoLink } from './geoLink';
 import { imageUrl } from './imageUrl';
 import { saleWindowText } from './saleWindow';
-import { SellerAddress } from './SellerAddress';
 import { SellerAvatar } from './SellerAvatar';
+import { SellerSummary } from './SellerSummary';
 import { SubscribeButton } from './SubscribeButton';
 
 export type ProductDetailViewProps = {
@@ -117,24 +116,13 @@ export function ProductDetailView({ product, isLoading }: ProductDetailViewProps
                   size={48}
                 />
               </Skeleton>
-              <View style={styles.sellerTexts}>
-                <Skeleton isLoading={isLoading} height={24}>
-                  <Text numberOfLines={1} ellipsizeMode="tail" style={styles.sellerName}>
-                    {seller?.account.name}
-                  </Text>
-                </Skeleton>
-                <Skeleton isLoading={isLoading} height={16}>
-                  <View style={styles.addressRow}>
-                    <Image source={icons.location} resizeMode="contain" style={styles.pin} />
-                    <SellerAddress address={seller?.address} />
-                  </View>
-                </Skeleton>
-                <Skeleton isLoading={isLoading} width={60} height={12} marginTop={3}>
-                  <Text style={styles.subscriber} testID="product-seller-subscriber">
-                    {seller?.subscriber ?? 0} Subscriber
-                  </Text>
-                </Skeleton>
-              </View>
+              <SellerSummary
+                name={seller?.account.name}
+                address={seller?.address}
+                subscriber={seller?.subscriber}
+                isLoading={isLoading}
+                subscriberTestID="product-seller-subscriber"
+              />
             </Pressable>
             <SubscribeButton sellerId={product?.sellerId ?? ''} productId={productId} isLoading={isLoading} />
           </View>
@@ -201,11 +189,6 @@ const styles = StyleSheet.create({
   windowText: { fontFamily: fonts.medium, fontSize: fontSizes.sm, color: colors.textGrey },
   sellerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginVertical: spacing.sm },
   seller: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  sellerTexts: { flex: 1 },
-  sellerName: { fontFamily: fonts.bold, fontSize: fontSizes.md, color: colors.text },
-  addressRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, width: '100%' },
-  pin: { width: 12, height: 12, tintColor: colors.textGrey },
-  subscriber: { marginTop: 3, fontFamily: fonts.medium, fontSize: fontSizes.xxs, color: colors.text },
   heading: { fontFamily: fonts.bold, fontSize: fontSizes.lg, color: colors.text },
   description: { fontFamily: fonts.regular, fontSize: fontSizes.sm, lineHeight: 22, color: colors.text },
   bottomBar: {

@@ -1,9 +1,8 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Product, SellerPage } from '@/api/types';
-import { icons } from '@/components/assets';
 import { Header } from '@/components/Header';
 import { ImageViewer } from '@/components/ImageViewer';
 import { Skeleton } from '@/components/Skeleton';
@@ -11,9 +10,9 @@ import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
 
 import { CreateComplaintButton } from './CreateComplaintButton';
 import { ProductCard } from './ProductCard';
-import { SellerAddress } from './SellerAddress';
 import { avatarViewerSource, SellerAvatar } from './SellerAvatar';
 import { SellerInformation } from './SellerInformation';
+import { SellerSummary } from './SellerSummary';
 import { SubscribeButton } from './SubscribeButton';
 
 export type SellerPageViewProps = {
@@ -69,22 +68,13 @@ export function SellerPageView({ sellerId, seller, isLoading }: SellerPageViewPr
           onPress={() => setIsInfoOpen(true)}
           style={({ pressed }) => [styles.info, pressed && styles.pressed]}
         >
-          <Skeleton isLoading={isLoading} height={24}>
-            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
-              {seller?.name}
-            </Text>
-          </Skeleton>
-          <Skeleton isLoading={isLoading} height={16}>
-            <View style={styles.addressRow}>
-              <Image source={icons.location} resizeMode="contain" style={styles.pin} />
-              <SellerAddress address={seller?.address} />
-            </View>
-          </Skeleton>
-          <Skeleton isLoading={isLoading} width={60} height={11} marginTop={3}>
-            <Text style={styles.subscriber} testID="seller-subscriber">
-              {seller?.subscriber ?? 0} Subscriber
-            </Text>
-          </Skeleton>
+          <SellerSummary
+            name={seller?.name}
+            address={seller?.address}
+            subscriber={seller?.subscriber}
+            isLoading={isLoading}
+            subscriberTestID="seller-subscriber"
+          />
         </Pressable>
         <SubscribeButton sellerId={seller?.accountId ?? ''} />
       </View>
@@ -137,10 +127,6 @@ const styles = StyleSheet.create({
     paddingTop: spacing.lg,
   },
   info: { flex: 1 },
-  name: { fontFamily: fonts.bold, fontSize: fontSizes.md, color: colors.text },
-  addressRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, width: '100%' },
-  pin: { width: 12, height: 12, tintColor: colors.textGrey },
-  subscriber: { marginTop: 3, fontFamily: fonts.medium, fontSize: fontSizes.xxs, color: colors.text },
   complaintRow: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

@@ -1,0 +1,48 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { icons } from '@/components/assets';
+import { Skeleton } from '@/components/Skeleton';
+import { colors, fonts, fontSizes, spacing } from '@/theme';
+
+import { SellerAddress } from './SellerAddress';
+
+type Props = {
+  name?: string;
+  address?: string | null;
+  subscriber?: number;
+  isLoading: boolean;
+  /** Test id of the subscriber count, which the screens tell apart. */
+  subscriberTestID: string;
+};
+
+/** The seller's name, address and follower count, each behind a placeholder while it loads. */
+export function SellerSummary({ name, address, subscriber, isLoading, subscriberTestID }: Props) {
+  return (
+    <View style={styles.texts}>
+      <Skeleton isLoading={isLoading} height={24}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+          {name}
+        </Text>
+      </Skeleton>
+      <Skeleton isLoading={isLoading} height={16}>
+        <View style={styles.addressRow}>
+          <Image source={icons.location} resizeMode="contain" style={styles.pin} />
+          <SellerAddress address={address} />
+        </View>
+      </Skeleton>
+      <Skeleton isLoading={isLoading} width={60} height={12} marginTop={3}>
+        <Text style={styles.subscriber} testID={subscriberTestID}>
+          {subscriber ?? 0} Subscriber
+        </Text>
+      </Skeleton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  texts: { flex: 1 },
+  name: { fontFamily: fonts.bold, fontSize: fontSizes.md, color: colors.text },
+  addressRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, width: '100%' },
+  pin: { width: 12, height: 12, tintColor: colors.textGrey },
+  subscriber: { marginTop: 3, fontFamily: fonts.medium, fontSize: fontSizes.xxs, color: colors.text },
+});
