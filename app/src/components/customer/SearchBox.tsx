@@ -1,9 +1,9 @@
 import { Image, Platform, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
 
-import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
+import { colors, fonts, fontSizes } from '@/theme';
 
 import { icons } from '../assets';
-import { SEARCH_HINT } from './SearchEntry';
+import { SEARCH_HINT, searchFrame } from './SearchEntry';
 
 type Props = { value: string; onChangeText: (text: string) => void };
 
@@ -35,15 +35,7 @@ export function SearchBox({ value, onChangeText }: Props) {
 }
 
 const styles = StyleSheet.create({
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    height: 48,
-    paddingHorizontal: spacing.lg,
-    borderRadius: radii.md,
-    backgroundColor: colors.inputFill,
-  },
+  box: searchFrame,
   icon: { width: 20, height: 20 },
   input: { flex: 1, height: '100%', fontFamily: fonts.regular, fontSize: fontSizes.sm },
 });

@@ -9,6 +9,17 @@ import { Skeleton } from '../Skeleton';
 
 export const SEARCH_HINT = 'Mau makan apa hari ini?';
 
+/** The grey frame shared by the search entry of the home and the search field itself. */
+export const searchFrame = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: spacing.sm,
+  height: 48,
+  paddingHorizontal: spacing.lg,
+  borderRadius: radii.md,
+  backgroundColor: colors.inputFill,
+} as const;
+
 /** Looks like a search field but only opens the search screen, where the real field takes the focus. */
 export function SearchEntry() {
   const hasRecord = useSessionStore((s) => Boolean(s.user?.data));
@@ -29,15 +40,7 @@ export function SearchEntry() {
 }
 
 const styles = StyleSheet.create({
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    height: 48,
-    paddingHorizontal: spacing.lg,
-    borderRadius: radii.md,
-    backgroundColor: colors.inputFill,
-  },
+  box: searchFrame,
   pressed: { opacity: 0.7 },
   icon: { width: 20, height: 20, tintColor: colors.placeholder },
   hint: { fontFamily: fonts.regular, fontSize: fontSizes.sm, color: colors.placeholder },
