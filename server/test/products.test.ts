@@ -9,6 +9,7 @@ import sharp from 'sharp';
 import { distanceKm } from '../src/geo.ts';
 import { MAX_IMAGE_BYTES } from '../src/images.ts';
 import { reactivatedWindow } from '../src/products/window.ts';
+import type { ProductRecord } from '../src/products/records.ts';
 import {
   account,
   call,
@@ -30,21 +31,8 @@ import {
 
 const BANDUNG = { latitude: -6.9175, longitude: 107.6191 };
 
-interface Product {
-  id: string;
-  sellerId: string;
-  name: string;
-  price: string;
-  images: string[];
-  imageBlurHash: string;
-  startTime: string;
-  endTime: string;
-  isDaily: boolean;
-  isActive: boolean;
-  distance?: number;
-  seller?: Record<string, unknown> & { account: Record<string, unknown> };
-  [key: string]: unknown;
-}
+/** The answer's product: the record, with the seller attached where the detail carries it. */
+type Product = ProductRecord & { seller?: Record<string, unknown> & { account: Record<string, unknown> } };
 
 /** The form the app sends, in its order; `undefined` leaves a field out. */
 function productForm(overrides: Record<string, string | undefined> = {}): Array<[string, string]> {
