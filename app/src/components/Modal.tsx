@@ -1,18 +1,9 @@
 import type { ReactNode } from 'react';
-import {
-  Image,
-  Pressable,
-  Modal as NativeModal,
-  StatusBar,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
 
-import { icons } from './assets';
+import { DialogFrame } from './DialogFrame';
 
 export type ModalProps = {
   /** The dialog shows while true; only the caller changes it. */
@@ -38,9 +29,6 @@ export type ModalProps = {
 
 const BUTTON_GAP = 15;
 
-// The system back button (and Escape on the web) must not close the dialog.
-const ignoreRequestClose = () => {};
-
 /**
  * The app's one dialog: a card over a dimmed screen with a title, a text (or any content), a cancel
  * button and optionally a confirm button. It never closes itself; the caller sets `isVisible`.
@@ -57,88 +45,46 @@ export function Modal({
   buttonVariant = 'red',
   isLoading = false,
 }: ModalProps) {
-  const { width, height } = useWindowDimensions();
   const hasConfirm = Boolean(titleConfirm) && Boolean(onConfirm);
   const confirmColor = buttonVariant === 'red' ? colors.brand : colors.green;
 
   return (
-    <NativeModal
-      visible={isVisible}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={ignoreRequestClose}
-    >
-      {isVisible ? <StatusBar backgroundColor={colors.backdrop} animated={false} /> : null}
-      {/* The backdrop takes no presses: a tap beside the card does nothing. */}
-      <View style={[styles.backdrop, { paddingBottom: height * 0.15 }]} testID="modal-backdrop">
-        <View style={[styles.card, { width: width * 0.9, maxHeight: height * 0.5 }]} testID="modal-card">
-          <View style={styles.header}>
-            <Text style={styles.title}>{title}</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Tutup"
-              testID="modal-close"
-              hitSlop={spacing.sm}
-              onPress={onClose}
-              style={({ pressed }) => pressed && styles.pressed}
-            >
-              <Image source={icons.close} resizeMode="contain" style={styles.closeIcon} />
-            </Pressable>
-          </View>
-          <View style={styles.body}>
-            {children ?? (description ? <Text style={styles.description}>{description}</Text> : null)}
-          </View>
-          <View style={styles.footer}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={onClose}
-              style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
-            >
-              <Text style={styles.cancelLabel}>{titleCancel}</Text>
-            </Pressable>
-            {hasConfirm ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityState={{ disabled: isLoading, busy: isLoading }}
-                disabled={isLoading}
-                onPress={() => {
-                  if (!isLoading) void onConfirm?.();
-                }}
-                style={({ pressed }) => [
-                  styles.button,
-                  { backgroundColor: confirmColor },
-                  pressed && styles.pressed,
-                  isLoading && styles.loading,
-                ]}
-              >
-                <Text style={styles.confirmLabel}>{isLoading ? 'Loading...' : titleConfirm}</Text>
-              </Pressable>
-            ) : null}
-          </View>
-        </View>
+    <DialogFrame isVisible={isVisible} title={title} onClose={onClose}>
+      <View style={styles.body}>
+        {children ?? (description ? <Text style={styles.description}>{description}</Text> : null)}
       </View>
-    </NativeModal>
+      <View style={styles.footer}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onClose}
+          style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
+        >
+          <Text style={styles.cancelLabel}>{titleCancel}</Text>
+        </Pressable>
+        {hasConfirm ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: isLoading, busy: isLoading }}
+            disabled={isLoading}
+            onPress={() => {
+              if (!isLoading) void onConfirm?.();
+            }}
+            style={({ pressed }) => [
+              styles.button,
+              { backgroundColor: confirmColor },
+              pressed && styles.pressed,
+              isLoading && styles.loading,
+            ]}
+          >
+            <Text style={styles.confirmLabel}>{isLoading ? 'Loading...' : titleConfirm}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.backdrop,
-  },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: radii.lg,
-    padding: spacing.xl,
-    gap: spacing.lg,
-  },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
-  title: { flexShrink: 1, fontFamily: fonts.bold, fontSize: fontSizes.lg, color: colors.text },
-  closeIcon: { width: 24, height: 24, tintColor: colors.text },
   body: { flexShrink: 1 },
   description: { fontFamily: fonts.regular, fontSize: fontSizes.sm, lineHeight: 21, color: colors.text },
   footer: { flexDirection: 'row', justifyContent: 'flex-end', gap: BUTTON_GAP },

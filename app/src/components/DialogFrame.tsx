@@ -1,0 +1,90 @@
+import type { ReactNode } from 'react';
+import {
+  Image,
+  Modal as NativeModal,
+  Pressable,
+  StatusBar,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
+
+import { icons } from './assets';
+
+export type DialogFrameProps = {
+  /** Shown while true; only the caller changes it. */
+  isVisible: boolean;
+  /** The title at the top of the card. */
+  title: string;
+  /** Called by the close icon. */
+  onClose: () => void;
+  /** Centre the title (the picture sheet) instead of starting it at the left. */
+  centerTitle?: boolean;
+  children?: ReactNode;
+};
+
+// The system back button (and Escape on the web) must not close a dialog.
+const ignoreRequestClose = () => {};
+
+/**
+ * The frame of every dialog and sheet: a card at 90 % of the width above the centre of a dimmed
+ * screen (the status bar dimmed too), fading in, with its title and a close icon. A tap beside the
+ * card does nothing; only the caller closes it.
+ */
+export function DialogFrame({ isVisible, title, onClose, centerTitle = false, children }: DialogFrameProps) {
+  const { width, height } = useWindowDimensions();
+  return (
+    <NativeModal
+      visible={isVisible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={ignoreRequestClose}
+    >
+      {isVisible ? <StatusBar backgroundColor={colors.backdrop} animated={false} /> : null}
+      <View style={[styles.backdrop, { paddingBottom: height * 0.15 }]} testID="modal-backdrop">
+        <View style={[styles.card, { width: width * 0.9, maxHeight: height * 0.5 }]} testID="modal-card">
+          <View style={styles.header}>
+            {centerTitle ? <View style={styles.closeIcon} /> : null}
+            <Text style={[styles.title, centerTitle && styles.centered]}>{title}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Tutup"
+              testID="modal-close"
+              hitSlop={spacing.sm}
+              onPress={onClose}
+              style={({ pressed }) => pressed && styles.pressed}
+            >
+              <Image source={icons.close} resizeMode="contain" style={styles.closeIcon} />
+            </Pressable>
+          </View>
+          {children}
+        </View>
+      </View>
+    </NativeModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.backdrop,
+  },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: radii.lg,
+    padding: spacing.xl,
+    gap: spacing.lg,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
+  title: { flexShrink: 1, fontFamily: fonts.bold, fontSize: fontSizes.lg, color: colors.text },
+  centered: { flex: 1, textAlign: 'center' },
+  closeIcon: { width: 24, height: 24, tintColor: colors.text },
+  pressed: { opacity: 0.7 },
+});
