@@ -14,6 +14,7 @@ import { openDatabase } from '../src/db/connection.ts';
 import { migrateToLatest } from '../src/db/migrations.ts';
 import { parseImages } from '../src/products/records.ts';
 import { seedDemo } from '../src/seed/seed.ts';
+import { createTestDatabase, freshDatabase } from './database.ts';
 import { call, dataOf } from './helpers.ts';
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
@@ -38,10 +39,14 @@ async function tempDir() {
   return dir;
 }
 
+/** A database of the engine under test that the commands open by URL (a file on SQLite). */
+const commandDatabase = (dir: string, file: string) => createTestDatabase(join(dir, file));
+
 describe('admin:create', () => {
   it('creates an administrator once and refuses a taken email or a short password', async () => {
     const dir = await tempDir();
-    const env = { DATABASE_URL: `sqlite:${join(dir, 'market.db')}`, UPLOAD_DIR: join(dir, 'up') };
+    const database = await commandDatabase(dir, 'market.db');
+    const env = { DATABASE_URL: database.url, UPLOAD_DIR: join(dir, 'up') };
     const cases: Array<[string[], number, RegExp]> = [
       [['--email', 'Boss@Example.com', '--password', 'rahasia123', '--name', 'Bos'], 0, /created/],
       [['--email', 'boss@example.com', '--password', 'another123'], 1, /already exists/],
@@ -56,7 +61,10 @@ describe('admin:create', () => {
     }
 
     const app = await buildServer({ database: env.DATABASE_URL, uploadDir: env.UPLOAD_DIR });
-    after(() => app.close());
+    after(async () => {
+      await app.close();
+      await database.drop();
+    });
     const login = await call(app, 'POST', '/api/account/login', {
       body: { email: 'boss@example.com', password: 'rahasia123' },
     });
@@ -72,8 +80,7 @@ describe('admin:create', () => {
 
 describe('seed', () => {
   it('fills an empty database with demo data around Bandung', async () => {
-    const db = openDatabase('sqlite::memory:');
-    after(() => db.destroy());
+    const db = await freshDatabase();
     await migrateToLatest(db);
     const uploadDir = await tempDir();
     const result = await seedDemo(db, uploadDir);
@@ -150,7 +157,8 @@ describe('seed', () => {
   it('seeds from the command line once, then leaves a non-empty database alone', async () => {
     const dir = await tempDir();
     const uploadDir = join(dir, 'uploads');
-    const env = { DATABASE_URL: `sqlite:${join(dir, 'demo.db')}`, UPLOAD_DIR: uploadDir };
+    const database = await commandDatabase(dir, 'demo.db');
+    const env = { DATABASE_URL: database.url, UPLOAD_DIR: uploadDir };
     const first = await npmRun('seed', [], env);
     assert.equal(first.code, 0, first.output);
     assert.match(first.output, /admin@example\.com\s+admin12345/);
@@ -162,7 +170,10 @@ describe('seed', () => {
     assert.match(second.output, /already has accounts/);
     assert.deepEqual((await readdir(uploadDir)).sort(), files);
     const db = openDatabase(env.DATABASE_URL);
-    after(() => db.destroy());
+    after(async () => {
+      await db.destroy();
+      await database.drop();
+    });
     const admins = await db
       .selectFrom('accounts')
       .select('id')

@@ -2,14 +2,13 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { describe, it } from 'node:test';
 
-import { CompiledQuery } from 'kysely';
-
 import { boundingBox, distanceKm } from '../src/geo.ts';
 import {
   nearbyProducts,
   offeredProductsOfSellersQuery,
   sellersInBoxQuery,
 } from '../src/products/queries.ts';
+import { engine, queryPlan } from './database.ts';
 import {
   account,
   call,
@@ -297,23 +296,33 @@ describe('seller and administrator dashboards', async () => {
 describe('the nearby query', async () => {
   it('reads shops through their position index and products through the seller index', async () => {
     const ctx = await testApp();
-    const plan = async (query: { compile(): CompiledQuery }) => {
-      const compiled = query.compile();
-      const rows = await ctx.db.executeQuery<{ detail: string }>(
-        CompiledQuery.raw(`EXPLAIN QUERY PLAN ${compiled.sql}`, [...compiled.parameters]),
-      );
-      return rows.rows.map((row) => row.detail);
-    };
+    const expected =
+      engine === 'sqlite'
+        ? {
+            shops:
+              /^SEARCH accounts USING INDEX accounts_seller_position_idx \(role=\? AND is_active=\? AND latitude>\? AND latitude<\?\)$/,
+            products: /^SEARCH products USING INDEX products_seller_idx \(seller_id=\?\)$/,
+          }
+        : {
+            shops: /Index (Only )?Scan (using|on) accounts_seller_position_idx/,
+            products: /Index (Only )?Scan (using|on) products_seller_idx/,
+          };
     for (const centre of [BANDUNG, { latitude: -16.5, longitude: 179.99 }]) {
-      const shops = await plan(sellersInBoxQuery(ctx.db, boundingBox(centre, 5)));
-      assert.equal(shops.length, 1, shops.join('\n'));
-      assert.match(
-        shops[0] ?? '',
-        /^SEARCH accounts USING INDEX accounts_seller_position_idx \(role=\? AND is_active=\? AND latitude>\? AND latitude<\?\)$/,
+      const shops = await queryPlan(ctx.db, sellersInBoxQuery(ctx.db, boundingBox(centre, 5)));
+      assert.ok(
+        shops.some((line) => expected.shops.test(line)),
+        shops.join('\n'),
       );
+      assert.ok(!shops.some((line) => /SCAN accounts$|Seq Scan/.test(line)), shops.join('\n'));
     }
-    const products = await plan(offeredProductsOfSellersQuery(ctx.db, ['a', 'b'], new Date()));
-    assert.deepEqual(products, ['SEARCH products USING INDEX products_seller_idx (seller_id=?)']);
+    const products = await queryPlan(
+      ctx.db,
+      offeredProductsOfSellersQuery(ctx.db, ['a', 'b'], new Date()),
+    );
+    assert.ok(
+      products.some((line) => expected.products.test(line)),
+      products.join('\n'),
+    );
   });
 
   it('does not settle for a product in the corner of a small search box', async () => {

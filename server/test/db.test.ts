@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { describe, it } from 'node:test';
 
-import { isUniqueViolation, openDatabase } from '../src/db/connection.ts';
+import { isForeignKeyViolation, isUniqueViolation } from '../src/db/connection.ts';
 import { migrateToLatest } from '../src/db/migrations.ts';
+import { freshDatabase } from './database.ts';
 import { account, product, testApp } from './helpers.ts';
 
 const now = () => new Date().toISOString();
@@ -60,7 +61,7 @@ describe('database schema', async () => {
         .insertInto('favourites')
         .values({ customer_id: customer.id, product_id: 'missing', created_at: now() })
         .execute(),
-      /FOREIGN KEY/,
+      (error) => isForeignKeyViolation(error),
     );
     const productId = await product(db, seller.id);
     await db
@@ -89,12 +90,12 @@ describe('database schema', async () => {
           created_at: now(),
         })
         .execute(),
-      /CHECK/,
+      /check constraint/i,
     );
   });
 
   it('migrates a database only once', async () => {
-    const fresh = openDatabase('sqlite::memory:');
+    const fresh = await freshDatabase();
     await migrateToLatest(fresh);
     await migrateToLatest(fresh);
     const tables = await fresh.introspection.getTables();
@@ -106,6 +107,5 @@ describe('database schema', async () => {
       'sessions',
       'subscriptions',
     ]);
-    await fresh.destroy();
   });
 });

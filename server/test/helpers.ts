@@ -12,6 +12,7 @@ import { openDatabase, type Db } from '../src/db/connection.ts';
 import type { NewProduct, Role } from '../src/db/schema.ts';
 import { destinationPoint } from '../src/geo.ts';
 import { hashPassword } from '../src/security/passwords.ts';
+import { createTestDatabase } from './database.ts';
 
 export const PASSWORD = 'rahasia123';
 
@@ -21,14 +22,19 @@ export interface TestApp {
   uploadDir: string;
 }
 
-/** A server on a freshly migrated in-memory database, closed when the test file ends. */
+/**
+ * A server on a freshly migrated database of the engine under test (in memory on SQLite, a new
+ * database on PostgreSQL), closed when the test file ends.
+ */
 export async function testApp(options: Partial<BuildServerOptions> = {}): Promise<TestApp> {
-  const db = openDatabase('sqlite::memory:');
+  const database = await createTestDatabase();
+  const db = openDatabase(database.url);
   const uploadDir = await mkdtemp(join(tmpdir(), 'marketplace-uploads-'));
   const app = await buildServer({ database: db, uploadDir, logger: false, ...options });
   after(async () => {
     await app.close();
     await db.destroy();
+    await database.drop();
     await rm(uploadDir, { recursive: true, force: true });
   });
   return { app, db, uploadDir };

@@ -14,11 +14,11 @@ export type Db = Kysely<Database>;
 export function openDatabase(url: string): Db {
   const location = parseDatabaseUrl(url);
   if (location.kind === 'postgres') {
-    return new Kysely<Database>({
-      dialect: new PostgresDialect({
-        pool: new pg.Pool({ connectionString: location.connectionString }),
-      }),
-    });
+    const pool = new pg.Pool({ connectionString: location.connectionString });
+    // An idle connection that the server drops (restart, failover) is replaced on next use;
+    // without a listener its error would end the process.
+    pool.on('error', () => {});
+    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
   if (location.filename !== ':memory:') mkdirSync(dirname(location.filename), { recursive: true });
   const sqlite = new Sqlite(location.filename);
