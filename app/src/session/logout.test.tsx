@@ -1,0 +1,117 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { ToastOverlay } from '@/components/toast';
+import { secureStorage } from '@/platform/secureStorage';
+import { type FakeAnswer, installFakeFetch } from '@/test/fakeFetch';
+
+import { useLogout } from './logout';
+import { useSessionStore, useTokenStore } from './stores';
+
+jest.mock('@/platform/secureStorage', () => ({
+  secureStorage: { getItem: jest.fn(() => null), setItem: jest.fn(async () => {}), deleteItem: jest.fn() },
+}));
+
+const deleteItem = jest.mocked(secureStorage.deleteItem);
+
+function LogoutButton({ onDone }: { onDone: () => void }) {
+  const logout = useLogout(onDone);
+  return (
+    <Pressable onPress={() => logout.mutate()}>
+      <Text>logout</Text>
+    </Pressable>
+  );
+}
+
+/** Renders the hook under a cache holding one query, and records every step the logout takes. */
+function renderLogout(answer: FakeAnswer) {
+  const { requests } = installFakeFetch(() => answer);
+  const client = new QueryClient({ defaultOptions: { mutations: { retry: false } } });
+  client.setQueryData(['dashboard', 'tok'], { data: { name: 'Ani' } });
+
+  const events: string[] = [];
+  const unsubscribe = [
+    useSessionStore.subscribe((s) => events.push(`user ${s.user ? 'kept' : 'cleared'}`)),
+    useTokenStore.subscribe((s) => events.push(`token ${s.token}`)),
+  ];
+  const clear = jest.spyOn(client, 'clear').mockImplementation(function (this: QueryClient) {
+    events.push('cache cleared');
+    QueryClient.prototype.clear.call(this);
+  });
+  let storageDeleted: () => void = () => {};
+  deleteItem.mockImplementation((key) => {
+    events.push(`storage delete ${key} started`);
+    return new Promise<void>((resolve) => {
+      storageDeleted = () => {
+        events.push(`storage delete ${key} done`);
+        resolve();
+      };
+    });
+  });
+  jest.spyOn(Toast, 'show').mockImplementation((request) => {
+    events.push(`toast ${request?.type} ${request?.text1} / ${request?.text2}`);
+  });
+  const onDone = jest.fn(() => events.push('done'));
+
+  render(
+    <QueryClientProvider client={client}>
+      <LogoutButton onDone={onDone} />
+      <ToastOverlay />
+    </QueryClientProvider>,
+  );
+  const cleanup = () => unsubscribe.forEach((stop) => stop());
+  return { client, requests, events, onDone, clear, cleanup, finishStorage: () => storageDeleted() };
+}
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  deleteItem.mockReset();
+  useTokenStore.setState({ token: 'tok' });
+  useSessionStore.setState({ user: { data: { name: 'Ani' } } });
+});
+
+it('clears the record, awaits the stored token, empties the cache, thanks, and drops the token last', async () => {
+  const { client, requests, events, finishStorage, cleanup } = renderLogout({ body: { data: {} } });
+  fireEvent.press(screen.getByText('logout'));
+
+  await waitFor(() => expect(events).toContain('storage delete token started'));
+  expect(requests).toHaveLength(1);
+  expect(requests[0]).toMatchObject({ method: 'POST', body: '{}' });
+  expect(requests[0].headers.authorization).toBe('Bearer tok');
+  // Nothing goes on until the stored token is gone.
+  await act(async () => {});
+  expect(events).toEqual(['user cleared', 'storage delete token started']);
+  expect(useTokenStore.getState().token).toBe('tok');
+
+  await act(async () => finishStorage());
+  await waitFor(() => expect(events).toContain('done'));
+  expect(events).toEqual([
+    'user cleared',
+    'storage delete token started',
+    'storage delete token done',
+    'cache cleared',
+    'toast success Berhasil / Berhasil logout!',
+    'token null',
+    'done',
+  ]);
+  expect(client.getQueryData(['dashboard', 'tok'])).toBeUndefined();
+  cleanup();
+});
+
+it.each([
+  ['a refused logout', { status: 500, body: { message: 'Internal Server Error' } }],
+  ['an unreadable answer', { status: 502, text: '<html>' }],
+])('%s keeps token, record, storage and cache, and only tells the user', async (_case, answer) => {
+  const { client, events, onDone, cleanup } = renderLogout(answer);
+  fireEvent.press(screen.getByText('logout'));
+
+  await waitFor(() => expect(events).toEqual(['toast error Gagal / Gagal logout. Coba lagi!']));
+  expect(useTokenStore.getState().token).toBe('tok');
+  expect(useSessionStore.getState().user).toEqual({ data: { name: 'Ani' } });
+  expect(client.getQueryData(['dashboard', 'tok'])).toEqual({ data: { name: 'Ani' } });
+  expect(deleteItem).not.toHaveBeenCalled();
+  expect(onDone).not.toHaveBeenCalled();
+  cleanup();
+});
