@@ -33,6 +33,8 @@ export const colors = {
   placeholder: '#ACACAC',
   /** Dimmed screen (and status bar) behind a dialog: black at 40 %. */
   backdrop: '#00000066',
+  /** Border of an unchecked checkbox. */
+  checkboxBorder: '#D9D9D9',
   /** Outline of secondary (cancel) buttons. */
   outline: '#D4D4D4',
 } as const;

@@ -4,6 +4,8 @@ import {
   ActivityIndicator,
   type ColorValue,
   type GestureResponderEvent,
+  Image,
+  type ImageSourcePropType,
   Pressable,
   type PressableProps,
   type StyleProp,
@@ -28,6 +30,8 @@ export type ButtonProps<TValues extends FieldValues = FieldValues> = Omit<Pressa
   containerStyles?: StyleProp<ViewStyle>;
   /** Added to the label's look. */
   textStyles?: StyleProp<TextStyle>;
+  /** A glyph before the label, tinted like it (white unless `textStyles` says otherwise). */
+  icon?: ImageSourcePropType;
 };
 
 /**
@@ -43,6 +47,7 @@ export function Button<TValues extends FieldValues = FieldValues>({
   loadingColor = colors.white,
   containerStyles,
   textStyles,
+  icon,
   onPress,
   disabled,
   accessibilityState,
@@ -68,14 +73,16 @@ export function Button<TValues extends FieldValues = FieldValues>({
       {...pressableProps}
       disabled={isDisabled}
       onPress={handlePress}
-      style={({ pressed }) => [
-        styles.button,
-        containerStyles,
-        pressed && styles.pressed,
-        isLoading && styles.loading,
-      ]}
+      style={({ pressed }) => [styles.button, containerStyles, pressed && styles.pressed, isLoading && styles.loading]}
     >
       {isLoading ? <ActivityIndicator size="small" color={loadingColor} testID="button-spinner" /> : null}
+      {icon && !isLoading ? (
+        <Image
+          source={icon}
+          resizeMode="contain"
+          style={[styles.icon, { tintColor: StyleSheet.flatten([styles.label, textStyles]).color }]}
+        />
+      ) : null}
       <Text style={[styles.label, textStyles]}>{isLoading ? 'Loading...' : children}</Text>
     </Pressable>
   );
@@ -95,5 +102,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   loading: { opacity: 0.6 },
+  icon: { width: 20, height: 20 },
   label: { fontFamily: fonts.bold, fontSize: fontSizes.md, color: colors.white },
 });

@@ -10,7 +10,6 @@ import {
   Image,
   Pressable,
   type StyleProp,
-  StyleSheet,
   Text,
   TextInput,
   type TextInputProps,
@@ -18,9 +17,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
+import { colors, spacing } from '@/theme';
 
 import { icons } from './assets';
+import { fieldStyles } from './fieldStyles';
 
 
 /** Bindings that belong to the form controller and the password toggle, never to the caller. */
@@ -132,41 +132,4 @@ export function InputField<
   );
 }
 
-const styles = StyleSheet.create({
-  container: { width: '100%', marginBottom: spacing.md },
-  label: {
-    marginBottom: spacing.xs,
-    marginLeft: spacing.xs,
-    fontFamily: fonts.bold,
-    fontSize: fontSizes.sm,
-    color: colors.black,
-  },
-  box: { position: 'relative', width: '100%', justifyContent: 'center' },
-  input: {
-    width: '100%',
-    minHeight: 48,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: colors.inputFill,
-    backgroundColor: colors.inputFill,
-    fontFamily: fonts.regular,
-    fontSize: fontSizes.sm,
-    color: colors.text,
-  },
-  alignTop: { textAlignVertical: 'top' },
-  alignCenter: { textAlignVertical: 'center' },
-  withToggle: { paddingRight: 48 },
-  inputError: { backgroundColor: colors.errorFill, borderColor: colors.errorBorder },
-  toggle: { position: 'absolute', right: spacing.md, padding: spacing.xs },
-  pressed: { opacity: 0.6 },
-  toggleIcon: { width: 20, height: 20, tintColor: colors.textGrey },
-  error: {
-    marginTop: spacing.xs,
-    marginLeft: spacing.xs,
-    fontFamily: fonts.semiBold,
-    fontSize: fontSizes.xs,
-    color: colors.errorBorder,
-  },
-});
+const styles = fieldStyles;

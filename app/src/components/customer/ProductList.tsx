@@ -1,5 +1,5 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { type ComponentProps, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { type ComponentProps, type ReactElement, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   RefreshControl,
@@ -30,6 +30,8 @@ export type ProductListProps = CardOptions & {
   style?: StyleProp<ViewStyle>;
   /** Names the list (and its empty text) for tests. */
   testID?: string;
+  /** Draws each product instead of the customer's card (the seller's own list). */
+  renderCard?: (product: Product) => ReactElement;
 };
 
 const keyOf = (product: Product) => product.id;
@@ -68,17 +70,21 @@ export function ProductList({
   hideDistance,
   withFavoriteButton,
   withOnsaleStatus,
+  renderCard,
 }: ProductListProps) {
   const renderItem = useCallback<ListRenderItem<Product>>(
-    ({ item }) => (
-      <ProductCard
-        product={item}
-        hideDistance={hideDistance}
-        withFavoriteButton={withFavoriteButton}
-        withOnsaleStatus={withOnsaleStatus}
-      />
-    ),
-    [hideDistance, withFavoriteButton, withOnsaleStatus],
+    ({ item }) =>
+      renderCard ? (
+        renderCard(item)
+      ) : (
+        <ProductCard
+          product={item}
+          hideDistance={hideDistance}
+          withFavoriteButton={withFavoriteButton}
+          withOnsaleStatus={withOnsaleStatus}
+        />
+      ),
+    [hideDistance, withFavoriteButton, withOnsaleStatus, renderCard],
   );
   const Cell = useCellForCount(products.length);
   // A list that scrolls by itself takes the pull that the page around it would otherwise get.

@@ -1,5 +1,3 @@
-import { ScreenPlaceholder } from '@/components/ScreenPlaceholder';
+import { CreateProductScreen } from '@/components/seller/CreateProductScreen';
 
-export default function CreateProduct() {
-  return <ScreenPlaceholder title="Tambah Produk" withBackButton />;
-}
+export default CreateProductScreen;

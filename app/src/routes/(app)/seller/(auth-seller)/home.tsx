@@ -1,5 +1,3 @@
-import { ScreenPlaceholder } from '@/components/ScreenPlaceholder';
+import { SellerHome } from '@/components/seller/SellerHome';
 
-export default function Home() {
-  return <ScreenPlaceholder title="Beranda Penjual" />;
-}
+export default SellerHome;

@@ -1,5 +1,8 @@
-import { ScreenPlaceholder } from '@/components/ScreenPlaceholder';
+import { useLocalSearchParams } from 'expo-router';
+
+import { EditProductScreen } from '@/components/seller/EditProductScreen';
 
 export default function EditProduct() {
-  return <ScreenPlaceholder title="Edit Produk" withBackButton />;
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <EditProductScreen id={id} />;
 }

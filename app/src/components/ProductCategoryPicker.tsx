@@ -1,0 +1,71 @@
+import { Picker } from '@react-native-picker/picker';
+import { type Control, type FieldPath, type FieldPathValue, type FieldValues, useController } from 'react-hook-form';
+import { type StyleProp, Text, View, type ViewStyle } from 'react-native';
+
+import type { CategoryName } from '@/api/types';
+import { colors } from '@/theme';
+
+import { fieldStyles } from './fieldStyles';
+
+export const PRODUCT_CATEGORIES: readonly CategoryName[] = ['Makanan', 'Minuman', 'Salad', 'Dessert'];
+
+export type ProductCategoryPickerProps<TValues extends FieldValues, TName extends FieldPath<TValues>> = {
+  label: string;
+  name: TName;
+  control: Control<TValues, any, any>;
+  containerStyles?: StyleProp<ViewStyle>;
+  defaultValue?: string;
+  editable?: boolean;
+};
+
+/** One of the four categories from a dropdown; "Makanan" unless the caller gives another. */
+export function ProductCategoryPicker<TValues extends FieldValues, TName extends FieldPath<TValues>>({
+  label,
+  name,
+  control,
+  containerStyles,
+  defaultValue,
+  editable = true,
+}: ProductCategoryPickerProps<TValues, TName>) {
+  const {
+    field: { value, onChange, ref },
+    fieldState,
+  } = useController({
+    name,
+    control,
+    defaultValue: (defaultValue ?? 'Makanan') as FieldPathValue<TValues, TName>,
+  });
+  const error = fieldState.error?.message;
+
+  return (
+    <View style={[fieldStyles.container, containerStyles]}>
+      <Text style={fieldStyles.label}>{label}</Text>
+      <View style={[fieldStyles.pickerBox, error ? fieldStyles.inputError : null]}>
+        <Picker
+          ref={ref}
+          mode="dropdown"
+          selectedValue={value}
+          onValueChange={(next) => onChange(next)}
+          enabled={editable}
+          accessibilityLabel={label}
+          testID={`input-${name}`}
+          style={[fieldStyles.picker, { color: editable ? colors.black : colors.disabledText }]}
+          dropdownIconColor={editable ? colors.black : colors.disabledText}
+        >
+          {/* A stored category outside the four still shows, so the form can say it is wrong. */}
+          {typeof value === 'string' && !PRODUCT_CATEGORIES.includes(value as CategoryName) ? (
+            <Picker.Item label={value} value={value} />
+          ) : null}
+          {PRODUCT_CATEGORIES.map((category) => (
+            <Picker.Item key={category} label={category} value={category} />
+          ))}
+        </Picker>
+      </View>
+      {error ? (
+        <Text style={fieldStyles.error} testID={`input-${name}-error`} accessibilityRole="alert">
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}

@@ -1,0 +1,83 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useRef } from 'react';
+import { FormProvider, useForm } from 'react-hook-form';
+import { StyleSheet } from 'react-native';
+
+import { createProduct } from '@/api/seller';
+import type { CategoryName } from '@/api/types';
+import { type PickResult, pickedImageUpload } from '@/platform/imageLibrary';
+import { type CreateProductForm, createProductSchema } from '@/schemas/productSchemas';
+import { useTokenStore } from '@/session/stores';
+import { colors, spacing } from '@/theme';
+import { saleWindowToSend } from '@/utils/productForm';
+
+import { Button } from '../Button';
+import { Header } from '../Header';
+import { showToast } from '../toast';
+import { UserLayout } from '../UserLayout';
+import { ProductFormFields, type ProductFormValues } from './ProductFormFields';
+
+/** The form that posts a new product; a failure keeps every value and the picture for another try. */
+export function CreateProductScreen() {
+  const token = useTokenStore((s) => s.token);
+  const queryClient = useQueryClient();
+  const form = useForm<ProductFormValues, unknown, CreateProductForm>({
+    resolver: zodResolver(createProductSchema) as never,
+  });
+  const picked = useRef<PickResult | null>(null);
+
+  const creation = useMutation({
+    mutationFn: (values: CreateProductForm) => {
+      const upload = pickedImageUpload(picked.current);
+      if (!upload) throw new Error('No picture was picked');
+      const window = saleWindowToSend(values.startTime, values.endTime, values.isDaily);
+      return createProduct(
+        {
+          name: values.name,
+          description: values.description,
+          price: values.price,
+          categoryName: values.categoryName as CategoryName,
+          isDaily: values.isDaily,
+          ...window,
+        },
+        upload,
+        token as string,
+      );
+    },
+    onSuccess: async () => {
+      await queryClient.invalidateQueries({ queryKey: ['dashboard'] });
+      showToast({ type: 'success', text1: 'Berhasil', text2: 'Produk ditambahkan' });
+      router.back();
+    },
+    onError: () => showToast({ type: 'error', text1: 'Gagal', text2: 'Produk gagal ditambahkan' }),
+  });
+
+  return (
+    <UserLayout>
+      <Header title="Tambah Produk" withBackButton />
+      <FormProvider {...form}>
+        <ProductFormFields
+          control={form.control}
+          setFocus={form.setFocus}
+          locked={creation.isPending}
+          setProductImage={(result) => {
+            picked.current = result;
+          }}
+        />
+        <Button<CreateProductForm>
+          onSubmit={(values) => creation.mutate(values)}
+          isLoading={creation.isPending}
+          containerStyles={styles.submit}
+        >
+          Simpan
+        </Button>
+      </FormProvider>
+    </UserLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  submit: { width: '100%', marginTop: spacing.lg, backgroundColor: colors.green },
+});

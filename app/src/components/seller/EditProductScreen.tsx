@@ -1,0 +1,195 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useRef, useState } from 'react';
+import { FormProvider, useForm, type UseFormReturn } from 'react-hook-form';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { type ProductUpdate, reActivateProduct, updateProduct } from '@/api/seller';
+import type { CategoryName, Product, ResponseEnvelope } from '@/api/types';
+import { type PickResult, pickedImageUpload } from '@/platform/imageLibrary';
+import { updateProductSchema, type UpdateProductForm } from '@/schemas/productSchemas';
+import { useSessionStore, useTokenStore } from '@/session/stores';
+import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
+import { saleWindowToSend } from '@/utils/productForm';
+
+import { Button } from '../Button';
+import { Header } from '../Header';
+import { Modal } from '../Modal';
+import { NotFound } from '../NotFound';
+import { showToast } from '../toast';
+import { UserLayout } from '../UserLayout';
+import { ProductFormFields, type ProductFormValues } from './ProductFormFields';
+import { type SaleSwitchAction, saleSwitchAction, saleSwitchTexts } from './saleSwitch';
+
+const UPDATED = 'Berhasil memperbarui status produk!';
+const UPDATE_FAILED = 'Gagal memperbarui status produk. Coba lagi!';
+const REACTIVATED = 'Berhasil memperbarui produk!';
+const REACTIVATION_FAILED = 'Gagal memperbarui produk. Coba lagi!';
+
+type Update = { values: ProductUpdate; leave: boolean };
+
+/** The product of the session record with this id (compared as text), if the seller has it. */
+export function useOwnProduct(id: string | undefined): Product | undefined {
+  return useSessionStore((s) => s.user?.data?.products?.find((product) => String(product.id) === String(id)));
+}
+
+/**
+ * After a reactivation moved the window, the time fields the seller has not touched take the new
+ * times, so that the next "Perbarui" does not send the old window back.
+ */
+function takeMovedWindow(form: UseFormReturn<ProductFormValues, unknown, UpdateProductForm>, moved: Product) {
+  for (const field of ['startTime', 'endTime'] as const) {
+    if (!form.getFieldState(field).isDirty) form.resetField(field, { defaultValue: new Date(moved[field]) });
+  }
+}
+
+/** The edit form of one of the seller's products, and the switch that stops or resumes its sale. */
+function EditProductForm({ product }: { product: Product }) {
+  const token = useTokenStore((s) => s.token);
+  const queryClient = useQueryClient();
+  const form = useForm<ProductFormValues, unknown, UpdateProductForm>({
+    resolver: zodResolver(updateProductSchema) as never,
+  });
+  const picked = useRef<PickResult | null>(null);
+  const [dialogAction, setDialogAction] = useState<SaleSwitchAction | null>(null);
+
+  const refreshRecord = () => queryClient.invalidateQueries({ queryKey: ['dashboard'] });
+
+  const update = useMutation({
+    mutationFn: ({ values }: Update) =>
+      updateProduct(product.id, values, pickedImageUpload(picked.current), token as string),
+    onSuccess: async (_answer, { leave }) => {
+      await refreshRecord();
+      showToast({ type: 'success', text1: 'Berhasil', text2: UPDATED });
+      if (leave) router.back();
+      else setDialogAction(null);
+    },
+    onError: () => showToast({ type: 'error', text1: 'Gagal', text2: UPDATE_FAILED }),
+  });
+
+  const reactivation = useMutation({
+    mutationFn: () => reActivateProduct(product.id, token as string),
+    onError: () => showToast({ type: 'error', text1: 'Gagal', text2: REACTIVATION_FAILED }),
+  });
+
+  const save = (values: UpdateProductForm) => {
+    const window = saleWindowToSend(values.startTime, values.endTime, values.isDaily);
+    update.mutate({
+      values: {
+        name: values.name,
+        description: values.description,
+        price: values.price,
+        categoryName: values.categoryName as CategoryName,
+        isDaily: values.isDaily,
+        ...window,
+      },
+      leave: true,
+    });
+  };
+
+  const confirmSwitch = async (action: SaleSwitchAction) => {
+    if (action === 'stop' || action === 'resume') {
+      update.mutate({ values: { isActive: action === 'resume' }, leave: false });
+      return;
+    }
+    let answer: ResponseEnvelope<unknown>;
+    try {
+      answer = await reactivation.mutateAsync();
+    } catch {
+      return; // told by its toast; the dialog stays open
+    }
+    const moved = answer?.data as Product | undefined;
+    if (moved?.startTime && moved?.endTime) takeMovedWindow(form, moved);
+    if (action === 'reactivate') {
+      await refreshRecord();
+      showToast({ type: 'success', text1: 'Berhasil', text2: REACTIVATED });
+      setDialogAction(null);
+      return;
+    }
+    try {
+      await update.mutateAsync({ values: { isActive: true }, leave: false });
+    } catch {
+      // The server already moved the window: show what it holds now.
+      await refreshRecord();
+    }
+  };
+
+  const switchAction = saleSwitchAction(product);
+  const switchTexts = saleSwitchTexts(switchAction);
+  const dialogTexts = dialogAction ? saleSwitchTexts(dialogAction) : switchTexts;
+  const busy = update.isPending || reactivation.isPending;
+  const switchColor = switchTexts.variant === 'red' ? colors.brand : colors.green;
+
+  return (
+    <UserLayout>
+      <Header title="Edit Produk" withBackButton />
+      <FormProvider {...form}>
+        <ProductFormFields
+          control={form.control}
+          setFocus={form.setFocus}
+          locked={update.isPending}
+          setProductImage={(result) => {
+            picked.current = result;
+          }}
+          product={product}
+        />
+        <View style={styles.controls}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: busy }}
+            disabled={busy}
+            testID="sale-switch"
+            onPress={() => setDialogAction(saleSwitchAction(product))}
+            style={({ pressed }) => [styles.switch, { borderColor: switchColor }, (pressed || busy) && styles.faded]}
+          >
+            <Text style={[styles.switchLabel, { color: switchColor }]}>{switchTexts.title}</Text>
+          </Pressable>
+          <Button<UpdateProductForm> onSubmit={save} isLoading={update.isPending} containerStyles={styles.submit}>
+            Perbarui
+          </Button>
+        </View>
+      </FormProvider>
+      <Modal
+        isVisible={dialogAction !== null}
+        title={dialogTexts.title}
+        description={dialogTexts.description}
+        titleConfirm={dialogTexts.confirm}
+        buttonVariant={dialogTexts.variant}
+        isLoading={busy}
+        onConfirm={() => {
+          if (dialogAction && !busy) void confirmSwitch(dialogAction);
+        }}
+        onClose={() => setDialogAction(null)}
+      />
+    </UserLayout>
+  );
+}
+
+/** The edit screen: the form for a product of the seller's, or the not-found view. */
+export function EditProductScreen({ id }: { id: string | undefined }) {
+  const product = useOwnProduct(id);
+  if (!product) {
+    return (
+      <NotFound withHeader headerProps={{ title: 'Edit Produk' }}>
+        Produk tidak ditemukan!
+      </NotFound>
+    );
+  }
+  return <EditProductForm product={product} />;
+}
+
+const styles = StyleSheet.create({
+  controls: { width: '100%', gap: spacing.md, marginTop: spacing.lg },
+  switch: {
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1.5,
+    borderRadius: radii.md,
+    backgroundColor: colors.white,
+  },
+  switchLabel: { fontFamily: fonts.bold, fontSize: fontSizes.md },
+  faded: { opacity: 0.6 },
+  submit: { width: '100%', backgroundColor: colors.amber },
+});

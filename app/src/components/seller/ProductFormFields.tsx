@@ -1,0 +1,126 @@
+import { type Control, type FieldValues, type UseFormSetFocus } from 'react-hook-form';
+import { Keyboard, StyleSheet, View } from 'react-native';
+
+import type { Product } from '@/api/types';
+import type { PickResult } from '@/platform/imageLibrary';
+import { spacing } from '@/theme';
+
+import { Checkbox } from '../Checkbox';
+import { ImagePicker } from '../ImagePicker';
+import { InputField } from '../InputField';
+import { PriceInput } from '../PriceInput';
+import { ProductCategoryPicker } from '../ProductCategoryPicker';
+import { TimeInput } from '../TimeInput';
+
+/** The fields both product forms share. */
+export type ProductFormValues = {
+  images: string;
+  name: string;
+  categoryName: string;
+  price: string;
+  description: string;
+  startTime: Date;
+  endTime: Date;
+  isDaily: boolean;
+};
+
+export type ProductFormFieldsProps = {
+  control: Control<ProductFormValues, any, any>;
+  setFocus: UseFormSetFocus<ProductFormValues & FieldValues>;
+  /** Every control is locked while the form's request runs. */
+  locked: boolean;
+  setProductImage: (result: PickResult) => void;
+  /** The edit form starts at the product's values; the create form at each control's own default. */
+  product?: Product;
+};
+
+/** The column of a product form: picture, name, category, price, description, window and daily flag. */
+export function ProductFormFields({ control, setFocus, locked, setProductImage, product }: ProductFormFieldsProps) {
+  return (
+    <View style={styles.column}>
+      <ImagePicker
+        name="images"
+        control={control}
+        defaultValue={product?.images[0] ?? null}
+        disabled={locked}
+        setProductImage={setProductImage}
+      />
+      <InputField
+        name="name"
+        control={control}
+        label="Nama Produk"
+        placeholder="Masukkan nama produk"
+        defaultValue={product?.name}
+        editable={!locked}
+        returnKeyType="next"
+        blurOnSubmit={false}
+        onSubmitEditing={() => {
+          setFocus('categoryName');
+          Keyboard.dismiss();
+        }}
+      />
+      <ProductCategoryPicker
+        name="categoryName"
+        control={control}
+        label="Kategori"
+        defaultValue={product?.categoryName}
+        editable={!locked}
+      />
+      <PriceInput
+        name="price"
+        control={control}
+        label="Harga"
+        placeholder="Masukkan harga produk"
+        keyboardType="numeric"
+        defaultValue={product ? String(product.price) : undefined}
+        editable={!locked}
+        returnKeyType="next"
+        blurOnSubmit={false}
+        onSubmitEditing={() => setFocus('description')}
+      />
+      <InputField
+        name="description"
+        control={control}
+        label="Deskripsi Produk"
+        placeholder="Masukkan deskripsi produk"
+        defaultValue={product?.description}
+        editable={!locked}
+        multiline
+        numberOfLines={4}
+        style={styles.description}
+      />
+      <View style={styles.times}>
+        <TimeInput
+          name="startTime"
+          control={control}
+          label="Jam Mulai"
+          defaultValue={product ? new Date(product.startTime) : undefined}
+          disabled={locked}
+          containerStyles={styles.time}
+        />
+        <TimeInput
+          name="endTime"
+          control={control}
+          label="Jam Selesai"
+          defaultValue={product ? new Date(product.endTime) : undefined}
+          disabled={locked}
+          containerStyles={styles.time}
+        />
+      </View>
+      <Checkbox
+        name="isDaily"
+        control={control}
+        text="Jual Setiap Hari"
+        defaultValue={product?.isDaily ?? false}
+        disabled={locked}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { width: '100%', alignItems: 'center', gap: spacing.xs, paddingTop: spacing.md },
+  description: { minHeight: 104 },
+  times: { flexDirection: 'row', gap: spacing.md, width: '100%' },
+  time: { flex: 1, width: undefined },
+});

@@ -1,0 +1,166 @@
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { Image as Picture } from 'expo-image';
+import { Link, router } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { deleteProduct } from '@/api/seller';
+import type { Product } from '@/api/types';
+import { useSessionStore, useTokenStore } from '@/session/stores';
+import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
+import { getGreeting } from '@/utils';
+
+import { icons } from '../assets';
+import { Button } from '../Button';
+import { imageUrl } from '../customer/imageUrl';
+import { ProductList } from '../customer/ProductList';
+import { UserLocation } from '../customer/UserLocation';
+import { Modal } from '../Modal';
+import { showToast } from '../toast';
+import { UserLayout } from '../UserLayout';
+import { SellerProductCard } from './SellerProductCard';
+
+const NO_PRODUCTS: readonly Product[] = [];
+
+/** The greeting, the shop's name and its subscriber count, with the avatar that opens the settings. */
+function SellerGreeting() {
+  const record = useSessionStore((s) => s.user?.data);
+  return (
+    <View style={styles.header}>
+      <View style={styles.greeting}>
+        <Text style={styles.hello}>{`Selamat ${getGreeting()}`}</Text>
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="seller-name">
+          {record?.name ?? ''}
+        </Text>
+        <Text style={styles.subscriber} testID="seller-subscriber">
+          {`Jumlah Subscriber : ${record?.subscriber ?? 0}`}
+        </Text>
+      </View>
+      <Link href="/setting" asChild>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Pengaturan"
+          testID="home-avatar"
+          style={({ pressed }) => pressed && styles.pressed}
+        >
+          {record?.avatar ? (
+            <Picture
+              source={{ uri: imageUrl(record.avatar) }}
+              placeholder={record.avatarBlurHash ? { blurhash: record.avatarBlurHash } : undefined}
+              contentFit="cover"
+              style={styles.avatar}
+              testID="home-avatar-image"
+            />
+          ) : (
+            <View style={styles.noAvatar} testID="home-avatar-placeholder">
+              <Image source={icons.user} resizeMode="contain" style={styles.userIcon} />
+            </View>
+          )}
+        </Pressable>
+      </Link>
+    </View>
+  );
+}
+
+/** The seller's home: greeting, the shop's location, "Tambah Produk" and the shop's own products. */
+export function SellerHome() {
+  const token = useTokenStore((s) => s.token);
+  const data = useSessionStore((s) => s.user?.data?.products);
+  const products = Array.isArray(data) ? data : NO_PRODUCTS;
+  const queryClient = useQueryClient();
+  const [isModalDeleteOpen, setIsModalDeleteOpen] = useState(false);
+  const [productToBeDelete, setProductToBeDelete] = useState<Product | null>(null);
+
+  const removal = useMutation({
+    mutationFn: (product: Product) => deleteProduct(product.id, token as string),
+    onSuccess: async () => {
+      await queryClient.invalidateQueries({ queryKey: ['dashboard'] });
+      showToast({ type: 'success', text1: 'Berhasil', text2: 'Produk berhasil dihapus' });
+      setIsModalDeleteOpen(false);
+      setProductToBeDelete(null);
+    },
+    onError: () => showToast({ type: 'error', text1: 'Gagal', text2: 'Produk gagal dihapus' }),
+  });
+
+  const closeDialog = () => {
+    setIsModalDeleteOpen(false);
+    setProductToBeDelete(null);
+  };
+
+  const renderCard = useCallback(
+    (product: Product) => (
+      <SellerProductCard
+        product={product}
+        setIsModalDeleteOpen={setIsModalDeleteOpen}
+        setProductToBeDelete={setProductToBeDelete}
+      />
+    ),
+    [],
+  );
+
+  return (
+    <UserLayout containerStyle={styles.content}>
+      <SellerGreeting />
+      <View style={styles.block}>
+        <Text style={styles.label}>Lokasi penjualan kamu</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Ubah lokasi penjualan"
+          testID="home-location"
+          onPress={() => router.push('/location')}
+          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        >
+          <UserLocation />
+        </Pressable>
+      </View>
+      <Button
+        onPress={() => router.push('/seller/create-product')}
+        containerStyles={styles.add}
+        icon={icons.plus}
+        testID="add-product"
+      >
+        Tambah Produk
+      </Button>
+      <Text style={styles.heading}>Produk Kamu</Text>
+      <ProductList
+        testID="seller-product-list"
+        fill
+        products={products}
+        renderCard={renderCard}
+        emptyText="Etalase penjualan kamu masih kosong!"
+      />
+      <Modal
+        isVisible={isModalDeleteOpen}
+        title="Hapus Produk"
+        description={`Apakah kamu yakin ingin menghapus produk ${productToBeDelete?.name ?? ''}?`}
+        titleConfirm="Hapus"
+        buttonVariant="red"
+        isLoading={removal.isPending}
+        onConfirm={() => {
+          if (productToBeDelete && !removal.isPending) removal.mutate(productToBeDelete);
+        }}
+        onClose={closeDialog}
+      />
+    </UserLayout>
+  );
+}
+
+const AVATAR = 44;
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'stretch', gap: spacing.lg, paddingTop: spacing.xl },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
+  greeting: { flex: 1, gap: spacing.xxs },
+  hello: { fontFamily: fonts.semiBold, fontSize: fontSizes.sm, color: colors.textGrey },
+  name: { fontFamily: fonts.bold, fontSize: fontSizes.xl, color: colors.text },
+  subscriber: { fontFamily: fonts.medium, fontSize: fontSizes.xs, color: colors.textGrey },
+  pressed: { opacity: 0.7 },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: radii.md },
+  noAvatar: { padding: spacing.xs, borderWidth: 1, borderColor: colors.text, borderRadius: radii.md },
+  userIcon: { width: AVATAR - 2 * spacing.xs, height: AVATAR - 2 * spacing.xs, tintColor: colors.text },
+  block: { gap: spacing.xs },
+  label: { fontFamily: fonts.bold, fontSize: fontSizes.xs, color: colors.brand, textTransform: 'uppercase' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  add: { backgroundColor: colors.green },
+  heading: { fontFamily: fonts.bold, fontSize: fontSizes.lg, color: colors.text },
+});

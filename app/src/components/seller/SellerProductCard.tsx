@@ -1,0 +1,98 @@
+import { Image as Picture } from 'expo-image';
+import { router } from 'expo-router';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Product } from '@/api/types';
+import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
+import { isProductAvailable, priceToRupiah } from '@/utils';
+
+import { icons } from '../assets';
+import { imageUrl } from '../customer/imageUrl';
+import { OnsaleStatus } from '../OnsaleStatus';
+
+export type SellerProductCardProps = {
+  product: Product;
+  setIsModalDeleteOpen: (isOpen: boolean) => void;
+  setProductToBeDelete: (product: Product) => void;
+};
+
+/** One of the seller's own products, with its sale status and the edit and delete controls. */
+export const SellerProductCard = memo(function SellerProductCard({
+  product,
+  setIsModalDeleteOpen,
+  setProductToBeDelete,
+}: SellerProductCardProps) {
+  const isOnsale = product.isActive && isProductAvailable(product);
+  const picture = product.images[0];
+  return (
+    <View style={styles.card} testID="seller-product-card">
+      <Picture
+        source={picture ? { uri: imageUrl(picture) } : null}
+        placeholder={product.imageBlurHash ? { blurhash: product.imageBlurHash } : undefined}
+        recyclingKey={product.id}
+        contentFit="cover"
+        style={styles.picture}
+        accessibilityLabel={product.name}
+      />
+      <View style={styles.text}>
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          {product.name}
+        </Text>
+        <OnsaleStatus isOnsale={isOnsale} />
+        <Text style={styles.price}>{priceToRupiah(product.price)}</Text>
+      </View>
+      <View style={styles.controls}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Edit ${product.name}`}
+          testID="seller-product-edit"
+          onPress={() => router.push(`/seller/edit-product/${product.id}`)}
+          style={({ pressed }) => [styles.control, styles.edit, pressed && styles.pressed]}
+        >
+          <Image source={icons.pencil} resizeMode="contain" style={styles.icon} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Hapus ${product.name}`}
+          testID="seller-product-delete"
+          onPress={() => {
+            setProductToBeDelete(product);
+            setIsModalDeleteOpen(true);
+          }}
+          style={({ pressed }) => [styles.control, styles.delete, pressed && styles.pressed]}
+        >
+          <Image source={icons.trashFill} resizeMode="contain" style={styles.icon} />
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const PICTURE = 72;
+const CONTROL = 32;
+
+const styles = StyleSheet.create({
+  card: {
+    height: 104,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    marginBottom: spacing.md,
+    padding: spacing.md,
+    borderRadius: radii.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+  },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, backgroundColor: colors.inputFill },
+  text: { flex: 1, height: PICTURE, justifyContent: 'space-between' },
+  name: { fontFamily: fonts.bold, fontSize: fontSizes.md, color: colors.text },
+  price: { fontFamily: fonts.bold, fontSize: fontSizes.sm, color: colors.brand },
+  controls: { gap: spacing.sm },
+  control: { width: CONTROL, height: CONTROL, alignItems: 'center', justifyContent: 'center', borderRadius: radii.sm },
+  edit: { backgroundColor: colors.amber },
+  delete: { backgroundColor: colors.brand },
+  pressed: { opacity: 0.7 },
+  icon: { width: 18, height: 18, tintColor: colors.white },
+});

@@ -1,0 +1,29 @@
+import dayjs from 'dayjs';
+
+/**
+ * The digits of a price after an edit of its rupiah text, or null when the edit is ignored: a text
+ * that reads as zero (empty, spaces, zeros) changes nothing. The digits never start with 0, so
+ * deleting the first digit of "Rp 10.000" cannot leave a free product behind.
+ */
+export function priceDigitsAfterEdit(text: string): string | null {
+  if (Number(text) === 0) return null;
+  return text.replace(/[^0-9]/g, '').replace(/^0+/, '');
+}
+
+/** `base`'s local date with the hour and minute of `time` (seconds dropped). */
+export function withTimeOfDay(base: Date, hour: number, minute: number): Date {
+  return dayjs(base).hour(hour).minute(minute).second(0).millisecond(0).toDate();
+}
+
+/**
+ * The window a product form sends. A daily window goes as chosen (only its times of day count).
+ * A one-off window ends on the start's local date, or the day after when its time of day is not
+ * after the start's, so 20:00–02:00 is an evening sale and equal times make 24 hours.
+ */
+export function saleWindowToSend(startTime: Date, endTime: Date, isDaily: boolean) {
+  if (isDaily) return { startTime, endTime };
+  const start = dayjs(startTime);
+  let end = withTimeOfDay(startTime, dayjs(endTime).hour(), dayjs(endTime).minute());
+  if (!dayjs(end).isAfter(start)) end = dayjs(end).add(1, 'day').toDate();
+  return { startTime, endTime: end };
+}
