@@ -18,6 +18,9 @@ const ACCEPTED_FORMATS = new Set(['jpeg', 'png', 'webp']);
 const MAX_INPUT_PIXELS = 50_000_000;
 const STORED_NAME = /^[a-f0-9]{32}\.webp$/;
 
+/** True for a file name of the form `storeImage` gives. */
+export const isStoredName = (name: string): boolean => STORED_NAME.test(name);
+
 export interface ImageOptions {
   /** The longest side of the stored picture (1280 unless given). */
   maxSide?: number;
@@ -52,7 +55,9 @@ export async function processImage(
   const options = { limitInputPixels: MAX_INPUT_PIXELS };
   let metadata: sharp.Metadata | undefined;
   try {
-    metadata = await sharp(input, options).metadata();
+    // The header alone (no pixels decoded), so that a picture over the pixel limit is told
+    // apart from one that is no picture at all.
+    metadata = await sharp(input, { limitInputPixels: false }).metadata();
   } catch {
     metadata = undefined;
   }

@@ -1,5 +1,6 @@
 import { buildServer } from './app.ts';
 import { loadConfig } from './config.ts';
+import { removeOrphanPictures } from './orphans.ts';
 
 const config = (() => {
   try {
@@ -38,6 +39,12 @@ try {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   console.log(`Marketplace server ready at http://${shown}:${port} (API at /api)`);
+  removeOrphanPictures(app.db, config.uploadDir).then(
+    (removed) => {
+      if (removed.length > 0) app.log.info({ removed: removed.length }, 'removed orphan pictures');
+    },
+    (error: unknown) => app.log.warn({ err: error }, 'could not sweep orphan pictures'),
+  );
 } catch (error) {
   app.log.error({ err: error }, 'could not start the server');
   console.error(`Could not listen on ${config.host}:${config.port}: ${(error as Error).message}`);

@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { after } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
+import { crc32, deflateSync } from 'node:zlib';
+
 import sharp from 'sharp';
 
 import { buildServer, type BuildServerOptions } from '../src/app.ts';
@@ -287,4 +289,30 @@ export function refusal(answer: Answer, status: number): string {
     throw new Error(`expected ${status}, got ${answer.status}: ${JSON.stringify(answer.body)}`);
   }
   return body.message;
+}
+
+/**
+ * A PNG that declares `width`×`height` pixels but carries almost no data: what a decompression
+ * bomb looks like to a header check.
+ */
+export function oversizedPng(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bits per sample
+  header[9] = 2; // RGB
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.alloc(1024))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }

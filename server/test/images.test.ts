@@ -9,6 +9,7 @@ import sharp from 'sharp';
 
 import { HttpError } from '../src/http/errors.ts';
 import { MAX_IMAGE_BYTES, processImage, removeStoredImage, storeImage } from '../src/images.ts';
+import { oversizedPng } from './helpers.ts';
 
 const photo = (width: number, height: number) =>
   sharp({
@@ -64,6 +65,7 @@ describe('pictures', () => {
       ['svg', svg, 415],
       ['truncated jpeg', (await photo(300, 300).jpeg().toBuffer()).subarray(0, 200), 415],
       ['over 10 MB', Buffer.alloc(MAX_IMAGE_BYTES + 1), 413],
+      ['over 50 megapixels', oversizedPng(10_000, 5_001), 413],
     ];
     for (const [label, input, status] of cases) {
       assert.equal(await refusal(input), status, label);

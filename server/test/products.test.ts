@@ -18,7 +18,9 @@ import {
   fileOf,
   filePart,
   hoursFromNow,
+  multipartBody,
   offset,
+  oversizedPng,
   picture,
   product,
   refusal,
@@ -32,7 +34,9 @@ import {
 const BANDUNG = { latitude: -6.9175, longitude: 107.6191 };
 
 /** The answer's product: the record, with the seller attached where the detail carries it. */
-type Product = ProductRecord & { seller?: Record<string, unknown> & { account: Record<string, unknown> } };
+type Product = ProductRecord & {
+  seller?: Record<string, unknown> & { account: Record<string, unknown> };
+};
 
 /** The form the app sends, in its order; `undefined` leaves a field out. */
 function productForm(overrides: Record<string, string | undefined> = {}): Array<[string, string]> {
@@ -62,6 +66,26 @@ async function createProduct(ctx: TestApp, token: string, overrides = {}) {
 
 const storedRow = (ctx: TestApp, id: string) =>
   ctx.db.selectFrom('products').selectAll().where('id', '=', id).executeTakeFirst();
+
+describe('the calendar of sale windows', async () => {
+  const ctx = await testApp();
+  const seller = await account(ctx, 'seller');
+
+  it('keeps a window that ends in the last year of the calendar in the shop window', async () => {
+    const created = await createProduct(ctx, seller.token, {
+      startTime: '9999-12-31T20:00:00+07:00',
+      endTime: '9999-12-31T23:59:59.999Z',
+    });
+    assert.equal(created.startTime, '9999-12-31T13:00:00.000Z');
+    const page = dataOf<{ products: Product[] }>(
+      await call(ctx.app, 'GET', `/api/seller/${seller.id}`, { token: seller.token }),
+    );
+    assert.deepEqual(
+      page.products.map((item) => item.id),
+      [created.id],
+    );
+  });
+});
 
 describe('creating a product', async () => {
   const ctx = await testApp();
@@ -205,6 +229,18 @@ describe('refused product forms store nothing', async () => {
         field: 'endTime',
       },
       {
+        label: 'end in the year 10000 through its offset',
+        fields: productForm({ endTime: '9999-12-31T23:00:00-05:00' }),
+        status: 400,
+        field: 'endTime',
+      },
+      {
+        label: 'start before the year 0000 through its offset',
+        fields: productForm({ startTime: '0000-01-01T00:30:00+01:00' }),
+        status: 400,
+        field: 'startTime',
+      },
+      {
         label: 'one-off ending before it starts',
         fields: productForm({ startTime: hoursFromNow(5), endTime: hoursFromNow(1) }),
         status: 400,
@@ -261,6 +297,11 @@ describe('refused product forms store nothing', async () => {
         files: [filePart('images', png), filePart('images', png)],
         status: 413,
       },
+      {
+        label: 'over 50 megapixels',
+        files: [filePart('images', oversizedPng(10_000, 5_001))],
+        status: 413,
+      },
       { label: 'customer', token: customer.token, status: 403 },
       { label: 'administrator', token: admin.token, status: 403 },
       { label: 'no token', token: '', status: 401 },
@@ -280,6 +321,28 @@ describe('refused product forms store nothing', async () => {
       body: Object.fromEntries(productForm()),
     });
     refusal(json, 415);
+
+    // Bodies that are no well-formed form: the client's error, not the server's.
+    const form = multipartBody(productForm(), [filePart('images', png)]);
+    const boundary = form.contentType.slice(form.contentType.indexOf('boundary=') + 9);
+    const whole = form.payload.toString('latin1');
+    const broken: Array<[string, string, string | Buffer]> = [
+      ['no boundary', 'multipart/form-data', form.payload],
+      ['another boundary', 'multipart/form-data; boundary=lain', form.payload],
+      ['a truncated part', form.contentType, form.payload.subarray(0, form.payload.length - 200)],
+      ['no closing delimiter', form.contentType, whole.replace(`--${boundary}--\r\n`, '')],
+      ['JSON sent as a form', form.contentType, JSON.stringify(Object.fromEntries(productForm()))],
+    ];
+    for (const [label, contentType, payload] of broken) {
+      const response = await ctx.app.inject({
+        method: 'POST',
+        url: '/api/product',
+        headers: { 'content-type': contentType, authorization: `Bearer ${seller.token}` },
+        payload,
+      });
+      const answer = { status: response.statusCode, body: response.json<unknown>(), headers: {} };
+      assert.match(refusal(answer, 400), /^body: /, label);
+    }
 
     assert.equal(await rowCount(ctx.db, 'products'), 0);
     assert.deepEqual(await uploadsIn(ctx.uploadDir), []);

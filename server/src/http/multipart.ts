@@ -14,7 +14,9 @@ export interface MultipartForm {
  * memory; its size is bounded by the multipart limits of the server (413 beyond them). Its name
  * and declared type are ignored: pictures are judged by their content later.
  * Not a multipart request: 415. A text part given twice, a file under another name, or text
- * under the file's name: 400.
+ * under the file's name: 400. A body that is not a well-formed form (no boundary, another
+ * boundary than the header's, a truncated part, no closing delimiter): 400, logged as the
+ * client's error, not as a fault of the server.
  */
 export async function readMultipartForm(
   request: FastifyRequest,
@@ -22,6 +24,30 @@ export async function readMultipartForm(
 ): Promise<MultipartForm> {
   if (!request.isMultipart()) throw new HttpError(415, 'Expected a multipart/form-data body');
   const fields = new Map<string, unknown>();
+  let file: Buffer | null = null;
+  try {
+    file = await readParts(request, fileField, fields);
+  } catch (error) {
+    if (error instanceof HttpError || hasClientStatus(error)) throw error;
+    const reason = error instanceof Error ? error.message : String(error);
+    request.log.info({ reason }, 'malformed multipart form');
+    throw new HttpError(400, `body: Malformed multipart form (${reason})`);
+  }
+  return { fields: Object.fromEntries(fields), file };
+}
+
+/** The multipart plugin's own refusals (too many parts or files, a file too large) carry a 4xx. */
+function hasClientStatus(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null || !('statusCode' in error)) return false;
+  const status = error.statusCode;
+  return typeof status === 'number' && status >= 400 && status < 500;
+}
+
+async function readParts(
+  request: FastifyRequest,
+  fileField: string,
+  fields: Map<string, unknown>,
+): Promise<Buffer | null> {
   let file: Buffer | null = null;
   for await (const part of request.parts()) {
     if (part.type === 'file') {
@@ -41,5 +67,5 @@ export async function readMultipartForm(
     }
     fields.set(part.fieldname, part.value);
   }
-  return { fields: Object.fromEntries(fields), file };
+  return file;
 }

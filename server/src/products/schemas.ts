@@ -11,8 +11,23 @@ const price = z
   .transform(Number)
   .pipe(z.number().max(MAX_PRICE, `Must be at most ${MAX_PRICE}`));
 
-/** An ISO 8601 instant (with "Z" or an offset), stored in the one form `toISOString` gives. */
-const instant = z.iso.datetime({ offset: true }).transform((text) => new Date(text).toISOString());
+/** Instants are stored as texts whose order is time order: four-digit years only. */
+const FIRST_INSTANT = Date.parse('0000-01-01T00:00:00.000Z');
+const LAST_INSTANT = Date.parse('9999-12-31T23:59:59.999Z');
+
+/**
+ * An ISO 8601 instant (with "Z" or an offset), stored in the one form `toISOString` gives. An
+ * offset can carry a written year 9999 into 10000 (or 0000 into -0001) in UTC, whose text
+ * ("+010000-…") would sort before every other: such instants are refused.
+ */
+const instant = z.iso
+  .datetime({ offset: true })
+  .transform((text) => new Date(text).getTime())
+  .refine(
+    (time) => time >= FIRST_INSTANT && time <= LAST_INSTANT,
+    'Must lie within the years 0000 to 9999 (UTC)',
+  )
+  .transform((time) => new Date(time).toISOString());
 
 /** Form flags travel as the texts "true" and "false". */
 const flag = z.enum(['true', 'false']).transform((text) => text === 'true');
