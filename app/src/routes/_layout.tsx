@@ -9,6 +9,7 @@ import { loadConfig } from '@/api/config';
 import { fontFiles } from '@/components/assets';
 import { ConfigError } from '@/components/ConfigError';
 import { ToastOverlay } from '@/components/toast';
+import { AlertHost } from '@/platform/alert';
 import { createQueryClient } from '@/session/queries';
 import { SessionProvider } from '@/session/SessionProvider';
 import { useFontState } from '@/session/stores';
@@ -55,6 +56,7 @@ function Shell() {
       <SessionProvider>
         <Slot />
         <ToastOverlay />
+        <AlertHost />
       </SessionProvider>
     </QueryClientProvider>
   );
