@@ -1,0 +1,187 @@
+import type { Page } from '@playwright/test';
+
+import {
+  button,
+  byTestId,
+  dialog,
+  type DemoDashboard,
+  expect,
+  field,
+  type Location,
+  newCustomer,
+  newPerson,
+  serverApi,
+  signIn,
+  test,
+} from '../support/fixtures';
+import { solidPng } from '../support/png';
+
+/** A shop of its own for each test, somewhere no other test sells (tests run in parallel). */
+async function newSeller(label: string) {
+  const person = newPerson(label);
+  await serverApi.register(person, false);
+  const token = await serverApi.login(person);
+  const location: Location = {
+    latitude: -7.2 - Math.random() * 0.5,
+    longitude: 112.5 + Math.random() * 0.5,
+    address: `Jl. ${person.name} No. 1, Surabaya`,
+  };
+  await serverApi.updateLocation(location, token);
+  return { person, token, location };
+}
+
+const sellerCards = (page: Page) => byTestId(page, 'seller-product-card');
+const sellerCard = (page: Page, name: string) => sellerCards(page).filter({ hasText: name });
+const customerCards = (page: Page) => byTestId(page, 'product-card');
+const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
+
+/** Fills the product form; the picture goes through the browser's file chooser. */
+async function fillProductForm(
+  page: Page,
+  values: { name: string; price: string; description: string; start: string; end: string; daily?: boolean },
+) {
+  const chooser = page.waitForEvent('filechooser');
+  await byTestId(page, 'image-picker-images').click();
+  await (await chooser).setFiles({ name: 'nasi.png', mimeType: 'image/png', buffer: solidPng(64, [230, 120, 40]) });
+  await expect(byTestId(page, 'image-picker-images-picture').locator('img')).toHaveAttribute('src', /^blob:/);
+  await field(page, 'Masukkan nama produk').fill(values.name);
+  await field(page, 'Masukkan harga produk').pressSequentially(values.price);
+  await field(page, 'Masukkan deskripsi produk').fill(values.description);
+  await page.getByLabel('Jam Mulai', { exact: true }).filter({ visible: true }).fill(values.start);
+  await page.getByLabel('Jam Selesai', { exact: true }).filter({ visible: true }).fill(values.end);
+  if (values.daily) await page.getByText('Jual Setiap Hari', { exact: true }).filter({ visible: true }).click();
+}
+
+test('a seller posts, edits, stops, resumes and deletes a product, and a customer nearby follows each change', async ({
+  page,
+  browser,
+}) => {
+  const seller = await newSeller('toko');
+  await signIn(page, seller.person);
+  await expect(page).toHaveURL(/\/seller\/home$/);
+  await expect(byTestId(page, 'seller-name')).toHaveText(seller.person.name);
+  await expect(byTestId(page, 'seller-subscriber')).toHaveText('Jumlah Subscriber : 0');
+  await expect(byTestId(page, 'user-location')).toHaveText(seller.location.address);
+  await expect(page.getByText('Etalase penjualan kamu masih kosong!')).toBeVisible();
+
+  await button(page, 'Tambah Produk').click();
+  await expect(page).toHaveURL(/\/seller\/create-product$/);
+  // A daily window from 00:00 to 00:00 is the whole day: on sale whenever the test runs.
+  await fillProductForm(page, {
+    name: 'Nasi Uduk Sore',
+    price: '12000',
+    description: 'Nasi uduk dengan ayam',
+    start: '00:00',
+    end: '00:00',
+    daily: true,
+  });
+  await expect(field(page, 'Masukkan harga produk')).toHaveValue('Rp\u00a012.000');
+  await button(page, 'Simpan').click();
+  await expect(toast(page, 'Produk ditambahkan')).toBeVisible();
+  await expect(page).toHaveURL(/\/seller\/home$/);
+  await expect(sellerCard(page, 'Nasi Uduk Sore')).toContainText('Sedang dijual');
+  await expect(sellerCard(page, 'Nasi Uduk Sore')).toContainText('Rp\u00a012.000');
+  const [stored] = (await serverApi.dashboard<DemoDashboard>(seller.token)).products;
+  expect(stored.images[0]).toMatch(/^\/uploads\/[0-9a-f]{32}\.webp$/);
+
+  // A customer at the shop sees it on the home screen.
+  const { person: customer } = await newCustomer('pembeli', seller.location);
+  const customerPage = await (await browser.newContext()).newPage();
+  await signIn(customerPage, customer);
+  await expect(customerCards(customerPage).filter({ hasText: 'Nasi Uduk Sore' })).toContainText('Rp\u00a012.000');
+
+  // Edit the name and the price.
+  await sellerCard(page, 'Nasi Uduk Sore').getByRole('button', { name: 'Edit Nasi Uduk Sore' }).click();
+  await expect(page).toHaveURL(new RegExp(`/seller/edit-product/${stored.id}$`));
+  await expect(field(page, 'Masukkan nama produk')).toHaveValue('Nasi Uduk Sore');
+  await field(page, 'Masukkan nama produk').fill('Nasi Uduk Malam');
+  const price = field(page, 'Masukkan harga produk');
+  await price.press('End');
+  await price.press('Backspace');
+  await price.press('Backspace');
+  await price.press('Backspace');
+  await price.press('Backspace');
+  await price.pressSequentially('5000');
+  await expect(price).toHaveValue('Rp\u00a015.000');
+  await button(page, 'Perbarui').click();
+  await expect(toast(page, 'Berhasil memperbarui status produk!')).toBeVisible();
+  await expect(page).toHaveURL(/\/seller\/home$/);
+  await expect(sellerCard(page, 'Nasi Uduk Malam')).toContainText('Rp\u00a015.000');
+  await customerPage.reload();
+  await expect(customerCards(customerPage).filter({ hasText: 'Nasi Uduk Malam' })).toContainText('Rp\u00a015.000');
+
+  // Stop the sale: the customer's home no longer offers it.
+  await sellerCard(page, 'Nasi Uduk Malam').getByRole('button', { name: 'Edit Nasi Uduk Malam' }).click();
+  await button(page, 'Hentikan Penjualan').click();
+  await expect(dialog(page)).toContainText('Apakah kamu yakin ingin menghentikan penjualan produk ini?');
+  await dialog(page).getByRole('button', { name: 'Hentikan', exact: true }).click();
+  await expect(button(page, 'Aktifkan Penjualan')).toBeVisible();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(page).toHaveURL(/\/seller\/edit-product\//);
+  await button(page, 'Kembali').click();
+  await expect(sellerCard(page, 'Nasi Uduk Malam')).toContainText('Tidak dijual');
+  await customerPage.reload();
+  await expect(customerPage.getByText('Belum ada penjualan di dekatmu.')).toBeVisible();
+
+  // Resume it.
+  await sellerCard(page, 'Nasi Uduk Malam').getByRole('button', { name: 'Edit Nasi Uduk Malam' }).click();
+  await button(page, 'Aktifkan Penjualan').click();
+  await expect(dialog(page)).toContainText('Apakah kamu yakin ingin mengaktifkan penjualan produk ini?');
+  await dialog(page).getByRole('button', { name: 'Aktifkan', exact: true }).click();
+  await expect(button(page, 'Hentikan Penjualan')).toBeVisible();
+  await button(page, 'Kembali').click();
+  await expect(sellerCard(page, 'Nasi Uduk Malam')).toContainText('Sedang dijual');
+  await customerPage.reload();
+  await expect(customerCards(customerPage).filter({ hasText: 'Nasi Uduk Malam' })).toBeVisible();
+
+  // Delete it after the dialog.
+  await sellerCard(page, 'Nasi Uduk Malam').getByRole('button', { name: 'Hapus Nasi Uduk Malam' }).click();
+  await expect(dialog(page)).toContainText('Hapus Produk');
+  await expect(dialog(page)).toContainText('Apakah kamu yakin ingin menghapus produk Nasi Uduk Malam?');
+  await dialog(page).getByRole('button', { name: 'Hapus', exact: true }).click();
+  await expect(toast(page, 'Produk berhasil dihapus')).toBeVisible();
+  await expect(sellerCards(page)).toHaveCount(0);
+  await expect(page.getByText('Etalase penjualan kamu masih kosong!')).toBeVisible();
+});
+
+test('an untouched "Simpan" shows the six messages; an evening sale from 20:00 to 02:00 is created', async ({ page }) => {
+  const seller = await newSeller('malam');
+  await signIn(page, seller.person);
+  await button(page, 'Tambah Produk').click();
+  await button(page, 'Simpan').click();
+  for (const message of [
+    'Gambar produk tidak boleh kosong!',
+    'Nama produk tidak boleh kosong',
+    'Harga produk tidak boleh kosong',
+    'Deskripsi produk tidak boleh kosong',
+    'Jam mulai tidak boleh kosong',
+    'Jam selesai tidak boleh kosong',
+  ]) {
+    await expect(page.getByText(message, { exact: true }).filter({ visible: true })).toBeVisible();
+  }
+
+  await fillProductForm(page, {
+    name: 'Sate Malam',
+    price: '20000',
+    description: 'Sate ayam',
+    start: '20:00',
+    end: '02:00',
+  });
+  await expect(page.getByText('Nama produk tidak boleh kosong', { exact: true })).toHaveCount(0);
+  await button(page, 'Simpan').click();
+  await expect(toast(page, 'Produk ditambahkan')).toBeVisible();
+  await expect(sellerCard(page, 'Sate Malam')).toBeVisible();
+  const [product] = (await serverApi.dashboard<DemoDashboard>(seller.token)).products;
+  const hours = (Date.parse(product.endTime as string) - Date.parse(product.startTime as string)) / 3_600_000;
+  expect(hours).toBe(6);
+  // 20:00 in the browser's zone (Jakarta, UTC+7) is 13:00 UTC.
+  expect(new Date(product.startTime as string).getUTCHours()).toBe(13);
+});
+
+test('an unknown product on the edit route shows "Produk tidak ditemukan!"', async ({ page }) => {
+  const seller = await newSeller('kosong');
+  await signIn(page, seller.person);
+  await expect(page).toHaveURL(/\/seller\/home$/);
+  await page.goto('/seller/edit-product/does-not-exist');
+  await expect(page.getByText('Produk tidak ditemukan!', { exact: true })).toBeVisible();
+});
