@@ -144,7 +144,9 @@ test('a seller posts, edits, stops, resumes and deletes a product, and a custome
   await expect(page.getByText('Etalase penjualan kamu masih kosong!')).toBeVisible();
 });
 
-test('an untouched "Simpan" shows the six messages; an evening sale from 20:00 to 02:00 is created', async ({ page }) => {
+test('an untouched "Simpan" shows the six messages; an evening sale from 20:00 to 02:00 is created', async ({
+  page,
+}) => {
   const seller = await newSeller('malam');
   await signIn(page, seller.person);
   await button(page, 'Tambah Produk').click();
