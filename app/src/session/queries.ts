@@ -1,10 +1,12 @@
 import { QueryClient } from '@tanstack/react-query';
 
 import { fetchDashboard } from '@/api/account';
+import { getAccount } from '@/api/admin';
 import { errorStatus } from '@/api/coreApi';
 import { getFavoriteList, getSubscriptionList } from '@/api/customer';
 import { getProductById } from '@/api/product';
 import { getSellerById } from '@/api/seller';
+import { isEmailPattern } from '@/components/admin/emailPattern';
 
 /** Stale time of the app's queries unless a screen says otherwise. */
 export const STALE_TIME = 2000;
@@ -57,6 +59,21 @@ export const sellerQuery = (id: string, token: string | null) => ({
   queryFn: () => getSellerById(id, token as string),
   staleTime: STALE_TIME,
   enabled: Boolean(token),
+});
+
+/** One account looked up by the administrator, under the address exactly as typed. */
+export const accountQueryKey = (email: string, token: string | null) => ['account', email, token] as const;
+/** Every looked-up account: what a change of an account's status invalidates. */
+export const accountKeyPrefix = ['account'] as const;
+
+/**
+ * The account lookup: only a text of an address's form reaches the backend, neither trimmed nor
+ * lower-cased. No stale time: a screen that starts showing an account fetches it again.
+ */
+export const accountQuery = (email: string, token: string | null) => ({
+  queryKey: accountQueryKey(email, token),
+  queryFn: () => getAccount(email, token as string),
+  enabled: Boolean(token) && isEmailPattern(email),
 });
 
 const MAX_RETRIES = 3;

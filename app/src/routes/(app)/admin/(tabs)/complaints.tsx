@@ -1,5 +1,5 @@
-import { ScreenPlaceholder } from '@/components/ScreenPlaceholder';
+import { ComplaintsView } from '@/components/admin/ComplaintsView';
 
 export default function Complaints() {
-  return <ScreenPlaceholder title="Laporan" />;
+  return <ComplaintsView />;
 }

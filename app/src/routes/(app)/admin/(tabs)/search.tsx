@@ -1,5 +1,5 @@
-import { ScreenPlaceholder } from '@/components/ScreenPlaceholder';
+import { AccountSearchView } from '@/components/admin/AccountSearchView';
 
 export default function Search() {
-  return <ScreenPlaceholder title="Cari Akun" />;
+  return <AccountSearchView />;
 }

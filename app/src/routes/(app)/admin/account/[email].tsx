@@ -1,5 +1,8 @@
-import { ScreenPlaceholder } from '@/components/ScreenPlaceholder';
+import { useLocalSearchParams } from 'expo-router';
+
+import { AccountDetailView } from '@/components/admin/AccountDetailView';
 
 export default function AccountID() {
-  return <ScreenPlaceholder title="Detail Akun" withBackButton />;
+  const { email } = useLocalSearchParams<{ email: string }>();
+  return <AccountDetailView email={email ?? ''} />;
 }

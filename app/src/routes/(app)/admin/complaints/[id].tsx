@@ -1,5 +1,8 @@
-import { ScreenPlaceholder } from '@/components/ScreenPlaceholder';
+import { useLocalSearchParams } from 'expo-router';
+
+import { ComplaintDetailView } from '@/components/admin/ComplaintDetailView';
 
 export default function ComplaintDetail() {
-  return <ScreenPlaceholder title="Detail Laporan" withBackButton />;
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <ComplaintDetailView id={id ?? ''} />;
 }

@@ -1,0 +1,52 @@
+import { useQuery } from '@tanstack/react-query';
+import { StyleSheet, Text } from 'react-native';
+
+import { accountQuery } from '@/session/queries';
+import { useTokenStore } from '@/session/stores';
+import { colors, fonts, fontSizes, spacing } from '@/theme';
+
+import { Header } from '../Header';
+import { UserLayout } from '../UserLayout';
+import { AccountResultCard } from './AccountResultCard';
+import { AccountSearchField } from './AccountSearchField';
+import { useDebounceValue } from './DebounceValue';
+
+/** How long the typed text must rest before it is looked up. */
+export const SEARCH_DELAY_MS = 200;
+
+/**
+ * The account search: the typed text is looked up once it has rested and has an address's form.
+ * The result area shows, the first that applies: "Loading . . ." while the lookup runs (retries
+ * included), "Akun tidak dapat ditemukan" when there is text but no account, the account's card,
+ * or nothing. Until the rested text catches up with the typed one, the previous lookup decides.
+ */
+export function AccountSearchView() {
+  const token = useTokenStore((s) => s.token);
+  const search = useDebounceValue('', SEARCH_DELAY_MS);
+  const query = useQuery(accountQuery(search.debouncedValue, token));
+  const account = query.data?.data ?? undefined;
+
+  let result = null;
+  if (query.isFetching) result = <Text style={styles.message}>Loading . . .</Text>;
+  else if (!account && search.value !== '') result = <Text style={styles.message}>Akun tidak dapat ditemukan</Text>;
+  else if (account) result = <AccountResultCard account={account} />;
+
+  return (
+    <UserLayout containerStyle={styles.content}>
+      <Header title="Cari Akun" />
+      <AccountSearchField value={search.value} onChangeText={search.setValue} />
+      {result}
+    </UserLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'stretch', gap: spacing.xl, paddingTop: spacing.sm },
+  message: {
+    marginTop: spacing.xl,
+    textAlign: 'center',
+    fontFamily: fonts.semiBold,
+    fontSize: fontSizes.sm,
+    color: colors.textGrey,
+  },
+});

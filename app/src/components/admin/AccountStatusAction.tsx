@@ -1,0 +1,85 @@
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { banUser, unbanUser } from '@/api/admin';
+import type { Account } from '@/api/types';
+import { accountKeyPrefix } from '@/session/queries';
+import { useTokenStore } from '@/session/stores';
+import { colors } from '@/theme';
+
+import { Button } from '../Button';
+import { Modal } from '../Modal';
+import { showToast } from '../toast';
+import { ActionBar, actionBarButton } from './ActionBar';
+import { adminMessages } from './messages';
+import { useSingleRun } from './useSingleRun';
+
+/**
+ * The account's one action: "Nonaktifkan Akun" for an active account, "Aktifkan Akun" otherwise,
+ * after a confirmation. It exists only with a record, so the id sent is always the record's. On
+ * success every looked-up account is fetched again (this screen's, and the search card's under the
+ * typed address), then the toast shows and the dialog closes; the record then flips the button.
+ * Every failure, a refused answer of any status or no answer at all, shows the action's error
+ * toast and leaves the dialog open.
+ */
+export function AccountStatusAction({ account }: { account: Account }) {
+  const token = useTokenStore((s) => s.token);
+  const queryClient = useQueryClient();
+  const [isOpen, setIsOpen] = useState(false);
+  const refetchAccounts = () => queryClient.invalidateQueries({ queryKey: accountKeyPrefix });
+
+  const ban = useMutation({
+    mutationFn: () => banUser({ accountId: account.id }, token as string),
+    onSuccess: async () => {
+      await refetchAccounts();
+      // The same words for a customer's account.
+      showToast({ type: 'success', text1: 'Berhasil', text2: adminMessages.banned });
+      setIsOpen(false);
+    },
+    onError: () => showToast({ type: 'error', text1: 'Gagal', text2: adminMessages.banFailed }),
+  });
+
+  const unban = useMutation({
+    mutationFn: () => unbanUser({ accountId: account.id }, token as string),
+    onSuccess: async () => {
+      await refetchAccounts();
+      showToast({ type: 'success', text1: 'Berhasil', text2: adminMessages.unbanned });
+      setIsOpen(false);
+    },
+    onError: () => showToast({ type: 'error', text1: 'Gagal', text2: adminMessages.unbanFailed }),
+  });
+
+  const isActive = account.isActive;
+  const confirm = useSingleRun(isActive ? ban.mutateAsync : unban.mutateAsync);
+  const title = isActive ? 'Nonaktifkan Akun' : 'Aktifkan Akun';
+  const tone = isActive ? colors.brand : colors.green;
+
+  return (
+    <>
+      <ActionBar>
+        <Button
+          onPress={() => setIsOpen(true)}
+          containerStyles={[actionBarButton, styles.outline, { borderColor: tone }]}
+          textStyles={{ color: tone }}
+        >
+          {title}
+        </Button>
+      </ActionBar>
+      <Modal
+        isVisible={isOpen}
+        title={title}
+        description={`Apakah kamu yakin ingin ${isActive ? 'nonaktifkan' : 'aktifkan'} akun ini?`}
+        titleConfirm={isActive ? 'Nonaktifkan' : 'Aktifkan'}
+        buttonVariant={isActive ? 'red' : 'green'}
+        onConfirm={confirm}
+        onClose={() => setIsOpen(false)}
+        isLoading={ban.isPending || unban.isPending}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  outline: { borderWidth: 1, backgroundColor: colors.white },
+});

@@ -1,0 +1,69 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useLogout } from '@/session/logout';
+import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { getGreeting } from '@/utils';
+
+import { firstName } from '../customer/HomeGreeting';
+import { Modal } from '../Modal';
+import { Skeleton } from '../Skeleton';
+import { useSingleRun } from './useSingleRun';
+
+export type AdminGreetingProps = {
+  /** The administrator's name; absent while the session holds no record. */
+  name?: string;
+  isLoading: boolean;
+};
+
+/**
+ * The greeting with the administrator's first name, and the logout control with its dialog: the
+ * same logout as the settings menu (a failure keeps the dialog open).
+ */
+export function AdminGreeting({ name, isLoading }: AdminGreetingProps) {
+  const [isOpen, setIsOpen] = useState(false);
+  const logout = useLogout(() => setIsOpen(false));
+  const confirmLogout = useSingleRun(logout.mutateAsync);
+
+  return (
+    <View style={styles.row}>
+      <View style={styles.greeting}>
+        <Skeleton isLoading={isLoading} width="60%" height={24}>
+          <Text style={styles.text} numberOfLines={1} ellipsizeMode="tail" testID="admin-greeting">
+            {`Selamat ${getGreeting()} ${firstName(name ?? '')}!`}
+          </Text>
+        </Skeleton>
+      </View>
+      <Skeleton isLoading={isLoading} width={28} height={28}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Logout"
+          testID="admin-logout"
+          hitSlop={spacing.sm}
+          onPress={() => setIsOpen(true)}
+          style={({ pressed }) => pressed && styles.pressed}
+        >
+          <MaterialIcons name="logout" size={28} color={colors.brand} />
+        </Pressable>
+      </Skeleton>
+      <Modal
+        isVisible={isOpen}
+        title="Keluar"
+        description="Apakah anda yakin ingin keluar?"
+        titleConfirm="Keluar"
+        buttonVariant="red"
+        onConfirm={confirmLogout}
+        onClose={() => setIsOpen(false)}
+        isLoading={logout.isPending}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
+  greeting: { flex: 1 },
+  text: { fontFamily: fonts.bold, fontSize: fontSizes.xl, color: colors.text },
+  pressed: { opacity: 0.7 },
+});

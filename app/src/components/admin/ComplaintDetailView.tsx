@@ -1,0 +1,102 @@
+import Feather from '@expo/vector-icons/Feather';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Complaint } from '@/api/types';
+import { useSessionStore } from '@/session/stores';
+import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
+
+import { Header } from '../Header';
+import { NotFound } from '../NotFound';
+import { UserLayout } from '../UserLayout';
+import { AccountAvatar } from './AccountAvatar';
+import { ACTION_BAR_HEIGHT } from './ActionBar';
+import { ComplaintActions } from './ComplaintActions';
+import { complaintDateText } from './dates';
+import { LabelValue } from './LabelValue';
+
+const AVATAR = 112;
+const CHEVRON = 48;
+
+/** The report of the administrator's record with this id (compared as text), if there is one. */
+export function findComplaint(complaints: readonly Complaint[] | null | undefined, id: string) {
+  return Array.isArray(complaints) ? complaints.find((complaint) => String(complaint.id) === String(id)) : undefined;
+}
+
+/** "Menunggu keputusan admin" while pending; any other status reads "Selesai". */
+export const complaintStatusText = (status: string) => (status === 'PENDING' ? 'Menunggu keputusan admin' : 'Selesai');
+
+/**
+ * One report for the administrator, taken from the signed-in record (it is not fetched on its own):
+ * reporter and reported seller, the report's details, and while it is pending the actions.
+ */
+export function ComplaintDetailView({ id }: { id: string }) {
+  const complaint = useSessionStore((s) => findComplaint(s.user?.data?.complaints, id));
+
+  if (!complaint) return <NotFound withHeader>Laporan tidak ditemukan!</NotFound>;
+
+  const reporter = complaint.customer.account;
+  const seller = complaint.seller.account;
+  const isPending = complaint.status === 'PENDING';
+
+  return (
+    <View style={styles.screen}>
+      <Header title="Detail Laporan" withBackButton />
+      <UserLayout containerStyle={styles.content}>
+        <View style={styles.row}>
+          <Text style={styles.partyHeading}>Pelapor</Text>
+          <View style={styles.chevronSlot} />
+          <Text style={styles.partyHeading}>Target</Text>
+        </View>
+        <View style={styles.row}>
+          <View style={styles.column}>
+            <AccountAvatar avatar={reporter.avatar} avatarBlurHash={reporter.avatarBlurHash} size={AVATAR} />
+          </View>
+          <View style={styles.chevronSlot}>
+            <Feather name="chevrons-right" size={CHEVRON} color={colors.textGrey} testID="complaint-chevrons" />
+          </View>
+          <View style={styles.column}>
+            <AccountAvatar avatar={seller.avatar} avatarBlurHash={seller.avatarBlurHash} size={AVATAR} />
+          </View>
+        </View>
+
+        <View style={[styles.sheet, isPending && styles.sheetAboveBar]}>
+          <LabelValue label="Pelapor" value={reporter.name} />
+          <LabelValue label="Email Pelapor" value={reporter.email} selectable />
+          <LabelValue label="Target" value={seller.name} />
+          <LabelValue label="Email Target" value={seller.email} selectable />
+          <LabelValue label="Tanggal Lapor" value={complaintDateText(complaint.createdAt)} />
+          <LabelValue label="Status Laporan" value={complaintStatusText(complaint.status)} />
+          <LabelValue label="Deskripsi" value={complaint.description} />
+        </View>
+      </UserLayout>
+      <ComplaintActions complaintId={id} complaint={complaint} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { paddingHorizontal: 0, paddingBottom: 0, paddingTop: spacing.lg },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    marginBottom: spacing.md,
+    paddingHorizontal: spacing.xl,
+  },
+  column: { flex: 1, alignItems: 'center' },
+  chevronSlot: { width: CHEVRON, alignItems: 'center' },
+  partyHeading: { flex: 1, textAlign: 'center', fontFamily: fonts.bold, fontSize: fontSizes.lg, color: colors.text },
+  sheet: {
+    flexGrow: 1,
+    alignSelf: 'stretch',
+    marginTop: spacing.xl,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.xl,
+    gap: spacing.lg,
+    borderTopLeftRadius: radii.xl,
+    borderTopRightRadius: radii.xl,
+    backgroundColor: colors.white,
+  },
+  sheetAboveBar: { paddingBottom: ACTION_BAR_HEIGHT + spacing.xl },
+});
