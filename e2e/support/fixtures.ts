@@ -4,7 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, type Browser, devices, expect, type Page } from '@playwright/test';
 
 const execFileAsync = promisify(execFile);
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -152,4 +152,28 @@ export async function recordExternalLinks(page: Page) {
     };
   });
   return () => page.evaluate(() => (window as unknown as { __externalLinks: string[] }).__externalLinks);
+}
+
+// ---- Administration ---------------------------------------------------------------------------
+
+/** A new seller of its own, signed up through the API; `id` is the seller's account id. */
+export async function newSeller(label: string) {
+  const person = newPerson(label);
+  const answer = (await serverApi.register(person, false)) as { data: { id: string } };
+  return { person, id: answer.data.id };
+}
+
+/** A customer's report about a seller, sent through the API. */
+export const fileComplaint = (sellerId: string, description: string, token: string) =>
+  api('POST', '/customer/complaint', { sellerId, description }, token);
+
+/** A second phone (its own browser context and storage) for another person in the same test. */
+export async function newPhone(browser: Browser, baseURL: string | undefined) {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    baseURL,
+    locale: 'id-ID',
+    timezoneId: 'Asia/Jakarta',
+  });
+  return { context, page: await context.newPage() };
 }
