@@ -14,6 +14,7 @@ import type { AppContext, LoginRateLimit } from './context.ts';
 import { customerRoutes } from './customer/routes.ts';
 import { openDatabase, type Db } from './db/connection.ts';
 import { migrateToLatest } from './db/migrations.ts';
+import { healthRoutes } from './health.ts';
 import { errorBody, handleError } from './http/errors.ts';
 import { MAX_IMAGE_BYTES } from './images.ts';
 import type { NearbySettings } from './products/queries.ts';
@@ -105,6 +106,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
 
   await app.register(
     async (api) => {
+      healthRoutes(api, ctx);
       accountRoutes(api, ctx);
       accountSettingsRoutes(api, ctx);
       customerRoutes(api, ctx);

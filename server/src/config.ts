@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
@@ -42,6 +43,10 @@ const envSchema = z.object({
   LOGIN_MAX_PER_EMAIL: z.coerce.number().int().min(1).default(10),
   LOGIN_MAX_PER_ADDRESS: z.coerce.number().int().min(1).default(100),
   LOGIN_WINDOW_MINUTES: z.coerce.number().positive().default(15),
+  WORKERS: z
+    .string()
+    .regex(/^(auto|[1-9]\d{0,2})$/, 'Must be "auto" or a whole number from 1 to 999')
+    .default('1'),
 });
 
 export interface ServerConfig {
@@ -54,6 +59,8 @@ export interface ServerConfig {
   logLevel: string;
   nearby: { radiusKm: number; limit: number };
   loginRateLimit: { maxPerEmail: number; maxPerAddress: number; windowMs: number };
+  /** Server processes sharing the port (`auto`: one per core). */
+  workers: number;
 }
 
 /** Validates the environment once at start; the error names the offending key. */
@@ -67,7 +74,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     throw new Error(`Invalid setting ${issue?.path.join('.') ?? ''}: ${issue?.message ?? ''}`);
   }
   const values = parsed.data;
-  parseDatabaseUrl(values.DATABASE_URL);
+  const location = parseDatabaseUrl(values.DATABASE_URL);
+  const workers = values.WORKERS === 'auto' ? availableParallelism() : Number(values.WORKERS);
+  if (workers > 1 && location.kind === 'sqlite' && location.filename === ':memory:') {
+    throw new Error(
+      'Invalid setting WORKERS: several processes need a shared database (a SQLite file or PostgreSQL), not sqlite::memory:',
+    );
+  }
   return {
     port: values.PORT,
     host: values.HOST,
@@ -82,5 +95,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       maxPerAddress: values.LOGIN_MAX_PER_ADDRESS,
       windowMs: values.LOGIN_WINDOW_MINUTES * 60_000,
     },
+    workers,
   };
 }

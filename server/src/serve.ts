@@ -1,6 +1,13 @@
+import cluster, { type Worker } from 'node:cluster';
+
 import { buildServer } from './app.ts';
-import { loadConfig } from './config.ts';
+import { loadConfig, type ServerConfig } from './config.ts';
+import { openDatabase, type Db } from './db/connection.ts';
+import { migrateToLatest } from './db/migrations.ts';
 import { removeOrphanPictures } from './orphans.ts';
+
+/** SIGTERM: requests in flight get this long to finish before the process gives up on them. */
+const SHUTDOWN_GRACE_MS = 8000;
 
 const config = (() => {
   try {
@@ -11,42 +18,151 @@ const config = (() => {
   }
 })();
 
-const app = await buildServer({
-  database: config.databaseUrl,
-  uploadDir: config.uploadDir,
-  webDir: config.webDir,
-  logger: config.logLevel,
-  trustProxy: config.trustProxy,
-  nearby: config.nearby,
-  loginRateLimit: config.loginRateLimit,
-});
+const shownHost = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host;
 
-let closing = false;
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    if (closing) return;
-    closing = true;
-    app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  });
+if (config.workers > 1 && cluster.isPrimary) {
+  await runPrimary(config);
+} else {
+  await runServer(config, cluster.isWorker);
 }
 
-try {
-  await app.listen({ port: config.port, host: config.host });
-  const shown = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host;
+/**
+ * One server process: listens (on the port shared by the workers when it is one), and on SIGTERM
+ * or SIGINT stops accepting, lets the requests in flight finish, closes the database and exits 0.
+ */
+async function runServer(settings: ServerConfig, isWorker: boolean): Promise<void> {
+  const app = await buildServer({
+    database: settings.databaseUrl,
+    uploadDir: settings.uploadDir,
+    webDir: settings.webDir,
+    logger: settings.logLevel,
+    trustProxy: settings.trustProxy,
+    nearby: settings.nearby,
+    loginRateLimit: settings.loginRateLimit,
+  });
+
+  let closing = false;
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => {
+      if (closing) return;
+      closing = true;
+      // Requests that outlive the grace are cut, so that the process still ends in time.
+      setTimeout(() => {
+        app.log.warn('requests still running after the shutdown grace; closing their connections');
+        app.server.closeAllConnections();
+      }, SHUTDOWN_GRACE_MS).unref();
+      app.close().then(
+        () => process.exit(0),
+        (error: unknown) => {
+          console.error(`Could not close cleanly: ${(error as Error).message}`);
+          process.exit(1);
+        },
+      );
+    });
+  }
+
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    app.log.error({ err: error }, 'could not start the server');
+    console.error(
+      `Could not listen on ${settings.host}:${settings.port}: ${(error as Error).message}`,
+    );
+    process.exit(1);
+  }
+  if (isWorker) return;
   const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : config.port;
-  console.log(`Marketplace server ready at http://${shown}:${port} (API at /api)`);
-  removeOrphanPictures(app.db, config.uploadDir).then(
-    (removed) => {
-      if (removed.length > 0) app.log.info({ removed: removed.length }, 'removed orphan pictures');
-    },
-    (error: unknown) => app.log.warn({ err: error }, 'could not sweep orphan pictures'),
-  );
-} catch (error) {
-  app.log.error({ err: error }, 'could not start the server');
-  console.error(`Could not listen on ${config.host}:${config.port}: ${(error as Error).message}`);
-  process.exit(1);
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  console.log(`Marketplace server ready at http://${shownHost}:${port} (API at /api)`);
+  sweepOrphans(app.db, settings, (text) => app.log.info(text));
+}
+
+/**
+ * WORKERS above 1: this process migrates the database, starts that many server processes on one
+ * port (the primary hands each new connection to the next worker), restarts a worker that dies,
+ * and on SIGTERM passes it on and exits 0 once every worker has closed.
+ */
+async function runPrimary(settings: ServerConfig): Promise<void> {
+  const db = openDatabase(settings.databaseUrl);
+  try {
+    await migrateToLatest(db);
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(1);
+  } finally {
+    await db.destroy();
+  }
+
+  // Port 0 would give each worker a port of its own; pick one for all of them.
+  const port = settings.port === 0 ? await freePort(settings.host) : settings.port;
+  cluster.setupPrimary({ silent: false });
+  let stopping = false;
+  let ready = 0;
+  let announced = false;
+  const fork = () => cluster.fork({ PORT: String(port), WORKERS: '1' });
+  cluster.on('listening', () => {
+    ready += 1;
+    if (ready === settings.workers && !announced) {
+      announced = true;
+      console.log(
+        `Marketplace server ready at http://${shownHost}:${port} (API at /api), ${settings.workers} workers`,
+      );
+      const sweeper = openDatabase(settings.databaseUrl);
+      sweepOrphans(
+        sweeper,
+        settings,
+        (text) => console.log(text),
+        () => void sweeper.destroy(),
+      );
+    }
+  });
+  cluster.on('exit', (worker: Worker, code) => {
+    if (stopping) {
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+      return;
+    }
+    console.error(`Worker ${worker.process.pid} ended (${code ?? 'signal'}); starting another`);
+    ready -= 1;
+    fork();
+  });
+  for (let i = 0; i < settings.workers; i += 1) fork();
+
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => {
+      if (stopping) return;
+      stopping = true;
+      setTimeout(() => process.exit(1), SHUTDOWN_GRACE_MS + 1500).unref();
+      const workers = Object.values(cluster.workers ?? {});
+      if (workers.length === 0) process.exit(0);
+      for (const worker of workers) worker?.process.kill('SIGTERM');
+    });
+  }
+}
+
+function sweepOrphans(
+  db: Db,
+  settings: ServerConfig,
+  log: (text: string) => void,
+  done: () => void = () => {},
+): void {
+  removeOrphanPictures(db, settings.uploadDir)
+    .then(
+      (removed) => {
+        if (removed.length > 0) log(`Removed ${removed.length} pictures that no record names`);
+      },
+      (error: unknown) => log(`Could not sweep pictures: ${(error as Error).message}`),
+    )
+    .finally(done);
+}
+
+async function freePort(host: string): Promise<number> {
+  const { createServer } = await import('node:net');
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, host, () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
 }

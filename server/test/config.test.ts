@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
@@ -43,5 +44,18 @@ describe('settings', () => {
     assert.throws(() => loadConfig({ PORT: 'eighty' }), /PORT/);
     assert.throws(() => loadConfig({ NEARBY_LIMIT: '0' }), /NEARBY_LIMIT/);
     assert.throws(() => loadConfig({ DATABASE_URL: 'mysql://x' }), /DATABASE_URL/);
+  });
+
+  it('runs one process unless WORKERS says otherwise', () => {
+    assert.equal(loadConfig({}).workers, 1);
+    assert.equal(loadConfig({ WORKERS: '4' }).workers, 4);
+    assert.equal(loadConfig({ WORKERS: 'auto' }).workers, availableParallelism());
+    for (const bad of ['0', '-2', 'many', '1.5']) {
+      assert.throws(() => loadConfig({ WORKERS: bad }), /WORKERS/, bad);
+    }
+    assert.throws(
+      () => loadConfig({ WORKERS: '2', DATABASE_URL: 'sqlite::memory:' }),
+      /WORKERS.*shared database/,
+    );
   });
 });

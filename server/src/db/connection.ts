@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import Sqlite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresAdapter, PostgresDialect, sql, SqliteDialect } from 'kysely';
 import pg from 'pg';
 
 import { parseDatabaseUrl } from '../config.ts';
@@ -14,10 +14,17 @@ export type Db = Kysely<Database>;
 export function openDatabase(url: string): Db {
   const location = parseDatabaseUrl(url);
   if (location.kind === 'postgres') {
-    const pool = new pg.Pool({ connectionString: location.connectionString });
-    // An idle connection that the server drops (restart, failover) is replaced on next use;
-    // without a listener its error would end the process.
+    const pool = new pg.Pool({
+      connectionString: location.connectionString,
+      // While the database is unreachable a request fails within this time instead of waiting.
+      connectionTimeoutMillis: 5000,
+      max: 10,
+    });
+    // A connection that the database drops (restart, failover) is replaced on next use; its
+    // error, idle or checked out between two queries, would otherwise end the process. A query
+    // under way on it fails on its own and becomes a 503.
     pool.on('error', () => {});
+    pool.on('connect', (client) => client.on('error', () => {}));
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
   if (location.filename !== ':memory:') mkdirSync(dirname(location.filename), { recursive: true });
@@ -49,4 +56,60 @@ export function isForeignKeyViolation(error: unknown): boolean {
 
 export function nowIso(): string {
   return new Date().toISOString();
+}
+
+export type Engine = 'sqlite' | 'postgres';
+
+export function engineOf(db: Db): Engine {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
+}
+
+/** PostgreSQL's error classes and codes that mean "the server is not there (right now)". */
+const UNAVAILABLE_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ENOTFOUND',
+  'EPIPE',
+  '57P01', // admin_shutdown
+  '57P02', // crash_shutdown
+  '57P03', // cannot_connect_now (starting up or shutting down)
+  '53300', // too_many_connections
+  'SQLITE_BUSY',
+]);
+const UNAVAILABLE_MESSAGES =
+  /Connection terminated|connection error and is not queryable|timeout exceeded when trying to connect|Client was closed and is not queryable/i;
+
+/**
+ * True when the error says the database cannot be reached or is going away, rather than that
+ * the query was wrong: the request may succeed once the database is back (503, not 500).
+ */
+export function isDatabaseUnavailable(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { code, message, errors } = error as {
+    code?: unknown;
+    message?: unknown;
+    errors?: unknown;
+  };
+  if (typeof code === 'string' && (UNAVAILABLE_CODES.has(code) || code.startsWith('08'))) {
+    return true;
+  }
+  if (typeof message === 'string' && UNAVAILABLE_MESSAGES.test(message)) return true;
+  return Array.isArray(errors) && errors.some(isDatabaseUnavailable);
+}
+
+/** Answers whether the database answers a trivial query within `timeoutMs`. */
+export async function databaseReachable(db: Db, timeoutMs = 2000): Promise<boolean> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<false>((resolve) => {
+    timer = setTimeout(() => resolve(false), timeoutMs);
+  });
+  try {
+    return await Promise.race([sql`select 1`.execute(db).then(() => true), timeout]);
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
 }

@@ -3,6 +3,8 @@ import { STATUS_CODES } from 'node:http';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { ZodType } from 'zod';
 
+import { isDatabaseUnavailable } from '../db/connection.ts';
+
 /** A refusal with an HTTP status; the error handler turns it into the JSON error body. */
 export class HttpError extends Error {
   readonly statusCode: number;
@@ -15,6 +17,8 @@ export class HttpError extends Error {
     this.headers = headers;
   }
 }
+
+export const DATABASE_UNAVAILABLE = 'The database is unavailable; try again shortly';
 
 export interface ErrorBody {
   statusCode: number;
@@ -46,6 +50,12 @@ export function handleError(
       ? error.statusCode
       : 500;
   if (error instanceof HttpError) reply.headers(error.headers);
+  if (isDatabaseUnavailable(error)) {
+    // The database is away (restart, failover, network): no fault of this request, and one that
+    // passes; the balancer's health check sees it too. No stack trace for each such request.
+    request.log.warn({ reason: error.message }, 'database unavailable');
+    return reply.code(503).header('retry-after', '5').send(errorBody(503, DATABASE_UNAVAILABLE));
+  }
   if (status >= 500) {
     request.log.error({ err: error }, 'request failed');
     return reply.code(status).send(errorBody(status));
