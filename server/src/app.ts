@@ -19,6 +19,7 @@ import { errorBody, handleError } from './http/errors.ts';
 import { MAX_IMAGE_BYTES } from './images.ts';
 import type { NearbySettings } from './products/queries.ts';
 import { productRoutes } from './products/routes.ts';
+import { databaseRateLimitStore } from './security/rate-limit-store.ts';
 import { sellerRoutes } from './sellers/routes.ts';
 
 export interface BuildServerOptions {
@@ -99,7 +100,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   app.setErrorHandler(handleError);
   acceptEmptyJsonBodies(app);
 
-  await app.register(rateLimit, { global: false });
+  await app.register(rateLimit, { global: false, store: databaseRateLimitStore(db) });
   await app.register(multipart, {
     limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 20, parts: 30, fieldSize: 100 * 1024 },
   });

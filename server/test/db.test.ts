@@ -104,6 +104,7 @@ describe('database schema', async () => {
       'complaints',
       'favourites',
       'products',
+      'rate_limits',
       'sessions',
       'subscriptions',
     ]);

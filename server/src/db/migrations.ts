@@ -143,6 +143,24 @@ const migrations: Record<string, Migration> = {
       await db.schema.dropIndex('accounts_position_idx').execute();
     },
   },
+
+  // Rate-limit counters live in the database, so that every server process on it counts
+  // towards one limit.
+  '2026-12-25_rate_limits': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('rate_limits')
+        .addColumn('key', 'text', (c) => c.primaryKey())
+        .addColumn('window_start', 'bigint', (c) => c.notNull())
+        .addColumn('hits', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('rate_limits_window_idx')
+        .on('rate_limits')
+        .column('window_start')
+        .execute();
+    },
+  },
 };
 
 export async function migrateToLatest(db: Kysely<Database>): Promise<void> {

@@ -71,6 +71,15 @@ export interface ComplaintTable {
   created_at: string;
 }
 
+/** One counter of a rate limit (sign-in attempts, password changes) in its current window. */
+export interface RateLimitTable {
+  /** SHA-256 (hex) of the limit's key, which names a client address, an email or an account. */
+  key: string;
+  /** Start of the counter's window, milliseconds since 1970 (a bigint on PostgreSQL). */
+  window_start: number | string;
+  hits: number;
+}
+
 export interface Database {
   accounts: AccountTable;
   sessions: SessionTable;
@@ -78,6 +87,7 @@ export interface Database {
   favourites: FavouriteTable;
   subscriptions: SubscriptionTable;
   complaints: ComplaintTable;
+  rate_limits: RateLimitTable;
 }
 
 export type AccountRow = Selectable<AccountTable>;
