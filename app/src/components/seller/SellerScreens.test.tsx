@@ -1,0 +1,323 @@
+import '@/test/flashListSetup';
+
+import DateTimePicker from '@react-native-community/datetimepicker';
+import dayjs from 'dayjs';
+import * as ExpoImagePicker from 'expo-image-picker';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+
+import type { Dashboard, Product } from '@/api/types';
+import { showToast } from '@/components/toast';
+import CreateProduct from '@/routes/(app)/seller/(auth-seller)/create-product';
+import EditProduct from '@/routes/(app)/seller/(auth-seller)/edit-product/[id]';
+import SellerHomeRoute from '@/routes/(app)/seller/(auth-seller)/home';
+import type { FakeAnswer } from '@/test/fakeFetch';
+
+import { renderSignedIn, resetSession } from '../customer/testHarness';
+import { aProduct } from '../customer/testProducts';
+
+jest.mock('@/components/toast', () => ({ showToast: jest.fn(), ToastOverlay: () => null }));
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: jest.fn(),
+  requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
+}));
+jest.mock('@react-native-community/datetimepicker', () => {
+  const { View } = jest.requireActual('react-native');
+  return { __esModule: true, default: jest.fn((props) => <View testID="time-picker" {...props} />) };
+});
+
+const toast = jest.mocked(showToast);
+const HOUR = 3_600_000;
+/** An instant this many hours from now, on a whole minute, as the server writes it. */
+const hoursFromNow = (hours: number) => new Date(Math.floor(Date.now() / 60_000) * 60_000 + hours * HOUR).toISOString();
+
+/** The fields of a multipart body, by name (the phone's form keeps its parts in order). */
+function formOf(body: unknown): Record<string, unknown> {
+  const parts = (body as { _parts?: [string, unknown][] })._parts;
+  if (parts) return Object.fromEntries(parts);
+  if (body instanceof FormData) return Object.fromEntries(body.entries());
+  return typeof body === 'string' ? JSON.parse(body) : (body as Record<string, unknown>);
+}
+
+type Write = (method: string, path: string, body: unknown) => FakeAnswer | Promise<FakeAnswer>;
+
+/** Seller screens over the real session provider; the record changes as the fake server writes. */
+function renderSeller(initialUrl: string, products: Product[], write: Write) {
+  const record: Dashboard = { name: 'Dapur Bu Sari', subscriber: 3, address: 'Jl. Braga No. 45', products };
+  const view = renderSignedIn(
+    {
+      'seller/(auth-seller)/home': SellerHomeRoute,
+      'seller/(auth-seller)/create-product': CreateProduct,
+      'seller/(auth-seller)/edit-product/[id]': EditProduct,
+    },
+    initialUrl,
+    { record, favorites: [], write: (method, path) => write(method, path, lastBody()) },
+  );
+  const lastBody = () => view.network.requests[view.network.requests.length - 1]?.body;
+  const calls = () =>
+    view.network.requests
+      .filter((r) => r.method !== 'GET')
+      .map((r) => {
+        const path = new URL(r.url).pathname;
+        return { call: `${r.method} ${path}`, form: formOf(r.body) };
+      });
+  const dashboardReads = () => view.requests('GET', '/api/account').length;
+  return { ...view, record, calls, dashboardReads };
+}
+
+beforeEach(() => {
+  resetSession();
+  toast.mockReset();
+});
+
+describe('seller home', () => {
+  it('a deletion refetches the list, then tells, then closes; a refused one keeps the dialog', async () => {
+    let refuse = true;
+    // What had happened when each toast showed: the list read again, the dialog still open.
+    const seen: { reads: number; dialog: boolean }[] = [];
+    toast.mockImplementation(() => {
+      seen.push({ reads: view.dashboardReads(), dialog: !!screen.queryByText('Hapus Produk') });
+    });
+    const view = renderSeller(
+      '/seller/home',
+      [aProduct({ id: 'p1', name: 'Klepon' }), aProduct({ id: 'p2', name: 'Es Teh' })],
+      (method, path) => {
+        if (method === 'DELETE' && path === '/api/product/p1') {
+          if (refuse) return { status: 500, body: { statusCode: 500, message: 'boom' } };
+          view.record.products = view.record.products?.filter((p) => p.id !== 'p1');
+          return { body: { data: { success: true } } };
+        }
+        return { status: 404, body: {} };
+      },
+    );
+    await screen.findByText('Jumlah Subscriber : 3');
+
+    fireEvent.press(screen.getByLabelText('Hapus Klepon'));
+    expect(screen.getByText('Apakah kamu yakin ingin menghapus produk Klepon?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Hapus'));
+    await waitFor(() =>
+      expect(toast).toHaveBeenCalledWith({ type: 'error', text1: 'Gagal', text2: 'Produk gagal dihapus' }),
+    );
+    expect(seen).toEqual([{ reads: 1, dialog: true }]);
+    expect(screen.getAllByTestId('seller-product-card')).toHaveLength(2);
+    expect(screen.getByText('Hapus Produk')).toBeOnTheScreen();
+
+    refuse = false;
+    fireEvent.press(await screen.findByText('Hapus'));
+    await waitFor(() => expect(screen.queryByText('Hapus Produk')).not.toBeOnTheScreen());
+    expect(toast).toHaveBeenLastCalledWith({ type: 'success', text1: 'Berhasil', text2: 'Produk berhasil dihapus' });
+    expect(seen[1]).toEqual({ reads: 2, dialog: true });
+    await waitFor(() => expect(screen.getAllByTestId('seller-product-card')).toHaveLength(1));
+  });
+});
+
+describe('create product', () => {
+  const picker = jest.mocked(DateTimePicker);
+  const chooseTime = async (label: string, hour: number, minute: number) => {
+    fireEvent.press(screen.getByLabelText(label));
+    const picked = new Date();
+    picked.setHours(hour, minute);
+    await act(async () => picker.mock.lastCall?.[0].onChange?.({ type: 'set' } as never, picked));
+  };
+
+  it('a failed creation keeps the values and the picture, and a second "Simpan" sends them again', async () => {
+    let refuse = true;
+    jest.mocked(ExpoImagePicker.launchImageLibraryAsync).mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///nasi.png', mimeType: 'image/png', fileName: 'nasi.png', width: 1, height: 1 }],
+    } as never);
+    const view = renderSeller('/seller/home', [], (method, path) => {
+      if (method === 'POST' && path === '/api/product') {
+        if (refuse) return { status: 500, body: { statusCode: 500 } };
+        view.record.products = [aProduct({ id: 'new', name: 'Sate Malam' })];
+        return { body: { data: {} } };
+      }
+      return { status: 404, body: {} };
+    });
+    fireEvent.press(await screen.findByText('Tambah Produk'));
+    await screen.findByPlaceholderText('Masukkan nama produk');
+    fireEvent.press(screen.getByTestId('image-picker-images'));
+    await waitFor(() =>
+      expect(screen.getByTestId('image-picker-images-picture').props.source).toEqual([{ uri: 'file:///nasi.png' }]),
+    );
+    fireEvent.changeText(screen.getByPlaceholderText('Masukkan nama produk'), 'Sate Malam');
+    fireEvent.changeText(screen.getByPlaceholderText('Masukkan harga produk'), '20000');
+    fireEvent.changeText(screen.getByPlaceholderText('Masukkan deskripsi produk'), 'Sate ayam');
+    await chooseTime('Jam Mulai', 20, 0);
+    await chooseTime('Jam Selesai', 2, 0);
+
+    fireEvent.press(screen.getByText('Simpan'));
+    await waitFor(() =>
+      expect(toast).toHaveBeenCalledWith({ type: 'error', text1: 'Gagal', text2: 'Produk gagal ditambahkan' }),
+    );
+    expect(screen.getByPlaceholderText('Masukkan nama produk').props.value).toBe('Sate Malam');
+    expect(screen.getByText('20:00')).toBeOnTheScreen();
+
+    refuse = false;
+    const readsBefore = view.dashboardReads();
+    toast.mockImplementation(() => expect(view.dashboardReads()).toBeGreaterThan(readsBefore));
+    fireEvent.press(screen.getByText('Simpan'));
+    await waitFor(() =>
+      expect(toast).toHaveBeenLastCalledWith({ type: 'success', text1: 'Berhasil', text2: 'Produk ditambahkan' }),
+    );
+    await waitFor(() => expect(view.getPathname()).toBe('/seller/home'));
+
+    const [first, second] = view.calls();
+    expect(second).toEqual(first);
+    expect(first.form).toMatchObject({
+      name: 'Sate Malam',
+      price: '20000',
+      description: 'Sate ayam',
+      categoryName: 'Makanan',
+      isDaily: 'false',
+    });
+    // 20:00 to 02:00 in Jakarta: an evening sale of today, ending the next morning.
+    const start = new Date(first.form.startTime as string);
+    expect(dayjs(start).format('YYYY-MM-DD HH:mm')).toBe(`${dayjs().format('YYYY-MM-DD')} 20:00`);
+    expect(Date.parse(first.form.endTime as string) - start.getTime()).toBe(6 * HOUR);
+    expect(first.form).toHaveProperty('images');
+  });
+});
+
+describe('edit product', () => {
+  const ONE_OFF_RUNNING = { isDaily: false, startTime: hoursFromNow(-2), endTime: hoursFromNow(3) };
+  const ONE_OFF_OVER = { isDaily: false, startTime: hoursFromNow(-26), endTime: hoursFromNow(-24) };
+  // Daily hours that never contain now (only the times of day count).
+  const DAILY_OUTSIDE = { isDaily: true, startTime: hoursFromNow(2 - 240), endTime: hoursFromNow(3 - 240) };
+  const MOVED = { startTime: hoursFromNow(20), endTime: hoursFromNow(22) };
+
+  /** A fake server that applies the writes to the record; `failUpdate` refuses updates. */
+  async function editor(fields: Partial<Product>, failUpdate = false) {
+    const view = renderSeller(
+      '/seller/home',
+      [aProduct({ id: 'p1', name: 'Klepon', description: 'Kue pandan', ...fields })],
+      (method, path, body) => {
+        const product = view.record.products?.[0] as Product;
+        if (method === 'POST' && path === '/api/product/p1/reactivate') {
+          Object.assign(product, MOVED);
+          return { body: { data: { ...product } } };
+        }
+        if (method === 'PATCH' && path === '/api/product/p1') {
+          if (failUpdate) return { status: 500, body: { statusCode: 500 } };
+          const form = formOf(body);
+          if ('isActive' in form) product.isActive = form.isActive === 'true';
+          return { body: { data: { ...product } } };
+        }
+        return { status: 404, body: {} };
+      },
+    );
+    // Opened from the home, as the seller does, so that a save can go back to it.
+    fireEvent.press(await screen.findByLabelText('Edit Klepon'));
+    return view;
+  }
+
+  it.each([
+    [
+      'active, running',
+      { isActive: true, ...ONE_OFF_RUNNING },
+      'Hentikan Penjualan',
+      'Hentikan',
+      [['PATCH', { isActive: 'false' }]],
+      'Berhasil memperbarui status produk!',
+      'Aktifkan Penjualan',
+    ],
+    [
+      'inactive, running',
+      { isActive: false, ...ONE_OFF_RUNNING },
+      'Aktifkan Penjualan',
+      'Aktifkan',
+      [['PATCH', { isActive: 'true' }]],
+      'Berhasil memperbarui status produk!',
+      'Hentikan Penjualan',
+    ],
+    [
+      'daily, active, outside its hours',
+      { isActive: true, ...DAILY_OUTSIDE },
+      'Hentikan Penjualan',
+      'Hentikan',
+      [['PATCH', { isActive: 'false' }]],
+      'Berhasil memperbarui status produk!',
+      'Aktifkan Penjualan',
+    ],
+    [
+      'active, over',
+      { isActive: true, ...ONE_OFF_OVER },
+      'Aktifkan Penjualan',
+      'Aktifkan',
+      [['POST', {}]],
+      'Berhasil memperbarui produk!',
+      'Hentikan Penjualan',
+    ],
+    [
+      'inactive, over',
+      { isActive: false, ...ONE_OFF_OVER },
+      'Aktifkan Penjualan',
+      'Aktifkan',
+      [
+        ['POST', {}],
+        ['PATCH', { isActive: 'true' }],
+      ],
+      'Berhasil memperbarui status produk!',
+      'Hentikan Penjualan',
+    ],
+  ] as const)('%s: "%s" makes its calls and closes', async (_case, fields, label, confirm, expected, text2, after) => {
+    const view = await editor(fields);
+    fireEvent.press(await screen.findByText(label));
+    fireEvent.press(within(screen.getByTestId('modal-card')).getByText(confirm));
+    await waitFor(() => expect(screen.queryByTestId('modal-card')).not.toBeOnTheScreen());
+    expect(view.calls().map(({ call, form }) => [call.split(' ')[0], form])).toEqual(expected);
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith({ type: 'success', text1: 'Berhasil', text2 });
+    expect(await screen.findByText(after)).toBeOnTheScreen();
+    expect(screen.getByText('Perbarui')).toBeOnTheScreen(); // the screen stays
+  });
+
+  it('after a reactivation, untouched time fields take the moved window, so "Perbarui" keeps it', async () => {
+    const view = await editor({ isActive: true, ...ONE_OFF_OVER });
+    fireEvent.press(await screen.findByText('Aktifkan Penjualan'));
+    fireEvent.press(within(screen.getByTestId('modal-card')).getByText('Aktifkan'));
+    await waitFor(() => expect(screen.queryByTestId('modal-card')).not.toBeOnTheScreen());
+    fireEvent.press(screen.getByText('Perbarui'));
+    await waitFor(() => expect(view.calls()).toHaveLength(2));
+    expect(view.calls()[1]).toMatchObject({
+      call: 'PATCH /api/product/p1',
+      form: { ...MOVED, name: 'Klepon', price: '15000' },
+    });
+    expect(view.calls()[1].form).not.toHaveProperty('images');
+    expect(view.calls()[1].form).not.toHaveProperty('isActive');
+  });
+
+  it('when the update after a reactivation fails, the record is read again and the dialog stays', async () => {
+    const view = await editor({ isActive: false, ...ONE_OFF_OVER }, true);
+    fireEvent.press(await screen.findByText('Aktifkan Penjualan'));
+    const reads = view.dashboardReads();
+    fireEvent.press(within(screen.getByTestId('modal-card')).getByText('Aktifkan'));
+    await waitFor(() =>
+      expect(toast).toHaveBeenCalledWith({
+        type: 'error',
+        text1: 'Gagal',
+        text2: 'Gagal memperbarui status produk. Coba lagi!',
+      }),
+    );
+    await waitFor(() => expect(view.dashboardReads()).toBeGreaterThan(reads));
+    expect(screen.getByTestId('modal-card')).toBeOnTheScreen();
+  });
+
+  it('a failed reactivation stops before the update', async () => {
+    const view = renderSeller(
+      '/seller/edit-product/p1',
+      [aProduct({ id: 'p1', isActive: false, ...ONE_OFF_OVER })],
+      () => ({ status: 500, body: {} }),
+    );
+    fireEvent.press(await screen.findByText('Aktifkan Penjualan'));
+    fireEvent.press(within(screen.getByTestId('modal-card')).getByText('Aktifkan'));
+    await waitFor(() =>
+      expect(toast).toHaveBeenCalledWith({
+        type: 'error',
+        text1: 'Gagal',
+        text2: 'Gagal memperbarui produk. Coba lagi!',
+      }),
+    );
+    expect(view.calls().map((c) => c.call)).toEqual(['POST /api/product/p1/reactivate']);
+    expect(screen.getByTestId('modal-card')).toBeOnTheScreen();
+  });
+});
