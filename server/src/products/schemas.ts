@@ -32,9 +32,21 @@ const instant = z.iso
 /** Form flags travel as the texts "true" and "false". */
 const flag = z.enum(['true', 'false']).transform((text) => text === 'true');
 
+/**
+ * A text as the app's product form accepts it: the white space around it is dropped when anything
+ * else remains, a text of spaces alone is kept as it is (the form lets a seller post it), and the
+ * limit applies to what is stored.
+ */
+const formText = (max: number) =>
+  z
+    .string()
+    .min(1)
+    .transform((text) => text.trim() || text)
+    .pipe(z.string().max(max));
+
 const productFields = {
-  name: z.string().trim().min(1).max(100),
-  description: z.string().trim().min(1).max(2000),
+  name: formText(100),
+  description: formText(2000),
   price,
   categoryName: z.enum(CATEGORIES),
   startTime: instant,
