@@ -37,7 +37,7 @@ export function Checkbox<TValues extends FieldValues, TName extends FieldPath<TV
         value={checked}
         onValueChange={toggle}
         disabled={disabled}
-        color={checked ? colors.brand : undefined}
+        color={checked ? colors.brand : colors.checkboxBorder}
         accessibilityLabel={text}
         testID={`input-${name}`}
         style={[styles.box, checked ? styles.checked : styles.unchecked]}
