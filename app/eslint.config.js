@@ -3,7 +3,8 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', '.expo/*'] },
+  // Copies of maplibre-gl's browser worker, served as they ship.
+  { ignores: ['dist/*', '.expo/*', 'public/maplibre-gl-*.mjs'] },
   {
     files: ['scripts/**/*.mjs'],
     languageOptions: { globals: { Buffer: 'readonly', process: 'readonly' } },
