@@ -1,5 +1,5 @@
-import { ScreenPlaceholder } from '@/components/ScreenPlaceholder';
+import { LocationPicker } from '@/components/setting/LocationPicker';
 
 export default function Location() {
-  return <ScreenPlaceholder title="Lokasi" withBackButton />;
+  return <LocationPicker />;
 }

@@ -1,0 +1,55 @@
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
+
+import { type LocationValues, updateLocation } from '@/api/account';
+import { addressOfPoint } from '@/platform/address';
+import { showAlert } from '@/platform/alert';
+import type { GeoPoint } from '@/platform/geo';
+import { requestLocationPermission } from '@/platform/position';
+import { dashboardQueryKey } from '@/session/queries';
+import { useTokenStore } from '@/session/stores';
+
+import { showToast } from '../toast';
+import { LOCATION_ACCESS_MESSAGE, LOCATION_ACCESS_TITLE } from './messages';
+import { leaveScreen } from './navigation';
+
+/**
+ * "Simpan Lokasi": checks the permission again, finds the selection's address (its coordinates when
+ * none is found), stores both, waits for the new record, thanks and goes back. It is busy from the
+ * tap until the save ends, so a second tap does nothing.
+ */
+export function useSaveLocation() {
+  const queryClient = useQueryClient();
+  const token = useTokenStore((s) => s.token);
+  const running = useRef(false);
+  const [isSaving, setIsSaving] = useState(false);
+
+  const update = useMutation({
+    mutationFn: (values: LocationValues) => updateLocation(values, token as string),
+    onSuccess: async () => {
+      await queryClient.invalidateQueries({ queryKey: dashboardQueryKey(token) });
+      showToast({ type: 'success', text1: 'Berhasil', text2: 'Berhasil memperbarui lokasi!' });
+      leaveScreen();
+    },
+    onError: () => showToast({ type: 'error', text1: 'Gagal', text2: 'Gagal memperbarui lokasi. Coba lagi!' }),
+  });
+
+  const save = async (selection: GeoPoint) => {
+    if (running.current) return;
+    running.current = true;
+    setIsSaving(true);
+    try {
+      if ((await requestLocationPermission()) === 'denied') {
+        showAlert(LOCATION_ACCESS_TITLE, LOCATION_ACCESS_MESSAGE, [{ text: 'OKE' }]);
+        return;
+      }
+      const address = await addressOfPoint(selection);
+      await update.mutateAsync({ ...selection, address }).catch(() => {});
+    } finally {
+      running.current = false;
+      setIsSaving(false);
+    }
+  };
+
+  return { save, isSaving };
+}
