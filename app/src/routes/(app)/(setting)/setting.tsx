@@ -1,5 +1,5 @@
-import { ScreenPlaceholder } from '@/components/ScreenPlaceholder';
+import { SettingMenu } from '@/components/setting/SettingMenu';
 
 export default function Setting() {
-  return <ScreenPlaceholder title="Pengaturan" withBackButton />;
+  return <SettingMenu />;
 }

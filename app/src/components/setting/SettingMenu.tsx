@@ -1,0 +1,98 @@
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useLogout } from '@/session/logout';
+import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
+
+import { icons } from '../assets';
+import { Header } from '../Header';
+import { Modal } from '../Modal';
+import { UserLayout } from '../UserLayout';
+import { settingLayout } from './layout';
+
+type EntryProps = {
+  icon: ImageSourcePropType;
+  label: string;
+  tint: string;
+  withChevron?: boolean;
+  onPress: () => void;
+};
+
+function MenuEntry({ icon, label, tint, withChevron = false, onPress }: EntryProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+    >
+      <Image source={icon} resizeMode="contain" style={[styles.icon, { tintColor: tint }]} />
+      <Text style={[styles.label, { color: tint }]}>{label}</Text>
+      {withChevron ? (
+        <Image source={icons.chevronLeft} resizeMode="contain" style={[styles.icon, styles.chevron]} />
+      ) : null}
+    </Pressable>
+  );
+}
+
+/**
+ * The settings menu of customers and sellers: "Edit Akun" and "Logout". Logout asks first; the
+ * dialog stays open while the request runs and after a failure, and closes once the user is out.
+ */
+export function SettingMenu() {
+  const { width } = useWindowDimensions();
+  const [isDialogOpen, setIsDialogOpen] = useState(false);
+  const logout = useLogout(() => setIsDialogOpen(false));
+
+  return (
+    <UserLayout scrollViewStyle={settingLayout.scroll} containerStyle={settingLayout.content}>
+      <Header title="Pengaturan" withBackButton />
+      <View style={styles.card}>
+        <MenuEntry
+          icon={icons.user}
+          label="Edit Akun"
+          tint={colors.text}
+          withChevron
+          onPress={() => router.push('/edit-account')}
+        />
+        <View style={[styles.divider, { width: width - 72 }]} />
+        <MenuEntry icon={icons.logout} label="Logout" tint={colors.brand} onPress={() => setIsDialogOpen(true)} />
+      </View>
+      <Modal
+        isVisible={isDialogOpen}
+        title="Keluar"
+        description="Apakah anda yakin ingin keluar?"
+        titleConfirm="Keluar"
+        buttonVariant="red"
+        onConfirm={() => logout.mutate()}
+        onClose={() => setIsDialogOpen(false)}
+        isLoading={logout.isPending}
+      />
+    </UserLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    alignItems: 'center',
+    borderRadius: radii.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+    paddingVertical: spacing.xs,
+  },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.lg,
+  },
+  pressed: { opacity: 0.6 },
+  icon: { width: 24, height: 24 },
+  label: { flex: 1, fontFamily: fonts.semiBold, fontSize: fontSizes.md },
+  chevron: { tintColor: colors.text, transform: [{ rotate: '180deg' }] },
+  divider: { height: 2, backgroundColor: colors.border },
+});
