@@ -9,7 +9,8 @@ const port = process.env.E2E_PORT;
 const dataDir = process.env.E2E_DATA_DIR;
 const webDir = path.join(dataDir, 'web');
 
-await buildWeb({ apiUrl: `http://127.0.0.1:${port}`, outputDir: webDir });
+// The build talks to the origin it is opened at, as `npm start`'s does.
+await buildWeb({ outputDir: webDir });
 
 const env = {
   ...process.env,

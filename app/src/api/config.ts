@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { pageOrigin } from '@/platform/origin';
+
 /**
  * Build-time configuration. Expo inlines `process.env.EXPO_PUBLIC_*` when the bundle is built,
  * so each variable must be read by its literal name.
@@ -22,7 +24,8 @@ export function parseConfig(raw: Record<string, unknown>): ConfigResult {
 
 function readBuildConfig(): Record<string, unknown> {
   return {
-    PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL,
+    // A web build without an address of its own is served by the backend: it uses the page's origin.
+    PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL || pageOrigin(),
     PUBLIC_MAPBOX_TOKEN: process.env.EXPO_PUBLIC_MAPBOX_TOKEN,
   };
 }

@@ -1,7 +1,12 @@
 import { Stack } from 'expo-router';
 
 import { stackScreenOptions } from '@/components/navigation';
+import { RoleGuard } from '@/session/RoleGuard';
 
 export default function AuthSellerLayout() {
-  return <Stack screenOptions={stackScreenOptions} />;
+  return (
+    <RoleGuard role="seller">
+      <Stack screenOptions={stackScreenOptions} />
+    </RoleGuard>
+  );
 }

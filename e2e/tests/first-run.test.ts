@@ -1,0 +1,45 @@
+import { button, DEMO_PASSWORD, expect, field, newCustomer, signIn, test } from '../support/fixtures';
+
+const port = () => process.env.E2E_PORT as string;
+
+for (const host of ['127.0.0.1', 'localhost']) {
+  test(`the web app signs in when opened at ${host}`, async ({ page }) => {
+    const { person } = await newCustomer(`host-${host}`);
+    await page.goto(`http://${host}:${port()}/sign-in`);
+    await field(page, 'Email').fill(person.email);
+    await field(page, 'Kata Sandi').fill(person.password);
+    await button(page, 'Masuk').click();
+    await expect(page).toHaveURL(new RegExp(`^http://${host}:${port()}/customer/home$`));
+    await expect(page.getByTestId('product-card').filter({ visible: true }).first()).toBeVisible();
+  });
+}
+
+test("an unknown address shows the app's own page with a way home", async ({ page }) => {
+  await page.goto('/tidak/ada/di/sini');
+  await expect(page.getByText('Halaman tidak ditemukan!', { exact: true })).toBeVisible();
+  await expect(page.getByText('Unmatched Route')).toHaveCount(0);
+  await button(page, 'Kembali ke Beranda').click();
+  await expect(page).toHaveURL(/\/sign-in$/);
+});
+
+test("a seller who opens the customer's area is sent to the seller's home", async ({ page }) => {
+  await signIn(page, { email: 'dapur.busari@example.com', password: DEMO_PASSWORD });
+  await expect(page).toHaveURL(/\/seller\/home$/);
+  await page.goto('/customer/home');
+  await expect(page).toHaveURL(/\/seller\/home$/);
+  await expect(page.getByText('Produk Kamu', { exact: true })).toBeVisible();
+});
+
+test('the page speaks Indonesian, carries the app name, the brand colour and the app icon', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/sign-in');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'id');
+  await expect(page).toHaveTitle('Sisa Rasa');
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#FF3B30');
+  const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+  const answer = await request.get(icon as string);
+  expect(answer.status()).toBe(200);
+  expect((await answer.body()).length).toBeGreaterThan(1000);
+});
