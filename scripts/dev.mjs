@@ -1,18 +1,7 @@
 // npm run dev: the server in watch mode plus the Expo dev server. Phones on the same network reach
 // the server through this machine's LAN address, which is what the app is configured with.
-import os from 'node:os';
-
 import { DEV_MAPBOX_TOKEN } from './build-web.mjs';
-import { ensureDependencies, root, run, runNpm } from './lib.mjs';
-
-function lanAddress() {
-  for (const addresses of Object.values(os.networkInterfaces())) {
-    for (const address of addresses ?? []) {
-      if (address.family === 'IPv4' && !address.internal) return address.address;
-    }
-  }
-  return 'localhost';
-}
+import { ensureDependencies, lanAddress, root, run, runNpm } from './lib.mjs';
 
 await ensureDependencies();
 const port = process.env.PORT ?? '8080';

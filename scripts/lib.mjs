@@ -1,6 +1,7 @@
 // Small helpers shared by the root commands.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -36,4 +37,14 @@ export function findChromium() {
     candidates.push(path.join(dir, 'chromium'), path.join(dir, 'chromium-browser'));
   }
   return candidates.find((candidate) => candidate && existsSync(candidate));
+}
+
+/** This machine's first LAN address (IPv4), where phones on the same network reach the server. */
+export function lanAddress() {
+  for (const addresses of Object.values(os.networkInterfaces())) {
+    for (const address of addresses ?? []) {
+      if (address.family === 'IPv4' && !address.internal) return address.address;
+    }
+  }
+  return 'localhost';
 }
