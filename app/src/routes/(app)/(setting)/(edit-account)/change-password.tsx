@@ -1,5 +1,5 @@
-import { ScreenPlaceholder } from '@/components/ScreenPlaceholder';
+import { ChangePasswordForm } from '@/components/setting/ChangePasswordForm';
 
 export default function ChangePassword() {
-  return <ScreenPlaceholder title="Ubah Kata Sandi" withBackButton />;
+  return <ChangePasswordForm />;
 }

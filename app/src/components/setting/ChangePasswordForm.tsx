@@ -1,0 +1,91 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useMutation } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { FormProvider, useForm } from 'react-hook-form';
+import { StyleSheet } from 'react-native';
+
+import { changePassword } from '@/api/account';
+import { type ChangePasswordForm as Values, changePasswordSchema } from '@/schemas/changePasswordSchema';
+import { useSessionStore, useTokenStore } from '@/session/stores';
+import { colors, spacing } from '@/theme';
+
+import { passwordFieldProps } from '../account/fieldProps';
+import { Button } from '../Button';
+import { Header } from '../Header';
+import { InputField } from '../InputField';
+import { showToast } from '../toast';
+import { UserLayout } from '../UserLayout';
+import { settingLayout } from './layout';
+import { changePasswordErrorText } from './messages';
+import { settingHome } from './navigation';
+
+/**
+ * The password change: the current password and the new one twice. Success sends the user home;
+ * every failure is told (a wrong current password, too many attempts, anything else) and keeps
+ * the values as typed.
+ */
+export function ChangePasswordForm() {
+  const token = useTokenStore((s) => s.token);
+  const form = useForm<Values>({
+    resolver: zodResolver(changePasswordSchema),
+    defaultValues: { currentPassword: '', newPassword: '', confirmPassword: '' },
+  });
+  const change = useMutation({
+    mutationFn: (values: Values) => changePassword(values, token as string),
+    onSuccess: () => {
+      showToast({ type: 'success', text1: 'Berhasil', text2: 'Kata sandi berhasil diperbarui' });
+      router.dismissTo(settingHome(useSessionStore.getState().user?.data));
+    },
+    onError: (error) => showToast({ type: 'error', text1: 'Gagal', text2: changePasswordErrorText(error) }),
+  });
+  const busy = change.isPending;
+
+  return (
+    <UserLayout scrollViewStyle={settingLayout.scroll} containerStyle={settingLayout.content}>
+      <Header title="Ubah Kata Sandi" withBackButton />
+      <FormProvider {...form}>
+        <InputField
+          name="currentPassword"
+          control={form.control}
+          label="Kata Sandi Saat Ini"
+          placeholder="Masukkan kata sandi saat ini"
+          {...passwordFieldProps}
+          returnKeyType="next"
+          blurOnSubmit={false}
+          onSubmitEditing={() => form.setFocus('newPassword')}
+          editable={!busy}
+        />
+        <InputField
+          name="newPassword"
+          control={form.control}
+          label="Kata Sandi Baru"
+          placeholder="Masukkan kata sandi baru"
+          {...passwordFieldProps}
+          returnKeyType="next"
+          blurOnSubmit={false}
+          onSubmitEditing={() => form.setFocus('confirmPassword')}
+          editable={!busy}
+        />
+        <InputField
+          name="confirmPassword"
+          control={form.control}
+          label="Konfirmasi Kata Sandi Baru"
+          placeholder="Masukkan konfirmasi kata sandi baru"
+          {...passwordFieldProps}
+          editable={!busy}
+        />
+        <Button<Values>
+          onSubmit={(values) => change.mutateAsync(values).catch(() => {})}
+          isLoading={busy}
+          containerStyles={styles.submit}
+        >
+          Ubah Kata Sandi
+        </Button>
+      </FormProvider>
+    </UserLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  submit: { width: '100%', marginTop: spacing.lg, backgroundColor: colors.brand },
+});
