@@ -216,7 +216,9 @@ it('ignores presses while a request runs', async () => {
   fireEvent.press(button);
   fireEvent.press(button);
   fireEvent.press(button);
-  expect(screen.getByTestId('subscribe-button')).toBeDisabled();
+  // Busy, yet not disabled: a disabled button would hand the press to the card around it.
+  expect(screen.getByTestId('subscribe-button')).toBeBusy();
+  expect(screen.getByTestId('subscribe-button')).not.toBeDisabled();
   await waitFor(() => expect(log).toContain('end GET /api/seller/s1'));
 
   expect(requests.filter((r) => r.method !== 'GET')).toHaveLength(1);

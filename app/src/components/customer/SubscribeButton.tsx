@@ -6,12 +6,7 @@ import { subscribeTo, unsubscribeFrom } from '@/api/customer';
 import type { ResponseEnvelope, SubscriptionItem } from '@/api/types';
 import { Skeleton } from '@/components/Skeleton';
 import { showToast } from '@/components/toast';
-import {
-  productKeyPrefix,
-  sellerKeyPrefix,
-  subscriptionKeyPrefix,
-  subscriptionQueryKey,
-} from '@/session/queries';
+import { productKeyPrefix, sellerKeyPrefix, subscriptionKeyPrefix, subscriptionQueryKey } from '@/session/queries';
 import { useSubscriptionStore, useTokenStore } from '@/session/stores';
 import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
 
@@ -97,9 +92,10 @@ export function SubscribeButton({ sellerId, productId, isLoading = false }: Subs
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: isBusy, busy: isBusy }}
+      // Stays pressable while busy (presses are ignored by `run`): a disabled button would let the
+      // press through to the card around it, which opens the seller.
+      accessibilityState={{ busy: isBusy }}
       testID="subscribe-button"
-      disabled={isBusy}
       onPress={() => run(isSubscribed ? 'unsubscribe' : 'subscribe')}
       style={({ pressed }) => [
         styles.button,

@@ -19,7 +19,8 @@ const sellers: SubscriptionItem[] = [
 ];
 
 function openTab() {
-  const fetch = installFakeFetch(() => ({ body: { data: [] } }));
+  // Writes never answer within a test: the button stays busy.
+  const fetch = installFakeFetch((method) => (method === 'GET' ? { body: { data: [] } } : new Promise(() => {})));
   const client = new QueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>{children}</QueryClientProvider>
@@ -60,11 +61,14 @@ it('lists the followed sellers in the given order; a card opens its seller', asy
   expect(router.getPathname()).toBe('/seller/s1');
 });
 
-it("the card's button acts on the subscription only", async () => {
+it("the card's button acts on the subscription only, also when pressed again while it runs", async () => {
   useSubscriptionStore.setState({ subscription: { data: sellers } });
   const { router, requests } = openTab();
 
   fireEvent.press(within(screen.getByTestId('subscription-card-s2')).getByText('Unsubscribe'));
   await waitFor(() => expect(requests.some((r) => r.method === 'DELETE')).toBe(true));
+  // The request is still out: the second press is ignored, and never reaches the card.
+  fireEvent.press(within(screen.getByTestId('subscription-card-s2')).getByTestId('subscribe-button'));
   expect(router.getPathname()).toBe('/customer/subscription');
+  expect(requests.filter((r) => r.method !== 'GET')).toHaveLength(1);
 });
