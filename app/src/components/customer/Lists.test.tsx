@@ -3,6 +3,7 @@ import { ScrollView, Text } from 'react-native';
 
 import type { Dashboard } from '@/api/types';
 import CategoryName from '@/routes/(app)/category/[categoryName]';
+import Subscription from '@/routes/(app)/customer/subscription';
 import Nearby from '@/routes/(app)/product/nearby';
 import Search from '@/routes/(app)/search';
 import { useSessionStore } from '@/session/stores';
@@ -148,22 +149,29 @@ describe('search', () => {
 });
 
 describe('a list that scrolls by itself', () => {
-  it('refreshes the record, favourites and subscriptions when pulled, like the page around it', async () => {
-    const { requests } = renderSignedIn({ 'product/nearby': Nearby }, '/product/nearby', {
-      record: { name: 'Ani', products },
-      favorites: [],
-    });
-    await screen.findByText('Es Teh Manis');
-    const listScroll = screen
-      .UNSAFE_getAllByType(ScrollView)
-      .find((scroll) => scroll.props.refreshControl && scroll.props.testID !== 'user-layout-scroll');
-    const counts = () =>
-      ['/api/account', '/api/customer/favorite', '/api/customer/subscription'].map(
-        (path) => requests('GET', path).length,
-      );
-    await waitFor(() => expect(counts()).toEqual([1, 1, 1]));
+  it.each([
+    ['the nearby list', 'product/nearby', Nearby, 'Es Teh Manis'],
+    ['the subscription list', 'customer/subscription', Subscription, 'Dapur Bu Sari'],
+  ])(
+    '%s refreshes the record, favourites and subscriptions when pulled, like the page around it',
+    async (_name, route, Screen, shown) => {
+      const { requests } = renderSignedIn({ [route]: Screen }, `/${route}`, {
+        record: { name: 'Ani', products },
+        favorites: [],
+        subscriptions: [{ accountId: 's1', name: 'Dapur Bu Sari', address: '', avatar: '', subscriber: 4 }],
+      });
+      await screen.findByText(shown);
+      const listScroll = screen
+        .UNSAFE_getAllByType(ScrollView)
+        .find((scroll) => scroll.props.refreshControl && scroll.props.testID !== 'user-layout-scroll');
+      const counts = () =>
+        ['/api/account', '/api/customer/favorite', '/api/customer/subscription'].map(
+          (path) => requests('GET', path).length,
+        );
+      await waitFor(() => expect(counts()).toEqual([1, 1, 1]));
 
-    await act(() => listScroll?.props.refreshControl.props.onRefresh());
-    expect(counts()).toEqual([2, 2, 2]);
-  });
+      await act(() => listScroll?.props.refreshControl.props.onRefresh());
+      expect(counts()).toEqual([2, 2, 2]);
+    },
+  );
 });

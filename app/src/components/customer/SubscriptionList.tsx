@@ -1,9 +1,10 @@
 import { FlashList } from '@shopify/flash-list';
-import { StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { SubscriptionItem } from '@/api/types';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
 
+import { useRefreshSession } from '../UserLayout';
 import { SubscriptionCard } from './SubscriptionCard';
 
 export type SubscriptionListProps = { subscriptions: readonly SubscriptionItem[] };
@@ -17,6 +18,8 @@ const Separator = () => <View style={styles.separator} />;
  * text when there are none. The list takes the rest of the screen and scrolls by itself.
  */
 export function SubscriptionList({ subscriptions }: SubscriptionListProps) {
+  // The list scrolls by itself, so it takes the pull that the page around it would otherwise get.
+  const { isRefreshing, refresh } = useRefreshSession();
   if (subscriptions.length === 0) {
     return (
       <View style={[styles.fill, styles.empty]}>
@@ -32,6 +35,14 @@ export function SubscriptionList({ subscriptions }: SubscriptionListProps) {
         renderItem={renderCard}
         ItemSeparatorComponent={Separator}
         nestedScrollEnabled
+        refreshControl={
+          <RefreshControl
+            refreshing={isRefreshing}
+            onRefresh={refresh}
+            tintColor={colors.brand}
+            colors={[colors.brand]}
+          />
+        }
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.content}
       />

@@ -9,7 +9,7 @@ import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 
-import type { Dashboard, Product } from '@/api/types';
+import type { Dashboard, Product, SubscriptionItem } from '@/api/types';
 import { shouldRetry } from '@/session/queries';
 import { SessionProvider } from '@/session/SessionProvider';
 import { useFavoriteStore, useFontState, useSessionStore, useTokenStore } from '@/session/stores';
@@ -41,6 +41,7 @@ export function renderScreens(routes: Routes, initialUrl: string) {
 export type Backend = {
   record: Dashboard;
   favorites: Product[];
+  subscriptions?: SubscriptionItem[];
   /** Answers the writes; reads are served from `record` and `favorites`. */
   write?: (method: string, path: string) => FakeAnswer | Promise<FakeAnswer>;
 };
@@ -50,7 +51,8 @@ export function renderSignedIn(routes: Routes, initialUrl: string, backend: Back
   const network = installFakeFetch(async (method, path) => {
     if (method === 'GET' && path === '/api/account') return { body: { data: backend.record } };
     if (method === 'GET' && path === '/api/customer/favorite') return { body: { data: backend.favorites } };
-    if (method === 'GET' && path === '/api/customer/subscription') return { body: { data: [] } };
+    if (method === 'GET' && path === '/api/customer/subscription')
+      return { body: { data: backend.subscriptions ?? [] } };
     return backend.write ? backend.write(method, path) : { status: 404, body: { message: 'Not Found' } };
   });
   const client = newQueryClient();
