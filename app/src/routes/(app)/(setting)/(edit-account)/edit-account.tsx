@@ -1,5 +1,5 @@
-import { ScreenPlaceholder } from '@/components/ScreenPlaceholder';
+import { EditAccountForm } from '@/components/setting/EditAccountForm';
 
 export default function EditAccount() {
-  return <ScreenPlaceholder title="Edit Akun" withBackButton />;
+  return <EditAccountForm />;
 }

@@ -1,0 +1,147 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { FormProvider, useForm } from 'react-hook-form';
+import { StyleSheet } from 'react-native';
+
+import { deleteAvatarAccount, postAvatarAccount, postEditAccount } from '@/api/account';
+import { type PickResult, pickedImageUpload } from '@/platform/imageLibrary';
+import { type EditAccountForm as Values, editAccountSchema } from '@/schemas/editAccountSchema';
+import { dashboardQueryKey } from '@/session/queries';
+import { useSessionStore, useTokenStore } from '@/session/stores';
+import { colors, spacing } from '@/theme';
+
+import { emailFieldProps } from '../account/fieldProps';
+import { Button } from '../Button';
+import { Header } from '../Header';
+import { ImagePicker } from '../ImagePicker';
+import { InputField } from '../InputField';
+import { showToast } from '../toast';
+import { UserLayout } from '../UserLayout';
+import { settingLayout } from './layout';
+import { AVATAR_FAILURE, editAccountErrorText } from './messages';
+import { settingHome } from './navigation';
+
+const AVATAR_SIZE = 192;
+
+const goHome = () => router.dismissTo(settingHome(useSessionStore.getState().user?.data));
+
+/**
+ * The account form: the avatar is uploaded or removed at once, name and email go with "Simpan".
+ * "Simpan" sends only after an edit of any field since the screen opened (also one typed back, and
+ * a change of the avatar); without one it just goes home.
+ */
+export function EditAccountForm() {
+  const queryClient = useQueryClient();
+  const token = useTokenStore((s) => s.token);
+  // The form starts from the record as it is when the screen opens.
+  const [record] = useState(() => useSessionStore.getState().user?.data);
+  const form = useForm<Values>({
+    resolver: zodResolver(editAccountSchema),
+    defaultValues: { name: record?.name ?? '', email: record?.email ?? '' },
+  });
+
+  const edited = useRef(false);
+  useEffect(
+    () =>
+      form.subscribe({
+        formState: { values: true },
+        callback: ({ type }) => {
+          if (type === 'change') edited.current = true;
+        },
+      }),
+    [form],
+  );
+
+  const refreshRecord = () => queryClient.invalidateQueries({ queryKey: dashboardQueryKey(token) });
+  const avatarFailed = () => showToast({ type: 'error', text1: 'Gagal', text2: AVATAR_FAILURE });
+
+  const upload = useMutation({
+    mutationFn: async (result: PickResult) => {
+      const part = pickedImageUpload(result);
+      if (!part) throw new Error('Nothing was picked');
+      return postAvatarAccount(part, token as string);
+    },
+    onSuccess: refreshRecord,
+    onError: avatarFailed,
+  });
+  const removal = useMutation({
+    mutationFn: () => deleteAvatarAccount(token as string),
+    onSuccess: refreshRecord,
+    onError: avatarFailed,
+  });
+  const edit = useMutation({
+    mutationFn: (values: Values) => postEditAccount(values, token as string),
+    onSuccess: async () => {
+      await refreshRecord();
+      showToast({ type: 'success', text1: 'Berhasil', text2: 'Akun berhasil diperbarui' });
+      goHome();
+    },
+    onError: (error) => showToast({ type: 'error', text1: 'Gagal', text2: editAccountErrorText(error) }),
+  });
+  const busy = edit.isPending;
+
+  const save = (values: Values) => {
+    if (!edited.current) {
+      goHome();
+      return;
+    }
+    return edit.mutateAsync(values).catch(() => {});
+  };
+
+  return (
+    <UserLayout scrollViewStyle={settingLayout.scroll} containerStyle={settingLayout.content}>
+      <Header title="Edit Akun" withBackButton />
+      <FormProvider {...form}>
+        <ImagePicker
+          name="avatar"
+          control={form.control}
+          isUserAvatar
+          viewerTitle="Foto Profile"
+          defaultValue={record?.avatar || null}
+          buttonStyles={styles.avatarFrame}
+          imageStyles={styles.avatar}
+          handleSave={(result) => upload.mutateAsync(result)}
+          handleDelete={() => removal.mutateAsync()}
+        />
+        <InputField
+          name="name"
+          control={form.control}
+          label="Nama"
+          returnKeyType="next"
+          blurOnSubmit={false}
+          onSubmitEditing={() => form.setFocus('email')}
+          editable={!busy}
+          containerStyles={styles.firstField}
+        />
+        <InputField name="email" control={form.control} {...emailFieldProps} editable={!busy} />
+        <Button
+          onPress={() => router.push('/change-password')}
+          containerStyles={styles.passwordLink}
+          textStyles={styles.passwordLinkText}
+        >
+          Ubah Kata Sandi
+        </Button>
+        <Button<Values> onSubmit={save} isLoading={busy} containerStyles={styles.submit}>
+          Simpan
+        </Button>
+      </FormProvider>
+    </UserLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  avatarFrame: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderWidth: 1, borderColor: colors.border },
+  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE },
+  firstField: { marginTop: spacing.xl },
+  passwordLink: {
+    width: '100%',
+    marginTop: spacing.sm,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.brand,
+  },
+  passwordLinkText: { color: colors.brand },
+  submit: { width: '100%', marginTop: spacing.md, backgroundColor: colors.brand },
+});
