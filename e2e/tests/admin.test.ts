@@ -150,7 +150,7 @@ test('an administrator settles a report, deactivates and reactivates the seller,
   await expect(complaintCards(page).filter({ hasText: customer.name })).toHaveCount(1);
 
   // The search finds the seller, typed key by key, and the account is activated again.
-  await page.getByRole('tab', { name: 'Cari' }).click();
+  await page.getByRole('tab', { name: /Cari$/ }).click();
   await expect(page).toHaveURL(/\/admin\/search$/);
   await field(page, 'Masukkan email akun pengguna').pressSequentially(seller.person.email, { delay: 20 });
   const result = byTestId(page, 'account-card');
@@ -176,7 +176,9 @@ test('an administrator settles a report, deactivates and reactivates the seller,
 
   // Logging out leads to the sign-in screen with the toast.
   await button(page, 'Kembali').click();
-  await page.getByRole('tab', { name: 'Laporan' }).click();
+  // The search screen's header title does not rename its tab.
+  await expect(page.getByRole('tab', { name: /Cari$/ })).toBeVisible();
+  await page.getByRole('tab', { name: /Laporan$/ }).click();
   await expect(page).toHaveURL(/\/admin\/complaints$/);
   await button(page, 'Logout').click();
   await expect(dialog(page)).toContainText('Apakah anda yakin ingin keluar?');

@@ -11,7 +11,7 @@ import { colors } from '@/theme';
 import { Button } from '../Button';
 import { Modal } from '../Modal';
 import { showToast } from '../toast';
-import { ActionBar, actionBarButton } from './ActionBar';
+import { ActionBar, actionBarButton, actionBarLabel } from './ActionBar';
 import { adminMessages } from './messages';
 import { useSingleRun } from './useSingleRun';
 
@@ -61,7 +61,7 @@ export function AccountStatusAction({ account }: { account: Account }) {
         <Button
           onPress={() => setIsOpen(true)}
           containerStyles={[actionBarButton, styles.outline, { borderColor: tone }]}
-          textStyles={{ color: tone }}
+          textStyles={[actionBarLabel, { color: tone }]}
         >
           {title}
         </Button>

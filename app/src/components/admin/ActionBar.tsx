@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, spacing } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 /** Height of the bar: the sheet above it leaves this much room at its end. */
 export const ACTION_BAR_HEIGHT = 88;
@@ -16,7 +16,10 @@ export function ActionBar({ children }: { children: ReactNode }) {
 }
 
 /** Lets a button of the bar take its equal share of the width. */
-export const actionBarButton = { flex: 1 } as const;
+export const actionBarButton = { flex: 1, paddingHorizontal: spacing.sm } as const;
+
+/** The label of a bar button: two side by side fit on one line each. */
+export const actionBarLabel = { fontSize: fontSizes.sm, textAlign: 'center' } as const;
 
 const styles = StyleSheet.create({
   bar: {

@@ -11,7 +11,7 @@ import { colors } from '@/theme';
 import { Button } from '../Button';
 import { Modal } from '../Modal';
 import { showToast } from '../toast';
-import { ActionBar, actionBarButton } from './ActionBar';
+import { ActionBar, actionBarButton, actionBarLabel } from './ActionBar';
 import { adminMessages } from './messages';
 import { useSingleRun } from './useSingleRun';
 
@@ -74,7 +74,7 @@ export function ComplaintActions({ complaintId, complaint }: ComplaintActionsPro
           <Button
             onPress={() => setIsSolveOpen(true)}
             containerStyles={[actionBarButton, styles.solve]}
-            textStyles={styles.solveLabel}
+            textStyles={[actionBarLabel, styles.solveLabel]}
           >
             Tandai Selesai
           </Button>
@@ -82,6 +82,7 @@ export function ComplaintActions({ complaintId, complaint }: ComplaintActionsPro
             onPress={() => setIsBanOpen(true)}
             disabled={!seller.isActive}
             containerStyles={[actionBarButton, !seller.isActive && styles.faded]}
+            textStyles={actionBarLabel}
           >
             Nonaktifkan Penjual
           </Button>

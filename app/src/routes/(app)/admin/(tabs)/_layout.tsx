@@ -14,13 +14,16 @@ export default function AdminTabsLayout() {
         name="complaints"
         options={{
           title: 'Laporan',
+          tabBarLabel: 'Laporan',
           tabBarIcon: ({ color, size }) => <MaterialIcons name="report" color={color} size={size} />,
         }}
       />
       <Tabs.Screen
         name="search"
         options={{
+          // The screen's header is titled "Cari Akun"; the tab keeps its own label.
           title: 'Cari',
+          tabBarLabel: 'Cari',
           tabBarIcon: ({ color, size }) => <MaterialIcons name="search" color={color} size={size} />,
         }}
       />
