@@ -504,13 +504,16 @@ function cameraSvg() {
   );
 }
 
+/** Category pictures are drawn at 48 points: 144 pixels are their 3× size. */
+const CATEGORY_PX = 144;
+
 const IMAGES = [
   { file: 'logo', svg: logoSvg },
   { file: 'poster-homepage', svg: posterSvg },
-  { file: 'category-food', svg: categoryFoodSvg },
-  { file: 'category-drink', svg: categoryDrinkSvg },
-  { file: 'category-salad', svg: categorySaladSvg },
-  { file: 'category-dessert', svg: categoryDessertSvg },
+  { file: 'category-food', svg: categoryFoodSvg, px: CATEGORY_PX },
+  { file: 'category-drink', svg: categoryDrinkSvg, px: CATEGORY_PX },
+  { file: 'category-salad', svg: categorySaladSvg, px: CATEGORY_PX },
+  { file: 'category-dessert', svg: categoryDessertSvg, px: CATEGORY_PX },
   { file: 'camera', svg: cameraSvg },
 ];
 
@@ -534,7 +537,8 @@ async function main() {
     }
     for (const image of IMAGES) {
       const out = path.join(imagesDir, `${image.file}.png`);
-      await png(image.svg()).toFile(out);
+      const drawn = png(image.svg());
+      await (image.px ? drawn.resize(image.px, image.px) : drawn).toFile(out);
       written.push(out);
     }
 

@@ -25,8 +25,6 @@ export const colors = {
   divider: '#E8E8E8',
   /** Pale slate grey: the fill of the report button. */
   slatePale: '#E2E8F0',
-  /** The square behind a seller's picture on a subscription card. */
-  avatarFrame: '#F4F4F4',
   /** Circle behind a category picture. */
   categoryFill: '#F1F1F1',
   /** Hint text of search fields and the search entry. */

@@ -52,7 +52,14 @@ export const fieldStyles = StyleSheet.create({
   alignTop: { textAlignVertical: 'top' },
   alignCenter: { textAlignVertical: 'center' },
   withToggle: { paddingRight: 48 },
-  inputError: { backgroundColor: colors.errorFill, borderColor: colors.errorBorder },
+  // A focused field in error keeps the error look: the browser's focus ring takes the red border's colour.
+  inputError: {
+    backgroundColor: colors.errorFill,
+    borderColor: colors.errorBorder,
+    outlineColor: colors.errorBorder,
+    outlineStyle: 'solid',
+    outlineWidth: 1,
+  },
   toggle: { position: 'absolute', right: spacing.md, padding: spacing.xs },
   pressed: { opacity: 0.6 },
   toggleIcon: { width: 20, height: 20, tintColor: colors.textGrey },

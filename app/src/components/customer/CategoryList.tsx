@@ -23,12 +23,21 @@ export function CategoryList() {
               <Pressable
                 accessibilityRole="link"
                 testID={`category-${category.word}`}
-                style={({ pressed }) => [styles.category, pressed && styles.pressed]}
+                style={({ pressed }) => pressed && styles.pressed}
               >
-                <View style={styles.circle}>
-                  <Image source={category.image} resizeMode="contain" style={styles.picture} />
+                {/* The link draws its own element on the web: the column lives inside it. */}
+                <View style={styles.category}>
+                  <View style={styles.circle}>
+                    <Image
+                      source={category.image}
+                      resizeMode="contain"
+                      style={styles.picture}
+                      accessibilityElementsHidden
+                      importantForAccessibility="no"
+                    />
+                  </View>
+                  <Text style={styles.title}>{category.title}</Text>
                 </View>
-                <Text style={styles.title}>{category.title}</Text>
               </Pressable>
             </Link>
           </Skeleton>
@@ -53,5 +62,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.categoryFill,
   },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },
-  title: { fontFamily: fonts.bold, fontSize: fontSizes.sm, color: colors.text },
+  title: { fontFamily: fonts.bold, fontSize: fontSizes.sm, color: colors.text, textAlign: 'center' },
 });

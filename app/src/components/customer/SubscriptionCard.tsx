@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SubscriptionItem } from '@/api/types';
 import { icons } from '@/components/assets';
 import { Skeleton } from '@/components/Skeleton';
-import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
+import { colors, fonts, fontSizes, spacing } from '@/theme';
 
 import { SellerAddress } from './SellerAddress';
 import { SellerAvatar } from './SellerAvatar';
@@ -67,8 +67,6 @@ const styles = StyleSheet.create({
     height: 93,
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: radii.lg,
-    backgroundColor: colors.avatarFrame,
   },
   column: { flex: 1, gap: 5, alignItems: 'flex-start' },
   name: { fontFamily: fonts.bold, fontSize: fontSizes.md, color: colors.text },
