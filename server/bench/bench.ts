@@ -1,13 +1,17 @@
 /**
- * npm run bench --workspace server
+ * npm run bench --workspace server [-- --products N]
  *
- * Builds a city of 100,000 products (1,000 sellers, 10,000 customers) in a temporary SQLite file,
- * starts the real server on a loopback port and measures GET /api/account for customers over
- * HTTP with keep-alive, at 1 and at 32 connections, first with the nearby query through the
- * position index, then with a scan of every product. Exits 1 unless the indexed path is at least
- * 5 times faster, or when the two give different lists.
+ * Builds a city of N products (default 100,000; 100 per seller, so N/100 sellers, and 10,000
+ * customers) in a fresh database of the engine named by BENCH_ENGINE (`sqlite`, the default: a
+ * temporary file; `postgres`: a new database on BENCH_POSTGRES_URL, or on a throwaway cluster when
+ * that is unset), starts the real server on a loopback port and measures GET /api/account for
+ * customers over HTTP with keep-alive: the nearby query through the spatial index at 1 and at 32
+ * connections, then the scan of every product at 1 connection. Exits 1 when the two give
+ * different lists, when the indexed p50 at 1 connection is above 10 ms, or when the indexed path
+ * is less than 20 times faster (p50 and throughput at 1 connection).
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import { once } from 'node:events';
 import { Agent, request } from 'node:http';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -18,27 +22,41 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
 import { CompiledQuery } from 'kysely';
+import pg from 'pg';
 
-import { openDatabase } from '../src/db/connection.ts';
-import { boundingBox } from '../src/geo.ts';
-import { offeredProductsOfSellersQuery, sellersInBoxQuery } from '../src/products/queries.ts';
+import { openDatabase, type Db } from '../src/db/connection.ts';
+import { offeredProductsOfSellersQuery, sellersNearQuery } from '../src/products/queries.ts';
 import { buildCity, CITY, seededRandom, type BenchCustomer } from './data.ts';
 
+function productsArgument(): number {
+  const index = process.argv.indexOf('--products');
+  const value = index >= 0 ? Number(process.argv[index + 1]) : 100_000;
+  if (!Number.isInteger(value) || value < 100)
+    throw new Error('--products needs a whole number ≥ 100');
+  return value;
+}
+
+const PRODUCTS = productsArgument();
 const SIZE = {
-  sellers: 1_000,
+  sellers: Math.round(PRODUCTS / 100),
   productsPerSeller: 100,
   customers: 10_000,
   sellerRadiusKm: 15,
   customerRadiusKm: 12,
 };
-const REQUIRED_RATIO = 5;
-const CONCURRENCY = [1, 32] as const;
+const ENGINE = process.env.BENCH_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
+const REQUIRED_RATIO = 20;
+const REQUIRED_P50_MS = 10;
 const WARM_UP_MS = 1_000;
-/** Each measurement stops at whichever comes first (requests in flight are still awaited). */
-const MEASURE_MS = 10_000;
-const MAX_REQUESTS = 5_000;
 const METHODS = ['bounding-box', 'full-scan'] as const;
 type Method = (typeof METHODS)[number];
+/** What is measured: each run stops at whichever bound comes first. */
+const RUNS: Array<{ method: Method; connections: number; ms: number; requests: number }> = [
+  { method: 'bounding-box', connections: 1, ms: 10_000, requests: 5_000 },
+  { method: 'bounding-box', connections: 32, ms: 10_000, requests: 5_000 },
+  // A scan of every product takes seconds at a million: a few at one connection tell enough.
+  { method: 'full-scan', connections: 1, ms: 30_000, requests: 10 },
+];
 
 interface Measurement {
   method: Method;
@@ -112,14 +130,14 @@ async function load(
 
 async function startServer(
   method: Method,
-  database: string,
+  databaseUrl: string,
   uploads: string,
 ): Promise<{ child: ChildProcess; port: number }> {
   const serverFile = fileURLToPath(new URL('./server.ts', import.meta.url));
   const child = spawn(process.execPath, ['--import', 'tsx', serverFile], {
     env: {
       ...process.env,
-      BENCH_DATABASE: database,
+      BENCH_DATABASE_URL: databaseUrl,
       BENCH_UPLOADS: uploads,
       BENCH_NEARBY_METHOD: method,
     },
@@ -142,35 +160,79 @@ async function stopServer(child: ChildProcess): Promise<void> {
 
 const fmt = (value: number, digits = 2) => value.toFixed(digits).padStart(9);
 
+const clusterScript = fileURLToPath(new URL('../scripts/pg-cluster.sh', import.meta.url));
+
+/** A fresh database of the engine under test, and how to be rid of it. */
+async function benchDatabase(dir: string): Promise<{ url: string; drop: () => Promise<void> }> {
+  if (ENGINE === 'sqlite') return { url: `sqlite:${join(dir, 'bench.db')}`, drop: async () => {} };
+  let server = process.env.BENCH_POSTGRES_URL ?? '';
+  let clusterDir: string | null = null;
+  if (!server) {
+    clusterDir = await mkdtemp(join(tmpdir(), 'marketplace-bench-pg-'));
+    const started = spawnSync('bash', [clusterScript, 'start', clusterDir], { encoding: 'utf8' });
+    if (started.status !== 0) throw new Error(`no PostgreSQL cluster: ${started.stderr}`);
+    server = started.stdout.trim();
+  }
+  const name = `bench_${randomUUID().replace(/-/g, '')}`;
+  const admin = new pg.Client({ connectionString: server });
+  await admin.connect();
+  await admin.query(`create database ${name}`);
+  await admin.end();
+  const url = new URL(server);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    drop: async () => {
+      if (clusterDir) {
+        spawnSync('bash', [clusterScript, 'stop', clusterDir]);
+        return;
+      }
+      const dropper = new pg.Client({ connectionString: server });
+      await dropper.connect();
+      await dropper.query(`drop database if exists ${name} with (force)`);
+      await dropper.end();
+    },
+  };
+}
+
+async function printPlan(db: Db, query: { compile(): CompiledQuery }): Promise<void> {
+  const compiled = query.compile();
+  if (ENGINE === 'sqlite') {
+    const plan = await db.executeQuery<{ detail: string }>(
+      CompiledQuery.raw(`EXPLAIN QUERY PLAN ${compiled.sql}`, [...compiled.parameters]),
+    );
+    for (const row of plan.rows) console.log(`  ${row.detail}`);
+    return;
+  }
+  const plan = await db.executeQuery<{ 'QUERY PLAN': string }>(
+    CompiledQuery.raw(`EXPLAIN ${compiled.sql}`, [...compiled.parameters]),
+  );
+  for (const row of plan.rows) console.log(`  ${row['QUERY PLAN']}`);
+}
+
 async function main(): Promise<number> {
   const dir = await mkdtemp(join(tmpdir(), 'marketplace-bench-'));
-  const database = join(dir, 'bench.db');
   const uploads = join(dir, 'uploads');
   const children: ChildProcess[] = [];
+  const database = await benchDatabase(dir);
   try {
     const total = SIZE.sellers * SIZE.productsPerSeller;
     console.log(
-      `Benchmark of GET /api/account for customers: ${total.toLocaleString('en')} products, ` +
+      `Benchmark of GET /api/account for customers on ${ENGINE === 'sqlite' ? 'SQLite' : 'PostgreSQL'}: ` +
+        `${total.toLocaleString('en')} products, ` +
         `${SIZE.sellers.toLocaleString('en')} sellers (within ${SIZE.sellerRadiusKm} km), ` +
         `${SIZE.customers.toLocaleString('en')} customers (within ${SIZE.customerRadiusKm} km) ` +
         `around Bandung; nearby radius 25 km, limit 200.`,
     );
     const buildStart = performance.now();
-    const customers = await buildCity(database, SIZE);
+    const customers = await buildCity(database.url, SIZE);
     console.log(`Database built in ${((performance.now() - buildStart) / 1000).toFixed(1)} s.`);
 
-    const db = openDatabase(`sqlite:${database}`);
-    console.log('Query plans of the nearby search (shops in a box, then their products):');
-    for (const query of [
-      sellersInBoxQuery(db, boundingBox(CITY, 25)),
-      offeredProductsOfSellersQuery(db, ['a', 'b', 'c', 'd'], new Date()),
-    ]) {
-      const compiled = query.compile();
-      const plan = await db.executeQuery<{ detail: string }>(
-        CompiledQuery.raw(`EXPLAIN QUERY PLAN ${compiled.sql}`, [...compiled.parameters]),
-      );
-      for (const row of plan.rows) console.log(`  ${row.detail}`);
-    }
+    const db = openDatabase(database.url);
+    console.log('Query plans of the nearby search (shops near the customer, then their products):');
+    const sellerIds = (await sellersNearQuery(db, CITY, 25 / 16).execute()).map((row) => row.id);
+    await printPlan(db, sellersNearQuery(db, CITY, 25 / 16));
+    await printPlan(db, offeredProductsOfSellersQuery(db, sellerIds.slice(0, 4), new Date()));
     await db.destroy();
 
     const random = seededRandom(42);
@@ -184,7 +246,7 @@ async function main(): Promise<number> {
     const results: Measurement[] = [];
     const sampled = new Map<Method, string[]>();
     for (const method of METHODS) {
-      const { child, port } = await startServer(method, database, uploads);
+      const { child, port } = await startServer(method, database.url, uploads);
       children.push(child);
       const agent = new Agent({ keepAlive: true });
       const bodies: string[] = [];
@@ -194,19 +256,25 @@ async function main(): Promise<number> {
         method,
         bodies.map((body) => JSON.stringify((JSON.parse(body) as { data: unknown }).data)),
       );
-      for (const connections of CONCURRENCY) {
-        await load(port, tokens.slice(5), connections, WARM_UP_MS, MAX_REQUESTS);
+      for (const run of RUNS.filter((item) => item.method === method)) {
+        await load(
+          port,
+          tokens.slice(5),
+          run.connections,
+          WARM_UP_MS,
+          Math.min(run.requests, 2_000),
+        );
         const { latencies, elapsedMs } = await load(
           port,
           tokens.slice(5),
-          connections,
-          MEASURE_MS,
-          MAX_REQUESTS,
+          run.connections,
+          run.ms,
+          run.requests,
         );
         latencies.sort((a, b) => a - b);
         results.push({
           method,
-          connections,
+          connections: run.connections,
           requests: latencies.length,
           p50: percentile(latencies, 0.5),
           p99: percentile(latencies, 0.99),
@@ -233,33 +301,31 @@ async function main(): Promise<number> {
       );
     }
     console.log('');
-    const ratios: number[] = [];
-    for (const connections of CONCURRENCY) {
-      const indexed = results.find(
-        (r) => r.method === 'bounding-box' && r.connections === connections,
-      );
-      const scan = results.find((r) => r.method === 'full-scan' && r.connections === connections);
-      if (!indexed || !scan) continue;
-      const latency = scan.p50 / indexed.p50;
-      const throughput = indexed.perSecond / scan.perSecond;
-      ratios.push(latency, throughput);
-      console.log(
-        `${connections} connection${connections === 1 ? '' : 's'}: index ÷ full scan — ` +
-          `p50 latency ${latency.toFixed(1)}× lower, p99 ${(scan.p99 / indexed.p99).toFixed(1)}× lower, ` +
-          `throughput ${throughput.toFixed(1)}× higher`,
-      );
-    }
-    const slowest = Math.min(...ratios);
-    const pass = same && counts.every((count) => count > 0) && slowest >= REQUIRED_RATIO;
+    const indexed = results.find((r) => r.method === 'bounding-box' && r.connections === 1);
+    const scan = results.find((r) => r.method === 'full-scan' && r.connections === 1);
+    const latency = indexed && scan ? scan.p50 / indexed.p50 : NaN;
+    const throughput = indexed && scan ? indexed.perSecond / scan.perSecond : NaN;
+    console.log(
+      `1 connection: index ÷ full scan — p50 latency ${latency.toFixed(1)}× lower, ` +
+        `throughput ${throughput.toFixed(1)}× higher`,
+    );
+    const slowest = Math.min(latency, throughput);
+    const p50 = indexed?.p50 ?? NaN;
+    const pass =
+      same &&
+      counts.every((count) => count > 0) &&
+      slowest >= REQUIRED_RATIO &&
+      p50 <= REQUIRED_P50_MS;
     console.log(
       pass
-        ? `PASS: the indexed path is at least ${REQUIRED_RATIO}× faster (smallest ratio ${slowest.toFixed(1)}×).`
-        : `FAIL: smallest ratio ${slowest.toFixed(1)}× (needs ${REQUIRED_RATIO}×)` +
+        ? `PASS: indexed p50 ${p50.toFixed(2)} ms (≤ ${REQUIRED_P50_MS}), at least ${REQUIRED_RATIO}× faster than the full scan (smallest ratio ${slowest.toFixed(1)}×).`
+        : `FAIL: indexed p50 ${p50.toFixed(2)} ms (needs ≤ ${REQUIRED_P50_MS}), smallest ratio ${slowest.toFixed(1)}× (needs ${REQUIRED_RATIO}×)` +
             `${same ? '' : ', and the two methods disagree'}.`,
     );
     return pass ? 0 : 1;
   } finally {
     for (const child of children) await stopServer(child);
+    await database.drop();
     await rm(dir, { recursive: true, force: true });
   }
 }

@@ -1,7 +1,9 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 
 import Sqlite from 'better-sqlite3';
+import pg from 'pg';
 
+import { parseDatabaseUrl } from '../src/config.ts';
 import { openDatabase } from '../src/db/connection.ts';
 import { migrateToLatest } from '../src/db/migrations.ts';
 import { destinationPoint, type Position } from '../src/geo.ts';
@@ -48,13 +50,63 @@ const DISHES = [
   ['Brownies', 'Dessert'],
 ] as const;
 
+type Row = Array<string | number>;
+
+/** Inserts rows in bulk: prepared statements in one transaction (SQLite), `unnest` (PostgreSQL). */
+interface BulkWriter {
+  insert(table: string, columns: string[], types: string[], rows: Row[]): Promise<void>;
+  close(): Promise<void>;
+}
+
+function sqliteWriter(file: string): BulkWriter {
+  const sqlite = new Sqlite(file);
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('synchronous = OFF');
+  return {
+    async insert(table, columns, _types, rows) {
+      const statement = sqlite.prepare(
+        `insert into ${table} (${columns.join(', ')}) values (${columns.map(() => '?').join(', ')})`,
+      );
+      sqlite.transaction(() => {
+        for (const row of rows) statement.run(...row);
+      })();
+    },
+    async close() {
+      sqlite.close();
+    },
+  };
+}
+
+function postgresWriter(url: string): BulkWriter {
+  const client = new pg.Client({ connectionString: url });
+  const connected = client.connect();
+  return {
+    async insert(table, columns, types, rows) {
+      await connected;
+      const arrays = columns.map((_, index) => rows.map((row) => row[index]));
+      const casts = types.map((type, index) => `$${index + 1}::${type}[]`).join(', ');
+      await client.query(
+        `insert into ${table} (${columns.join(', ')}) select * from unnest(${casts})`,
+        arrays,
+      );
+    },
+    async close() {
+      await connected;
+      await client.query('analyze');
+      await client.end();
+    },
+  };
+}
+
+const CHUNK = 20_000;
+
 /**
- * Builds the benchmark city in a fresh SQLite file: sellers spread evenly over a disc around the
- * centre, each with its products at the shop, and customers with positions and a session each.
- * Bulk inserts run as prepared statements in one transaction; accounts share one password hash.
+ * Builds the benchmark city in a fresh database (a SQLite file or a PostgreSQL database, by URL):
+ * sellers spread evenly over a disc around the centre, each with its products at the shop, and
+ * customers with positions and a session each. Accounts share one password hash.
  */
-export async function buildCity(file: string, size: BenchSize): Promise<BenchCustomer[]> {
-  const migrated = openDatabase(`sqlite:${file}`);
+export async function buildCity(url: string, size: BenchSize): Promise<BenchCustomer[]> {
+  const migrated = openDatabase(url);
   await migrateToLatest(migrated);
   await migrated.destroy();
 
@@ -66,75 +118,154 @@ export async function buildCity(file: string, size: BenchSize): Promise<BenchCus
   const iso = (offsetHours: number) => new Date(now + offsetHours * 3_600_000).toISOString();
   const customers: BenchCustomer[] = [];
 
-  const sqlite = new Sqlite(file);
-  sqlite.pragma('journal_mode = WAL');
-  const insertAccount = sqlite.prepare(
-    `insert into accounts (id, name, email, password_hash, role, is_active, address, latitude,
-       longitude, created_at) values (?, ?, ?, ?, ?, 1, ?, ?, ?, ?)`,
-  );
-  const insertProduct = sqlite.prepare(
-    `insert into products (id, seller_id, name, description, price, category_name, images,
-       image_blur_hash, start_time, end_time, is_daily, is_active, created_at)
-     values (?, ?, ?, ?, ?, ?, '[]', '', ?, ?, ?, ?, ?)`,
-  );
-  const insertSession = sqlite.prepare(
-    'insert into sessions (token_hash, account_id, created_at) values (?, ?, ?)',
-  );
-  sqlite.transaction(() => {
+  const location = parseDatabaseUrl(url);
+  const writer =
+    location.kind === 'postgres'
+      ? postgresWriter(location.connectionString)
+      : sqliteWriter(location.filename);
+  const accountColumns = [
+    'id',
+    'name',
+    'email',
+    'password_hash',
+    'role',
+    'is_active',
+    'address',
+    'latitude',
+    'longitude',
+    'created_at',
+  ];
+  const accountTypes = [
+    'text',
+    'text',
+    'text',
+    'text',
+    'text',
+    'integer',
+    'text',
+    'float8',
+    'float8',
+    'text',
+  ];
+  const productColumns = [
+    'id',
+    'seller_id',
+    'name',
+    'description',
+    'price',
+    'category_name',
+    'images',
+    'image_blur_hash',
+    'start_time',
+    'end_time',
+    'is_daily',
+    'is_active',
+    'created_at',
+  ];
+  const productTypes = [
+    'text',
+    'text',
+    'text',
+    'text',
+    'integer',
+    'text',
+    'text',
+    'text',
+    'text',
+    'text',
+    'integer',
+    'integer',
+    'text',
+  ];
+  try {
+    let sellers: Row[] = [];
+    let products: Row[] = [];
+    const flush = async (force = false) => {
+      if (sellers.length > 0 && (force || products.length >= CHUNK)) {
+        await writer.insert('accounts', accountColumns, accountTypes, sellers);
+        sellers = [];
+      }
+      if (products.length >= CHUNK || (force && products.length > 0)) {
+        await writer.insert('products', productColumns, productTypes, products);
+        products = [];
+      }
+    };
     for (let s = 0; s < size.sellers; s += 1) {
       const sellerId = randomUUID();
       const shop = inDisc(size.sellerRadiusKm);
-      insertAccount.run(
+      sellers.push([
         sellerId,
         `Toko ${s}`,
         `toko${s}@bench.example`,
         passwordHash,
         'seller',
+        1,
         `Jalan ${s}, Bandung`,
         shop.latitude,
         shop.longitude,
         iso(-1000),
-      );
+      ]);
       for (let p = 0; p < size.productsPerSeller; p += 1) {
         const [dish, category] = DISHES[Math.floor(random() * DISHES.length)] ?? DISHES[0];
         const kind = random();
         // Six in ten daily; the rest one-off, most still ahead, some over.
         const daily = kind < 0.6;
         const endHours = daily ? -20 : kind < 0.9 ? 2 + random() * 48 : -1 - random() * 48;
-        insertProduct.run(
+        products.push([
           randomUUID(),
           sellerId,
           `${dish} ${p}`,
           `${dish} sisa hari ini dari Toko ${s}`,
           1000 * (5 + Math.floor(random() * 40)),
           category,
+          '[]',
+          '',
           iso(endHours - 4),
           iso(endHours),
           daily ? 1 : 0,
           random() < 0.9 ? 1 : 0,
           iso(-p),
-        );
+        ]);
       }
+      // Sellers go first: products refer to them.
+      await flush();
     }
+    await flush(true);
+
+    let accounts: Row[] = [];
+    let sessions: Row[] = [];
     for (let c = 0; c < size.customers; c += 1) {
       const customerId = randomUUID();
       const position = inDisc(size.customerRadiusKm);
-      insertAccount.run(
+      accounts.push([
         customerId,
         `Pelanggan ${c}`,
         `pelanggan${c}@bench.example`,
         passwordHash,
         'customer',
+        1,
         '',
         position.latitude,
         position.longitude,
         iso(-1000),
-      );
+      ]);
       const token = randomBytes(32).toString('base64url');
-      insertSession.run(hashToken(token), customerId, iso(0));
+      sessions.push([hashToken(token), customerId, iso(0)]);
       customers.push({ token, position });
+      if (accounts.length >= CHUNK || c === size.customers - 1) {
+        await writer.insert('accounts', accountColumns, accountTypes, accounts);
+        await writer.insert(
+          'sessions',
+          ['token_hash', 'account_id', 'created_at'],
+          ['text', 'text', 'text'],
+          sessions,
+        );
+        accounts = [];
+        sessions = [];
+      }
     }
-  })();
-  sqlite.close();
+  } finally {
+    await writer.close();
+  }
   return customers;
 }

@@ -72,3 +72,16 @@ export function destinationPoint(from: Position, km: number, bearing: number): P
   const longitude = (((((lon2 * 180) / Math.PI + 540) % 360) + 360) % 360) - 180;
   return { latitude: (lat2 * 180) / Math.PI, longitude };
 }
+
+/** The point on the unit sphere (x towards 0°/0°, z towards the north pole) of a position. */
+export function unitVector({ latitude, longitude }: Position): [number, number, number] {
+  const lat = toRadians(latitude);
+  const lon = toRadians(longitude);
+  return [Math.cos(lat) * Math.cos(lon), Math.cos(lat) * Math.sin(lon), Math.sin(lat)];
+}
+
+/** The straight-line distance on the unit sphere between two points `radiusKm` apart on it. */
+export function chordOf(radiusKm: number): number {
+  const angular = Math.min(Math.PI, radiusKm / EARTH_RADIUS_KM);
+  return 2 * Math.sin(angular / 2);
+}

@@ -2,11 +2,11 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { describe, it } from 'node:test';
 
-import { boundingBox, distanceKm } from '../src/geo.ts';
+import { distanceKm } from '../src/geo.ts';
 import {
   nearbyProducts,
   offeredProductsOfSellersQuery,
-  sellersInBoxQuery,
+  sellersNearQuery,
 } from '../src/products/queries.ts';
 import { engine, queryPlan } from './database.ts';
 import {
@@ -22,6 +22,7 @@ import {
 } from './helpers.ts';
 
 const BANDUNG = { latitude: -6.9175, longitude: 107.6191 };
+const ANTIMERIDIAN = { latitude: -16.5, longitude: 179.99 };
 
 const PROFILE_KEYS = [
   'address',
@@ -304,11 +305,11 @@ describe('the nearby query', async () => {
             products: /^SEARCH products USING INDEX products_seller_idx \(seller_id=\?\)$/,
           }
         : {
-            shops: /Index (Only )?Scan (using|on) accounts_seller_position_idx/,
+            shops: /(Index|Bitmap Index) Scan (using|on) accounts_seller_sphere_idx/,
             products: /Index (Only )?Scan (using|on) products_seller_idx/,
           };
     for (const centre of [BANDUNG, { latitude: -16.5, longitude: 179.99 }]) {
-      const shops = await queryPlan(ctx.db, sellersInBoxQuery(ctx.db, boundingBox(centre, 5)));
+      const shops = await queryPlan(ctx.db, sellersNearQuery(ctx.db, centre, 5));
       assert.ok(
         shops.some((line) => expected.shops.test(line)),
         shops.join('\n'),
@@ -373,7 +374,8 @@ describe('the nearby query', async () => {
           password_hash: 'not used',
           role: 'seller',
           is_active: random() < 0.9 ? 1 : 0,
-          ...offset(BANDUNG, random() * 40, random() * 360),
+          // A third of the shops around a place on the 180th meridian.
+          ...offset(i % 3 === 0 ? ANTIMERIDIAN : BANDUNG, random() * 40, random() * 360),
           created_at: now.toISOString(),
         })
         .execute();
@@ -393,7 +395,7 @@ describe('the nearby query', async () => {
       [40, 1000],
       [0.5, 50],
     ] as const) {
-      for (const centre of [BANDUNG, offset(BANDUNG, 15, 30)]) {
+      for (const centre of [BANDUNG, offset(BANDUNG, 15, 30), ANTIMERIDIAN]) {
         const indexed = await nearbyProducts(ctx.db, centre, { radiusKm, limit }, now);
         const scanned = await nearbyProducts(
           ctx.db,

@@ -1,8 +1,15 @@
-import type { Updateable } from 'kysely';
+import { sql, type Updateable } from 'kysely';
 
-import type { Db } from '../db/connection.ts';
+import { engineOf, type Db } from '../db/connection.ts';
 import type { NewProduct, ProductRow, ProductTable } from '../db/schema.ts';
-import { boundingBox, distanceKm, type BoundingBox, type Position } from '../geo.ts';
+import {
+  boundingBox,
+  chordOf,
+  distanceKm,
+  unitVector,
+  type BoundingBox,
+  type Position,
+} from '../geo.ts';
 import { toProductRecord, type ProductRecord } from './records.ts';
 
 export interface NearbySettings {
@@ -84,6 +91,35 @@ export function sellersInBoxQuery(db: Db, box: BoundingBox) {
     );
 }
 
+/** A seller's position on the unit sphere, exactly as in the index `accounts_seller_sphere_idx`. */
+const sellerOnSphere = sql`cube(array[
+            cos(radians(latitude)) * cos(radians(longitude)),
+            cos(radians(latitude)) * sin(radians(longitude)),
+            sin(radians(latitude))
+          ])`;
+
+/**
+ * Active sellers that may lie within `radiusKm` of the centre (a superset: the caller measures
+ * each). SQLite: the latitude and longitude box through `accounts(role, is_active, latitude,
+ * longitude)`. PostgreSQL: the cube around the centre's point on the unit sphere, enlarged by the
+ * chord of the radius, through the GiST index `accounts_seller_sphere_idx` (the partial index's
+ * conditions are written out, so that the planner can use it).
+ */
+export function sellersNearQuery(db: Db, centre: Position, radiusKm: number) {
+  if (engineOf(db) === 'sqlite') return sellersInBoxQuery(db, boundingBox(centre, radiusKm));
+  const [x, y, z] = unitVector(centre);
+  // A hair wider than the chord, so that rounding never drops a shop right at the radius.
+  const reach = chordOf(radiusKm) * (1 + 1e-9) + 1e-12;
+  return db
+    .selectFrom('accounts')
+    .select(['id', 'latitude', 'longitude'])
+    .where('is_active', '=', 1)
+    .where(
+      sql<boolean>`role = 'seller' and latitude is not null and longitude is not null
+        and ${sellerOnSphere} <@ cube_enlarge(cube(array[${x}::float8, ${y}::float8, ${z}::float8]), ${reach}::float8, 3)`,
+    );
+}
+
 /** The products on offer of the given sellers, through the index `products(seller_id)`. */
 export function offeredProductsOfSellersQuery(db: Db, sellerIds: string[], now: Date) {
   return db
@@ -149,7 +185,7 @@ export async function nearbyProducts(
   let batchSize = FIRST_BATCH;
   for (;;) {
     const ring: Shop[] = [];
-    for (const shop of await sellersInBoxQuery(db, boundingBox(centre, radius)).execute()) {
+    for (const shop of await sellersNearQuery(db, centre, radius).execute()) {
       if (known.has(shop.id) || shop.latitude === null || shop.longitude === null) continue;
       const distance = distanceKm(centre, { latitude: shop.latitude, longitude: shop.longitude });
       if (distance > radius) continue;
