@@ -177,3 +177,41 @@ export async function newPhone(browser: Browser, baseURL: string | undefined) {
   });
   return { context, page: await context.newPage() };
 }
+
+// ---- Account settings and the location picker -------------------------------------------------
+
+/** The map service's reverse geocoding, which the browser asks directly (not through our server). */
+export const MAP_GEOCODING = 'https://api.mapbox.com/search/geocode/v6/reverse**';
+
+/**
+ * Stands in for the map service's geocoding: answers every lookup with `address`, or, with null,
+ * lets no lookup through (as offline, or with the development token). Returns the points asked for.
+ */
+export async function answerGeocoding(page: Page, address: string | null) {
+  const asked: { latitude: number; longitude: number }[] = [];
+  await page.route(MAP_GEOCODING, async (route) => {
+    const url = new URL(route.request().url());
+    asked.push({
+      latitude: Number(url.searchParams.get('latitude')),
+      longitude: Number(url.searchParams.get('longitude')),
+    });
+    if (address === null) return route.abort('internetdisconnected');
+    return route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body: JSON.stringify({ type: 'FeatureCollection', features: [{ properties: { full_address: address } }] }),
+    });
+  });
+  return asked;
+}
+
+/** The phone's position as the browser reports it, with the permission already given. */
+export async function givePosition(page: Page, position: { latitude: number; longitude: number }) {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ ...position, accuracy: 10 });
+}
+
+/** The text stored in place of an address that cannot be found. */
+export const coordinateText = ({ latitude, longitude }: { latitude: number; longitude: number }) =>
+  `${latitude.toFixed(5)}, ${longitude.toFixed(5)}`;
