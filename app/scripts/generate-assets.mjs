@@ -46,23 +46,24 @@ const C = {
 // Fonts
 // ---------------------------------------------------------------------------------------------
 
+/** The faces the screens use; phones read the TTF, browsers the much smaller WOFF2 of the same face. */
 const FONT_FACES = [
-  ['200ExtraLight', 'ExtraLight'],
-  ['300Light', 'Light'],
   ['400Regular', 'Regular'],
   ['500Medium', 'Medium'],
   ['600SemiBold', 'SemiBold'],
   ['700Bold', 'Bold'],
-  ['800ExtraBold', 'ExtraBold'],
 ];
 
 async function copyFonts() {
+  const { default: wawoff2 } = await import('wawoff2');
   const written = [];
   for (const [dir, style] of FONT_FACES) {
     const from = path.join(jakartaDir, dir, `PlusJakartaSans_${dir}.ttf`);
     const to = path.join(fontsDir, `PlusJakartaSans-${style}.ttf`);
     await copyFile(from, to);
-    written.push(to);
+    const woff2 = path.join(fontsDir, `PlusJakartaSans-${style}.woff2`);
+    await writeFile(woff2, await wawoff2.compress(await readFile(from)));
+    written.push(to, woff2);
   }
   return written;
 }

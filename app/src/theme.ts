@@ -38,13 +38,10 @@ export const colors = {
 } as const;
 
 export const fonts = {
-  extraLight: 'PlusJakartaSans-ExtraLight',
-  light: 'PlusJakartaSans-Light',
   regular: 'PlusJakartaSans-Regular',
   medium: 'PlusJakartaSans-Medium',
   semiBold: 'PlusJakartaSans-SemiBold',
   bold: 'PlusJakartaSans-Bold',
-  extraBold: 'PlusJakartaSans-ExtraBold',
 } as const;
 
 export const fontSizes = {

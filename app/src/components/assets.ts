@@ -4,7 +4,6 @@
  *
  * Icons are black glyphs on transparent ground (72 px for a 24 pt slot); tint them with `tintColor`.
  */
-import type { FontSource } from 'expo-font';
 import type { ImageRequireSource } from 'react-native';
 
 const iconFiles = {
@@ -42,19 +41,10 @@ const imageFiles = {
   posterHomepage: require('../../assets/images/poster-homepage.png'),
 } as const;
 
-const fontModules = {
-  'PlusJakartaSans-ExtraLight': require('../../assets/fonts/PlusJakartaSans-ExtraLight.ttf'),
-  'PlusJakartaSans-Light': require('../../assets/fonts/PlusJakartaSans-Light.ttf'),
-  'PlusJakartaSans-Regular': require('../../assets/fonts/PlusJakartaSans-Regular.ttf'),
-  'PlusJakartaSans-Medium': require('../../assets/fonts/PlusJakartaSans-Medium.ttf'),
-  'PlusJakartaSans-SemiBold': require('../../assets/fonts/PlusJakartaSans-SemiBold.ttf'),
-  'PlusJakartaSans-Bold': require('../../assets/fonts/PlusJakartaSans-Bold.ttf'),
-  'PlusJakartaSans-ExtraBold': require('../../assets/fonts/PlusJakartaSans-ExtraBold.ttf'),
-} as const;
+
 
 export type IconName = keyof typeof iconFiles;
 export type ImageName = keyof typeof imageFiles;
-export type FontFamily = keyof typeof fontModules;
 
 /** Named icons (see the asset README for the glyph behind each). */
 export const icons: Readonly<Record<IconName, ImageRequireSource>> = iconFiles;
@@ -62,5 +52,5 @@ export const icons: Readonly<Record<IconName, ImageRequireSource>> = iconFiles;
 /** Named pictures: the logo, the home poster, the category tiles and the empty-picker camera. */
 export const images: Readonly<Record<ImageName, ImageRequireSource>> = imageFiles;
 
-/** The seven upright Plus Jakarta Sans faces by family name, ready for expo-font's `useFonts`. */
-export const fontFiles: Readonly<Record<FontFamily, FontSource>> = fontModules;
+/** The Plus Jakarta Sans faces the screens use, by family name, ready for expo-font's `useFonts`. */
+export { fontFiles, type FontFamily } from '@/platform/fontFiles';

@@ -1,4 +1,4 @@
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useSessionStore } from '@/session/stores';
 import { radii } from '@/theme';
@@ -15,18 +15,22 @@ export function HomePoster() {
   const hasRecord = useSessionStore((s) => Boolean(s.user?.data));
   return (
     <Skeleton isLoading={!hasRecord} height={HEIGHT}>
-      <Image
-        source={images.posterHomepage}
-        resizeMode="cover"
-        style={styles.poster}
-        testID="home-poster"
-        accessible
-        accessibilityLabel="Makanan enak, harga hemat: selamatkan makanan berlebih di sekitarmu"
-      />
+      <View style={styles.frame}>
+        <Image
+          source={images.posterHomepage}
+          resizeMode="cover"
+          style={styles.poster}
+          testID="home-poster"
+          accessible
+          accessibilityLabel="Selamatkan makanan, hemat belanja! Makanan lezat dari toko sekitarmu, sebelum toko tutup."
+        />
+      </View>
     </Skeleton>
   );
 }
 
 const styles = StyleSheet.create({
-  poster: { width: '100%', height: undefined, aspectRatio: ASPECT, borderRadius: radii.lg, overflow: 'hidden' },
+  // The frame takes the column's width at the artwork's proportions; the picture fills it.
+  frame: { width: '100%', aspectRatio: ASPECT, borderRadius: radii.lg, overflow: 'hidden' },
+  poster: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });
