@@ -1,6 +1,7 @@
 import * as Location from 'expo-location';
+import { Platform } from 'react-native';
 
-import { getCurrentPosition, requestLocationPermission } from './position';
+import { BROWSER_PERMISSION_TIMEOUT_MS, getCurrentPosition, requestLocationPermission } from './position';
 
 jest.mock('expo-location', () => ({
   requestForegroundPermissionsAsync: jest.fn(),
@@ -11,6 +12,8 @@ jest.mock('expo-location', () => ({
 
 const request = jest.mocked(Location.requestForegroundPermissionsAsync);
 const read = jest.mocked(Location.getCurrentPositionAsync);
+
+beforeEach(() => jest.clearAllMocks());
 
 it.each([
   [{ granted: true, status: 'granted' }, 'granted'],
@@ -42,4 +45,36 @@ it.each([
 ])('a position that %s is none', async (_case, answer) => {
   read.mockImplementationOnce(answer);
   expect(await getCurrentPosition({ timeoutMs: 20 })).toBeNull();
+});
+
+describe('in a browser', () => {
+  const page = globalThis as { isSecureContext?: boolean; navigator?: unknown };
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    Object.assign(page, { isSecureContext: true, navigator: { geolocation: {} } });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    delete page.isSecureContext;
+    delete page.navigator;
+  });
+
+  it('asks like a phone on a secure page', async () => {
+    request.mockResolvedValueOnce({ granted: true, status: 'granted' } as never);
+    expect(await requestLocationPermission()).toBe('granted');
+  });
+
+  it('a permission prompt that is never answered means no position', async () => {
+    jest.useFakeTimers();
+    request.mockReturnValueOnce(new Promise(() => {}));
+    const permission = requestLocationPermission();
+    await jest.advanceTimersByTimeAsync(BROWSER_PERMISSION_TIMEOUT_MS);
+    expect(await permission).toBe('unavailable');
+  });
+
+  it('a page on plain HTTP outside localhost is offered no position at all', async () => {
+    page.isSecureContext = false;
+    expect(await requestLocationPermission()).toBe('unavailable');
+    expect(request).not.toHaveBeenCalled();
+  });
 });

@@ -12,17 +12,26 @@ export type LocationPermission = 'granted' | 'denied' | 'unavailable';
 
 /** How long a position may take before the app goes on without one. */
 export const POSITION_TIMEOUT_MS = 10_000;
+/**
+ * How long a browser may leave the permission unanswered: it asks by reading a position, and some
+ * never call back (location services off). A phone's permission dialog always answers.
+ */
+export const BROWSER_PERMISSION_TIMEOUT_MS = 30_000;
 
 function browserOffersPositions(): boolean {
   if (Platform.OS !== 'web') return true;
-  return typeof window !== 'undefined' && window.isSecureContext !== false && 'geolocation' in navigator;
+  const page = globalThis as { isSecureContext?: boolean; navigator?: { geolocation?: unknown } };
+  return page.isSecureContext !== false && Boolean(page.navigator?.geolocation);
 }
 
 /** Asks for the foreground location permission (the system prompt when it has not been answered yet). */
 export async function requestLocationPermission(): Promise<LocationPermission> {
   if (!browserOffersPositions()) return 'unavailable';
   try {
-    const answer = await Location.requestForegroundPermissionsAsync();
+    const asking = Location.requestForegroundPermissionsAsync();
+    const answer =
+      Platform.OS === 'web' ? await withTimeout(asking, BROWSER_PERMISSION_TIMEOUT_MS, null) : await asking;
+    if (!answer) return 'unavailable';
     if (answer.granted) return 'granted';
     return answer.status === Location.PermissionStatus.DENIED ? 'denied' : 'unavailable';
   } catch {
