@@ -62,10 +62,15 @@ function Home() {
 }
 
 /** Opens the picker from the customer home, as the home's location row does. */
-async function openPicker(record: Dashboard, write?: Backend['write']) {
+async function openPicker(record: Dashboard, write?: Backend['write'], via?: string) {
   const backend: Backend = { record, favorites: [], write: write ?? (() => ({ body: { data: {} } })) };
-  const rendered = renderSignedIn({ 'customer/home': Home, location: LocationRoute }, '/customer/home', backend);
+  const rendered = renderSignedIn(
+    { 'customer/home': Home, setting: () => <Text>pengaturan</Text>, location: LocationRoute },
+    '/customer/home',
+    backend,
+  );
   await screen.findByText('beranda');
+  if (via) act(() => router.push(via));
   act(() => router.push('/location'));
   await screen.findByTestId('location-picker');
   const saves = () => rendered.requests('POST', '/api/account/location').map((r) => JSON.parse(r.body as string));
@@ -294,6 +299,23 @@ it('waits for the new record before it thanks and goes back', async () => {
   fireEvent.press(await screen.findByText('Simpan Lokasi'));
   await waitFor(() => expect(getPathname()).toBe('/customer/home'));
   expect(seen).toEqual(['1 refetch on /location']);
+});
+
+it('a save that ends after the user has left stores the point but does not go back once more', async () => {
+  permission.mockResolvedValue(GRANTED as never);
+  position.mockResolvedValue(reading(JAKARTA));
+  const geocoded = deferred<Location.LocationGeocodedAddress[]>();
+  geocode.mockReturnValue(geocoded.promise);
+  const { saves, getPathname } = await openPicker(located(BANDUNG), undefined, '/setting');
+  fireEvent.press(await screen.findByText('Simpan Lokasi'));
+  await waitFor(() => expect(geocode).toHaveBeenCalled());
+  fireEvent.press(screen.getByTestId('location-back'));
+  await waitFor(() => expect(getPathname()).toBe('/setting'));
+
+  await act(async () => geocoded.resolve([placemark('Jl. Braga No. 1, Bandung')]));
+  await waitFor(() => expect(toast).toHaveBeenCalledTimes(1));
+  expect(saves()).toEqual([{ ...BANDUNG, address: 'Jl. Braga No. 1, Bandung' }]);
+  expect(getPathname()).toBe('/setting');
 });
 
 it('a refused update tells the user and keeps the screen and the selection; the button works again', async () => {

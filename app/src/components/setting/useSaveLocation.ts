@@ -1,5 +1,5 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { type LocationValues, updateLocation } from '@/api/account';
 import { addressOfPoint } from '@/platform/address';
@@ -23,13 +23,21 @@ export function useSaveLocation() {
   const token = useTokenStore((s) => s.token);
   const running = useRef(false);
   const [isSaving, setIsSaving] = useState(false);
+  // A save finishes even when the user has left meanwhile; it then must not go back once more.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   const update = useMutation({
     mutationFn: (values: LocationValues) => updateLocation(values, token as string),
     onSuccess: async () => {
       await queryClient.invalidateQueries({ queryKey: dashboardQueryKey(token) });
       showToast({ type: 'success', text1: 'Berhasil', text2: 'Berhasil memperbarui lokasi!' });
-      leaveScreen();
+      if (shown.current) leaveScreen();
     },
     onError: () => showToast({ type: 'error', text1: 'Gagal', text2: 'Gagal memperbarui lokasi. Coba lagi!' }),
   });
