@@ -19,6 +19,7 @@ import { errorBody, handleError } from './http/errors.ts';
 import { MAX_IMAGE_BYTES } from './images.ts';
 import type { NearbySettings } from './products/queries.ts';
 import { productRoutes } from './products/routes.ts';
+import { createPushNotifier, defaultPush, type PushSettings } from './push/notifier.ts';
 import { databaseRateLimitStore } from './security/rate-limit-store.ts';
 import { sellerRoutes } from './sellers/routes.ts';
 
@@ -37,6 +38,8 @@ export interface BuildServerOptions {
   logStream?: NodeJS.WritableStream;
   /** Take the client address from X-Forwarded-For (only behind a trusted proxy). */
   trustProxy?: boolean;
+  /** Notifications to followers of a shop that posts a product; off unless `enabled`. */
+  push?: Partial<PushSettings>;
 }
 
 export const defaultNearby: NearbySettings = { radiusKm: 25, limit: 200, method: 'bounding-box' };
@@ -92,9 +95,12 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     uploadDir: options.uploadDir,
     nearby: { ...defaultNearby, ...options.nearby },
     loginRateLimit: { ...defaultLoginRateLimit, ...options.loginRateLimit },
+    push: createPushNotifier(db, { ...defaultPush, ...options.push }, app.log),
   };
   app.decorate('db', db);
   app.decorateRequest('caller', null);
+  // Sends still under way are dropped before the database goes.
+  app.addHook('onClose', async () => ctx.push.close());
   if (ownsDatabase) app.addHook('onClose', async () => db.destroy());
 
   app.setErrorHandler(handleError);

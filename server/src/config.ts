@@ -47,6 +47,9 @@ const envSchema = z.object({
     .string()
     .regex(/^(auto|[1-9]\d{0,2})$/, 'Must be "auto" or a whole number from 1 to 999')
     .default('1'),
+  PUSH_NOTIFICATIONS: z.enum(['true', 'false']).default('false'),
+  PUSH_API_URL: z.url({ protocol: /^https?$/ }).default('https://exp.host'),
+  PUSH_ACCESS_TOKEN: z.string().min(1).optional(),
 });
 
 export interface ServerConfig {
@@ -61,6 +64,8 @@ export interface ServerConfig {
   loginRateLimit: { maxPerEmail: number; maxPerAddress: number; windowMs: number };
   /** Server processes sharing the port (`auto`: one per core). */
   workers: number;
+  /** Notifications to a shop's followers when it posts a product (off unless switched on). */
+  push: { enabled: boolean; apiUrl: string; accessToken?: string };
 }
 
 /** Validates the environment once at start; the error names the offending key. */
@@ -96,5 +101,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       windowMs: values.LOGIN_WINDOW_MINUTES * 60_000,
     },
     workers,
+    push: {
+      enabled: values.PUSH_NOTIFICATIONS === 'true',
+      apiUrl: values.PUSH_API_URL,
+      ...(values.PUSH_ACCESS_TOKEN ? { accessToken: values.PUSH_ACCESS_TOKEN } : {}),
+    },
   };
 }

@@ -1,5 +1,6 @@
 import type { Db } from './db/connection.ts';
 import type { NearbySettings } from './products/queries.ts';
+import type { PushNotifier } from './push/notifier.ts';
 
 export interface LoginRateLimit {
   /** Sign-in attempts allowed per email and client address within the window. */
@@ -15,4 +16,6 @@ export interface AppContext {
   uploadDir: string;
   nearby: NearbySettings;
   loginRateLimit: LoginRateLimit;
+  /** Tells followers of new products (a silent one while notifications are off). */
+  push: PushNotifier;
 }

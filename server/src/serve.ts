@@ -39,6 +39,7 @@ async function runServer(settings: ServerConfig, isWorker: boolean): Promise<voi
     trustProxy: settings.trustProxy,
     nearby: settings.nearby,
     loginRateLimit: settings.loginRateLimit,
+    push: settings.push,
   });
 
   let closing = false;

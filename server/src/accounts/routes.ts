@@ -4,6 +4,7 @@ import type { AppContext } from '../context.ts';
 import { isUniqueViolation } from '../db/connection.ts';
 import { authenticate, callerOf, requireRole } from '../http/auth.ts';
 import { HttpError, parseWith } from '../http/errors.ts';
+import { clearPushToken } from '../push/queries.ts';
 import { checkPassword, hashPassword } from '../security/passwords.ts';
 import { hashToken, newToken } from '../security/tokens.ts';
 import { buildDashboard } from './dashboard.ts';
@@ -52,8 +53,13 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { data: { token } };
   });
 
+  /** Ends the session and unregisters the account's phone: a signed-out phone is told nothing. */
   app.post('/account/logout', { preHandler: signedIn }, async (request) => {
-    await revokeSession(db, callerOf(request).tokenHash);
+    const caller = callerOf(request);
+    await db.transaction().execute(async (trx) => {
+      await revokeSession(trx, caller.tokenHash);
+      await clearPushToken(trx, caller.accountId);
+    });
     return { data: { success: true } };
   });
 

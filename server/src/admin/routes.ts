@@ -6,11 +6,15 @@ import { toAccountRecord } from '../accounts/records.ts';
 import type { AppContext } from '../context.ts';
 import { authenticate, requireRole } from '../http/auth.ts';
 import { HttpError, parseWith } from '../http/errors.ts';
+import { clearPushToken } from '../push/queries.ts';
 
 export function adminRoutes(app: FastifyInstance, { db }: AppContext): void {
   const adminOnly = { preHandler: [authenticate(db), requireRole('admin')] };
 
-  /** Deactivates a customer or seller and ends all of the account's sessions at once. */
+  /**
+   * Deactivates a customer or seller, ends all of the account's sessions at once and unregisters
+   * its phone.
+   */
   app.post('/ban', adminOnly, async (request) => {
     const { accountId } = parseWith(accountIdSchema, request.body);
     const account = await db.transaction().execute(async (trx) => {
@@ -20,6 +24,7 @@ export function adminRoutes(app: FastifyInstance, { db }: AppContext): void {
         throw new HttpError(403, 'An administrator account cannot be deactivated');
       }
       await revokeAllSessions(trx, accountId);
+      await clearPushToken(trx, accountId);
       return setAccountActive(trx, accountId, false);
     });
     if (!account) throw new HttpError(404, 'Account not found');

@@ -90,6 +90,8 @@ export function productRoutes(app: FastifyInstance, ctx: AppContext): void {
         is_active: values.isActive ? 1 : 0,
         created_at: nowIso(),
       });
+      // The shop's followers hear of it in the background; the answer never waits for them.
+      ctx.push.productPosted({ id: row.id, name: row.name, sellerId });
       return { data: toProductRecord(row) };
     } catch (error) {
       await removePictures([picture.path]);
