@@ -1,0 +1,82 @@
+import { type QueryClient, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef } from 'react';
+import { Platform } from 'react-native';
+
+import { type LocationValues, updateLocation } from '@/api/account';
+import type { Dashboard } from '@/api/types';
+import { addressOfPoint } from '@/platform/address';
+import type { GeoPoint } from '@/platform/geo';
+import { reverseGeocode } from '@/platform/geocoding';
+import { getCurrentPosition, requestLocationPermission } from '@/platform/position';
+import { getAddress } from '@/utils/format';
+
+import { dashboardQueryKey } from './queries';
+import { getRole } from './role';
+import { useSessionStore, useTokenStore } from './stores';
+
+/** A record's decimal is set when it is a number other than 0 (a decimal text counts as its number). */
+function isSetDecimal(value: Dashboard['latitude']): boolean {
+  if (value === null || value === undefined || value === '') return false;
+  const number = Number(value);
+  return Number.isFinite(number) && number !== 0;
+}
+
+/** The account already has a location: latitude, longitude and address all set. */
+export function hasLocation(record: Dashboard): boolean {
+  return isSetDecimal(record.latitude) && isSetDecimal(record.longitude) && Boolean(record.address?.trim());
+}
+
+/**
+ * The geocoder's address of a point, without a leading plus code, or null when none is found. In
+ * a browser the map service often cannot answer (a development token, no network), so the point's
+ * coordinates stand in for the address there; a phone tries again at the next run instead.
+ */
+async function addressToStore(point: GeoPoint, coordinatesWhenUnknown: boolean): Promise<string | null> {
+  if (coordinatesWhenUnknown) return addressOfPoint(point);
+  const line = await reverseGeocode(point);
+  const cleaned = line === null ? '' : getAddress(line).trim();
+  return cleaned === '' ? null : cleaned;
+}
+
+/**
+ * The device's location for an account without one: null when the permission is refused, no
+ * position can be read in time, or no address is found.
+ */
+export async function locationToStore(coordinatesWhenUnknown = Platform.OS === 'web'): Promise<LocationValues | null> {
+  if ((await requestLocationPermission()) !== 'granted') return null;
+  const position = await getCurrentPosition({ accuracy: 'high' });
+  if (!position) return null;
+  const address = await addressToStore(position, coordinatesWhenUnknown);
+  if (address === null) return null;
+  return { latitude: position.latitude, longitude: position.longitude, address };
+}
+
+async function syncLocation(token: string, queryClient: QueryClient) {
+  const location = await locationToStore();
+  if (!location) return;
+  await updateLocation(location, token);
+  await queryClient.invalidateQueries({ queryKey: dashboardQueryKey(token) });
+}
+
+/**
+ * Fills in a customer's or seller's location from the device's position when the record has
+ * none, at every change of the token or the record until it has one. Any failure ends the attempt
+ * silently; a run that starts while another is under way is left out.
+ */
+export function useLocationSync(): void {
+  const token = useTokenStore((s) => s.token);
+  const user = useSessionStore((s) => s.user);
+  const queryClient = useQueryClient();
+  const running = useRef(false);
+
+  useEffect(() => {
+    const record = user?.data;
+    if (!token || !record || getRole(record) === 'admin' || hasLocation(record) || running.current) return;
+    running.current = true;
+    syncLocation(token, queryClient)
+      .catch(() => {})
+      .finally(() => {
+        running.current = false;
+      });
+  }, [token, user, queryClient]);
+}

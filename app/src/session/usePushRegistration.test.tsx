@@ -1,0 +1,192 @@
+import { renderHook, waitFor } from '@testing-library/react-native';
+import * as Notifications from 'expo-notifications';
+import { act } from 'react';
+import { Alert } from 'react-native';
+
+import type { Dashboard } from '@/api/types';
+import type * as PushAdapter from '@/platform/push';
+import { installFakeFetch } from '@/test/fakeFetch';
+
+import { useSessionStore, useTokenStore } from './stores';
+import { PUSH_REFUSED_MESSAGE, registerForPushNotificationsAsync, usePushRegistration } from './usePushRegistration';
+
+// The phone's services: a physical device or an emulator, the build's configuration, the push library.
+const mockPhone = {
+  isDevice: true,
+  expoConfig: { extra: { eas: { projectId: 'project-1' } } } as unknown,
+  easConfig: null as unknown,
+};
+jest.mock('expo-device', () => ({
+  get isDevice() {
+    return mockPhone.isDevice;
+  },
+}));
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    get expoConfig() {
+      return mockPhone.expoConfig;
+    },
+    get easConfig() {
+      return mockPhone.easConfig;
+    },
+  },
+}));
+jest.mock('expo-notifications', () => ({
+  setNotificationChannelAsync: jest.fn(async () => null),
+  getPermissionsAsync: jest.fn(),
+  requestPermissionsAsync: jest.fn(),
+  getExpoPushTokenAsync: jest.fn(),
+  AndroidImportance: { MAX: 7 },
+}));
+
+const channel = jest.mocked(Notifications.setNotificationChannelAsync);
+const readPermission = jest.mocked(Notifications.getPermissionsAsync);
+const askPermission = jest.mocked(Notifications.requestPermissionsAsync);
+const pushToken = jest.mocked(Notifications.getExpoPushTokenAsync);
+
+const GRANTED = { granted: true, status: 'granted' } as never;
+const UNDECIDED = { granted: false, status: 'undetermined' } as never;
+const DENIED = { granted: false, status: 'denied' } as never;
+const DEVICE_TOKEN = 'ExponentPushToken[device-1]';
+
+let alert: jest.SpyInstance;
+
+type Registration = { registerForPushNotificationsAsync: typeof registerForPushNotificationsAsync };
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  Object.assign(mockPhone, {
+    isDevice: true,
+    expoConfig: { extra: { eas: { projectId: 'project-1' } } },
+    easConfig: null,
+  });
+  readPermission.mockResolvedValue(GRANTED);
+  askPermission.mockResolvedValue(GRANTED);
+  pushToken.mockResolvedValue({ type: 'expo', data: DEVICE_TOKEN });
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+
+describe('registerForPushNotificationsAsync', () => {
+  it.each<[string, () => void, string | null, { asked: boolean; projectId?: string }]>([
+    ['a permission already granted', () => {}, DEVICE_TOKEN, { asked: false, projectId: 'project-1' }],
+    [
+      'a permission granted when asked',
+      () => readPermission.mockResolvedValue(UNDECIDED),
+      DEVICE_TOKEN,
+      { asked: true, projectId: 'project-1' },
+    ],
+    [
+      'the project id of the build service when the app has none of its own',
+      () => Object.assign(mockPhone, { expoConfig: { extra: {} }, easConfig: { projectId: 'project-2' } }),
+      DEVICE_TOKEN,
+      { asked: false, projectId: 'project-2' },
+    ],
+    ['an emulator', () => (mockPhone.isDevice = false), null, { asked: false }],
+    [
+      'no project id in the build',
+      () => Object.assign(mockPhone, { expoConfig: { extra: { eas: { projectId: '' } } }, easConfig: null }),
+      null,
+      { asked: false },
+    ],
+    [
+      'a push service that refuses',
+      () => pushToken.mockRejectedValue(new Error('Error encountered while fetching Expo token')),
+      null,
+      { asked: false, projectId: 'project-1' },
+    ],
+  ])('%s', async (_case, arrange, expected, { asked, projectId }) => {
+    arrange();
+    expect(await registerForPushNotificationsAsync()).toBe(expected);
+    expect(channel).toHaveBeenCalledWith('default', {
+      name: 'default',
+      importance: 7,
+      vibrationPattern: [0, 250, 250, 250],
+      lightColor: '#FF231F7C',
+    });
+    expect(askPermission).toHaveBeenCalledTimes(asked ? 1 : 0);
+    if (projectId) expect(pushToken).toHaveBeenCalledWith({ projectId });
+    else expect(pushToken).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('says once per start of the app that a refused permission leaves the phone without notifications', async () => {
+    readPermission.mockResolvedValue(DENIED);
+    askPermission.mockResolvedValue(DENIED);
+
+    expect(await registerForPushNotificationsAsync()).toBeNull();
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert.mock.calls[0][1]).toBe(PUSH_REFUSED_MESSAGE);
+
+    expect(await registerForPushNotificationsAsync()).toBeNull();
+    expect(askPermission).toHaveBeenCalledTimes(2);
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(pushToken).not.toHaveBeenCalled();
+  });
+
+  it('in a browser asks for nothing at all', async () => {
+    let web!: typeof PushAdapter;
+    let register!: typeof registerForPushNotificationsAsync;
+    jest.isolateModules(() => {
+      jest.doMock('@/platform/push', () => jest.requireActual('@/platform/push.web'));
+      web = jest.requireMock<typeof PushAdapter>('@/platform/push');
+      register = jest.requireActual<Registration>('./usePushRegistration').registerForPushNotificationsAsync;
+    });
+    const used = (['ensureDefaultChannel', 'isPhysicalDevice', 'requestNotificationPermission'] as const).map((name) =>
+      jest.spyOn(web, name),
+    );
+    expect(web.PUSH_AVAILABLE).toBe(false);
+    expect(await register()).toBeNull();
+    for (const service of used) expect(service).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('usePushRegistration', () => {
+  const customer = (expoPushToken: string | null): Dashboard => ({ name: 'Ani', products: [], expoPushToken });
+
+  function register(record: Dashboard) {
+    const network = installFakeFetch(() => ({ body: { data: {} } }));
+    useTokenStore.setState({ token: 'token-1' });
+    useSessionStore.setState({ user: { data: record } });
+    const hook = renderHook(() => usePushRegistration());
+    const sent = () => network.requests.filter((r) => new URL(r.url).pathname === '/api/account/notification');
+    return { ...hook, sent };
+  }
+
+  /** Waits until the registration has run `times` times and its request, if any, has been made. */
+  const ran = async (times = 1) => {
+    await waitFor(() => expect(pushToken).toHaveBeenCalledTimes(times));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  };
+
+  it.each([
+    ['no token yet', null],
+    ['another token', 'ExponentPushToken[old-phone]'],
+  ])('sends the device token when the record holds %s', async (_case, stored) => {
+    const { sent } = register(customer(stored));
+    await ran();
+    expect(sent()).toHaveLength(1);
+    expect(JSON.parse(sent()[0].body as string)).toEqual({ token: DEVICE_TOKEN });
+    expect(sent()[0].headers.authorization).toBe('Bearer token-1');
+  });
+
+  it('sends nothing when the record holds the device token already, and runs again when the record changes', async () => {
+    const { sent } = register(customer(DEVICE_TOKEN));
+    await ran();
+    expect(sent()).toEqual([]);
+
+    pushToken.mockResolvedValue({ type: 'expo', data: 'ExponentPushToken[rotated]' });
+    act(() => useSessionStore.setState({ user: { data: customer(DEVICE_TOKEN) } }));
+    await ran(2);
+    expect(sent().map((r) => JSON.parse(r.body as string))).toEqual([{ token: 'ExponentPushToken[rotated]' }]);
+  });
+
+  it('leaves an administrator’s phone alone', async () => {
+    const { sent } = register({ name: 'Admin', complaints: [] });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(channel).not.toHaveBeenCalled();
+    expect(readPermission).not.toHaveBeenCalled();
+    expect(sent()).toEqual([]);
+  });
+});
