@@ -10,8 +10,7 @@
  * different lists, when the indexed p50 at 1 connection is above 10 ms, or when the indexed path
  * is less than 20 times faster (p50 and throughput at 1 connection).
  */
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { randomUUID } from 'node:crypto';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { Agent, request } from 'node:http';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -22,11 +21,11 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
 import { CompiledQuery } from 'kysely';
-import pg from 'pg';
 
 import { openDatabase, type Db } from '../src/db/connection.ts';
 import { offeredProductsOfSellersQuery, sellersNearQuery } from '../src/products/queries.ts';
 import { buildCity, CITY, seededRandom, type BenchCustomer } from './data.ts';
+import { benchDatabase, ENGINE } from './engine.ts';
 
 function productsArgument(): number {
   const index = process.argv.indexOf('--products');
@@ -44,7 +43,6 @@ const SIZE = {
   sellerRadiusKm: 15,
   customerRadiusKm: 12,
 };
-const ENGINE = process.env.BENCH_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
 const REQUIRED_RATIO = 20;
 const REQUIRED_P50_MS = 10;
 const WARM_UP_MS = 1_000;
@@ -159,41 +157,6 @@ async function stopServer(child: ChildProcess): Promise<void> {
 }
 
 const fmt = (value: number, digits = 2) => value.toFixed(digits).padStart(9);
-
-const clusterScript = fileURLToPath(new URL('../scripts/pg-cluster.sh', import.meta.url));
-
-/** A fresh database of the engine under test, and how to be rid of it. */
-async function benchDatabase(dir: string): Promise<{ url: string; drop: () => Promise<void> }> {
-  if (ENGINE === 'sqlite') return { url: `sqlite:${join(dir, 'bench.db')}`, drop: async () => {} };
-  let server = process.env.BENCH_POSTGRES_URL ?? '';
-  let clusterDir: string | null = null;
-  if (!server) {
-    clusterDir = await mkdtemp(join(tmpdir(), 'marketplace-bench-pg-'));
-    const started = spawnSync('bash', [clusterScript, 'start', clusterDir], { encoding: 'utf8' });
-    if (started.status !== 0) throw new Error(`no PostgreSQL cluster: ${started.stderr}`);
-    server = started.stdout.trim();
-  }
-  const name = `bench_${randomUUID().replace(/-/g, '')}`;
-  const admin = new pg.Client({ connectionString: server });
-  await admin.connect();
-  await admin.query(`create database ${name}`);
-  await admin.end();
-  const url = new URL(server);
-  url.pathname = `/${name}`;
-  return {
-    url: url.toString(),
-    drop: async () => {
-      if (clusterDir) {
-        spawnSync('bash', [clusterScript, 'stop', clusterDir]);
-        return;
-      }
-      const dropper = new pg.Client({ connectionString: server });
-      await dropper.connect();
-      await dropper.query(`drop database if exists ${name} with (force)`);
-      await dropper.end();
-    },
-  };
-}
 
 async function printPlan(db: Db, query: { compile(): CompiledQuery }): Promise<void> {
   const compiled = query.compile();
