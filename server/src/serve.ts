@@ -124,7 +124,10 @@ async function runPrimary(settings: ServerConfig): Promise<void> {
     }
     console.error(`Worker ${worker.process.pid} ended (${code ?? 'signal'}); starting another`);
     ready -= 1;
-    fork();
+    // A pause, so that a worker that cannot start (database unreachable) is not retried in a loop.
+    setTimeout(() => {
+      if (!stopping) fork();
+    }, 1000);
   });
   for (let i = 0; i < settings.workers; i += 1) fork();
 
