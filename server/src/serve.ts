@@ -94,14 +94,15 @@ async function runPrimary(settings: ServerConfig): Promise<void> {
     await db.destroy();
   }
 
-  // Port 0 would give each worker a port of its own; pick one for all of them.
-  const port = settings.port === 0 ? await freePort(settings.host) : settings.port;
+  // Workers that listen on port 0 share the one port the primary picks for the first of them.
   cluster.setupPrimary({ silent: false });
   let stopping = false;
   let ready = 0;
   let announced = false;
-  const fork = () => cluster.fork({ PORT: String(port), WORKERS: '1' });
-  cluster.on('listening', () => {
+  let port = settings.port;
+  const fork = () => cluster.fork({ PORT: String(settings.port), WORKERS: '1' });
+  cluster.on('listening', (_worker, address) => {
+    port = address.port;
     ready += 1;
     if (ready === settings.workers && !announced) {
       announced = true;
@@ -157,16 +158,4 @@ function sweepOrphans(
       (error: unknown) => log(`Could not sweep pictures: ${(error as Error).message}`),
     )
     .finally(done);
-}
-
-async function freePort(host: string): Promise<number> {
-  const { createServer } = await import('node:net');
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, host, () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
 }
