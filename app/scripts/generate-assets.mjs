@@ -68,7 +68,10 @@ async function copyFonts() {
   return written;
 }
 
-/** Points librsvg's text rendering at the copied fonts only; must run before sharp is loaded. */
+/**
+ * Points librsvg's text rendering at the copied fonts and the font package's ExtraBold (the logo's
+ * lettering, drawn into the picture; the app itself ships no such face); must run before sharp is loaded.
+ */
 async function useBundledFonts(tmpDir) {
   const conf = path.join(tmpDir, 'fonts.conf');
   await writeFile(
@@ -76,6 +79,7 @@ async function useBundledFonts(tmpDir) {
     `<?xml version="1.0"?>
 <fontconfig>
   <dir>${fontsDir}</dir>
+  <dir>${path.join(jakartaDir, '800ExtraBold')}</dir>
   <cachedir>${path.join(tmpDir, 'cache')}</cachedir>
 </fontconfig>
 `,
@@ -95,6 +99,8 @@ const ICONS = [
   { file: 'arrow-left', glyph: 'arrow-left' },
   { file: 'chevron-down', glyph: 'chevron-down' },
   { file: 'chevron-left', glyph: 'chevron-left' },
+  { file: 'chevrons-right', glyph: 'chevrons-right' },
+  { file: 'clock', glyph: 'clock' },
   { file: 'close', glyph: 'x' },
   { file: 'current-location', glyph: 'locate-fixed' },
   { file: 'eye', glyph: 'eye' },
@@ -110,10 +116,12 @@ const ICONS = [
   { file: 'logout', glyph: 'log-out' },
   { file: 'pencil', glyph: 'pencil' },
   { file: 'plus', glyph: 'plus' },
+  { file: 'report', glyph: 'message-square-warning' },
   { file: 'search', glyph: 'search' },
   { file: 'trash', glyph: 'trash-2' },
   { file: 'trash-fill', glyph: 'trash-2', fill: [2, 4], knockout: [0, 1] },
   { file: 'user', glyph: 'user' },
+  { file: 'warning', glyph: 'triangle-alert' },
 ];
 
 const ICON_PX = 72; // 24 pt at 3×

@@ -1,19 +1,29 @@
 /** One token scale for the whole app: colours with a meaning, neutrals, type and spacing. */
 export const colors = {
-  brand: '#FF3B30',
+  /**
+   * Brand red, at the nearest tone of its hue that white text (and text on the light grounds) reads
+   * at the WCAG AA ratio of 4.5:1.
+   */
+  brand: '#E00C00',
+  /** Brand red on its own pale fill (a subscribed button), still at 4.5:1. */
+  brandDeep: '#AA0A00',
   /** Brand red at 20 % opacity: the fill of a control that is switched on (subscribed). */
-  brandPale: '#FF3B3033',
-  green: '#49CB5C',
+  brandPale: '#E00C0033',
+  /** Green at the nearest tone of its hue that reads at 4.5:1 with white and on the light grounds. */
+  green: '#258132',
   amber: '#FDBF43',
   background: '#F8F8F9',
   inputFill: '#EFEFEF',
   text: '#1B1717',
-  textGrey: '#757575',
+  /** Grey text, dark enough for 4.5:1 on the screen background and the input fill. */
+  textGrey: '#6C6C6C',
   disabledText: '#B1B1B1',
   white: '#FFFFFF',
   black: '#000000',
   errorFill: '#fee2e2',
   errorBorder: '#ef4444',
+  /** Error messages: the error red at a tone that reads at 4.5:1, also on the error fill. */
+  errorText: '#D01212',
   successBorder: '#22c55e',
   successFill: '#dcfce7',
   infoBorder: '#3b82f6',
@@ -28,7 +38,7 @@ export const colors = {
   /** Circle behind a category picture. */
   categoryFill: '#F1F1F1',
   /** Hint text of search fields and the search entry. */
-  placeholder: '#ACACAC',
+  placeholder: '#6C6C6C',
   /** Dimmed screen (and status bar) behind a dialog: black at 40 %. */
   backdrop: '#00000066',
   /** Border of an unchecked checkbox. */

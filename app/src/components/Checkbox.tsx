@@ -1,6 +1,5 @@
-import ExpoCheckbox from 'expo-checkbox';
 import { type Control, type FieldPath, type FieldPathValue, type FieldValues, useController } from 'react-hook-form';
-import { StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { colors, fonts, fontSizes, radii } from '@/theme';
 
@@ -13,7 +12,10 @@ export type CheckboxProps<TValues extends FieldValues, TName extends FieldPath<T
   disabled?: boolean;
 };
 
-/** A square yes/no box with its label; a press on either toggles the field. */
+/**
+ * A square yes/no box with its label, as one control: a press on either toggles the field, and a
+ * screen reader hears a checkbox named by the label.
+ */
 export function Checkbox<TValues extends FieldValues, TName extends FieldPath<TValues>>({
   control,
   name,
@@ -27,32 +29,49 @@ export function Checkbox<TValues extends FieldValues, TName extends FieldPath<TV
     field: { value, onChange },
   } = useController({ name, control, defaultValue: Boolean(defaultValue) as FieldPathValue<TValues, TName> });
   const checked = Boolean(value);
-  const toggle = () => {
-    if (!disabled) onChange(!checked);
-  };
 
   return (
-    <View style={[styles.row, style]} {...viewProps}>
-      <ExpoCheckbox
-        value={checked}
-        onValueChange={toggle}
-        disabled={disabled}
-        color={checked ? colors.brand : colors.checkboxBorder}
-        accessibilityLabel={text}
-        testID={`input-${name}`}
-        style={[styles.box, checked ? styles.checked : styles.unchecked]}
-      />
-      <Text style={styles.text} onPress={toggle} suppressHighlighting>
-        {text}
-      </Text>
-    </View>
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked, disabled }}
+      aria-checked={checked}
+      disabled={disabled}
+      onPress={() => onChange(!checked)}
+      testID={`input-${name}`}
+      style={[styles.row, style]}
+      {...viewProps}
+    >
+      <View style={[styles.box, checked ? styles.checked : styles.unchecked]}>
+        {checked ? <View style={styles.tick} /> : null}
+      </View>
+      <Text style={styles.text}>{text}</Text>
+    </Pressable>
   );
 }
 
+const BOX = 23;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 9 },
-  box: { width: 23, height: 23, borderRadius: radii.sm, borderWidth: 1 },
+  box: {
+    width: BOX,
+    height: BOX,
+    borderRadius: radii.sm,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   checked: { backgroundColor: colors.brand, borderColor: colors.brand },
   unchecked: { backgroundColor: colors.inputFill, borderColor: colors.checkboxBorder },
+  // A check mark drawn as the two sides of a rotated corner.
+  tick: {
+    width: 7,
+    height: 12,
+    marginTop: -2,
+    borderRightWidth: 2.5,
+    borderBottomWidth: 2.5,
+    borderColor: colors.white,
+    transform: [{ rotate: '45deg' }],
+  },
   text: { fontFamily: fonts.bold, fontSize: fontSizes.sm, color: colors.black, textDecorationLine: 'none' },
 });

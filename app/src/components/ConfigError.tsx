@@ -19,6 +19,6 @@ export function ConfigError({ missingKeys }: { missingKeys: string[] }) {
 // Fonts may not be loaded yet, so this screen uses the system face.
 const styles = StyleSheet.create({
   box: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl, backgroundColor: colors.white, gap: spacing.sm },
-  title: { fontSize: 18, fontWeight: '700', color: colors.errorBorder, textAlign: 'center' },
+  title: { fontSize: 18, fontWeight: '700', color: colors.errorText, textAlign: 'center' },
   key: { fontSize: 14, color: colors.text, textAlign: 'center' },
 });

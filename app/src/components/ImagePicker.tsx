@@ -155,6 +155,7 @@ export function ImagePicker<TValues extends FieldValues, TName extends FieldPath
       >
         <Image
           testID={`image-picker-${name}-picture`}
+          accessibilityLabel=""
           source={picture ? { uri: picture } : placeholder}
           contentFit={picture ? 'cover' : 'contain'}
           style={[styles.picture, !picture && styles.empty, imageStyles]}
@@ -193,6 +194,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: fonts.regular,
     fontSize: fontSizes.xs,
-    color: colors.errorBorder,
+    color: colors.errorText,
   },
 });

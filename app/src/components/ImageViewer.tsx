@@ -1,13 +1,6 @@
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import {
-  type ImageRequireSource,
-  Modal,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { type ImageRequireSource, Modal, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '@/theme';
 
@@ -60,6 +53,7 @@ export function ImageViewer({ images, isVisible, setIsVisible, title }: ImageVie
             <View key={`${index}-${String(source)}`} style={{ width, height }}>
               <Image
                 testID="image-viewer-picture"
+                accessibilityLabel={title}
                 source={typeof source === 'string' ? { uri: source } : source}
                 contentFit="contain"
                 // The bundled icons are black glyphs: on the black ground they are drawn white.

@@ -42,5 +42,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     backgroundColor: colors.background,
   },
-  message: { textAlign: 'center', fontFamily: fonts.bold, fontSize: fontSizes.md, color: colors.errorBorder },
+  message: { textAlign: 'center', fontFamily: fonts.bold, fontSize: fontSizes.md, color: colors.errorText },
 });

@@ -10,6 +10,8 @@ const iconFiles = {
   arrowLeft: require('../../assets/icons/arrow-left.png'),
   chevronDown: require('../../assets/icons/chevron-down.png'),
   chevronLeft: require('../../assets/icons/chevron-left.png'),
+  chevronsRight: require('../../assets/icons/chevrons-right.png'),
+  clock: require('../../assets/icons/clock.png'),
   close: require('../../assets/icons/close.png'),
   currentLocation: require('../../assets/icons/current-location.png'),
   eye: require('../../assets/icons/eye.png'),
@@ -25,10 +27,12 @@ const iconFiles = {
   logout: require('../../assets/icons/logout.png'),
   pencil: require('../../assets/icons/pencil.png'),
   plus: require('../../assets/icons/plus.png'),
+  report: require('../../assets/icons/report.png'),
   search: require('../../assets/icons/search.png'),
   trash: require('../../assets/icons/trash.png'),
   trashFill: require('../../assets/icons/trash-fill.png'),
   user: require('../../assets/icons/user.png'),
+  warning: require('../../assets/icons/warning.png'),
 } as const;
 
 const imageFiles = {

@@ -68,6 +68,6 @@ export const fieldStyles = StyleSheet.create({
     marginLeft: spacing.xs,
     fontFamily: fonts.semiBold,
     fontSize: fontSizes.xs,
-    color: colors.errorBorder,
+    color: colors.errorText,
   },
 });

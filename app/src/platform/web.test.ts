@@ -1,4 +1,3 @@
-
 import { coreApi } from '@/api/coreApi';
 import { installFakeFetch } from '@/test/fakeFetch';
 

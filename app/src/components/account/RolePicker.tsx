@@ -77,5 +77,5 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.sm,
     paddingHorizontal: spacing.sm,
   },
-  error: { marginTop: spacing.xs, fontFamily: fonts.semiBold, fontSize: fontSizes.xs, color: colors.errorBorder },
+  error: { marginTop: spacing.xs, fontFamily: fonts.semiBold, fontSize: fontSizes.xs, color: colors.errorText },
 });

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,7 +5,9 @@ import { useLogout } from '@/session/logout';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
 import { getGreeting } from '@/utils';
 
+import { icons } from '../assets';
 import { firstName } from '../customer/HomeGreeting';
+import { Icon } from '../Icon';
 import { Modal } from '../Modal';
 import { Skeleton } from '../Skeleton';
 import { useSingleRun } from './useSingleRun';
@@ -44,7 +45,7 @@ export function AdminGreeting({ name, isLoading }: AdminGreetingProps) {
           onPress={() => setIsOpen(true)}
           style={({ pressed }) => pressed && styles.pressed}
         >
-          <MaterialIcons name="logout" size={28} color={colors.brand} />
+          <Icon source={icons.logout} size={28} color={colors.brand} />
         </Pressable>
       </Skeleton>
       <Modal

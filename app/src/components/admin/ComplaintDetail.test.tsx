@@ -43,7 +43,7 @@ it('shows both parties and the seven details of a pending report, with its two a
   expect(await screen.findByTestId('action-bar')).toBeOnTheScreen();
   expect(headerTitle()).toBe('Detail Laporan');
   expect(screen.getByTestId('back-button')).toBeOnTheScreen();
-  expect(screen.getByTestId('complaint-chevrons')).toBeOnTheScreen();
+  expect(screen.getByTestId('complaint-chevrons', { includeHiddenElements: true })).toBeOnTheScreen();
   expect(screen.getByTestId('seller-avatar').props.source).toEqual([
     expect.objectContaining({ uri: `${API}/uploads/andi.webp` }),
   ]);

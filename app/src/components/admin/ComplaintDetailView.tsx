@@ -1,11 +1,12 @@
-import Feather from '@expo/vector-icons/Feather';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Complaint } from '@/api/types';
 import { useSessionStore } from '@/session/stores';
 import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
 
+import { icons } from '../assets';
 import { Header } from '../Header';
+import { Icon } from '../Icon';
 import { NotFound } from '../NotFound';
 import { UserLayout } from '../UserLayout';
 import { AccountAvatar } from './AccountAvatar';
@@ -52,7 +53,7 @@ export function ComplaintDetailView({ id }: { id: string }) {
             <AccountAvatar avatar={reporter.avatar} avatarBlurHash={reporter.avatarBlurHash} size={AVATAR} />
           </View>
           <View style={styles.chevronSlot}>
-            <Feather name="chevrons-right" size={CHEVRON} color={colors.textGrey} testID="complaint-chevrons" />
+            <Icon source={icons.chevronsRight} size={CHEVRON} color={colors.textGrey} testID="complaint-chevrons" />
           </View>
           <View style={styles.column}>
             <AccountAvatar avatar={seller.avatar} avatarBlurHash={seller.avatarBlurHash} size={AVATAR} />

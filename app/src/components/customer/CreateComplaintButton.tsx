@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { memo, useState } from 'react';
@@ -7,6 +6,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { errorStatus } from '@/api/coreApi';
 import { sendComplaint } from '@/api/customer';
+import { icons } from '@/components/assets';
+import { Icon } from '@/components/Icon';
 import { InputField } from '@/components/InputField';
 import { Modal } from '@/components/Modal';
 import { Skeleton } from '@/components/Skeleton';
@@ -74,8 +75,8 @@ export const CreateComplaintButton = memo(function CreateComplaintButton({
         onPress={() => setIsOpen(true)}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <Ionicons
-          name="warning-outline"
+        <Icon
+          source={icons.warning}
           size={18}
           color={isComplaintExist ? colors.textGrey : colors.black}
           testID="complaint-warning-icon"

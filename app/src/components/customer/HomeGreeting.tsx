@@ -44,6 +44,7 @@ export function HomeGreeting() {
                 contentFit="cover"
                 style={styles.avatar}
                 testID="home-avatar-image"
+                accessibilityLabel=""
               />
             ) : (
               <View style={styles.noAvatar} testID="home-avatar-placeholder">

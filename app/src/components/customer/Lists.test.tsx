@@ -83,7 +83,7 @@ describe('nearby', () => {
       'Roti Bakar Cokelat Keju',
       'Roti Bakar Srikaya',
     ]);
-    fireEvent.press(screen.getAllByTestId('product-card')[0]);
+    fireEvent.press(screen.getAllByTestId('product-card-open')[0]);
     expect(view.getPathname()).toBe('/product/teh');
   });
 

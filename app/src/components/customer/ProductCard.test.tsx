@@ -90,7 +90,7 @@ it('shows the first picture from the backend over its BlurHash, recycled by prod
   expect(picture.props.source).toEqual({ uri: `${API}/uploads/a.webp` });
   expect(picture.props.placeholder).toEqual({ blurhash: 'LEHV6n' });
 
-  fireEvent.press(screen.getByTestId('product-card'));
+  fireEvent.press(screen.getByTestId('product-card-open'));
   expect(screen.getByText('detail of p 1/x')).toBeOnTheScreen();
 });
 
@@ -99,7 +99,7 @@ it('a product without pictures or BlurHash shows an empty circle and still opens
   const picture = screen.UNSAFE_getByProps({ recyclingKey: 'p2' });
   expect(picture.props.source).toBeNull();
   expect(picture.props.placeholder).toBeUndefined();
-  fireEvent.press(screen.getByTestId('product-card'));
+  fireEvent.press(screen.getByTestId('product-card-open'));
   expect(screen.getByText('detail of p2')).toBeOnTheScreen();
 });
 

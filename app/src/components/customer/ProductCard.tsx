@@ -51,39 +51,43 @@ export const ProductCard = memo(function ProductCard({
   const distance = hideDistance ? null : distanceText(product.distance);
   const firstImage = images?.[0];
 
+  // The heart is a control of its own beside the card's button, never inside it.
   return (
-    <Pressable
-      accessibilityRole="button"
-      testID="product-card"
-      onPress={() => {
-        if (id) openProduct(id);
-      }}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
-      <Picture
-        source={firstImage ? { uri: imageUrl(firstImage) } : null}
-        placeholder={imageBlurHash ? { blurhash: imageBlurHash } : undefined}
-        contentFit="cover"
-        placeholderContentFit="cover"
-        recyclingKey={id}
-        style={styles.picture}
-        accessibilityIgnoresInvertColors
-      />
-      <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-          {name}
-        </Text>
-        {distance !== null ? (
-          <View style={styles.distanceRow}>
-            <Image source={icons.location} resizeMode="contain" style={styles.pin} />
-            <Text style={styles.distance} numberOfLines={1}>
-              {distance}
-            </Text>
-          </View>
-        ) : null}
-        {withOnsaleStatus ? <OnsaleStatus isOnsale={isOnsale(product)} isCustomerScreen /> : null}
-        <Text style={styles.price}>{priceToRupiah(price)}</Text>
-      </View>
+    <View style={styles.card} testID="product-card">
+      <Pressable
+        accessibilityRole="button"
+        testID="product-card-open"
+        onPress={() => {
+          if (id) openProduct(id);
+        }}
+        style={({ pressed }) => [styles.open, pressed && styles.pressed]}
+      >
+        <Picture
+          source={firstImage ? { uri: imageUrl(firstImage) } : null}
+          placeholder={imageBlurHash ? { blurhash: imageBlurHash } : undefined}
+          contentFit="cover"
+          placeholderContentFit="cover"
+          recyclingKey={id}
+          style={styles.picture}
+          accessibilityIgnoresInvertColors
+          accessibilityLabel={`Foto ${name}`}
+        />
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+            {name}
+          </Text>
+          {distance !== null ? (
+            <View style={styles.distanceRow}>
+              <Image source={icons.location} resizeMode="contain" style={styles.pin} />
+              <Text style={styles.distance} numberOfLines={1}>
+                {distance}
+              </Text>
+            </View>
+          ) : null}
+          {withOnsaleStatus ? <OnsaleStatus isOnsale={isOnsale(product)} isCustomerScreen /> : null}
+          <Text style={styles.price}>{priceToRupiah(price)}</Text>
+        </View>
+      </Pressable>
       {withFavoriteButton ? (
         id ? (
           <FavoriteButton productId={id} buttonStyle={styles.heartButton} imageStyle={styles.heart} />
@@ -91,7 +95,7 @@ export const ProductCard = memo(function ProductCard({
           <Skeleton width={20} height={20} borderRadius={5} marginLeft={HEART_GAP} />
         )
       ) : null}
-    </Pressable>
+    </View>
   );
 });
 
@@ -109,6 +113,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.md,
     backgroundColor: colors.white,
   },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   pressed: { opacity: 0.7 },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, overflow: 'hidden' },
   texts: { flex: 1, marginLeft: spacing.md, gap: spacing.xs },

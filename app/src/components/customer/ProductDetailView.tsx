@@ -1,12 +1,13 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image as Picture } from 'expo-image';
 import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Product } from '@/api/types';
+import { icons } from '@/components/assets';
 import { Button } from '@/components/Button';
 import { Header } from '@/components/Header';
+import { Icon } from '@/components/Icon';
 import { ImageViewer } from '@/components/ImageViewer';
 import { Skeleton } from '@/components/Skeleton';
 import { UserLayout } from '@/components/UserLayout';
@@ -81,6 +82,7 @@ export function ProductDetailView({ product, isLoading }: ProductDetailViewProps
               contentFit="cover"
               recyclingKey={productId}
               style={styles.picture}
+              accessibilityLabel={`Foto ${product?.name ?? 'produk'}`}
             />
           </Pressable>
         </Skeleton>
@@ -92,7 +94,7 @@ export function ProductDetailView({ product, isLoading }: ProductDetailViewProps
 
           <Skeleton isLoading={isLoading} width={100} height={32}>
             <View style={styles.window}>
-              <Ionicons name="time-outline" size={18} color={colors.textGrey} />
+              <Icon source={icons.clock} size={18} color={colors.textGrey} />
               <Text style={styles.windowText} testID="sale-window">
                 {product ? saleWindowText(product.startTime, product.endTime) : ''}
               </Text>

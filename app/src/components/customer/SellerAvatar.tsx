@@ -22,13 +22,20 @@ export function SellerAvatar({ avatar, avatarBlurHash, size, recyclingKey }: Sel
   if (!avatar) {
     return (
       <View style={[styles.empty, circle]} testID="seller-avatar-user">
-        <Image source={icons.user} contentFit="contain" style={styles.userIcon} tintColor={colors.textGrey} />
+        <Image
+          source={icons.user}
+          contentFit="contain"
+          style={styles.userIcon}
+          tintColor={colors.textGrey}
+          accessibilityLabel=""
+        />
       </View>
     );
   }
   return (
     <Image
       testID="seller-avatar"
+      accessibilityLabel=""
       source={{ uri: imageUrl(avatar) }}
       placeholder={avatarBlurHash ? { blurhash: avatarBlurHash } : undefined}
       placeholderContentFit="cover"

@@ -98,9 +98,7 @@ export function SellerPageView({ sellerId, seller, isLoading }: SellerPageViewPr
             renderItem={renderProduct}
             contentContainerStyle={styles.listContent}
             ListFooterComponent={<View style={styles.footer} />}
-            ListEmptyComponent={
-              isLoading ? null : <Text style={styles.empty}>Etalase penjual masih kosong!</Text>
-            }
+            ListEmptyComponent={isLoading ? null : <Text style={styles.empty}>Etalase penjual masih kosong!</Text>}
           />
         </View>
       </View>

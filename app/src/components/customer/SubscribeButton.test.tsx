@@ -85,15 +85,15 @@ it.each([
   expect(screen.getByText(label)).toBeOnTheScreen();
 });
 
-it.each([
-  [{ sellerId: '' }],
-  [{ sellerId: 's1', isLoading: true }],
-])('shows a placeholder while the seller is unknown: %j', (props) => {
-  backend(() => ({}));
-  renderButton(props);
-  expect(screen.getByTestId('skeleton')).toBeOnTheScreen();
-  expect(screen.queryByTestId('subscribe-button')).not.toBeOnTheScreen();
-});
+it.each([[{ sellerId: '' }], [{ sellerId: 's1', isLoading: true }]])(
+  'shows a placeholder while the seller is unknown: %j',
+  (props) => {
+    backend(() => ({}));
+    renderButton(props);
+    expect(screen.getByTestId('skeleton')).toBeOnTheScreen();
+    expect(screen.queryByTestId('subscribe-button')).not.toBeOnTheScreen();
+  },
+);
 
 it('reads the list again for another seller, and only then', () => {
   useSubscriptionStore.setState({ subscription: listOf('s2') });

@@ -103,7 +103,9 @@ export function SubscribeButton({ sellerId, productId, isLoading = false }: Subs
         pressed && styles.pressed,
       ]}
     >
-      <Text style={styles.label}>{isSubscribed ? 'Unsubscribe' : 'Subscribe'}</Text>
+      <Text style={[styles.label, isSubscribed && styles.labelOnPale]}>
+        {isSubscribed ? 'Unsubscribe' : 'Subscribe'}
+      </Text>
     </Pressable>
   );
 }
@@ -122,4 +124,5 @@ const styles = StyleSheet.create({
   subscribed: { backgroundColor: colors.brandPale, borderColor: colors.brandPale },
   pressed: { opacity: 0.7 },
   label: { fontFamily: fonts.bold, fontSize: fontSizes.sm, color: colors.brand },
+  labelOnPale: { color: colors.brandDeep },
 });

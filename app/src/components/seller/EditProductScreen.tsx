@@ -192,4 +192,6 @@ const styles = StyleSheet.create({
   switchLabel: { fontFamily: fonts.bold, fontSize: fontSizes.md },
   faded: { opacity: 0.6 },
   submit: { width: '100%', backgroundColor: colors.amber },
+  // White on amber cannot reach the AA ratio; dark text on it does.
+  submitLabel: { color: colors.text },
 });

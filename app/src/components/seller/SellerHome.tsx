@@ -50,6 +50,7 @@ function SellerGreeting() {
               contentFit="cover"
               style={styles.avatar}
               testID="home-avatar-image"
+              accessibilityLabel=""
             />
           ) : (
             <View style={styles.noAvatar} testID="home-avatar-placeholder">

@@ -1,21 +1,28 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Tabs from 'expo-router/js-tabs';
 
+import { icons } from '@/components/assets';
+import { Icon } from '@/components/Icon';
 import { tabBarOptions } from '@/components/navigation';
 import { fonts } from '@/theme';
 
+// The bar is as tall as an icon over a label with its own line height, so the descenders of
+// "Laporan" and "Cari" stay inside it.
+const screenOptions = {
+  ...tabBarOptions,
+  tabBarStyle: { ...tabBarOptions.tabBarStyle, height: 64 },
+  tabBarItemStyle: { paddingVertical: 6 },
+  tabBarLabelStyle: { fontFamily: fonts.bold, fontSize: 12, lineHeight: 16, height: 16 },
+};
+
 export default function AdminTabsLayout() {
   return (
-    <Tabs
-      initialRouteName="complaints"
-      screenOptions={{ ...tabBarOptions, tabBarLabelStyle: { fontFamily: fonts.bold } }}
-    >
+    <Tabs initialRouteName="complaints" screenOptions={screenOptions}>
       <Tabs.Screen
         name="complaints"
         options={{
           title: 'Laporan',
           tabBarLabel: 'Laporan',
-          tabBarIcon: ({ color, size }) => <MaterialIcons name="report" color={color} size={size} />,
+          tabBarIcon: ({ color, size }) => <Icon source={icons.report} color={color} size={size} />,
         }}
       />
       <Tabs.Screen
@@ -24,7 +31,7 @@ export default function AdminTabsLayout() {
           // The screen's header is titled "Cari Akun"; the tab keeps its own label.
           title: 'Cari',
           tabBarLabel: 'Cari',
-          tabBarIcon: ({ color, size }) => <MaterialIcons name="search" color={color} size={size} />,
+          tabBarIcon: ({ color, size }) => <Icon source={icons.search} color={color} size={size} />,
         }}
       />
     </Tabs>
