@@ -1,6 +1,8 @@
 import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { constants as zlibConstants } from 'node:zlib';
 
+import fastifyCompress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -106,6 +108,13 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   app.setErrorHandler(handleError);
   acceptEmptyJsonBodies(app);
 
+  // Answers and files go out compressed when the client takes it (brotli at a quality that stays
+  // cheap for answers made per request, else gzip); pictures are compressed already.
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
   await app.register(rateLimit, { global: false, store: databaseRateLimitStore(db) });
   await app.register(multipart, {
     limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 20, parts: 30, fieldSize: 100 * 1024 },
@@ -146,9 +155,10 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
       root: options.webDir,
       prefix: '/',
       decorateReply: false,
+      cacheControl: false,
       setHeaders: (reply, path) => {
         if (path.endsWith('.mjs')) reply.header('content-type', 'text/javascript; charset=utf-8');
-        if (path.endsWith('.html')) reply.header('cache-control', 'no-cache');
+        reply.header('cache-control', webCacheControl(path));
       },
     });
   }
@@ -167,6 +177,20 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   });
 
   return app;
+}
+
+/** A build file whose name carries its content hash (`entry-<hash>.js`, `logo.<hash>.png`). */
+const CONTENT_HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+/**
+ * How long a browser keeps a file of the web build: content-hashed files for a year without asking
+ * again (a new build has new names), the favicon for a day, everything else (`index.html`, the map
+ * worker) only after checking that it is still current.
+ */
+export function webCacheControl(path: string): string {
+  if (CONTENT_HASHED.test(path)) return 'public, max-age=31536000, immutable';
+  if (path.endsWith('favicon.ico')) return 'public, max-age=86400';
+  return 'no-cache';
 }
 
 /** A page of the web app: a GET outside `/api` and `/uploads` that is not a missing asset file. */

@@ -3,6 +3,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { after, describe, it } from 'node:test';
 
 import type { InjectOptions } from 'fastify';
@@ -109,6 +110,75 @@ describe('pictures and the web build', async () => {
       assert.match(String(response.headers['content-type']), type, url);
       if (type.source.includes('html')) assert.match(response.body, /<title>app<\/title>/, url);
     }
+  });
+});
+
+describe('caching and compression of the web build', async () => {
+  const webDir = await mkdtemp(join(tmpdir(), 'web-'));
+  after(() => rm(webDir, { recursive: true, force: true }));
+  await mkdir(join(webDir, '_expo', 'static'), { recursive: true });
+  await writeFile(
+    join(webDir, 'index.html'),
+    `<!doctype html><title>app</title>${' '.repeat(2000)}`,
+  );
+  const bundle = `console.log(${JSON.stringify('sisa rasa '.repeat(2000))});`;
+  await writeFile(
+    join(webDir, '_expo', 'static', 'entry-0123456789abcdef0123456789abcdef.js'),
+    bundle,
+  );
+  await writeFile(join(webDir, 'logo.0123456789abcdef0123456789abcdef.png'), 'png');
+  await writeFile(join(webDir, 'maplibre-gl-worker.mjs'), 'export {};');
+  await writeFile(join(webDir, 'favicon.ico'), 'icon');
+  const { app } = await testApp({ webDir });
+
+  it('keeps content-hashed files for a year and has everything else revalidated', async () => {
+    const cases: Array<[string, string]> = [
+      [
+        '/_expo/static/entry-0123456789abcdef0123456789abcdef.js',
+        'public, max-age=31536000, immutable',
+      ],
+      ['/logo.0123456789abcdef0123456789abcdef.png', 'public, max-age=31536000, immutable'],
+      ['/', 'no-cache'],
+      ['/index.html', 'no-cache'],
+      ['/customer/home', 'no-cache'],
+      ['/maplibre-gl-worker.mjs', 'no-cache'],
+      ['/favicon.ico', 'public, max-age=86400'],
+    ];
+    for (const [url, expected] of cases) {
+      const response = await app.inject({ method: 'GET', url });
+      assert.equal(response.statusCode, 200, url);
+      assert.equal(response.headers['cache-control'], expected, url);
+    }
+  });
+
+  it('compresses what it sends when the client accepts it, and only then', async () => {
+    const url = '/_expo/static/entry-0123456789abcdef0123456789abcdef.js';
+    for (const [accept, encoding, decode] of [
+      ['br, gzip', 'br', brotliDecompressSync],
+      ['gzip', 'gzip', gunzipSync],
+    ] as const) {
+      const response = await app.inject({
+        method: 'GET',
+        url,
+        headers: { 'accept-encoding': accept },
+      });
+      assert.equal(response.headers['content-encoding'], encoding, accept);
+      assert.ok(response.rawPayload.length < bundle.length / 5, accept);
+      assert.equal(decode(response.rawPayload).toString(), bundle, accept);
+    }
+    const plain = await app.inject({
+      method: 'GET',
+      url,
+      headers: { 'accept-encoding': 'identity' },
+    });
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.equal(plain.body, bundle);
+    const page = await app.inject({
+      method: 'GET',
+      url: '/seller/home',
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    assert.equal(page.headers['content-encoding'], 'gzip');
   });
 });
 
