@@ -38,6 +38,7 @@ const envSchema = z.object({
   WEB_DIR: z.string().min(1).default('app/dist'),
   TRUST_PROXY: z.enum(['true', 'false']).default('false'),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
+  LOG_FORMAT: z.enum(['text', 'json']).default('text'),
   NEARBY_RADIUS_KM: z.coerce.number().positive().max(20000).default(25),
   NEARBY_LIMIT: z.coerce.number().int().min(1).max(10000).default(200),
   LOGIN_MAX_PER_EMAIL: z.coerce.number().int().min(1).default(10),
@@ -60,6 +61,8 @@ export interface ServerConfig {
   webDir: string;
   trustProxy: boolean;
   logLevel: string;
+  /** `text`: one readable line per request; `json`: pino's lines, for a log collector. */
+  logFormat: 'text' | 'json';
   nearby: { radiusKm: number; limit: number };
   loginRateLimit: { maxPerEmail: number; maxPerAddress: number; windowMs: number };
   /** Server processes sharing the port (`auto`: one per core). */
@@ -94,6 +97,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     webDir: fromRepoRoot(values.WEB_DIR),
     trustProxy: values.TRUST_PROXY === 'true',
     logLevel: values.LOG_LEVEL,
+    logFormat: values.LOG_FORMAT,
     nearby: { radiusKm: values.NEARBY_RADIUS_KM, limit: values.NEARBY_LIMIT },
     loginRateLimit: {
       maxPerEmail: values.LOGIN_MAX_PER_EMAIL,

@@ -4,6 +4,7 @@ import { buildServer } from './app.ts';
 import { loadConfig, type ServerConfig } from './config.ts';
 import { openDatabase, type Db } from './db/connection.ts';
 import { migrateToLatest } from './db/migrations.ts';
+import { readableLogStream } from './http/logFormat.ts';
 import { removeOrphanPictures } from './orphans.ts';
 
 /** SIGTERM: requests in flight get this long to finish before the process gives up on them. */
@@ -36,6 +37,7 @@ async function runServer(settings: ServerConfig, isWorker: boolean): Promise<voi
     uploadDir: settings.uploadDir,
     webDir: settings.webDir,
     logger: settings.logLevel,
+    ...(settings.logFormat === 'text' ? { logStream: readableLogStream() } : {}),
     trustProxy: settings.trustProxy,
     nearby: settings.nearby,
     loginRateLimit: settings.loginRateLimit,
