@@ -4,6 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, type Browser, devices, expect, type Page } from '@playwright/test';
 
 const execFileAsync = promisify(execFile);
@@ -35,8 +36,12 @@ export const serverApi = {
   register: (person: Person, asCustomer: boolean) =>
     api('POST', '/account/register', { email: person.email, name: person.name, password: person.password, asCustomer }),
   login: async (person: Person) =>
-    (await api<{ data: { token: string } }>('POST', '/account/login', { email: person.email, password: person.password }))
-      .data.token,
+    (
+      await api<{ data: { token: string } }>('POST', '/account/login', {
+        email: person.email,
+        password: person.password,
+      })
+    ).data.token,
   logout: (token: string) => api('POST', '/account/logout', {}, token),
   getAccount: (email: string, token: string) =>
     api<{ data: { id: string } }>('GET', `/account/${encodeURIComponent(email)}`, undefined, token),
@@ -54,7 +59,19 @@ export const serverApi = {
 export async function createAdmin(person: Person) {
   await execFileAsync(
     'npm',
-    ['run', 'admin:create', '--workspace', 'server', '--', '--email', person.email, '--password', person.password, '--name', person.name],
+    [
+      'run',
+      'admin:create',
+      '--workspace',
+      'server',
+      '--',
+      '--email',
+      person.email,
+      '--password',
+      person.password,
+      '--name',
+      person.name,
+    ],
     { cwd: repoRoot, env: { ...process.env, DATABASE_URL: DATABASE_URL() } },
   );
 }
@@ -73,7 +90,56 @@ export async function signIn(page: Page, person: Pick<Person, 'email' | 'passwor
   await button(page, 'Masuk').click();
 }
 
-export const test = base;
+const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/**
+ * Every test's page is checked for accessibility (WCAG 2.1 A and AA, axe-core) on every screen it
+ * shows: after each navigation and once more at the end. Any violation fails the test, naming the
+ * screen, the rule and the elements.
+ */
+export const test = base.extend<{ page: Page }>({
+  page: async ({ page }, use) => {
+    const violations = new Set<string>();
+    let scans = Promise.resolve();
+    const read = async () => {
+      const { violations: found } = await new AxeBuilder({ page }).withTags(WCAG_AA).analyze();
+      return found.map((v) => {
+        const where = v.nodes
+          .slice(0, 3)
+          .map((node) => node.target.join(' '))
+          .join(' ; ');
+        return `${v.id} (${v.help}) at ${where}`;
+      });
+    };
+    const scan = () => {
+      scans = scans.then(async () => {
+        // Let the screen settle (fonts, the first answer) before it is judged.
+        await page.waitForTimeout(400).catch(() => {});
+        if (page.isClosed()) return;
+        const screen = new URL(page.url()).pathname;
+        try {
+          let found = await read();
+          // A dialog being drawn for its first frame has no role yet: judge what is still there a moment later.
+          if (found.length > 0) {
+            await page.waitForTimeout(700);
+            const again = new Set(await read());
+            found = found.filter((line) => again.has(line));
+          }
+          for (const line of found) violations.add(`${screen}: ${line}`);
+        } catch {
+          // The page moved on while it was being read: the next screen gets its own scan.
+        }
+      });
+    };
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) scan();
+    });
+    await use(page);
+    scan();
+    await scans;
+    expect([...violations], 'accessibility violations').toEqual([]);
+  },
+});
 export { expect };
 
 export type Location = { latitude: number; longitude: number; address: string };

@@ -22,8 +22,9 @@ async function newSeller(label: string) {
   await serverApi.register(person, false);
   const token = await serverApi.login(person);
   const location: Location = {
-    latitude: -7.2 - Math.random() * 0.5,
-    longitude: 112.5 + Math.random() * 0.5,
+    // Anywhere over much of Java and Sumatra: two shops rarely fall within each other's 25 km.
+    latitude: -8 + Math.random() * 6,
+    longitude: 100 + Math.random() * 20,
     address: `Jl. ${person.name} No. 1, Surabaya`,
   };
   await serverApi.updateLocation(location, token);
@@ -43,7 +44,8 @@ async function fillProductForm(
   const chooser = page.waitForEvent('filechooser');
   await byTestId(page, 'image-picker-images').click();
   await (await chooser).setFiles({ name: 'nasi.png', mimeType: 'image/png', buffer: solidPng(64, [230, 120, 40]) });
-  await expect(byTestId(page, 'image-picker-images-picture').locator('img')).toHaveAttribute('src', /^blob:/);
+  // The preview fades from the camera to the picked file.
+  await expect(byTestId(page, 'image-picker-images-picture').locator('img[src^="blob:"]')).toHaveCount(1);
   await field(page, 'Masukkan nama produk').fill(values.name);
   await field(page, 'Masukkan harga produk').pressSequentially(values.price);
   await field(page, 'Masukkan deskripsi produk').fill(values.description);
@@ -121,7 +123,9 @@ test('a seller posts, edits, stops, resumes and deletes a product, and a custome
   await button(page, 'Kembali').click();
   await expect(sellerCard(page, 'Nasi Uduk Malam')).toContainText('Tidak dijual');
   await customerPage.reload();
-  await expect(customerPage.getByText('Belum ada penjualan di dekatmu.')).toBeVisible();
+  // The address and the list come with the same record: once one shows, so does the other.
+  await expect(byTestId(customerPage, 'user-location')).toHaveText(seller.location.address);
+  await expect(customerCards(customerPage).filter({ hasText: 'Nasi Uduk Malam' })).toHaveCount(0);
 
   // Resume it.
   await sellerCard(page, 'Nasi Uduk Malam').getByRole('button', { name: 'Edit Nasi Uduk Malam' }).click();

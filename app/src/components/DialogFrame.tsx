@@ -36,16 +36,19 @@ const ignoreRequestClose = () => {};
  */
 export function DialogFrame({ isVisible, title, onClose, centerTitle = false, children }: DialogFrameProps) {
   const { width, height } = useWindowDimensions();
+  // Closed dialogs leave the page at once: a card fading out would stand half-transparent (and,
+  // in a browser, as a dialog without its role) over the screen below.
+  if (!isVisible) return null;
   return (
     <NativeModal
-      visible={isVisible}
+      visible
       transparent
       animationType="fade"
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={ignoreRequestClose}
     >
-      {isVisible ? <StatusBar backgroundColor={colors.backdrop} animated={false} /> : null}
+      <StatusBar backgroundColor={colors.backdrop} animated={false} />
       <View style={[styles.backdrop, { paddingBottom: height * 0.15 }]} testID="modal-backdrop">
         <View style={[styles.card, { width: width * 0.9, maxHeight: height * 0.5 }]} testID="modal-card">
           <View style={styles.header}>

@@ -31,16 +31,18 @@ export function ImageViewer({ images, isVisible, setIsVisible, title }: ImageVie
   const { width, height } = useWindowDimensions();
   const close = () => setIsVisible(false);
 
+  // Unmounted once closed, as the dialogs are (see DialogFrame).
+  if (!isVisible) return null;
   return (
     <Modal
-      visible={isVisible}
+      visible
       animationType="fade"
       presentationStyle="fullScreen"
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={close}
     >
-      {isVisible ? <StatusBar style="light" /> : null}
+      <StatusBar style="light" />
       <View style={styles.screen} testID="image-viewer">
         <ScrollView
           horizontal

@@ -64,7 +64,7 @@ function AccountSheet({ account }: { account?: Account }) {
       <UserLayout containerStyle={styles.content}>
         <Skeleton isLoading={isLoading} width={AVATAR} height={AVATAR} borderRadius={AVATAR / 2}>
           <Pressable
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel="Foto Akun"
             testID="account-avatar-button"
             disabled={!avatar}

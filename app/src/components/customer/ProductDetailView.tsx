@@ -69,7 +69,7 @@ export function ProductDetailView({ product, isLoading }: ProductDetailViewProps
       <UserLayout containerStyle={styles.content}>
         <Skeleton isLoading={isLoading} width={PICTURE} height={PICTURE} borderRadius={PICTURE / 2}>
           <Pressable
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel="Foto Produk"
             testID="product-picture"
             onPress={() => setIsViewerOpen(true)}

@@ -51,7 +51,7 @@ export function SellerPageView({ sellerId, seller, isLoading }: SellerPageViewPr
       <View style={styles.sellerRow}>
         <Skeleton isLoading={isLoading} width={48} height={48} borderRadius={24}>
           <Pressable
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel="Foto Profile Penjual"
             testID="seller-avatar-button"
             onPress={() => setIsViewerOpen(true)}
