@@ -27,3 +27,25 @@ export function saleWindowToSend(startTime: Date, endTime: Date, isDaily: boolea
   if (!dayjs(end).isAfter(start)) end = dayjs(end).add(1, 'day').toDate();
   return { startTime, endTime: end };
 }
+
+/** The form's values as a product form sends them: the window composed as above, no picture path. */
+export function productValuesToSend<
+  T extends {
+    name: string;
+    description: string;
+    price: string;
+    categoryName: string;
+    startTime: Date;
+    endTime: Date;
+    isDaily: boolean;
+  },
+>(values: T) {
+  return {
+    name: values.name,
+    description: values.description,
+    price: values.price,
+    categoryName: values.categoryName,
+    isDaily: values.isDaily,
+    ...saleWindowToSend(values.startTime, values.endTime, values.isDaily),
+  };
+}

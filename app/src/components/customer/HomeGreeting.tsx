@@ -1,14 +1,11 @@
-import { Image as Picture } from 'expo-image';
-import { Link } from 'expo-router';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useSessionStore } from '@/session/stores';
-import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
+import { colors, fonts, fontSizes, spacing } from '@/theme';
 import { getGreeting } from '@/utils';
 
-import { icons } from '../assets';
+import { SettingsAvatarLink } from '../SettingsAvatarLink';
 import { Skeleton } from '../Skeleton';
-import { imageUrl } from './imageUrl';
 
 /** The name up to its first space ("Budi Santoso" → "Budi"); a name without a space stays whole. */
 export function firstName(name: string): string {
@@ -30,29 +27,7 @@ export function HomeGreeting() {
         </Skeleton>
       </View>
       <Skeleton isLoading={isLoading} width={42} height={42} borderRadius={21}>
-        <Link href="/setting" asChild>
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel="Pengaturan"
-            testID="home-avatar"
-            style={({ pressed }) => pressed && styles.pressed}
-          >
-            {record?.avatar ? (
-              <Picture
-                source={{ uri: imageUrl(record.avatar) }}
-                placeholder={record.avatarBlurHash ? { blurhash: record.avatarBlurHash } : undefined}
-                contentFit="cover"
-                style={styles.avatar}
-                testID="home-avatar-image"
-                accessibilityLabel=""
-              />
-            ) : (
-              <View style={styles.noAvatar} testID="home-avatar-placeholder">
-                <Image source={icons.user} resizeMode="contain" style={styles.userIcon} />
-              </View>
-            )}
-          </Pressable>
-        </Link>
+        <SettingsAvatarLink size={AVATAR} shape="circle" />
       </Skeleton>
     </View>
   );
@@ -64,13 +39,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
   greeting: { flex: 1 },
   text: { fontFamily: fonts.bold, fontSize: fontSizes.xl, color: colors.text },
-  pressed: { opacity: 0.7 },
-  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
-  noAvatar: {
-    padding: spacing.xs,
-    borderWidth: 1,
-    borderColor: colors.text,
-    borderRadius: radii.full,
-  },
-  userIcon: { width: AVATAR - 2 * spacing.xs, height: AVATAR - 2 * spacing.xs, tintColor: colors.text },
 });

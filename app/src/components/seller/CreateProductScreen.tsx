@@ -11,7 +11,7 @@ import { type PickResult, pickedImageUpload } from '@/platform/imageLibrary';
 import { type CreateProductForm, createProductSchema } from '@/schemas/productSchemas';
 import { useTokenStore } from '@/session/stores';
 import { colors, spacing } from '@/theme';
-import { saleWindowToSend } from '@/utils/productForm';
+import { productValuesToSend } from '@/utils/productForm';
 
 import { Button } from '../Button';
 import { Header } from '../Header';
@@ -32,16 +32,8 @@ export function CreateProductScreen() {
     mutationFn: (values: CreateProductForm) => {
       const upload = pickedImageUpload(picked.current);
       if (!upload) throw new Error('No picture was picked');
-      const window = saleWindowToSend(values.startTime, values.endTime, values.isDaily);
       return createProduct(
-        {
-          name: values.name,
-          description: values.description,
-          price: values.price,
-          categoryName: values.categoryName as CategoryName,
-          isDaily: values.isDaily,
-          ...window,
-        },
+        { ...productValuesToSend(values), categoryName: values.categoryName as CategoryName },
         upload,
         token as string,
       );

@@ -11,7 +11,7 @@ import { type PickResult, pickedImageUpload } from '@/platform/imageLibrary';
 import { updateProductSchema, type UpdateProductForm } from '@/schemas/productSchemas';
 import { useSessionStore, useTokenStore } from '@/session/stores';
 import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
-import { saleWindowToSend } from '@/utils/productForm';
+import { productValuesToSend } from '@/utils/productForm';
 
 import { Button } from '../Button';
 import { Header } from '../Header';
@@ -74,16 +74,8 @@ function EditProductForm({ product }: { product: Product }) {
   });
 
   const save = (values: UpdateProductForm) => {
-    const window = saleWindowToSend(values.startTime, values.endTime, values.isDaily);
     update.mutate({
-      values: {
-        name: values.name,
-        description: values.description,
-        price: values.price,
-        categoryName: values.categoryName as CategoryName,
-        isDaily: values.isDaily,
-        ...window,
-      },
+      values: { ...productValuesToSend(values), categoryName: values.categoryName as CategoryName },
       leave: true,
     });
   };

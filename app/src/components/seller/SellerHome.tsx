@@ -1,21 +1,20 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { Image as Picture } from 'expo-image';
-import { Link, router } from 'expo-router';
+import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { deleteProduct } from '@/api/seller';
 import type { Product } from '@/api/types';
 import { useSessionStore, useTokenStore } from '@/session/stores';
-import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
+import { colors, fonts, fontSizes, spacing } from '@/theme';
 import { getGreeting } from '@/utils';
 
 import { icons } from '../assets';
 import { Button } from '../Button';
-import { imageUrl } from '../customer/imageUrl';
 import { ProductList } from '../customer/ProductList';
 import { UserLocation } from '../customer/UserLocation';
 import { Modal } from '../Modal';
+import { SettingsAvatarLink } from '../SettingsAvatarLink';
 import { showToast } from '../toast';
 import { UserLayout } from '../UserLayout';
 import { SellerProductCard } from './SellerProductCard';
@@ -36,29 +35,7 @@ function SellerGreeting() {
           {`Jumlah Subscriber : ${record?.subscriber ?? 0}`}
         </Text>
       </View>
-      <Link href="/setting" asChild>
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel="Pengaturan"
-          testID="home-avatar"
-          style={({ pressed }) => pressed && styles.pressed}
-        >
-          {record?.avatar ? (
-            <Picture
-              source={{ uri: imageUrl(record.avatar) }}
-              placeholder={record.avatarBlurHash ? { blurhash: record.avatarBlurHash } : undefined}
-              contentFit="cover"
-              style={styles.avatar}
-              testID="home-avatar-image"
-              accessibilityLabel=""
-            />
-          ) : (
-            <View style={styles.noAvatar} testID="home-avatar-placeholder">
-              <Image source={icons.user} resizeMode="contain" style={styles.userIcon} />
-            </View>
-          )}
-        </Pressable>
-      </Link>
+      <SettingsAvatarLink size={AVATAR} shape="rounded" />
     </View>
   );
 }
@@ -156,9 +133,6 @@ const styles = StyleSheet.create({
   name: { fontFamily: fonts.bold, fontSize: fontSizes.xl, color: colors.text },
   subscriber: { fontFamily: fonts.medium, fontSize: fontSizes.xs, color: colors.textGrey },
   pressed: { opacity: 0.7 },
-  avatar: { width: AVATAR, height: AVATAR, borderRadius: radii.md },
-  noAvatar: { padding: spacing.xs, borderWidth: 1, borderColor: colors.text, borderRadius: radii.md },
-  userIcon: { width: AVATAR - 2 * spacing.xs, height: AVATAR - 2 * spacing.xs, tintColor: colors.text },
   block: { gap: spacing.xs },
   label: { fontFamily: fonts.bold, fontSize: fontSizes.xs, color: colors.brand, textTransform: 'uppercase' },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
