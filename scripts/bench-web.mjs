@@ -145,6 +145,9 @@ async function measure(browser, origin, { signIn }) {
   await page.reload({ waitUntil: 'networkidle' });
   await context.close();
 
+  const unique = [...new Map(fonts.map((f) => [f.url, f])).values()];
+  fonts.length = 0;
+  fonts.push(...unique);
   return {
     firstText,
     firstCard,
@@ -181,12 +184,15 @@ async function main() {
   const template = await serve(templateWeb, 'template');
   const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
   const browser = await playwright.launch({ executablePath: chromium, args });
-  const results = { app: [], template: [] };
+  // The app's first text is its sign-in screen (signed out), as the template's is its only screen;
+  // its first product card is a signed-in customer's home.
+  const results = { app: [], appSignedIn: [], template: [] };
   try {
     for (let i = 0; i < RUNS; i++) {
       // Interleaved, so that a busy moment of the machine falls on both alike.
       results.template.push(await measure(browser, template.origin, { signIn: false }));
-      results.app.push(await measure(browser, app.origin, { signIn: true }));
+      results.app.push(await measure(browser, app.origin, { signIn: false }));
+      results.appSignedIn.push(await measure(browser, app.origin, { signIn: true }));
       process.stdout.write(`run ${i + 1}/${RUNS} done\n`);
     }
   } finally {
@@ -200,14 +206,14 @@ async function main() {
   const jsApp = initialJs(appWeb);
   const textTemplate = pick('template', 'firstText');
   const textApp = pick('app', 'firstText');
-  const cardApp = pick('app', 'firstCard');
+  const cardApp = pick('appSignedIn', 'firstCard');
   const rows = [
     ['initial JS, gzip', kb(jsTemplate), `${kb(jsApp)} (${(jsApp / jsTemplate).toFixed(2)}×)`],
     ['goto → first text', ms(textTemplate), `${ms(textApp)} (${(textApp / textTemplate).toFixed(2)}×)`],
     ['goto "/" → first product card, signed in', '—', `${ms(cardApp)} (${(cardApp / textTemplate).toFixed(2)}× the template's first text)`],
-    ['font files loaded', String(pick('template', 'fontFiles')), `${pick('app', 'fontFiles')} (${kb(pick('app', 'fontBytes'))})`],
-    ['icon fonts', kb(pick('template', 'iconFontBytes')), kb(pick('app', 'iconFontBytes'))],
-    ['warm reload: JS, font and picture requests', String(pick('template', 'warmRequests')), String(pick('app', 'warmRequests'))],
+    ['font files loaded, signed in', String(pick('template', 'fontFiles')), `${pick('appSignedIn', 'fontFiles')} (${kb(pick('appSignedIn', 'fontBytes'))})`],
+    ['icon fonts, signed in', kb(pick('template', 'iconFontBytes')), kb(pick('appSignedIn', 'iconFontBytes'))],
+    ['warm reload of the signed-in home: JS, font and picture requests', String(pick('template', 'warmRequests')), String(pick('appSignedIn', 'warmRequests'))],
   ];
   console.log(`\nWeb start-up, median of ${RUNS} interleaved runs, ${VIEWPORT.width}×${VIEWPORT.height} in headless Chromium:\n`);
   const width = Math.max(...rows.map((r) => r[0].length));
@@ -217,8 +223,8 @@ async function main() {
   const checks = [
     ['first text ≤ 1.1× the template', textApp <= 1.1 * textTemplate],
     ['first product card ≤ 1.3× the template\'s first text', cardApp <= 1.3 * textTemplate],
-    ['no icon font', pick('app', 'iconFontBytes') === 0],
-    ['a warm reload asks for no JS, font or picture', pick('app', 'warmRequests') === 0],
+    ['no icon font', pick('appSignedIn', 'iconFontBytes') === 0],
+    ['a warm reload asks for no JS, font or picture', pick('appSignedIn', 'warmRequests') === 0],
   ];
   console.log('');
   for (const [name, ok] of checks) console.log(`${ok ? 'PASS' : 'FAIL'}: ${name}`);
