@@ -60,7 +60,8 @@ describe('loading state', () => {
     expect(screen.queryByText('Simpan')).not.toBeOnTheScreen();
     expect(screen.getByTestId('button-spinner').props.color).toBe(colors.brand);
     expect(screen.getByTestId('submit')).toBeDisabled();
-    expect(screen.getByTestId('submit')).toHaveStyle({ opacity: 0.6 });
+    // Not faded: "Loading..." in white on the button stays at the AA contrast ratio.
+    expect(screen.getByTestId('submit')).not.toHaveStyle({ opacity: 0.6 });
   });
 
   it('calls onPress when there is no onSubmit and it is not loading', () => {

@@ -67,13 +67,15 @@ export function Button<TValues extends FieldValues = FieldValues>({
   };
 
   return (
+    // Not faded while loading: the spinner and "Loading..." tell the state, and a faded white label
+    // would fall below the AA contrast ratio.
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ ...accessibilityState, disabled: isDisabled, busy: isLoading }}
       {...pressableProps}
       disabled={isDisabled}
       onPress={handlePress}
-      style={({ pressed }) => [styles.button, containerStyles, pressed && styles.pressed, isLoading && styles.loading]}
+      style={({ pressed }) => [styles.button, containerStyles, pressed && styles.pressed]}
     >
       {isLoading ? <ActivityIndicator size="small" color={loadingColor} testID="button-spinner" /> : null}
       {icon && !isLoading ? (
@@ -101,7 +103,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brand,
   },
   pressed: { opacity: 0.85 },
-  loading: { opacity: 0.6 },
   icon: { width: 20, height: 20 },
   label: { fontFamily: fonts.bold, fontSize: fontSizes.md, color: colors.white },
 });

@@ -69,12 +69,7 @@ export function Modal({
             onPress={() => {
               if (!isLoading) void onConfirm?.();
             }}
-            style={({ pressed }) => [
-              styles.button,
-              { backgroundColor: confirmColor },
-              pressed && styles.pressed,
-              isLoading && styles.loading,
-            ]}
+            style={({ pressed }) => [styles.button, { backgroundColor: confirmColor }, pressed && styles.pressed]}
           >
             <Text style={styles.confirmLabel}>{isLoading ? 'Loading...' : titleConfirm}</Text>
           </Pressable>
@@ -100,5 +95,4 @@ const styles = StyleSheet.create({
   cancelLabel: { fontFamily: fonts.semiBold, fontSize: fontSizes.sm, color: colors.textGrey },
   confirmLabel: { fontFamily: fonts.bold, fontSize: fontSizes.sm, color: colors.white },
   pressed: { opacity: 0.7 },
-  loading: { opacity: 0.7 },
 });

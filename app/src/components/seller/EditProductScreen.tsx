@@ -133,7 +133,7 @@ function EditProductForm({ product }: { product: Product }) {
             disabled={busy}
             testID="sale-switch"
             onPress={() => setDialogAction(saleSwitchAction(product))}
-            style={({ pressed }) => [styles.switch, { borderColor: switchColor }, (pressed || busy) && styles.faded]}
+            style={({ pressed }) => [styles.switch, { borderColor: switchColor }, pressed && styles.faded]}
           >
             <Text style={[styles.switchLabel, { color: switchColor }]}>{switchTexts.title}</Text>
           </Pressable>
