@@ -102,6 +102,21 @@ export const test = base.extend<{ page: Page }>({
     const violations = new Set<string>();
     let scans = Promise.resolve();
     const read = async () => {
+      // Judge the screen at rest: a dialog fading in is half-transparent for a moment (spinners,
+      // which turn for ever, do not count).
+      await page
+        .waitForFunction(
+          () =>
+            document
+              .getAnimations()
+              .every(
+                (animation) =>
+                  animation.effect?.getTiming().iterations === Infinity || animation.playState !== 'running',
+              ),
+          null,
+          { timeout: 3000 },
+        )
+        .catch(() => {});
       const { violations: found } = await new AxeBuilder({ page }).withTags(WCAG_AA).analyze();
       return found.map((v) => {
         const where = v.nodes

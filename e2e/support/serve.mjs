@@ -20,6 +20,8 @@ const env = {
   UPLOAD_DIR: path.join(dataDir, 'uploads'),
   WEB_DIR: webDir,
   LOG_LEVEL: 'warn',
+  // Every browser test signs in from this one address: the per-address limit is for real clients.
+  LOGIN_MAX_PER_ADDRESS: '100000',
 };
 
 // The database starts empty; the demo shops, products and customers go in before the server starts.
