@@ -1,5 +1,5 @@
 // Builds the web app into app/dist for the configuration in the environment.
-import { root, run } from './lib.mjs';
+import { copyMapWorker, root, run } from './lib.mjs';
 
 export const DEV_MAPBOX_TOKEN =
   'pk.eyJ1IjoiZGV2ZWxvcG1lbnQiLCJhIjoicGxhY2Vob2xkZXItdG9rZW4tZm9yLWxvY2FsLXdvcmsifQ.devonlyplaceholder';
@@ -17,6 +17,7 @@ export async function buildWeb({ apiUrl, outputDir = 'dist' } = {}) {
     EXPO_PUBLIC_API_URL: apiUrl ?? process.env.EXPO_PUBLIC_API_URL ?? '',
     EXPO_PUBLIC_MAPBOX_TOKEN: process.env.EXPO_PUBLIC_MAPBOX_TOKEN ?? DEV_MAPBOX_TOKEN,
   };
+  copyMapWorker();
   console.log(`Building the web app for ${env.EXPO_PUBLIC_API_URL || 'the server that serves it'} …`);
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
     cwd: `${root}/app`,

@@ -1,9 +1,10 @@
 // npm run dev: the server in watch mode plus the Expo dev server. Phones on the same network reach
 // the server through this machine's LAN address, which is what the app is configured with.
 import { DEV_MAPBOX_TOKEN } from './build-web.mjs';
-import { ensureDependencies, lanAddress, root, run, runNpm } from './lib.mjs';
+import { copyMapWorker, ensureDependencies, lanAddress, root, run, runNpm } from './lib.mjs';
 
 await ensureDependencies();
+copyMapWorker();
 const port = process.env.PORT ?? '8080';
 const apiUrl = process.env.EXPO_PUBLIC_API_URL ?? `http://${lanAddress()}:${port}`;
 console.log(`API for the app: ${apiUrl}`);

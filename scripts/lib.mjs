@@ -1,6 +1,7 @@
 // Small helpers shared by the root commands.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,7 +13,12 @@ const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 /** Runs a command in the repo, inheriting the terminal; rejects on a non-zero exit. */
 export function run(command, args, options = {}) {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: root, stdio: 'inherit', ...options, env: { ...process.env, ...options.env } });
+    const child = spawn(command, args, {
+      cwd: root,
+      stdio: 'inherit',
+      ...options,
+      env: { ...process.env, ...options.env },
+    });
     child.on('error', reject);
     child.on('exit', (code, signal) => {
       if (code === 0) resolve();
@@ -47,4 +53,20 @@ export function lanAddress() {
     }
   }
   return 'localhost';
+}
+
+/** maplibre-gl's browser worker files, which the web map loads from the site's root. */
+export const MAP_WORKER_FILES = ['maplibre-gl-worker.mjs', 'maplibre-gl-shared.mjs'];
+
+/**
+ * Copies the installed maplibre-gl's worker files into app/public, where Expo serves them (and a
+ * web export copies them to its root). They come from the lock file's version at every build, so
+ * the repository keeps no copy of the library.
+ */
+export function copyMapWorker() {
+  const requireFromApp = createRequire(path.join(root, 'app', 'package.json'));
+  const dist = path.join(path.dirname(requireFromApp.resolve('maplibre-gl/package.json')), 'dist');
+  const publicDir = path.join(root, 'app', 'public');
+  mkdirSync(publicDir, { recursive: true });
+  for (const file of MAP_WORKER_FILES) copyFileSync(path.join(dist, file), path.join(publicDir, file));
 }

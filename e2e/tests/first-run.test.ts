@@ -38,6 +38,10 @@ test('the page speaks Indonesian, carries the app name, the brand colour and the
   await expect(page.locator('html')).toHaveAttribute('lang', 'id');
   await expect(page).toHaveTitle('Sisa Rasa');
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#FF3B30');
+  // The web map's worker, copied from the installed library at build time, is served as JavaScript.
+  const worker = await request.get('/maplibre-gl-worker.mjs');
+  expect(worker.status()).toBe(200);
+  expect(worker.headers()['content-type']).toMatch(/^text\/javascript/);
   const icon = await page.locator('link[rel="icon"]').getAttribute('href');
   const answer = await request.get(icon as string);
   expect(answer.status()).toBe(200);

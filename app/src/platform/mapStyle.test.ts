@@ -1,6 +1,3 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import { isPublicMapToken, mapServiceUrl, mapStyleFor, PLAIN_STYLE, STREET_STYLE_URL } from './mapStyle';
 
 const TOKEN = `pk.${'eyJ1IjoidG9rbyIsImEiOiJjbHh5ejEyMzQifQ'}.${'a'.repeat(22)}`;
@@ -56,12 +53,3 @@ it.each([
   expect(mapServiceUrl(url, TOKEN)).toBe(fetched);
   expect(mapStyleFor(TOKEN).transformRequest?.(url)).toEqual({ url: fetched });
 });
-
-it.each(['maplibre-gl-worker.mjs', 'maplibre-gl-shared.mjs'])(
-  'the browser is served the %s of the installed maplibre-gl',
-  (file) => {
-    const installed = path.dirname(require.resolve('maplibre-gl/package.json'));
-    const served = readFileSync(path.join(__dirname, '../../public', file));
-    expect(served.equals(readFileSync(path.join(installed, 'dist', file)))).toBe(true);
-  },
-);

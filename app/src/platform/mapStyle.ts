@@ -2,7 +2,7 @@ import type { RequestParameters, StyleSpecification } from 'maplibre-gl';
 
 import { colors } from '@/theme';
 
-/** Where the browser map's worker is served (copied from maplibre-gl's dist into app/public). */
+/** Where the browser map's worker is served (copied from the installed maplibre-gl into app/public at every web build). */
 export const MAP_WORKER_URL = '/maplibre-gl-worker.mjs';
 
 /** The map service's street style, as phones draw it. */
