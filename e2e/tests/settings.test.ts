@@ -171,6 +171,20 @@ test.describe('location picker', () => {
     });
   }
 
+  test('a map script that cannot be fetched is told in its place, and the back control still works', async ({
+    page,
+  }) => {
+    const { person } = await newCustomer('peta-gagal');
+    await givePosition(page, JAKARTA);
+    await page.route(/\/MapLibreView-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+    await signIn(page, person);
+    await byTestId(page, 'home-location').click();
+    await expect(page).toHaveURL(/\/location$/);
+    await expect(page.getByText('Peta gagal dimuat. Periksa koneksi lalu buka halaman ini lagi.')).toBeVisible();
+    await button(page, 'Kembali').click();
+    await expect(page).toHaveURL(/\/customer\/home$/);
+  });
+
   test('an account without a location sees the map at the phone with a back control', async ({ page }) => {
     const { person, token } = await newCustomer('tanpa-lokasi', null);
     await givePosition(page, JAKARTA);
