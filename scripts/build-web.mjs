@@ -1,4 +1,7 @@
 // Builds the web app into app/dist for the configuration in the environment.
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { copyMapWorker, root, run } from './lib.mjs';
 
 export const DEV_MAPBOX_TOKEN =
@@ -23,6 +26,32 @@ export async function buildWeb({ apiUrl, outputDir = 'dist' } = {}) {
     cwd: `${root}/app`,
     env,
   });
+  declareFonts(path.resolve(root, 'app', outputDir));
+}
+
+/**
+ * Declares the app's faces in index.html, as Expo's static rendering does: a preload link per face,
+ * so the browser fetches them alongside the script, and their @font-face rules in the style element
+ * that expo-font keeps its rules in. expo-font then finds every face declared when the app starts
+ * and draws at once; the browser shows the text in its face as soon as the file (already on its
+ * way) arrives. Files are named by content hash at export; the family is the name before the hash.
+ */
+export function declareFonts(webDir) {
+  const fontDir = path.join(webDir, 'assets', 'assets', 'fonts');
+  const faces = readdirSync(fontDir)
+    .filter((file) => file.endsWith('.woff2'))
+    .map((file) => ({ family: file.split('.')[0], href: `/assets/assets/fonts/${file}` }));
+  if (faces.length === 0) throw new Error(`No WOFF2 faces in ${fontDir}`);
+  const links = faces
+    .map(({ href }) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`)
+    .join('');
+  const rules = faces
+    .map(({ family, href }) => `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(href)});font-display:auto}`)
+    .join('');
+  const indexFile = path.join(webDir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  if (!html.includes('</head>')) throw new Error(`${indexFile} has no </head>`);
+  writeFileSync(indexFile, html.replace('</head>', `${links}<style id="expo-generated-fonts">${rules}</style></head>`));
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

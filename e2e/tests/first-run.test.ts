@@ -47,3 +47,25 @@ test('the page speaks Indonesian, carries the app name, the brand colour and the
   expect(answer.status()).toBe(200);
   expect((await answer.body()).length).toBeGreaterThan(1000);
 });
+
+test('the first screen draws in the app face, declared in the page and fetched with the script', async ({ page }) => {
+  await page.goto('/sign-in');
+  await expect(page.getByText('Belum memiliki akun?', { exact: false })).toBeVisible();
+  const fonts = await page.evaluate(async () => {
+    await document.fonts.ready;
+    const preloaded = [...document.querySelectorAll('link[rel="preload"][as="font"]')].map((link) =>
+      new URL((link as HTMLLinkElement).href).pathname,
+    );
+    const rules = [...document.querySelectorAll('style')]
+      .flatMap((style) => [...(style.sheet?.cssRules ?? [])])
+      .filter((rule) => rule instanceof CSSFontFaceRule)
+      .map((rule) => (rule as CSSFontFaceRule).style.getPropertyValue('font-family').replaceAll('"', ''));
+    const loaded = [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replaceAll('"', ''));
+    return { preloaded, rules, loaded };
+  });
+  const faces = ['PlusJakartaSans-Bold', 'PlusJakartaSans-Medium', 'PlusJakartaSans-Regular', 'PlusJakartaSans-SemiBold'];
+  expect(fonts.preloaded.map((file) => file.split('/').pop()?.split('.')[0]).sort()).toEqual(faces);
+  // One rule per face: the app found the page's rules and added none of its own.
+  expect([...fonts.rules].sort()).toEqual(faces);
+  expect(fonts.loaded).toEqual(expect.arrayContaining(['PlusJakartaSans-Regular', 'PlusJakartaSans-Bold']));
+});

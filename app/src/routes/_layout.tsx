@@ -3,20 +3,19 @@ import { onlineManager, QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { Slot } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 
 import { loadConfig } from '@/api/config';
 import { fontFiles } from '@/components/assets';
 import { ConfigError } from '@/components/ConfigError';
 import { ToastOverlay } from '@/components/toast';
 import { AlertHost } from '@/platform/alert';
-import { createQueryClient } from '@/session/queries';
 import { SessionProvider } from '@/session/SessionProvider';
+import { queryClient } from '@/session/startup';
 import { useFontState } from '@/session/stores';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
-const queryClient = createQueryClient();
 const config = loadConfig();
 
 // Only the connected flag is read, so NetInfo's reachability probe (a request to an outside host)
@@ -44,7 +43,9 @@ function Shell() {
   const [fontsLoaded, fontError] = useFonts(fontFiles);
   const setIsFontsLoaded = useFontState((s) => s.setIsFontsLoaded);
 
-  useEffect(() => {
+  // Before the first paint: in a browser the faces are declared in the page, so they count as loaded
+  // from the first render and the first screen is drawn in the same frame.
+  useLayoutEffect(() => {
     setIsFontsLoaded(fontsLoaded);
   }, [fontsLoaded, setIsFontsLoaded]);
 

@@ -7,8 +7,8 @@ import { installFakeFetch, type FakeAnswer } from '@/test/fakeFetch';
 
 import { shouldRetry } from './queries';
 import { SessionProvider } from './SessionProvider';
+import { prefetchKeptSession } from './startup';
 import { useFavoriteStore, useFontState, useSessionStore, useTokenStore } from './stores';
-
 
 jest.mock('@/platform/secureStorage', () => ({
   secureStorage: {
@@ -18,9 +18,11 @@ jest.mock('@/platform/secureStorage', () => ({
   },
 }));
 
-function renderSession(answer: (method: string, path: string) => FakeAnswer) {
+const newClient = () =>
+  new QueryClient({ defaultOptions: { queries: { retry: shouldRetry, retryDelay: 0, gcTime: 0 } } });
+
+function renderSession(answer: (method: string, path: string) => FakeAnswer, client = newClient()) {
   const fetch = installFakeFetch(answer);
-  const client = new QueryClient({ defaultOptions: { queries: { retry: shouldRetry, retryDelay: 0, gcTime: 0 } } });
   render(
     <QueryClientProvider client={client}>
       <SessionProvider>
@@ -88,4 +90,34 @@ it('offers a retry view when the server cannot be reached, and recovers', async 
   down = false;
   fireEvent.press(screen.getByText('Coba Lagi'));
   await screen.findByText('screens');
+});
+
+describe('the record asked for as the app starts', () => {
+  it('is the one the session draws from: a single request, even when the screens mount while it is on its way', async () => {
+    useTokenStore.setState({ token: 'kept' });
+    const client = newClient();
+    let answer: (value: FakeAnswer) => void = () => {};
+    const fetch = installFakeFetch(() => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    prefetchKeptSession(client);
+    expect(fetch.requests).toHaveLength(1);
+
+    render(
+      <QueryClientProvider client={client}>
+        <SessionProvider>
+          <Text>screens</Text>
+        </SessionProvider>
+      </QueryClientProvider>,
+    );
+    answer({ body: { data: { name: 'Toko', subscriber: 0, products: [] } } });
+    await screen.findByText('screens');
+    expect(fetch.requests.map((r) => new URL(r.url).pathname)).toEqual(['/api/account']);
+    expect(fetch.requests[0].headers.authorization).toBe('Bearer kept');
+  });
+
+  it('is not asked for without a kept token', () => {
+    useTokenStore.setState({ token: null });
+    const fetch = installFakeFetch(() => ({ body: { data: {} } }));
+    prefetchKeptSession(newClient());
+    expect(fetch.requests).toHaveLength(0);
+  });
 });

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import * as SplashScreen from 'expo-splash-screen';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect } from 'react';
 
 import { errorStatus } from '@/api/coreApi';
 import { ConnectionRetry } from '@/components/ConnectionRetry';
@@ -50,7 +50,9 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     }
   }, [isFontsLoaded, token, record, cannotReachServer]);
 
-  useEffect(() => {
+  // Before paint, so that a record already in the cache (fetched as the app started) is drawn in the
+  // first frame rather than one frame later.
+  useLayoutEffect(() => {
     setUser(dashboard.data);
   }, [token, dashboard.data, setUser]);
 

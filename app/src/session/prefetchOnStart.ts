@@ -1,0 +1,3 @@
+import { prefetchKeptSession } from './startup';
+
+prefetchKeptSession();
