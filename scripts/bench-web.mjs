@@ -1,9 +1,14 @@
-// npm run bench:web: the web app against a bare Expo template of the same SDK, built and served the
+// npm run bench:web: the web app against bare Expo templates of the same SDK, built and served the
 // same way, measured side by side in headless Chromium with a phone viewport. Not part of npm test.
 //
 // Figures (median of RUNS interleaved runs): initial JS (gzip), goto → first text, goto "/" → first
 // product card of a signed-in customer, font and icon-font files and bytes loaded, and the requests
 // for JS, fonts and pictures that a warm reload makes.
+//
+// Two templates are measured. The targets are judged against the one a new project starts from
+// (`create-expo-app`'s default: expo-router, tabs, reanimated; about 510 KB of gzip JS), the size the
+// start-up figures were first taken against. The blank template (one screen, no router) is printed
+// beside it for scale.
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -15,12 +20,18 @@ import { buildWeb } from './build-web.mjs';
 import { ensureDependencies, findChromium, root, run } from './lib.mjs';
 
 const RUNS = Math.max(7, Number(process.env.RUNS ?? 7));
-const TEMPLATE = process.env.BENCH_TEMPLATE ?? 'expo-template-blank-typescript@~56.0.0';
 const VIEWPORT = { width: 412, height: 915 };
 const work = mkdtempSync(path.join(os.tmpdir(), 'bench-web-'));
-// The template lives inside the repository (ignored by git) so that it resolves the workspace's
-// installed Expo, React Native and react-native-web, exactly as the app does.
-const templateDir = path.join(root, '.bench', 'template');
+/**
+ * The templates, unpacked inside the repository (ignored by git). The default template installs its
+ * own dependencies, as a new project would; the blank one needs nothing the workspace lacks and
+ * resolves the workspace's installed Expo, React Native and react-native-web.
+ */
+const TEMPLATES = [
+  { name: 'default', spec: 'expo-template-default@~56.0.0', install: true },
+  { name: 'blank', spec: 'expo-template-blank-typescript@~56.0.0', install: false },
+];
+const templateDir = (template) => path.join(root, '.bench', `template-${template.name}`);
 
 const freePort = () =>
   new Promise((resolve) => {
@@ -30,29 +41,34 @@ const freePort = () =>
     });
   });
 
-async function prepareTemplate() {
-  rmSync(templateDir, { recursive: true, force: true });
-  mkdirSync(templateDir, { recursive: true });
-  console.log(`Fetching the bare template ${TEMPLATE} …`);
-  const tarball = execFileSync('npm', ['pack', TEMPLATE, '--silent', '--pack-destination', templateDir], {
-    cwd: templateDir,
+async function prepareTemplate(template) {
+  const dir = templateDir(template);
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  console.log(`Fetching the ${template.name} template ${template.spec} …`);
+  const tarball = execFileSync('npm', ['pack', template.spec, '--silent', '--pack-destination', dir], {
+    cwd: dir,
   })
     .toString()
     .trim()
     .split('\n')
     .pop();
-  execFileSync('tar', ['-xzf', tarball, '--strip-components=1'], { cwd: templateDir });
-  rmSync(path.join(templateDir, tarball));
+  execFileSync('tar', ['-xzf', tarball, '--strip-components=1'], { cwd: dir });
+  rmSync(path.join(dir, tarball));
   // The template's web output as the app's: one index.html.
-  const appJson = JSON.parse(readFileSync(path.join(templateDir, 'app.json'), 'utf8'));
+  const appJson = JSON.parse(readFileSync(path.join(dir, 'app.json'), 'utf8'));
   appJson.expo.web = { ...(appJson.expo.web ?? {}), bundler: 'metro', output: 'single' };
-  writeFileSync(path.join(templateDir, 'app.json'), JSON.stringify(appJson, null, 2));
+  writeFileSync(path.join(dir, 'app.json'), JSON.stringify(appJson, null, 2));
+  if (template.install) {
+    console.log(`Installing the ${template.name} template's dependencies …`);
+    await run('npm', ['install', '--no-audit', '--no-fund', '--loglevel=error'], { cwd: dir });
+  }
 }
 
-async function buildTemplate(outputDir) {
-  console.log('Building the template for the web …');
+async function buildTemplate(template, outputDir) {
+  console.log(`Building the ${template.name} template for the web …`);
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
-    cwd: templateDir,
+    cwd: templateDir(template),
     env: { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
 }
@@ -93,26 +109,32 @@ function initialJs(webDir) {
   return scripts.reduce((sum, src) => sum + gzipSync(readFileSync(path.join(webDir, src))).length, 0);
 }
 
-const isIconFont = (url) => /ionicons|materialicons|feather|fontawesome|entypo|antdesign|octicons/i.test(url);
+const isIconFont = (url) =>
+  /ionicons|materialicons|material-?symbols|feather|fontawesome|entypo|antdesign|octicons/i.test(url);
 
-async function measure(browser, origin, { signIn }) {
+/** One sign-in of the seeded customer for all runs (the server limits sign-ins per address). */
+async function customerToken(origin) {
+  const answer = await fetch(`${origin}/api/account/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: 'andi@example.com', password: 'demo12345' }),
+  });
+  if (!answer.ok) throw new Error(`the seeded customer could not sign in (${answer.status})`);
+  return (await answer.json()).data.token;
+}
+
+async function measure(browser, origin, { token = null } = {}) {
+  const signIn = token !== null;
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
-  let token = null;
-  if (signIn) {
-    const answer = await fetch(`${origin}/api/account/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: 'andi@example.com', password: 'demo12345' }),
-    });
-    token = (await answer.json()).data.token;
-    await context.addInitScript((value) => window.localStorage.setItem('token', value), token);
-  }
+  if (signIn) await context.addInitScript((value) => window.localStorage.setItem('token', value), token);
   const page = await context.newPage();
   const fonts = [];
   page.on('response', async (response) => {
     if (response.request().resourceType() !== 'font') return;
-    const body = await response.body().catch(() => Buffer.alloc(0));
-    fonts.push({ url: response.url(), bytes: body.length });
+    // A preloaded face's body is not kept by the browser's tooling: its transferred size stands in.
+    const body = await response.body().catch(() => null);
+    const bytes = body?.length || (await response.request().sizes().catch(() => ({ responseBodySize: 0 }))).responseBodySize;
+    fonts.push({ url: response.url(), bytes });
   });
 
   const started = Date.now();
@@ -175,54 +197,78 @@ async function main() {
   const { chromium: playwright } = await import('playwright-core');
 
   const appWeb = path.join(work, 'app-web');
-  const templateWeb = path.join(work, 'template-web');
   await buildWeb({ outputDir: appWeb });
-  await prepareTemplate();
-  await buildTemplate(templateWeb);
+  const templateWeb = {};
+  for (const template of TEMPLATES) {
+    templateWeb[template.name] = path.join(work, `template-${template.name}-web`);
+    await prepareTemplate(template);
+    await buildTemplate(template, templateWeb[template.name]);
+  }
 
-  const app = await serve(appWeb, 'app');
-  const template = await serve(templateWeb, 'template');
+  const servers = { app: await serve(appWeb, 'app') };
+  for (const template of TEMPLATES) servers[template.name] = await serve(templateWeb[template.name], template.name);
   const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
   const browser = await playwright.launch({ executablePath: chromium, args });
-  // The app's first text is its sign-in screen (signed out), as the template's is its only screen;
+  // The app's first text is its sign-in screen (signed out), as a template's is its first screen;
   // its first product card is a signed-in customer's home.
-  const results = { app: [], appSignedIn: [], template: [] };
+  const token = await customerToken(servers.app.origin);
+  const results = { app: [], appSignedIn: [] };
+  for (const template of TEMPLATES) results[template.name] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
-      // Interleaved, so that a busy moment of the machine falls on both alike.
-      results.template.push(await measure(browser, template.origin, { signIn: false }));
-      results.app.push(await measure(browser, app.origin, { signIn: false }));
-      results.appSignedIn.push(await measure(browser, app.origin, { signIn: true }));
+      // Interleaved, so that a busy moment of the machine falls on all alike.
+      for (const template of TEMPLATES) {
+        results[template.name].push(await measure(browser, servers[template.name].origin));
+      }
+      results.app.push(await measure(browser, servers.app.origin));
+      results.appSignedIn.push(await measure(browser, servers.app.origin, { token }));
       process.stdout.write(`run ${i + 1}/${RUNS} done\n`);
     }
   } finally {
     await browser.close();
-    app.stop();
-    template.stop();
+    for (const server of Object.values(servers)) server.stop();
   }
 
   const pick = (side, key) => median(results[side].map((r) => r[key]));
-  const jsTemplate = initialJs(templateWeb);
-  const jsApp = initialJs(appWeb);
-  const textTemplate = pick('template', 'firstText');
-  const textApp = pick('app', 'firstText');
+  const reference = TEMPLATES[0].name;
+  const js = { app: initialJs(appWeb) };
+  for (const template of TEMPLATES) js[template.name] = initialJs(templateWeb[template.name]);
+  const text = { app: pick('app', 'firstText') };
+  for (const template of TEMPLATES) text[template.name] = pick(template.name, 'firstText');
   const cardApp = pick('appSignedIn', 'firstCard');
+  const ratio = (value, base) => `${(value / base).toFixed(2)}×`;
+  const perTemplate = (format) => TEMPLATES.map((template) => format(template.name));
   const rows = [
-    ['initial JS, gzip', kb(jsTemplate), `${kb(jsApp)} (${(jsApp / jsTemplate).toFixed(2)}×)`],
-    ['goto → first text', ms(textTemplate), `${ms(textApp)} (${(textApp / textTemplate).toFixed(2)}×)`],
-    ['goto "/" → first product card, signed in', '—', `${ms(cardApp)} (${(cardApp / textTemplate).toFixed(2)}× the template's first text)`],
-    ['font files loaded, signed in', String(pick('template', 'fontFiles')), `${pick('appSignedIn', 'fontFiles')} (${kb(pick('appSignedIn', 'fontBytes'))})`],
-    ['icon fonts, signed in', kb(pick('template', 'iconFontBytes')), kb(pick('appSignedIn', 'iconFontBytes'))],
-    ['warm reload of the signed-in home: JS, font and picture requests', String(pick('template', 'warmRequests')), String(pick('appSignedIn', 'warmRequests'))],
+    ['initial JS, gzip', ...perTemplate((t) => kb(js[t])), `${kb(js.app)} (${ratio(js.app, js[reference])})`],
+    ['goto → first text', ...perTemplate((t) => ms(text[t])), `${ms(text.app)} (${ratio(text.app, text[reference])})`],
+    [
+      'goto "/" → first product card, signed in',
+      ...perTemplate(() => '—'),
+      `${ms(cardApp)} (${ratio(cardApp, text[reference])} the ${reference} template's first text)`,
+    ],
+    [
+      'font files loaded, signed in',
+      ...perTemplate((t) => String(pick(t, 'fontFiles'))),
+      `${pick('appSignedIn', 'fontFiles')} (${kb(pick('appSignedIn', 'fontBytes'))})`,
+    ],
+    ['icon fonts, signed in', ...perTemplate((t) => kb(pick(t, 'iconFontBytes'))), kb(pick('appSignedIn', 'iconFontBytes'))],
+    [
+      'warm reload of the signed-in home: JS, font and picture requests',
+      ...perTemplate((t) => String(pick(t, 'warmRequests'))),
+      String(pick('appSignedIn', 'warmRequests')),
+    ],
   ];
   console.log(`\nWeb start-up, median of ${RUNS} interleaved runs, ${VIEWPORT.width}×${VIEWPORT.height} in headless Chromium:\n`);
   const width = Math.max(...rows.map((r) => r[0].length));
-  console.log(`${'figure'.padEnd(width)}  ${'template'.padEnd(10)}  app`);
-  for (const [name, a, b] of rows) console.log(`${name.padEnd(width)}  ${a.padEnd(10)}  ${b}`);
+  const header = ['figure'.padEnd(width), ...TEMPLATES.map((t) => `${t.name} template`.padEnd(18)), 'app'];
+  console.log(header.join('  '));
+  for (const [name, ...cells] of rows) {
+    console.log([name.padEnd(width), ...cells.slice(0, -1).map((c) => c.padEnd(18)), cells.at(-1)].join('  '));
+  }
 
   const checks = [
-    ['first text ≤ 1.1× the template', textApp <= 1.1 * textTemplate],
-    ['first product card ≤ 1.3× the template\'s first text', cardApp <= 1.3 * textTemplate],
+    [`first text ≤ 1.1× the ${reference} template's`, text.app <= 1.1 * text[reference]],
+    [`first product card ≤ 1.3× the ${reference} template's first text`, cardApp <= 1.3 * text[reference]],
     ['no icon font', pick('appSignedIn', 'iconFontBytes') === 0],
     ['a warm reload asks for no JS, font or picture', pick('appSignedIn', 'warmRequests') === 0],
   ];
