@@ -69,3 +69,24 @@ test('the first screen draws in the app face, declared in the page and fetched w
   expect([...fonts.rules].sort()).toEqual(faces);
   expect(fonts.loaded).toEqual(expect.arrayContaining(['PlusJakartaSans-Regular', 'PlusJakartaSans-Bold']));
 });
+
+test('the site root opens the screen it leads to: sign-in when signed out, the home once signed in', async ({
+  page,
+}) => {
+  const { person } = await newCustomer('akar');
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/sign-in$/);
+  await field(page, 'Email').fill(person.email);
+  await field(page, 'Kata Sandi').fill(person.password);
+  await button(page, 'Masuk').click();
+  await expect(page).toHaveURL(/\/customer\/home$/);
+
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/customer\/home$/);
+  await expect(page.getByTestId('product-card').filter({ visible: true }).first()).toBeVisible();
+
+  // Storage holding anything but one of the app's homes is not followed: the root route decides.
+  await page.evaluate(() => window.localStorage.setItem('home', '//example.com/phish'));
+  await page.goto('/');
+  await expect(page).toHaveURL(/^http:\/\/[^/]+\/customer\/home$/);
+});

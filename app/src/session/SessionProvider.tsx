@@ -5,9 +5,10 @@ import { type ReactNode, useEffect, useLayoutEffect } from 'react';
 import { errorStatus } from '@/api/coreApi';
 import { ConnectionRetry } from '@/components/ConnectionRetry';
 import { secureStorage } from '@/platform/secureStorage';
+import { rememberHome } from '@/platform/startAddress';
 
 import { dashboardQuery, favoriteQuery, subscriptionQuery } from './queries';
-import { getRole } from './role';
+import { getRole, homeOf } from './role';
 import {
   TOKEN_KEY,
   useFavoriteStore,
@@ -55,6 +56,10 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   useLayoutEffect(() => {
     setUser(dashboard.data);
   }, [token, dashboard.data, setUser]);
+
+  useEffect(() => {
+    if (record) rememberHome(homeOf(record));
+  }, [record]);
 
   useEffect(() => {
     setFavorite(favorite.data);
