@@ -3,8 +3,8 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  // Copies of maplibre-gl's browser worker, served as they ship.
-  { ignores: ['dist/*', '.expo/*', 'public/maplibre-gl-*.mjs'] },
+  // Build output (web and phone exports) and the copies of maplibre-gl's browser worker.
+  { ignores: ['dist/*', 'dist-android/*', '.expo/*', 'public/maplibre-gl-*.mjs'] },
   {
     files: ['scripts/**/*.mjs'],
     languageOptions: { globals: { Buffer: 'readonly', process: 'readonly' } },
