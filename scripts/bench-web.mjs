@@ -10,7 +10,7 @@
 // start-up figures were first taken against. The blank template (one screen, no router) is printed
 // beside it for scale.
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -19,7 +19,7 @@ import { gzipSync } from 'node:zlib';
 import { buildWeb } from './build-web.mjs';
 import { ensureDependencies, findChromium, root, run } from './lib.mjs';
 
-const RUNS = Math.max(7, Number(process.env.RUNS ?? 7));
+const RUNS = Math.max(7, Number(process.env.RUNS ?? 15));
 const VIEWPORT = { width: 412, height: 915 };
 const work = mkdtempSync(path.join(os.tmpdir(), 'bench-web-'));
 /**
@@ -88,17 +88,31 @@ async function serve(webDir, label) {
     LOG_LEVEL: 'warn',
   };
   execFileSync('npm', ['run', 'seed', '--silent', '--workspace', 'server'], { cwd: root, env, stdio: 'ignore' });
-  const child = spawn('npm', ['run', 'serve', '--silent', '--workspace', 'server'], { cwd: root, env, stdio: 'ignore' });
+  // Its own process group: npm starts the server as a grandchild, which a signal to npm alone would
+  // leave running (and busy the machine for the next measurement).
+  const child = spawn('npm', ['run', 'serve', '--silent', '--workspace', 'server'], {
+    cwd: root,
+    env,
+    stdio: 'ignore',
+    detached: true,
+  });
+  const stop = () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  };
   const origin = `http://127.0.0.1:${port}`;
   for (let i = 0; i < 200; i++) {
     try {
-      if ((await fetch(`${origin}/api/health`)).ok) return { origin, stop: () => child.kill('SIGTERM') };
+      if ((await fetch(`${origin}/api/health`)).ok) return { origin, webDir, stop };
     } catch {
       // not listening yet
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  child.kill('SIGTERM');
+  stop();
   throw new Error(`the ${label} server did not start`);
 }
 
@@ -112,28 +126,40 @@ function initialJs(webDir) {
 const isIconFont = (url) =>
   /ionicons|materialicons|material-?symbols|feather|fontawesome|entypo|antdesign|octicons/i.test(url);
 
-/** One sign-in of the seeded customer for all runs (the server limits sign-ins per address). */
-async function customerToken(origin) {
-  const answer = await fetch(`${origin}/api/account/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: 'andi@example.com', password: 'demo12345' }),
-  });
-  if (!answer.ok) throw new Error(`the seeded customer could not sign in (${answer.status})`);
-  return (await answer.json()).data.token;
+/**
+ * The browser state of a customer who signed in once, as a returning user has it: signed in through
+ * the sign-in screen, the home shown, then the context's storage saved. One sign-in serves all runs
+ * (the server limits sign-ins per address).
+ */
+async function signedInState(browser, origin) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  await page.goto(`${origin}/sign-in`);
+  await page.getByPlaceholder('Email').fill('andi@example.com');
+  await page.getByPlaceholder('Kata Sandi').fill('demo12345');
+  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+  await page.waitForSelector('[data-testid="product-card"]', { state: 'visible', timeout: 30_000 });
+  const state = await context.storageState();
+  await context.close();
+  return state;
 }
 
-async function measure(browser, origin, { token = null } = {}) {
-  const signIn = token !== null;
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
-  if (signIn) await context.addInitScript((value) => window.localStorage.setItem('token', value), token);
+async function measure(browser, { origin, webDir }, { storageState } = {}) {
+  const signIn = storageState !== undefined;
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    storageState,
+  });
   const page = await context.newPage();
   const fonts = [];
   page.on('response', async (response) => {
     if (response.request().resourceType() !== 'font') return;
-    // A preloaded face's body is not kept by the browser's tooling: its transferred size stands in.
-    const body = await response.body().catch(() => null);
-    const bytes = body?.length || (await response.request().sizes().catch(() => ({ responseBodySize: 0 }))).responseBodySize;
+    // Counted as the file served (the browser's tooling keeps no body for a preloaded face).
+    const file = path.join(webDir, decodeURIComponent(new URL(response.url()).pathname));
+    const bytes = existsSync(file) ? statSync(file).size : ((await response.body().catch(() => null))?.length ?? 0);
     fonts.push({ url: response.url(), bytes });
   });
 
@@ -211,17 +237,17 @@ async function main() {
   const browser = await playwright.launch({ executablePath: chromium, args });
   // The app's first text is its sign-in screen (signed out), as a template's is its first screen;
   // its first product card is a signed-in customer's home.
-  const token = await customerToken(servers.app.origin);
+  const storageState = await signedInState(browser, servers.app.origin);
   const results = { app: [], appSignedIn: [] };
   for (const template of TEMPLATES) results[template.name] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
       // Interleaved, so that a busy moment of the machine falls on all alike.
       for (const template of TEMPLATES) {
-        results[template.name].push(await measure(browser, servers[template.name].origin));
+        results[template.name].push(await measure(browser, servers[template.name]));
       }
-      results.app.push(await measure(browser, servers.app.origin));
-      results.appSignedIn.push(await measure(browser, servers.app.origin, { token }));
+      results.app.push(await measure(browser, servers.app));
+      results.appSignedIn.push(await measure(browser, servers.app, { storageState }));
       process.stdout.write(`run ${i + 1}/${RUNS} done\n`);
     }
   } finally {
@@ -265,6 +291,13 @@ async function main() {
   for (const [name, ...cells] of rows) {
     console.log([name.padEnd(width), ...cells.slice(0, -1).map((c) => c.padEnd(18)), cells.at(-1)].join('  '));
   }
+
+  console.log('\nEach run, in ms:');
+  for (const template of TEMPLATES) {
+    console.log(`  ${template.name} template, first text: ${results[template.name].map((r) => r.firstText).join(' ')}`);
+  }
+  console.log(`  app, first text: ${results.app.map((r) => r.firstText).join(' ')}`);
+  console.log(`  app, first product card: ${results.appSignedIn.map((r) => r.firstCard).join(' ')}`);
 
   const checks = [
     [`first text ≤ 1.1× the ${reference} template's`, text.app <= 1.1 * text[reference]],
