@@ -163,17 +163,31 @@ async function measure(browser, { origin, webDir }, { storageState } = {}) {
     fonts.push({ url: response.url(), bytes });
   });
 
+  // Each run waits for one thing only (a second wait started after the first would add a round trip
+  // to a page that is busy drawing), and both are checked in the page at every frame: Playwright's
+  // own selector wait retries at 20, 50, 100 and then 500 ms and would count its back-off.
   const started = Date.now();
   await page.goto(`${origin}/`, { waitUntil: 'commit' });
-  await page.waitForFunction(() => document.body && document.body.innerText.trim().length > 0, null, {
-    polling: 'raf',
-    timeout: 30_000,
-  });
-  const firstText = Date.now() - started;
+  let firstText = null;
   let firstCard = null;
   if (signIn) {
-    await page.waitForSelector('[data-testid="product-card"]', { state: 'visible', timeout: 30_000 });
+    await page.waitForFunction(
+      () => {
+        const card = document.querySelector('[data-testid="product-card"]');
+        if (!card) return false;
+        const box = card.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && getComputedStyle(card).visibility !== 'hidden';
+      },
+      null,
+      { polling: 'raf', timeout: 30_000 },
+    );
     firstCard = Date.now() - started;
+  } else {
+    await page.waitForFunction(() => document.body && document.body.innerText.trim().length > 0, null, {
+      polling: 'raf',
+      timeout: 30_000,
+    });
+    firstText = Date.now() - started;
   }
   await page.waitForLoadState('networkidle').catch(() => {});
 
