@@ -21,8 +21,7 @@ jest.mock('@/platform/secureStorage', () => ({
 const newClient = () =>
   new QueryClient({ defaultOptions: { queries: { retry: shouldRetry, retryDelay: 0, gcTime: 0 } } });
 
-function renderSession(answer: (method: string, path: string) => FakeAnswer, client = newClient()) {
-  const fetch = installFakeFetch(answer);
+function renderScreens(client: QueryClient) {
   render(
     <QueryClientProvider client={client}>
       <SessionProvider>
@@ -30,6 +29,11 @@ function renderSession(answer: (method: string, path: string) => FakeAnswer, cli
       </SessionProvider>
     </QueryClientProvider>,
   );
+}
+
+function renderSession(answer: (method: string, path: string) => FakeAnswer) {
+  const fetch = installFakeFetch(answer);
+  renderScreens(newClient());
   return fetch;
 }
 
@@ -101,13 +105,7 @@ describe('the record asked for as the app starts', () => {
     prefetchKeptSession(client);
     expect(fetch.requests).toHaveLength(1);
 
-    render(
-      <QueryClientProvider client={client}>
-        <SessionProvider>
-          <Text>screens</Text>
-        </SessionProvider>
-      </QueryClientProvider>,
-    );
+    renderScreens(client);
     answer({ body: { data: { name: 'Toko', subscriber: 0, products: [] } } });
     await screen.findByText('screens');
     expect(fetch.requests.map((r) => new URL(r.url).pathname)).toEqual(['/api/account']);
