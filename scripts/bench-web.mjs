@@ -19,7 +19,7 @@ import { gzipSync } from 'node:zlib';
 import { buildWeb } from './build-web.mjs';
 import { ensureDependencies, findChromium, root, run } from './lib.mjs';
 
-const RUNS = Math.max(7, Number(process.env.RUNS ?? 15));
+const RUNS = Math.max(7, Number(process.env.RUNS ?? 25));
 const VIEWPORT = { width: 412, height: 915 };
 const work = mkdtempSync(path.join(os.tmpdir(), 'bench-web-'));
 /**
