@@ -27,7 +27,8 @@ const REFRESHED_KEYS = [['dashboard'], ['favorite'], ['subscription']] as const;
 
 /**
  * The pull-to-refresh of the signed-in screens: refetches the user's record, favourites and
- * subscriptions. Also for a list that scrolls by itself inside the scaffold.
+ * subscriptions. `refreshControl` is the brand-tinted control to give a scroll view, the page's or a
+ * list's that scrolls by itself inside the scaffold.
  */
 export function useRefreshSession() {
   const queryClient = useQueryClient();
@@ -45,7 +46,10 @@ export function useRefreshSession() {
     }
   }, [queryClient]);
 
-  return { isRefreshing, refresh };
+  const refreshControl = (
+    <RefreshControl refreshing={isRefreshing} onRefresh={refresh} tintColor={colors.brand} colors={[colors.brand]} />
+  );
+  return { isRefreshing, refresh, refreshControl };
 }
 
 /**
@@ -54,7 +58,7 @@ export function useRefreshSession() {
  */
 export function UserLayout({ children, containerStyle, scrollViewStyle }: UserLayoutProps) {
   const { width } = useWindowDimensions();
-  const { isRefreshing, refresh } = useRefreshSession();
+  const { refreshControl } = useRefreshSession();
 
   return (
     <SafeAreaView style={styles.screen}>
@@ -63,14 +67,7 @@ export function UserLayout({ children, containerStyle, scrollViewStyle }: UserLa
         style={[styles.scroll, scrollViewStyle]}
         contentContainerStyle={styles.scrollContent}
         keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl
-            refreshing={isRefreshing}
-            onRefresh={refresh}
-            tintColor={colors.brand}
-            colors={[colors.brand]}
-          />
-        }
+        refreshControl={refreshControl}
       >
         <View style={[styles.content, { minWidth: width }, containerStyle]}>{children}</View>
       </ScrollView>

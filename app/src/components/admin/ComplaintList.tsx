@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback } from 'react';
-import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Complaint } from '@/api/types';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
@@ -27,7 +27,7 @@ const keyOf = (complaint: Complaint) => String(complaint.id);
  * screen and draws only the cards in view; pulling it down refreshes the record like the page.
  */
 export function ComplaintList({ complaints, status }: ComplaintListProps) {
-  const { isRefreshing, refresh } = useRefreshSession();
+  const { refreshControl } = useRefreshSession();
   const renderItem = useCallback(
     ({ item }: { item: Complaint }) => <ComplaintCard complaint={item} status={status} />,
     [status],
@@ -47,14 +47,7 @@ export function ComplaintList({ complaints, status }: ComplaintListProps) {
         keyExtractor={keyOf}
         renderItem={renderItem}
         extraData={status}
-        refreshControl={
-          <RefreshControl
-            refreshing={isRefreshing}
-            onRefresh={refresh}
-            tintColor={colors.brand}
-            colors={[colors.brand]}
-          />
-        }
+        refreshControl={refreshControl}
         nestedScrollEnabled
         showsVerticalScrollIndicator={false}
       />

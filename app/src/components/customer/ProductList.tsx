@@ -1,14 +1,6 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { type ComponentProps, type ReactElement, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import {
-  type LayoutChangeEvent,
-  RefreshControl,
-  type StyleProp,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { type LayoutChangeEvent, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { Product } from '@/api/types';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
@@ -88,7 +80,7 @@ export function ProductList({
   );
   const Cell = useCellForCount(products.length);
   // A list that scrolls by itself takes the pull that the page around it would otherwise get.
-  const { isRefreshing, refresh } = useRefreshSession();
+  const { refreshControl } = useRefreshSession();
 
   if (products.length === 0) {
     return emptyText ? (
@@ -105,16 +97,7 @@ export function ProductList({
         keyExtractor={keyOf}
         renderItem={renderItem}
         CellRendererComponent={Cell}
-        refreshControl={
-          fill ? (
-            <RefreshControl
-              refreshing={isRefreshing}
-              onRefresh={refresh}
-              tintColor={colors.brand}
-              colors={[colors.brand]}
-            />
-          ) : undefined
-        }
+        refreshControl={fill ? refreshControl : undefined}
         scrollEnabled={fill}
         nestedScrollEnabled={fill}
         keyboardShouldPersistTaps="handled"

@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { SubscriptionItem } from '@/api/types';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
@@ -19,7 +19,7 @@ const Separator = () => <View style={styles.separator} />;
  */
 export function SubscriptionList({ subscriptions }: SubscriptionListProps) {
   // The list scrolls by itself, so it takes the pull that the page around it would otherwise get.
-  const { isRefreshing, refresh } = useRefreshSession();
+  const { refreshControl } = useRefreshSession();
   if (subscriptions.length === 0) {
     return (
       <View style={[styles.fill, styles.empty]}>
@@ -35,14 +35,7 @@ export function SubscriptionList({ subscriptions }: SubscriptionListProps) {
         renderItem={renderCard}
         ItemSeparatorComponent={Separator}
         nestedScrollEnabled
-        refreshControl={
-          <RefreshControl
-            refreshing={isRefreshing}
-            onRefresh={refresh}
-            tintColor={colors.brand}
-            colors={[colors.brand]}
-          />
-        }
+        refreshControl={refreshControl}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.content}
       />
