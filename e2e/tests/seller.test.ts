@@ -7,52 +7,17 @@ import {
   type DemoDashboard,
   expect,
   field,
-  type Location,
   newCustomer,
-  newPerson,
   serverApi,
   signIn,
   test,
 } from '../support/fixtures';
-import { solidPng } from '../support/png';
-
-/** A shop of its own for each test, somewhere no other test sells (tests run in parallel). */
-async function newSeller(label: string) {
-  const person = newPerson(label);
-  await serverApi.register(person, false);
-  const token = await serverApi.login(person);
-  const location: Location = {
-    // Anywhere over much of Java and Sumatra: two shops rarely fall within each other's 25 km.
-    latitude: -8 + Math.random() * 6,
-    longitude: 100 + Math.random() * 20,
-    address: `Jl. ${person.name} No. 1, Surabaya`,
-  };
-  await serverApi.updateLocation(location, token);
-  return { person, token, location };
-}
+import { fillProductForm, newShop as newSeller } from '../support/seller';
 
 const sellerCards = (page: Page) => byTestId(page, 'seller-product-card');
 const sellerCard = (page: Page, name: string) => sellerCards(page).filter({ hasText: name });
 const customerCards = (page: Page) => byTestId(page, 'product-card');
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
-
-/** Fills the product form; the picture goes through the browser's file chooser. */
-async function fillProductForm(
-  page: Page,
-  values: { name: string; price: string; description: string; start: string; end: string; daily?: boolean },
-) {
-  const chooser = page.waitForEvent('filechooser');
-  await byTestId(page, 'image-picker-images').click();
-  await (await chooser).setFiles({ name: 'nasi.png', mimeType: 'image/png', buffer: solidPng(64, [230, 120, 40]) });
-  // The preview fades from the camera to the picked file.
-  await expect(byTestId(page, 'image-picker-images-picture').locator('img[src^="blob:"]')).toHaveCount(1);
-  await field(page, 'Masukkan nama produk').fill(values.name);
-  await field(page, 'Masukkan harga produk').pressSequentially(values.price);
-  await field(page, 'Masukkan deskripsi produk').fill(values.description);
-  await page.getByLabel('Jam Mulai', { exact: true }).filter({ visible: true }).fill(values.start);
-  await page.getByLabel('Jam Selesai', { exact: true }).filter({ visible: true }).fill(values.end);
-  if (values.daily) await page.getByText('Jual Setiap Hari', { exact: true }).filter({ visible: true }).click();
-}
 
 test('a seller posts, edits, stops, resumes and deletes a product, and a customer nearby follows each change', async ({
   page,

@@ -1,12 +1,11 @@
-import { router } from 'expo-router';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { colors, spacing } from '@/theme';
 
 import { icons } from './assets';
+import { leaveScreen } from './navigation';
 
-
-/** The header's back control: one step back in the router's history. */
+/** The header's back control: one step back, or the user's home on a screen opened directly. */
 export function BackButton() {
   return (
     <Pressable
@@ -14,7 +13,7 @@ export function BackButton() {
       accessibilityLabel="Kembali"
       testID="back-button"
       hitSlop={spacing.sm}
-      onPress={() => router.back()}
+      onPress={leaveScreen}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <Image source={icons.chevronLeft} resizeMode="contain" style={styles.icon} />

@@ -18,7 +18,7 @@ export type UserLayoutProps = {
   children?: ReactNode;
   /** Added to the content box (for instance extra top space). */
   containerStyle?: StyleProp<ViewStyle>;
-  /** Added to the scroll view (screens under a `Header` pull it up by 15 points). */
+  /** Added to the scroll view. */
   scrollViewStyle?: StyleProp<ViewStyle>;
 };
 

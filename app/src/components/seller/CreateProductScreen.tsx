@@ -1,6 +1,5 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { router } from 'expo-router';
 import { useRef } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
@@ -15,6 +14,7 @@ import { productValuesToSend } from '@/utils/productForm';
 
 import { Button } from '../Button';
 import { Header } from '../Header';
+import { leaveScreen } from '../navigation';
 import { showToast } from '../toast';
 import { UserLayout } from '../UserLayout';
 import { ProductFormFields, type ProductFormValues } from './ProductFormFields';
@@ -41,7 +41,7 @@ export function CreateProductScreen() {
     onSuccess: async () => {
       await queryClient.invalidateQueries({ queryKey: ['dashboard'] });
       showToast({ type: 'success', text1: 'Berhasil', text2: 'Produk ditambahkan' });
-      router.back();
+      leaveScreen();
     },
     onError: () => showToast({ type: 'error', text1: 'Gagal', text2: 'Produk gagal ditambahkan' }),
   });

@@ -1,6 +1,5 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { FormProvider, useForm, type UseFormReturn } from 'react-hook-form';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -16,6 +15,7 @@ import { productValuesToSend } from '@/utils/productForm';
 import { Button } from '../Button';
 import { Header } from '../Header';
 import { Modal } from '../Modal';
+import { leaveScreen } from '../navigation';
 import { NotFound } from '../NotFound';
 import { showToast } from '../toast';
 import { UserLayout } from '../UserLayout';
@@ -62,7 +62,7 @@ function EditProductForm({ product }: { product: Product }) {
     onSuccess: async (_answer, { leave }) => {
       await refreshRecord();
       showToast({ type: 'success', text1: 'Berhasil', text2: UPDATED });
-      if (leave) router.back();
+      if (leave) leaveScreen();
       else setDialogAction(null);
     },
     onError: () => showToast({ type: 'error', text1: 'Gagal', text2: UPDATE_FAILED }),

@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 
 import { changePassword } from '@/api/account';
 import { type ChangePasswordForm as Values, changePasswordSchema } from '@/schemas/changePasswordSchema';
-import { useSessionStore, useTokenStore } from '@/session/stores';
+import { useTokenStore } from '@/session/stores';
 import { colors, spacing } from '@/theme';
 
 import { passwordFieldProps } from '../account/fieldProps';
@@ -17,7 +17,7 @@ import { showToast } from '../toast';
 import { UserLayout } from '../UserLayout';
 import { settingLayout } from './layout';
 import { changePasswordErrorText } from './messages';
-import { settingHome } from './navigation';
+import { currentHome } from '../navigation';
 
 /**
  * The password change: the current password and the new one twice. Success sends the user home;
@@ -34,14 +34,14 @@ export function ChangePasswordForm() {
     mutationFn: (values: Values) => changePassword(values, token as string),
     onSuccess: () => {
       showToast({ type: 'success', text1: 'Berhasil', text2: 'Kata sandi berhasil diperbarui' });
-      router.dismissTo(settingHome(useSessionStore.getState().user?.data));
+      router.dismissTo(currentHome());
     },
     onError: (error) => showToast({ type: 'error', text1: 'Gagal', text2: changePasswordErrorText(error) }),
   });
   const busy = change.isPending;
 
   return (
-    <UserLayout scrollViewStyle={settingLayout.scroll} containerStyle={settingLayout.content}>
+    <UserLayout containerStyle={settingLayout.content}>
       <Header title="Ubah Kata Sandi" withBackButton />
       <FormProvider {...form}>
         <InputField

@@ -21,11 +21,11 @@ import { showToast } from '../toast';
 import { UserLayout } from '../UserLayout';
 import { settingLayout } from './layout';
 import { AVATAR_FAILURE, editAccountErrorText } from './messages';
-import { settingHome } from './navigation';
+import { currentHome } from '../navigation';
 
 const AVATAR_SIZE = 192;
 
-const goHome = () => router.dismissTo(settingHome(useSessionStore.getState().user?.data));
+const goHome = () => router.dismissTo(currentHome());
 
 /**
  * The account form: the avatar is uploaded or removed at once, name and email go with "Simpan".
@@ -91,7 +91,7 @@ export function EditAccountForm() {
   };
 
   return (
-    <UserLayout scrollViewStyle={settingLayout.scroll} containerStyle={settingLayout.content}>
+    <UserLayout containerStyle={settingLayout.content}>
       <Header title="Edit Akun" withBackButton />
       <FormProvider {...form}>
         <ImagePicker

@@ -11,7 +11,7 @@ import { colors, radii, spacing } from '@/theme';
 import { icons } from '../assets';
 import { Button } from '../Button';
 import { POSITION_UNKNOWN_MESSAGE, POSITION_UNKNOWN_TITLE } from './messages';
-import { leaveScreen } from './navigation';
+import { leaveScreen } from '../navigation';
 import { useOpeningPosition } from './useOpeningPosition';
 import { useSaveLocation } from './useSaveLocation';
 

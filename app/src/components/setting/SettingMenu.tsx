@@ -46,7 +46,7 @@ export function SettingMenu() {
   const logout = useLogout(() => setIsDialogOpen(false));
 
   return (
-    <UserLayout scrollViewStyle={settingLayout.scroll} containerStyle={settingLayout.content}>
+    <UserLayout containerStyle={settingLayout.content}>
       <Header title="Pengaturan" withBackButton />
       <View style={styles.card}>
         <MenuEntry

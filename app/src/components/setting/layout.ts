@@ -2,10 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { spacing } from '@/theme';
 
-/** The settings screens pull their scaffold up under the header by this much. */
-const HEADER_PULL_UP = 15;
-
+/** The settings screens' content box: full-width cards and fields, starting below the header. */
 export const settingLayout = StyleSheet.create({
-  scroll: { marginTop: -HEADER_PULL_UP },
   content: { alignItems: 'stretch', paddingTop: spacing.xl },
 });

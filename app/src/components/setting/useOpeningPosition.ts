@@ -6,7 +6,7 @@ import type { GeoPoint } from '@/platform/geo';
 import { getCurrentPosition, requestLocationPermission } from '@/platform/position';
 
 import { LOCATION_ACCESS_MESSAGE, LOCATION_ACCESS_TITLE } from './messages';
-import { leaveScreen } from './navigation';
+import { leaveScreen } from '../navigation';
 
 /** A record's decimal (a number or a decimal text); missing or empty is 0. */
 function decimal(value: Dashboard['latitude']): number {

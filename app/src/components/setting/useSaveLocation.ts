@@ -11,7 +11,7 @@ import { useTokenStore } from '@/session/stores';
 
 import { showToast } from '../toast';
 import { LOCATION_ACCESS_MESSAGE, LOCATION_ACCESS_TITLE } from './messages';
-import { leaveScreen } from './navigation';
+import { leaveScreen } from '../navigation';
 
 /**
  * "Simpan Lokasi": checks the permission again, finds the selection's address (its coordinates when
