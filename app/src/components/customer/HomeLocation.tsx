@@ -5,18 +5,20 @@ import { useSessionStore } from '@/session/stores';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
 
 import { Skeleton } from '../Skeleton';
-import { UserLocation } from './UserLocation';
+import { UserLocation, useShownAddress } from './UserLocation';
 
 /** "Lokasi kamu" and the address row that opens the location picker. */
 export function HomeLocation() {
   const hasRecord = useSessionStore((s) => Boolean(s.user?.data));
+  const address = useShownAddress();
   return (
     <View style={styles.block}>
       <Text style={styles.label}>Lokasi kamu</Text>
       <Skeleton isLoading={!hasRecord} width="85%" height={24}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Ubah lokasi"
+          // Named by what it shows, so that a screen-reader user can say what they see.
+          accessibilityLabel={`Lokasi kamu: ${address}, ubah`}
           testID="home-location"
           onPress={() => router.push('/location')}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}

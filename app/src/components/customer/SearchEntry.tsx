@@ -27,7 +27,7 @@ export function SearchEntry() {
     <Skeleton isLoading={!hasRecord} height={48}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Cari"
+        accessibilityLabel={`${SEARCH_HINT} Cari`}
         testID="search-entry"
         onPress={() => router.push('/search')}
         style={({ pressed }) => [styles.box, pressed && styles.pressed]}

@@ -62,7 +62,7 @@ export function SellerPageView({ sellerId, seller, isLoading }: SellerPageViewPr
         </Skeleton>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Informasi Penjual"
+          // Named by what it shows (name, address, followers), which a screen-reader user can say.
           testID="seller-information-button"
           disabled={isLoading}
           onPress={() => setIsInfoOpen(true)}

@@ -27,7 +27,7 @@ export const SubscriptionCard = memo(function SubscriptionCard({
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={name}
+      accessibilityLabel={`${name}, ${address ? address : '-----'}, ${subscriber} Subscriber`}
       testID={`subscription-card-${accountId}`}
       disabled={isSkeleton}
       onPress={() => router.push(`/seller/${encodeURIComponent(accountId)}`)}

@@ -11,13 +11,19 @@ const NO_ADDRESS = '-------';
  * The user's address on one line between a pin and a chevron. It draws three siblings for the
  * caller's (pressable) row: the pin, the address and, at the row's end, the chevron.
  */
-export function UserLocation() {
+/** The address the row shows: the user's, or dashes before one is set. */
+export function useShownAddress(): string {
   const address = useSessionStore((s) => s.user?.data?.address);
+  return address ? address : NO_ADDRESS;
+}
+
+export function UserLocation() {
+  const address = useShownAddress();
   return (
     <>
       <Image source={icons.location} resizeMode="contain" style={styles.icon} />
       <Text style={styles.address} numberOfLines={1} ellipsizeMode="tail" testID="user-location">
-        {address ? address : NO_ADDRESS}
+        {address}
       </Text>
       <Image source={icons.chevronDown} resizeMode="contain" style={[styles.icon, styles.end]} />
     </>

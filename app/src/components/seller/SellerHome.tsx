@@ -12,7 +12,7 @@ import { getGreeting } from '@/utils';
 import { icons } from '../assets';
 import { Button } from '../Button';
 import { ProductList } from '../customer/ProductList';
-import { UserLocation } from '../customer/UserLocation';
+import { UserLocation, useShownAddress } from '../customer/UserLocation';
 import { Modal } from '../Modal';
 import { SettingsAvatarLink } from '../SettingsAvatarLink';
 import { showToast } from '../toast';
@@ -45,6 +45,7 @@ export function SellerHome() {
   const token = useTokenStore((s) => s.token);
   const data = useSessionStore((s) => s.user?.data?.products);
   const products = Array.isArray(data) ? data : NO_PRODUCTS;
+  const address = useShownAddress();
   const queryClient = useQueryClient();
   const [isModalDeleteOpen, setIsModalDeleteOpen] = useState(false);
   const [productToBeDelete, setProductToBeDelete] = useState<Product | null>(null);
@@ -83,7 +84,7 @@ export function SellerHome() {
         <Text style={styles.label}>Lokasi penjualan kamu</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Ubah lokasi penjualan"
+          accessibilityLabel={`Lokasi penjualan kamu: ${address}, ubah`}
           testID="home-location"
           onPress={() => router.push('/location')}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
