@@ -19,11 +19,11 @@ import { Modal } from '../Modal';
 import { NotFound } from '../NotFound';
 import { showToast } from '../toast';
 import { UserLayout } from '../UserLayout';
+import { updateProductErrorText } from './messages';
 import { ProductFormFields, type ProductFormValues } from './ProductFormFields';
 import { type SaleSwitchAction, saleSwitchAction, saleSwitchTexts } from './saleSwitch';
 
 const UPDATED = 'Berhasil memperbarui status produk!';
-const UPDATE_FAILED = 'Gagal memperbarui status produk. Coba lagi!';
 const REACTIVATED = 'Berhasil memperbarui produk!';
 const REACTIVATION_FAILED = 'Gagal memperbarui produk. Coba lagi!';
 
@@ -65,7 +65,7 @@ function EditProductForm({ product }: { product: Product }) {
       if (leave) router.back();
       else setDialogAction(null);
     },
-    onError: () => showToast({ type: 'error', text1: 'Gagal', text2: UPDATE_FAILED }),
+    onError: (error) => showToast({ type: 'error', text1: 'Gagal', text2: updateProductErrorText(error) }),
   });
 
   const reactivation = useMutation({
