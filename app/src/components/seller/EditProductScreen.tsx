@@ -27,7 +27,8 @@ const UPDATED = 'Berhasil memperbarui status produk!';
 const REACTIVATED = 'Berhasil memperbarui produk!';
 const REACTIVATION_FAILED = 'Gagal memperbarui produk. Coba lagi!';
 
-type Update = { values: ProductUpdate; leave: boolean };
+/** An update's values, whether the screen goes back after it, and the picture it carries (if any). */
+type Update = { values: ProductUpdate; leave: boolean; pick: PickResult | null };
 
 /** The product of the session record with this id (compared as text), if the seller has it. */
 export function useOwnProduct(id: string | undefined): Product | undefined {
@@ -57,9 +58,11 @@ function EditProductForm({ product }: { product: Product }) {
   const refreshRecord = () => queryClient.invalidateQueries({ queryKey: ['dashboard'] });
 
   const update = useMutation({
-    mutationFn: ({ values }: Update) =>
-      updateProduct(product.id, values, pickedImageUpload(picked.current), token as string),
-    onSuccess: async (_answer, { leave }) => {
+    mutationFn: ({ values, pick }: Update) =>
+      updateProduct(product.id, values, pickedImageUpload(pick), token as string),
+    onSuccess: async (_answer, { leave, pick }) => {
+      // The picture it carried is stored now: later updates send no file until another is picked.
+      if (pick && picked.current === pick) picked.current = null;
       await refreshRecord();
       showToast({ type: 'success', text1: 'Berhasil', text2: UPDATED });
       if (leave) router.back();
@@ -77,12 +80,13 @@ function EditProductForm({ product }: { product: Product }) {
     update.mutate({
       values: { ...productValuesToSend(values), categoryName: values.categoryName as CategoryName },
       leave: true,
+      pick: picked.current,
     });
   };
 
   const confirmSwitch = async (action: SaleSwitchAction) => {
     if (action === 'stop' || action === 'resume') {
-      update.mutate({ values: { isActive: action === 'resume' }, leave: false });
+      update.mutate({ values: { isActive: action === 'resume' }, leave: false, pick: picked.current });
       return;
     }
     let answer: ResponseEnvelope<unknown>;
@@ -100,7 +104,7 @@ function EditProductForm({ product }: { product: Product }) {
       return;
     }
     try {
-      await update.mutateAsync({ values: { isActive: true }, leave: false });
+      await update.mutateAsync({ values: { isActive: true }, leave: false, pick: picked.current });
     } catch {
       // The server already moved the window: show what it holds now.
       await refreshRecord();

@@ -329,6 +329,37 @@ describe('edit product', () => {
     expect(screen.getByTestId('modal-card')).toBeOnTheScreen();
   });
 
+  it('a picture saved by a sale switch is not sent again by the next switch or "Perbarui"', async () => {
+    jest.mocked(ExpoImagePicker.launchImageLibraryAsync).mockResolvedValue({
+      canceled: false,
+      assets: [
+        { uri: 'file:///klepon-baru.jpg', mimeType: 'image/jpeg', fileName: 'klepon-baru.jpg', width: 1, height: 1 },
+      ],
+    } as never);
+    const view = await editor({ isActive: true, ...ONE_OFF_RUNNING });
+    fireEvent.press(await screen.findByTestId('image-picker-images'));
+    fireEvent.press(screen.getByText('Ganti'));
+    await waitFor(() =>
+      expect(screen.getByTestId('image-picker-images-picture').props.source).toEqual([
+        { uri: 'file:///klepon-baru.jpg' },
+      ]),
+    );
+
+    const switchSale = async (label: string, confirm: string) => {
+      fireEvent.press(await screen.findByText(label));
+      fireEvent.press(within(screen.getByTestId('modal-card')).getByText(confirm));
+      await waitFor(() => expect(screen.queryByTestId('modal-card')).not.toBeOnTheScreen());
+    };
+    await switchSale('Hentikan Penjualan', 'Hentikan');
+    await switchSale('Aktifkan Penjualan', 'Aktifkan');
+    fireEvent.press(screen.getByText('Perbarui'));
+    await waitFor(() => expect(view.getPathname()).toBe('/seller/home'));
+
+    const updates = view.calls().map(({ form }) => 'images' in form);
+    expect(updates).toEqual([true, false, false]);
+    expect(view.calls()[1].form).toEqual({ isActive: 'true' });
+  });
+
   it('an update refused as too large (413) is told by the picture’s own text', async () => {
     const view = renderSeller('/seller/edit-product/p1', [aProduct({ id: 'p1', description: 'Kue pandan' })], () => ({
       status: 413,
