@@ -18,14 +18,17 @@ export async function newShop(label: string) {
   return { person, token, location };
 }
 
-/** Fills the product form; the picture goes through the browser's file chooser. */
+export type PictureFile = { name: string; mimeType: string; buffer: Buffer };
+
+/** Fills the product form; the picture (a small PNG unless given) goes through the browser's file chooser. */
 export async function fillProductForm(
   page: Page,
   values: { name: string; price: string; description: string; start: string; end: string; daily?: boolean },
+  picture: PictureFile = { name: 'nasi.png', mimeType: 'image/png', buffer: solidPng(64, [230, 120, 40]) },
 ) {
   const chooser = page.waitForEvent('filechooser');
   await byTestId(page, 'image-picker-images').click();
-  await (await chooser).setFiles({ name: 'nasi.png', mimeType: 'image/png', buffer: solidPng(64, [230, 120, 40]) });
+  await (await chooser).setFiles(picture);
   // The preview fades from the camera to the picked file.
   await expect(byTestId(page, 'image-picker-images-picture').locator('img[src^="blob:"]')).toHaveCount(1);
   await field(page, 'Masukkan nama produk').fill(values.name);

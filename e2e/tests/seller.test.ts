@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import sharp from 'sharp';
 
 import {
   button,
@@ -155,4 +156,81 @@ test('an unknown product on the edit route shows "Produk tidak ditemukan!"', asy
   await expect(page).toHaveURL(/\/seller\/home$/);
   await page.goto('/seller/edit-product/does-not-exist');
   await expect(page.getByText('Produk tidak ditemukan!', { exact: true })).toBeVisible();
+});
+
+/** The file part `field` of a multipart body: its headers and its bytes. */
+function multipartFile(body: Buffer, contentType: string, field: string) {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(contentType);
+  if (!boundary) throw new Error(`No boundary in ${contentType}`);
+  const delimiter = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
+  for (let start = body.indexOf(delimiter); start !== -1;) {
+    const next = body.indexOf(delimiter, start + delimiter.length);
+    if (next === -1) break;
+    const part = body.subarray(start + delimiter.length + 2, next - 2); // without the line breaks around it
+    const split = part.indexOf('\r\n\r\n');
+    const headers = part.subarray(0, split).toString('latin1');
+    if (headers.includes(`name="${field}"`)) return { headers, bytes: part.subarray(split + 4) };
+    start = next;
+  }
+  throw new Error(`No part "${field}" in the form`);
+}
+
+test('a seller posts a product with a full-size camera photo: it is scaled down on the way and the product is created', async ({
+  page,
+}) => {
+  // 4000 × 3000 pixels of sensor-like noise: over the server's 10 MB, so refused as it was taken.
+  const photo = await sharp({
+    create: {
+      width: 4000,
+      height: 3000,
+      channels: 3,
+      background: '#808080',
+      noise: { type: 'gaussian', mean: 128, sigma: 60 },
+    },
+  })
+    .jpeg({ quality: 95 })
+    .toBuffer();
+  expect(photo.length).toBeGreaterThan(10 * 1024 * 1024);
+
+  const seller = await newSeller('kamera');
+  await signIn(page, seller.person);
+  await button(page, 'Tambah Produk').click();
+  await fillProductForm(
+    page,
+    {
+      name: 'Roti Sobek',
+      price: '18000',
+      description: 'Roti sobek cokelat',
+      start: '00:00',
+      end: '00:00',
+      daily: true,
+    },
+    { name: 'IMG_2041.jpg', mimeType: 'image/jpeg', buffer: photo },
+  );
+
+  const sent: { headers: string; bytes: Buffer }[] = [];
+  await page.route('**/api/product', async (route) => {
+    const request = route.request();
+    const body = request.postDataBuffer();
+    if (request.method() === 'POST' && body) {
+      sent.push(multipartFile(body, (await request.allHeaders())['content-type'], 'images'));
+    }
+    await route.continue();
+  });
+  await button(page, 'Simpan').click();
+  await expect(toast(page, 'Produk ditambahkan')).toBeVisible();
+  await expect(sellerCard(page, 'Roti Sobek')).toBeVisible();
+
+  expect(sent).toHaveLength(1);
+  const [{ headers, bytes }] = sent;
+  expect(headers).toContain('filename="IMG_2041.jpg"');
+  expect(headers).toContain('Content-Type: image/jpeg');
+  const { format, width, height } = await sharp(bytes).metadata();
+  expect({ format, width, height }).toEqual({ format: 'jpeg', width: 1600, height: 1200 });
+  expect(bytes.length).toBeLessThan(photo.length / 4);
+  const [stored] = (await serverApi.dashboard<DemoDashboard>(seller.token)).products;
+  expect(stored).toMatchObject({
+    name: 'Roti Sobek',
+    images: [expect.stringMatching(/^\/uploads\/[0-9a-f]{32}\.webp$/)],
+  });
 });

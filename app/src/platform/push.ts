@@ -50,7 +50,10 @@ export async function requestNotificationPermission(): Promise<boolean> {
   return answer.granted;
 }
 
-/** The push project of the build: the app's own extra settings first, then the build service's. */
+/**
+ * The push project of the build: the app's own extra settings first (`extra.eas.projectId`, which
+ * app.config.ts fills from EXPO_PUBLIC_EAS_PROJECT_ID), then the build service's.
+ */
 export function pushProjectId(): string | null {
   const own = Constants.expoConfig?.extra?.eas?.projectId as unknown;
   if (typeof own === 'string' && own !== '') return own;

@@ -8,7 +8,14 @@ import type * as PushAdapter from '@/platform/push';
 import { installFakeFetch } from '@/test/fakeFetch';
 
 import { useSessionStore, useTokenStore } from './stores';
-import { PUSH_REFUSED_MESSAGE, registerForPushNotificationsAsync, usePushRegistration } from './usePushRegistration';
+import {
+  NO_PROJECT_ID_WARNING,
+  PUSH_REFUSED_MESSAGE,
+  registerForPushNotificationsAsync,
+  usePushRegistration,
+} from './usePushRegistration';
+import appConfig from '../../app.config';
+import appJson from '../../app.json';
 
 // The phone's services: a physical device or an emulator, the build's configuration, the push library.
 const mockPhone = {
@@ -51,6 +58,7 @@ const DENIED = { granted: false, status: 'denied' } as never;
 const DEVICE_TOKEN = 'ExponentPushToken[device-1]';
 
 let alert: jest.SpyInstance;
+let warn: jest.SpyInstance;
 
 type Registration = { registerForPushNotificationsAsync: typeof registerForPushNotificationsAsync };
 
@@ -65,6 +73,7 @@ beforeEach(() => {
   askPermission.mockResolvedValue(GRANTED);
   pushToken.mockResolvedValue({ type: 'expo', data: DEVICE_TOKEN });
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 describe('registerForPushNotificationsAsync', () => {
@@ -138,6 +147,70 @@ describe('registerForPushNotificationsAsync', () => {
     expect(web.PUSH_AVAILABLE).toBe(false);
     expect(await register()).toBeNull();
     for (const service of used) expect(service).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('the push project of a build', () => {
+  const buildWith = (projectId: string | undefined) => {
+    const before = process.env.EXPO_PUBLIC_EAS_PROJECT_ID;
+    if (projectId === undefined) delete process.env.EXPO_PUBLIC_EAS_PROJECT_ID;
+    else process.env.EXPO_PUBLIC_EAS_PROJECT_ID = projectId;
+    try {
+      return appConfig({ config: appJson.expo } as never);
+    } finally {
+      if (before === undefined) delete process.env.EXPO_PUBLIC_EAS_PROJECT_ID;
+      else process.env.EXPO_PUBLIC_EAS_PROJECT_ID = before;
+    }
+  };
+
+  /** A registration module of its own (a phone's adapter): its once-per-start notes start untold. */
+  const freshRegistration = () => {
+    let register!: typeof registerForPushNotificationsAsync;
+    // The browser case above swaps the adapter for the rest of the file; a phone is wanted here.
+    jest.dontMock('@/platform/push');
+    jest.isolateModules(() => {
+      register = jest.requireActual<Registration>('./usePushRegistration').registerForPushNotificationsAsync;
+    });
+    return register;
+  };
+
+  it.each([
+    ['an id', 'f3a1c2d4-5b6e-4f70-8a9b-0c1d2e3f4a5b', { projectId: 'f3a1c2d4-5b6e-4f70-8a9b-0c1d2e3f4a5b' }],
+    ['an empty value', '  ', {}],
+    ['nothing', undefined, {}],
+  ])('takes EXPO_PUBLIC_EAS_PROJECT_ID into the app’s configuration when it holds %s', (_case, value, eas) => {
+    const config = buildWith(value);
+    expect(config.extra?.eas).toEqual(eas);
+    expect(config).toMatchObject({ name: 'Sisa Rasa', slug: 'sisa-rasa', plugins: appJson.expo.plugins });
+  });
+
+  it('with the build’s id, asks the push service for a token of that project, and warns of nothing', async () => {
+    mockPhone.expoConfig = buildWith('f3a1c2d4-5b6e-4f70-8a9b-0c1d2e3f4a5b');
+    expect(await freshRegistration()()).toBe(DEVICE_TOKEN);
+    expect(pushToken).toHaveBeenCalledWith({ projectId: 'f3a1c2d4-5b6e-4f70-8a9b-0c1d2e3f4a5b' });
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a development build says so in its console, once per start', true, 1],
+    ['a release build says nothing', false, 0],
+  ])('without an id no phone is registered; %s', async (_case, development, warnings) => {
+    mockPhone.expoConfig = buildWith(undefined);
+    const wasDevelopment = __DEV__;
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = development;
+    try {
+      const register = freshRegistration();
+      expect(await register()).toBeNull();
+
+      expect(await register()).toBeNull();
+    } finally {
+      (globalThis as unknown as { __DEV__: boolean }).__DEV__ = wasDevelopment;
+    }
+    expect(warn).toHaveBeenCalledTimes(warnings);
+    if (warnings) expect(warn).toHaveBeenCalledWith(NO_PROJECT_ID_WARNING);
+    expect(readPermission).not.toHaveBeenCalled();
+    expect(pushToken).not.toHaveBeenCalled();
     expect(alert).not.toHaveBeenCalled();
   });
 });

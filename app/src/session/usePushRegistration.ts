@@ -16,18 +16,32 @@ import { useSessionStore, useTokenStore } from './stores';
 
 export const PUSH_REFUSED_MESSAGE = 'Failed to get push token for push notification!';
 
-// Registration runs at every change of the record: a refusal is told once per start of the app.
+/** A development build's console note when the build names no push project. */
+export const NO_PROJECT_ID_WARNING =
+  'Push notifications: this build has no Expo project id (EXPO_PUBLIC_EAS_PROJECT_ID), so no phone is registered for alerts.';
+
+// Registration runs at every change of the record: a refusal is told once per start of the app,
+// and so is a build without a push project (in development builds only, in the console).
 let refusalShown = false;
+let missingProjectTold = false;
 
 /**
- * The push service's token for this device, or null: in a browser, on an emulator, when the
- * permission is refused (an alert, once per start), without a push project id in the build, or
- * when the push service refuses.
+ * The push service's token for this device, or null: in a browser, without a push project id in
+ * the build (a development build says so in its console, once per start), on an emulator, when the
+ * permission is refused (an alert, once per start), or when the push service refuses.
  */
 export async function registerForPushNotificationsAsync(): Promise<string | null> {
   if (!PUSH_AVAILABLE) return null;
   try {
     await ensureDefaultChannel();
+    const projectId = pushProjectId();
+    if (!projectId) {
+      if (__DEV__ && !missingProjectTold) {
+        missingProjectTold = true;
+        console.warn(NO_PROJECT_ID_WARNING);
+      }
+      return null;
+    }
     if (!isPhysicalDevice()) return null;
     if (!(await requestNotificationPermission())) {
       if (!refusalShown) {
@@ -36,8 +50,6 @@ export async function registerForPushNotificationsAsync(): Promise<string | null
       }
       return null;
     }
-    const projectId = pushProjectId();
-    if (!projectId) throw new Error('Project ID not found');
     return await getPushToken(projectId);
   } catch {
     return null;

@@ -17,6 +17,7 @@ import { Header } from '../Header';
 import { leaveScreen } from '../navigation';
 import { showToast } from '../toast';
 import { UserLayout } from '../UserLayout';
+import { createProductErrorText } from './messages';
 import { ProductFormFields, type ProductFormValues } from './ProductFormFields';
 
 /** The form that posts a new product; a failure keeps every value and the picture for another try. */
@@ -43,7 +44,7 @@ export function CreateProductScreen() {
       showToast({ type: 'success', text1: 'Berhasil', text2: 'Produk ditambahkan' });
       leaveScreen();
     },
-    onError: () => showToast({ type: 'error', text1: 'Gagal', text2: 'Produk gagal ditambahkan' }),
+    onError: (error) => showToast({ type: 'error', text1: 'Gagal', text2: createProductErrorText(error) }),
   });
 
   return (

@@ -19,15 +19,16 @@ import { leaveScreen } from '../navigation';
 import { NotFound } from '../NotFound';
 import { showToast } from '../toast';
 import { UserLayout } from '../UserLayout';
+import { updateProductErrorText } from './messages';
 import { ProductFormFields, type ProductFormValues } from './ProductFormFields';
 import { type SaleSwitchAction, saleSwitchAction, saleSwitchTexts } from './saleSwitch';
 
 const UPDATED = 'Berhasil memperbarui status produk!';
-const UPDATE_FAILED = 'Gagal memperbarui status produk. Coba lagi!';
 const REACTIVATED = 'Berhasil memperbarui produk!';
 const REACTIVATION_FAILED = 'Gagal memperbarui produk. Coba lagi!';
 
-type Update = { values: ProductUpdate; leave: boolean };
+/** An update's values, whether the screen goes back after it, and the picture it carries (if any). */
+type Update = { values: ProductUpdate; leave: boolean; pick: PickResult | null };
 
 /** The product of the session record with this id (compared as text), if the seller has it. */
 export function useOwnProduct(id: string | undefined): Product | undefined {
@@ -57,15 +58,17 @@ function EditProductForm({ product }: { product: Product }) {
   const refreshRecord = () => queryClient.invalidateQueries({ queryKey: ['dashboard'] });
 
   const update = useMutation({
-    mutationFn: ({ values }: Update) =>
-      updateProduct(product.id, values, pickedImageUpload(picked.current), token as string),
-    onSuccess: async (_answer, { leave }) => {
+    mutationFn: ({ values, pick }: Update) =>
+      updateProduct(product.id, values, pickedImageUpload(pick), token as string),
+    onSuccess: async (_answer, { leave, pick }) => {
+      // The picture it carried is stored now: later updates send no file until another is picked.
+      if (pick && picked.current === pick) picked.current = null;
       await refreshRecord();
       showToast({ type: 'success', text1: 'Berhasil', text2: UPDATED });
       if (leave) leaveScreen();
       else setDialogAction(null);
     },
-    onError: () => showToast({ type: 'error', text1: 'Gagal', text2: UPDATE_FAILED }),
+    onError: (error) => showToast({ type: 'error', text1: 'Gagal', text2: updateProductErrorText(error) }),
   });
 
   const reactivation = useMutation({
@@ -77,12 +80,13 @@ function EditProductForm({ product }: { product: Product }) {
     update.mutate({
       values: { ...productValuesToSend(values), categoryName: values.categoryName as CategoryName },
       leave: true,
+      pick: picked.current,
     });
   };
 
   const confirmSwitch = async (action: SaleSwitchAction) => {
     if (action === 'stop' || action === 'resume') {
-      update.mutate({ values: { isActive: action === 'resume' }, leave: false });
+      update.mutate({ values: { isActive: action === 'resume' }, leave: false, pick: picked.current });
       return;
     }
     let answer: ResponseEnvelope<unknown>;
@@ -100,7 +104,7 @@ function EditProductForm({ product }: { product: Product }) {
       return;
     }
     try {
-      await update.mutateAsync({ values: { isActive: true }, leave: false });
+      await update.mutateAsync({ values: { isActive: true }, leave: false, pick: picked.current });
     } catch {
       // The server already moved the window: show what it holds now.
       await refreshRecord();

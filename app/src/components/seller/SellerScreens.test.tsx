@@ -176,6 +176,33 @@ describe('create product', () => {
     expect(Date.parse(first.form.endTime as string) - start.getTime()).toBe(6 * HOUR);
     expect(first.form).toHaveProperty('images');
   });
+
+  it('a picture refused as too large is told so, and the form stays', async () => {
+    jest.mocked(ExpoImagePicker.launchImageLibraryAsync).mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///besar.jpg', mimeType: 'image/jpeg', fileName: 'besar.jpg', width: 1, height: 1 }],
+    } as never);
+    const view = renderSeller('/seller/create-product', [], () => ({ status: 413, body: { statusCode: 413 } }));
+    fireEvent.press(await screen.findByTestId('image-picker-images'));
+    await waitFor(() =>
+      expect(screen.getByTestId('image-picker-images-picture').props.source).toEqual([{ uri: 'file:///besar.jpg' }]),
+    );
+    fireEvent.changeText(screen.getByPlaceholderText('Masukkan nama produk'), 'Sate Malam');
+    fireEvent.changeText(screen.getByPlaceholderText('Masukkan harga produk'), '20000');
+    fireEvent.changeText(screen.getByPlaceholderText('Masukkan deskripsi produk'), 'Sate ayam');
+    await chooseTime('Jam Mulai', 20, 0);
+    await chooseTime('Jam Selesai', 2, 0);
+    fireEvent.press(screen.getByText('Simpan'));
+    await waitFor(() =>
+      expect(toast).toHaveBeenCalledWith({
+        type: 'error',
+        text1: 'Gagal',
+        text2: 'Ukuran gambar terlalu besar. Pilih foto lain.',
+      }),
+    );
+    expect(view.calls().map((c) => c.call)).toEqual(['POST /api/product']);
+    expect(screen.getByPlaceholderText('Masukkan nama produk').props.value).toBe('Sate Malam');
+  });
 });
 
 describe('edit product', () => {
@@ -300,6 +327,53 @@ describe('edit product', () => {
     );
     await waitFor(() => expect(view.dashboardReads()).toBeGreaterThan(reads));
     expect(screen.getByTestId('modal-card')).toBeOnTheScreen();
+  });
+
+  it('a picture saved by a sale switch is not sent again by the next switch or "Perbarui"', async () => {
+    jest.mocked(ExpoImagePicker.launchImageLibraryAsync).mockResolvedValue({
+      canceled: false,
+      assets: [
+        { uri: 'file:///klepon-baru.jpg', mimeType: 'image/jpeg', fileName: 'klepon-baru.jpg', width: 1, height: 1 },
+      ],
+    } as never);
+    const view = await editor({ isActive: true, ...ONE_OFF_RUNNING });
+    fireEvent.press(await screen.findByTestId('image-picker-images'));
+    fireEvent.press(screen.getByText('Ganti'));
+    await waitFor(() =>
+      expect(screen.getByTestId('image-picker-images-picture').props.source).toEqual([
+        { uri: 'file:///klepon-baru.jpg' },
+      ]),
+    );
+
+    const switchSale = async (label: string, confirm: string) => {
+      fireEvent.press(await screen.findByText(label));
+      fireEvent.press(within(screen.getByTestId('modal-card')).getByText(confirm));
+      await waitFor(() => expect(screen.queryByTestId('modal-card')).not.toBeOnTheScreen());
+    };
+    await switchSale('Hentikan Penjualan', 'Hentikan');
+    await switchSale('Aktifkan Penjualan', 'Aktifkan');
+    fireEvent.press(screen.getByText('Perbarui'));
+    await waitFor(() => expect(view.getPathname()).toBe('/seller/home'));
+
+    const updates = view.calls().map(({ form }) => 'images' in form);
+    expect(updates).toEqual([true, false, false]);
+    expect(view.calls()[1].form).toEqual({ isActive: 'true' });
+  });
+
+  it('an update refused as too large (413) is told by the picture’s own text', async () => {
+    const view = renderSeller('/seller/edit-product/p1', [aProduct({ id: 'p1', description: 'Kue pandan' })], () => ({
+      status: 413,
+      body: { statusCode: 413 },
+    }));
+    fireEvent.press(await screen.findByText('Perbarui'));
+    await waitFor(() =>
+      expect(toast).toHaveBeenCalledWith({
+        type: 'error',
+        text1: 'Gagal',
+        text2: 'Ukuran gambar terlalu besar. Pilih foto lain.',
+      }),
+    );
+    expect(view.calls().map((c) => c.call)).toEqual(['PATCH /api/product/p1']);
   });
 
   it('a failed reactivation stops before the update', async () => {

@@ -206,6 +206,14 @@ describe('the avatar', () => {
     await waitFor(() => expect(toasts).toEqual(['error Gagal / Gagal memperbarui foto. Coba lagi!']));
     expect(picture()).toEqual([{ uri: OLD_AVATAR }]);
   });
+  it('an avatar refused as too large is told so, and the old picture stays', async () => {
+    launch.mockResolvedValue(picked('file:///besar.jpg'));
+    await openForm(CUSTOMER, { upload: () => ({ status: 413, body: { statusCode: 413 } }) });
+    pressAvatar();
+    fireEvent.press(screen.getByText('Ganti'));
+    await waitFor(() => expect(toasts).toEqual(['error Gagal / Ukuran gambar terlalu besar. Pilih foto lain.']));
+    expect(picture()).toEqual([{ uri: OLD_AVATAR }]);
+  });
 });
 
 it('"Ubah Kata Sandi" opens the password form', async () => {

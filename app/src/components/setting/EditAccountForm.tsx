@@ -20,7 +20,7 @@ import { InputField } from '../InputField';
 import { showToast } from '../toast';
 import { UserLayout } from '../UserLayout';
 import { settingLayout } from './layout';
-import { AVATAR_FAILURE, editAccountErrorText } from './messages';
+import { avatarErrorText, editAccountErrorText } from './messages';
 import { currentHome } from '../navigation';
 
 const AVATAR_SIZE = 192;
@@ -55,7 +55,7 @@ export function EditAccountForm() {
   );
 
   const refreshRecord = () => queryClient.invalidateQueries({ queryKey: dashboardQueryKey(token) });
-  const avatarFailed = () => showToast({ type: 'error', text1: 'Gagal', text2: AVATAR_FAILURE });
+  const avatarFailed = (error: unknown) => showToast({ type: 'error', text1: 'Gagal', text2: avatarErrorText(error) });
 
   const upload = useMutation({
     mutationFn: async (result: PickResult) => {

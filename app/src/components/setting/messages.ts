@@ -1,4 +1,5 @@
 import { errorStatus } from '@/api/coreApi';
+import { PICTURE_TOO_LARGE } from '@/platform/imageLibrary';
 
 export const LOCATION_ACCESS_TITLE = 'Akses Lokasi';
 export const LOCATION_ACCESS_MESSAGE = 'Aktifkan akses lokasi terlebih dahulu!';
@@ -23,3 +24,8 @@ export function editAccountErrorText(error: unknown): string {
 }
 
 export const AVATAR_FAILURE = 'Gagal memperbarui foto. Coba lagi!';
+
+/** The error toast body of a refused avatar upload or removal: a picture refused as too large is told apart. */
+export function avatarErrorText(error: unknown): string {
+  return errorStatus(error) === 413 ? PICTURE_TOO_LARGE : AVATAR_FAILURE;
+}
