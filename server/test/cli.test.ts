@@ -14,6 +14,7 @@ import { openDatabase } from '../src/db/connection.ts';
 import { migrateToLatest } from '../src/db/migrations.ts';
 import { parseImages } from '../src/products/records.ts';
 import { seedDemo } from '../src/seed/seed.ts';
+import { localStore } from '../src/storage/store.ts';
 import { createTestDatabase, freshDatabase } from './database.ts';
 import { call, dataOf } from './helpers.ts';
 
@@ -83,7 +84,7 @@ describe('seed', () => {
     const db = await freshDatabase();
     await migrateToLatest(db);
     const uploadDir = await tempDir();
-    const result = await seedDemo(db, uploadDir);
+    const result = await seedDemo(db, localStore(uploadDir));
     assert.equal(result.seeded, true);
 
     const accounts = await db.selectFrom('accounts').selectAll().execute();
