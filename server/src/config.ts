@@ -86,7 +86,8 @@ export function parseStorageSettings(env: NodeJS.ProcessEnv, uploadDir: string):
     );
   }
 
-  const endpointKey = envValue(env, 'AWS_ENDPOINT_URL') !== undefined ? 'AWS_ENDPOINT_URL' : 'S3_ENDPOINT';
+  const endpointKey =
+    envValue(env, 'AWS_ENDPOINT_URL') !== undefined ? 'AWS_ENDPOINT_URL' : 'S3_ENDPOINT';
   const endpoint = envValue(env, endpointKey) ?? null;
   if (endpoint !== null) {
     let parsed: URL | null = null;

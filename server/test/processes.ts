@@ -60,6 +60,21 @@ export async function startServerProcess(env: Record<string, string>): Promise<S
   return { child, url, output: () => text, exited };
 }
 
+/** `npm run <script> -- <args>` of the server with the given settings; its exit code and output. */
+export function npmRun(script: string, args: string[], env: Record<string, string>) {
+  return new Promise<{ code: number | null; output: string }>((resolve, reject) => {
+    const child = spawn('npm', ['run', '--silent', script, '--', ...args], {
+      cwd: serverDir,
+      env: { ...process.env, ...env },
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) => resolve({ code, output }));
+  });
+}
+
 /** A JSON call over HTTP; `body` undefined sends none. Fails after `timeoutMs` (no hanging). */
 export async function fetchJson(
   url: string,
