@@ -3,6 +3,7 @@ import type { Readable } from 'node:stream';
 import {
   DeleteObjectCommand,
   GetObjectCommand,
+  HeadBucketCommand,
   HeadObjectCommand,
   ListObjectsV2Command,
   PutObjectCommand,
@@ -166,9 +167,7 @@ export function s3Store(settings: S3Settings): PictureStore {
     },
     async check() {
       try {
-        await client.send(
-          new ListObjectsV2Command({ Bucket: settings.bucket, Prefix: keyPrefix, MaxKeys: 1 }),
-        );
+        await client.send(new HeadBucketCommand({ Bucket: settings.bucket }));
       } catch (error) {
         throw new StorageError(
           `STORAGE_URL: the bucket ${where} cannot be read${settings.endpoint ? ` at ${settings.endpoint}` : ''} (${reasonOf(error)}); check the bucket, the endpoint, AWS_REGION and the access keys`,
