@@ -31,7 +31,11 @@ const manifestSchema = z.object({
   engine: z.enum(['sqlite', 'postgres']),
   /** The last migration applied to the copied database. */
   schemaVersion: z.string(),
-  database: z.object({ file: z.string(), bytes: z.number().int().nonnegative() }),
+  /** The copy's file in the folder (one of two names: a manifest cannot point elsewhere). */
+  database: z.object({
+    file: z.enum([DATABASE_FILES.sqlite, DATABASE_FILES.postgres]),
+    bytes: z.number().int().nonnegative(),
+  }),
   /** Rows per table in the copy. */
   rows: z.record(z.string(), z.number().int().nonnegative()),
   pictures: z.object({
