@@ -1,4 +1,4 @@
-import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { constants as zlibConstants } from 'node:zlib';
 
@@ -24,12 +24,16 @@ import { productRoutes } from './products/routes.ts';
 import { createPushNotifier, defaultPush, type PushSettings } from './push/notifier.ts';
 import { databaseRateLimitStore } from './security/rate-limit-store.ts';
 import { sellerRoutes } from './sellers/routes.ts';
+import { pictureRoutes } from './storage/routes.ts';
+import { localStore, type PictureStore } from './storage/store.ts';
 
 export interface BuildServerOptions {
   /** A database URL (`sqlite:<path>`, `sqlite::memory:`, `postgres://…`) or an open Kysely instance. */
   database: string | Db;
-  /** Folder of the stored pictures, served at `/uploads/`. */
-  uploadDir: string;
+  /** Folder of the stored pictures, served at `/uploads/` (when no `storage` is given). */
+  uploadDir?: string;
+  /** Where pictures are kept instead of `uploadDir` (an object store); the caller closes it. */
+  storage?: PictureStore;
   /** Folder of the web build, served at `/` when it holds an `index.html`. */
   webDir?: string | null;
   nearby?: Partial<NearbySettings>;
@@ -58,6 +62,9 @@ declare module 'fastify' {
 }
 
 export async function buildServer(options: BuildServerOptions): Promise<FastifyInstance> {
+  const pictures =
+    options.storage ?? (options.uploadDir !== undefined ? localStore(options.uploadDir) : null);
+  if (!pictures) throw new Error('buildServer needs uploadDir or storage');
   const ownsDatabase = typeof options.database === 'string';
   const db =
     typeof options.database === 'string' ? openDatabase(options.database) : options.database;
@@ -94,7 +101,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
 
   const ctx: AppContext = {
     db,
-    uploadDir: options.uploadDir,
+    pictures,
     nearby: { ...defaultNearby, ...options.nearby },
     loginRateLimit: { ...defaultLoginRateLimit, ...options.loginRateLimit },
     push: createPushNotifier(db, { ...defaultPush, ...options.push }, app.log),
@@ -134,19 +141,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     { prefix: '/api' },
   );
 
-  mkdirSync(options.uploadDir, { recursive: true });
-  await app.register(fastifyStatic, {
-    root: options.uploadDir,
-    prefix: '/uploads/',
-    decorateReply: false,
-    index: false,
-    list: false,
-    cacheControl: false,
-    setHeaders: (reply) => {
-      reply.header('cache-control', 'public, max-age=31536000, immutable');
-      reply.header('x-content-type-options', 'nosniff');
-    },
-  });
+  await pictureRoutes(app, pictures);
 
   const webIndex = options.webDir ? join(options.webDir, 'index.html') : null;
   const servesWeb = webIndex !== null && existsSync(webIndex) && statSync(webIndex).isFile();

@@ -30,6 +30,101 @@ export function parseDatabaseUrl(url: string): DatabaseLocation {
   return { kind: 'sqlite', filename: fromRepoRoot(target) };
 }
 
+/** Where the pictures are kept: a folder, or a bucket (and key prefix) of an S3-compatible store. */
+export type StorageSettings =
+  | { kind: 'local'; dir: string }
+  | {
+      kind: 's3';
+      bucket: string;
+      /** Key prefix without slashes at either end; '' for the bucket's top level. */
+      prefix: string;
+      /** A custom endpoint (another S3-compatible service), addressed path-style; null for AWS. */
+      endpoint: string | null;
+      region: string;
+      /** null: the SDK's own chain (a profile, the machine's role). Never logged. */
+      credentials: { accessKeyId: string; secretAccessKey: string; sessionToken?: string } | null;
+    };
+
+const STORAGE_USAGE = 'Must be "s3://<bucket>" or "s3://<bucket>/<prefix>"';
+const BUCKET_NAME = /^[a-z0-9][a-z0-9.-]{1,61}[a-z0-9]$/;
+const PREFIX_SEGMENT = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
+
+const settingError = (key: string, message: string) =>
+  new Error(`Invalid setting ${key}: ${message}`);
+
+const envValue = (env: NodeJS.ProcessEnv, key: string): string | undefined =>
+  env[key] === '' ? undefined : env[key];
+
+/**
+ * Reads `STORAGE_URL` and, for an object store, the usual AWS variables; without `STORAGE_URL`
+ * the pictures stay in `uploadDir`. Messages name the variable, never a value (a secret may be in
+ * it).
+ */
+export function parseStorageSettings(env: NodeJS.ProcessEnv, uploadDir: string): StorageSettings {
+  const url = envValue(env, 'STORAGE_URL');
+  if (url === undefined) return { kind: 'local', dir: uploadDir };
+  const match = /^s3:\/\/([^/]*)(?:\/(.*))?$/i.exec(url);
+  if (!match) throw settingError('STORAGE_URL', STORAGE_USAGE);
+  const bucket = match[1] ?? '';
+  if (bucket.includes('@') || bucket.includes(':')) {
+    throw settingError(
+      'STORAGE_URL',
+      'Must not carry credentials or a port; set AWS_ACCESS_KEY_ID and AWS_SECRET_ACCESS_KEY, and AWS_ENDPOINT_URL for the address',
+    );
+  }
+  if (!BUCKET_NAME.test(bucket) || bucket.includes('..')) {
+    throw settingError(
+      'STORAGE_URL',
+      `${STORAGE_USAGE}; a bucket name has 3 to 63 lower-case letters, digits, dots and hyphens`,
+    );
+  }
+  const segments = (match[2] ?? '').split('/').filter((segment) => segment !== '');
+  if (!segments.every((segment) => PREFIX_SEGMENT.test(segment))) {
+    throw settingError(
+      'STORAGE_URL',
+      `${STORAGE_USAGE}; the prefix is made of letters, digits, ".", "_" and "-" between slashes`,
+    );
+  }
+
+  const endpointKey =
+    envValue(env, 'AWS_ENDPOINT_URL') !== undefined ? 'AWS_ENDPOINT_URL' : 'S3_ENDPOINT';
+  const endpoint = envValue(env, endpointKey) ?? null;
+  if (endpoint !== null) {
+    let parsed: URL | null = null;
+    try {
+      parsed = new URL(endpoint);
+    } catch {
+      parsed = null;
+    }
+    if (!parsed || !/^https?:$/.test(parsed.protocol) || parsed.username || parsed.password) {
+      throw settingError(endpointKey, 'Must be an http:// or https:// address without credentials');
+    }
+  }
+  const region = envValue(env, 'AWS_REGION') ?? (endpoint !== null ? 'us-east-1' : undefined);
+  if (region === undefined) {
+    throw settingError('AWS_REGION', "Required with STORAGE_URL for AWS (the bucket's region)");
+  }
+
+  const accessKeyId = envValue(env, 'AWS_ACCESS_KEY_ID');
+  const secretAccessKey = envValue(env, 'AWS_SECRET_ACCESS_KEY');
+  const sessionToken = envValue(env, 'AWS_SESSION_TOKEN');
+  if ((accessKeyId === undefined) !== (secretAccessKey === undefined)) {
+    const missing = accessKeyId === undefined ? 'AWS_ACCESS_KEY_ID' : 'AWS_SECRET_ACCESS_KEY';
+    throw settingError(missing, 'Must be set together with the other access key variable');
+  }
+  return {
+    kind: 's3',
+    bucket,
+    prefix: segments.join('/'),
+    endpoint,
+    region,
+    credentials:
+      accessKeyId !== undefined && secretAccessKey !== undefined
+        ? { accessKeyId, secretAccessKey, ...(sessionToken ? { sessionToken } : {}) }
+        : null,
+  };
+}
+
 const envSchema = z.object({
   PORT: z.coerce.number().int().min(0).max(65535).default(8080),
   HOST: z.string().min(1).default('0.0.0.0'),
@@ -58,6 +153,8 @@ export interface ServerConfig {
   host: string;
   databaseUrl: string;
   uploadDir: string;
+  /** Where pictures are kept: `uploadDir` unless `STORAGE_URL` names an object store. */
+  storage: StorageSettings;
   webDir: string;
   trustProxy: boolean;
   logLevel: string;
@@ -89,11 +186,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       'Invalid setting WORKERS: several processes need a shared database (a SQLite file or PostgreSQL), not sqlite::memory:',
     );
   }
+  const uploadDir = fromRepoRoot(values.UPLOAD_DIR);
   return {
     port: values.PORT,
     host: values.HOST,
     databaseUrl: values.DATABASE_URL,
-    uploadDir: fromRepoRoot(values.UPLOAD_DIR),
+    uploadDir,
+    storage: parseStorageSettings(env, uploadDir),
     webDir: fromRepoRoot(values.WEB_DIR),
     trustProxy: values.TRUST_PROXY === 'true',
     logLevel: values.LOG_LEVEL,

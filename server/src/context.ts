@@ -1,6 +1,7 @@
 import type { Db } from './db/connection.ts';
 import type { NearbySettings } from './products/queries.ts';
 import type { PushNotifier } from './push/notifier.ts';
+import type { PictureStore } from './storage/store.ts';
 
 export interface LoginRateLimit {
   /** Sign-in attempts allowed per email and client address within the window. */
@@ -13,7 +14,8 @@ export interface LoginRateLimit {
 /** What every resource module is given when its routes are registered. */
 export interface AppContext {
   db: Db;
-  uploadDir: string;
+  /** Where pictures are written, read and deleted (a folder or an object store). */
+  pictures: PictureStore;
   nearby: NearbySettings;
   loginRateLimit: LoginRateLimit;
   /** Tells followers of new products (a silent one while notifications are off). */

@@ -1,11 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, unlink, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
 
 import { encode } from 'blurhash';
 import sharp from 'sharp';
 
 import { HttpError } from './http/errors.ts';
+import type { PictureStore } from './storage/store.ts';
 
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
 export const MAX_IMAGE_SIDE = 1280;
@@ -91,32 +90,35 @@ export async function blurHashOf(image: Buffer): Promise<string> {
   return encode(new Uint8ClampedArray(data), info.width, info.height, componentsX, componentsY);
 }
 
-/** Processes a picture and stores it under a new random name in the upload folder. */
+export const PICTURE_CONTENT_TYPE = 'image/webp';
+
+/**
+ * Processes a picture and stores it under a new random name (128 random bits, so never one that
+ * was used before) in the picture store.
+ */
 export async function storeImage(
-  uploadDir: string,
+  store: PictureStore,
   input: Buffer,
   options: ImageOptions = {},
 ): Promise<StoredImage> {
   const image = await processImage(input, options);
-  await mkdir(uploadDir, { recursive: true });
   const name = `${randomBytes(16).toString('hex')}.webp`;
-  await writeFile(join(uploadDir, name), image.data, { flag: 'wx' });
+  await store.put(name, image.data, PICTURE_CONTENT_TYPE);
   return { path: `${UPLOADS_PREFIX}${name}`, blurHash: image.blurHash };
+}
+
+/** The stored name of a public path of the form `storeImage` hands out, else null. */
+export function storedNameOf(publicPath: string): string | null {
+  if (!publicPath.startsWith(UPLOADS_PREFIX)) return null;
+  const name = publicPath.slice(UPLOADS_PREFIX.length);
+  return STORED_NAME.test(name) ? name : null;
 }
 
 /**
  * Deletes a picture stored by `storeImage`. Only paths of the form this module hands out are
- * accepted, so a stored value can never point outside the upload folder.
+ * accepted, so a stored value can never point outside the picture store.
  */
-export async function removeStoredImage(uploadDir: string, publicPath: string): Promise<boolean> {
-  if (!publicPath.startsWith(UPLOADS_PREFIX)) return false;
-  const name = publicPath.slice(UPLOADS_PREFIX.length);
-  if (!STORED_NAME.test(name)) return false;
-  try {
-    await unlink(join(uploadDir, name));
-    return true;
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return false;
-    throw error;
-  }
+export async function removeStoredImage(store: PictureStore, publicPath: string): Promise<boolean> {
+  const name = storedNameOf(publicPath);
+  return name === null ? false : store.delete(name);
 }

@@ -6,6 +6,8 @@ import { openDatabase, type Db } from './db/connection.ts';
 import { migrateToLatest } from './db/migrations.ts';
 import { readableLogStream } from './http/logFormat.ts';
 import { removeOrphanPictures } from './orphans.ts';
+import { openPictureStore } from './storage/open.ts';
+import type { PictureStore } from './storage/store.ts';
 
 /** SIGTERM: requests in flight get this long to finish before the process gives up on them. */
 const SHUTDOWN_GRACE_MS = 8000;
@@ -32,9 +34,11 @@ if (config.workers > 1 && cluster.isPrimary) {
  * or SIGINT stops accepting, lets the requests in flight finish, closes the database and exits 0.
  */
 async function runServer(settings: ServerConfig, isWorker: boolean): Promise<void> {
+  const pictures = openPictureStore(settings.storage);
+  if (!isWorker) await checkPictureStore(pictures);
   const app = await buildServer({
     database: settings.databaseUrl,
-    uploadDir: settings.uploadDir,
+    storage: pictures,
     webDir: settings.webDir,
     logger: settings.logLevel,
     ...(settings.logFormat === 'text' ? { logStream: readableLogStream() } : {}),
@@ -77,7 +81,7 @@ async function runServer(settings: ServerConfig, isWorker: boolean): Promise<voi
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   console.log(`Marketplace server ready at http://${shownHost}:${port} (API at /api)`);
-  sweepOrphans(app.db, settings, (text) => app.log.info(text));
+  sweepOrphans(app.db, pictures, (text) => app.log.info(text));
 }
 
 /**
@@ -86,6 +90,8 @@ async function runServer(settings: ServerConfig, isWorker: boolean): Promise<voi
  * and on SIGTERM passes it on and exits 0 once every worker has closed.
  */
 async function runPrimary(settings: ServerConfig): Promise<void> {
+  const pictures = openPictureStore(settings.storage);
+  await checkPictureStore(pictures);
   const db = openDatabase(settings.databaseUrl);
   try {
     await migrateToLatest(db);
@@ -114,9 +120,12 @@ async function runPrimary(settings: ServerConfig): Promise<void> {
       const sweeper = openDatabase(settings.databaseUrl);
       sweepOrphans(
         sweeper,
-        settings,
+        pictures,
         (text) => console.log(text),
-        () => void sweeper.destroy(),
+        () => {
+          pictures.close();
+          void sweeper.destroy();
+        },
       );
     }
   });
@@ -146,13 +155,23 @@ async function runPrimary(settings: ServerConfig): Promise<void> {
   }
 }
 
+/** The picture store must be usable before the server takes requests (a bad bucket, no access). */
+async function checkPictureStore(pictures: PictureStore): Promise<void> {
+  try {
+    await pictures.check();
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(1);
+  }
+}
+
 function sweepOrphans(
   db: Db,
-  settings: ServerConfig,
+  pictures: PictureStore,
   log: (text: string) => void,
   done: () => void = () => {},
 ): void {
-  removeOrphanPictures(db, settings.uploadDir)
+  removeOrphanPictures(db, pictures)
     .then(
       (removed) => {
         if (removed.length > 0) log(`Removed ${removed.length} pictures that no record names`);

@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { after, describe, it } from 'node:test';
 
 import { isBlurhashValid } from 'blurhash';
@@ -14,24 +12,10 @@ import { openDatabase } from '../src/db/connection.ts';
 import { migrateToLatest } from '../src/db/migrations.ts';
 import { parseImages } from '../src/products/records.ts';
 import { seedDemo } from '../src/seed/seed.ts';
+import { localStore } from '../src/storage/store.ts';
 import { createTestDatabase, freshDatabase } from './database.ts';
 import { call, dataOf } from './helpers.ts';
-
-const serverDir = fileURLToPath(new URL('..', import.meta.url));
-
-function npmRun(script: string, args: string[], env: Record<string, string>) {
-  return new Promise<{ code: number | null; output: string }>((resolve, reject) => {
-    const child = spawn('npm', ['run', '--silent', script, '--', ...args], {
-      cwd: serverDir,
-      env: { ...process.env, ...env },
-    });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('error', reject);
-    child.on('close', (code) => resolve({ code, output }));
-  });
-}
+import { npmRun } from './processes.ts';
 
 async function tempDir() {
   const dir = await mkdtemp(join(tmpdir(), 'marketplace-cli-'));
@@ -83,7 +67,7 @@ describe('seed', () => {
     const db = await freshDatabase();
     await migrateToLatest(db);
     const uploadDir = await tempDir();
-    const result = await seedDemo(db, uploadDir);
+    const result = await seedDemo(db, localStore(uploadDir));
     assert.equal(result.seeded, true);
 
     const accounts = await db.selectFrom('accounts').selectAll().execute();

@@ -46,6 +46,65 @@ describe('settings', () => {
     assert.throws(() => loadConfig({ DATABASE_URL: 'mysql://x' }), /DATABASE_URL/);
   });
 
+  it('keeps pictures in UPLOAD_DIR unless STORAGE_URL names a bucket, and names a bad setting', () => {
+    assert.deepEqual(loadConfig({ UPLOAD_DIR: '/srv/up' }).storage, {
+      kind: 'local',
+      dir: '/srv/up',
+    });
+    const aws = {
+      STORAGE_URL: 's3://sisa-rasa.pictures/prod/pictures/',
+      AWS_REGION: 'ap-southeast-3',
+      AWS_ACCESS_KEY_ID: 'AKIDEXAMPLE',
+      AWS_SECRET_ACCESS_KEY: 'rahasia',
+    };
+    assert.deepEqual(loadConfig(aws).storage, {
+      kind: 's3',
+      bucket: 'sisa-rasa.pictures',
+      prefix: 'prod/pictures',
+      endpoint: null,
+      region: 'ap-southeast-3',
+      credentials: { accessKeyId: 'AKIDEXAMPLE', secretAccessKey: 'rahasia' },
+    });
+    const custom = { STORAGE_URL: 's3://pictures', S3_ENDPOINT: 'http://127.0.0.1:9000' };
+    assert.deepEqual(loadConfig(custom).storage, {
+      kind: 's3',
+      bucket: 'pictures',
+      prefix: '',
+      endpoint: 'http://127.0.0.1:9000',
+      region: 'us-east-1',
+      credentials: null,
+    });
+    const both = { ...custom, AWS_ENDPOINT_URL: 'https://s3.example.com' };
+    assert.deepEqual(loadConfig(both).storage, {
+      kind: 's3',
+      bucket: 'pictures',
+      prefix: '',
+      endpoint: 'https://s3.example.com',
+      region: 'us-east-1',
+      credentials: null,
+    });
+
+    const bad: Array<[Record<string, string>, RegExp]> = [
+      [{ STORAGE_URL: 'https://pictures/x' }, /STORAGE_URL/],
+      [{ STORAGE_URL: 's3://' }, /STORAGE_URL/],
+      [{ STORAGE_URL: 's3://Big_Bucket' }, /STORAGE_URL/],
+      [{ ...custom, STORAGE_URL: 's3://pictures/../x' }, /STORAGE_URL/],
+      [{ STORAGE_URL: 's3://AKID:rahasia@pictures/x' }, /STORAGE_URL: Must not carry credentials/],
+      [{ STORAGE_URL: 's3://pictures' }, /AWS_REGION/],
+      [{ ...custom, S3_ENDPOINT: 'ftp://127.0.0.1' }, /S3_ENDPOINT/],
+      [{ ...custom, AWS_ENDPOINT_URL: 'not a url' }, /AWS_ENDPOINT_URL/],
+      [{ ...custom, AWS_ACCESS_KEY_ID: 'AKIDEXAMPLE' }, /AWS_SECRET_ACCESS_KEY/],
+      [{ ...custom, AWS_SECRET_ACCESS_KEY: 'rahasia' }, /AWS_ACCESS_KEY_ID/],
+    ];
+    for (const [env, message] of bad) {
+      assert.throws(
+        () => loadConfig(env),
+        (error: Error) => message.test(error.message) && !error.message.includes('rahasia'),
+        JSON.stringify(env),
+      );
+    }
+  });
+
   it('runs one process unless WORKERS says otherwise', () => {
     assert.equal(loadConfig({}).workers, 1);
     assert.equal(loadConfig({ WORKERS: '4' }).workers, 4);

@@ -12,6 +12,7 @@ import { sql } from 'kysely';
 import { openDatabase, type Db } from '../src/db/connection.ts';
 import { removeOrphanPictures } from '../src/orphans.ts';
 import { parseImages } from '../src/products/records.ts';
+import { localStore } from '../src/storage/store.ts';
 import { createTestDatabase, engine } from './database.ts';
 import { fileOf, filePart, hoursFromNow, multipartBody, PASSWORD, picture } from './helpers.ts';
 import { fetchJson, startServerProcess, type ServerProcess } from './processes.ts';
@@ -171,7 +172,7 @@ describe('the server killed during writes', async () => {
 
         // What the start-up sweep does once the files are old enough: afterwards every file is
         // a picture that a row names, and every named picture is there.
-        await removeOrphanPictures(db, uploadDir, { minAgeMs: 0 });
+        await removeOrphanPictures(db, localStore(uploadDir), { minAgeMs: 0 });
         const named = stored.flatMap((row) => parseImages(row.images).map(fileOf)).sort();
         assert.deepEqual((await readdir(uploadDir)).sort(), named);
       } finally {

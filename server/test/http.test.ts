@@ -10,6 +10,7 @@ import type { InjectOptions } from 'fastify';
 import sharp from 'sharp';
 
 import { storeImage } from '../src/images.ts';
+import { localStore } from '../src/storage/store.ts';
 import { account, call, dataOf, PASSWORD, testApp } from './helpers.ts';
 
 const ERROR_KEYS = ['error', 'message', 'statusCode'];
@@ -84,7 +85,7 @@ describe('pictures and the web build', async () => {
     const png = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#f00' } })
       .png()
       .toBuffer();
-    const stored = await storeImage(uploadDir, png);
+    const stored = await storeImage(localStore(uploadDir), png);
     const response = await app.inject({ method: 'GET', url: stored.path });
     assert.equal(response.statusCode, 200);
     assert.equal(response.headers['content-type'], 'image/webp');

@@ -9,6 +9,7 @@ import sharp from 'sharp';
 
 import { HttpError } from '../src/http/errors.ts';
 import { MAX_IMAGE_BYTES, processImage, removeStoredImage, storeImage } from '../src/images.ts';
+import { localStore } from '../src/storage/store.ts';
 import { oversizedPng } from './helpers.ts';
 
 const photo = (width: number, height: number) =>
@@ -76,8 +77,9 @@ describe('pictures', () => {
     const dir = await mkdtemp(join(tmpdir(), 'pictures-'));
     after(() => rm(dir, { recursive: true, force: true }));
     const input = await photo(50, 50).png().toBuffer();
-    const first = await storeImage(dir, input);
-    const second = await storeImage(dir, input);
+    const store = localStore(dir);
+    const first = await storeImage(store, input);
+    const second = await storeImage(store, input);
     assert.match(first.path, /^\/uploads\/[a-f0-9]{32}\.webp$/);
     assert.notEqual(first.path, second.path);
     const name = first.path.slice('/uploads/'.length);
@@ -85,9 +87,9 @@ describe('pictures', () => {
 
     await writeFile(join(dir, 'keep.txt'), 'keep');
     for (const path of ['/uploads/../keep.txt', '/uploads/keep.txt', 'keep.txt', '/etc/passwd']) {
-      assert.equal(await removeStoredImage(dir, path), false, path);
+      assert.equal(await removeStoredImage(store, path), false, path);
     }
-    assert.equal(await removeStoredImage(dir, first.path), true);
+    assert.equal(await removeStoredImage(store, first.path), true);
     assert.deepEqual((await readdir(dir)).sort(), [second.path.slice(9), 'keep.txt'].sort());
   });
 });

@@ -6,15 +6,17 @@ import { describe, it } from 'node:test';
 import { storeImage } from '../src/images.ts';
 import { removeOrphanPictures } from '../src/orphans.ts';
 import { serialiseImages } from '../src/products/records.ts';
+import { localStore } from '../src/storage/store.ts';
 import { account, fileOf, picture, product, testApp, uploadsIn } from './helpers.ts';
 
 describe('pictures that no row names', async () => {
   const ctx = await testApp();
   const seller = await account(ctx, 'seller');
+  const store = localStore(ctx.uploadDir);
 
   it('are removed once old enough; named, young and foreign files stay', async () => {
     const png = await picture('png');
-    const stored = async () => (await storeImage(ctx.uploadDir, png)).path;
+    const stored = async () => (await storeImage(store, png)).path;
     const ofProduct = await stored();
     const avatar = await stored();
     const oldOrphan = await stored();
@@ -29,11 +31,11 @@ describe('pictures that no row names', async () => {
     }
     await utimes(join(ctx.uploadDir, 'notes.txt'), hourAgo, hourAgo);
 
-    assert.deepEqual(await removeOrphanPictures(ctx.db, ctx.uploadDir), [fileOf(oldOrphan)]);
+    assert.deepEqual(await removeOrphanPictures(ctx.db, store), [fileOf(oldOrphan)]);
     assert.deepEqual(
       await uploadsIn(ctx.uploadDir),
       [fileOf(ofProduct), fileOf(avatar), fileOf(youngOrphan), 'notes.txt'].sort(),
     );
-    assert.deepEqual(await removeOrphanPictures(ctx.db, ctx.uploadDir), []);
+    assert.deepEqual(await removeOrphanPictures(ctx.db, store), []);
   });
 });

@@ -28,7 +28,7 @@ const AVATAR_FIELD = 'avatar';
 
 /** The settings of customers and sellers; administrators get 403. */
 export function accountSettingsRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, uploadDir } = ctx;
+  const { db, pictures } = ctx;
   const own = { preHandler: [authenticate(db), requireRole('customer', 'seller')] };
   const passwordAttempts = passwordChangeLimiter(app, ctx);
 
@@ -66,26 +66,26 @@ export function accountSettingsRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.post('/account/avatar', own, async (request) => {
     const form = await readMultipartForm(request, AVATAR_FIELD);
     if (!form.file) throw new HttpError(400, `${AVATAR_FIELD}: A picture is required`);
-    const picture = await storeImage(uploadDir, form.file, { maxSide: MAX_AVATAR_SIDE });
+    const picture = await storeImage(pictures, form.file, { maxSide: MAX_AVATAR_SIDE });
     let result;
     try {
       result = await replaceAvatar(db, callerOf(request).accountId, picture);
     } catch (error) {
-      await removeStoredImage(uploadDir, picture.path);
+      await removeStoredImage(pictures, picture.path);
       throw error;
     }
     if (!result.row) {
-      await removeStoredImage(uploadDir, picture.path);
+      await removeStoredImage(pictures, picture.path);
       throw new HttpError(401, 'Session is not valid');
     }
-    if (result.replaced) await removeStoredImage(uploadDir, result.replaced);
+    if (result.replaced) await removeStoredImage(pictures, result.replaced);
     return { data: toAccountRecord(result.row) };
   });
 
   app.delete('/account/avatar', own, async (request) => {
     const result = await replaceAvatar(db, callerOf(request).accountId, null);
     if (!result.row) throw new HttpError(401, 'Session is not valid');
-    if (result.replaced) await removeStoredImage(uploadDir, result.replaced);
+    if (result.replaced) await removeStoredImage(pictures, result.replaced);
     return { data: toAccountRecord(result.row) };
   });
 

@@ -1,12 +1,13 @@
 /**
  * Fills a fresh database with the demo data:  npm run seed --workspace server
- * Uses DATABASE_URL and UPLOAD_DIR like the server. A database that already has accounts is left
+ * Uses DATABASE_URL and UPLOAD_DIR (or STORAGE_URL) like the server. A database that already has accounts is left
  * as it is (exit code 0).
  */
 import { loadConfig } from '../config.ts';
 import { openDatabase } from '../db/connection.ts';
 import { migrateToLatest } from '../db/migrations.ts';
 import { seedDemo } from '../seed/seed.ts';
+import { openPictureStore } from '../storage/open.ts';
 
 let config;
 try {
@@ -17,10 +18,11 @@ try {
 }
 
 const db = openDatabase(config.databaseUrl);
+const pictures = openPictureStore(config.storage);
 let exitCode = 0;
 try {
   await migrateToLatest(db);
-  const result = await seedDemo(db, config.uploadDir);
+  const result = await seedDemo(db, pictures);
   if (!result.seeded) {
     console.log('The database already has accounts; the demo data was not added.');
     console.log(
@@ -40,6 +42,7 @@ try {
   exitCode = 1;
   console.error(`Seeding failed: ${(error as Error).message}`);
 } finally {
+  pictures.close();
   await db.destroy();
 }
 process.exit(exitCode);

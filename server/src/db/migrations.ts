@@ -184,6 +184,9 @@ const migrations: Record<string, Migration> = {
   },
 };
 
+/** The names of the migrations this version knows, oldest first (the last is the schema version). */
+export const migrationNames = (): string[] => Object.keys(migrations).sort();
+
 export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
   const migrator = new Migrator({
     db,

@@ -27,13 +27,13 @@ import { reactivatedWindow, windowProblem } from './window.ts';
 const PICTURE_FIELD = 'images';
 
 export function productRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, uploadDir } = ctx;
+  const { db, pictures } = ctx;
   const signedIn = authenticate(db);
   const sellerOnly = { preHandler: [signedIn, requireRole('seller')] };
 
   /** Removes pictures after the rows that named them are gone or changed. */
   const removePictures = async (paths: string[]) => {
-    for (const path of paths) await removeStoredImage(uploadDir, path);
+    for (const path of paths) await removeStoredImage(pictures, path);
   };
 
   /**
@@ -73,7 +73,7 @@ export function productRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (problem) throw new HttpError(400, problem);
     if (!form.file) throw new HttpError(400, `${PICTURE_FIELD}: A picture is required`);
 
-    const picture = await storeImage(uploadDir, form.file);
+    const picture = await storeImage(pictures, form.file);
     try {
       const row = await insertProduct(db, {
         id: randomUUID(),
@@ -130,7 +130,7 @@ export function productRoutes(app: FastifyInstance, ctx: AppContext): void {
     };
     let picture: StoredImage | null = null;
     if (form.file) {
-      picture = await storeImage(uploadDir, form.file);
+      picture = await storeImage(pictures, form.file);
       update.images = serialiseImages([picture.path]);
       update.image_blur_hash = picture.blurHash;
     }

@@ -13,6 +13,7 @@ import type { Role } from '../db/schema.ts';
 import { removeStoredImage, storeImage, type StoredImage } from '../images.ts';
 import { serialiseImages, type Category } from '../products/records.ts';
 import { hashPassword } from '../security/passwords.ts';
+import type { PictureStore } from '../storage/store.ts';
 import { foodSvg, shopSvg, type Dish } from './art.ts';
 
 export interface DemoSignIn {
@@ -367,15 +368,15 @@ function windowTimes(window: Window, now: Date) {
   };
 }
 
-async function picture(uploadDir: string, svg: string): Promise<StoredImage> {
-  return storeImage(uploadDir, await sharp(Buffer.from(svg)).png().toBuffer());
+async function picture(store: PictureStore, svg: string): Promise<StoredImage> {
+  return storeImage(store, await sharp(Buffer.from(svg)).png().toBuffer());
 }
 
 /**
- * Fills an empty database with the demo data and stores its pictures in `uploadDir`. A database
+ * Fills an empty database with the demo data and stores its pictures in `store`. A database
  * that already holds an account is left alone (`seeded: false`).
  */
-export async function seedDemo(db: Db, uploadDir: string, now = new Date()): Promise<SeedResult> {
+export async function seedDemo(db: Db, store: PictureStore, now = new Date()): Promise<SeedResult> {
   if ((await countAccounts(db)) > 0) return { seeded: false, signIns: [] };
 
   const stored: StoredImage[] = [];
@@ -387,11 +388,11 @@ export async function seedDemo(db: Db, uploadDir: string, now = new Date()): Pro
     const avatars = new Map<string, StoredImage>();
     const pictures = new Map<string, StoredImage>();
     for (const seller of sellers) {
-      avatars.set(seller.key, keep(await picture(uploadDir, shopSvg(seller.name, seller.colour))));
+      avatars.set(seller.key, keep(await picture(store, shopSvg(seller.name, seller.colour))));
       for (const product of seller.products) {
         pictures.set(
           product.name,
-          keep(await picture(uploadDir, foodSvg(product.category, product.dish, product.name))),
+          keep(await picture(store, foodSvg(product.category, product.dish, product.name))),
         );
       }
     }
@@ -526,11 +527,11 @@ export async function seedDemo(db: Db, uploadDir: string, now = new Date()): Pro
     });
 
     if (!seeded) {
-      await Promise.all(stored.map((image) => removeStoredImage(uploadDir, image.path)));
+      await Promise.all(stored.map((image) => removeStoredImage(store, image.path)));
       return { seeded: false, signIns: [] };
     }
   } catch (error) {
-    await Promise.allSettled(stored.map((image) => removeStoredImage(uploadDir, image.path)));
+    await Promise.allSettled(stored.map((image) => removeStoredImage(store, image.path)));
     throw error;
   }
 
