@@ -28,7 +28,7 @@ export interface ChangePasswordBody {
 export interface EditAccountBody {
   email: string;
   name: string;
-  avatar?: string;
+  avatar?: unknown;
 }
 
 /** The device's push token. */

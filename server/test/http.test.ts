@@ -12,7 +12,7 @@ import sharp from 'sharp';
 import { storeImage } from '../src/images.ts';
 import { account, call, dataOf, PASSWORD, testApp } from './helpers.ts';
 
-const ERROR_KEYS = ['error', 'message', 'statusCode'];
+const ERROR_KEYS = ['code', 'error', 'message', 'statusCode'];
 
 describe('answers are JSON, even Fastify’s own refusals', async () => {
   const { app } = await testApp();
