@@ -14,6 +14,7 @@ import { adminRoutes } from './admin/routes.ts';
 import { complaintRoutes } from './complaints/routes.ts';
 import type { AppContext, LoginRateLimit } from './context.ts';
 import { customerRoutes } from './customer/routes.ts';
+import { dashboardRoutes } from './dashboard/routes.ts';
 import { openDatabase, type Db } from './db/connection.ts';
 import { migrateToLatest } from './db/migrations.ts';
 import { healthRoutes } from './health.ts';
@@ -89,6 +90,8 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
         }
       : false,
     trustProxy: options.trustProxy ?? false,
+    // Requests that arrive while the server shuts down are refused below, in the error body.
+    return503OnClosing: false,
     bodyLimit: 1024 * 1024,
     // Path parameters hold ids and emails (up to 254 characters).
     routerOptions: { maxParamLength: 300 },
@@ -113,6 +116,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   if (ownsDatabase) app.addHook('onClose', async () => db.destroy());
 
   app.setErrorHandler(handleError);
+  refuseWhileClosing(app);
   acceptEmptyJsonBodies(app);
 
   // Answers and files go out compressed when the client takes it (brotli at a quality that stays
@@ -131,6 +135,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     async (api) => {
       healthRoutes(api, ctx);
       accountRoutes(api, ctx);
+      dashboardRoutes(api, ctx);
       accountSettingsRoutes(api, ctx);
       customerRoutes(api, ctx);
       complaintRoutes(api, ctx);
@@ -195,6 +200,24 @@ function isAppPage(request: FastifyRequest): boolean {
   if (path === '/api' || path.startsWith('/api/') || path.startsWith('/uploads/')) return false;
   const lastSegment = path.slice(path.lastIndexOf('/') + 1);
   return !lastSegment.includes('.') || (request.headers.accept ?? '').includes('text/html');
+}
+
+/**
+ * Once the server is shutting down, requests that still arrive (on a keep-alive connection that
+ * was busy) get 503 at once, so that a balancer sends them elsewhere; those in flight finish.
+ */
+function refuseWhileClosing(app: FastifyInstance): void {
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onRequest', async (_request, reply) => {
+    if (!closing) return;
+    return reply
+      .code(503)
+      .header('connection', 'close')
+      .send(errorBody(503, 'The server is shutting down', 'unavailable'));
+  });
 }
 
 /** JSON bodies as usual, but an empty body with a JSON content type reads as "no body". */

@@ -6,6 +6,16 @@ export interface Position {
   longitude: number;
 }
 
+/** A stored position (an account's, a shop's): null unless both coordinates are known. */
+export function positionOf(point: {
+  latitude: number | null;
+  longitude: number | null;
+}): Position | null {
+  return point.latitude === null || point.longitude === null
+    ? null
+    : { latitude: point.latitude, longitude: point.longitude };
+}
+
 /** Great-circle distance in kilometres (haversine formula). */
 export function distanceKm(a: Position, b: Position): number {
   const dLat = toRadians(b.latitude - a.latitude);

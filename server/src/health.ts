@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import { routes, type HealthAnswer, type ResponseEnvelope } from '@sisa-rasa/contract';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { AppContext } from './context.ts';
 import { databaseReachable, engineOf } from './db/connection.ts';
@@ -10,10 +11,16 @@ import { DATABASE_UNAVAILABLE, errorBody } from './http/errors.ts';
  */
 export function healthRoutes(app: FastifyInstance, ctx: AppContext): void {
   const engine = engineOf(ctx.db);
-  app.get('/health', async (_request, reply) => {
-    if (await databaseReachable(ctx.db)) {
-      return { data: { status: 'ok', database: 'reachable', engine } };
-    }
-    return reply.code(503).header('retry-after', '5').send(errorBody(503, DATABASE_UNAVAILABLE));
-  });
+  app.get(
+    routes.health,
+    async (_request, reply): Promise<ResponseEnvelope<HealthAnswer> | FastifyReply> => {
+      if (await databaseReachable(ctx.db)) {
+        return { data: { status: 'ok', database: 'reachable', engine } };
+      }
+      return reply
+        .code(503)
+        .header('retry-after', '5')
+        .send(errorBody(503, DATABASE_UNAVAILABLE, 'database_unavailable'));
+    },
+  );
 }

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 
 import { account, call, dataOf, PASSWORD, setActive, signIn, testApp } from './helpers.ts';
 
-const ERROR_KEYS = ['error', 'message', 'statusCode'];
+const ERROR_KEYS = ['code', 'error', 'message', 'statusCode'];
 
 function assertError(answer: { status: number; body: unknown }, status: number) {
   assert.equal(answer.status, status, JSON.stringify(answer.body));

@@ -581,7 +581,7 @@ describe('generated bad requests over every route and role', async () => {
         `${label}: ${status} ${response.body.slice(0, 200)}`,
       );
       const body = response.json<Record<string, unknown>>();
-      assert.deepEqual(Object.keys(body).sort(), ['error', 'message', 'statusCode'], label);
+      assert.deepEqual(Object.keys(body).sort(), ['code', 'error', 'message', 'statusCode'], label);
       assert.equal(body.statusCode, status, label);
       assert.ok(!response.body.includes('"name": "server"'), `${label}: served a file outside`);
       const after = await snapshot(ctx);

@@ -13,7 +13,7 @@ import { storeImage } from '../src/images.ts';
 import { localStore } from '../src/storage/store.ts';
 import { account, call, dataOf, PASSWORD, testApp } from './helpers.ts';
 
-const ERROR_KEYS = ['error', 'message', 'statusCode'];
+const ERROR_KEYS = ['code', 'error', 'message', 'statusCode'];
 
 describe('answers are JSON, even Fastify’s own refusals', async () => {
   const { app } = await testApp();

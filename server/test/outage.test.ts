@@ -131,6 +131,7 @@ describe(
       );
       for (const outcome of outcomes.filter((item) => item.status === 503)) {
         assert.deepEqual(Object.keys(outcome.body as object).sort(), [
+          'code',
           'error',
           'message',
           'statusCode',

@@ -3,13 +3,13 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
+import type { Product as ProductRecord } from '@sisa-rasa/contract';
 import { isBlurhashValid } from 'blurhash';
 import sharp from 'sharp';
 
 import { distanceKm } from '../src/geo.ts';
 import { MAX_IMAGE_BYTES } from '../src/images.ts';
 import { reactivatedWindow } from '../src/products/window.ts';
-import type { ProductRecord } from '../src/products/records.ts';
 import {
   account,
   call,

@@ -1,16 +1,6 @@
-import type { AccountRow } from '../db/schema.ts';
+import type { Account } from '@sisa-rasa/contract';
 
-/** The account as the app reads it (administration screens, a seller's or complaint's party). */
-export interface AccountRecord {
-  id: string;
-  name: string;
-  email: string;
-  avatar: string;
-  avatarBlurHash: string;
-  isSeller: boolean;
-  isActive: boolean;
-  createdAt: string;
-}
+import type { AccountRow } from '../db/schema.ts';
 
 export type AccountRecordRow = Pick<
   AccountRow,
@@ -28,7 +18,8 @@ export const accountRecordColumns = [
   'created_at',
 ] as const;
 
-export function toAccountRecord(row: AccountRecordRow): AccountRecord {
+/** The account as the app reads it (administration screens, a complaint's parties). */
+export function toAccountRecord(row: AccountRecordRow): Account {
   return {
     id: row.id,
     name: row.name,

@@ -1,3 +1,10 @@
+import {
+  routes,
+  type Account,
+  type ResponseEnvelope,
+  type SignInAnswer,
+  type SuccessAnswer,
+} from '@sisa-rasa/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context.ts';
@@ -7,10 +14,8 @@ import { HttpError, parseWith } from '../http/errors.ts';
 import { clearPushToken } from '../push/queries.ts';
 import { checkPassword, hashPassword } from '../security/passwords.ts';
 import { hashToken, newToken } from '../security/tokens.ts';
-import { buildDashboard } from './dashboard.ts';
 import {
   findAccountByEmail,
-  findAccountById,
   insertAccount,
   insertSession,
   normaliseEmail,
@@ -24,7 +29,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const signedIn = authenticate(db);
   const loginLimits = loginRateLimiters(app, ctx);
 
-  app.post('/account/register', async (request) => {
+  app.post(routes.account.register, async (request): Promise<ResponseEnvelope<Account>> => {
     const body = parseWith(registerSchema, request.body);
     const passwordHash = await hashPassword(body.password);
     try {
@@ -36,46 +41,52 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       });
       return { data: toAccountRecord(account) };
     } catch (error) {
-      if (isUniqueViolation(error)) throw new HttpError(409, 'Conflict');
+      if (isUniqueViolation(error)) throw new HttpError(409, 'Conflict', { code: 'email_taken' });
       throw error;
     }
   });
 
-  app.post('/account/login', async (request) => {
+  app.post(routes.account.login, async (request): Promise<ResponseEnvelope<SignInAnswer>> => {
     const body = parseWith(loginSchema, request.body);
     await loginLimits(request);
     const account = await findAccountByEmail(db, body.email);
     const passwordMatches = await checkPassword(account?.password_hash, body.password);
-    if (!account || !passwordMatches) throw new HttpError(403, 'Wrong email or password');
-    if (Number(account.is_active) !== 1) throw new HttpError(423, 'Account is deactivated');
+    if (!account || !passwordMatches) {
+      throw new HttpError(403, 'Wrong email or password', { code: 'wrong_credentials' });
+    }
+    if (Number(account.is_active) !== 1) {
+      throw new HttpError(423, 'Account is deactivated', { code: 'account_deactivated' });
+    }
     const token = newToken();
     await insertSession(db, account.id, hashToken(token));
     return { data: { token } };
   });
 
   /** Ends the session and unregisters the account's phone: a signed-out phone is told nothing. */
-  app.post('/account/logout', { preHandler: signedIn }, async (request) => {
-    const caller = callerOf(request);
-    await db.transaction().execute(async (trx) => {
-      await revokeSession(trx, caller.tokenHash);
-      await clearPushToken(trx, caller.accountId);
-    });
-    return { data: { success: true } };
-  });
+  app.post(
+    routes.account.logout,
+    { preHandler: signedIn },
+    async (request): Promise<ResponseEnvelope<SuccessAnswer>> => {
+      const caller = callerOf(request);
+      await db.transaction().execute(async (trx) => {
+        await revokeSession(trx, caller.tokenHash);
+        await clearPushToken(trx, caller.accountId);
+      });
+      return { data: { success: true } };
+    },
+  );
 
-  app.get('/account', { preHandler: signedIn }, async (request) => {
-    const account = await findAccountById(db, callerOf(request).accountId);
-    if (!account) throw new HttpError(401, 'Session is not valid');
-    return { data: await buildDashboard(db, account, ctx.nearby) };
-  });
-
-  app.get('/account/:email', { preHandler: [signedIn, requireRole('admin')] }, async (request) => {
-    const { email } = parseWith(emailParamSchema, request.params, 'email');
-    const account = await findAccountByEmail(db, email);
-    // Administrators manage customers and sellers; other administrators are not listed.
-    if (!account || account.role === 'admin') throw new HttpError(404, 'Account not found');
-    return { data: toAccountRecord(account) };
-  });
+  app.get(
+    routes.account.byEmail.pattern,
+    { preHandler: [signedIn, requireRole('admin')] },
+    async (request): Promise<ResponseEnvelope<Account>> => {
+      const { email } = parseWith(emailParamSchema, request.params, 'email');
+      const account = await findAccountByEmail(db, email);
+      // Administrators manage customers and sellers; other administrators are not listed.
+      if (!account || account.role === 'admin') throw new HttpError(404, 'Account not found');
+      return { data: toAccountRecord(account) };
+    },
+  );
 }
 
 /**
@@ -105,7 +116,7 @@ function loginRateLimiters(app: FastifyInstance, ctx: AppContext) {
         throw new HttpError(
           429,
           `Too many sign-in attempts; try again in ${result.ttlInSeconds} seconds`,
-          { 'retry-after': String(result.ttlInSeconds) },
+          { code: 'rate_limited', headers: { 'retry-after': String(result.ttlInSeconds) } },
         );
       }
     }

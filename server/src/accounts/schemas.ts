@@ -1,48 +1,83 @@
+import {
+  ACCOUNT_LIMITS,
+  ID_MAX_LENGTH,
+  LOCATION_LIMITS,
+  PUSH_TOKEN_MAX_LENGTH,
+  type AccountIdBody,
+  type ChangePasswordBody,
+  type EditAccountBody,
+  type LocationBody,
+  type NotificationBody,
+  type SignInBody,
+  type SignUpBody,
+} from '@sisa-rasa/contract';
 import { z } from 'zod';
 
-export const MIN_PASSWORD_LENGTH = 8;
-/** Generous, but bounded: hashing a megabyte of password is a cheap way to tire a server. */
-export const MAX_PASSWORD_LENGTH = 256;
+import { bodySchema } from '../http/schemas.ts';
 
-export const emailSchema = z.string().trim().toLowerCase().max(254).pipe(z.email());
+/** The shortest new password (the admin command says it in its own words). */
+export const MIN_PASSWORD_LENGTH = ACCOUNT_LIMITS.passwordMin;
+const MAX_PASSWORD_LENGTH = ACCOUNT_LIMITS.passwordMax;
+
+export const emailSchema = z
+  .string()
+  .trim()
+  .toLowerCase()
+  .max(ACCOUNT_LIMITS.email)
+  .pipe(z.email());
 export const passwordSchema = z.string().min(MIN_PASSWORD_LENGTH).max(MAX_PASSWORD_LENGTH);
-export const nameSchema = z.string().trim().min(1).max(100);
+export const nameSchema = z.string().trim().min(1).max(ACCOUNT_LIMITS.name);
 
-export const registerSchema = z.object({
-  email: emailSchema,
-  name: nameSchema,
-  password: passwordSchema,
-  asCustomer: z.boolean(),
+export const registerSchema = bodySchema<SignUpBody>()(
+  z.object({
+    email: emailSchema,
+    name: nameSchema,
+    password: passwordSchema,
+    asCustomer: z.boolean(),
+  }),
+);
+
+export const loginSchema = bodySchema<SignInBody>()(
+  z.object({
+    email: z.string().trim().toLowerCase().min(1).max(ACCOUNT_LIMITS.email),
+    password: z.string().min(1).max(MAX_PASSWORD_LENGTH),
+  }),
+);
+
+export const accountIdSchema = bodySchema<AccountIdBody>()(
+  z.object({ accountId: z.string().trim().min(1).max(ID_MAX_LENGTH) }),
+);
+
+export const emailParamSchema = z.object({
+  email: z.string().trim().min(1).max(ACCOUNT_LIMITS.email),
 });
 
-export const loginSchema = z.object({
-  email: z.string().trim().toLowerCase().min(1).max(254),
-  password: z.string().min(1).max(MAX_PASSWORD_LENGTH),
-});
+export const changePasswordSchema = bodySchema<ChangePasswordBody>()(
+  z
+    .object({
+      currentPassword: z.string().min(1).max(MAX_PASSWORD_LENGTH),
+      newPassword: passwordSchema,
+      confirmPassword: z.string().min(1).max(MAX_PASSWORD_LENGTH),
+    })
+    .refine((values) => values.newPassword === values.confirmPassword, {
+      path: ['confirmPassword'],
+      message: 'Must be the same as newPassword',
+    }),
+);
 
-export const accountIdSchema = z.object({ accountId: z.string().trim().min(1).max(100) });
+/** The edit form also sends `avatar`; it is ignored (avatars change only through their upload). */
+export const editAccountSchema = bodySchema<EditAccountBody>()(
+  z.object({ email: emailSchema, name: nameSchema, avatar: z.unknown().optional() }),
+);
 
-export const emailParamSchema = z.object({ email: z.string().trim().min(1).max(254) });
+export const notificationSchema = bodySchema<NotificationBody>()(
+  z.object({ token: z.string().trim().min(1).max(PUSH_TOKEN_MAX_LENGTH) }),
+);
 
-export const changePasswordSchema = z
-  .object({
-    currentPassword: z.string().min(1).max(MAX_PASSWORD_LENGTH),
-    newPassword: passwordSchema,
-    confirmPassword: z.string().min(1).max(MAX_PASSWORD_LENGTH),
-  })
-  .refine((values) => values.newPassword === values.confirmPassword, {
-    path: ['confirmPassword'],
-    message: 'Must be the same as newPassword',
-  });
-
-/** The edit form also sends `avatar`; it is dropped (avatars change only through their upload). */
-export const editAccountSchema = z.object({ email: emailSchema, name: nameSchema });
-
-/** A device push token (an Expo token looks like `ExponentPushToken[…]`). */
-export const notificationSchema = z.object({ token: z.string().trim().min(1).max(512) });
-
-export const locationSchema = z.object({
-  latitude: z.number().min(-90).max(90),
-  longitude: z.number().min(-180).max(180),
-  address: z.string().trim().max(500),
-});
+export const locationSchema = bodySchema<LocationBody>()(
+  z.object({
+    latitude: z.number().min(-LOCATION_LIMITS.latitude).max(LOCATION_LIMITS.latitude),
+    longitude: z.number().min(-LOCATION_LIMITS.longitude).max(LOCATION_LIMITS.longitude),
+    address: z.string().trim().max(LOCATION_LIMITS.address),
+  }),
+);

@@ -1,3 +1,12 @@
+import {
+  FILE_FIELDS,
+  routes,
+  type Account,
+  type LocationAnswer,
+  type PushTokenAnswer,
+  type ResponseEnvelope,
+  type SuccessAnswer,
+} from '@sisa-rasa/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context.ts';
@@ -24,7 +33,7 @@ import {
   notificationSchema,
 } from './schemas.ts';
 
-const AVATAR_FIELD = 'avatar';
+const AVATAR_FIELD = FILE_FIELDS.avatar;
 
 /** The settings of customers and sellers; administrators get 403. */
 export function accountSettingsRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -33,37 +42,44 @@ export function accountSettingsRoutes(app: FastifyInstance, ctx: AppContext): vo
   const passwordAttempts = passwordChangeLimiter(app, ctx);
 
   /** Checks the current password, stores the new one and ends every other session. */
-  app.post('/account/change-password', own, async (request) => {
-    const caller = callerOf(request);
-    const body = parseWith(changePasswordSchema, request.body);
-    await passwordAttempts(request);
-    const account = await findAccountById(db, caller.accountId);
-    if (!account) throw new HttpError(401, 'Session is not valid');
-    if (!(await checkPassword(account.password_hash, body.currentPassword))) {
-      throw new HttpError(403, 'The current password is wrong');
-    }
-    const passwordHash = await hashPassword(body.newPassword);
-    await db.transaction().execute(async (trx) => {
-      await setPasswordHash(trx, caller.accountId, passwordHash);
-      await revokeOtherSessions(trx, caller.accountId, caller.tokenHash);
-    });
-    return { data: { success: true } };
-  });
+  app.post(
+    routes.account.changePassword,
+    own,
+    async (request): Promise<ResponseEnvelope<SuccessAnswer>> => {
+      const caller = callerOf(request);
+      const body = parseWith(changePasswordSchema, request.body);
+      await passwordAttempts(request);
+      const account = await findAccountById(db, caller.accountId);
+      if (!account) throw new HttpError(401, 'Session is not valid');
+      if (!(await checkPassword(account.password_hash, body.currentPassword))) {
+        throw new HttpError(403, 'The current password is wrong', { code: 'wrong_password' });
+      }
+      const passwordHash = await hashPassword(body.newPassword);
+      await db.transaction().execute(async (trx) => {
+        await setPasswordHash(trx, caller.accountId, passwordHash);
+        await revokeOtherSessions(trx, caller.accountId, caller.tokenHash);
+      });
+      return { data: { success: true } };
+    },
+  );
 
   /** Name and email; the form's `avatar` member is ignored. */
-  app.post('/account/edit', own, async (request) => {
+  app.post(routes.account.edit, own, async (request): Promise<ResponseEnvelope<Account>> => {
     const body = parseWith(editAccountSchema, request.body);
     try {
-      const row = await updateProfile(db, callerOf(request).accountId, body);
+      const row = await updateProfile(db, callerOf(request).accountId, {
+        email: body.email,
+        name: body.name,
+      });
       if (!row) throw new HttpError(401, 'Session is not valid');
       return { data: toAccountRecord(row) };
     } catch (error) {
-      if (isUniqueViolation(error)) throw new HttpError(409, 'Conflict');
+      if (isUniqueViolation(error)) throw new HttpError(409, 'Conflict', { code: 'email_taken' });
       throw error;
     }
   });
 
-  app.post('/account/avatar', own, async (request) => {
+  app.post(routes.account.avatar, own, async (request): Promise<ResponseEnvelope<Account>> => {
     const form = await readMultipartForm(request, AVATAR_FIELD);
     if (!form.file) throw new HttpError(400, `${AVATAR_FIELD}: A picture is required`);
     const picture = await storeImage(pictures, form.file, { maxSide: MAX_AVATAR_SIDE });
@@ -82,24 +98,32 @@ export function accountSettingsRoutes(app: FastifyInstance, ctx: AppContext): vo
     return { data: toAccountRecord(result.row) };
   });
 
-  app.delete('/account/avatar', own, async (request) => {
+  app.delete(routes.account.avatar, own, async (request): Promise<ResponseEnvelope<Account>> => {
     const result = await replaceAvatar(db, callerOf(request).accountId, null);
     if (!result.row) throw new HttpError(401, 'Session is not valid');
     if (result.replaced) await removeStoredImage(pictures, result.replaced);
     return { data: toAccountRecord(result.row) };
   });
 
-  app.post('/account/notification', own, async (request) => {
-    const { token } = parseWith(notificationSchema, request.body);
-    await setPushToken(db, callerOf(request).accountId, token);
-    return { data: { expoPushToken: token } };
-  });
+  app.post(
+    routes.account.notification,
+    own,
+    async (request): Promise<ResponseEnvelope<PushTokenAnswer>> => {
+      const { token } = parseWith(notificationSchema, request.body);
+      await setPushToken(db, callerOf(request).accountId, token);
+      return { data: { expoPushToken: token } };
+    },
+  );
 
-  app.post('/account/location', own, async (request) => {
-    const location = parseWith(locationSchema, request.body);
-    await setLocation(db, callerOf(request).accountId, location);
-    return { data: location };
-  });
+  app.post(
+    routes.account.location,
+    own,
+    async (request): Promise<ResponseEnvelope<LocationAnswer>> => {
+      const { latitude, longitude, address } = parseWith(locationSchema, request.body);
+      await setLocation(db, callerOf(request).accountId, { latitude, longitude, address });
+      return { data: { latitude, longitude, address } };
+    },
+  );
 }
 
 /**
@@ -119,7 +143,7 @@ function passwordChangeLimiter(app: FastifyInstance, ctx: AppContext) {
       throw new HttpError(
         429,
         `Too many password changes; try again in ${result.ttlInSeconds} seconds`,
-        { 'retry-after': String(result.ttlInSeconds) },
+        { code: 'rate_limited', headers: { 'retry-after': String(result.ttlInSeconds) } },
       );
     }
   };

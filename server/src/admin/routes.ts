@@ -1,3 +1,4 @@
+import { routes, type Account, type ResponseEnvelope } from '@sisa-rasa/contract';
 import type { FastifyInstance } from 'fastify';
 
 import { accountIdSchema } from '../accounts/schemas.ts';
@@ -15,13 +16,15 @@ export function adminRoutes(app: FastifyInstance, { db }: AppContext): void {
    * Deactivates a customer or seller, ends all of the account's sessions at once and unregisters
    * its phone.
    */
-  app.post('/ban', adminOnly, async (request) => {
+  app.post(routes.admin.ban, adminOnly, async (request): Promise<ResponseEnvelope<Account>> => {
     const { accountId } = parseWith(accountIdSchema, request.body);
     const account = await db.transaction().execute(async (trx) => {
       const target = await findAccountById(trx, accountId);
       if (!target) throw new HttpError(404, 'Account not found');
       if (target.role === 'admin') {
-        throw new HttpError(403, 'An administrator account cannot be deactivated');
+        throw new HttpError(403, 'An administrator account cannot be deactivated', {
+          code: 'protected_account',
+        });
       }
       await revokeAllSessions(trx, accountId);
       await clearPushToken(trx, accountId);
@@ -32,12 +35,14 @@ export function adminRoutes(app: FastifyInstance, { db }: AppContext): void {
   });
 
   /** Reactivates an account; its owner signs in again (old sessions stay ended). */
-  app.post('/unban', adminOnly, async (request) => {
+  app.post(routes.admin.unban, adminOnly, async (request): Promise<ResponseEnvelope<Account>> => {
     const { accountId } = parseWith(accountIdSchema, request.body);
     const target = await findAccountById(db, accountId);
     if (!target) throw new HttpError(404, 'Account not found');
     if (target.role === 'admin') {
-      throw new HttpError(403, 'An administrator account cannot be changed here');
+      throw new HttpError(403, 'An administrator account cannot be changed here', {
+        code: 'protected_account',
+      });
     }
     const account = await setAccountActive(db, accountId, true);
     if (!account) throw new HttpError(404, 'Account not found');

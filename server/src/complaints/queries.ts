@@ -1,21 +1,12 @@
 import { randomUUID } from 'node:crypto';
 
-import { toAccountRecord, type AccountRecord } from '../accounts/records.ts';
+import type { Complaint, FiledComplaint, SolvedComplaint } from '@sisa-rasa/contract';
+
+import { toAccountRecord } from '../accounts/records.ts';
 import { nowIso, type Db } from '../db/connection.ts';
-import type { ComplaintStatus } from '../db/schema.ts';
 
-/** A customer's report about a seller, with both parties' accounts. */
-export interface ComplaintRecord {
-  id: string;
-  status: ComplaintStatus;
-  description: string;
-  createdAt: string;
-  customer: { account: AccountRecord };
-  seller: { account: AccountRecord };
-}
-
-/** Every complaint, pending and solved, newest first. */
-export async function listComplaints(db: Db): Promise<ComplaintRecord[]> {
+/** Every complaint, pending and solved, newest first, with both parties' accounts. */
+export async function listComplaints(db: Db): Promise<Complaint[]> {
   const rows = await db
     .selectFrom('complaints')
     .innerJoin('accounts as customer', 'customer.id', 'complaints.customer_id')
@@ -81,8 +72,8 @@ export async function listComplaints(db: Db): Promise<ComplaintRecord[]> {
 export async function insertComplaint(
   db: Db,
   values: { customerId: string; sellerId: string; description: string },
-) {
-  return db
+): Promise<FiledComplaint> {
+  const row = await db
     .insertInto('complaints')
     .values({
       id: randomUUID(),
@@ -94,10 +85,16 @@ export async function insertComplaint(
     })
     .returning(['id', 'status', 'description', 'created_at'])
     .executeTakeFirstOrThrow();
+  return {
+    id: row.id,
+    status: row.status,
+    description: row.description,
+    createdAt: row.created_at,
+  };
 }
 
 /** Marks a complaint solved (again, if it already is); undefined for an unknown id. */
-export async function solveComplaint(db: Db, id: string) {
+export async function solveComplaint(db: Db, id: string): Promise<SolvedComplaint | undefined> {
   return db
     .updateTable('complaints')
     .set({ status: 'SOLVED' })

@@ -1,3 +1,9 @@
+import {
+  routes,
+  type FiledComplaint,
+  type ResponseEnvelope,
+  type SolvedComplaint,
+} from '@sisa-rasa/contract';
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context.ts';
@@ -14,27 +20,22 @@ export function complaintRoutes(app: FastifyInstance, { db }: AppContext): void 
 
   /** One report per customer and seller, about an active seller. */
   app.post(
-    '/customer/complaint',
+    routes.customer.complaint,
     { preHandler: [signedIn, requireRole('customer')] },
-    async (request) => {
+    async (request): Promise<ResponseEnvelope<FiledComplaint>> => {
       const { sellerId, description } = parseWith(complaintSchema, request.body);
       if (!(await findActiveSeller(db, sellerId))) throw new HttpError(404, 'Seller not found');
       try {
-        const row = await insertComplaint(db, {
+        const filed = await insertComplaint(db, {
           customerId: callerOf(request).accountId,
           sellerId,
           description,
         });
-        return {
-          data: {
-            id: row.id,
-            status: row.status,
-            description: row.description,
-            createdAt: row.created_at,
-          },
-        };
+        return { data: filed };
       } catch (error) {
-        if (isUniqueViolation(error)) throw new HttpError(409, 'Conflict');
+        if (isUniqueViolation(error)) {
+          throw new HttpError(409, 'Conflict', { code: 'already_reported' });
+        }
         if (isForeignKeyViolation(error)) throw new HttpError(404, 'Seller not found');
         throw error;
       }
@@ -42,9 +43,9 @@ export function complaintRoutes(app: FastifyInstance, { db }: AppContext): void 
   );
 
   app.post(
-    '/customer/complaint/:id/solve',
+    routes.customer.solveComplaint.pattern,
     { preHandler: [signedIn, requireRole('admin')] },
-    async (request) => {
+    async (request): Promise<ResponseEnvelope<SolvedComplaint>> => {
       const solved = await solveComplaint(db, idParam(request.params));
       if (!solved) throw new HttpError(404, 'Complaint not found');
       return { data: solved };

@@ -1,13 +1,22 @@
-import { nowIso, type Db } from '../db/connection.ts';
+import type { SubscriptionItem } from '@sisa-rasa/contract';
 
-/** What the app lists for each followed seller. */
-export interface SubscriptionItem {
-  accountId: string;
-  name: string;
-  avatar: string;
-  avatarBlurHash: string;
-  address: string;
-  subscriber: number;
+import { nowIso, type Db } from '../db/connection.ts';
+import { positionOf, type Position } from '../geo.ts';
+
+/**
+ * Where the customer is, as stored with the account: null while the customer has set no
+ * location, undefined when there is no such account.
+ */
+export async function customerPosition(
+  db: Db,
+  customerId: string,
+): Promise<Position | null | undefined> {
+  const row = await db
+    .selectFrom('accounts')
+    .select(['latitude', 'longitude'])
+    .where('id', '=', customerId)
+    .executeTakeFirst();
+  return row && positionOf(row);
 }
 
 export async function subscriberCount(db: Db, sellerId: string): Promise<number> {

@@ -1,7 +1,15 @@
+import {
+  routes,
+  type ErrorCode,
+  type FavouriteAnswer,
+  type FavouritesClearedAnswer,
+  type Product,
+  type ResponseEnvelope,
+  type SubscriptionAnswer,
+  type SubscriptionItem,
+} from '@sisa-rasa/contract';
 import type { FastifyInstance } from 'fastify';
 
-import { positionOf } from '../accounts/dashboard.ts';
-import { findAccountById } from '../accounts/queries.ts';
 import type { AppContext } from '../context.ts';
 import { isForeignKeyViolation, isUniqueViolation } from '../db/connection.ts';
 import { authenticate, callerOf, requireRole } from '../http/auth.ts';
@@ -11,6 +19,7 @@ import { findActiveSeller } from '../sellers/queries.ts';
 import {
   addFavourite,
   addSubscription,
+  customerPosition,
   removeAllFavourites,
   removeFavourite,
   removeSubscription,
@@ -19,9 +28,9 @@ import {
 } from './queries.ts';
 import { favouriteSchema, subscribeSchema, unsubscribeSchema } from './schemas.ts';
 
-/** A duplicate becomes 409; the row named having vanished meanwhile becomes 404. */
-function conflictOrMissing(error: unknown, missing: string): never {
-  if (isUniqueViolation(error)) throw new HttpError(409, 'Conflict');
+/** A duplicate becomes 409 with its code; the row named having vanished meanwhile becomes 404. */
+function conflictOrMissing(error: unknown, duplicate: ErrorCode, missing: string): never {
+  if (isUniqueViolation(error)) throw new HttpError(409, 'Conflict', { code: duplicate });
   if (isForeignKeyViolation(error)) throw new HttpError(404, missing);
   throw error;
 }
@@ -29,58 +38,89 @@ function conflictOrMissing(error: unknown, missing: string): never {
 export function customerRoutes(app: FastifyInstance, { db }: AppContext): void {
   const customerOnly = { preHandler: [authenticate(db), requireRole('customer')] };
 
-  app.get('/customer/favorite', customerOnly, async (request) => {
-    const customer = await findAccountById(db, callerOf(request).accountId);
-    if (!customer) throw new HttpError(401, 'Session is not valid');
-    return { data: await favouriteProducts(db, customer.id, positionOf(customer)) };
-  });
+  app.get(
+    routes.customer.favorite,
+    customerOnly,
+    async (request): Promise<ResponseEnvelope<Product[]>> => {
+      const customerId = callerOf(request).accountId;
+      const position = await customerPosition(db, customerId);
+      if (position === undefined) throw new HttpError(401, 'Session is not valid');
+      return { data: await favouriteProducts(db, customerId, position) };
+    },
+  );
 
   /** Any product a customer can open may become a favourite, also one that is switched off. */
-  app.post('/customer/favorite', customerOnly, async (request) => {
-    const { productId } = parseWith(favouriteSchema, request.body);
-    const found = await findProductWithSeller(db, productId);
-    if (!found?.seller.isActive) throw new HttpError(404, 'Product not found');
-    try {
-      await addFavourite(db, callerOf(request).accountId, productId);
-    } catch (error) {
-      conflictOrMissing(error, 'Product not found');
-    }
-    return { data: { productId } };
-  });
+  app.post(
+    routes.customer.favorite,
+    customerOnly,
+    async (request): Promise<ResponseEnvelope<FavouriteAnswer>> => {
+      const { productId } = parseWith(favouriteSchema, request.body);
+      const found = await findProductWithSeller(db, productId);
+      if (!found?.seller.isActive) throw new HttpError(404, 'Product not found');
+      try {
+        await addFavourite(db, callerOf(request).accountId, productId);
+      } catch (error) {
+        conflictOrMissing(error, 'already_favorite', 'Product not found');
+      }
+      return { data: { productId } };
+    },
+  );
 
-  app.delete('/customer/favorite', customerOnly, async (request) => {
-    const { productId } = parseWith(favouriteSchema, request.body);
-    if (!(await removeFavourite(db, callerOf(request).accountId, productId))) {
-      throw new HttpError(409, 'The product is not among the favourites');
-    }
-    return { data: { productId } };
-  });
+  app.delete(
+    routes.customer.favorite,
+    customerOnly,
+    async (request): Promise<ResponseEnvelope<FavouriteAnswer>> => {
+      const { productId } = parseWith(favouriteSchema, request.body);
+      if (!(await removeFavourite(db, callerOf(request).accountId, productId))) {
+        throw new HttpError(409, 'The product is not among the favourites', {
+          code: 'not_favorite',
+        });
+      }
+      return { data: { productId } };
+    },
+  );
 
-  app.delete('/customer/favorite/all', customerOnly, async (request) => {
-    return { data: { removed: await removeAllFavourites(db, callerOf(request).accountId) } };
-  });
+  app.delete(
+    routes.customer.favoriteAll,
+    customerOnly,
+    async (request): Promise<ResponseEnvelope<FavouritesClearedAnswer>> => {
+      return { data: { removed: await removeAllFavourites(db, callerOf(request).accountId) } };
+    },
+  );
 
-  app.get('/customer/subscription', customerOnly, async (request) => {
-    return { data: await subscriptionsOf(db, callerOf(request).accountId) };
-  });
+  app.get(
+    routes.customer.subscription,
+    customerOnly,
+    async (request): Promise<ResponseEnvelope<SubscriptionItem[]>> => {
+      return { data: await subscriptionsOf(db, callerOf(request).accountId) };
+    },
+  );
 
   /** Only active sellers can be followed; any other id (a customer's included) is 404. */
-  app.post('/customer/subscription', customerOnly, async (request) => {
-    const { to } = parseWith(subscribeSchema, request.body);
-    if (!(await findActiveSeller(db, to))) throw new HttpError(404, 'Seller not found');
-    try {
-      await addSubscription(db, callerOf(request).accountId, to);
-    } catch (error) {
-      conflictOrMissing(error, 'Seller not found');
-    }
-    return { data: { sellerId: to, subscriber: await subscriberCount(db, to) } };
-  });
+  app.post(
+    routes.customer.subscription,
+    customerOnly,
+    async (request): Promise<ResponseEnvelope<SubscriptionAnswer>> => {
+      const { to } = parseWith(subscribeSchema, request.body);
+      if (!(await findActiveSeller(db, to))) throw new HttpError(404, 'Seller not found');
+      try {
+        await addSubscription(db, callerOf(request).accountId, to);
+      } catch (error) {
+        conflictOrMissing(error, 'already_subscribed', 'Seller not found');
+      }
+      return { data: { sellerId: to, subscriber: await subscriberCount(db, to) } };
+    },
+  );
 
-  app.delete('/customer/subscription', customerOnly, async (request) => {
-    const { from } = parseWith(unsubscribeSchema, request.body);
-    if (!(await removeSubscription(db, callerOf(request).accountId, from))) {
-      throw new HttpError(409, 'The seller is not followed');
-    }
-    return { data: { sellerId: from, subscriber: await subscriberCount(db, from) } };
-  });
+  app.delete(
+    routes.customer.subscription,
+    customerOnly,
+    async (request): Promise<ResponseEnvelope<SubscriptionAnswer>> => {
+      const { from } = parseWith(unsubscribeSchema, request.body);
+      if (!(await removeSubscription(db, callerOf(request).accountId, from))) {
+        throw new HttpError(409, 'The seller is not followed', { code: 'not_subscribed' });
+      }
+      return { data: { sellerId: from, subscriber: await subscriberCount(db, from) } };
+    },
+  );
 }

@@ -1,7 +1,15 @@
+import {
+  ID_MAX_LENGTH,
+  type FavouriteBody,
+  type SubscribeBody,
+  type UnsubscribeBody,
+} from '@sisa-rasa/contract';
 import { z } from 'zod';
 
-const id = z.string().trim().min(1).max(100);
+import { bodySchema } from '../http/schemas.ts';
 
-export const favouriteSchema = z.object({ productId: id });
-export const subscribeSchema = z.object({ to: id });
-export const unsubscribeSchema = z.object({ from: id });
+const id = z.string().trim().min(1).max(ID_MAX_LENGTH);
+
+export const favouriteSchema = bodySchema<FavouriteBody>()(z.object({ productId: id }));
+export const subscribeSchema = bodySchema<SubscribeBody>()(z.object({ to: id }));
+export const unsubscribeSchema = bodySchema<UnsubscribeBody>()(z.object({ from: id }));

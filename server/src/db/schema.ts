@@ -1,7 +1,7 @@
+import type { Category, ComplaintStatus } from '@sisa-rasa/contract';
 import type { Generated, Insertable, Selectable } from 'kysely';
 
 export type Role = 'customer' | 'seller' | 'admin';
-export type ComplaintStatus = 'PENDING' | 'SOLVED';
 
 /** Booleans are stored as integers (1/0) so that SQLite and PostgreSQL read them alike. */
 export type Flag = 0 | 1;
@@ -38,7 +38,7 @@ export interface ProductTable {
   description: string;
   /** Whole rupiah. */
   price: number;
-  category_name: string;
+  category_name: Category;
   /** JSON list of public image paths (a single bare path is read as a list of one). */
   images: string;
   image_blur_hash: string | null;

@@ -1,34 +1,76 @@
 import { STATUS_CODES } from 'node:http';
 
+import type { ErrorBody, ErrorCode } from '@sisa-rasa/contract';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { ZodType } from 'zod';
 
 import { isDatabaseUnavailable } from '../db/connection.ts';
 
+export interface HttpErrorOptions {
+  /** The refusal's code; without one, the usual code of the status (see `codeOfHttpError`). */
+  code?: ErrorCode;
+  headers?: Record<string, string>;
+}
+
 /** A refusal with an HTTP status; the error handler turns it into the JSON error body. */
 export class HttpError extends Error {
   readonly statusCode: number;
+  readonly code: ErrorCode;
   readonly headers: Record<string, string>;
 
-  constructor(statusCode: number, message?: string, headers: Record<string, string> = {}) {
+  constructor(statusCode: number, message?: string, options: HttpErrorOptions = {}) {
     super(message ?? STATUS_CODES[statusCode] ?? 'Error');
     this.name = 'HttpError';
     this.statusCode = statusCode;
-    this.headers = headers;
+    this.code = options.code ?? codeOfHttpError(statusCode);
+    this.headers = options.headers ?? {};
   }
 }
 
 export const DATABASE_UNAVAILABLE = 'The database is unavailable; try again shortly';
 
-export interface ErrorBody {
-  statusCode: number;
-  error: string;
-  message: string;
+/**
+ * The code of a refusal that names none: by its status, as for the framework's own refusals
+ * (broken JSON, unknown routes, bodies over the limit). A status without a code of its own is
+ * `bad_request` (4xx) or `internal` (5xx).
+ */
+export function codeOfStatus(statusCode: number): ErrorCode {
+  switch (statusCode) {
+    case 401:
+      return 'unauthenticated';
+    case 403:
+      return 'forbidden';
+    case 404:
+      return 'route_not_found';
+    case 413:
+      return 'payload_too_large';
+    case 414:
+      return 'uri_too_long';
+    case 415:
+      return 'unsupported_media_type';
+    case 429:
+      return 'rate_limited';
+    case 503:
+      return 'unavailable';
+    default:
+      return statusCode >= 500 ? 'internal' : 'bad_request';
+  }
 }
 
-export function errorBody(statusCode: number, message?: string): ErrorBody {
+/** The code of an `HttpError` that names none: the server's own 400s and 404s are about content. */
+function codeOfHttpError(statusCode: number): ErrorCode {
+  if (statusCode === 400) return 'validation';
+  if (statusCode === 404) return 'not_found';
+  return codeOfStatus(statusCode);
+}
+
+export function errorBody(
+  statusCode: number,
+  message?: string,
+  code: ErrorCode = codeOfStatus(statusCode),
+): ErrorBody {
   const error = STATUS_CODES[statusCode] ?? 'Error';
-  return { statusCode, error, message: message ?? error };
+  return { statusCode, error, message: message ?? error, code };
 }
 
 /** Validates a request part with a zod schema; a failure is a 400 that names the field. */
@@ -54,11 +96,15 @@ export function handleError(
     // The database is away (restart, failover, network): no fault of this request, and one that
     // passes; the balancer's health check sees it too. No stack trace for each such request.
     request.log.warn({ reason: error.message }, 'database unavailable');
-    return reply.code(503).header('retry-after', '5').send(errorBody(503, DATABASE_UNAVAILABLE));
+    return reply
+      .code(503)
+      .header('retry-after', '5')
+      .send(errorBody(503, DATABASE_UNAVAILABLE, 'database_unavailable'));
   }
   if (status >= 500) {
     request.log.error({ err: error }, 'request failed');
     return reply.code(status).send(errorBody(status));
   }
-  return reply.code(status).send(errorBody(status, error.message));
+  const code = error instanceof HttpError ? error.code : codeOfStatus(status);
+  return reply.code(status).send(errorBody(status, error.message, code));
 }

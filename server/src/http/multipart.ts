@@ -31,7 +31,7 @@ export async function readMultipartForm(
     if (error instanceof HttpError || hasClientStatus(error)) throw error;
     const reason = error instanceof Error ? error.message : String(error);
     request.log.info({ reason }, 'malformed multipart form');
-    throw new HttpError(400, `body: Malformed multipart form (${reason})`);
+    throw new HttpError(400, `body: Malformed multipart form (${reason})`, { code: 'bad_request' });
   }
   return { fields: Object.fromEntries(fields), file };
 }

@@ -1,6 +1,6 @@
-import { HttpError } from './errors.ts';
+import { ID_MAX_LENGTH } from '@sisa-rasa/contract';
 
-const MAX_ID_LENGTH = 100;
+import { HttpError } from './errors.ts';
 
 /**
  * The `:id` of a route's path. Ids are opaque texts; one that no record could have (empty or
@@ -8,7 +8,7 @@ const MAX_ID_LENGTH = 100;
  */
 export function idParam(params: unknown): string {
   const id = (params as { id?: unknown } | undefined)?.id;
-  if (typeof id !== 'string' || id.length === 0 || id.length > MAX_ID_LENGTH) {
+  if (typeof id !== 'string' || id.length === 0 || id.length > ID_MAX_LENGTH) {
     throw new HttpError(404, 'Not found');
   }
   return id;

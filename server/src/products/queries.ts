@@ -1,3 +1,4 @@
+import type { Product } from '@sisa-rasa/contract';
 import { sql, type Updateable } from 'kysely';
 
 import { engineOf, type Db } from '../db/connection.ts';
@@ -10,7 +11,7 @@ import {
   type BoundingBox,
   type Position,
 } from '../geo.ts';
-import { toProductRecord, type ProductRecord } from './records.ts';
+import { toProductRecord } from './records.ts';
 
 export interface NearbySettings {
   /** Products of sellers further away than this are not offered. */
@@ -59,7 +60,7 @@ function byDistanceThenName(a: Measured, b: Measured): number {
 }
 
 /** The `limit` nearest, in order. Only those within the limit-th distance are sorted in full. */
-function nearestFirst(measured: Measured[], limit: number): ProductRecord[] {
+function nearestFirst(measured: Measured[], limit: number): Product[] {
   let candidates = measured;
   if (measured.length > limit && limit > 0) {
     const distances = Float64Array.from(measured, (item) => item.distance).sort();
@@ -175,7 +176,7 @@ export async function nearbyProducts(
   centre: Position,
   settings: NearbySettings,
   now: Date = new Date(),
-): Promise<ProductRecord[]> {
+): Promise<Product[]> {
   const { radiusKm, limit } = settings;
   if (settings.method === 'full-scan') return nearbyByFullScan(db, centre, settings, now);
   const found: Measured[] = [];
@@ -220,7 +221,7 @@ async function nearbyByFullScan(
   centre: Position,
   { radiusKm, limit }: NearbySettings,
   now: Date,
-): Promise<ProductRecord[]> {
+): Promise<Product[]> {
   const measured: Measured[] = [];
   for (const { seller_latitude, seller_longitude, ...row } of await everyOfferedProductQuery(
     db,
@@ -234,7 +235,7 @@ async function nearbyByFullScan(
 }
 
 /** All of a seller's own products, in any state, newest first. */
-export async function productsOfSeller(db: Db, sellerId: string): Promise<ProductRecord[]> {
+export async function productsOfSeller(db: Db, sellerId: string): Promise<Product[]> {
   const rows = await db
     .selectFrom('products')
     .select(productColumns)
@@ -254,7 +255,7 @@ export async function favouriteProducts(
   db: Db,
   customerId: string,
   customerPosition: Position | null,
-): Promise<ProductRecord[]> {
+): Promise<Product[]> {
   const rows = await db
     .selectFrom('favourites')
     .innerJoin('products', 'products.id', 'favourites.product_id')

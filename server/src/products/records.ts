@@ -1,25 +1,6 @@
+import type { Product } from '@sisa-rasa/contract';
+
 import type { ProductRow } from '../db/schema.ts';
-
-export const CATEGORIES = ['Makanan', 'Minuman', 'Salad', 'Dessert'] as const;
-export type Category = (typeof CATEGORIES)[number];
-
-/** A product as the app reads it. `distance` (km) only where it is measured from a customer. */
-export interface ProductRecord {
-  id: string;
-  sellerId: string;
-  name: string;
-  description: string;
-  /** Whole rupiah as a text of digits. */
-  price: string;
-  categoryName: string;
-  images: string[];
-  imageBlurHash: string;
-  startTime: string;
-  endTime: string;
-  isDaily: boolean;
-  isActive: boolean;
-  distance?: number;
-}
 
 /** The stored `images` value: a JSON list of paths, or (older form) one bare path. */
 export function parseImages(stored: string): string[] {
@@ -43,8 +24,9 @@ export function roundDistance(km: number): number {
   return Math.round(km * 1000) / 1000;
 }
 
-export function toProductRecord(row: ProductRow, distanceKm?: number): ProductRecord {
-  const record: ProductRecord = {
+/** A product as the app reads it. `distance` (km) only where it is measured from a customer. */
+export function toProductRecord(row: ProductRow, distanceKm?: number): Product {
+  const record: Product = {
     id: row.id,
     sellerId: row.seller_id,
     name: row.name,

@@ -1,15 +1,18 @@
+import {
+  CATEGORIES,
+  PRODUCT_LIMITS,
+  type ProductChangeFields,
+  type ProductFormFields,
+} from '@sisa-rasa/contract';
 import { z } from 'zod';
 
-import { CATEGORIES } from './records.ts';
-
-/** Whole rupiah; ten million is far above any plate of surplus food. */
-export const MAX_PRICE = 10_000_000;
+import { bodySchema } from '../http/schemas.ts';
 
 const price = z
   .string()
   .regex(/^\d{1,12}$/, 'Must be whole rupiah, digits only')
   .transform(Number)
-  .pipe(z.number().max(MAX_PRICE, `Must be at most ${MAX_PRICE}`));
+  .pipe(z.number().max(PRODUCT_LIMITS.price, `Must be at most ${PRODUCT_LIMITS.price}`));
 
 /** Instants are stored as texts whose order is time order: four-digit years only. */
 const FIRST_INSTANT = Date.parse('0000-01-01T00:00:00.000Z');
@@ -45,8 +48,8 @@ const formText = (max: number) =>
     .pipe(z.string().max(max));
 
 const productFields = {
-  name: formText(100),
-  description: formText(2000),
+  name: formText(PRODUCT_LIMITS.name),
+  description: formText(PRODUCT_LIMITS.description),
   price,
   categoryName: z.enum(CATEGORIES),
   startTime: instant,
@@ -55,12 +58,13 @@ const productFields = {
 };
 
 /** The text fields of a new product (the picture comes as the file part `images`). */
-export const createProductSchema = z.object({
-  ...productFields,
-  isActive: flag.default(true),
-});
+export const createProductSchema = bodySchema<ProductFormFields>()(
+  z.object({ ...productFields, isActive: flag.default(true) }),
+);
 
 /** A change: any of the fields, each under the same rules. */
-export const updateProductSchema = z.object({ ...productFields, isActive: flag }).partial();
+export const updateProductSchema = bodySchema<ProductChangeFields>()(
+  z.object({ ...productFields, isActive: flag }).partial(),
+);
 
 export type ProductChanges = z.infer<typeof updateProductSchema>;

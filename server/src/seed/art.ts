@@ -3,7 +3,7 @@
  * Each picture is a dish on a soft background in its category's colours; small details are
  * scattered by a seeded random source so that every product looks a little different.
  */
-import type { Category } from '../products/records.ts';
+import type { Category } from '@sisa-rasa/contract';
 
 export const ART_WIDTH = 960;
 export const ART_HEIGHT = 720;

@@ -5,13 +5,14 @@
  */
 import { randomUUID } from 'node:crypto';
 
+import type { Category } from '@sisa-rasa/contract';
 import sharp from 'sharp';
 
 import { countAccounts } from '../accounts/queries.ts';
 import type { Db } from '../db/connection.ts';
 import type { Role } from '../db/schema.ts';
 import { removeStoredImage, storeImage, type StoredImage } from '../images.ts';
-import { serialiseImages, type Category } from '../products/records.ts';
+import { serialiseImages } from '../products/records.ts';
 import { hashPassword } from '../security/passwords.ts';
 import type { PictureStore } from '../storage/store.ts';
 import { foodSvg, shopSvg, type Dish } from './art.ts';

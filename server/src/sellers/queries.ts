@@ -1,30 +1,8 @@
-import { findAccountById } from '../accounts/queries.ts';
+import type { Seller, SellerPage } from '@sisa-rasa/contract';
+
 import { subscriberCount } from '../customer/queries.ts';
 import type { Db } from '../db/connection.ts';
 import { shopWindow } from '../products/queries.ts';
-import type { ProductRecord } from '../products/records.ts';
-
-/** The seller as embedded in a product detail. The account carries no email: customers read it. */
-export interface SellerRecord {
-  latitude: number | null;
-  longitude: number | null;
-  address: string;
-  subscriber: number;
-  account: { id: string; name: string; avatar: string; avatarBlurHash: string };
-}
-
-/** A seller's public page: profile, follower count and shop window. */
-export interface SellerPage {
-  accountId: string;
-  name: string;
-  avatar: string;
-  avatarBlurHash: string;
-  address: string;
-  subscriber: number;
-  products: ProductRecord[];
-  /** The id of the viewing customer's report about this seller, or null. */
-  complaint: string | null;
-}
 
 interface SellerColumns {
   id: string;
@@ -36,7 +14,8 @@ interface SellerColumns {
   longitude: number | null;
 }
 
-export async function sellerOfProduct(db: Db, seller: SellerColumns): Promise<SellerRecord> {
+/** The seller as embedded in a product detail. The account carries no email: customers read it. */
+export async function sellerOfProduct(db: Db, seller: SellerColumns): Promise<Seller> {
   return {
     latitude: seller.latitude,
     longitude: seller.longitude,
@@ -53,10 +32,13 @@ export async function sellerOfProduct(db: Db, seller: SellerColumns): Promise<Se
 
 /** An active seller account, or undefined for any other id (customers, administrators included). */
 export async function findActiveSeller(db: Db, id: string) {
-  const account = await findAccountById(db, id);
-  return account && account.role === 'seller' && Number(account.is_active) === 1
-    ? account
-    : undefined;
+  return db
+    .selectFrom('accounts')
+    .selectAll()
+    .where('id', '=', id)
+    .where('role', '=', 'seller')
+    .where('is_active', '=', 1)
+    .executeTakeFirst();
 }
 
 export async function complaintIdOf(db: Db, customerId: string, sellerId: string) {

@@ -1,3 +1,4 @@
+import { routes, type ResponseEnvelope, type SellerPage } from '@sisa-rasa/contract';
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context.ts';
@@ -8,14 +9,19 @@ import { sellerPage } from './queries.ts';
 
 export function sellerRoutes(app: FastifyInstance, { db }: AppContext): void {
   /** Open to every signed-in role; only a customer's own report shows in `complaint`. */
-  app.get('/seller/:id', { preHandler: authenticate(db) }, async (request) => {
-    const id = idParam(request.params);
-    const caller = callerOf(request);
-    const page = await sellerPage(db, id, {
-      id: caller.accountId,
-      isCustomer: caller.role === 'customer',
-    });
-    if (!page) throw new HttpError(404, 'Seller not found');
-    return { data: page };
-  });
+  const signedIn = { preHandler: authenticate(db) };
+  app.get(
+    routes.seller.byId.pattern,
+    signedIn,
+    async (request): Promise<ResponseEnvelope<SellerPage>> => {
+      const id = idParam(request.params);
+      const caller = callerOf(request);
+      const page = await sellerPage(db, id, {
+        id: caller.accountId,
+        isCustomer: caller.role === 'customer',
+      });
+      if (!page) throw new HttpError(404, 'Seller not found');
+      return { data: page };
+    },
+  );
 }

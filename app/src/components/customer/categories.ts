@@ -1,16 +1,21 @@
+import { CATEGORIES, type Category as CategoryName } from '@sisa-rasa/contract';
 import type { ImageSourcePropType } from 'react-native';
-
-import type { CategoryName } from '@/api/types';
 
 import { images } from '../assets';
 
+const pictures: Record<CategoryName, ImageSourcePropType> = {
+  Makanan: images.categoryFood,
+  Minuman: images.categoryDrink,
+  Salad: images.categorySalad,
+  Dessert: images.categoryDessert,
+};
+
 /** The four food categories in the order of the home screen, with their picture and route word. */
-export const categories = [
-  { title: 'Makanan', image: images.categoryFood, word: 'makanan' },
-  { title: 'Minuman', image: images.categoryDrink, word: 'minuman' },
-  { title: 'Salad', image: images.categorySalad, word: 'salad' },
-  { title: 'Dessert', image: images.categoryDessert, word: 'dessert' },
-] as const satisfies readonly { title: CategoryName; image: ImageSourcePropType; word: Lowercase<CategoryName> }[];
+export const categories = CATEGORIES.map((title) => ({
+  title,
+  image: pictures[title],
+  word: title.toLowerCase() as Lowercase<CategoryName>,
+}));
 
 export type Category = (typeof categories)[number];
 

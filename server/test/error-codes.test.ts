@@ -1,0 +1,355 @@
+import assert from 'node:assert/strict';
+import { connect } from 'node:net';
+import { describe, it } from 'node:test';
+
+import {
+  ERROR_CODES,
+  recordKeys,
+  routes,
+  type ErrorBody,
+  type ErrorCode,
+} from '@sisa-rasa/contract';
+import type { InjectOptions } from 'fastify';
+
+import {
+  account,
+  call,
+  callForm,
+  dataOf,
+  filePart,
+  oversizedPng,
+  PASSWORD,
+  product,
+  setActive,
+  testApp,
+  type Answer,
+} from './helpers.ts';
+
+const api = (path: string) => `/api${path}`;
+
+/** The error body of a refusal: exactly the contract's members, its code's own status. */
+function errorOf(answer: Answer, label: string): ErrorBody {
+  const body = answer.body as ErrorBody;
+  const unnamed = Object.keys(body).filter((key) => !(key in recordKeys.errorBody));
+  assert.deepEqual(unnamed, [], `${label}: members the contract does not name`);
+  assert.equal(body.statusCode, answer.status, label);
+  assert.ok(Object.hasOwn(ERROR_CODES, body.code), `${label}: unknown code ${body.code}`);
+  assert.equal(ERROR_CODES[body.code], answer.status, `${label}: ${body.code} with its status`);
+  return body;
+}
+
+describe('every refusal carries the code of its reason', async () => {
+  const ctx = await testApp({ loginRateLimit: { maxPerEmail: 2, maxPerAddress: 50 } });
+  const { app, db } = ctx;
+  // Faults of the server itself, reached only through routes of this test.
+  app.get('/api/test/fault', async () => {
+    throw new Error('a bug');
+  });
+  app.get('/api/test/database-away', async () => {
+    throw Object.assign(new Error('connect ECONNREFUSED 127.0.0.1:5432'), {
+      code: 'ECONNREFUSED',
+    });
+  });
+
+  const admin = await account(ctx, 'admin');
+  const seller = await account(ctx, 'seller', { latitude: -6.9, longitude: 107.6 });
+  const customer = await account(ctx, 'customer', { latitude: -6.9, longitude: 107.61 });
+  const other = await account(ctx, 'customer');
+  const banned = await account(ctx, 'customer');
+  await setActive(db, banned.id, false);
+  const productId = await product(db, seller.id);
+  const json = (method: 'POST' | 'DELETE', path: string, token: string, body: unknown) =>
+    call(app, method, api(path), { token, body });
+  dataOf(await json('POST', routes.customer.favorite, customer.token, { productId }));
+  dataOf(await json('POST', routes.customer.subscription, customer.token, { to: seller.id }));
+  dataOf(
+    await json('POST', routes.customer.complaint, customer.token, {
+      sellerId: seller.id,
+      description: 'Basi',
+    }),
+  );
+
+  const raw = (request: InjectOptions) => async (): Promise<Answer> => {
+    const response = await app.inject(request);
+    return { status: response.statusCode, body: response.json(), headers: response.headers };
+  };
+
+  const cases: Array<[string, () => Promise<Answer>, number, ErrorCode]> = [
+    [
+      'sign-up with a taken email',
+      () =>
+        call(app, 'POST', api(routes.account.register), {
+          body: {
+            email: seller.email.toUpperCase(),
+            name: 'X',
+            password: PASSWORD,
+            asCustomer: true,
+          },
+        }),
+      409,
+      'email_taken',
+    ],
+    [
+      'account edit with a taken email',
+      () => json('POST', routes.account.edit, customer.token, { email: seller.email, name: 'Y' }),
+      409,
+      'email_taken',
+    ],
+    [
+      'sign-up with a short password',
+      () =>
+        call(app, 'POST', api(routes.account.register), {
+          body: { email: 'baru@example.com', name: 'X', password: 'pendek', asCustomer: true },
+        }),
+      400,
+      'validation',
+    ],
+    [
+      'a product form without a picture',
+      () =>
+        callForm(app, 'POST', api(routes.product.create), {
+          token: seller.token,
+          fields: [['name', 'Roti']],
+        }),
+      400,
+      'validation',
+    ],
+    [
+      'broken JSON',
+      raw({
+        method: 'POST',
+        url: api(routes.account.login),
+        headers: { 'content-type': 'application/json' },
+        payload: '{"email":',
+      }),
+      400,
+      'bad_request',
+    ],
+    [
+      'a multipart body without its closing delimiter',
+      raw({
+        method: 'POST',
+        url: api(routes.product.create),
+        headers: {
+          authorization: `Bearer ${seller.token}`,
+          'content-type': 'multipart/form-data; boundary=abc',
+        },
+        payload: '--abc\r\nContent-Disposition: form-data; name="name"\r\n\r\nRoti',
+      }),
+      400,
+      'bad_request',
+    ],
+    ['no token', () => call(app, 'GET', api(routes.account.dashboard)), 401, 'unauthenticated'],
+    [
+      'the wrong role',
+      () => json('POST', routes.customer.favorite, seller.token, { productId }),
+      403,
+      'forbidden',
+    ],
+    [
+      'sign-in with a wrong password',
+      () =>
+        call(app, 'POST', api(routes.account.login), {
+          body: { email: other.email, password: 'salah-sekali' },
+        }),
+      403,
+      'wrong_credentials',
+    ],
+    [
+      'password change with a wrong current password',
+      () =>
+        json('POST', routes.account.changePassword, other.token, {
+          currentPassword: 'salah-sekali',
+          newPassword: 'baru12345',
+          confirmPassword: 'baru12345',
+        }),
+      403,
+      'wrong_password',
+    ],
+    [
+      'deactivating an administrator',
+      () => json('POST', routes.admin.ban, admin.token, { accountId: admin.id }),
+      403,
+      'protected_account',
+    ],
+    [
+      'sign-in to a deactivated account',
+      () =>
+        call(app, 'POST', api(routes.account.login), {
+          body: { email: banned.email, password: PASSWORD },
+        }),
+      423,
+      'account_deactivated',
+    ],
+    [
+      'an unknown product',
+      () => call(app, 'GET', api(routes.product.byId('nope')), { token: customer.token }),
+      404,
+      'not_found',
+    ],
+    [
+      'an unknown seller',
+      () => call(app, 'GET', api(routes.seller.byId('nope')), { token: customer.token }),
+      404,
+      'not_found',
+    ],
+    [
+      'an unknown route',
+      () => call(app, 'GET', '/api/nothing/here', { token: customer.token }),
+      404,
+      'route_not_found',
+    ],
+    [
+      'a favourite twice',
+      () => json('POST', routes.customer.favorite, customer.token, { productId }),
+      409,
+      'already_favorite',
+    ],
+    [
+      'removing what is no favourite',
+      () => json('DELETE', routes.customer.favorite, other.token, { productId }),
+      409,
+      'not_favorite',
+    ],
+    [
+      'following twice',
+      () => json('POST', routes.customer.subscription, customer.token, { to: seller.id }),
+      409,
+      'already_subscribed',
+    ],
+    [
+      'unfollowing a seller not followed',
+      () => json('DELETE', routes.customer.subscription, other.token, { from: seller.id }),
+      409,
+      'not_subscribed',
+    ],
+    [
+      'reporting a seller twice',
+      () =>
+        json('POST', routes.customer.complaint, customer.token, {
+          sellerId: seller.id,
+          description: 'Lagi',
+        }),
+      409,
+      'already_reported',
+    ],
+    [
+      'a JSON body over 1 MB',
+      raw({
+        method: 'POST',
+        url: api(routes.account.register),
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify({ name: 'x'.repeat(1024 * 1024 + 10) }),
+      }),
+      413,
+      'payload_too_large',
+    ],
+    [
+      'a picture over the pixel limit',
+      () =>
+        callForm(app, 'POST', api(routes.account.avatar), {
+          token: customer.token,
+          files: [filePart('avatar', oversizedPng(9000, 9000), 'besar.png')],
+        }),
+      413,
+      'payload_too_large',
+    ],
+    [
+      'a path parameter beyond its limit',
+      () => call(app, 'GET', api(routes.seller.byId('x'.repeat(301))), { token: customer.token }),
+      414,
+      'uri_too_long',
+    ],
+    [
+      'JSON where a form is expected',
+      () => json('POST', routes.product.create, seller.token, { name: 'Roti' }),
+      415,
+      'unsupported_media_type',
+    ],
+    [
+      'a content type the server does not read',
+      raw({
+        method: 'POST',
+        url: api(routes.account.login),
+        headers: { 'content-type': 'text/xml' },
+        payload: '<login/>',
+      }),
+      415,
+      'unsupported_media_type',
+    ],
+    ['a fault of the server', () => call(app, 'GET', '/api/test/fault'), 500, 'internal'],
+    [
+      'the database out of reach',
+      () => call(app, 'GET', '/api/test/database-away'),
+      503,
+      'database_unavailable',
+    ],
+  ];
+
+  it('answers each refusal with its status and code, in the error body', async () => {
+    for (const [label, send, status, code] of cases) {
+      const answer = await send();
+      assert.equal(answer.status, status, `${label}: ${JSON.stringify(answer.body)}`);
+      assert.equal(errorOf(answer, label).code, code, label);
+    }
+  });
+
+  it('counts sign-in attempts and then answers "rate_limited"', async () => {
+    const attempt = () =>
+      call(app, 'POST', api(routes.account.login), {
+        body: { email: seller.email, password: 'salah-sekali' },
+        ip: '10.1.2.3',
+      });
+    const answers = [await attempt(), await attempt(), await attempt()];
+    assert.deepEqual(
+      answers.map((answer) => errorOf(answer, 'sign-in').code),
+      ['wrong_credentials', 'wrong_credentials', 'rate_limited'],
+    );
+    assert.ok(Number(answers[2]?.headers['retry-after']) > 0);
+  });
+});
+
+describe('a request that arrives while the server shuts down', async () => {
+  const { app } = await testApp();
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let arrived = () => {};
+  const inFlight = new Promise<void>((resolve) => {
+    arrived = resolve;
+  });
+  app.get('/api/test/slow', async () => {
+    arrived();
+    await held;
+    return { data: { done: true } };
+  });
+
+  it('gets 503 "unavailable" in the error body, while the one in flight finishes', async () => {
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    assert.ok(address && typeof address === 'object');
+    const socket = connect(address.port, '127.0.0.1');
+    let received = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => {
+      received += chunk;
+    });
+    const ended = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+    socket.write('GET /api/test/slow HTTP/1.1\r\nHost: localhost\r\n\r\n');
+    await inFlight;
+    const closed = app.close();
+    socket.write('GET /api/health HTTP/1.1\r\nHost: localhost\r\n\r\n');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    release();
+    await ended;
+    await closed;
+
+    const statuses = [...received.matchAll(/HTTP\/1\.1 (\d{3}) /g)].map((match) => match[1]);
+    assert.deepEqual(statuses, ['200', '503'], received);
+    const lastBody = received.slice(received.lastIndexOf('\r\n\r\n') + 4);
+    const body = JSON.parse(lastBody) as ErrorBody;
+    assert.equal(body.code, 'unavailable');
+    assert.equal(body.statusCode, 503);
+  });
+});
