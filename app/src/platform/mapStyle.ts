@@ -86,7 +86,7 @@ export function mapStyleFor(token: string): MapStyleChoice {
   return { style: STREET_STYLE_URL, transformRequest: (url) => ({ url: mapServiceUrl(url, token) }), open: false };
 }
 
-/** What the map reports with its `data` and `error` events about a tile. */
+/** What the map reports with its `sourcedata` and `error` events about a tile. */
 export type TileEvent = { sourceId?: string; tile?: { state?: string } };
 
 /**
@@ -98,7 +98,7 @@ export function openTileFallback() {
   let arrived = false;
   const ofOpenTiles = (event: TileEvent) => event.sourceId === OPEN_TILE_SOURCE && event.tile !== undefined;
   return {
-    /** Notes a tile that arrived (the map's `data` event). */
+    /** Notes a tile that arrived (the map's `sourcedata` event). */
     data(event: TileEvent): void {
       if (ofOpenTiles(event) && event.tile?.state === 'loaded') arrived = true;
     },
