@@ -113,6 +113,7 @@ const ICONS = [
   { file: 'home', glyph: 'house' },
   { file: 'image', glyph: 'image' },
   { file: 'location', glyph: 'map-pin' },
+  { file: 'location-fill', glyph: 'map-pin', fill: [0], knockout: [1] },
   { file: 'logout', glyph: 'log-out' },
   { file: 'pencil', glyph: 'pencil' },
   { file: 'plus', glyph: 'plus' },

@@ -7,6 +7,8 @@ import { promisify } from 'node:util';
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, type Browser, devices, expect, type Page } from '@playwright/test';
 
+import { solidPng } from './png';
+
 const execFileAsync = promisify(execFile);
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -263,30 +265,56 @@ export async function newPhone(browser: Browser, baseURL: string | undefined) {
 
 // ---- Account settings and the location picker -------------------------------------------------
 
-/** The map service's reverse geocoding, which the browser asks directly (not through our server). */
-export const MAP_GEOCODING = 'https://api.mapbox.com/search/geocode/v6/reverse**';
+/**
+ * OpenStreetMap's reverse geocoding, which the browser asks directly (not through our server): the
+ * test build has the development placeholder, not a public token of the map service.
+ */
+export const OPEN_GEOCODING = 'https://nominatim.openstreetmap.org/reverse**';
 
 /**
- * Stands in for the map service's geocoding: answers every lookup with `address`, or, with null,
- * lets no lookup through (as offline, or with the development token). Returns the points asked for.
+ * Stands in for the open geocoder: answers every lookup with `address`, or, with null, lets no
+ * lookup through (as offline). Returns the points asked for.
  */
 export async function answerGeocoding(page: Page, address: string | null) {
   const asked: { latitude: number; longitude: number }[] = [];
-  await page.route(MAP_GEOCODING, async (route) => {
+  await page.route(OPEN_GEOCODING, async (route) => {
     const url = new URL(route.request().url());
     asked.push({
-      latitude: Number(url.searchParams.get('latitude')),
-      longitude: Number(url.searchParams.get('longitude')),
+      latitude: Number(url.searchParams.get('lat')),
+      longitude: Number(url.searchParams.get('lon')),
     });
     if (address === null) return route.abort('internetdisconnected');
     return route.fulfill({
       status: 200,
       contentType: 'application/json',
       headers: { 'access-control-allow-origin': '*' },
-      body: JSON.stringify({ type: 'FeatureCollection', features: [{ properties: { full_address: address } }] }),
+      body: JSON.stringify({ place_id: 1, display_name: address }),
     });
   });
   return asked;
+}
+
+/** OpenStreetMap's tile server, which the browser map draws from without a public token. */
+export const OPEN_TILES = 'https://tile.openstreetmap.org/**';
+
+/**
+ * Stands in for the tile server: every tile is one small picture, or, with `reachable` false, no
+ * tile comes through. Returns the addresses of the tiles asked for.
+ */
+export async function serveOpenTiles(page: Page, reachable = true) {
+  const tiles: string[] = [];
+  const tile = solidPng(256, [226, 232, 214]);
+  await page.route(OPEN_TILES, (route) => {
+    tiles.push(route.request().url());
+    if (!reachable) return route.abort('internetdisconnected');
+    return route.fulfill({
+      status: 200,
+      contentType: 'image/png',
+      headers: { 'access-control-allow-origin': '*' },
+      body: tile,
+    });
+  });
+  return tiles;
 }
 
 /** The phone's position as the browser reports it, with the permission already given. */

@@ -11,6 +11,8 @@ import {
   field,
   givePosition,
   newCustomer,
+  OPEN_GEOCODING,
+  serveOpenTiles,
   serverApi,
   signIn,
   test,
@@ -170,6 +172,60 @@ test.describe('location picker', () => {
       await expect(byTestId(page, 'user-location')).toHaveText(stored.address);
     });
   }
+
+  test('without a public map token: OpenStreetMap tiles with their credit, and the open geocoder names the tapped point', async ({
+    page,
+    baseURL,
+  }) => {
+    const address = 'Jalan Cihampelas, Cipaganti, Coblong, Bandung, Jawa Barat, 40131, Indonesia';
+    const { person, token } = await newCustomer('peta-terbuka');
+    await givePosition(page, JAKARTA);
+    const tiles = await serveOpenTiles(page);
+    const asked = await answerGeocoding(page, address);
+    await signIn(page, person);
+    await openPicker(page);
+
+    await expect.poll(() => tiles.length).toBeGreaterThan(0);
+    expect(tiles.filter((url) => !/^https:\/\/tile\.openstreetmap\.org\/\d+\/\d+\/\d+\.png$/.test(url))).toEqual([]);
+    await expect(byTestId(page, 'map-canvas')).toHaveAttribute('data-map-style', 'open');
+    const credit = page.getByRole('link', { name: '© OpenStreetMap contributors', exact: true });
+    await expect(credit).toBeVisible();
+    await expect(credit).toHaveAttribute('href', 'https://www.openstreetmap.org/copyright');
+
+    await tapMap(page);
+    const lookup = page.waitForRequest(OPEN_GEOCODING);
+    await button(page, 'Simpan Lokasi').click();
+    await expect(toast(page, 'Berhasil memperbarui lokasi!')).toBeVisible();
+    // The site is named by its origin, the one identification a browser lets the page give.
+    expect(await (await lookup).headerValue('referer')).toBe(`${baseURL}/`);
+    const stored = await serverApi.dashboard<{ latitude: number; longitude: number; address: string }>(token);
+    expect(asked).toEqual([{ latitude: stored.latitude, longitude: stored.longitude }]);
+    expect(stored.latitude).not.toBe(BANDUNG.latitude);
+    expect(stored.address).toBe(address);
+    await expect(byTestId(page, 'user-location')).toHaveText(address);
+  });
+
+  test('tiles out of reach: the plain map without the credit, where a tap still selects the point', async ({
+    page,
+  }) => {
+    const { person, token } = await newCustomer('peta-polos');
+    await givePosition(page, JAKARTA);
+    const tiles = await serveOpenTiles(page, false);
+    await answerGeocoding(page, null);
+    await signIn(page, person);
+    await openPicker(page);
+
+    await expect(byTestId(page, 'map-canvas')).toHaveAttribute('data-map-style', 'plain');
+    expect(tiles.length).toBeGreaterThan(0);
+    await expect(page.getByRole('link', { name: '© OpenStreetMap contributors' })).toHaveCount(0);
+    await tapMap(page);
+    await button(page, 'Simpan Lokasi').click();
+    await expect(toast(page, 'Berhasil memperbarui lokasi!')).toBeVisible();
+    const stored = await serverApi.dashboard<{ latitude: number; longitude: number; address: string }>(token);
+    expect(Math.abs(stored.latitude - BANDUNG.latitude)).toBeLessThan(0.01);
+    expect(stored.latitude).not.toBe(BANDUNG.latitude);
+    expect(stored.address).toBe(coordinateText(stored));
+  });
 
   test('a map script that cannot be fetched is told in its place, and the back control still works', async ({
     page,

@@ -1,4 +1,4 @@
-import { byTestId, expect, newCustomer, serverApi, signIn, test } from '../support/fixtures';
+import { byTestId, expect, newCustomer, OPEN_GEOCODING, serverApi, signIn, test } from '../support/fixtures';
 
 // A little north of the middle of the demo shops.
 const HERE = { latitude: -6.9105, longitude: 107.6098 };
@@ -13,12 +13,13 @@ test('a new customer signs in with the location allowed and sees the products ne
   page.on('pageerror', (error) => pageErrors.push(error.message));
   await context.grantPermissions(['geolocation'], { origin: baseURL });
   await context.setGeolocation(HERE);
-  // The map service's reverse geocoding (the browser's geocoder), answered here: no internet in tests.
+  // The browser's geocoder (OpenStreetMap's, as the build has no public map token), answered here:
+  // no internet in tests.
   const geocoded: URL[] = [];
-  await page.route('https://api.mapbox.com/search/geocode/**', async (route) => {
+  await page.route(OPEN_GEOCODING, async (route) => {
     geocoded.push(new URL(route.request().url()));
     await route.fulfill({
-      json: { features: [{ properties: { full_address: `7P8Q+RW, ${ADDRESS}` } }] },
+      json: { place_id: 1, display_name: `7P8Q+RW, ${ADDRESS}` },
       headers: { 'access-control-allow-origin': '*' },
     });
   });
@@ -42,7 +43,7 @@ test('a new customer signs in with the location allowed and sees the products ne
   const nearest = [...record.products].sort((a, b) => (a.distance ?? Infinity) - (b.distance ?? Infinity))[0];
   await expect(cards.first()).toContainText(nearest.name);
   await expect(cards.first()).toContainText(`${Number((nearest.distance as number).toFixed(2))} km`);
-  expect(Number(geocoded[0]?.searchParams.get('latitude'))).toBeCloseTo(HERE.latitude, 4);
+  expect(Number(geocoded[0]?.searchParams.get('lat'))).toBeCloseTo(HERE.latitude, 4);
   expect(visited).not.toContain('/location');
   expect(pageErrors).toEqual([]);
 });

@@ -24,6 +24,7 @@ const iconFiles = {
   home: require('../../assets/icons/home.png'),
   image: require('../../assets/icons/image.png'),
   location: require('../../assets/icons/location.png'),
+  locationFill: require('../../assets/icons/location-fill.png'),
   logout: require('../../assets/icons/logout.png'),
   pencil: require('../../assets/icons/pencil.png'),
   plus: require('../../assets/icons/plus.png'),

@@ -8,7 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { getConfig } from '@/api/config';
 
 import { wrapLongitude } from './geo';
-import { MAP_WORKER_URL, mapStyleFor } from './mapStyle';
+import { MAP_WORKER_URL, mapStyleFor, openTileFallback, PLAIN_STYLE, type TileEvent } from './mapStyle';
 import { CAMERA_ANIMATION_MS, type MapViewProps, SELECTION_ZOOM } from './mapViewTypes';
 
 // maplibre-gl is an ES module without a default export: under Metro the namespace is the library.
@@ -18,8 +18,10 @@ maplibre.setWorkerUrl(MAP_WORKER_URL);
 
 /**
  * The browser's map: maplibre-gl with the map service's street style when the build has a public
- * token, a plain map otherwise. The selected point is the default marker; the phone's position a
- * pulsing dot.
+ * token, else the open street map with its credit at the top right (the controls of the picker hold
+ * the bottom), which gives way to a plain map when its tiles cannot be fetched. The selected point is
+ * the default marker; the phone's position a pulsing dot. The container's `data-map-style` tells which
+ * map is drawn: `street`, `open` or `plain`.
  */
 export function MapLibreView({ selection, userPosition, onPress, ref, testID }: MapViewProps) {
   const container = useRef<HTMLDivElement>(null);
@@ -38,9 +40,11 @@ export function MapLibreView({ selection, userPosition, onPress, ref, testID }: 
     const element = container.current;
     if (!element) return;
     const start: [number, number] = [first.current.longitude, first.current.latitude];
+    const { open, ...style } = mapStyleFor(getConfig().PUBLIC_MAPBOX_TOKEN);
+    element.setAttribute('data-map-style', open ? 'open' : 'street');
     const created = new maplibre.Map({
       container: element,
-      ...mapStyleFor(getConfig().PUBLIC_MAPBOX_TOKEN),
+      ...style,
       center: start,
       zoom: SELECTION_ZOOM,
       attributionControl: false,
@@ -49,6 +53,25 @@ export function MapLibreView({ selection, userPosition, onPress, ref, testID }: 
       touchZoomRotate: true,
     });
     created.on('load', () => element.setAttribute('data-map-ready', 'true'));
+    if (open) {
+      created.addControl(new maplibre.AttributionControl({ compact: false }), 'top-right');
+      const fallback = openTileFallback();
+      const onData = (event: maplibreModule.MapSourceDataEvent) => fallback.data(event);
+      // The map adds the source and the tile to the error of a tile that failed.
+      const onError = (event: maplibreModule.ErrorEvent & TileEvent) => {
+        if (!fallback.failed(event)) {
+          // What the map prints itself when nobody listens.
+          console.error(event.error);
+          return;
+        }
+        created.off('sourcedata', onData);
+        created.off('error', onError);
+        created.setStyle(PLAIN_STYLE);
+        element.setAttribute('data-map-style', 'plain');
+      };
+      created.on('sourcedata', onData);
+      created.on('error', onError);
+    }
     created.on('click', (event) =>
       onPressRef.current({ latitude: event.lngLat.lat, longitude: wrapLongitude(event.lngLat.lng) }),
     );

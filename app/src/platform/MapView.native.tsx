@@ -6,17 +6,12 @@ import {
   setAccessToken,
   StyleURL,
 } from '@rnmapbox/maps';
-import {
-  type ComponentProps,
-  type ComponentRef,
-  type ComponentType,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-} from 'react';
-import { StyleSheet } from 'react-native';
+import { type ComponentRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { loadConfig } from '@/api/config';
+import { icons } from '@/components/assets';
+import { colors } from '@/theme';
 
 import { wrapLongitude } from './geo';
 import { CAMERA_ANIMATION_MS, type MapViewProps, SELECTION_ZOOM } from './mapViewTypes';
@@ -25,14 +20,19 @@ import { CAMERA_ANIMATION_MS, type MapViewProps, SELECTION_ZOOM } from './mapVie
 const config = loadConfig();
 if (config.ok) void setAccessToken(config.config.PUBLIC_MAPBOX_TOKEN);
 
-// Without a child view the annotation is the map's default marker.
-const DefaultMarker = PointAnnotation as unknown as ComponentType<
-  Omit<ComponentProps<typeof PointAnnotation>, 'children'>
->;
+/** Size of the selected point's pin, in points. */
+const PIN_SIZE = 40;
+/** Where in its square the pin's tip is: that spot stands on the selected point. */
+const PIN_ANCHOR = { x: 0.5, y: 0.95 };
 
-/** The map service's street map with the phone's pulsing position and the selected point. */
+/**
+ * The map service's street map with the phone's pulsing position and the selected point, drawn as
+ * the app's own pin in brand red. The annotation is given its view: the SDK's wrapper always hands the
+ * native side a child view, so its default marker (meant for an annotation without one) may not draw.
+ */
 export function MapView({ selection, onPress, ref, testID }: MapViewProps) {
   const camera = useRef<ComponentRef<typeof Camera>>(null);
+  const annotation = useRef<ComponentRef<typeof PointAnnotation>>(null);
   const shown = useRef(false);
   const { latitude, longitude } = selection;
 
@@ -75,7 +75,25 @@ export function MapView({ selection, onPress, ref, testID }: MapViewProps) {
     >
       <Camera ref={camera} defaultSettings={{ centerCoordinate: [longitude, latitude], zoomLevel: SELECTION_ZOOM }} />
       <LocationPuck visible pulsing={{ isEnabled: true }} />
-      <DefaultMarker id="SelectedLocation" coordinate={[longitude, latitude]} />
+      <PointAnnotation ref={annotation} id="SelectedLocation" coordinate={[longitude, latitude]} anchor={PIN_ANCHOR}>
+        <View style={styles.pin}>
+          <Image
+            testID="selected-location-pin"
+            source={icons.locationFill}
+            resizeMode="contain"
+            style={styles.pinImage}
+            // Android draws the annotation's view into a picture once: no fade, and a new picture
+            // once the pin's image has loaded.
+            fadeDuration={0}
+            onLoad={() => annotation.current?.refresh()}
+          />
+        </View>
+      </PointAnnotation>
     </MapboxMapView>
   );
 }
+
+const styles = StyleSheet.create({
+  pin: { width: PIN_SIZE, height: PIN_SIZE },
+  pinImage: { width: PIN_SIZE, height: PIN_SIZE, tintColor: colors.brand },
+});

@@ -1,4 +1,15 @@
-import { isPublicMapToken, mapServiceUrl, mapStyleFor, PLAIN_STYLE, STREET_STYLE_URL } from './mapStyle';
+import type { RasterSourceSpecification } from 'maplibre-gl';
+
+import {
+  isPublicMapToken,
+  mapServiceUrl,
+  mapStyleFor,
+  OPEN_STREET_STYLE,
+  openTileFallback,
+  PLAIN_STYLE,
+  STREET_STYLE_URL,
+  type TileEvent,
+} from './mapStyle';
 
 const TOKEN = `pk.${'eyJ1IjoidG9rbyIsImEiOiJjbHh5ejEyMzQifQ'}.${'a'.repeat(22)}`;
 const DEVELOPMENT_TOKEN =
@@ -10,9 +21,45 @@ it.each([
   ['pk.test-token', false],
   [`sk.${'eyJ1IjoidG9rbyJ9'}.${'a'.repeat(22)}`, false],
   ['', false],
-])('%j draws the street style: %p', (token, street) => {
+])("%j draws the map service's street style: %p (else the open street map)", (token, street) => {
   expect(isPublicMapToken(token)).toBe(street);
-  expect(mapStyleFor(token).style).toEqual(street ? STREET_STYLE_URL : PLAIN_STYLE);
+  const choice = mapStyleFor(token);
+  expect(choice.style).toEqual(street ? STREET_STYLE_URL : OPEN_STREET_STYLE);
+  expect(choice.open).toBe(!street);
+  expect(choice.transformRequest === undefined).toBe(!street);
+});
+
+it('the open street map draws OpenStreetMap raster tiles, which need no key, with their credit', () => {
+  const sources = Object.values(OPEN_STREET_STYLE.sources) as RasterSourceSpecification[];
+  expect(sources).toEqual([
+    {
+      type: 'raster',
+      tiles: ['https://tile.openstreetmap.org/{z}/{x}/{y}.png'],
+      tileSize: 256,
+      maxzoom: 19,
+      attribution: expect.stringMatching(
+        /^<a href="https:\/\/www\.openstreetmap\.org\/copyright"[^>]*>© OpenStreetMap contributors<\/a>$/,
+      ),
+    },
+  ]);
+  // The tiles are drawn (a raster layer of that source), over the plain map's ground.
+  expect(OPEN_STREET_STYLE.layers.map((layer) => layer.type)).toEqual(['background', 'raster']);
+  expect(OPEN_STREET_STYLE.layers[0]).toEqual(PLAIN_STYLE.layers[0]);
+  expect(OPEN_STREET_STYLE).not.toHaveProperty('glyphs');
+});
+
+const openTile = (state: string): TileEvent => ({ sourceId: 'openstreetmap', tile: { state } });
+
+it.each<[string, boolean, TileEvent[], TileEvent]>([
+  ['the first tile fails', true, [], openTile('errored')],
+  ['a tile fails after others failed to load', true, [openTile('errored')], openTile('errored')],
+  ['a tile fails after one arrived', false, [openTile('loaded')], openTile('errored')],
+  ['the map reports a failure of no tile', false, [], { sourceId: 'openstreetmap' }],
+  ['another source fails', false, [], { sourceId: 'other', tile: { state: 'errored' } }],
+])('%s: plain map %p', (_case, plain, before, failure) => {
+  const fallback = openTileFallback();
+  for (const event of before) fallback.data(event);
+  expect(fallback.failed(failure)).toBe(plain);
 });
 
 it('the plain map needs nothing from the network', () => {

@@ -18,11 +18,34 @@ export function isPublicMapToken(token: string): boolean {
   return /^pk\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]{22}$/.test(token);
 }
 
+const BACKGROUND = { id: 'background', type: 'background', paint: { 'background-color': colors.inputFill } } as const;
+
 /** A map of one colour that needs no network: taps still report where they land. */
-export const PLAIN_STYLE: StyleSpecification = {
+export const PLAIN_STYLE: StyleSpecification = { version: 8, sources: {}, layers: [BACKGROUND] };
+
+/** The source of the open street map's tiles in its style. */
+export const OPEN_TILE_SOURCE = 'openstreetmap';
+export const OPEN_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+/** The credit the tile server's usage policy asks every map drawn from its tiles to show. */
+export const OPEN_TILE_ATTRIBUTION =
+  '<a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener">© OpenStreetMap contributors</a>';
+
+/**
+ * The open street map for builds without a public token of the map service: OpenStreetMap's raster
+ * tiles, which need no key, over the plain map's ground (shown until the tiles arrive).
+ */
+export const OPEN_STREET_STYLE: StyleSpecification = {
   version: 8,
-  sources: {},
-  layers: [{ id: 'background', type: 'background', paint: { 'background-color': colors.inputFill } }],
+  sources: {
+    [OPEN_TILE_SOURCE]: {
+      type: 'raster',
+      tiles: [OPEN_TILE_URL],
+      tileSize: 256,
+      maxzoom: 19,
+      attribution: OPEN_TILE_ATTRIBUTION,
+    },
+  },
+  layers: [BACKGROUND, { id: OPEN_TILE_SOURCE, type: 'raster', source: OPEN_TILE_SOURCE }],
 };
 
 function withToken(url: string, token: string): string {
@@ -50,11 +73,38 @@ export function mapServiceUrl(url: string, token: string): string {
   return withToken(`${API}/v4/${path}.json?secure`, token);
 }
 
-/** What the browser map draws with this token: the street style, or the plain map. */
-export function mapStyleFor(token: string): {
+export type MapStyleChoice = {
   style: StyleSpecification | string;
   transformRequest?: (url: string) => RequestParameters;
-} {
-  if (!isPublicMapToken(token)) return { style: PLAIN_STYLE };
-  return { style: STREET_STYLE_URL, transformRequest: (url) => ({ url: mapServiceUrl(url, token) }) };
+  /** The open street map: its credit is shown, and it gives way to the plain map when its tiles fail. */
+  open: boolean;
+};
+
+/** What the browser map draws with this token: the map service's street style, or the open street map. */
+export function mapStyleFor(token: string): MapStyleChoice {
+  if (!isPublicMapToken(token)) return { style: OPEN_STREET_STYLE, open: true };
+  return { style: STREET_STYLE_URL, transformRequest: (url) => ({ url: mapServiceUrl(url, token) }), open: false };
+}
+
+/** What the map reports with its `sourcedata` and `error` events about a tile. */
+export type TileEvent = { sourceId?: string; tile?: { state?: string } };
+
+/**
+ * Decides when the open street map gives way to the plain one: when one of its tiles fails before
+ * any has arrived (no connection, the tile server out of reach). Once tiles have come, a later
+ * failure (one missing square) keeps the streets.
+ */
+export function openTileFallback() {
+  let arrived = false;
+  const ofOpenTiles = (event: TileEvent) => event.sourceId === OPEN_TILE_SOURCE && event.tile !== undefined;
+  return {
+    /** Notes a tile that arrived (the map's `sourcedata` event). */
+    data(event: TileEvent): void {
+      if (ofOpenTiles(event) && event.tile?.state === 'loaded') arrived = true;
+    },
+    /** Whether this failure (the map's `error` event) switches the map to the plain style. */
+    failed(event: TileEvent): boolean {
+      return !arrived && ofOpenTiles(event);
+    },
+  };
 }

@@ -28,7 +28,7 @@ export function hasLocation(record: Dashboard): boolean {
 
 /**
  * The geocoder's address of a point, without a leading plus code, or null when none is found. In
- * a browser the map service often cannot answer (a development token, no network), so the point's
+ * a browser the geocoder often cannot answer (no network, a refused lookup), so the point's
  * coordinates stand in for the address there; a phone tries again at the next run instead.
  */
 async function addressToStore(point: GeoPoint, coordinatesWhenUnknown: boolean): Promise<string | null> {

@@ -53,6 +53,13 @@ const BANDUNG = { latitude: -6.9175, longitude: 107.6191 };
 const JAKARTA = { latitude: -6.2, longitude: 106.8166 };
 const GRANTED = { granted: true, status: 'granted' };
 const DENIED = { granted: false, status: 'denied' };
+/** What the location service answers where the platform offers no position (a browser on plain HTTP). */
+const UNANSWERED = { granted: false, status: 'undetermined' };
+const ACCESS_ALERT = ['Akses Lokasi', 'Aktifkan akses lokasi terlebih dahulu!'];
+const UNKNOWN_ALERT = [
+  'Posisi Tidak Diketahui',
+  'Posisi kamu saat ini tidak dapat dibaca. Ketuk peta untuk memilih lokasi.',
+];
 
 const reading = (point: GeoPoint) => ({ coords: point, timestamp: 0 }) as Location.LocationObject;
 const placemark = (formattedAddress: string) => ({ formattedAddress }) as Location.LocationGeocodedAddress;
@@ -108,11 +115,12 @@ const located = (point: GeoPoint | { latitude: string; longitude: string } | nul
 
 type Row = {
   stored: GeoPoint | null;
-  answer: typeof GRANTED | typeof DENIED;
+  answer: typeof GRANTED | typeof DENIED | typeof UNANSWERED;
   phone: GeoPoint | Error;
   geocoded: Location.LocationGeocodedAddress[] | Error;
-  /** Where the selection starts, or null when the picker says "Akses Lokasi" and goes back. */
+  /** Where the selection starts, or null when the picker shows `alert` and goes back. */
   start: GeoPoint | null;
+  alert?: string[];
   /** What the current-position control does: fly to the phone, or say that its position is unknown. */
   current?: GeoPoint | 'unknown';
   address?: string;
@@ -168,12 +176,16 @@ it.each<[string, Row]>([
     },
   ],
   [
-    'no stored location and no position: "Akses Lokasi", then back',
-    { stored: null, answer: GRANTED, phone: new Error('timeout'), geocoded: [], start: null },
+    'permission given, but no stored location and no position: "Posisi Tidak Diketahui", then back',
+    { stored: null, answer: GRANTED, phone: new Error('timeout'), geocoded: [], start: null, alert: UNKNOWN_ALERT },
+  ],
+  [
+    'no position offered and no stored location: "Akses Lokasi", then back',
+    { stored: null, answer: UNANSWERED, phone: JAKARTA, geocoded: [], start: null, alert: ACCESS_ALERT },
   ],
   [
     'permission refused: "Akses Lokasi", then back',
-    { stored: BANDUNG, answer: DENIED, phone: JAKARTA, geocoded: [], start: null },
+    { stored: BANDUNG, answer: DENIED, phone: JAKARTA, geocoded: [], start: null, alert: ACCESS_ALERT },
   ],
 ])('%s', async (_case, row) => {
   permission.mockResolvedValue(row.answer as never);
@@ -184,11 +196,7 @@ it.each<[string, Row]>([
   const { saves, getPathname } = await openPicker(located(row.stored));
 
   if (!row.start) {
-    await waitFor(() =>
-      expect(alerts.map((a) => [a.title, a.message])).toEqual([
-        ['Akses Lokasi', 'Aktifkan akses lokasi terlebih dahulu!'],
-      ]),
-    );
+    await waitFor(() => expect(alerts.map((a) => [a.title, a.message])).toEqual([row.alert]));
     expect(screen.queryByTestId('location-map')).not.toBeOnTheScreen();
     expect(screen.getByTestId('location-back')).toBeOnTheScreen();
     expect(getPathname()).toBe('/location');

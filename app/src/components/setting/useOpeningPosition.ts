@@ -5,7 +5,12 @@ import { showAlert } from '@/platform/alert';
 import type { GeoPoint } from '@/platform/geo';
 import { getCurrentPosition, requestLocationPermission } from '@/platform/position';
 
-import { LOCATION_ACCESS_MESSAGE, LOCATION_ACCESS_TITLE } from './messages';
+import {
+  LOCATION_ACCESS_MESSAGE,
+  LOCATION_ACCESS_TITLE,
+  POSITION_UNKNOWN_MESSAGE,
+  POSITION_UNKNOWN_TITLE,
+} from './messages';
 import { leaveScreen } from '../navigation';
 
 /** A record's decimal (a number or a decimal text); missing or empty is 0. */
@@ -28,15 +33,16 @@ export type Opening =
   /** `start` is the first selection; `position` the phone's, null when it could not be read. */
   | { status: 'ready'; start: GeoPoint; position: GeoPoint | null };
 
-function leaveWithAlert() {
-  showAlert(LOCATION_ACCESS_TITLE, LOCATION_ACCESS_MESSAGE, [{ text: 'OKE', onPress: leaveScreen }]);
+function leaveWithAlert(title: string, message: string) {
+  showAlert(title, message, [{ text: 'OKE', onPress: leaveScreen }]);
 }
 
 /**
  * What the picker starts from, read once when it opens: the permission, then the phone's position
  * (with a time-out). The selection starts at the stored location, or at the phone's position for an
- * account without one. A refused permission, or no point to start from at all, shows the
- * "Akses Lokasi" alert whose "OKE" goes back.
+ * account without one. With no point to start from, an alert whose "OKE" goes back: "Akses Lokasi"
+ * when the permission is refused or the platform offers no position, "Posisi Tidak Diketahui" when
+ * the permission is given but the position cannot be read.
  */
 export function useOpeningPosition(record: Dashboard | null | undefined): Opening {
   const [opening, setOpening] = useState<Opening>({ status: 'reading' });
@@ -49,7 +55,7 @@ export function useOpeningPosition(record: Dashboard | null | undefined): Openin
       if (!open) return;
       if (permission === 'denied') {
         setOpening({ status: 'leaving' });
-        leaveWithAlert();
+        leaveWithAlert(LOCATION_ACCESS_TITLE, LOCATION_ACCESS_MESSAGE);
         return;
       }
       const position = permission === 'granted' ? await getCurrentPosition() : null;
@@ -57,7 +63,8 @@ export function useOpeningPosition(record: Dashboard | null | undefined): Openin
       const start = stored.current ?? position;
       if (!start) {
         setOpening({ status: 'leaving' });
-        leaveWithAlert();
+        if (permission === 'granted') leaveWithAlert(POSITION_UNKNOWN_TITLE, POSITION_UNKNOWN_MESSAGE);
+        else leaveWithAlert(LOCATION_ACCESS_TITLE, LOCATION_ACCESS_MESSAGE);
         return;
       }
       setOpening({ status: 'ready', start, position });
