@@ -68,7 +68,8 @@ it('a pull refetches the record, then favourites, then subscriptions, one after 
   await act(() => pull);
 
   expect(refreshControl().refreshing).toBe(false);
-  expect(screen.getByText('subscription 2')).toBeOnTheScreen();
+  // The cache tells its observers in a batch of its own, which may land after the pull has ended.
+  expect(await screen.findByText('subscription 2')).toBeOnTheScreen();
   expect(screen.getByText('product 1')).toBeOnTheScreen();
   expect(fetched.filter((key) => key === 'product')).toHaveLength(1);
 });
@@ -87,7 +88,7 @@ it('a failed refetch still ends the refresh and the screen keeps its last data',
   await act(() => pull);
 
   expect(refreshControl().refreshing).toBe(false);
+  expect(await screen.findByText('favorite 2')).toBeOnTheScreen();
   expect(screen.getByText('dashboard 1')).toBeOnTheScreen();
-  expect(screen.getByText('favorite 2')).toBeOnTheScreen();
   expect(screen.getByText('subscription 1')).toBeOnTheScreen();
 });
