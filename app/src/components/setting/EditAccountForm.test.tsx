@@ -190,7 +190,7 @@ describe('the return keys', () => {
   it.each([
     ['a name of spaces', '   ', 'Nama tidak boleh kosong'],
     ['a name of 101 letters', 'n'.repeat(101), 'Nama maksimal 100 huruf'],
-  ])('the email\'s key refuses %s with the form\'s message and sends nothing', async (_case, name, message) => {
+  ])("the email's key refuses %s with the form's message and sends nothing", async (_case, name, message) => {
     const view = await openForm(CUSTOMER);
     fireEvent.changeText(screen.getByPlaceholderText('Nama'), name);
     returnKey('Email');
