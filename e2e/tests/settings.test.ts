@@ -90,6 +90,39 @@ test.describe('account', () => {
     await expect(page.getByText(/^Selamat \w+ Wulandari!$/).filter({ visible: true })).toBeVisible();
   });
 
+  test("a name the server would refuse is told by the form and sends nothing; the email's Enter saves", async ({
+    page,
+  }) => {
+    const { person, token } = await newCustomer('batas');
+    await signIn(page, person);
+    await expect(page).toHaveURL(/\/customer\/home$/);
+    await openEditAccount(page);
+    const edits: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/account/edit') edits.push(request.method());
+    });
+
+    for (const [name, message] of [
+      ['a'.repeat(101), 'Nama maksimal 100 huruf'],
+      ['   ', 'Nama tidak boleh kosong'],
+    ]) {
+      await field(page, 'Nama').fill(name);
+      await button(page, 'Simpan').click();
+      await expect(page.getByText(message, { exact: true }).filter({ visible: true })).toBeVisible();
+      await expect(page).toHaveURL(/\/edit-account$/);
+    }
+    await field(page, 'Email').press('Enter');
+    expect((await serverApi.dashboard(token)).name).toBe(person.name);
+
+    // Enter in the email, the last field, saves as "Simpan" does; the spaces around are not kept.
+    await field(page, 'Nama').fill('  Sekar Ayu ');
+    await field(page, 'Email').press('Enter');
+    await expect(toast(page, 'Akun berhasil diperbarui')).toBeVisible();
+    await expect(page).toHaveURL(/\/customer\/home$/);
+    expect((await serverApi.dashboard(token)).name).toBe('Sekar Ayu');
+    expect(edits).toEqual(['POST']);
+  });
+
   test('an avatar is uploaded at once and removed again', async ({ page }) => {
     const { person, token } = await newCustomer('foto');
     await signIn(page, person);

@@ -1,8 +1,20 @@
 import { z } from 'zod';
 
+import { ACCOUNT_LIMITS } from './accountLimits';
+
+// Name and email are trimmed as the server trims them, so that a name of spaces is refused here.
 export const editAccountSchema = z.object({
-  email: z.string().min(1, 'Email tidak boleh kosong').email('Email tidak valid'),
-  name: z.string().min(1, 'Nama tidak boleh kosong'),
+  email: z
+    .string()
+    .trim()
+    .min(1, 'Email tidak boleh kosong')
+    .max(ACCOUNT_LIMITS.email, `Email maksimal ${ACCOUNT_LIMITS.email} karakter`)
+    .email('Email tidak valid'),
+  name: z
+    .string()
+    .trim()
+    .min(1, 'Nama tidak boleh kosong')
+    .max(ACCOUNT_LIMITS.name, `Nama maksimal ${ACCOUNT_LIMITS.name} huruf`),
   // What the avatar picker holds: the stored picture's address, a picked file's URI, '' or null.
   avatar: z.string().nullable(),
 });

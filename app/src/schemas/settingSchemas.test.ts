@@ -14,6 +14,11 @@ function firstMessages(schema: z.ZodType, values: unknown): Record<string, strin
 }
 
 const MISMATCH = 'Kata sandi baru dan konfirmasi kata sandi baru tidak cocok';
+/** The longest password the server takes. */
+const LONGEST = 'p'.repeat(256);
+/** Addresses of 254 and 255 characters, each of the form of an address. */
+const EMAIL_254 = `${'a'.repeat(64)}@${'b'.repeat(185)}.com`;
+const EMAIL_255 = `a${EMAIL_254}`;
 
 describe('changePasswordSchema', () => {
   const valid = { currentPassword: 'rahasia-lama', newPassword: 'rahasia-baru', confirmPassword: 'rahasia-baru' };
@@ -49,6 +54,22 @@ describe('changePasswordSchema', () => {
       { currentPassword: 'Kata sandi saat ini harus diisi', confirmPassword: MISMATCH },
     ],
     ['nothing is trimmed', { ...valid, confirmPassword: 'rahasia-baru ' }, { confirmPassword: MISMATCH }],
+    ['passwords of 256 characters', { currentPassword: LONGEST, newPassword: LONGEST, confirmPassword: LONGEST }, {}],
+    [
+      'a current password of 257 characters',
+      { ...valid, currentPassword: `${LONGEST}x` },
+      { currentPassword: 'Kata sandi saat ini maksimal 256 karakter' },
+    ],
+    [
+      'a new password of 257 characters, confirmed: the length rule under both',
+      { ...valid, newPassword: `${LONGEST}x`, confirmPassword: `${LONGEST}x` },
+      { newPassword: 'Kata sandi maksimal 256 karakter', confirmPassword: 'Kata sandi maksimal 256 karakter' },
+    ],
+    [
+      'a confirmation of 257 characters: its length rule, not the mismatch',
+      { ...valid, newPassword: LONGEST, confirmPassword: `${LONGEST}x` },
+      { confirmPassword: 'Kata sandi maksimal 256 karakter' },
+    ],
   ])('%s', (_case, values, expected) => {
     expect(firstMessages(changePasswordSchema, values)).toEqual(expected);
   });
@@ -64,7 +85,23 @@ describe('editAccountSchema', () => {
     ['an empty email', { ...valid, email: '' }, { email: 'Email tidak boleh kosong' }],
     ['not an address', { ...valid, email: 'ani.contoh.id' }, { email: 'Email tidak valid' }],
     ['an empty name', { ...valid, name: '' }, { name: 'Nama tidak boleh kosong' }],
+    ['a name of spaces', { ...valid, name: '   ' }, { name: 'Nama tidak boleh kosong' }],
+    ['a name of 100 letters', { ...valid, name: 'n'.repeat(100) }, {}],
+    ['a name of 100 letters between spaces', { ...valid, name: `  ${'n'.repeat(100)} ` }, {}],
+    ['a name of 101 letters', { ...valid, name: 'n'.repeat(101) }, { name: 'Nama maksimal 100 huruf' }],
+    ['an email of spaces', { ...valid, email: '   ' }, { email: 'Email tidak boleh kosong' }],
+    ['an email of 254 characters', { ...valid, email: EMAIL_254 }, {}],
+    ['an email of 254 characters between spaces', { ...valid, email: ` ${EMAIL_254}  ` }, {}],
+    ['an email of 255 characters', { ...valid, email: EMAIL_255 }, { email: 'Email maksimal 254 karakter' }],
   ])('%s', (_case, values, expected) => {
     expect(firstMessages(editAccountSchema, values)).toEqual(expected);
+  });
+
+  it('sends name and email without the spaces around them, as the server stores them', () => {
+    expect(editAccountSchema.parse({ ...valid, email: ' ani@contoh.id ', name: '  Ani Lestari ' })).toEqual({
+      ...valid,
+      email: 'ani@contoh.id',
+      name: 'Ani Lestari',
+    });
   });
 });

@@ -41,12 +41,17 @@ function renderLogout(answer: FakeAnswer) {
     QueryClient.prototype.clear.call(this);
   });
   let storageDeleted: () => void = () => {};
+  let storageFailed: () => void = () => {};
   deleteItem.mockImplementation((key) => {
     events.push(`storage delete ${key} started`);
-    return new Promise<void>((resolve) => {
+    return new Promise<void>((resolve, reject) => {
       storageDeleted = () => {
         events.push(`storage delete ${key} done`);
         resolve();
+      };
+      storageFailed = () => {
+        events.push(`storage delete ${key} failed`);
+        reject(new Error('The keychain is locked'));
       };
     });
   });
@@ -62,7 +67,16 @@ function renderLogout(answer: FakeAnswer) {
     </QueryClientProvider>,
   );
   const cleanup = () => unsubscribe.forEach((stop) => stop());
-  return { client, requests, events, onDone, clear, cleanup, finishStorage: () => storageDeleted() };
+  return {
+    client,
+    requests,
+    events,
+    onDone,
+    clear,
+    cleanup,
+    finishStorage: () => storageDeleted(),
+    failStorage: () => storageFailed(),
+  };
 }
 
 beforeEach(() => {
@@ -72,7 +86,7 @@ beforeEach(() => {
   useSessionStore.setState({ user: { data: { name: 'Ani' } } });
 });
 
-it('clears the record, awaits the stored token, empties the cache, thanks, and drops the token last', async () => {
+it('awaits the stored token, then clears the record, empties the cache, thanks, and drops the token last', async () => {
   const { client, requests, events, finishStorage, cleanup } = renderLogout({ body: { data: {} } });
   fireEvent.press(screen.getByText('logout'));
 
@@ -80,17 +94,18 @@ it('clears the record, awaits the stored token, empties the cache, thanks, and d
   expect(requests).toHaveLength(1);
   expect(requests[0]).toMatchObject({ method: 'POST', body: '{}' });
   expect(requests[0].headers.authorization).toBe('Bearer tok');
-  // Nothing goes on until the stored token is gone.
+  // Nothing goes on until the stored token is gone: the record stays, so the screens stay drawn.
   await act(async () => {});
-  expect(events).toEqual(['user cleared', 'storage delete token started']);
+  expect(events).toEqual(['storage delete token started']);
   expect(useTokenStore.getState().token).toBe('tok');
+  expect(useSessionStore.getState().user).toEqual({ data: { name: 'Ani' } });
 
   await act(async () => finishStorage());
   await waitFor(() => expect(events).toContain('done'));
   expect(events).toEqual([
-    'user cleared',
     'storage delete token started',
     'storage delete token done',
+    'user cleared',
     'cache cleared',
     'toast success Berhasil / Berhasil logout!',
     'token null',
@@ -113,5 +128,43 @@ it.each([
   expect(client.getQueryData(['dashboard', 'tok'])).toEqual({ data: { name: 'Ani' } });
   expect(deleteItem).not.toHaveBeenCalled();
   expect(onDone).not.toHaveBeenCalled();
+  cleanup();
+});
+
+it('a stored token that cannot be deleted keeps the session drawn, and a retry only deletes it', async () => {
+  const { client, requests, events, onDone, finishStorage, failStorage, cleanup } = renderLogout({
+    body: { data: {} },
+  });
+  fireEvent.press(screen.getByText('logout'));
+  await waitFor(() => expect(events).toContain('storage delete token started'));
+  await act(async () => failStorage());
+
+  await waitFor(() => expect(events).toContain('toast error Gagal / Gagal logout. Coba lagi!'));
+  expect(events).toEqual([
+    'storage delete token started',
+    'storage delete token failed',
+    'toast error Gagal / Gagal logout. Coba lagi!',
+  ]);
+  expect(useTokenStore.getState().token).toBe('tok');
+  expect(useSessionStore.getState().user).toEqual({ data: { name: 'Ani' } });
+  expect(client.getQueryData(['dashboard', 'tok'])).toEqual({ data: { name: 'Ani' } });
+  expect(onDone).not.toHaveBeenCalled();
+
+  // The backend has ended this token already: the retry does not ask it again.
+  events.length = 0;
+  fireEvent.press(screen.getByText('logout'));
+  await waitFor(() => expect(events).toContain('storage delete token started'));
+  await act(async () => finishStorage());
+  await waitFor(() => expect(events).toContain('done'));
+  expect(requests).toHaveLength(1);
+  expect(events).toEqual([
+    'storage delete token started',
+    'storage delete token done',
+    'user cleared',
+    'cache cleared',
+    'toast success Berhasil / Berhasil logout!',
+    'token null',
+    'done',
+  ]);
   cleanup();
 });

@@ -1,4 +1,5 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useRef } from 'react';
 
 import { logout } from '@/api/account';
 import { showToast } from '@/components/toast';
@@ -7,19 +8,30 @@ import { secureStorage } from '@/platform/secureStorage';
 import { TOKEN_KEY, useSessionStore, useTokenStore } from './stores';
 
 /**
- * The logout of the settings menu and of the administrator's complaints screen. On success the
- * record goes first, then the stored token (awaited), the whole cache, the toast, and the token
- * last; `onDone` then closes the caller's dialog. The guard of the signed-in area takes the user
- * to "/sign-in" once neither token nor record is left. A failure changes nothing but the toast.
+ * The logout of the settings menu and of the administrator's complaints screen. The backend ends
+ * the session, then the stored token is deleted (awaited); only then the record goes, then the
+ * whole cache, the toast, and the token last; `onDone` then closes the caller's dialog. The guard
+ * of the signed-in area takes the user to "/sign-in" once neither token nor record is left.
+ *
+ * A failure of either step changes nothing but the toast: the screens stay drawn and the dialog
+ * open. When the backend has already ended the session and only the deletion failed, a retry does
+ * not ask the backend again (it would refuse the ended token) and only deletes the stored token.
  */
 export function useLogout(onDone?: () => void) {
   const queryClient = useQueryClient();
+  const endedToken = useRef<string | null>(null);
 
   return useMutation({
-    mutationFn: () => logout(useTokenStore.getState().token as string),
-    onSuccess: async () => {
-      useSessionStore.getState().setUser(null);
+    mutationFn: async () => {
+      const token = useTokenStore.getState().token as string;
+      if (endedToken.current !== token) {
+        await logout(token);
+        endedToken.current = token;
+      }
       await secureStorage.deleteItem(TOKEN_KEY);
+    },
+    onSuccess: () => {
+      useSessionStore.getState().setUser(null);
       queryClient.clear();
       showToast({ type: 'success', text1: 'Berhasil', text2: 'Berhasil logout!' });
       useTokenStore.getState().setToken(null);

@@ -44,11 +44,14 @@ export type Backend = {
   subscriptions?: SubscriptionItem[];
   /** Answers the writes; reads are served from `record` and `favorites`. */
   write?: (method: string, path: string) => FakeAnswer | Promise<FakeAnswer>;
+  /** While this gives a promise, every read waits for it (to hold a refetch open). */
+  holdReads?: () => Promise<unknown> | undefined;
 };
 
 /** Screens under the real session provider, talking to a fake backend. */
 export function renderSignedIn(routes: Routes, initialUrl: string, backend: Backend) {
   const network = installFakeFetch(async (method, path) => {
+    if (method === 'GET') await backend.holdReads?.();
     if (method === 'GET' && path === '/api/account') return { body: { data: backend.record } };
     if (method === 'GET' && path === '/api/customer/favorite') return { body: { data: backend.favorites } };
     if (method === 'GET' && path === '/api/customer/subscription')

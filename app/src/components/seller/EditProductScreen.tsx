@@ -84,9 +84,28 @@ function EditProductForm({ product }: { product: Product }) {
     });
   };
 
+  // One switch at a time: the whole step (calls, refetch, toast) holds the dialog busy, and a tap
+  // that lands before the screen has redrawn is turned away here.
+  const switching = useRef(false);
+  const [isSwitching, setIsSwitching] = useState(false);
+
   const confirmSwitch = async (action: SaleSwitchAction) => {
+    if (switching.current) return;
+    switching.current = true;
+    setIsSwitching(true);
+    try {
+      await switchSale(action);
+    } finally {
+      switching.current = false;
+      setIsSwitching(false);
+    }
+  };
+
+  const switchSale = async (action: SaleSwitchAction) => {
     if (action === 'stop' || action === 'resume') {
-      update.mutate({ values: { isActive: action === 'resume' }, leave: false, pick: picked.current });
+      await update
+        .mutateAsync({ values: { isActive: action === 'resume' }, leave: false, pick: picked.current })
+        .catch(() => {});
       return;
     }
     let answer: ResponseEnvelope<unknown>;
@@ -114,7 +133,7 @@ function EditProductForm({ product }: { product: Product }) {
   const switchAction = saleSwitchAction(product);
   const switchTexts = saleSwitchTexts(switchAction);
   const dialogTexts = dialogAction ? saleSwitchTexts(dialogAction) : switchTexts;
-  const busy = update.isPending || reactivation.isPending;
+  const busy = update.isPending || reactivation.isPending || isSwitching;
   const switchColor = switchTexts.variant === 'red' ? colors.brand : colors.green;
 
   return (

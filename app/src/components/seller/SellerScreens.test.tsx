@@ -12,7 +12,7 @@ import EditProduct from '@/routes/(app)/seller/(auth-seller)/edit-product/[id]';
 import SellerHomeRoute from '@/routes/(app)/seller/(auth-seller)/home';
 import type { FakeAnswer } from '@/test/fakeFetch';
 
-import { renderSignedIn, resetSession } from '../customer/testHarness';
+import { deferred, renderSignedIn, resetSession } from '../customer/testHarness';
 import { aProduct } from '../customer/testProducts';
 
 jest.mock('@/components/toast', () => ({ showToast: jest.fn(), ToastOverlay: () => null }));
@@ -41,7 +41,12 @@ function formOf(body: unknown): Record<string, unknown> {
 type Write = (method: string, path: string, body: unknown) => FakeAnswer | Promise<FakeAnswer>;
 
 /** Seller screens over the real session provider; the record changes as the fake server writes. */
-function renderSeller(initialUrl: string, products: Product[], write: Write) {
+function renderSeller(
+  initialUrl: string,
+  products: Product[],
+  write: Write,
+  holdReads?: () => Promise<unknown> | undefined,
+) {
   const record: Dashboard = { name: 'Dapur Bu Sari', subscriber: 3, address: 'Jl. Braga No. 45', products };
   const view = renderSignedIn(
     {
@@ -50,7 +55,7 @@ function renderSeller(initialUrl: string, products: Product[], write: Write) {
       'seller/(auth-seller)/edit-product/[id]': EditProduct,
     },
     initialUrl,
-    { record, favorites: [], write: (method, path) => write(method, path, lastBody()) },
+    { record, favorites: [], write: (method, path) => write(method, path, lastBody()), holdReads },
   );
   const lastBody = () => view.network.requests[view.network.requests.length - 1]?.body;
   const calls = () =>
@@ -213,7 +218,7 @@ describe('edit product', () => {
   const MOVED = { startTime: hoursFromNow(20), endTime: hoursFromNow(22) };
 
   /** A fake server that applies the writes to the record; `failUpdate` refuses updates. */
-  async function editor(fields: Partial<Product>, failUpdate = false) {
+  async function editor(fields: Partial<Product>, failUpdate = false, holdReads?: () => Promise<unknown> | undefined) {
     const view = renderSeller(
       '/seller/home',
       [aProduct({ id: 'p1', name: 'Klepon', description: 'Kue pandan', ...fields })],
@@ -231,6 +236,7 @@ describe('edit product', () => {
         }
         return { status: 404, body: {} };
       },
+      holdReads,
     );
     // Opened from the home, as the seller does, so that a save can go back to it.
     fireEvent.press(await screen.findByLabelText('Edit Klepon'));
@@ -297,6 +303,42 @@ describe('edit product', () => {
     expect(await screen.findByText(after)).toBeOnTheScreen();
     expect(screen.getByText('Perbarui')).toBeOnTheScreen(); // the screen stays
   });
+
+  it.each([
+    ['active, over: the reactivation', { isActive: true, ...ONE_OFF_OVER }, ['POST'], 'Berhasil memperbarui produk!'],
+    [
+      'inactive, over: the reactivation and the update',
+      { isActive: false, ...ONE_OFF_OVER },
+      ['POST', 'PATCH'],
+      'Berhasil memperbarui status produk!',
+    ],
+  ] as const)(
+    '%s: "Aktifkan" stays busy until the record is read again, so a second tap sends nothing',
+    async (_case, fields, expected, text2) => {
+      let refetch: ReturnType<typeof deferred<void>> | null = null;
+      const view = await editor(fields, false, () => refetch?.promise);
+      fireEvent.press(await screen.findByText('Aktifkan Penjualan'));
+      const reads = view.dashboardReads();
+      refetch = deferred<void>();
+      const card = () => within(screen.getByTestId('modal-card'));
+      /** The confirm control, whatever it reads at the moment. */
+      const tapConfirm = () => fireEvent.press(card().queryByText('Aktifkan') ?? card().getByText('Loading...'));
+
+      tapConfirm();
+      await waitFor(() => expect(view.dashboardReads()).toBe(reads + 1)); // the calls are done, the read hangs
+      expect(card().getByText('Loading...')).toBeOnTheScreen();
+      tapConfirm();
+      tapConfirm();
+      await act(async () => {});
+      expect(toast).not.toHaveBeenCalled();
+
+      await act(async () => refetch?.resolve());
+      await waitFor(() => expect(screen.queryByTestId('modal-card')).not.toBeOnTheScreen());
+      expect(view.calls().map(({ call }) => call.split(' ')[0])).toEqual(expected);
+      expect(toast).toHaveBeenCalledTimes(1);
+      expect(toast).toHaveBeenCalledWith({ type: 'success', text1: 'Berhasil', text2 });
+    },
+  );
 
   it('after a reactivation, untouched time fields take the moved window, so "Perbarui" keeps it', async () => {
     const view = await editor({ isActive: true, ...ONE_OFF_OVER });

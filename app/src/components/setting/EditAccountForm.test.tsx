@@ -1,7 +1,7 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Text, TextInput } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { Dashboard } from '@/api/types';
@@ -165,6 +165,39 @@ it('an empty or malformed email is refused on the phone', async () => {
   fireEvent.changeText(screen.getByPlaceholderText('Email'), 'ani.contoh.id');
   expect(await screen.findByText('Email tidak valid')).toBeOnTheScreen();
   expect(view.edits()).toEqual([]);
+});
+
+describe('the return keys', () => {
+  const focus = jest.mocked((TextInput.prototype as unknown as { focus: () => void }).focus);
+  /** The inputs focused since the last clear, by test id. */
+  const focused = () => focus.mock.contexts.map((input) => (input as { props: { testID: string } }).props.testID);
+  const returnKey = (placeholder: string) => fireEvent(screen.getByPlaceholderText(placeholder), 'submitEditing');
+
+  it('"next" on the name moves to the email, and the email\'s key saves as "Simpan" does', async () => {
+    const view = await openForm(CUSTOMER);
+    focus.mockClear();
+    returnKey('Nama');
+    await waitFor(() => expect(focused()).toEqual(['input-email'])); // the form focuses in a timeout
+    expect(screen.getByPlaceholderText('Email').props.returnKeyType).toBe('done');
+
+    fireEvent.changeText(screen.getByPlaceholderText('Email'), 'budi@contoh.id');
+    returnKey('Email');
+    expect(await screen.findByText('customer home')).toBeOnTheScreen();
+    expect(view.edits()).toEqual([{ email: 'budi@contoh.id', name: 'Ani Lestari', avatar: OLD_AVATAR }]);
+    expect(toasts).toEqual(['success Berhasil / Akun berhasil diperbarui']);
+  });
+
+  it.each([
+    ['a name of spaces', '   ', 'Nama tidak boleh kosong'],
+    ['a name of 101 letters', 'n'.repeat(101), 'Nama maksimal 100 huruf'],
+  ])("the email's key refuses %s with the form's message and sends nothing", async (_case, name, message) => {
+    const view = await openForm(CUSTOMER);
+    fireEvent.changeText(screen.getByPlaceholderText('Nama'), name);
+    returnKey('Email');
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(view.edits()).toEqual([]);
+    expect(view.getPathname()).toBe('/edit-account');
+  });
 });
 
 describe('the avatar', () => {

@@ -115,7 +115,16 @@ export function EditAccountForm() {
           editable={!busy}
           containerStyles={styles.firstField}
         />
-        <InputField name="email" control={form.control} {...emailFieldProps} editable={!busy} />
+        {/* The last field: its return key saves, as "Simpan" does. */}
+        <InputField
+          name="email"
+          control={form.control}
+          {...emailFieldProps}
+          returnKeyType="done"
+          blurOnSubmit
+          onSubmitEditing={() => void form.handleSubmit(save)()}
+          editable={!busy}
+        />
         <Button
           onPress={() => router.push('/change-password')}
           containerStyles={styles.passwordLink}
