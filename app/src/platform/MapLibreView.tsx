@@ -6,6 +6,7 @@ import { useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { getConfig } from '@/api/config';
+import { colors } from '@/theme';
 
 import { wrapLongitude } from './geo';
 import { MAP_WORKER_URL, mapStyleFor, openTileFallback, PLAIN_STYLE, type TileEvent } from './mapStyle';
@@ -75,7 +76,7 @@ export function MapLibreView({ selection, userPosition, onPress, ref, testID }: 
     created.on('click', (event) =>
       onPressRef.current({ latitude: event.lngLat.lat, longitude: wrapLongitude(event.lngLat.lng) }),
     );
-    marker.current = new maplibre.Marker().setLngLat(start).addTo(created);
+    marker.current = new maplibre.Marker({ color: colors.brand }).setLngLat(start).addTo(created);
     marker.current.getElement().setAttribute('data-testid', 'selected-location');
     map.current = created;
     return () => {
