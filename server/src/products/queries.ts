@@ -383,6 +383,21 @@ export async function findOwnProduct(db: Db, productId: string, sellerId: string
     .executeTakeFirst();
 }
 
+/**
+ * The seller's product, its row held until the transaction ends (PostgreSQL; a SQLite transaction
+ * holds the whole database): a change, a stop of the sale or a deletion waits for reservations of
+ * the product under way, and they for it.
+ */
+export async function findOwnProductForChange(trx: Db, productId: string, sellerId: string) {
+  return trx
+    .selectFrom('products')
+    .select(productColumns)
+    .where('id', '=', productId)
+    .where('seller_id', '=', sellerId)
+    .$if(engineOf(trx) === 'postgres', (query) => query.forUpdate())
+    .executeTakeFirst();
+}
+
 export async function insertProduct(db: Db, values: NewProduct): Promise<ProductRow> {
   return db.insertInto('products').values(values).returningAll().executeTakeFirstOrThrow();
 }

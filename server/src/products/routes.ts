@@ -25,6 +25,7 @@ import { PRODUCT_OFF_SALE } from '../reservations/reasons.ts';
 import { sellerOfProduct } from '../sellers/queries.ts';
 import {
   findOwnProduct,
+  findOwnProductForChange,
   findProductWithSeller,
   insertProduct,
   productRecords,
@@ -197,7 +198,7 @@ export function productRoutes(app: FastifyInstance, ctx: AppContext): void {
       };
       try {
         result = await db.transaction().execute(async (trx) => {
-          const before = await findOwnProduct(trx, id, sellerId);
+          const before = await findOwnProductForChange(trx, id, sellerId);
           if (!before) return { replaced: [], row: undefined, cancelled: [] };
           const row = await updateOwnProduct(trx, id, sellerId, update);
           if (!row) return { replaced: [], row, cancelled: [] };
@@ -244,7 +245,7 @@ export function productRoutes(app: FastifyInstance, ctx: AppContext): void {
       const id = idParam(request.params);
       const at = now();
       const row = await db.transaction().execute(async (trx) => {
-        const current = await findOwnProduct(trx, id, sellerId);
+        const current = await findOwnProductForChange(trx, id, sellerId);
         if (!current) return undefined;
         const window = reactivatedWindow(
           {
@@ -276,7 +277,7 @@ export function productRoutes(app: FastifyInstance, ctx: AppContext): void {
       const sellerId = callerOf(request).accountId;
       const id = idParam(request.params);
       const removed = await db.transaction().execute(async (trx) => {
-        const current = await findOwnProduct(trx, id, sellerId);
+        const current = await findOwnProductForChange(trx, id, sellerId);
         if (!current) return undefined;
         const cancelled = await cancelWaiting(
           trx,
