@@ -18,8 +18,8 @@ import {
 import { isUniqueViolation } from '../src/db/connection.ts';
 import type { NewProduct } from '../src/db/schema.ts';
 import { removeOrphanPictures } from '../src/orphans.ts';
-import { newPickupCode } from '../src/reservations/codes.ts';
 import { occurrenceAt, type SaleWindow } from '../src/products/window.ts';
+import { newPickupCode } from '../src/reservations/codes.ts';
 import { localStore } from '../src/storage/store.ts';
 import {
   account,
@@ -172,6 +172,18 @@ describe('the sale window a reservation belongs to', () => {
       'across midnight, the evening before',
       daily('22:00:00', '02:00:00'),
       '2027-03-10T21:00:00.000Z',
+      ['2027-03-10T22:00:00.000Z', '2027-03-11T02:00:00.000Z'],
+    ],
+    [
+      'a Jakarta evening across local midnight (22:00–02:00 WIB), at 01:00 WIB',
+      daily('15:00:00', '19:00:00'),
+      '2027-03-10T18:00:00.000Z',
+      ['2027-03-10T15:00:00.000Z', '2027-03-10T19:00:00.000Z'],
+    ],
+    [
+      'a Jakarta morning across the UTC day boundary (05:00–09:00 WIB), at 08:00 WIB',
+      daily('22:00:00', '02:00:00'),
+      '2027-03-11T01:00:00.000Z',
       ['2027-03-10T22:00:00.000Z', '2027-03-11T02:00:00.000Z'],
     ],
     [
