@@ -38,17 +38,32 @@ export const ERROR_CODES = {
   not_subscribed: 409,
   /** The customer has already reported this seller. */
   already_reported: 409,
-  /** Reserved: reservations will answer it when a product has no portion left. */
+  /** A reservation of more portions than the product has left in its current window. */
   sold_out: 409,
+  /** A reservation of a product that is switched off, deleted, over for good, or of a deactivated shop. */
+  not_on_sale: 409,
+  /** The customer already holds a reservation of this product for its current window. */
+  already_reserved: 409,
+  /** The customer already holds as many waiting reservations as allowed (`RESERVATION_LIMITS`). */
+  too_many_reservations: 409,
+  /** A pick-up or cancellation of a reservation that is no longer waiting (picked up, cancelled, expired). */
+  already_handled: 409,
+  /** A product's stock lowered below the portions reserved in its current window. */
+  stock_below_reserved: 409,
   /** A body, picture or part beyond its limit. */
   payload_too_large: 413,
   /** A path beyond its limit. */
   uri_too_long: 414,
   /** A body of another type than the operation takes, or a picture that is no JPEG, PNG or WebP. */
   unsupported_media_type: 415,
+  /** A pick-up with a code that is not the reservation's (counted: see `RESERVATION_LIMITS`). */
+  wrong_code: 422,
   /** Sign-in: the password is right but the account has been deactivated. */
   account_deactivated: 423,
-  /** Too many sign-in attempts or password changes; `retry-after` says when to try again. */
+  /**
+   * Too many sign-in attempts, password changes or wrong pickup codes; `retry-after` says when
+   * to try again.
+   */
   rate_limited: 429,
   /** A fault of the server. */
   internal: 500,

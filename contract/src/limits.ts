@@ -20,7 +20,38 @@ export const PRODUCT_LIMITS = {
   description: 2000,
   /** Whole rupiah; ten million is far above any plate of surplus food. */
   price: 10_000_000,
+  /** Portions on sale in one sale window (a daily product: in each day's window), whole numbers. */
+  stockMin: 1,
+  stockMax: 999,
 } as const;
+
+export const RESERVATION_LIMITS = {
+  /** Portions in one reservation. */
+  quantityMin: 1,
+  quantityMax: 5,
+  /** Reservations waiting to be picked up that one customer may hold at once. */
+  activePerCustomer: 10,
+  /** A seller's reason for cancelling, in characters (trimmed). */
+  reason: 200,
+  /** Characters of a pickup code, all from `PICKUP_CODE_ALPHABET`. */
+  codeLength: 6,
+  /** Wrong pickup codes per reservation within the window; every later attempt in it is 429. */
+  wrongCodes: 5,
+  wrongCodeWindowMinutes: 10,
+  /** Reservations no longer waiting stay in the lists for this many days after they were made. */
+  historyDays: 30,
+} as const;
+
+/** The characters of a pickup code: capitals and digits without look-alikes (no 0/O, 1/I/L). */
+export const PICKUP_CODE_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
+
+/**
+ * A pickup code as typed (lower case and spaces are accepted) in the form it is compared in:
+ * white space dropped, letters in capitals.
+ */
+export function normalisePickupCode(typed: string): string {
+  return typed.replace(/\s+/g, '').toUpperCase();
+}
 
 export const COMPLAINT_LIMITS = { description: 2000 } as const;
 

@@ -35,6 +35,12 @@ export interface Product {
   endTime: string;
   isDaily: boolean;
   isActive: boolean;
+  /** Portions on sale in one sale window (a daily product: in each day's window), 1 to 999. */
+  stock: number;
+  /** Portions reserved (waiting or picked up) in the product's current sale window. */
+  reserved: number;
+  /** `stock` − `reserved`, never below 0: what customers may still reserve. */
+  available: number;
   /** Kilometres from the customer, where both positions are known (customer lists and details). */
   distance?: number;
 }
@@ -147,6 +153,93 @@ export function isSellerDashboard(dashboard: Dashboard): dashboard is SellerDash
 export function roleOfDashboard(dashboard: Dashboard): DashboardRole {
   if (isAdminDashboard(dashboard)) return 'admin';
   return isSellerDashboard(dashboard) ? 'seller' : 'customer';
+}
+
+/**
+ * Where a reservation stands. `reserved` waits to be picked up; `expired` is one still waiting when
+ * its pickup window ended; `cancelled` by the customer (or with the customer's deactivated
+ * account), `cancelled_by_seller` by the shop (or because the product was taken off sale or the
+ * shop deactivated).
+ */
+export const RESERVATION_STATUSES = [
+  'reserved',
+  'picked_up',
+  'cancelled',
+  'cancelled_by_seller',
+  'expired',
+] as const;
+export type ReservationStatus = (typeof RESERVATION_STATUSES)[number];
+
+/** The shop of a reservation: where to pick it up. */
+export interface ReservationSeller {
+  id: string;
+  name: string;
+  address: string;
+  /** The shop's position, or null for both when it has none. */
+  latitude: number | null;
+  longitude: number | null;
+}
+
+/**
+ * A customer's reservation. The product's name, picture and price are those it was made at; they
+ * stay when the product changes or is deleted (`productId` is then null).
+ */
+export interface Reservation {
+  id: string;
+  /** Six characters of `PICKUP_CODE_ALPHABET`; the customer shows it to the shop. */
+  code: string;
+  productId: string | null;
+  productName: string;
+  /** The product's picture (`/uploads/…`), or "" when it had none. */
+  productImage: string;
+  /** The price of one portion, whole rupiah as a text of digits. */
+  price: string;
+  quantity: number;
+  status: ReservationStatus;
+  /** The sale window it is to be picked up in (ISO instants in UTC). */
+  pickupStart: string;
+  pickupEnd: string;
+  seller: ReservationSeller;
+  createdAt: string;
+  /** When the shop handed it over, or null. */
+  pickedUpAt: string | null;
+  /** The shop's reason for cancelling ("" when none was given or the shop did not cancel). */
+  reason: string;
+}
+
+/** A reservation as the shop sees it: with the customer's name, without the pickup code. */
+export interface SellerReservation {
+  id: string;
+  productId: string | null;
+  productName: string;
+  price: string;
+  quantity: number;
+  status: ReservationStatus;
+  pickupStart: string;
+  pickupEnd: string;
+  customerName: string;
+  createdAt: string;
+  pickedUpAt: string | null;
+  reason: string;
+}
+
+/** The waiting reservations of one of the shop's products. */
+export interface SellerReservationGroup {
+  productId: string;
+  productName: string;
+  stock: number;
+  /** Portions reserved in the product's current sale window (as in `Product`). */
+  reserved: number;
+  /** Nearest pickup first. */
+  reservations: SellerReservation[];
+}
+
+/** The shop's reservations: those waiting, by product, and those handled recently. */
+export interface SellerReservations {
+  /** Products with waiting reservations, the one with the nearest pickup first. */
+  active: SellerReservationGroup[];
+  /** Picked up, cancelled and expired ones of the last `RESERVATION_LIMITS.historyDays`, newest first. */
+  handled: SellerReservation[];
 }
 
 /* The payloads of the other operations. */

@@ -83,10 +83,28 @@ export interface ProductFormFields {
   endTime: string;
   isDaily: FormFlag;
   isActive?: FormFlag;
+  /** Whole portions as digits, 1 to 999; "1" unless sent. */
+  stock?: string;
 }
 
 /** A product change sends only the fields that change (or only a new picture). */
 export type ProductChangeFields = Partial<ProductFormFields>;
+
+/** A reservation of portions of a product (a JSON whole number of portions). */
+export interface ReservationBody {
+  productId: string;
+  quantity: number;
+}
+
+/** The pickup code the customer shows; lower case and spaces are accepted. */
+export interface PickupBody {
+  code: string;
+}
+
+/** A cancellation; the shop may give a reason (customers' reasons are ignored). */
+export interface CancelReservationBody {
+  reason?: string;
+}
 
 /** The names of the file parts of the multipart forms. */
 export const FILE_FIELDS = {

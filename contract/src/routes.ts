@@ -69,6 +69,16 @@ export const routes = {
   seller: {
     byId: withParameter('/seller/:id'),
   },
+  reservation: {
+    /** POST (customers): a new reservation (`ReservationBody`); GET: the customer's own. */
+    customer: '/reservation',
+    /** GET (sellers): the reservations of the seller's products (`SellerReservations`). */
+    seller: '/seller/reservation',
+    /** POST (the product's seller): hands it over against its code (`PickupBody`). */
+    pickup: withParameter('/reservation/:id/pickup'),
+    /** POST (its customer, or the product's seller): cancels it (`CancelReservationBody`). */
+    cancel: withParameter('/reservation/:id/cancel'),
+  },
   admin: {
     ban: '/ban',
     unban: '/unban',

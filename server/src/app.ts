@@ -22,6 +22,7 @@ import { errorBody, handleError } from './http/errors.ts';
 import { MAX_IMAGE_BYTES } from './images.ts';
 import type { NearbySettings } from './products/queries.ts';
 import { productRoutes } from './products/routes.ts';
+import { reservationRoutes } from './reservations/routes.ts';
 import { createPushNotifier, defaultPush, type PushSettings } from './push/notifier.ts';
 import { databaseRateLimitStore } from './security/rate-limit-store.ts';
 import { sellerRoutes } from './sellers/routes.ts';
@@ -47,6 +48,8 @@ export interface BuildServerOptions {
   trustProxy?: boolean;
   /** Notifications to followers of a shop that posts a product; off unless `enabled`. */
   push?: Partial<PushSettings>;
+  /** The clock of sale windows and reservations, ms since 1970 (`Date.now` by default). */
+  now?: () => number;
 }
 
 export const defaultNearby: NearbySettings = { radiusKm: 25, limit: 200, method: 'bounding-box' };
@@ -108,6 +111,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     nearby: { ...defaultNearby, ...options.nearby },
     loginRateLimit: { ...defaultLoginRateLimit, ...options.loginRateLimit },
     push: createPushNotifier(db, { ...defaultPush, ...options.push }, app.log),
+    now: options.now ?? Date.now,
   };
   app.decorate('db', db);
   app.decorateRequest('caller', null);
@@ -141,6 +145,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
       complaintRoutes(api, ctx);
       productRoutes(api, ctx);
       sellerRoutes(api, ctx);
+      reservationRoutes(api, ctx);
       adminRoutes(api, ctx);
     },
     { prefix: '/api' },

@@ -18,6 +18,8 @@ export interface AppContext {
   pictures: PictureStore;
   nearby: NearbySettings;
   loginRateLimit: LoginRateLimit;
-  /** Tells followers of new products (a silent one while notifications are off). */
+  /** Tells followers of new products, shops and customers of reservations (silent while off). */
   push: PushNotifier;
+  /** The clock of sale windows and reservations, ms since 1970 (tests move it). */
+  now: () => number;
 }

@@ -8,7 +8,11 @@ export const ORPHAN_MIN_AGE_MS = 10 * 60 * 1000;
 
 const PAGE = 5000;
 
-/** Every stored picture name that a row names (product pictures and avatars). */
+/**
+ * Every stored picture name that a row names: product pictures, avatars, and the pictures that
+ * reservations keep of the products they were made of (also after a product's picture changed or
+ * the product was deleted).
+ */
 export async function namedPictures(db: Db): Promise<Set<string>> {
   const names = new Set<string>();
   const add = (path: string | null) => {
@@ -37,6 +41,19 @@ export async function namedPictures(db: Db): Promise<Set<string>> {
       .limit(PAGE)
       .execute();
     for (const row of rows) add(row.avatar);
+    if (rows.length < PAGE) break;
+    after = rows[rows.length - 1]?.id ?? after;
+  }
+  for (let after = ''; ;) {
+    const rows = await db
+      .selectFrom('reservations')
+      .select(['id', 'product_image'])
+      .where('id', '>', after)
+      .where('product_image', '!=', '')
+      .orderBy('id')
+      .limit(PAGE)
+      .execute();
+    for (const row of rows) add(row.product_image);
     if (rows.length < PAGE) break;
     after = rows[rows.length - 1]?.id ?? after;
   }

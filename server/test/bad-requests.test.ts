@@ -85,6 +85,8 @@ async function snapshot(ctx: TestApp): Promise<string> {
     'favourites',
     'subscriptions',
     'complaints',
+    'reservations',
+    'product_occurrences',
   ] as const;
   const parts: unknown[] = [];
   for (const table of tables) {
@@ -123,6 +125,7 @@ describe('generated bad requests over every route and role', async () => {
         ['startTime', hoursFromNow(-1)],
         ['endTime', hoursFromNow(5)],
         ['isDaily', 'false'],
+        ['stock', '3'],
       ],
       files: [filePart('images', png)],
     }),
@@ -167,6 +170,15 @@ describe('generated bad requests over every route and role', async () => {
       body: { productId: own },
     }),
   );
+
+  // The customer's reservation of two of the three portions of the seller's product.
+  const reservation = (
+    await call(ctx.app, 'POST', '/api/reservation', {
+      token: customer.token,
+      body: { productId: own, quantity: 2 },
+    })
+  ).body as { data: { id: string } };
+  const reservationId = reservation.data.id;
 
   const tokenOf: Record<Role, string> = {
     customer: customer.token,
@@ -283,6 +295,26 @@ describe('generated bad requests over every route and role', async () => {
     { method: 'POST', url: `/api/product/${own}/reactivate`, role: 'seller' },
     { method: 'DELETE', url: `/api/product/${own}`, role: 'seller' },
     { method: 'GET', url: `/api/seller/${seller.id}`, role: 'signed-in' },
+    {
+      method: 'POST',
+      url: '/api/reservation',
+      role: 'customer',
+      body: { productId: own, quantity: 1 },
+      bad: {
+        productId: [...BAD_IDS, hidden, randomUUID()],
+        quantity: [...NOT_NUMBERS, 0, 6, -1, 1.5, '1', 1e9, HUGE],
+      },
+    },
+    { method: 'GET', url: '/api/reservation', role: 'customer' },
+    { method: 'GET', url: '/api/seller/reservation', role: 'seller' },
+    {
+      method: 'POST',
+      url: `/api/reservation/${reservationId}/pickup`,
+      role: 'seller',
+      body: { code: 'ABCDEF' },
+      bad: { code: [...WRONG_TYPES, '', HUGE] },
+    },
+    { method: 'POST', url: `/api/reservation/${reservationId}/cancel`, role: 'own' },
     {
       method: 'POST',
       url: '/api/ban',
@@ -419,6 +451,7 @@ describe('generated bad requests over every route and role', async () => {
     endTime: [...BAD_DATES, hoursFromNow(-2)],
     isDaily: ['', 'yes', '1', 'TRUE'],
     isActive: ['', 'no', '0'],
+    stock: ['', '0', '1000', '-1', '1.5', '1e2', 'lima', '9999999'],
   };
   const form = (
     url: string,
@@ -489,6 +522,46 @@ describe('generated bad requests over every route and role', async () => {
       request: json({ method, url, role: 'seller' }, bearer(seller.token), {}),
     });
   }
+  // Other accounts' reservations, one that holds more than is left, and a stock under it.
+  const asJson = (method: 'POST', url: string, token: string, body: unknown): InjectOptions =>
+    json({ method, url, role: 'signed-in' }, bearer(token), body);
+  cases.push(
+    {
+      label: 'another customer cancels the reservation',
+      request: asJson('POST', `/api/reservation/${reservationId}/cancel`, otherCustomer.token, {}),
+    },
+    {
+      label: 'another shop hands the reservation over',
+      request: asJson('POST', `/api/reservation/${reservationId}/pickup`, otherSeller.token, {
+        code: 'ABCDEF',
+      }),
+    },
+    {
+      label: 'another shop cancels the reservation',
+      request: asJson('POST', `/api/reservation/${reservationId}/cancel`, otherSeller.token, {}),
+    },
+    {
+      label: 'the shop cancels with an overlong reason',
+      request: asJson('POST', `/api/reservation/${reservationId}/cancel`, seller.token, {
+        reason: 'x'.repeat(201),
+      }),
+    },
+    {
+      label: 'more portions than are left',
+      request: asJson('POST', '/api/reservation', otherCustomer.token, {
+        productId: own,
+        quantity: 2,
+      }),
+    },
+    {
+      label: 'a second reservation of the same window',
+      request: asJson('POST', '/api/reservation', customer.token, { productId: own, quantity: 1 }),
+    },
+    {
+      label: 'a stock under the reserved portions',
+      request: form(`/api/product/${own}`, 'PATCH', seller.token, [['stock', '1']], []),
+    },
+  );
   cases.push(
     {
       label: 'a customer reads a banned seller’s product',

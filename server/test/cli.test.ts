@@ -107,6 +107,13 @@ describe('seed', () => {
       'a product outside its window',
     );
     assert.ok(products.every((row) => Number.isInteger(row.price) && row.price > 0));
+    assert.ok(products.every((row) => row.stock >= 3 && row.stock <= 20));
+    const reservations = await db.selectFrom('reservations').selectAll().execute();
+    assert.deepEqual([...new Set(reservations.map((row) => row.status))].sort(), [
+      'cancelled_by_seller',
+      'picked_up',
+      'reserved',
+    ]);
 
     const files = await readdir(uploadDir);
     for (const row of products) {
@@ -132,10 +139,20 @@ describe('seed', () => {
     const token = dataOf<{ token: string }>(
       await call(app, 'POST', '/api/account/login', { body: andi }),
     ).token;
-    const offered = dataOf<{ products: unknown[] }>(
+    const offered = dataOf<{ products: Array<{ name: string; reserved: number }> }>(
       await call(app, 'GET', '/api/account', { token }),
     );
     assert.ok(offered.products.length > 5);
+    // Andi's waiting reservations hold their portions; the list begins with them.
+    const held = offered.products.find((item) => item.name === 'Nasi Goreng Kampung');
+    assert.ok(held && held.reserved >= 2, JSON.stringify(held));
+    const own = dataOf<Array<{ status: string }>>(
+      await call(app, 'GET', '/api/reservation', { token }),
+    );
+    assert.deepEqual(
+      own.map((item) => item.status),
+      ['reserved', 'reserved', 'cancelled_by_seller'],
+    );
   });
 
   it('seeds from the command line once, then leaves a non-empty database alone', async () => {

@@ -44,6 +44,12 @@ function everyOf(value: unknown, label: string, check: (item: unknown, label: st
 }
 
 const product_ = (value: unknown, label: string) => exactly('product', value, label);
+const reservation_ = (value: unknown, label: string) => {
+  const reservation = exactly('reservation', value, label);
+  exactly('reservationSeller', reservation.seller, `${label}.seller`);
+};
+const sellerReservation_ = (value: unknown, label: string) =>
+  exactly('sellerReservation', value, label);
 const complaint_ = (value: unknown, label: string) => {
   const complaint = exactly('complaint', value, label);
   for (const party of ['customer', 'seller']) {
@@ -88,6 +94,17 @@ const shapes = {
     const dashboard = exactly('sellerDashboard', data, label);
     everyOf(dashboard.products, `${label}.products`, product_);
   },
+  reservation: reservation_,
+  reservations: (data: unknown, label: string) => everyOf(data, label, reservation_),
+  sellerReservation: sellerReservation_,
+  sellerReservations: (data: unknown, label: string) => {
+    const lists = exactly('sellerReservations', data, label);
+    everyOf(lists.active, `${label}.active`, (item, itemLabel) => {
+      const group = exactly('sellerReservationGroup', item, itemLabel);
+      everyOf(group.reservations, `${itemLabel}.reservations`, sellerReservation_);
+    });
+    everyOf(lists.handled, `${label}.handled`, sellerReservation_);
+  },
   adminDashboard: (data: unknown, label: string) => {
     const dashboard = exactly('adminDashboard', data, label);
     everyOf(dashboard.complaints, `${label}.complaints`, complaint_);
@@ -109,6 +126,11 @@ describe('every answer has exactly the members the contract names', async () => 
   const customer = await account(ctx, 'customer', { latitude: -6.91, longitude: 107.61 });
   const shopProduct = await product(db, seller.id);
   const spare = await product(db, seller.id);
+  const reservable = [
+    await product(db, seller.id, { stock: 5 }),
+    await product(db, seller.id, { stock: 5 }),
+    await product(db, seller.id, { stock: 5 }),
+  ];
   const image = await picture('png');
 
   const json =
@@ -133,8 +155,16 @@ describe('every answer has exactly the members the contract names', async () => 
   ];
 
   let reportId: string | undefined;
-  // In order: later calls rely on what earlier ones made (a product, a report, a follow).
-  const calls: Array<[string, () => Promise<Answer>, Shape]> = [
+  const made: Array<{ id: string; code: string }> = [];
+  const reserve = (index: number) =>
+    json('POST', routes.reservation.customer, customer.token, {
+      productId: reservable[index],
+      quantity: 2,
+    });
+  const madeId = (index: number) => made[index]?.id ?? '';
+  // In order: later calls rely on what earlier ones made (a product, a report, a follow, a
+  // reservation). A status after the shape where the answer is not 200.
+  const calls: Array<[string, () => Promise<Answer>, Shape, number?]> = [
     ['health', json('GET', routes.health), 'health'],
     [
       'sign-up',
@@ -191,6 +221,46 @@ describe('every answer has exactly the members the contract names', async () => 
       'productDetail',
     ],
     ['seller page', json('GET', routes.seller.byId(seller.id), customer.token), 'sellerPage'],
+    ['reservation', reserve(0), 'reservation', 201],
+    ['second reservation', reserve(1), 'reservation', 201],
+    ['third reservation', reserve(2), 'reservation', 201],
+    [
+      'pick-up',
+      () =>
+        call(app, 'POST', api(routes.reservation.pickup(madeId(0))), {
+          token: seller.token,
+          body: { code: made[0]?.code ?? '' },
+        }),
+      'sellerReservation',
+    ],
+    [
+      'cancellation by the customer',
+      () =>
+        call(app, 'POST', api(routes.reservation.cancel(madeId(1))), {
+          token: customer.token,
+          body: {},
+        }),
+      'reservation',
+    ],
+    [
+      'customer’s reservations',
+      json('GET', routes.reservation.customer, customer.token),
+      'reservations',
+    ],
+    [
+      'shop’s reservations',
+      json('GET', routes.reservation.seller, seller.token),
+      'sellerReservations',
+    ],
+    [
+      'cancellation by the shop',
+      () =>
+        call(app, 'POST', api(routes.reservation.cancel(madeId(2))), {
+          token: seller.token,
+          body: { reason: 'Habis' },
+        }),
+      'sellerReservation',
+    ],
     [
       'account by email',
       json('GET', routes.account.byEmail(customer.email), admin.token),
@@ -271,13 +341,14 @@ describe('every answer has exactly the members the contract names', async () => 
   ];
 
   it('holds for the answer of every operation', async () => {
-    for (const [label, send, shape] of calls) {
+    for (const [label, send, shape, status = 200] of calls) {
       const answer = await send();
-      assert.equal(answer.status, 200, `${label}: ${JSON.stringify(answer.body)}`);
+      assert.equal(answer.status, status, `${label}: ${JSON.stringify(answer.body)}`);
       const body = answer.body as Value;
       assert.deepEqual(Object.keys(body), ['data'], `${label}: the envelope`);
       shapes[shape](body.data, label);
       if (shape === 'filedComplaint') reportId = (body.data as { id: string }).id;
+      if (status === 201) made.push(body.data as { id: string; code: string });
       if (shape === 'customerDashboard') {
         const products = (body.data as { products: Value[] }).products;
         assert.ok(

@@ -47,6 +47,9 @@ const PRODUCT_KEYS = [
   'price',
   'sellerId',
   'startTime',
+  'stock',
+  'reserved',
+  'available',
 ];
 
 interface Product {
@@ -140,6 +143,7 @@ describe('customer dashboard', async () => {
     assert.equal(first.isActive, true);
     assert.equal(first.categoryName, 'Makanan');
     assert.ok(!Number.isNaN(Date.parse(first.startTime as string)));
+    assert.deepEqual([first.stock, first.reserved, first.available], [1, 0, 1]);
   });
 
   it('offers nothing while the customer has no location', async () => {

@@ -77,6 +77,33 @@ describe('database schema', async () => {
     assert.deepEqual(left, []);
   });
 
+  it('gives a product a stock of 1 unless told, and keeps stocks and counters in range', async () => {
+    const productId = await product(db, seller.id);
+    const row = await db
+      .selectFrom('products')
+      .select('stock')
+      .where('id', '=', productId)
+      .executeTakeFirstOrThrow();
+    assert.equal(row.stock, 1);
+    for (const stock of [0, 1000]) {
+      await assert.rejects(
+        db.updateTable('products').set({ stock }).where('id', '=', productId).execute(),
+        /check constraint/i,
+        `stock ${stock}`,
+      );
+    }
+    const counter = { product_id: productId, starts_at: now(), ends_at: now(), reserved: 1 };
+    await db.insertInto('product_occurrences').values(counter).execute();
+    await assert.rejects(
+      db
+        .updateTable('product_occurrences')
+        .set({ reserved: -1 })
+        .where('product_id', '=', productId)
+        .execute(),
+      /check constraint/i,
+    );
+  });
+
   it('refuses roles and complaint statuses outside their lists', async () => {
     await assert.rejects(
       db
@@ -103,8 +130,10 @@ describe('database schema', async () => {
       'accounts',
       'complaints',
       'favourites',
+      'product_occurrences',
       'products',
       'rate_limits',
+      'reservations',
       'sessions',
       'subscriptions',
     ]);

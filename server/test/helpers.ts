@@ -14,6 +14,7 @@ import { openDatabase, type Db } from '../src/db/connection.ts';
 import type { NewProduct, Role } from '../src/db/schema.ts';
 import { destinationPoint } from '../src/geo.ts';
 import { hashPassword } from '../src/security/passwords.ts';
+import { hashToken, newToken } from '../src/security/tokens.ts';
 import { createTestDatabase } from './database.ts';
 
 export const PASSWORD = 'rahasia123';
@@ -137,6 +138,46 @@ export async function account(
       .execute();
   }
   return { id, email, token: await signIn(app, email) };
+}
+
+/**
+ * Customers written straight into the database, each with a session (signing up hundreds through
+ * the API would hash hundreds of passwords); they sign in with their tokens only.
+ */
+export async function customersWithSessions(db: Db, count: number): Promise<TestAccount[]> {
+  const now = new Date().toISOString();
+  const made = Array.from({ length: count }, (_, i) => ({
+    id: randomUUID(),
+    email: `pembeli${i}-${randomUUID().slice(0, 8)}@example.com`,
+    token: newToken(),
+  }));
+  for (let from = 0; from < made.length; from += 100) {
+    const batch = made.slice(from, from + 100);
+    await db
+      .insertInto('accounts')
+      .values(
+        batch.map((who, i) => ({
+          id: who.id,
+          name: `Pembeli ${from + i}`,
+          email: who.email,
+          password_hash: 'no sign-in',
+          role: 'customer' as const,
+          created_at: now,
+        })),
+      )
+      .execute();
+    await db
+      .insertInto('sessions')
+      .values(
+        batch.map((who) => ({
+          token_hash: hashToken(who.token),
+          account_id: who.id,
+          created_at: now,
+        })),
+      )
+      .execute();
+  }
+  return made;
 }
 
 const HOUR = 3_600_000;
@@ -273,7 +314,14 @@ export const fileOf = (publicPath: string) => publicPath.slice('/uploads/'.lengt
 
 export async function rowCount(
   db: Db,
-  table: 'accounts' | 'sessions' | 'products' | 'favourites' | 'subscriptions' | 'complaints',
+  table:
+    | 'accounts'
+    | 'sessions'
+    | 'products'
+    | 'favourites'
+    | 'subscriptions'
+    | 'complaints'
+    | 'reservations',
 ): Promise<number> {
   const row = await db
     .selectFrom(table)

@@ -122,6 +122,9 @@ describe('creating a product', async () => {
         endTime: '2030-01-05T10:00:00.000Z',
         isDaily: true,
         isActive: true,
+        stock: 1,
+        reserved: 0,
+        available: 1,
       },
     );
     assert.equal(isBlurhashValid(created.imageBlurHash).result, true);
@@ -383,6 +386,28 @@ describe('updating a product', async () => {
     assert.deepEqual(await uploadsIn(ctx.uploadDir), created.images.map(fileOf));
   });
 
+  it('takes a stock of whole portions on create (1 unless sent) and on change', async () => {
+    const cases: Array<[string | undefined, string | undefined, number, number]> = [
+      [undefined, undefined, 1, 1],
+      ['12', undefined, 12, 12],
+      ['007', '999', 7, 999],
+      [undefined, '1', 1, 1],
+    ];
+    for (const [onCreate, onChange, first, then] of cases) {
+      const created = await createProduct(ctx, seller.token, { stock: onCreate });
+      assert.deepEqual([created.stock, created.reserved, created.available], [first, 0, first]);
+      if (onChange === undefined) continue;
+      const updated = dataOf<Product>(
+        await callForm(ctx.app, 'PATCH', `/api/product/${created.id}`, {
+          token: seller.token,
+          fields: [['stock', onChange]],
+        }),
+      );
+      assert.deepEqual([updated.stock, updated.available], [then, then]);
+      assert.equal((await storedRow(ctx, created.id))?.stock, then);
+    }
+  });
+
   it('replaces the picture and deletes the old file', async () => {
     const created = await createProduct(ctx, seller.token);
     const before = await uploadsIn(ctx.uploadDir);
@@ -413,6 +438,8 @@ describe('updating a product', async () => {
       ['customer', customer.token, created.id, [['name', 'Konsumen']], 403],
       ['bad price', seller.token, created.id, [['price', 'gratis']], 400, 'price'],
       ['bad flag', seller.token, created.id, [['isActive', '1']], 400, 'isActive'],
+      ['stock over the limit', seller.token, created.id, [['stock', '1000']], 400, 'stock'],
+      ['no stock', seller.token, created.id, [['stock', '0']], 400, 'stock'],
       [
         'window turned around',
         seller.token,

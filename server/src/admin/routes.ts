@@ -8,13 +8,17 @@ import type { AppContext } from '../context.ts';
 import { authenticate, requireRole } from '../http/auth.ts';
 import { HttpError, parseWith } from '../http/errors.ts';
 import { clearPushToken } from '../push/queries.ts';
+import { cancelWaiting } from '../reservations/queries.ts';
+import { SHOP_DEACTIVATED } from '../reservations/reasons.ts';
 
-export function adminRoutes(app: FastifyInstance, { db }: AppContext): void {
+export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
   const adminOnly = { preHandler: [authenticate(db), requireRole('admin')] };
 
   /**
    * Deactivates a customer or seller, ends all of the account's sessions at once and unregisters
-   * its phone.
+   * its phone. A shop's waiting reservations are cancelled for its customers (who are told); a
+   * customer's own waiting reservations are cancelled and their portions offered again.
    */
   app.post(routes.admin.ban, adminOnly, async (request): Promise<ResponseEnvelope<Account>> => {
     const { accountId } = parseWith(accountIdSchema, request.body);
@@ -28,10 +32,28 @@ export function adminRoutes(app: FastifyInstance, { db }: AppContext): void {
       }
       await revokeAllSessions(trx, accountId);
       await clearPushToken(trx, accountId);
-      return setAccountActive(trx, accountId, false);
+      const row = await setAccountActive(trx, accountId, false);
+      const now = new Date(ctx.now());
+      const cancelled =
+        target.role === 'seller'
+          ? await cancelWaiting(
+              trx,
+              { seller_id: accountId },
+              { status: 'cancelled_by_seller', reason: SHOP_DEACTIVATED, now },
+            )
+          : [];
+      if (target.role === 'customer') {
+        await cancelWaiting(
+          trx,
+          { customer_id: accountId },
+          { status: 'cancelled', reason: null, now },
+        );
+      }
+      return row && { row, cancelled };
     });
     if (!account) throw new HttpError(404, 'Account not found');
-    return { data: toAccountRecord(account) };
+    ctx.push.reservationsCancelled(account.cancelled);
+    return { data: toAccountRecord(account.row) };
   });
 
   /** Reactivates an account; its owner signs in again (old sessions stay ended). */

@@ -35,7 +35,7 @@ function conflictOrMissing(error: unknown, duplicate: ErrorCode, missing: string
   throw error;
 }
 
-export function customerRoutes(app: FastifyInstance, { db }: AppContext): void {
+export function customerRoutes(app: FastifyInstance, { db, now }: AppContext): void {
   const customerOnly = { preHandler: [authenticate(db), requireRole('customer')] };
 
   app.get(
@@ -45,7 +45,7 @@ export function customerRoutes(app: FastifyInstance, { db }: AppContext): void {
       const customerId = callerOf(request).accountId;
       const position = await customerPosition(db, customerId);
       if (position === undefined) throw new HttpError(401, 'Session is not valid');
-      return { data: await favouriteProducts(db, customerId, position) };
+      return { data: await favouriteProducts(db, customerId, position, new Date(now())) };
     },
   );
 

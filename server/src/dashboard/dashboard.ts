@@ -30,11 +30,11 @@ async function adminDashboard(db: Db, account: AccountRow): Promise<AdminDashboa
   return { name: account.name, complaints: await listComplaints(db) };
 }
 
-async function sellerDashboard(db: Db, account: AccountRow): Promise<SellerDashboard> {
+async function sellerDashboard(db: Db, account: AccountRow, now: Date): Promise<SellerDashboard> {
   return {
     ...profile(account),
     subscriber: await subscriberCount(db, account.id),
-    products: await productsOfSeller(db, account.id),
+    products: await productsOfSeller(db, account.id, now),
   };
 }
 
@@ -43,11 +43,12 @@ async function customerDashboard(
   db: Db,
   account: AccountRow,
   nearby: NearbySettings,
+  now: Date,
 ): Promise<CustomerDashboard> {
   const position = positionOf(account);
   return {
     ...profile(account),
-    products: position ? await nearbyProducts(db, position, nearby) : [],
+    products: position ? await nearbyProducts(db, position, nearby, now) : [],
   };
 }
 
@@ -59,13 +60,14 @@ export async function buildDashboard(
   db: Db,
   account: AccountRow,
   nearby: NearbySettings,
+  now = new Date(),
 ): Promise<Dashboard> {
   switch (account.role) {
     case 'admin':
       return adminDashboard(db, account);
     case 'seller':
-      return sellerDashboard(db, account);
+      return sellerDashboard(db, account, now);
     case 'customer':
-      return customerDashboard(db, account, nearby);
+      return customerDashboard(db, account, nearby, now);
   }
 }

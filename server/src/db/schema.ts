@@ -47,7 +47,50 @@ export interface ProductTable {
   end_time: string;
   is_daily: Flag;
   is_active: Generated<Flag>;
+  /** Portions on sale in one sale window, 1 to 999. */
+  stock: Generated<number>;
   created_at: string;
+}
+
+/**
+ * The portions taken in one occurrence of a product's sale window (the window itself, or one
+ * day's window of a daily product): by reservations waiting or picked up. A reservation adds to it
+ * and a cancellation takes away in the same transaction as the reservation's own row.
+ */
+export interface ProductOccurrenceTable {
+  product_id: string;
+  /** The occurrence's instants (ISO, UTC), as its reservations carry them. */
+  starts_at: string;
+  ends_at: string;
+  reserved: Generated<number>;
+}
+
+/** Stored states; `expired` is read from `reserved` with `pickup_end` past, never stored. */
+export type StoredReservationStatus =
+  'reserved' | 'picked_up' | 'cancelled' | 'cancelled_by_seller';
+
+export interface ReservationTable {
+  id: string;
+  /** Unique among the reservations of one occurrence of the product. */
+  code: string;
+  /** Null once the product is deleted; the reservation keeps what it was made of. */
+  product_id: string | null;
+  seller_id: string;
+  customer_id: string;
+  product_name: string;
+  /** The product's picture path when it was made, "" for none. */
+  product_image: string;
+  /** Whole rupiah per portion when it was made. */
+  price: number;
+  quantity: number;
+  status: StoredReservationStatus;
+  pickup_start: string;
+  pickup_end: string;
+  /** The shop's reason for cancelling, when it gave one. */
+  reason: string | null;
+  created_at: string;
+  picked_up_at: string | null;
+  cancelled_at: string | null;
 }
 
 export interface FavouriteTable {
@@ -88,6 +131,8 @@ export interface Database {
   subscriptions: SubscriptionTable;
   complaints: ComplaintTable;
   rate_limits: RateLimitTable;
+  product_occurrences: ProductOccurrenceTable;
+  reservations: ReservationTable;
 }
 
 export type AccountRow = Selectable<AccountTable>;
@@ -95,3 +140,5 @@ export type NewAccount = Insertable<AccountTable>;
 export type ProductRow = Selectable<ProductTable>;
 export type NewProduct = Insertable<ProductTable>;
 export type ComplaintRow = Selectable<ComplaintTable>;
+export type ReservationRow = Selectable<ReservationTable>;
+export type NewReservation = Insertable<ReservationTable>;

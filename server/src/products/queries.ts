@@ -12,6 +12,7 @@ import {
   type Position,
 } from '../geo.ts';
 import { toProductRecord } from './records.ts';
+import { reservedNow } from './stock.ts';
 
 export interface NearbySettings {
   /** Products of sellers further away than this are not offered. */
@@ -39,6 +40,7 @@ export const productColumns = [
   'products.end_time',
   'products.is_daily',
   'products.is_active',
+  'products.stock',
   'products.created_at',
 ] as const;
 
@@ -59,8 +61,27 @@ function byDistanceThenName(a: Measured, b: Measured): number {
   );
 }
 
+/**
+ * Product records of the rows (with their distances, where measured), each with the portions
+ * reserved in its current sale window: one read of the counters for all of them.
+ */
+export async function productRecords(
+  db: Db,
+  items: Array<{ row: ProductRow; distance?: number }>,
+  now: Date,
+): Promise<Product[]> {
+  const reserved = await reservedNow(
+    db,
+    items.map((item) => item.row),
+    now,
+  );
+  return items.map(({ row, distance }) =>
+    toProductRecord(row, reserved.get(row.id) ?? 0, distance),
+  );
+}
+
 /** The `limit` nearest, in order. Only those within the limit-th distance are sorted in full. */
-function nearestFirst(measured: Measured[], limit: number): Product[] {
+function nearestFirst(measured: Measured[], limit: number): Measured[] {
   let candidates = measured;
   if (measured.length > limit && limit > 0) {
     const distances = Float64Array.from(measured, (item) => item.distance).sort();
@@ -68,7 +89,7 @@ function nearestFirst(measured: Measured[], limit: number): Product[] {
     candidates = measured.filter((item) => item.distance <= cut);
   }
   candidates.sort(byDistanceThenName);
-  return candidates.slice(0, limit).map(({ row, distance }) => toProductRecord(row, distance));
+  return candidates.slice(0, limit);
 }
 
 /**
@@ -212,7 +233,7 @@ export async function nearbyProducts(
     if (found.length >= limit || radius >= radiusKm) break;
     radius = Math.min(radiusKm, radius * 2);
   }
-  return nearestFirst(found, limit);
+  return productRecords(db, nearestFirst(found, limit), now);
 }
 
 /** The same list, found by reading every product and measuring every distance (benchmark only). */
@@ -231,11 +252,15 @@ async function nearbyByFullScan(
     const distance = distanceKm(centre, { latitude: seller_latitude, longitude: seller_longitude });
     if (distance <= radiusKm) measured.push({ distance, row });
   }
-  return nearestFirst(measured, limit);
+  return productRecords(db, nearestFirst(measured, limit), now);
 }
 
 /** All of a seller's own products, in any state, newest first. */
-export async function productsOfSeller(db: Db, sellerId: string): Promise<Product[]> {
+export async function productsOfSeller(
+  db: Db,
+  sellerId: string,
+  now = new Date(),
+): Promise<Product[]> {
   const rows = await db
     .selectFrom('products')
     .select(productColumns)
@@ -243,7 +268,11 @@ export async function productsOfSeller(db: Db, sellerId: string): Promise<Produc
     .orderBy('created_at', 'desc')
     .orderBy('id')
     .execute();
-  return rows.map((row) => toProductRecord(row));
+  return productRecords(
+    db,
+    rows.map((row) => ({ row })),
+    now,
+  );
 }
 
 /**
@@ -255,6 +284,7 @@ export async function favouriteProducts(
   db: Db,
   customerId: string,
   customerPosition: Position | null,
+  now = new Date(),
 ): Promise<Product[]> {
   const rows = await db
     .selectFrom('favourites')
@@ -267,15 +297,16 @@ export async function favouriteProducts(
     .orderBy('favourites.created_at', 'desc')
     .orderBy('products.id')
     .execute();
-  return rows.map(({ seller_latitude, seller_longitude, ...row }) => {
+  const items = rows.map(({ seller_latitude, seller_longitude, ...row }) => {
     const known = customerPosition && seller_latitude !== null && seller_longitude !== null;
-    return toProductRecord(
+    return {
       row,
-      known
+      distance: known
         ? distanceKm(customerPosition, { latitude: seller_latitude, longitude: seller_longitude })
         : undefined,
-    );
+    };
   });
+  return productRecords(db, items, now);
 }
 
 /**
@@ -292,7 +323,11 @@ export async function shopWindow(db: Db, sellerId: string, now = new Date()) {
     .orderBy('created_at', 'desc')
     .orderBy('id')
     .execute();
-  return rows.map((row) => toProductRecord(row));
+  return productRecords(
+    db,
+    rows.map((row) => ({ row })),
+    now,
+  );
 }
 
 /** A product with the seller account's columns that a product detail and its checks need. */
@@ -345,6 +380,21 @@ export async function findOwnProduct(db: Db, productId: string, sellerId: string
     .select(productColumns)
     .where('id', '=', productId)
     .where('seller_id', '=', sellerId)
+    .executeTakeFirst();
+}
+
+/**
+ * The seller's product, its row held until the transaction ends (PostgreSQL; a SQLite transaction
+ * holds the whole database): a change, a stop of the sale or a deletion waits for reservations of
+ * the product under way, and they for it.
+ */
+export async function findOwnProductForChange(trx: Db, productId: string, sellerId: string) {
+  return trx
+    .selectFrom('products')
+    .select(productColumns)
+    .where('id', '=', productId)
+    .where('seller_id', '=', sellerId)
+    .$if(engineOf(trx) === 'postgres', (query) => query.forUpdate())
     .executeTakeFirst();
 }
 

@@ -24,8 +24,12 @@ export function roundDistance(km: number): number {
   return Math.round(km * 1000) / 1000;
 }
 
-/** A product as the app reads it. `distance` (km) only where it is measured from a customer. */
-export function toProductRecord(row: ProductRow, distanceKm?: number): Product {
+/**
+ * A product as the app reads it, with the portions `reserved` in its current sale window.
+ * `distance` (km) only where it is measured from a customer.
+ */
+export function toProductRecord(row: ProductRow, reserved: number, distanceKm?: number): Product {
+  const stock = Number(row.stock);
   const record: Product = {
     id: row.id,
     sellerId: row.seller_id,
@@ -39,6 +43,9 @@ export function toProductRecord(row: ProductRow, distanceKm?: number): Product {
     endTime: row.end_time,
     isDaily: Number(row.is_daily) === 1,
     isActive: Number(row.is_active) === 1,
+    stock,
+    reserved,
+    available: Math.max(0, stock - reserved),
   };
   if (distanceKm !== undefined) record.distance = roundDistance(distanceKm);
   return record;

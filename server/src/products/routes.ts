@@ -12,35 +12,65 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context.ts';
 import { customerPosition } from '../customer/queries.ts';
-import { nowIso } from '../db/connection.ts';
+import type { Db } from '../db/connection.ts';
+import type { ProductRow } from '../db/schema.ts';
 import { distanceKm, positionOf } from '../geo.ts';
 import { authenticate, callerOf, requireRole } from '../http/auth.ts';
 import { HttpError, parseWith } from '../http/errors.ts';
 import { readMultipartForm } from '../http/multipart.ts';
 import { idParam } from '../http/params.ts';
 import { removeStoredImage, storeImage, type StoredImage } from '../images.ts';
+import { cancelWaiting, pictureNamedByReservations } from '../reservations/queries.ts';
+import { PRODUCT_OFF_SALE } from '../reservations/reasons.ts';
 import { sellerOfProduct } from '../sellers/queries.ts';
 import {
   findOwnProduct,
+  findOwnProductForChange,
   findProductWithSeller,
   insertProduct,
+  productRecords,
   updateOwnProduct,
   type ProductUpdate,
 } from './queries.ts';
 import { parseImages, serialiseImages, toProductRecord } from './records.ts';
 import { createProductSchema, updateProductSchema } from './schemas.ts';
+import { currentOccurrence, reservedAround } from './stock.ts';
 import { reactivatedWindow, windowProblem } from './window.ts';
 
 const PICTURE_FIELD = FILE_FIELDS.product;
+
+/**
+ * A stock below the portions reserved in the product's current window is refused; so is a change
+ * of the window that would put more reservations into it than the stock allows. Read in the
+ * transaction of the change, which holds the product's row.
+ */
+async function checkStock(trx: Db, row: ProductRow, now: Date): Promise<void> {
+  const occurrence = currentOccurrence(row, now);
+  if (!occurrence) return;
+  const { total } = await reservedAround(trx, row.id, occurrence);
+  if (total > Number(row.stock)) {
+    throw new HttpError(409, `stock: ${total} portions are reserved in the current sale window`, {
+      code: 'stock_below_reserved',
+    });
+  }
+}
 
 export function productRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, pictures } = ctx;
   const signedIn = authenticate(db);
   const sellerOnly = { preHandler: [signedIn, requireRole('seller')] };
+  const now = () => new Date(ctx.now());
 
   /** Removes pictures after the rows that named them are gone or changed. */
   const removePictures = async (paths: string[]) => {
     for (const path of paths) await removeStoredImage(pictures, path);
+  };
+
+  /** The one product's record, with the portions reserved in its current window. */
+  const recordOf = async (row: ProductRow, at: Date, distance?: number): Promise<Product> => {
+    const [record] = await productRecords(db, [{ row, distance }], at);
+    if (!record) throw new Error('no record of the product');
+    return record;
   };
 
   /**
@@ -67,7 +97,7 @@ export function productRoutes(app: FastifyInstance, ctx: AppContext): void {
       return {
         data: {
           product: {
-            ...toProductRecord(found.product, distance),
+            ...(await recordOf(found.product, now(), distance)),
             seller: await sellerOfProduct(db, found.seller),
           },
         },
@@ -101,11 +131,13 @@ export function productRoutes(app: FastifyInstance, ctx: AppContext): void {
           end_time: values.endTime,
           is_daily: values.isDaily ? 1 : 0,
           is_active: values.isActive ? 1 : 0,
-          created_at: nowIso(),
+          stock: values.stock,
+          created_at: now().toISOString(),
         });
         // The shop's followers hear of it in the background; the answer never waits for them.
         ctx.push.productPosted({ id: row.id, name: row.name, sellerId });
-        return { data: toProductRecord(row) };
+        // Nothing is reserved of a product that is new.
+        return { data: toProductRecord(row, 0) };
       } catch (error) {
         await removePictures([picture.path]);
         throw error;
@@ -113,7 +145,11 @@ export function productRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  /** Changes the fields that are sent; a new picture replaces the old one (and its file). */
+  /**
+   * Changes the fields that are sent; a new picture replaces the old one (and its file, unless a
+   * reservation keeps it). Switching the sale off cancels the waiting reservations; a stock below
+   * what is reserved in the current window is refused.
+   */
   app.patch(
     routes.product.byId.pattern,
     sellerOnly,
@@ -144,7 +180,10 @@ export function productRoutes(app: FastifyInstance, ctx: AppContext): void {
         ...(changes.endTime !== undefined && { end_time: changes.endTime }),
         ...(changes.isDaily !== undefined && { is_daily: changes.isDaily ? 1 : 0 }),
         ...(changes.isActive !== undefined && { is_active: changes.isActive ? 1 : 0 }),
+        ...(changes.stock !== undefined && { stock: changes.stock }),
       };
+      const touchesStock = touchesWindow || changes.stock !== undefined;
+      const at = now();
       let picture: StoredImage | null = null;
       if (form.file) {
         picture = await storeImage(pictures, form.file);
@@ -152,15 +191,33 @@ export function productRoutes(app: FastifyInstance, ctx: AppContext): void {
         update.image_blur_hash = picture.blurHash;
       }
 
-      let result: { before: string[]; row: Awaited<ReturnType<typeof updateOwnProduct>> };
+      let result: {
+        replaced: string[];
+        row: Awaited<ReturnType<typeof updateOwnProduct>>;
+        cancelled: Awaited<ReturnType<typeof cancelWaiting>>;
+      };
       try {
         result = await db.transaction().execute(async (trx) => {
-          const before = await findOwnProduct(trx, id, sellerId);
-          if (!before) return { before: [], row: undefined };
-          return {
-            before: parseImages(before.images),
-            row: await updateOwnProduct(trx, id, sellerId, update),
-          };
+          const before = await findOwnProductForChange(trx, id, sellerId);
+          if (!before) return { replaced: [], row: undefined, cancelled: [] };
+          const row = await updateOwnProduct(trx, id, sellerId, update);
+          if (!row) return { replaced: [], row, cancelled: [] };
+          const cancelled =
+            Number(row.is_active) === 1
+              ? []
+              : await cancelWaiting(
+                  trx,
+                  { product_id: id },
+                  { status: 'cancelled_by_seller', reason: PRODUCT_OFF_SALE, now: at },
+                );
+          if (touchesStock) await checkStock(trx, row, at);
+          const replaced: string[] = [];
+          if (picture) {
+            for (const path of parseImages(before.images)) {
+              if (!(await pictureNamedByReservations(trx, id, path))) replaced.push(path);
+            }
+          }
+          return { replaced, row, cancelled };
         });
       } catch (error) {
         if (picture) await removePictures([picture.path]);
@@ -170,8 +227,9 @@ export function productRoutes(app: FastifyInstance, ctx: AppContext): void {
         if (picture) await removePictures([picture.path]);
         throw new HttpError(404, 'Product not found');
       }
-      if (picture) await removePictures(result.before);
-      return { data: toProductRecord(result.row) };
+      ctx.push.reservationsCancelled(result.cancelled);
+      await removePictures(result.replaced);
+      return { data: await recordOf(result.row, at) };
     },
   );
 
@@ -185,8 +243,9 @@ export function productRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request): Promise<ResponseEnvelope<Product>> => {
       const sellerId = callerOf(request).accountId;
       const id = idParam(request.params);
+      const at = now();
       const row = await db.transaction().execute(async (trx) => {
-        const current = await findOwnProduct(trx, id, sellerId);
+        const current = await findOwnProductForChange(trx, id, sellerId);
         if (!current) return undefined;
         const window = reactivatedWindow(
           {
@@ -194,7 +253,7 @@ export function productRoutes(app: FastifyInstance, ctx: AppContext): void {
             endTime: current.end_time,
             isDaily: Number(current.is_daily) === 1,
           },
-          new Date(),
+          at,
         );
         return updateOwnProduct(trx, id, sellerId, {
           is_active: 1,
@@ -203,11 +262,14 @@ export function productRoutes(app: FastifyInstance, ctx: AppContext): void {
         });
       });
       if (!row) throw new HttpError(404, 'Product not found');
-      return { data: toProductRecord(row) };
+      return { data: await recordOf(row, at) };
     },
   );
 
-  /** Removes the product, the favourites that name it, and its picture. */
+  /**
+   * Removes the product, the favourites that name it, and its picture (unless a reservation keeps
+   * it). Its waiting reservations are cancelled; all its reservations stay, without the product.
+   */
   app.delete(
     routes.product.byId.pattern,
     sellerOnly,
@@ -215,14 +277,24 @@ export function productRoutes(app: FastifyInstance, ctx: AppContext): void {
       const sellerId = callerOf(request).accountId;
       const id = idParam(request.params);
       const removed = await db.transaction().execute(async (trx) => {
-        const current = await findOwnProduct(trx, id, sellerId);
+        const current = await findOwnProductForChange(trx, id, sellerId);
         if (!current) return undefined;
+        const cancelled = await cancelWaiting(
+          trx,
+          { product_id: id },
+          { status: 'cancelled_by_seller', reason: PRODUCT_OFF_SALE, now: now() },
+        );
+        const unnamed: string[] = [];
+        for (const path of parseImages(current.images)) {
+          if (!(await pictureNamedByReservations(trx, id, path))) unnamed.push(path);
+        }
         await trx.deleteFrom('favourites').where('product_id', '=', id).execute();
         await trx.deleteFrom('products').where('id', '=', id).execute();
-        return current;
+        return { cancelled, unnamed };
       });
       if (!removed) throw new HttpError(404, 'Product not found');
-      await removePictures(parseImages(removed.images));
+      ctx.push.reservationsCancelled(removed.cancelled);
+      await removePictures(removed.unnamed);
       return { data: { success: true } };
     },
   );

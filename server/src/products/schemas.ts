@@ -32,6 +32,18 @@ const instant = z.iso
   )
   .transform((time) => new Date(time).toISOString());
 
+/** Whole portions as digits (leading zeros dropped), within the stock limits. */
+const stock = z
+  .string()
+  .regex(/^\d{1,6}$/, 'Must be a whole number of portions, digits only')
+  .transform(Number)
+  .pipe(
+    z
+      .number()
+      .min(PRODUCT_LIMITS.stockMin, `Must be at least ${PRODUCT_LIMITS.stockMin}`)
+      .max(PRODUCT_LIMITS.stockMax, `Must be at most ${PRODUCT_LIMITS.stockMax}`),
+  );
+
 /** Form flags travel as the texts "true" and "false". */
 const flag = z.enum(['true', 'false']).transform((text) => text === 'true');
 
@@ -55,11 +67,16 @@ const productFields = {
   startTime: instant,
   endTime: instant,
   isDaily: flag,
+  stock,
 };
 
 /** The text fields of a new product (the picture comes as the file part `images`). */
 export const createProductSchema = bodySchema<ProductFormFields>()(
-  z.object({ ...productFields, isActive: flag.default(true) }),
+  z.object({
+    ...productFields,
+    isActive: flag.default(true),
+    stock: stock.default(PRODUCT_LIMITS.stockMin),
+  }),
 );
 
 /** A change: any of the fields, each under the same rules. */

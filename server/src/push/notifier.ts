@@ -8,7 +8,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { Agent, type Dispatcher } from 'undici';
 
 import type { Db } from '../db/connection.ts';
-import { followerPushTokens, forgetPushTokens, shopName } from './queries.ts';
+import { accountPushTokens, followerPushTokens, forgetPushTokens, shopName } from './queries.ts';
 
 /** How the server reaches the push service. */
 export interface PushSettings {
@@ -39,12 +39,31 @@ export interface PostedProduct {
   sellerId: string;
 }
 
+/** A new reservation, as its shop is told of it. */
+export interface MadeReservation {
+  sellerId: string;
+  productName: string;
+  quantity: number;
+}
+
+/** A reservation the shop cancelled (itself, or by taking the product off sale), for its customer. */
+export interface CancelledReservation {
+  customerId: string;
+  productName: string;
+  reason: string | null;
+}
+
+/**
+ * Each method sends in the background: it returns at once and never throws; a failed send is
+ * logged and forgotten.
+ */
 export interface PushNotifier {
-  /**
-   * Tells the shop's followers of a new product, in the background: returns at once and never
-   * throws; a failed send is logged and forgotten.
-   */
+  /** Tells the shop's followers of a new product. */
   productPosted(product: PostedProduct): void;
+  /** Tells the shop of a new reservation. */
+  reservationMade(reservation: MadeReservation): void;
+  /** Tells each customer of a reservation the shop cancelled. */
+  reservationsCancelled(reservations: CancelledReservation[]): void;
   /** Drops what is still under way; for the server's close. */
   close(): Promise<void>;
 }
@@ -54,8 +73,28 @@ export function productPostedText(shop: string, product: string): string {
   return `${shop} baru saja menambahkan ${product}`;
 }
 
+/** The notification to a shop of a new reservation; it opens the shop's reservations. */
+export function reservationMadeMessage({ productName, quantity }: MadeReservation) {
+  return {
+    title: 'Pesanan baru',
+    body: `${quantity}× ${productName}`,
+    data: { url: '/seller/reservations' },
+  };
+}
+
+/** The notification to a customer whose reservation the shop cancelled; it opens theirs. */
+export function reservationCancelledMessage({ productName, reason }: CancelledReservation) {
+  return {
+    title: 'Pesanan dibatalkan',
+    body: reason ? `${productName}: ${reason}` : productName,
+    data: { url: '/customer/reservations' },
+  };
+}
+
 const silentNotifier: PushNotifier = {
   productPosted: () => {},
+  reservationMade: () => {},
+  reservationsCancelled: () => {},
   close: async () => {},
 };
 
@@ -141,20 +180,12 @@ export function createPushNotifier(
       log.info({ count: stale.length }, 'push tokens no longer registered were cleared');
   };
 
-  const send = async ({ id, name, sellerId }: PostedProduct) => {
-    const tokens = (await followerPushTokens(db, sellerId)).filter((token) =>
-      Expo.isExpoPushToken(token),
-    );
-    if (tokens.length === 0 || closed) return;
-    const shop = (await shopName(db, sellerId)) ?? '';
-    const messages: ExpoPushMessage[] = tokens.map((to) => ({
-      to,
-      body: productPostedText(shop, name),
-      data: { url: `/product/${id}` },
-      sound: 'default',
-      channelId: 'default',
-    }));
-
+  /**
+   * Sends the messages in the push service's batches (a few requests at a time), clears the
+   * tokens it no longer knows, and reads the receipts later. Answers how many were sent, failed
+   * and cleared.
+   */
+  const deliver = async (messages: ExpoPushMessage[]) => {
     const stale: string[] = [];
     const receiptTokens = new Map<string, string>();
     let failed = 0;
@@ -176,25 +207,80 @@ export function createPushNotifier(
       }),
     );
     await forgetPushTokens(db, stale);
-    log.info(
-      { product: id, sent: messages.length - failed, failed, cleared: stale.length },
-      'followers told of a new product',
-    );
 
-    if (receiptTokens.size === 0 || closed) return;
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      track(readReceipts(receiptTokens));
-    }, settings.receiptDelayMs);
-    timer.unref();
-    timers.add(timer);
+    if (receiptTokens.size > 0 && !closed) {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        track(readReceipts(receiptTokens));
+      }, settings.receiptDelayMs);
+      timer.unref();
+      timers.add(timer);
+    }
+    return { sent: messages.length - failed, failed, cleared: stale.length };
+  };
+
+  /** Phones that may be told: tokens of the push service's form only. */
+  const deliverable = (tokens: string[]) => tokens.filter((token) => Expo.isExpoPushToken(token));
+
+  const send = async ({ id, name, sellerId }: PostedProduct) => {
+    const tokens = deliverable(await followerPushTokens(db, sellerId));
+    if (tokens.length === 0 || closed) return;
+    const shop = (await shopName(db, sellerId)) ?? '';
+    const messages: ExpoPushMessage[] = tokens.map((to) => ({
+      to,
+      body: productPostedText(shop, name),
+      data: { url: `/product/${id}` },
+      sound: 'default',
+      channelId: 'default',
+    }));
+    const outcome = await deliver(messages);
+    log.info({ product: id, ...outcome }, 'followers told of a new product');
+  };
+
+  /** One message per phone of each account. */
+  const sendTo = async (
+    items: Array<{ accountId: string; message: Omit<ExpoPushMessage, 'to'> }>,
+    what: string,
+  ) => {
+    const messages: ExpoPushMessage[] = [];
+    for (const { accountId, message } of items) {
+      for (const to of deliverable(await accountPushTokens(db, [accountId]))) {
+        messages.push({ ...message, to, sound: 'default', channelId: 'default' });
+      }
+    }
+    if (messages.length === 0 || closed) return;
+    log.info(await deliver(messages), what);
+  };
+
+  /** Starts a send on a later turn, so that the answer to the request goes out first. */
+  const later = (task: () => Promise<void>) => {
+    if (closed) return;
+    track(new Promise<void>((resolve) => setImmediate(resolve)).then(task));
   };
 
   return {
     productPosted(product) {
-      if (closed) return;
-      // The answer to the seller goes out first; the send starts on a later turn.
-      track(new Promise<void>((resolve) => setImmediate(resolve)).then(() => send(product)));
+      later(() => send(product));
+    },
+    reservationMade(reservation) {
+      later(() =>
+        sendTo(
+          [{ accountId: reservation.sellerId, message: reservationMadeMessage(reservation) }],
+          'shop told of a new reservation',
+        ),
+      );
+    },
+    reservationsCancelled(reservations) {
+      if (reservations.length === 0) return;
+      later(() =>
+        sendTo(
+          reservations.map((reservation) => ({
+            accountId: reservation.customerId,
+            message: reservationCancelledMessage(reservation),
+          })),
+          'customers told of cancelled reservations',
+        ),
+      );
     },
     async close() {
       closed = true;

@@ -19,6 +19,24 @@ export async function followerPushTokens(db: Db, sellerId: string): Promise<stri
   return rows.flatMap((row) => (row.token ? [row.token] : []));
 }
 
+/**
+ * The push tokens of the given accounts that are active and whose phone is registered, each
+ * token once.
+ */
+export async function accountPushTokens(db: Db, accountIds: string[]): Promise<string[]> {
+  if (accountIds.length === 0) return [];
+  const rows = await db
+    .selectFrom('accounts')
+    .select('expo_push_token as token')
+    .distinct()
+    .where('id', 'in', accountIds)
+    .where('is_active', '=', 1)
+    .where('expo_push_token', 'is not', null)
+    .where('expo_push_token', '!=', '')
+    .execute();
+  return rows.flatMap((row) => (row.token ? [row.token] : []));
+}
+
 export async function shopName(db: Db, sellerId: string): Promise<string | undefined> {
   const row = await db
     .selectFrom('accounts')

@@ -1,7 +1,7 @@
 /**
- * Demo data around Bandung: one administrator, four shops with products of every category, three
- * customers (two with a location), a few favourites, subscriptions and complaints. Only a database
- * without any account is filled.
+ * Demo data around Bandung: one administrator, four shops with products of every category (each
+ * with a stock), three customers (two with a location), a few favourites, subscriptions,
+ * reservations and complaints. Only a database without any account is filled.
  */
 import { randomUUID } from 'node:crypto';
 
@@ -12,7 +12,10 @@ import { countAccounts } from '../accounts/queries.ts';
 import type { Db } from '../db/connection.ts';
 import type { Role } from '../db/schema.ts';
 import { removeStoredImage, storeImage, type StoredImage } from '../images.ts';
-import { serialiseImages } from '../products/records.ts';
+import { parseImages, serialiseImages } from '../products/records.ts';
+import { currentOccurrence, takePortions } from '../products/stock.ts';
+import { DAY_MS } from '../products/window.ts';
+import { newPickupCode } from '../reservations/codes.ts';
 import { hashPassword } from '../security/passwords.ts';
 import type { PictureStore } from '../storage/store.ts';
 import { foodSvg, shopSvg, type Dish } from './art.ts';
@@ -45,6 +48,8 @@ interface DemoProduct {
   category: Category;
   dish: Dish;
   window: Window;
+  /** Portions per sale window. */
+  stock: number;
   active?: boolean;
 }
 
@@ -78,6 +83,7 @@ const sellers: DemoSeller[] = [
     products: [
       {
         name: 'Nasi Goreng Kampung',
+        stock: 12,
         description:
           'Nasi goreng bumbu rumahan dengan telur mata sapi, acar timun dan kerupuk. Sisa masakan hari ini, masih hangat.',
         price: 18000,
@@ -87,6 +93,7 @@ const sellers: DemoSeller[] = [
       },
       {
         name: 'Ayam Bakar Madu',
+        stock: 8,
         description:
           'Paha ayam bakar berbalur madu dan kecap, lengkap dengan sambal terasi dan lalapan segar.',
         price: 25000,
@@ -96,6 +103,7 @@ const sellers: DemoSeller[] = [
       },
       {
         name: 'Es Teh Manis',
+        stock: 20,
         description: 'Teh melati seduh yang manisnya pas, disajikan dingin dengan irisan lemon.',
         price: 5000,
         category: 'Minuman',
@@ -104,6 +112,7 @@ const sellers: DemoSeller[] = [
       },
       {
         name: 'Gado-Gado Siram',
+        stock: 6,
         description:
           'Sayuran rebus, tahu, tempe dan telur disiram bumbu kacang kental. Porsi terakhir hari ini.',
         price: 15000,
@@ -113,6 +122,7 @@ const sellers: DemoSeller[] = [
       },
       {
         name: 'Klepon Pandan',
+        stock: 10,
         description: 'Klepon isi gula merah cair, dibalut kelapa parut. Dijual kemarin sore.',
         price: 10000,
         category: 'Dessert',
@@ -132,6 +142,7 @@ const sellers: DemoSeller[] = [
     products: [
       {
         name: 'Roti Bakar Cokelat Keju',
+        stock: 10,
         description:
           'Roti bakar tebal dengan selai cokelat lumer dan parutan keju cheddar. Dipanggang ulang sebelum diambil.',
         price: 15000,
@@ -141,6 +152,7 @@ const sellers: DemoSeller[] = [
       },
       {
         name: 'Roti Bakar Srikaya',
+        stock: 6,
         description: 'Roti bakar klasik dengan selai srikaya pandan buatan sendiri dan mentega.',
         price: 13000,
         category: 'Dessert',
@@ -149,6 +161,7 @@ const sellers: DemoSeller[] = [
       },
       {
         name: 'Kopi Susu Gula Aren',
+        stock: 15,
         description:
           'Espresso, susu segar dan gula aren asli. Sisa batch pagi, tetap enak diminum.',
         price: 18000,
@@ -158,6 +171,7 @@ const sellers: DemoSeller[] = [
       },
       {
         name: 'Sandwich Telur',
+        stock: 5,
         description: 'Roti gandum isi telur, selada dan keju. Sedang tidak dijual minggu ini.',
         price: 17000,
         category: 'Makanan',
@@ -179,6 +193,7 @@ const sellers: DemoSeller[] = [
     products: [
       {
         name: 'Salad Buah Yoghurt',
+        stock: 8,
         description: 'Potongan melon, anggur, kiwi dan jeruk dengan saus yoghurt madu.',
         price: 20000,
         category: 'Salad',
@@ -187,6 +202,7 @@ const sellers: DemoSeller[] = [
       },
       {
         name: 'Salad Sayur Wijen',
+        stock: 5,
         description: 'Selada, tomat ceri dan jagung manis dengan dressing wijen sangrai.',
         price: 22000,
         category: 'Salad',
@@ -195,6 +211,7 @@ const sellers: DemoSeller[] = [
       },
       {
         name: 'Jus Alpukat',
+        stock: 10,
         description:
           'Alpukat mentega diblender dengan susu dan sedikit gula, tanpa es batu berlebih.',
         price: 15000,
@@ -204,6 +221,7 @@ const sellers: DemoSeller[] = [
       },
       {
         name: 'Karedok',
+        stock: 4,
         description: 'Sayuran mentah segar khas Sunda dengan bumbu kacang kencur.',
         price: 14000,
         category: 'Salad',
@@ -223,6 +241,7 @@ const sellers: DemoSeller[] = [
     products: [
       {
         name: 'Brownies Kukus',
+        stock: 3,
         description: 'Brownies kukus cokelat yang lembut, taburan gula halus. Sisa pesanan arisan.',
         price: 30000,
         category: 'Dessert',
@@ -231,6 +250,7 @@ const sellers: DemoSeller[] = [
       },
       {
         name: 'Puding Karamel',
+        stock: 12,
         description: 'Puding susu lembut dengan saus karamel pahit manis.',
         price: 12000,
         category: 'Dessert',
@@ -239,6 +259,7 @@ const sellers: DemoSeller[] = [
       },
       {
         name: 'Es Cendol Durian',
+        stock: 9,
         description: 'Cendol hijau, santan, gula aren dan daging durian Medan.',
         price: 16000,
         category: 'Minuman',
@@ -247,6 +268,7 @@ const sellers: DemoSeller[] = [
       },
       {
         name: 'Bolu Pandan',
+        stock: 4,
         description: 'Bolu pandan wangi dengan lapisan krim mentega. Satu loyang utuh.',
         price: 25000,
         category: 'Dessert',
@@ -255,6 +277,7 @@ const sellers: DemoSeller[] = [
       },
       {
         name: 'Martabak Manis Mini',
+        stock: 7,
         description: 'Martabak manis mini isi cokelat dan kacang, empat potong per kotak.',
         price: 20000,
         category: 'Dessert',
@@ -303,6 +326,30 @@ const subscriptions: Array<[customer: string, seller: string]> = [
   ['rina', 'hijau'],
   ['rina', 'dago'],
 ];
+/**
+ * Reservations of the demo customers: waiting ones in the product's current window, and ones of
+ * yesterday's window that were picked up or that the shop cancelled.
+ */
+const reservations: Array<{
+  customer: string;
+  product: string;
+  quantity: number;
+  state: 'waiting' | 'picked up yesterday' | 'cancelled by the shop yesterday';
+  reason?: string;
+}> = [
+  { customer: 'andi', product: 'Nasi Goreng Kampung', quantity: 2, state: 'waiting' },
+  { customer: 'andi', product: 'Brownies Kukus', quantity: 1, state: 'waiting' },
+  { customer: 'rina', product: 'Roti Bakar Cokelat Keju', quantity: 3, state: 'waiting' },
+  { customer: 'rina', product: 'Salad Buah Yoghurt', quantity: 1, state: 'picked up yesterday' },
+  {
+    customer: 'andi',
+    product: 'Kopi Susu Gula Aren',
+    quantity: 2,
+    state: 'cancelled by the shop yesterday',
+    reason: 'Susu segar habis',
+  },
+];
+
 const complaints: Array<{
   customer: string;
   seller: string;
@@ -460,6 +507,7 @@ export async function seedDemo(db: Db, store: PictureStore, now = new Date()): P
               end_time: window.end,
               is_daily: window.daily ? 1 : 0,
               is_active: product.active === false ? 0 : 1,
+              stock: product.stock,
               // Spread the creation times a little so that "newest first" has a stable meaning.
               created_at: new Date(now.getTime() - index * 60_000).toISOString(),
             })
@@ -510,6 +558,56 @@ export async function seedDemo(db: Db, store: PictureStore, now = new Date()): P
             created_at: createdAt,
           })
           .execute();
+      }
+      for (const reservation of reservations) {
+        const productId = idOf(productIds, reservation.product);
+        const row = await trx
+          .selectFrom('products')
+          .selectAll()
+          .where('id', '=', productId)
+          .executeTakeFirstOrThrow();
+        const current = currentOccurrence(row, now);
+        if (!current) throw new Error(`demo reservation of "${reservation.product}", not on sale`);
+        const yesterday = reservation.state !== 'waiting';
+        const shift = (instant: string) => new Date(Date.parse(instant) - DAY_MS).toISOString();
+        const occurrence = yesterday
+          ? { start: shift(current.start), end: shift(current.end) }
+          : current;
+        const madeAt = yesterday ? shift(createdAt) : createdAt;
+        await trx
+          .insertInto('reservations')
+          .values({
+            id: randomUUID(),
+            code: newPickupCode(),
+            product_id: productId,
+            seller_id: row.seller_id,
+            customer_id: idOf(accountIds, reservation.customer),
+            product_name: row.name,
+            product_image: parseImages(row.images)[0] ?? '',
+            price: row.price,
+            quantity: reservation.quantity,
+            status:
+              reservation.state === 'waiting'
+                ? 'reserved'
+                : reservation.state === 'picked up yesterday'
+                  ? 'picked_up'
+                  : 'cancelled_by_seller',
+            pickup_start: occurrence.start,
+            pickup_end: occurrence.end,
+            reason: reservation.reason ?? null,
+            created_at: madeAt,
+            picked_up_at: reservation.state === 'picked up yesterday' ? occurrence.start : null,
+            cancelled_at: reservation.state.startsWith('cancelled') ? madeAt : null,
+          })
+          .execute();
+        if (!reservation.state.startsWith('cancelled')) {
+          const taken = await takePortions(trx, productId, occurrence, {
+            quantity: reservation.quantity,
+            stock: row.stock,
+            others: 0,
+          });
+          if (!taken) throw new Error(`demo reservation of "${reservation.product}" is too large`);
+        }
       }
       for (const complaint of complaints) {
         await trx

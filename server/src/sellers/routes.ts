@@ -7,7 +7,7 @@ import { HttpError } from '../http/errors.ts';
 import { idParam } from '../http/params.ts';
 import { sellerPage } from './queries.ts';
 
-export function sellerRoutes(app: FastifyInstance, { db }: AppContext): void {
+export function sellerRoutes(app: FastifyInstance, { db, now }: AppContext): void {
   /** Open to every signed-in role; only a customer's own report shows in `complaint`. */
   const signedIn = { preHandler: authenticate(db) };
   app.get(
@@ -16,10 +16,12 @@ export function sellerRoutes(app: FastifyInstance, { db }: AppContext): void {
     async (request): Promise<ResponseEnvelope<SellerPage>> => {
       const id = idParam(request.params);
       const caller = callerOf(request);
-      const page = await sellerPage(db, id, {
-        id: caller.accountId,
-        isCustomer: caller.role === 'customer',
-      });
+      const page = await sellerPage(
+        db,
+        id,
+        { id: caller.accountId, isCustomer: caller.role === 'customer' },
+        new Date(now()),
+      );
       if (!page) throw new HttpError(404, 'Seller not found');
       return { data: page };
     },

@@ -1,0 +1,405 @@
+import { randomUUID } from 'node:crypto';
+
+import {
+  RESERVATION_LIMITS,
+  type Reservation,
+  type SellerReservationGroup,
+  type SellerReservations,
+} from '@sisa-rasa/contract';
+
+import { engineOf, isUniqueViolation, type Db } from '../db/connection.ts';
+import type { ReservationRow } from '../db/schema.ts';
+import { parseImages } from '../products/records.ts';
+import {
+  currentOccurrence,
+  reservedAround,
+  reservedNow,
+  returnPortions,
+  takePortions,
+} from '../products/stock.ts';
+import { DAY_MS, overlaps } from '../products/window.ts';
+import { newPickupCode } from './codes.ts';
+import { isWaiting, toReservationRecord, toSellerReservationRecord } from './records.ts';
+
+/** Why a reservation, a pick-up or a cancellation is refused (see the routes for the answers). */
+export type Refusal =
+  | 'unknown_product'
+  | 'not_on_sale'
+  | 'already_reserved'
+  | 'too_many_reservations'
+  | 'sold_out'
+  | 'account_gone'
+  | 'already_handled';
+
+/** A refusal decided inside a transaction, which it rolls back. */
+export class ReservationRefused extends Error {
+  readonly refusal: Refusal;
+  constructor(refusal: Refusal) {
+    super(refusal);
+    this.name = 'ReservationRefused';
+    this.refusal = refusal;
+  }
+}
+
+const shopColumns = [
+  'shop.name as seller_name',
+  'shop.address as seller_address',
+  'shop.latitude as seller_latitude',
+  'shop.longitude as seller_longitude',
+] as const;
+
+/** Reservations with their shop's name and position, for the customer's records. */
+function withShop(db: Db) {
+  return db
+    .selectFrom('reservations')
+    .innerJoin('accounts as shop', 'shop.id', 'reservations.seller_id')
+    .selectAll('reservations')
+    .select(shopColumns);
+}
+
+/** Reservations with their customer's name, for the shop's records. */
+function withCustomer(db: Db) {
+  return db
+    .selectFrom('reservations')
+    .innerJoin('accounts as customer', 'customer.id', 'reservations.customer_id')
+    .selectAll('reservations')
+    .select('customer.name as customer_name');
+}
+
+export interface ReserveRequest {
+  customerId: string;
+  productId: string;
+  quantity: number;
+  now: Date;
+}
+
+/** A reservation just made, with what its shop is to be told. */
+export interface Made {
+  reservation: Reservation;
+  sellerId: string;
+}
+
+/** Two reservations that drew the same code at once: the later one tries again. */
+const ATTEMPTS = 5;
+
+/**
+ * Makes a reservation, or throws `ReservationRefused`. Everything is decided in one transaction
+ * that holds the product and its shop still: on PostgreSQL by shared row locks (reservations of a
+ * product run side by side, while a change of the product, a stop of its sale or a deactivation
+ * of the shop waits for them and they for it), and the customer's row (one reservation of a
+ * customer at a time, for the limit of waiting ones); on SQLite the transaction holds the write
+ * lock from its start. The portions are taken by one conditional update of the occurrence's
+ * counter (`takePortions`), so no portion is ever given twice.
+ */
+export async function reserve(db: Db, request: ReserveRequest): Promise<Made> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await db.transaction().execute((trx) => reserveOnce(trx, request));
+    } catch (error) {
+      // A code drawn twice at once, or a second reservation of the same customer that slipped
+      // past the check: the next attempt draws again, or sees the other and refuses.
+      if (isUniqueViolation(error) && attempt < ATTEMPTS) continue;
+      throw error;
+    }
+  }
+}
+
+async function reserveOnce(
+  trx: Db,
+  { customerId, productId, quantity, now }: ReserveRequest,
+): Promise<Made> {
+  const locks = engineOf(trx) === 'postgres';
+  const product = await trx
+    .selectFrom('products')
+    .selectAll()
+    .where('id', '=', productId)
+    .$if(locks, (query) => query.forShare())
+    .executeTakeFirst();
+  if (!product) throw new ReservationRefused('unknown_product');
+  const shop = await trx
+    .selectFrom('accounts')
+    .select(['id', 'name', 'address', 'latitude', 'longitude', 'is_active'])
+    .where('id', '=', product.seller_id)
+    .$if(locks, (query) => query.forShare())
+    .executeTakeFirstOrThrow();
+  const customer = await trx
+    .selectFrom('accounts')
+    .select('is_active')
+    .where('id', '=', customerId)
+    .$if(locks, (query) => query.forNoKeyUpdate())
+    .executeTakeFirst();
+  if (!customer || Number(customer.is_active) !== 1) throw new ReservationRefused('account_gone');
+
+  const onSale = Number(product.is_active) === 1 && Number(shop.is_active) === 1;
+  const occurrence = onSale ? currentOccurrence(product, now) : null;
+  if (!occurrence) throw new ReservationRefused('not_on_sale');
+
+  const waiting = await trx
+    .selectFrom('reservations')
+    .select(['product_id', 'pickup_start', 'pickup_end'])
+    .where('customer_id', '=', customerId)
+    .where('status', '=', 'reserved')
+    .where('pickup_end', '>', now.toISOString())
+    .execute();
+  const holdsThis = waiting.some(
+    (row) =>
+      row.product_id === productId &&
+      overlaps(occurrence, { start: row.pickup_start, end: row.pickup_end }),
+  );
+  if (holdsThis) throw new ReservationRefused('already_reserved');
+  if (waiting.length >= RESERVATION_LIMITS.activePerCustomer) {
+    throw new ReservationRefused('too_many_reservations');
+  }
+
+  const stock = Number(product.stock);
+  const { total, others } = await reservedAround(trx, productId, occurrence);
+  if (total + quantity > stock) throw new ReservationRefused('sold_out');
+
+  const taken = await trx
+    .selectFrom('reservations')
+    .select('code')
+    .where('product_id', '=', productId)
+    .where('pickup_start', '=', occurrence.start)
+    .execute();
+  const row = await trx
+    .insertInto('reservations')
+    .values({
+      id: randomUUID(),
+      code: newPickupCode(new Set(taken.map((item) => item.code))),
+      product_id: productId,
+      seller_id: product.seller_id,
+      customer_id: customerId,
+      product_name: product.name,
+      product_image: parseImages(product.images)[0] ?? '',
+      price: Number(product.price),
+      quantity,
+      status: 'reserved',
+      pickup_start: occurrence.start,
+      pickup_end: occurrence.end,
+      created_at: now.toISOString(),
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  // The decisive check: atomic against every other taker of this occurrence.
+  if (!(await takePortions(trx, productId, occurrence, { quantity, stock, others }))) {
+    throw new ReservationRefused('sold_out');
+  }
+  return {
+    sellerId: product.seller_id,
+    reservation: toReservationRecord(
+      {
+        ...row,
+        seller_name: shop.name,
+        seller_address: shop.address,
+        seller_latitude: shop.latitude,
+        seller_longitude: shop.longitude,
+      },
+      now,
+    ),
+  };
+}
+
+const sinceHistory = (now: Date) =>
+  new Date(now.getTime() - RESERVATION_LIMITS.historyDays * DAY_MS).toISOString();
+
+/**
+ * The customer's reservations: those waiting first, the nearest pickup first; then the others
+ * made in the last `historyDays` days, newest first.
+ */
+export async function customerReservations(
+  db: Db,
+  customerId: string,
+  now: Date,
+): Promise<Reservation[]> {
+  const rows = await withShop(db)
+    .where('reservations.customer_id', '=', customerId)
+    .where((eb) =>
+      eb.or([
+        eb.and([
+          eb('reservations.status', '=', 'reserved'),
+          eb('reservations.pickup_end', '>', now.toISOString()),
+        ]),
+        eb('reservations.created_at', '>=', sinceHistory(now)),
+      ]),
+    )
+    .execute();
+  const { waiting, others } = splitWaiting(rows, now);
+  return [...waiting, ...others].map((row) => toReservationRecord(row, now));
+}
+
+/** Waiting ones by nearest pickup; the others newest first. */
+function splitWaiting<T extends ReservationRow>(rows: T[], now: Date) {
+  const waiting = rows
+    .filter((row) => isWaiting(row, now))
+    .sort(
+      (a, b) =>
+        a.pickup_start.localeCompare(b.pickup_start) ||
+        a.created_at.localeCompare(b.created_at) ||
+        a.id.localeCompare(b.id),
+    );
+  const others = rows
+    .filter((row) => !isWaiting(row, now))
+    .sort((a, b) => b.created_at.localeCompare(a.created_at) || a.id.localeCompare(b.id));
+  return { waiting, others };
+}
+
+/**
+ * The shop's reservations: the waiting ones grouped by product (with the product's stock and the
+ * portions reserved in its current window), the product whose next pickup is nearest first; and
+ * the others made in the last `historyDays` days, newest first.
+ */
+export async function sellerReservations(
+  db: Db,
+  sellerId: string,
+  now: Date,
+): Promise<SellerReservations> {
+  const rows = await withCustomer(db)
+    .where('reservations.seller_id', '=', sellerId)
+    .where((eb) =>
+      eb.or([
+        eb.and([
+          eb('reservations.status', '=', 'reserved'),
+          eb('reservations.pickup_end', '>', now.toISOString()),
+        ]),
+        eb('reservations.created_at', '>=', sinceHistory(now)),
+      ]),
+    )
+    .execute();
+  const { waiting, others } = splitWaiting(rows, now);
+
+  const productIds = [
+    ...new Set(waiting.flatMap((row) => (row.product_id ? [row.product_id] : []))),
+  ];
+  const products =
+    productIds.length === 0
+      ? []
+      : await db
+          .selectFrom('products')
+          .select(['id', 'name', 'stock', 'start_time', 'end_time', 'is_daily'])
+          .where('id', 'in', productIds)
+          .execute();
+  const reserved = await reservedNow(db, products, now);
+  const groups = new Map<string, SellerReservationGroup>();
+  for (const product of products) {
+    groups.set(product.id, {
+      productId: product.id,
+      productName: product.name,
+      stock: Number(product.stock),
+      reserved: reserved.get(product.id) ?? 0,
+      reservations: [],
+    });
+  }
+  // In the order of the waiting ones: the group of the nearest pickup comes first.
+  const active: SellerReservationGroup[] = [];
+  for (const row of waiting) {
+    const group = row.product_id ? groups.get(row.product_id) : undefined;
+    if (!group) continue;
+    if (group.reservations.length === 0) active.push(group);
+    group.reservations.push(toSellerReservationRecord(row, now));
+  }
+  return { active, handled: others.map((row) => toSellerReservationRecord(row, now)) };
+}
+
+/** A reservation of the customer, with its shop; undefined for any other id. */
+export async function findCustomerReservation(db: Db, id: string, customerId: string) {
+  return withShop(db)
+    .where('reservations.id', '=', id)
+    .where('reservations.customer_id', '=', customerId)
+    .executeTakeFirst();
+}
+
+/** A reservation of one of the seller's products, with its customer; undefined for any other. */
+export async function findSellerReservation(db: Db, id: string, sellerId: string) {
+  return withCustomer(db)
+    .where('reservations.id', '=', id)
+    .where('reservations.seller_id', '=', sellerId)
+    .executeTakeFirst();
+}
+
+/** Marks the waiting reservation picked up; false when it is no longer waiting. */
+export async function markPickedUp(db: Db, id: string, sellerId: string, now: Date) {
+  const result = await db
+    .updateTable('reservations')
+    .set({ status: 'picked_up', picked_up_at: now.toISOString() })
+    .where('id', '=', id)
+    .where('seller_id', '=', sellerId)
+    .where('status', '=', 'reserved')
+    .where('pickup_end', '>', now.toISOString())
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+/** Which reservations a cancellation is about: every column given must match. */
+export type ReservationScope = Partial<
+  Pick<ReservationRow, 'id' | 'product_id' | 'seller_id' | 'customer_id'>
+>;
+
+/** A cancelled reservation, with what its customer is to be told. */
+export interface Cancelled {
+  id: string;
+  customerId: string;
+  productName: string;
+  reason: string | null;
+}
+
+/**
+ * Cancels the waiting reservations in the scope (one reservation, a product's, a shop's or a
+ * customer's) and gives their portions back, in the caller's transaction. Only those still
+ * waiting change: one picked up, cancelled or expired stays as it is. Answers the cancelled ones.
+ */
+export async function cancelWaiting(
+  db: Db,
+  scope: ReservationScope,
+  change: { status: 'cancelled' | 'cancelled_by_seller'; reason: string | null; now: Date },
+): Promise<Cancelled[]> {
+  const columns = Object.entries(scope) as Array<[keyof ReservationScope, string]>;
+  if (columns.length === 0) throw new Error('cancelWaiting needs a scope');
+  const nowIso = change.now.toISOString();
+  let update = db
+    .updateTable('reservations')
+    .set({ status: change.status, reason: change.reason, cancelled_at: nowIso })
+    .where('status', '=', 'reserved')
+    .where('pickup_end', '>', nowIso);
+  for (const [column, value] of columns) update = update.where(column, '=', value);
+  const rows = await update
+    .returning(['id', 'customer_id', 'product_id', 'product_name', 'pickup_start', 'quantity'])
+    .execute();
+
+  const portions = new Map<string, { productId: string; startsAt: string; quantity: number }>();
+  for (const row of rows) {
+    if (!row.product_id) continue;
+    const key = `${row.product_id}\u0000${row.pickup_start}`;
+    const entry = portions.get(key) ?? {
+      productId: row.product_id,
+      startsAt: row.pickup_start,
+      quantity: 0,
+    };
+    entry.quantity += Number(row.quantity);
+    portions.set(key, entry);
+  }
+  for (const { productId, startsAt, quantity } of portions.values()) {
+    await returnPortions(db, productId, startsAt, quantity);
+  }
+  return rows.map((row) => ({
+    id: row.id,
+    customerId: row.customer_id,
+    productName: row.product_name,
+    reason: change.reason,
+  }));
+}
+
+/** Whether a reservation of the product names the picture (it keeps it after a change). */
+export async function pictureNamedByReservations(
+  db: Db,
+  productId: string,
+  path: string,
+): Promise<boolean> {
+  const row = await db
+    .selectFrom('reservations')
+    .select('id')
+    .where('product_id', '=', productId)
+    .where('product_image', '=', path)
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
+}

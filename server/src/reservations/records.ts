@@ -1,0 +1,68 @@
+import type { Reservation, ReservationStatus, SellerReservation } from '@sisa-rasa/contract';
+
+import type { ReservationRow } from '../db/schema.ts';
+
+/** A waiting reservation whose pickup window has ended reads as expired; it is never stored so. */
+export function statusOf(row: Pick<ReservationRow, 'status' | 'pickup_end'>, now: Date) {
+  const status: ReservationStatus =
+    row.status === 'reserved' && row.pickup_end <= now.toISOString() ? 'expired' : row.status;
+  return status;
+}
+
+/** Still waiting to be picked up (and so holding its portions for pickup). */
+export function isWaiting(row: Pick<ReservationRow, 'status' | 'pickup_end'>, now: Date) {
+  return statusOf(row, now) === 'reserved';
+}
+
+export interface ShopColumns {
+  seller_name: string;
+  seller_address: string | null;
+  seller_latitude: number | null;
+  seller_longitude: number | null;
+}
+
+export function toReservationRecord(row: ReservationRow & ShopColumns, now: Date): Reservation {
+  return {
+    id: row.id,
+    code: row.code,
+    productId: row.product_id,
+    productName: row.product_name,
+    productImage: row.product_image,
+    price: String(row.price),
+    quantity: Number(row.quantity),
+    status: statusOf(row, now),
+    pickupStart: row.pickup_start,
+    pickupEnd: row.pickup_end,
+    seller: {
+      id: row.seller_id,
+      name: row.seller_name,
+      address: row.seller_address ?? '',
+      latitude: row.seller_latitude,
+      longitude: row.seller_longitude,
+    },
+    createdAt: row.created_at,
+    pickedUpAt: row.picked_up_at,
+    reason: row.reason ?? '',
+  };
+}
+
+/** What the shop sees: the customer's name, never the code (the customer shows it). */
+export function toSellerReservationRecord(
+  row: ReservationRow & { customer_name: string },
+  now: Date,
+): SellerReservation {
+  return {
+    id: row.id,
+    productId: row.product_id,
+    productName: row.product_name,
+    price: String(row.price),
+    quantity: Number(row.quantity),
+    status: statusOf(row, now),
+    pickupStart: row.pickup_start,
+    pickupEnd: row.pickup_end,
+    customerName: row.customer_name,
+    createdAt: row.created_at,
+    pickedUpAt: row.picked_up_at,
+    reason: row.reason ?? '',
+  };
+}
