@@ -9,6 +9,8 @@
  * fontconfig setup that only knows the copied font files, so the output is the same on every machine.
  *
  * Run from the repo root:  node app/scripts/generate-assets.mjs   (or: npm run assets:generate -w app)
+ * Name icon or image files to write only those (fonts are then left alone):
+ *   node app/scripts/generate-assets.mjs receipt receipt-fill
  */
 import { copyFile, mkdir, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
@@ -115,8 +117,11 @@ const ICONS = [
   { file: 'location', glyph: 'map-pin' },
   { file: 'location-fill', glyph: 'map-pin', fill: [0], knockout: [1] },
   { file: 'logout', glyph: 'log-out' },
+  { file: 'minus', glyph: 'minus' },
   { file: 'pencil', glyph: 'pencil' },
   { file: 'plus', glyph: 'plus' },
+  { file: 'receipt', glyph: 'receipt-text' },
+  { file: 'receipt-fill', glyph: 'receipt-text', fill: [3], knockout: [0, 1, 2] },
   { file: 'report', glyph: 'message-square-warning' },
   { file: 'search', glyph: 'search' },
   { file: 'trash', glyph: 'trash-2' },
@@ -530,22 +535,28 @@ const IMAGES = [
 // ---------------------------------------------------------------------------------------------
 
 async function main() {
+  const only = process.argv.slice(2);
+  const known = new Set([...ICONS, ...IMAGES].map(({ file }) => file));
+  const unknown = only.filter((file) => !known.has(file));
+  if (unknown.length) throw new Error(`no such icon or image: ${unknown.join(', ')}`);
+  const wanted = ({ file }) => only.length === 0 || only.includes(file);
+
   await Promise.all([fontsDir, iconsDir, imagesDir].map((d) => mkdir(d, { recursive: true })));
   const tmpDir = await mkdtemp(path.join(os.tmpdir(), 'assets-fontconfig-'));
   try {
-    const fonts = await copyFonts();
+    const fonts = only.length === 0 ? await copyFonts() : [];
     await useBundledFonts(tmpDir);
     const { default: sharp } = await import('sharp');
 
     const png = (svg) => sharp(Buffer.from(svg)).png({ compressionLevel: 9, adaptiveFiltering: true });
     const written = [...fonts];
 
-    for (const icon of ICONS) {
+    for (const icon of ICONS.filter(wanted)) {
       const out = path.join(iconsDir, `${icon.file}.png`);
       await png(await iconSvg(icon)).toFile(out);
       written.push(out);
     }
-    for (const image of IMAGES) {
+    for (const image of IMAGES.filter(wanted)) {
       const out = path.join(imagesDir, `${image.file}.png`);
       const drawn = png(image.svg());
       await (image.px ? drawn.resize(image.px, image.px) : drawn).toFile(out);

@@ -71,3 +71,18 @@ it('draws nothing while hidden', () => {
   expect(screen.queryByText('Hapus Favorit')).not.toBeOnTheScreen();
   expect(screen.UNSAFE_queryByType(StatusBar)).toBeNull();
 });
+
+it.each([
+  [false, colors.brand, 1],
+  [true, colors.inputFill, 0],
+])(
+  'with the confirm action disabled (%p) the confirm button is %s and a press runs it %p times',
+  (isConfirmDisabled, color, calls) => {
+    const onConfirm = jest.fn();
+    renderModal({ titleConfirm: 'Serahkan', onConfirm, isConfirmDisabled });
+    expect(background('Serahkan')).toBe(color);
+    expect(screen.getByRole('button', { name: 'Serahkan', disabled: isConfirmDisabled })).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Serahkan'));
+    expect(onConfirm).toHaveBeenCalledTimes(calls);
+  },
+);

@@ -25,6 +25,8 @@ export type ModalProps = {
   buttonVariant?: 'red' | 'green';
   /** The confirm action is running: its button is disabled and reads "Loading...". */
   isLoading?: boolean;
+  /** The confirm action cannot run yet (an incomplete entry): its button is disabled and drawn grey. */
+  isConfirmDisabled?: boolean;
 };
 
 const BUTTON_GAP = 15;
@@ -44,8 +46,10 @@ export function Modal({
   onClose,
   buttonVariant = 'red',
   isLoading = false,
+  isConfirmDisabled = false,
 }: ModalProps) {
   const hasConfirm = Boolean(titleConfirm) && Boolean(onConfirm);
+  const isConfirmOff = isLoading || isConfirmDisabled;
   const confirmColor = buttonVariant === 'red' ? colors.brand : colors.green;
 
   return (
@@ -64,14 +68,20 @@ export function Modal({
         {hasConfirm ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: isLoading, busy: isLoading }}
-            disabled={isLoading}
+            accessibilityState={{ disabled: isConfirmOff, busy: isLoading }}
+            disabled={isConfirmOff}
             onPress={() => {
-              if (!isLoading) void onConfirm?.();
+              if (!isConfirmOff) void onConfirm?.();
             }}
-            style={({ pressed }) => [styles.button, { backgroundColor: confirmColor }, pressed && styles.pressed]}
+            style={({ pressed }) => [
+              styles.button,
+              { backgroundColor: isConfirmDisabled && !isLoading ? colors.inputFill : confirmColor },
+              pressed && styles.pressed,
+            ]}
           >
-            <Text style={styles.confirmLabel}>{isLoading ? 'Loading...' : titleConfirm}</Text>
+            <Text style={[styles.confirmLabel, isConfirmDisabled && !isLoading && styles.disabledLabel]}>
+              {isLoading ? 'Loading...' : titleConfirm}
+            </Text>
           </Pressable>
         ) : null}
       </View>
@@ -94,5 +104,6 @@ const styles = StyleSheet.create({
   cancel: { borderWidth: 1, borderColor: colors.outline, backgroundColor: colors.white },
   cancelLabel: { fontFamily: fonts.semiBold, fontSize: fontSizes.sm, color: colors.textGrey },
   confirmLabel: { fontFamily: fonts.bold, fontSize: fontSizes.sm, color: colors.white },
+  disabledLabel: { color: colors.textGrey },
   pressed: { opacity: 0.7 },
 });

@@ -11,6 +11,8 @@ it.each([
   ['favourites, not selected', icons.heartOutline, icons.heartFill, false, icons.heartOutline],
   ['home, selected', icons.home, undefined, true, icons.home],
   ['home, not selected', icons.home, undefined, false, icons.home],
+  ['reservations, selected', icons.receipt, icons.receiptFill, true, icons.receiptFill],
+  ['reservations, not selected', icons.receipt, icons.receiptFill, false, icons.receipt],
 ])('the tab %s shows the right glyph in the tab bar tint', (_tab, icon, focusedIcon, focused, shown) => {
   const color = focused ? colors.brand : colors.textGrey;
   render(<TabIcon icon={icon} focusedIcon={focusedIcon} color={color} focused={focused} />);

@@ -1,0 +1,123 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image as Picture } from 'expo-image';
+
+import { ReservationCard } from './ReservationCard';
+import { SellerReservationRow } from './SellerReservationRow';
+import type { ReservationStatus, ReservationView, SellerReservationView } from './types';
+
+const API = process.env.EXPO_PUBLIC_API_URL;
+/** Monday 10 March 2025, 12:00 in Jakarta; the window is today 17:00 – 21:00 local. */
+const NOW = new Date('2025-03-10T05:00:00.000Z');
+const WINDOW = { pickupStart: '2025-03-10T10:00:00.000Z', pickupEnd: '2025-03-10T14:00:00.000Z' };
+
+function aReservation(overrides: Partial<ReservationView> = {}): ReservationView {
+  return {
+    id: 'r1',
+    code: 'K7M2QX',
+    productId: 'p1',
+    productName: 'Nasi Goreng',
+    productImage: '/uploads/nasi.webp',
+    price: '15000',
+    quantity: 2,
+    status: 'reserved',
+    ...WINDOW,
+    seller: { id: 's1', name: 'Warung Bu Sri', address: 'Jl. Melati 3', latitude: -6.2, longitude: 106.8 },
+    createdAt: '2025-03-10T04:00:00.000Z',
+    ...overrides,
+  };
+}
+
+describe('the customer reservation card', () => {
+  it('shows the picture, product, shop, portions, window and status, and the code of a waiting one', () => {
+    const onPress = jest.fn();
+    const reservation = aReservation();
+    render(<ReservationCard reservation={reservation} onPress={onPress} now={NOW} />);
+
+    expect(screen.UNSAFE_getByType(Picture).props.source).toEqual({ uri: `${API}/uploads/nasi.webp` });
+    for (const text of ['Nasi Goreng', 'Warung Bu Sri', '2 porsi', 'Ambil hari ini 17:00 – 21:00', 'Menunggu diambil'])
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Kode pengambilan K7M2QX')).toHaveTextContent('K7M2QX');
+
+    fireEvent.press(screen.getByTestId('reservation-card-open'));
+    expect(onPress).toHaveBeenCalledWith(reservation);
+  });
+
+  it.each<[ReservationStatus, string]>([
+    ['picked_up', 'Sudah diambil'],
+    ['cancelled', 'Dibatalkan'],
+    ['cancelled_by_seller', 'Dibatalkan penjual'],
+    ['expired', 'Kedaluwarsa'],
+  ])('a %s reservation reads %p without its code and cannot be cancelled', (status, text) => {
+    render(
+      <ReservationCard reservation={aReservation({ status })} onPress={jest.fn()} onCancel={jest.fn()} now={NOW} />,
+    );
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText('K7M2QX')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Batalkan')).not.toBeOnTheScreen();
+  });
+
+  it('offers "Batalkan" on a waiting one only when the list can cancel', () => {
+    const onCancel = jest.fn();
+    const onPress = jest.fn();
+    const reservation = aReservation();
+    const view = render(<ReservationCard reservation={reservation} onPress={onPress} now={NOW} />);
+    expect(screen.queryByText('Batalkan')).not.toBeOnTheScreen();
+
+    view.rerender(<ReservationCard reservation={reservation} onPress={onPress} onCancel={onCancel} now={NOW} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Batalkan pesanan Nasi Goreng' }));
+    expect(onCancel).toHaveBeenCalledWith(reservation);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it('a reservation without a picture shows an empty frame', () => {
+    render(<ReservationCard reservation={aReservation({ productImage: '' })} onPress={jest.fn()} now={NOW} />);
+    expect(screen.UNSAFE_getByType(Picture).props.source).toBeNull();
+  });
+});
+
+describe('the seller reservation row', () => {
+  const row = (overrides: Partial<SellerReservationView> = {}): SellerReservationView => ({
+    id: 'r1',
+    customerName: 'Budi',
+    quantity: 3,
+    status: 'reserved',
+    ...WINDOW,
+    ...overrides,
+  });
+
+  it('a waiting reservation shows who, how many and when, with "Serahkan" and "Batalkan"', () => {
+    const onHandOver = jest.fn();
+    const onCancel = jest.fn();
+    const reservation = row();
+    render(<SellerReservationRow reservation={reservation} onHandOver={onHandOver} onCancel={onCancel} now={NOW} />);
+    for (const text of ['Budi', '3 porsi', 'Ambil hari ini 17:00 – 21:00'])
+      expect(screen.getByText(text)).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Serahkan pesanan Budi' }));
+    expect(onHandOver).toHaveBeenCalledWith(reservation);
+    fireEvent.press(screen.getByRole('button', { name: 'Batalkan pesanan Budi' }));
+    expect(onCancel).toHaveBeenCalledWith(reservation);
+  });
+
+  it('while one of its requests runs both buttons are off', () => {
+    const onHandOver = jest.fn();
+    render(<SellerReservationRow reservation={row()} onHandOver={onHandOver} onCancel={jest.fn()} isBusy now={NOW} />);
+    expect(screen.getByRole('button', { name: 'Serahkan pesanan Budi' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Batalkan pesanan Budi' })).toBeDisabled();
+    fireEvent.press(screen.getByText('Serahkan'));
+    expect(onHandOver).not.toHaveBeenCalled();
+  });
+
+  it('a handled reservation shows its status instead of the buttons', () => {
+    render(
+      <SellerReservationRow
+        reservation={row({ status: 'picked_up' })}
+        onHandOver={jest.fn()}
+        onCancel={jest.fn()}
+        now={NOW}
+      />,
+    );
+    expect(screen.getByText('Sudah diambil')).toBeOnTheScreen();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,87 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { priceToRupiah } from '@/utils/format';
+import { maxQuantity, pickupWindowText, totalPrice } from '@/utils/reservation';
+
+import { Modal } from '../Modal';
+import { QuantityStepper } from './QuantityStepper';
+
+export type ReserveDialogProps = {
+  isVisible: boolean;
+  productName: string;
+  /** Whole rupiah per portion, as a number or a text of digits. */
+  price: number | string;
+  /** Portions left in the current sale window. */
+  available: number;
+  /** The window of the sale the reservation would belong to (ISO instants). */
+  pickupStart: string;
+  pickupEnd: string;
+  /** The clock the pickup line is read against; the current time when absent. */
+  now?: Date;
+  /** The reservation is being sent: the controls are off and the confirm button reads "Loading...". */
+  isLoading?: boolean;
+  /** Called with the chosen portions by "Pesan". */
+  onConfirm: (quantity: number) => unknown;
+  onClose: () => void;
+};
+
+/**
+ * The reservation dialog: how many portions (1 up to the smaller of 5 and what is left), when to
+ * collect them and what they cost. Each opening starts at one portion.
+ */
+export function ReserveDialog({
+  isVisible,
+  productName,
+  price,
+  available,
+  pickupStart,
+  pickupEnd,
+  now,
+  isLoading = false,
+  onConfirm,
+  onClose,
+}: ReserveDialogProps) {
+  const [chosen, setChosen] = useState(1);
+  const [wasVisible, setWasVisible] = useState(isVisible);
+  if (isVisible !== wasVisible) {
+    setWasVisible(isVisible);
+    if (isVisible) setChosen(1);
+  }
+
+  const max = maxQuantity(available);
+  // Fewer portions may be left than were chosen when the product was refreshed meanwhile.
+  const quantity = Math.min(chosen, max);
+
+  return (
+    <Modal
+      isVisible={isVisible}
+      title={productName}
+      titleConfirm="Pesan"
+      onConfirm={() => onConfirm(quantity)}
+      onClose={onClose}
+      isLoading={isLoading}
+      isConfirmDisabled={quantity < 1}
+    >
+      <View style={styles.body}>
+        <QuantityStepper value={quantity} onChange={setChosen} max={max} isDisabled={isLoading} />
+        <Text style={styles.window}>{pickupWindowText(pickupStart, pickupEnd, now)}</Text>
+        <View style={styles.totalRow}>
+          <Text style={styles.totalLabel}>Total</Text>
+          <Text style={styles.total} testID="reserve-total">
+            {priceToRupiah(totalPrice(price, quantity))}
+          </Text>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { gap: spacing.lg },
+  window: { fontFamily: fonts.medium, fontSize: fontSizes.sm, color: colors.text, textAlign: 'center' },
+  totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  totalLabel: { fontFamily: fonts.semiBold, fontSize: fontSizes.sm, color: colors.textGrey },
+  total: { fontFamily: fonts.bold, fontSize: fontSizes.lg, color: colors.brand },
+});

@@ -1,0 +1,143 @@
+import dayjs from 'dayjs';
+import 'dayjs/locale/id';
+
+import { errorStatus, isFetchError } from '@/api/coreApi';
+
+/** The refusal codes of the reservation operations (and of a product update that lowers the stock). */
+export const RESERVATION_ERROR_CODES = {
+  soldOut: 'sold_out',
+  notOnSale: 'not_on_sale',
+  alreadyReserved: 'already_reserved',
+  tooManyReservations: 'too_many_reservations',
+  wrongCode: 'wrong_code',
+  alreadyHandled: 'already_handled',
+  stockBelowReserved: 'stock_below_reserved',
+  rateLimited: 'rate_limited',
+} as const;
+
+type ReservationErrorCode = (typeof RESERVATION_ERROR_CODES)[keyof typeof RESERVATION_ERROR_CODES];
+
+/** How many portions one reservation may take at most. */
+export const MAX_PORTIONS_PER_RESERVATION = 5;
+
+/** A seller's reason for cancelling, in characters (without the spaces around it). */
+export const CANCEL_REASON_MAX_LENGTH = 200;
+
+export const PICKUP_CODE_LENGTH = 6;
+
+/** Capital letters and digits without the look-alikes 0/O and 1/I/L. */
+const PICKUP_CODE = /^[A-HJKMNP-Z2-9]{6}$/;
+
+export const WRONG_PICKUP_CODE = 'Kode salah. Periksa lagi kode dari pembeli.';
+
+const DAY_MONTH = 'dddd, D MMMM';
+const TIME = 'HH:mm';
+
+/**
+ * The pickup window in local time: "Ambil hari ini 17:00 – 21:00", "Ambil besok 17:00 – 21:00", or
+ * the weekday and date for any other day ("Ambil Sabtu, 14 Juni 17:00 – 21:00"). The day is the
+ * start's; a window that has already opened reads as today's. The end prints as it is, also when the
+ * window runs past midnight ("Ambil hari ini 22:00 – 02:00").
+ */
+export function pickupWindowText(start: string | Date, end: string | Date, now: string | Date = new Date()): string {
+  const from = dayjs(start).locale('id');
+  const until = dayjs(end).locale('id');
+  const today = dayjs(now);
+  const isOpen = !from.isAfter(today) && today.isBefore(until);
+
+  let day: string;
+  if (isOpen || from.isSame(today, 'day')) day = 'hari ini';
+  else if (from.isSame(today.add(1, 'day'), 'day')) day = 'besok';
+  else day = from.format(DAY_MONTH);
+
+  return `Ambil ${day} ${from.format(TIME)} \u2013 ${until.format(TIME)}`;
+}
+
+/** A pickup code as typed (lower case, spaces) in the form the server knows: capitals, no spaces. */
+export function normalisePickupCode(text: string): string {
+  return text.replace(/\s+/g, '').toUpperCase();
+}
+
+/** Whether the text is a pickup code exactly: six characters of the code alphabet (normalise first). */
+export function isPickupCode(text: string): boolean {
+  return PICKUP_CODE.test(text);
+}
+
+/** The most portions a customer can ask for: up to five, never more than are left (0 when sold out). */
+export function maxQuantity(available: number): number {
+  if (!Number.isFinite(available)) return 0;
+  return Math.max(0, Math.min(MAX_PORTIONS_PER_RESERVATION, Math.floor(available)));
+}
+
+/** A price (whole rupiah, as a number or a text of digits) times the portions. */
+export function totalPrice(price: number | string, quantity: number): number {
+  const each = typeof price === 'number' ? price : Number(price.trim() || 0);
+  return Number.isFinite(each) ? each * quantity : 0;
+}
+
+/** The refusal's code from the error body, when the failure is an answer of the server. */
+export function errorCode(error: unknown): string | undefined {
+  if (!isFetchError(error)) return undefined;
+  const { code } = error.res;
+  return typeof code === 'string' ? code : undefined;
+}
+
+const hasCode = (error: unknown, code: ReservationErrorCode) => errorCode(error) === code;
+
+const reserveRefusals: Partial<Record<ReservationErrorCode, string>> = {
+  [RESERVATION_ERROR_CODES.soldOut]: 'Porsi tidak mencukupi',
+  [RESERVATION_ERROR_CODES.notOnSale]: 'Produk sedang tidak dijual',
+  [RESERVATION_ERROR_CODES.alreadyReserved]: 'Kamu sudah memesan produk ini',
+  [RESERVATION_ERROR_CODES.tooManyReservations]: 'Kamu sudah punya 10 pesanan aktif',
+};
+
+const byCode = (table: Partial<Record<ReservationErrorCode, string>>, error: unknown) => {
+  const code = errorCode(error);
+  return code !== undefined && Object.hasOwn(table, code) ? table[code as ReservationErrorCode] : undefined;
+};
+
+/** The error toast body of a refused reservation, told apart by the refusal's code. */
+export function reservationRefusalText(error: unknown): string {
+  const known = byCode(reserveRefusals, error);
+  if (known) return known;
+  if (errorStatus(error) === 404) return 'Produk tidak ditemukan';
+  return 'Gagal memesan. Coba lagi!';
+}
+
+export const ALREADY_HANDLED = 'Pesanan ini sudah diproses';
+
+/**
+ * The text of a refused hand-over: a wrong code (shown under the code field), too many attempts, a
+ * reservation already picked up or cancelled, or anything else.
+ */
+export function pickupErrorText(error: unknown): string {
+  const status = errorStatus(error);
+  if (hasCode(error, RESERVATION_ERROR_CODES.wrongCode) || status === 422) return WRONG_PICKUP_CODE;
+  if (hasCode(error, RESERVATION_ERROR_CODES.rateLimited) || status === 429)
+    return 'Terlalu banyak percobaan. Coba lagi nanti.';
+  if (hasCode(error, RESERVATION_ERROR_CODES.alreadyHandled) || status === 409) return ALREADY_HANDLED;
+  return 'Gagal menyerahkan pesanan. Coba lagi!';
+}
+
+/** Whether a refused hand-over was a wrong code: the dialog then stays open with the text. */
+export function isWrongPickupCode(error: unknown): boolean {
+  return hasCode(error, RESERVATION_ERROR_CODES.wrongCode) || errorStatus(error) === 422;
+}
+
+/** The error toast body of a refused cancellation (by the customer or by the seller). */
+export function cancelErrorText(error: unknown): string {
+  const status = errorStatus(error);
+  if (hasCode(error, RESERVATION_ERROR_CODES.alreadyHandled) || status === 409) return ALREADY_HANDLED;
+  if (status === 404) return 'Pesanan tidak ditemukan';
+  return 'Gagal membatalkan pesanan. Coba lagi!';
+}
+
+export const STOCK_BELOW_RESERVED = 'Stok tidak boleh kurang dari porsi yang sudah dipesan';
+
+/**
+ * The toast body of a product update refused because the new stock is under the portions already
+ * reserved, or undefined for any other failure (the form's own text applies then).
+ */
+export function stockRefusalText(error: unknown): string | undefined {
+  return hasCode(error, RESERVATION_ERROR_CODES.stockBelowReserved) ? STOCK_BELOW_RESERVED : undefined;
+}
