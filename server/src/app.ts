@@ -9,6 +9,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { accountRoutes } from './accounts/routes.ts';
+import { SESSION_SWEEP_MS, sweepEndedSessions } from './accounts/sessions.ts';
 import { accountSettingsRoutes } from './accounts/settings.ts';
 import { adminRoutes } from './admin/routes.ts';
 import { complaintRoutes } from './complaints/routes.ts';
@@ -42,6 +43,8 @@ export interface BuildServerOptions {
   trustProxy?: boolean;
   /** Notifications to followers of a shop that posts a product; off unless `enabled`. */
   push?: Partial<PushSettings>;
+  /** The clock of sessions, ms since 1970 (`Date.now` by default; tests move it). */
+  now?: () => number;
 }
 
 export const defaultNearby: NearbySettings = { radiusKm: 25, limit: 200, method: 'bounding-box' };
@@ -98,11 +101,20 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     nearby: { ...defaultNearby, ...options.nearby },
     loginRateLimit: { ...defaultLoginRateLimit, ...options.loginRateLimit },
     push: createPushNotifier(db, { ...defaultPush, ...options.push }, app.log),
+    now: options.now ?? Date.now,
   };
   app.decorate('db', db);
   app.decorateRequest('caller', null);
+  const sweep = setInterval(() => {
+    sweepEndedSessions(db, ctx.now()).catch((error: unknown) =>
+      app.log.warn({ reason: (error as Error).message }, 'could not remove ended sessions'),
+    );
+  }, SESSION_SWEEP_MS).unref();
   // Sends still under way are dropped before the database goes.
-  app.addHook('onClose', async () => ctx.push.close());
+  app.addHook('onClose', async () => {
+    clearInterval(sweep);
+    await ctx.push.close();
+  });
   if (ownsDatabase) app.addHook('onClose', async () => db.destroy());
 
   app.setErrorHandler(handleError);

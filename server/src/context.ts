@@ -18,4 +18,6 @@ export interface AppContext {
   loginRateLimit: LoginRateLimit;
   /** Tells followers of new products (a silent one while notifications are off). */
   push: PushNotifier;
+  /** The time (ms since 1970) by which sessions begin, are used and end. */
+  now: () => number;
 }

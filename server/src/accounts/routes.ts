@@ -21,7 +21,7 @@ import { emailParamSchema, loginSchema, registerSchema } from './schemas.ts';
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const signedIn = authenticate(db);
+  const signedIn = authenticate(ctx);
   const loginLimits = loginRateLimiters(app, ctx);
 
   app.post('/account/register', async (request) => {
@@ -49,7 +49,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!account || !passwordMatches) throw new HttpError(403, 'Wrong email or password');
     if (Number(account.is_active) !== 1) throw new HttpError(423, 'Account is deactivated');
     const token = newToken();
-    await insertSession(db, account.id, hashToken(token));
+    await insertSession(db, account.id, hashToken(token), ctx.now());
     return { data: { token } };
   });
 

@@ -29,7 +29,7 @@ const AVATAR_FIELD = 'avatar';
 /** The settings of customers and sellers; administrators get 403. */
 export function accountSettingsRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, uploadDir } = ctx;
-  const own = { preHandler: [authenticate(db), requireRole('customer', 'seller')] };
+  const own = { preHandler: [authenticate(ctx), requireRole('customer', 'seller')] };
   const passwordAttempts = passwordChangeLimiter(app, ctx);
 
   /** Checks the current password, stores the new one and ends every other session. */

@@ -8,8 +8,9 @@ import { authenticate, requireRole } from '../http/auth.ts';
 import { HttpError, parseWith } from '../http/errors.ts';
 import { clearPushToken } from '../push/queries.ts';
 
-export function adminRoutes(app: FastifyInstance, { db }: AppContext): void {
-  const adminOnly = { preHandler: [authenticate(db), requireRole('admin')] };
+export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+  const adminOnly = { preHandler: [authenticate(ctx), requireRole('admin')] };
 
   /**
    * Deactivates a customer or seller, ends all of the account's sessions at once and unregisters

@@ -26,8 +26,9 @@ function conflictOrMissing(error: unknown, missing: string): never {
   throw error;
 }
 
-export function customerRoutes(app: FastifyInstance, { db }: AppContext): void {
-  const customerOnly = { preHandler: [authenticate(db), requireRole('customer')] };
+export function customerRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+  const customerOnly = { preHandler: [authenticate(ctx), requireRole('customer')] };
 
   app.get('/customer/favorite', customerOnly, async (request) => {
     const customer = await findAccountById(db, callerOf(request).accountId);

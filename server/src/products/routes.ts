@@ -28,7 +28,7 @@ const PICTURE_FIELD = 'images';
 
 export function productRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, uploadDir } = ctx;
-  const signedIn = authenticate(db);
+  const signedIn = authenticate(ctx);
   const sellerOnly = { preHandler: [signedIn, requireRole('seller')] };
 
   /** Removes pictures after the rows that named them are gone or changed. */

@@ -6,9 +6,10 @@ import { HttpError } from '../http/errors.ts';
 import { idParam } from '../http/params.ts';
 import { sellerPage } from './queries.ts';
 
-export function sellerRoutes(app: FastifyInstance, { db }: AppContext): void {
+export function sellerRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
   /** Open to every signed-in role; only a customer's own report shows in `complaint`. */
-  app.get('/seller/:id', { preHandler: authenticate(db) }, async (request) => {
+  app.get('/seller/:id', { preHandler: authenticate(ctx) }, async (request) => {
     const id = idParam(request.params);
     const caller = callerOf(request);
     const page = await sellerPage(db, id, {
