@@ -19,6 +19,7 @@ import { openDatabase, type Db } from './db/connection.ts';
 import { migrateToLatest } from './db/migrations.ts';
 import { healthRoutes } from './health.ts';
 import { errorBody, handleError } from './http/errors.ts';
+import { requestIdOf } from './http/requestId.ts';
 import { MAX_IMAGE_BYTES } from './images.ts';
 import type { NearbySettings } from './products/queries.ts';
 import { productRoutes } from './products/routes.ts';
@@ -86,13 +87,38 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
       : false,
     trustProxy: options.trustProxy ?? false,
     bodyLimit: 1024 * 1024,
+    requestIdHeader: false,
+    genReqId: requestIdOf,
+    // Refused below, with the request id, instead of Fastify's bare 503.
+    return503OnClosing: false,
     // Path parameters hold ids and emails (up to 254 characters).
     routerOptions: { maxParamLength: 300 },
-    // The router's own refusals (a path parameter beyond that, a malformed URL) in the error body.
-    frameworkErrors: (error, _request, reply) => {
+    // The router's own refusals (a path parameter beyond that, a malformed URL) in the error body,
+    // logged as finished (Fastify logs only their opening line).
+    frameworkErrors: (error, request, reply) => {
       const status: 400 | 414 = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
-      void (reply as FastifyReply).code(status).send(errorBody(status));
+      void (reply as FastifyReply)
+        .code(status)
+        .header('x-request-id', request.id)
+        .send(errorBody(status));
+      request.log.info({ res: { statusCode: status } }, 'request completed');
     },
+  });
+
+  // Every answer names its request, as the log lines do. While the server closes, requests that
+  // still arrive on open connections are turned away (the connection is closed after the answer).
+  let closing = false;
+  app.addHook('preClose', (done) => {
+    closing = true;
+    done();
+  });
+  app.addHook('onRequest', (request, reply, done) => {
+    void reply.header('x-request-id', request.id);
+    if (closing) {
+      void reply.code(503).send(errorBody(503, undefined, request.id));
+      return;
+    }
+    done();
   });
 
   const ctx: AppContext = {

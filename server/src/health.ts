@@ -10,10 +10,13 @@ import { DATABASE_UNAVAILABLE, errorBody } from './http/errors.ts';
  */
 export function healthRoutes(app: FastifyInstance, ctx: AppContext): void {
   const engine = engineOf(ctx.db);
-  app.get('/health', async (_request, reply) => {
+  app.get('/health', async (request, reply) => {
     if (await databaseReachable(ctx.db)) {
       return { data: { status: 'ok', database: 'reachable', engine } };
     }
-    return reply.code(503).header('retry-after', '5').send(errorBody(503, DATABASE_UNAVAILABLE));
+    return reply
+      .code(503)
+      .header('retry-after', '5')
+      .send(errorBody(503, DATABASE_UNAVAILABLE, request.id));
   });
 }

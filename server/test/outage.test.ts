@@ -133,6 +133,7 @@ describe(
         assert.deepEqual(Object.keys(outcome.body as object).sort(), [
           'error',
           'message',
+          'requestId',
           'statusCode',
         ]);
       }

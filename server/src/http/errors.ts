@@ -24,11 +24,15 @@ export interface ErrorBody {
   statusCode: number;
   error: string;
   message: string;
+  /** Server faults (5xx) name their request, so that its log lines can be found. */
+  requestId?: string;
 }
 
-export function errorBody(statusCode: number, message?: string): ErrorBody {
+export function errorBody(statusCode: number, message?: string, requestId?: string): ErrorBody {
   const error = STATUS_CODES[statusCode] ?? 'Error';
-  return { statusCode, error, message: message ?? error };
+  const body: ErrorBody = { statusCode, error, message: message ?? error };
+  if (statusCode >= 500 && requestId) body.requestId = requestId;
+  return body;
 }
 
 /** Validates a request part with a zod schema; a failure is a 400 that names the field. */
@@ -54,11 +58,14 @@ export function handleError(
     // The database is away (restart, failover, network): no fault of this request, and one that
     // passes; the balancer's health check sees it too. No stack trace for each such request.
     request.log.warn({ reason: error.message }, 'database unavailable');
-    return reply.code(503).header('retry-after', '5').send(errorBody(503, DATABASE_UNAVAILABLE));
+    return reply
+      .code(503)
+      .header('retry-after', '5')
+      .send(errorBody(503, DATABASE_UNAVAILABLE, request.id));
   }
   if (status >= 500) {
     request.log.error({ err: error }, 'request failed');
-    return reply.code(status).send(errorBody(status));
+    return reply.code(status).send(errorBody(status, undefined, request.id));
   }
   return reply.code(status).send(errorBody(status, error.message));
 }
