@@ -2,7 +2,16 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import Sqlite from 'better-sqlite3';
-import { Kysely, PostgresAdapter, PostgresDialect, sql, SqliteDialect } from 'kysely';
+import {
+  CompiledQuery,
+  Kysely,
+  PostgresAdapter,
+  PostgresDialect,
+  sql,
+  SqliteDialect,
+  SqliteDriver,
+  type DatabaseConnection,
+} from 'kysely';
 import pg from 'pg';
 
 import { parseDatabaseUrl } from '../config.ts';
@@ -34,7 +43,32 @@ export function openDatabase(url: string): Db {
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('busy_timeout = 5000');
   }
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({ dialect: new WriterSqliteDialect({ database: sqlite }) });
+}
+
+/**
+ * SQLite transactions take the write lock when they begin (`begin immediate`). A transaction
+ * begun as a reader (plain `begin`) that then writes, after another process wrote in between,
+ * fails at once with "database is locked" instead of waiting its turn (the busy timeout cannot
+ * help a reader whose snapshot is stale); begun as a writer it waits like any single write.
+ */
+class WriterSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+}
+
+class WriterSqliteDialect extends SqliteDialect {
+  readonly #settings: ConstructorParameters<typeof SqliteDialect>[0];
+
+  constructor(settings: ConstructorParameters<typeof SqliteDialect>[0]) {
+    super(settings);
+    this.#settings = settings;
+  }
+
+  override createDriver(): SqliteDriver {
+    return new WriterSqliteDriver(this.#settings);
+  }
 }
 
 /** True when the error is the database refusing a duplicate of a unique key (SQLite or PostgreSQL). */
