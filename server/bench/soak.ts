@@ -83,15 +83,17 @@ async function residentBytes(pid: number): Promise<number> {
   return kb ? Number(kb) * 1024 : 0;
 }
 
-/** The pids whose parent is `pid`, read from the process table. */
-async function childrenOf(pid: number): Promise<number[]> {
+/** The server processes whose parent is `pid` (its workers), read from the process table. */
+async function workersOf(pid: number): Promise<number[]> {
   const children: number[] = [];
   for (const entry of await readdir('/proc')) {
     if (!/^\d+$/.test(entry)) continue;
     const stat = await readFile(`/proc/${entry}/stat`, 'utf8').catch(() => '');
     // pid (name) state ppid …; the name may hold spaces and parentheses.
     const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-    if (ppid === pid) children.push(Number(entry));
+    if (ppid !== pid) continue;
+    const command = await readFile(`/proc/${entry}/cmdline`, 'utf8').catch(() => '');
+    if (command.includes('serve.ts')) children.push(Number(entry));
   }
   return children.sort((a, b) => a - b);
 }
@@ -254,7 +256,7 @@ async function main(): Promise<number> {
     );
     const { port, child } = server;
     const primaryPid = child.pid ?? 0;
-    const workerPids = await childrenOf(primaryPid);
+    const workerPids = await workersOf(primaryPid);
 
     const agent = new Agent({ keepAlive: true, maxSockets: connections });
     const shops: Person[] = [];
@@ -273,14 +275,14 @@ async function main(): Promise<number> {
 
     console.log(
       `Soak on ${engine} with ${workerPids.length} workers (primary ${primaryPid}): ` +
-        `${minutes} min at ${rate} req/s over ${connections} connections, periods of ` +
+        `${minutes} min at ${rate} operations/s over ${connections} connections, periods of ` +
         `${periodSeconds} s; ${SHOPS} shops, ${productIds.length.toLocaleString('en')} products ` +
         `on offer, ${CUSTOMERS} customers, ${POSTING_SHOPS} shops posting.`,
     );
     console.log(
       'Mix: 30 % customer records, 22 % product details, 8 % seller pages, 5 % favourite lists, ' +
         '20 % favourites added or removed, 10 % products created with a picture or deleted, ' +
-        '5 % sign-ins (each signs out the session it replaces).',
+        '5 % sign-ins (each followed by signing out the session it replaces: two requests).',
     );
 
     const stats: PeriodStats[] = Array.from({ length: periods }, () => ({
@@ -377,7 +379,7 @@ async function main(): Promise<number> {
     const samples: Sample[] = [];
     const sample = async (): Promise<Sample> => {
       const rss = new Map<number, number>();
-      for (const pid of await childrenOf(primaryPid)) rss.set(pid, await residentBytes(pid));
+      for (const pid of await workersOf(primaryPid)) rss.set(pid, await residentBytes(pid));
       const uploads = await folderBytes(uploadDir);
       return {
         at: (performance.now() - began) / 1000,
