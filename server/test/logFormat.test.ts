@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import type { AddressInfo } from 'node:net';
+import { connect } from 'node:net';
 import { PassThrough } from 'node:stream';
 import { describe, it } from 'node:test';
 
@@ -115,5 +117,45 @@ describe('request ids', async () => {
     const refused = await jsonApp.inject({ method: 'GET', url: '/api/account' });
     assert.equal(refused.statusCode, 401);
     assert.ok(!('requestId' in refused.json<object>()));
+  });
+});
+
+it('turns away a request that arrives while the server closes, with the id in the 503 body', async () => {
+  const { app } = await testApp();
+  let release: () => void = () => {};
+  app.get('/api/test-slow', async () => {
+    await new Promise<void>((resolve) => (release = resolve));
+    return { data: 'done' };
+  });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = app.server.address() as AddressInfo;
+  // A request in flight keeps its connection open while the server closes; a second one then
+  // arrives on it.
+  const socket = connect(port, '127.0.0.1');
+  let received = '';
+  socket.on('data', (chunk: Buffer) => (received += chunk.toString()));
+  const ended = new Promise((resolve) => socket.on('close', resolve));
+  const pause = () => new Promise((resolve) => setTimeout(resolve, 100));
+  socket.write('GET /api/test-slow HTTP/1.1\r\nHost: localhost\r\n\r\n');
+  await pause();
+  const closed = app.close();
+  await pause();
+  socket.write('GET /api/health HTTP/1.1\r\nHost: localhost\r\nX-Request-Id: late-1\r\n\r\n');
+  await pause();
+  release();
+  await closed;
+  await ended;
+
+  const answers = received.split(/(?=HTTP\/1\.1 )/);
+  assert.equal(answers.length, 2, received);
+  assert.match(answers[0] ?? '', /^HTTP\/1\.1 200/);
+  assert.match(answers[1] ?? '', /^HTTP\/1\.1 503/);
+  assert.match(answers[1] ?? '', /\r\nx-request-id: late-1\r\n/i);
+  const body = (answers[1] ?? '').slice((answers[1] ?? '').indexOf('\r\n\r\n') + 4);
+  assert.deepEqual(JSON.parse(body), {
+    statusCode: 503,
+    error: 'Service Unavailable',
+    message: 'Service Unavailable',
+    requestId: 'late-1',
   });
 });
