@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { button, createAdmin, expect, field, newPerson, serverApi, signIn, test } from '../support/fixtures';
 
 test.describe('sign-up', () => {
@@ -117,5 +119,46 @@ test.describe('session', () => {
     await page.unroute('**/api/**');
     await expect(page).toHaveURL(/\/customer\/home$/);
     await expect(page.getByText('Tidak dapat terhubung ke server')).toBeHidden({ timeout: 20_000 });
+  });
+});
+
+test.describe('a session that the server ends', () => {
+  const SESSION_ENDED = 'Sesi kamu telah berakhir. Silakan masuk lagi.';
+  const keptToken = (page: Page) => page.evaluate(() => window.localStorage.getItem('token'));
+
+  test('at the next start: sign-in with the toast that says why', async ({ page }) => {
+    const person = newPerson('ended');
+    await serverApi.register(person, true);
+    await signIn(page, person);
+    await expect(page).toHaveURL(/\/customer\/home$/);
+    await serverApi.logout((await keptToken(page)) as string);
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/sign-in$/);
+    await expect(page.getByText(SESSION_ENDED, { exact: true })).toBeVisible();
+    expect(await keptToken(page)).toBeNull();
+  });
+
+  test('while the app is open: the next action leads to sign-in with the toast, and nothing is kept', async ({
+    page,
+  }) => {
+    const person = newPerson('ended-open');
+    await serverApi.register(person, true);
+    await signIn(page, person);
+    await expect(page).toHaveURL(/\/customer\/home$/);
+    await page.getByTestId('home-avatar').filter({ visible: true }).click();
+    await button(page, 'Edit Akun').click();
+    await expect(page).toHaveURL(/\/edit-account$/);
+    await serverApi.logout((await keptToken(page)) as string);
+
+    await field(page, 'Nama').fill('Nama Baru');
+    await button(page, 'Simpan').click();
+    await expect(page).toHaveURL(/\/sign-in$/);
+    await expect(page.getByText(SESSION_ENDED, { exact: true })).toBeVisible();
+    expect(await keptToken(page)).toBeNull();
+    // Nothing of the account is left to draw: the account screens stay closed.
+    await page.goto('/customer/home');
+    await expect(page).toHaveURL(/\/sign-in$/);
+    await expect(page.getByText(person.name)).toHaveCount(0);
   });
 });

@@ -250,14 +250,14 @@ export async function buildCity(url: string, size: BenchSize): Promise<BenchCust
         iso(-1000),
       ]);
       const token = randomBytes(32).toString('base64url');
-      sessions.push([hashToken(token), customerId, iso(0)]);
+      sessions.push([hashToken(token), customerId, iso(0), iso(0)]);
       customers.push({ token, position });
       if (accounts.length >= CHUNK || c === size.customers - 1) {
         await writer.insert('accounts', accountColumns, accountTypes, accounts);
         await writer.insert(
           'sessions',
-          ['token_hash', 'account_id', 'created_at'],
-          ['text', 'text', 'text'],
+          ['token_hash', 'account_id', 'created_at', 'last_used_at'],
+          ['text', 'text', 'text', 'text'],
           sessions,
         );
         accounts = [];

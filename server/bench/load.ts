@@ -11,16 +11,17 @@
  * given time. Prints requests per second, errors (anything but 200, and failed connections) and
  * p50/p95/p99 latency.
  */
-import { fork, spawn } from 'node:child_process';
+import { fork } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { Agent, request } from 'node:http';
+import { Agent } from 'node:http';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 
 import { openDatabase } from '../src/db/connection.ts';
+import { argument, percentile, send, startServer, type ServerProcess } from './client.ts';
 import { buildCity, seededRandom } from './data.ts';
 import { benchDatabase, ENGINE } from './engine.ts';
 
@@ -44,51 +45,6 @@ interface Report {
 }
 
 const MAX_REQUESTS_PER_CONNECTION = 200_000;
-
-function argument(name: string, fallback: number): number {
-  const index = process.argv.indexOf(`--${name}`);
-  const value = index >= 0 ? Number(process.argv[index + 1]) : fallback;
-  if (!Number.isFinite(value) || value <= 0) throw new Error(`--${name} needs a positive number`);
-  return value;
-}
-
-/** One HTTP exchange; resolves with the status (0 when the connection failed). */
-function send(
-  agent: Agent,
-  port: number,
-  method: string,
-  path: string,
-  token: string,
-  body?: unknown,
-): Promise<number> {
-  return new Promise((resolve) => {
-    const payload = body === undefined ? undefined : JSON.stringify(body);
-    const req = request(
-      {
-        agent,
-        host: '127.0.0.1',
-        port,
-        method,
-        path,
-        headers: {
-          authorization: `Bearer ${token}`,
-          // With a length: Node sends a DELETE body unframed otherwise.
-          ...(payload
-            ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) }
-            : {}),
-        },
-      },
-      (res) => {
-        res.resume();
-        res.on('end', () => resolve(res.statusCode ?? 0));
-        res.on('error', () => resolve(0));
-      },
-    );
-    req.setTimeout(30_000, () => req.destroy());
-    req.on('error', () => resolve(0));
-    req.end(payload);
-  });
-}
 
 /** A client thread: its connections, each a loop over its own customers. */
 async function runClient(job: Job): Promise<Report> {
@@ -130,46 +86,13 @@ async function runClient(job: Job): Promise<Report> {
   return report;
 }
 
-function percentile(sorted: number[], share: number): number {
-  if (sorted.length === 0) return NaN;
-  return (
-    sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))] ?? NaN
-  );
-}
-
-async function startServer(databaseUrl: string, uploadDir: string) {
-  const serve = fileURLToPath(new URL('../src/serve.ts', import.meta.url));
-  const child = spawn(process.execPath, ['--import', 'tsx', serve], {
-    env: {
-      ...process.env,
-      DATABASE_URL: databaseUrl,
-      UPLOAD_DIR: uploadDir,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      LOG_LEVEL: 'silent',
-      WEB_DIR: join(uploadDir, 'no-web-build'),
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  let output = '';
-  const port = await new Promise<number>((resolve, reject) => {
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /ready at http:\/\/[^:]+:(\d+)/.exec(output);
-      if (match) resolve(Number(match[1]));
-    });
-    child.once('exit', (code) => reject(new Error(`the server ended (${code}): ${output}`)));
-  });
-  return { child, port, output: () => output };
-}
-
 async function main(): Promise<number> {
   const seconds = argument('seconds', 60);
   const connections = Math.round(argument('connections', 32));
   const threads = Math.min(connections, Math.max(1, Math.min(4, availableParallelism() >> 2)));
   const dir = await mkdtemp(join(tmpdir(), 'marketplace-load-'));
   const database = await benchDatabase(dir);
-  let server: Awaited<ReturnType<typeof startServer>> | null = null;
+  let server: ServerProcess | null = null;
   try {
     const customers = await buildCity(database.url, {
       sellers: 1_000,
@@ -188,7 +111,7 @@ async function main(): Promise<number> {
     await db.destroy();
 
     server = await startServer(database.url, join(dir, 'uploads'));
-    const workers = /(\d+) workers/.exec(server.output())?.[1] ?? '1';
+    const workers = /(\d+) workers/.exec(server.output)?.[1] ?? '1';
     console.log(
       `Load on ${ENGINE === 'sqlite' ? 'SQLite (a file)' : 'PostgreSQL'} with ${workers} server ` +
         `process${workers === '1' ? '' : 'es'}: ${connections} connections × ${seconds} s from ` +
@@ -240,11 +163,7 @@ async function main(): Promise<number> {
     );
     return errors === 0 ? 0 : 1;
   } finally {
-    if (server && server.child.exitCode === null) {
-      const exited = once(server.child, 'exit');
-      server.child.kill('SIGTERM');
-      await exited;
-    }
+    await server?.stop();
     await database.drop();
     await rm(dir, { recursive: true, force: true });
   }

@@ -128,6 +128,7 @@ async function main(): Promise<number> {
           token_hash: hashToken(token),
           account_id: sellerId,
           created_at: new Date().toISOString(),
+          last_used_at: new Date().toISOString(),
         })
         .execute();
     }

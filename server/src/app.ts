@@ -9,6 +9,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { accountRoutes } from './accounts/routes.ts';
+import { SESSION_SWEEP_MS, sweepEndedSessions } from './accounts/sessions.ts';
 import { accountSettingsRoutes } from './accounts/settings.ts';
 import { adminRoutes } from './admin/routes.ts';
 import { complaintRoutes } from './complaints/routes.ts';
@@ -19,6 +20,7 @@ import { openDatabase, type Db } from './db/connection.ts';
 import { migrateToLatest } from './db/migrations.ts';
 import { healthRoutes } from './health.ts';
 import { errorBody, handleError } from './http/errors.ts';
+import { requestIdOf } from './http/requestId.ts';
 import { MAX_IMAGE_BYTES } from './images.ts';
 import type { NearbySettings } from './products/queries.ts';
 import { productRoutes } from './products/routes.ts';
@@ -48,7 +50,7 @@ export interface BuildServerOptions {
   trustProxy?: boolean;
   /** Notifications to followers of a shop that posts a product; off unless `enabled`. */
   push?: Partial<PushSettings>;
-  /** The clock of sale windows and reservations, ms since 1970 (`Date.now` by default). */
+  /** The clock of sale windows, reservations and sessions, ms since 1970 (`Date.now` by default; tests move it). */
   now?: () => number;
 }
 
@@ -93,16 +95,29 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
         }
       : false,
     trustProxy: options.trustProxy ?? false,
-    // Requests that arrive while the server shuts down are refused below, in the error body.
-    return503OnClosing: false,
     bodyLimit: 1024 * 1024,
+    requestIdHeader: false,
+    genReqId: requestIdOf,
+    // Refused below, with the request id, instead of Fastify's bare 503.
+    return503OnClosing: false,
     // Path parameters hold ids and emails (up to 254 characters).
     routerOptions: { maxParamLength: 300 },
-    // The router's own refusals (a path parameter beyond that, a malformed URL) in the error body.
-    frameworkErrors: (error, _request, reply) => {
+    // The router's own refusals (a path parameter beyond that, a malformed URL) in the error body,
+    // logged as finished (Fastify logs only their opening line).
+    frameworkErrors: (error, request, reply) => {
       const status: 400 | 414 = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
-      void (reply as FastifyReply).code(status).send(errorBody(status));
+      void (reply as FastifyReply)
+        .code(status)
+        .header('x-request-id', request.id)
+        .send(errorBody(status, undefined, undefined, request.id));
+      request.log.info({ res: { statusCode: status } }, 'request completed');
     },
+  });
+
+  // Every answer names its request, as the log lines do.
+  app.addHook('onRequest', (request, reply, done) => {
+    void reply.header('x-request-id', request.id);
+    done();
   });
 
   const ctx: AppContext = {
@@ -115,8 +130,16 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   };
   app.decorate('db', db);
   app.decorateRequest('caller', null);
+  const sweep = setInterval(() => {
+    sweepEndedSessions(db, ctx.now()).catch((error: unknown) =>
+      app.log.warn({ reason: (error as Error).message }, 'could not remove ended sessions'),
+    );
+  }, SESSION_SWEEP_MS).unref();
   // Sends still under way are dropped before the database goes.
-  app.addHook('onClose', async () => ctx.push.close());
+  app.addHook('onClose', async () => {
+    clearInterval(sweep);
+    await ctx.push.close();
+  });
   if (ownsDatabase) app.addHook('onClose', async () => db.destroy());
 
   app.setErrorHandler(handleError);
@@ -216,12 +239,12 @@ function refuseWhileClosing(app: FastifyInstance): void {
   app.addHook('preClose', async () => {
     closing = true;
   });
-  app.addHook('onRequest', async (_request, reply) => {
+  app.addHook('onRequest', async (request, reply) => {
     if (!closing) return;
     return reply
       .code(503)
       .header('connection', 'close')
-      .send(errorBody(503, 'The server is shutting down', 'unavailable'));
+      .send(errorBody(503, undefined, 'unavailable', request.id));
   });
 }
 

@@ -20,6 +20,6 @@ export interface AppContext {
   loginRateLimit: LoginRateLimit;
   /** Tells followers of new products, shops and customers of reservations (silent while off). */
   push: PushNotifier;
-  /** The clock of sale windows and reservations, ms since 1970 (tests move it). */
+  /** The clock, ms since 1970, of sale windows, reservations and sessions (tests move it). */
   now: () => number;
 }

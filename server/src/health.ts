@@ -13,14 +13,14 @@ export function healthRoutes(app: FastifyInstance, ctx: AppContext): void {
   const engine = engineOf(ctx.db);
   app.get(
     routes.health,
-    async (_request, reply): Promise<ResponseEnvelope<HealthAnswer> | FastifyReply> => {
+    async (request, reply): Promise<ResponseEnvelope<HealthAnswer> | FastifyReply> => {
       if (await databaseReachable(ctx.db)) {
         return { data: { status: 'ok', database: 'reachable', engine } };
       }
       return reply
         .code(503)
         .header('retry-after', '5')
-        .send(errorBody(503, DATABASE_UNAVAILABLE, 'database_unavailable'));
+        .send(errorBody(503, DATABASE_UNAVAILABLE, 'database_unavailable', request.id));
     },
   );
 }

@@ -1,5 +1,7 @@
 import cluster, { type Worker } from 'node:cluster';
 
+import sharp from 'sharp';
+
 import { buildServer } from './app.ts';
 import { loadConfig, type ServerConfig } from './config.ts';
 import { openDatabase, type Db } from './db/connection.ts';
@@ -34,6 +36,11 @@ if (config.workers > 1 && cluster.isPrimary) {
  * or SIGINT stops accepting, lets the requests in flight finish, closes the database and exits 0.
  */
 async function runServer(settings: ServerConfig, isWorker: boolean): Promise<void> {
+  // Every picture is new, so the picture library's cache of recent operations only holds memory.
+  // Among workers, each processes a picture on one thread: the workers already share the cores,
+  // and a pool of threads per worker kept each worker's memory high after every burst.
+  sharp.cache(false);
+  if (isWorker) sharp.concurrency(1);
   const pictures = openPictureStore(settings.storage);
   if (!isWorker) await checkPictureStore(pictures);
   const app = await buildServer({
@@ -108,7 +115,15 @@ async function runPrimary(settings: ServerConfig): Promise<void> {
   let ready = 0;
   let announced = false;
   let port = settings.port;
-  const fork = () => cluster.fork({ PORT: String(settings.port), WORKERS: '1' });
+  // glibc's allocator gives each thread that allocates (the picture library's, the password
+  // hasher's 19 MiB) an arena of its own and keeps what it freed there: workers grew by a sixth in
+  // half an hour of traffic and held a third more memory than with two arenas.
+  const fork = () =>
+    cluster.fork({
+      PORT: String(settings.port),
+      WORKERS: '1',
+      MALLOC_ARENA_MAX: process.env.MALLOC_ARENA_MAX ?? '2',
+    });
   cluster.on('listening', (_worker, address) => {
     port = address.port;
     ready += 1;

@@ -144,8 +144,13 @@ export async function account(
  * Customers written straight into the database, each with a session (signing up hundreds through
  * the API would hash hundreds of passwords); they sign in with their tokens only.
  */
-export async function customersWithSessions(db: Db, count: number): Promise<TestAccount[]> {
-  const now = new Date().toISOString();
+/** `at`: when the accounts and their sessions began (a test that moves the clock passes its own). */
+export async function customersWithSessions(
+  db: Db,
+  count: number,
+  at: string = new Date().toISOString(),
+): Promise<TestAccount[]> {
+  const now = at;
   const made = Array.from({ length: count }, (_, i) => ({
     id: randomUUID(),
     email: `pembeli${i}-${randomUUID().slice(0, 8)}@example.com`,
@@ -173,6 +178,7 @@ export async function customersWithSessions(db: Db, count: number): Promise<Test
           token_hash: hashToken(who.token),
           account_id: who.id,
           created_at: now,
+          last_used_at: now,
         })),
       )
       .execute();

@@ -134,6 +134,7 @@ describe(
           'code',
           'error',
           'message',
+          'requestId',
           'statusCode',
         ]);
       }

@@ -392,7 +392,7 @@ describe('pick-up by code', async () => {
   const ctx = await testApp({ now: clock.now });
   const seller = await account(ctx, 'seller');
   const otherSeller = await account(ctx, 'seller');
-  const [first, second, third] = await customersWithSessions(ctx.db, 3);
+  const [first, second, third] = await customersWithSessions(ctx.db, 3, clock.iso());
   const productId = await dailyProduct(ctx, seller.id, 10, ['10:00', '20:00']);
   const made = [];
   for (const who of [first, second, third])
@@ -691,7 +691,7 @@ describe('pickup codes', async () => {
 
   it('are six characters without look-alikes, different within a window', async () => {
     const productId = await dailyProduct(ctx, seller.id, 999, ['10:00', '20:00']);
-    const customers = await customersWithSessions(ctx.db, 60);
+    const customers = await customersWithSessions(ctx.db, 60, clock.iso());
     const codes: string[] = [];
     for (const who of customers) codes.push(created(await reserve(ctx, who, productId)).code);
     for (let i = 0; i < 2000; i += 1) codes.push(newPickupCode());
@@ -707,7 +707,7 @@ describe('pickup codes', async () => {
 
   it('and a customer’s waiting reservation per window are unique in the database itself', async () => {
     const productId = await dailyProduct(ctx, seller.id, 10, ['10:00', '20:00']);
-    const [one, two] = await customersWithSessions(ctx.db, 2);
+    const [one, two] = await customersWithSessions(ctx.db, 2, clock.iso());
     const made = created(await reserve(ctx, one as TestAccount, productId));
     const row = await ctx.db
       .selectFrom('reservations')

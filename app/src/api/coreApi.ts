@@ -32,6 +32,20 @@ export function errorStatus(error: unknown): number | undefined {
   return isFetchError(error) ? error.res.statusCode : undefined;
 }
 
+type RejectedTokenListener = (token: string) => void;
+const rejectedTokenListeners = new Set<RejectedTokenListener>();
+
+/**
+ * Calls `listener` with the token of every request that carried one and was answered 401 (the
+ * backend no longer takes that token), before the caller sees the error. Answers the unsubscribe.
+ */
+export function onRejectedToken(listener: RejectedTokenListener): () => void {
+  rejectedTokenListeners.add(listener);
+  return () => {
+    rejectedTokenListeners.delete(listener);
+  };
+}
+
 export class CoreAPI {
   async fetch<T = unknown>({
     token,
@@ -69,6 +83,7 @@ export class CoreAPI {
       if (response.status >= 200 && response.status <= 299) return parsed as T;
       const errorBody =
         parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as object) : {};
+      if (response.status === 401 && token) rejectedTokenListeners.forEach((listener) => listener(token));
       throw new FetchError({ ...errorBody, statusCode: response.status });
     } catch (error) {
       if (error instanceof FetchError) console.log(`Error Fetch ${url} : `, error.res);

@@ -1,14 +1,20 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import Toast from 'react-native-toast-message';
 
+import { postSignIn } from '@/api/account';
+import { addToFavorite } from '@/api/customer';
+import { getProductById } from '@/api/product';
+import { ToastOverlay } from '@/components/toast';
 import { secureStorage } from '@/platform/secureStorage';
 import { installFakeFetch, type FakeAnswer } from '@/test/fakeFetch';
 
+import { SESSION_ENDED } from './expiry';
 import { shouldRetry } from './queries';
 import { SessionProvider } from './SessionProvider';
 import { prefetchKeptSession } from './startup';
-import { useFavoriteStore, useFontState, useSessionStore, useTokenStore } from './stores';
+import { useFavoriteStore, useFontState, useSessionStore, useSubscriptionStore, useTokenStore } from './stores';
 
 jest.mock('@/platform/secureStorage', () => ({
   secureStorage: {
@@ -26,6 +32,7 @@ function renderScreens(client: QueryClient) {
     <QueryClientProvider client={client}>
       <SessionProvider>
         <Text>screens</Text>
+        <ToastOverlay />
       </SessionProvider>
     </QueryClientProvider>,
   );
@@ -117,5 +124,81 @@ describe('the record asked for as the app starts', () => {
     const fetch = installFakeFetch(() => ({ body: { data: {} } }));
     prefetchKeptSession(newClient());
     expect(fetch.requests).toHaveLength(0);
+  });
+});
+
+describe('a kept session that the backend ends', () => {
+  const customer = { name: 'Ani', products: [] };
+  const sessionEndedToast = { type: 'error', text1: 'Gagal', text2: SESSION_ENDED };
+
+  /** Signed in as a customer with the lists preloaded; `refuse` says which requests get a 401. */
+  async function signedIn(refuse: (method: string, path: string) => boolean) {
+    useTokenStore.setState({ token: 'kept' });
+    const client = newClient();
+    const fetch = installFakeFetch((method, path) => {
+      if (refuse(method, path)) return { status: 401, body: { message: 'Session is not valid' } };
+      return path === '/api/account' ? { body: { data: customer } } : { body: { data: [] } };
+    });
+    renderScreens(client);
+    await waitFor(() => expect(useSubscriptionStore.getState().subscription).toEqual({ data: [] }));
+    const show = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+    return { client, fetch, show };
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['a read', () => getProductById('p1', 'kept')],
+    ['a write', () => addToFavorite('p1', 'kept')],
+  ])('clears everything of the account on a 401 to %s, and says why', async (_label, call) => {
+    let refused = false;
+    const { client, show } = await signedIn(() => refused);
+    refused = true;
+    await act(async () => {
+      await expect(call()).rejects.toMatchObject({ res: { statusCode: 401 } });
+    });
+
+    await waitFor(() => expect(show).toHaveBeenCalledWith(sessionEndedToast));
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(useTokenStore.getState().token).toBeNull();
+    expect(secureStorage.deleteItem).toHaveBeenCalledWith('token');
+    // Empty: null, or the absent data of the queries of no token.
+    expect(useSessionStore.getState().user ?? null).toBeNull();
+    expect(useFavoriteStore.getState().favorite ?? null).toBeNull();
+    expect(useSubscriptionStore.getState().subscription ?? null).toBeNull();
+    expect(client.getQueryCache().findAll({ queryKey: ['dashboard', 'kept'] })).toEqual([]);
+    expect(client.getQueryCache().findAll({ queryKey: ['favorite', 'kept'] })).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal of an older token', () => getProductById('p1', 'older')],
+    ['a wrong password at sign-in', () => postSignIn({ email: 'ani@example.com', password: 'salah' })],
+  ])('keeps the session on %s', async (_label, call) => {
+    const { show } = await signedIn((method, path) => path === '/api/product/p1' || path === '/api/account/login');
+    await act(async () => {
+      await expect(call()).rejects.toMatchObject({ res: { statusCode: 401 } });
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+
+    expect(show).not.toHaveBeenCalled();
+    expect(useTokenStore.getState().token).toBe('kept');
+    expect(useSessionStore.getState().user?.data).toEqual(customer);
+    expect(secureStorage.deleteItem).not.toHaveBeenCalled();
+  });
+
+  it('says why when the kept token is refused as the app starts', async () => {
+    useTokenStore.setState({ token: 'kept' });
+    // The app's cache keeps a failed query for a while, so the screens find the refusal there.
+    const client = new QueryClient({ defaultOptions: { queries: { retry: shouldRetry } } });
+    installFakeFetch(() => ({ status: 401, body: { message: 'Session is not valid' } }));
+    // Asked for before the screens mount, so the refusal is read from the cache.
+    prefetchKeptSession(client);
+    await waitFor(() => expect(client.getQueryState(['dashboard', 'kept'])?.status).toBe('error'));
+    const show = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+    renderScreens(client);
+
+    await screen.findByText('screens');
+    await waitFor(() => expect(show).toHaveBeenCalledWith(sessionEndedToast));
+    expect(useTokenStore.getState().token).toBeNull();
   });
 });

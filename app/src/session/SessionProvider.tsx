@@ -1,29 +1,22 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import * as SplashScreen from 'expo-splash-screen';
 import { type ReactNode, useEffect, useLayoutEffect } from 'react';
 
-import { errorStatus } from '@/api/coreApi';
+import { errorStatus, onRejectedToken } from '@/api/coreApi';
 import { ConnectionRetry } from '@/components/ConnectionRetry';
-import { secureStorage } from '@/platform/secureStorage';
 import { rememberHome } from '@/platform/startAddress';
 
+import { endRejectedSession } from './expiry';
 import { dashboardQuery, favoriteQuery, subscriptionQuery } from './queries';
 import { getRole, homeOf } from './role';
-import {
-  TOKEN_KEY,
-  useFavoriteStore,
-  useFontState,
-  useSessionStore,
-  useSubscriptionStore,
-  useTokenStore,
-} from './stores';
+import { useFavoriteStore, useFontState, useSessionStore, useSubscriptionStore, useTokenStore } from './stores';
 
 /** While the record cannot be fetched for another reason than a rejected token, try again every few seconds. */
 const RECONNECT_INTERVAL_MS = 5000;
 
 export function SessionProvider({ children }: { children: ReactNode }) {
+  const queryClient = useQueryClient();
   const token = useTokenStore((s) => s.token);
-  const setToken = useTokenStore((s) => s.setToken);
   const user = useSessionStore((s) => s.user);
   const setUser = useSessionStore((s) => s.setUser);
   const setFavorite = useFavoriteStore((s) => s.setFavorite);
@@ -69,13 +62,13 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     setSubscription(subscription.data);
   }, [subscription.data, setSubscription]);
 
+  // A kept token that the backend refuses, on any call, ends the session; the record's refusal is
+  // also read from the cache, for an answer that came before this provider listened.
+  useEffect(() => onRejectedToken((rejected) => endRejectedSession(queryClient, rejected)), [queryClient]);
   useEffect(() => {
-    if (errorStatus(dashboard.error) === 401) {
-      secureStorage.deleteItem(TOKEN_KEY).catch(() => {});
-      setToken(null);
-      setUser(null);
-    }
-  }, [dashboard.error, setToken, setUser]);
+    const rejected = dashboard.error ? useTokenStore.getState().token : null;
+    if (rejected && errorStatus(dashboard.error) === 401) endRejectedSession(queryClient, rejected);
+  }, [dashboard.error, queryClient]);
 
   if (cannotReachServer) {
     return <ConnectionRetry isRetrying={dashboard.isFetching} onRetry={() => dashboard.refetch()} />;

@@ -52,23 +52,66 @@ export async function countAccounts(db: Db): Promise<number> {
   return Number(row.count);
 }
 
-export async function insertSession(db: Db, accountId: string, tokenHash: string): Promise<void> {
+export async function insertSession(
+  db: Db,
+  accountId: string,
+  tokenHash: string,
+  now = Date.now(),
+): Promise<void> {
+  const at = new Date(now).toISOString();
   await db
     .insertInto('sessions')
-    .values({ token_hash: tokenHash, account_id: accountId, created_at: nowIso() })
+    .values({ token_hash: tokenHash, account_id: accountId, created_at: at, last_used_at: at })
     .execute();
 }
 
-/** The account behind a live session: not revoked, account active. */
-export async function findSessionAccount(db: Db, tokenHash: string) {
+/**
+ * The account behind a live session: not revoked, used since `usedAfter`, begun after
+ * `begunAfter` (ISO instants), account active. Answers the session's last use too.
+ */
+export async function findSessionAccount(
+  db: Db,
+  tokenHash: string,
+  { usedAfter, begunAfter }: { usedAfter: string; begunAfter: string },
+) {
   return db
     .selectFrom('sessions')
     .innerJoin('accounts', 'accounts.id', 'sessions.account_id')
-    .select(['accounts.id', 'accounts.role'])
+    .select(['accounts.id', 'accounts.role', 'sessions.last_used_at'])
     .where('sessions.token_hash', '=', tokenHash)
     .where('sessions.revoked_at', 'is', null)
+    .where('sessions.last_used_at', '>', usedAfter)
+    .where('sessions.created_at', '>', begunAfter)
     .where('accounts.is_active', '=', 1)
     .executeTakeFirst();
+}
+
+/** Moves the session's last use to `at`, unless another process has done so since `before`. */
+export async function touchSession(db: Db, tokenHash: string, at: string, before: string) {
+  await db
+    .updateTable('sessions')
+    .set({ last_used_at: at })
+    .where('token_hash', '=', tokenHash)
+    .where('last_used_at', '<', before)
+    .execute();
+}
+
+/** Removes sessions that no longer sign anyone in: revoked, unused or too old. */
+export async function deleteEndedSessions(
+  db: Db,
+  { usedBefore, begunBefore }: { usedBefore: string; begunBefore: string },
+): Promise<number> {
+  const result = await db
+    .deleteFrom('sessions')
+    .where((eb) =>
+      eb.or([
+        eb('revoked_at', 'is not', null),
+        eb('last_used_at', '<=', usedBefore),
+        eb('created_at', '<=', begunBefore),
+      ]),
+    )
+    .executeTakeFirst();
+  return Number(result.numDeletedRows);
 }
 
 export async function revokeSession(db: Db, tokenHash: string): Promise<void> {

@@ -26,7 +26,7 @@ import { emailParamSchema, loginSchema, registerSchema } from './schemas.ts';
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const signedIn = authenticate(db);
+  const signedIn = authenticate(ctx);
   const loginLimits = loginRateLimiters(app, ctx);
 
   app.post(routes.account.register, async (request): Promise<ResponseEnvelope<Account>> => {
@@ -58,7 +58,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw new HttpError(423, 'Account is deactivated', { code: 'account_deactivated' });
     }
     const token = newToken();
-    await insertSession(db, account.id, hashToken(token));
+    await insertSession(db, account.id, hashToken(token), ctx.now());
     return { data: { token } };
   });
 

@@ -38,7 +38,7 @@ const AVATAR_FIELD = FILE_FIELDS.avatar;
 /** The settings of customers and sellers; administrators get 403. */
 export function accountSettingsRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, pictures } = ctx;
-  const own = { preHandler: [authenticate(db), requireRole('customer', 'seller')] };
+  const own = { preHandler: [authenticate(ctx), requireRole('customer', 'seller')] };
   const passwordAttempts = passwordChangeLimiter(app, ctx);
 
   /** Checks the current password, stores the new one and ends every other session. */

@@ -13,7 +13,7 @@ import { SHOP_DEACTIVATED } from '../reservations/reasons.ts';
 
 export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const adminOnly = { preHandler: [authenticate(db), requireRole('admin')] };
+  const adminOnly = { preHandler: [authenticate(ctx), requireRole('admin')] };
 
   /**
    * Deactivates a customer or seller, ends all of the account's sessions at once and unregisters

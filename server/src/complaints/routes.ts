@@ -15,8 +15,9 @@ import { findActiveSeller } from '../sellers/queries.ts';
 import { insertComplaint, solveComplaint } from './queries.ts';
 import { complaintSchema } from './schemas.ts';
 
-export function complaintRoutes(app: FastifyInstance, { db }: AppContext): void {
-  const signedIn = authenticate(db);
+export function complaintRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+  const signedIn = authenticate(ctx);
 
   /** One report per customer and seller, about an active seller. */
   app.post(

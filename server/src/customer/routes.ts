@@ -35,8 +35,9 @@ function conflictOrMissing(error: unknown, duplicate: ErrorCode, missing: string
   throw error;
 }
 
-export function customerRoutes(app: FastifyInstance, { db, now }: AppContext): void {
-  const customerOnly = { preHandler: [authenticate(db), requireRole('customer')] };
+export function customerRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, now } = ctx;
+  const customerOnly = { preHandler: [authenticate(ctx), requireRole('customer')] };
 
   app.get(
     routes.customer.favorite,

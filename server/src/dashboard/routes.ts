@@ -10,7 +10,7 @@ import { buildDashboard } from './dashboard.ts';
 /** The signed-in user's record, of any role. */
 export function dashboardRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const signedIn = { preHandler: authenticate(db) };
+  const signedIn = { preHandler: authenticate(ctx) };
 
   app.get(
     routes.account.dashboard,

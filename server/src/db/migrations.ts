@@ -1,4 +1,11 @@
-import { Migrator, PostgresAdapter, sql, type Kysely, type Migration } from 'kysely';
+import {
+  Migrator,
+  PostgresAdapter,
+  sql,
+  type Kysely,
+  type Migration,
+  type MigrationResultSet,
+} from 'kysely';
 
 import type { Database } from './schema.ts';
 
@@ -183,6 +190,14 @@ const migrations: Record<string, Migration> = {
     },
   },
 
+  // Sessions end when unused for a while or when old: each keeps the time it was last used. A
+  // session that exists already counts as last used when it began.
+  '2026-12-27_session_last_used': {
+    async up(db: Kysely<unknown>) {
+      await db.schema.alterTable('sessions').addColumn('last_used_at', 'text').execute();
+      await sql`update sessions set last_used_at = created_at`.execute(db);
+    },
+  },
   // Stock per product, the portions taken per occurrence of its sale window, and reservations.
   // A reservation keeps what it was made of (product name, picture, price), so deleting the
   // product leaves it with no product (set null) instead of removing it. Uniqueness of a
@@ -274,11 +289,23 @@ const migrations: Record<string, Migration> = {
 export const migrationNames = (): string[] => Object.keys(migrations).sort();
 
 export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
+  await migrate(db, (migrator) => migrator.migrateToLatest());
+}
+
+/** Migrates up (or down) to the named migration; for checking what a later one does to rows. */
+export async function migrateTo(db: Kysely<Database>, name: string): Promise<void> {
+  await migrate(db, (migrator) => migrator.migrateTo(name));
+}
+
+async function migrate(
+  db: Kysely<Database>,
+  run: (migrator: Migrator) => Promise<MigrationResultSet>,
+): Promise<void> {
   const migrator = new Migrator({
     db,
     provider: { getMigrations: () => Promise.resolve(migrations) },
   });
-  const { error, results } = await migrator.migrateToLatest();
+  const { error, results } = await run(migrator);
   const failed = results?.find((result) => result.status === 'Error');
   if (error !== undefined || failed) {
     const reason = error instanceof Error ? error.message : 'unknown error';

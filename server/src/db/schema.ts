@@ -28,6 +28,8 @@ export interface SessionTable {
   token_hash: string;
   account_id: string;
   created_at: string;
+  /** Refreshed at most once an hour while the session is in use. */
+  last_used_at: string;
   revoked_at: string | null;
 }
 

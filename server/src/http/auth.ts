@@ -1,7 +1,7 @@
 import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 
-import { findSessionAccount } from '../accounts/queries.ts';
-import type { Db } from '../db/connection.ts';
+import { sessionAccount } from '../accounts/sessions.ts';
+import type { AppContext } from '../context.ts';
 import type { Role } from '../db/schema.ts';
 import { hashToken } from '../security/tokens.ts';
 import { HttpError } from './errors.ts';
@@ -27,15 +27,18 @@ export function callerOf(request: FastifyRequest): Caller {
 }
 
 /**
- * Accepts `Authorization: Bearer <token>` when the token belongs to a session that is not revoked
- * and whose account is active; anything else is 401.
+ * Accepts `Authorization: Bearer <token>` when the token belongs to a session that is not revoked,
+ * has not expired (see `sessionAccount`) and whose account is active; anything else is 401.
  */
-export function authenticate(db: Db): preHandlerAsyncHookHandler {
+export function authenticate({
+  db,
+  now,
+}: Pick<AppContext, 'db' | 'now'>): preHandlerAsyncHookHandler {
   return async (request) => {
     const match = BEARER.exec(request.headers.authorization ?? '');
     if (!match?.[1]) throw new HttpError(401, 'Sign-in required');
     const tokenHash = hashToken(match[1]);
-    const account = await findSessionAccount(db, tokenHash);
+    const account = await sessionAccount(db, tokenHash, now());
     if (!account) throw new HttpError(401, 'Session is not valid');
     request.caller = { accountId: account.id, role: account.role, tokenHash };
   };

@@ -64,13 +64,17 @@ function codeOfHttpError(statusCode: number): ErrorCode {
   return codeOfStatus(statusCode);
 }
 
+/** The JSON error body; server faults (5xx) name their request, so that its log lines can be found. */
 export function errorBody(
   statusCode: number,
   message?: string,
   code: ErrorCode = codeOfStatus(statusCode),
+  requestId?: string,
 ): ErrorBody {
   const error = STATUS_CODES[statusCode] ?? 'Error';
-  return { statusCode, error, message: message ?? error, code };
+  const body: ErrorBody = { statusCode, error, message: message ?? error, code };
+  if (statusCode >= 500 && requestId) body.requestId = requestId;
+  return body;
 }
 
 /** Validates a request part with a zod schema; a failure is a 400 that names the field. */
@@ -99,11 +103,11 @@ export function handleError(
     return reply
       .code(503)
       .header('retry-after', '5')
-      .send(errorBody(503, DATABASE_UNAVAILABLE, 'database_unavailable'));
+      .send(errorBody(503, DATABASE_UNAVAILABLE, 'database_unavailable', request.id));
   }
   if (status >= 500) {
     request.log.error({ err: error }, 'request failed');
-    return reply.code(status).send(errorBody(status));
+    return reply.code(status).send(errorBody(status, undefined, undefined, request.id));
   }
   const code = error instanceof HttpError ? error.code : codeOfStatus(status);
   return reply.code(status).send(errorBody(status, error.message, code));

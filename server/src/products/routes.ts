@@ -57,7 +57,7 @@ async function checkStock(trx: Db, row: ProductRow, now: Date): Promise<void> {
 
 export function productRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, pictures } = ctx;
-  const signedIn = authenticate(db);
+  const signedIn = authenticate(ctx);
   const sellerOnly = { preHandler: [signedIn, requireRole('seller')] };
   const now = () => new Date(ctx.now());
 

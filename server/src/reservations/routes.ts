@@ -64,7 +64,7 @@ export async function answeringRefusals<T>(task: Promise<T>): Promise<T> {
 
 export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const signedIn = authenticate(db);
+  const signedIn = authenticate(ctx);
   const now = () => new Date(ctx.now());
   const customerOnly = { preHandler: [signedIn, requireRole('customer')] };
   const sellerOnly = { preHandler: [signedIn, requireRole('seller')] };

@@ -7,9 +7,10 @@ import { HttpError } from '../http/errors.ts';
 import { idParam } from '../http/params.ts';
 import { sellerPage } from './queries.ts';
 
-export function sellerRoutes(app: FastifyInstance, { db, now }: AppContext): void {
+export function sellerRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, now } = ctx;
   /** Open to every signed-in role; only a customer's own report shows in `complaint`. */
-  const signedIn = { preHandler: authenticate(db) };
+  const signedIn = { preHandler: authenticate(ctx) };
   app.get(
     routes.seller.byId.pattern,
     signedIn,
