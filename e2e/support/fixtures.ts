@@ -137,9 +137,10 @@ export const test = base.extend<{ page: Page }>({
         try {
           let found = await read();
           // A dialog being drawn for its first frame has no role yet, and a toast sliding in or out is
-          // half-transparent for up to a second (its spring runs in script, out of sight of the
-          // animation list): only what is still there at two more looks, 0.7 s apart, counts.
-          for (let look = 0; look < 2 && found.length > 0; look++) {
+          // half-transparent for a second or more on a busy machine (its spring runs in script, out
+          // of sight of the animation list): only what is still there at three more looks, 0.7 s
+          // apart, counts.
+          for (let look = 0; look < 3 && found.length > 0; look++) {
             await page.waitForTimeout(700);
             const again = new Set(await read());
             found = found.filter((line) => again.has(line));
