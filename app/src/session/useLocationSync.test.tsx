@@ -3,8 +3,8 @@ import { screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { Dashboard } from '@/api/types';
-import { type Backend, renderSignedIn, resetSession, TOKEN } from '@/components/customer/testHarness';
 import AppLayout from '@/routes/(app)/_layout';
+import { type Backend, renderSignedIn, resetSession, TOKEN } from '@/test/harness';
 
 import { useSessionStore } from './stores';
 import { locationToStore } from './useLocationSync';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { Product } from '@/api/types';
-import { aProduct } from '@/components/customer/testProducts';
+import { aProduct } from '@/test/products';
 
 import { useSessionStore } from './stores';
 import { useNearbyProducts } from './useNearbyProducts';

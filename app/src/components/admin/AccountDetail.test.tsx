@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 
 import type { Account } from '@/api/types';
 import { accountQueryKey } from '@/session/queries';
+import { adminRecord, anAccount, deferred, renderAdmin, resetSession, TOKEN } from '@/test/adminHarness';
 import type { FakeAnswer } from '@/test/fakeFetch';
 
-import { adminRecord, anAccount, deferred, renderAdmin, resetSession, TOKEN } from './testAdmin';
 
 const API = process.env.EXPO_PUBLIC_API_URL;
 

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { StyleSheet } from 'react-native';
 
 import type { Complaint } from '@/api/types';
+import { aComplaint, adminRecord, deferred, renderAdmin, resetSession } from '@/test/adminHarness';
 import type { FakeAnswer } from '@/test/fakeFetch';
 
 import { SOLVE_TEXT } from './ComplaintActions';
-import { aComplaint, adminRecord, deferred, renderAdmin, resetSession } from './testAdmin';
 
 const API = process.env.EXPO_PUBLIC_API_URL;
 

@@ -4,10 +4,10 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useSessionStore, useTokenStore } from '@/session/stores';
+import { aComplaint, adminRecord, renderAdmin, resetSession } from '@/test/adminHarness';
 import { colors } from '@/theme';
 import { getGreeting } from '@/utils';
 
-import { aComplaint, adminRecord, renderAdmin, resetSession } from './testAdmin';
 
 const pendingOne = aComplaint({
   id: 'c1',

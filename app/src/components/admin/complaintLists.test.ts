@@ -1,7 +1,7 @@
 import type { Complaint } from '@/api/types';
+import { aComplaint } from '@/test/adminHarness';
 
 import { splitComplaints } from './complaintLists';
-import { aComplaint } from './testAdmin';
 
 it('splits the reports by status, each in the record order, leaving out any other status', () => {
   const complaints = [

@@ -6,11 +6,11 @@ import Toast from 'react-native-toast-message';
 import type { Product } from '@/api/types';
 import { useFavoriteStore } from '@/session/stores';
 import type { FakeAnswer } from '@/test/fakeFetch';
+import { type Backend, deferred, renderSignedIn, resetSession } from '@/test/harness';
+import { aProduct } from '@/test/products';
 
 import { FavoriteButton } from './FavoriteButton';
 import { ProductCard } from './ProductCard';
-import { type Backend, deferred, renderSignedIn, resetSession } from './testHarness';
-import { aProduct } from './testProducts';
 
 const nasi = aProduct({ id: 'nasi', name: 'Nasi Goreng' });
 

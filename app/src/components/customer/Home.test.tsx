@@ -4,9 +4,8 @@ import { Text } from 'react-native';
 import type { Dashboard } from '@/api/types';
 import Home from '@/routes/(app)/customer/home';
 import { useSessionStore } from '@/session/stores';
-
-import { renderScreens, resetSession } from './testHarness';
-import { aProduct } from './testProducts';
+import { renderScreens, resetSession } from '@/test/harness';
+import { aProduct } from '@/test/products';
 
 const marker = (text: string) =>
   function Marker() {

@@ -7,9 +7,8 @@ import Subscription from '@/routes/(app)/customer/subscription';
 import Nearby from '@/routes/(app)/product/nearby';
 import Search from '@/routes/(app)/search';
 import { useSessionStore } from '@/session/stores';
-
-import { renderScreens, renderSignedIn, resetSession } from './testHarness';
-import { aProduct } from './testProducts';
+import { renderScreens, renderSignedIn, resetSession } from '@/test/harness';
+import { aProduct } from '@/test/products';
 
 const products = [
   aProduct({ id: 'srikaya', name: 'Roti Bakar Srikaya', categoryName: 'Dessert', distance: 3.13 }),

@@ -11,9 +11,8 @@ import CreateProduct from '@/routes/(app)/seller/(auth-seller)/create-product';
 import EditProduct from '@/routes/(app)/seller/(auth-seller)/edit-product/[id]';
 import SellerHomeRoute from '@/routes/(app)/seller/(auth-seller)/home';
 import type { FakeAnswer } from '@/test/fakeFetch';
-
-import { deferred, renderSignedIn, resetSession } from '../customer/testHarness';
-import { aProduct } from '../customer/testProducts';
+import { deferred, renderSignedIn, resetSession } from '@/test/harness';
+import { aProduct } from '@/test/products';
 
 jest.mock('@/components/toast', () => ({ showToast: jest.fn(), ToastOverlay: () => null }));
 jest.mock('expo-image-picker', () => ({

@@ -4,9 +4,9 @@ import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { Dashboard } from '@/api/types';
-import { renderSignedIn, resetSession } from '@/components/customer/testHarness';
 import ChangePassword from '@/routes/(app)/(setting)/(edit-account)/change-password';
 import type { FakeAnswer } from '@/test/fakeFetch';
+import { renderSignedIn, resetSession } from '@/test/harness';
 
 const marker = (text: string) =>
   function Marker() {

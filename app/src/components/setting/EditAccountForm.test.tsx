@@ -5,9 +5,9 @@ import { Text, TextInput } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { Dashboard } from '@/api/types';
-import { renderSignedIn, resetSession } from '@/components/customer/testHarness';
 import EditAccount from '@/routes/(app)/(setting)/(edit-account)/edit-account';
 import type { FakeAnswer } from '@/test/fakeFetch';
+import { renderSignedIn, resetSession } from '@/test/harness';
 
 jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),

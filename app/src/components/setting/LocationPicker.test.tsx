@@ -6,11 +6,11 @@ import { Alert, type AlertButton, type Pressable, Text, type View } from 'react-
 import Toast from 'react-native-toast-message';
 
 import type { Dashboard } from '@/api/types';
-import { type Backend, deferred, renderSignedIn, resetSession } from '@/components/customer/testHarness';
 import type { GeoPoint } from '@/platform/geo';
 import type { MapViewProps } from '@/platform/MapView';
 import LocationRoute from '@/routes/(app)/(setting)/location';
 import type { FakeAnswer } from '@/test/fakeFetch';
+import { type Backend, deferred, renderSignedIn, resetSession } from '@/test/harness';
 
 jest.mock('expo-location', () => ({
   requestForegroundPermissionsAsync: jest.fn(),

@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { deferred, renderSignedIn, resetSession } from '@/components/customer/testHarness';
 import { secureStorage } from '@/platform/secureStorage';
 import Setting from '@/routes/(app)/(setting)/setting';
 import AppLayout from '@/routes/(app)/_layout';
 import { useSessionStore, useTokenStore } from '@/session/stores';
 import type { FakeAnswer } from '@/test/fakeFetch';
+import { deferred, renderSignedIn, resetSession } from '@/test/harness';
 
 jest.mock('@/platform/secureStorage', () => ({
   secureStorage: {

@@ -10,10 +10,9 @@ import Search from '@/routes/(app)/admin/(tabs)/search';
 import AccountID from '@/routes/(app)/admin/account/[email]';
 import ComplaintDetail from '@/routes/(app)/admin/complaints/[id]';
 import type { FakeAnswer } from '@/test/fakeFetch';
+import { type Backend, renderSignedIn, TOKEN } from '@/test/harness';
 
-import { type Backend, renderSignedIn, TOKEN } from '../customer/testHarness';
-
-export { deferred, resetSession, TOKEN } from '../customer/testHarness';
+export { deferred, resetSession, TOKEN } from '@/test/harness';
 
 // The list library's own jest setup (loaded by the harness) swaps its list for an export this
 // version lacks; the measured window of `@/test/flashListSetup` is all the lists need.

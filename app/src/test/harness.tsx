@@ -10,12 +10,12 @@ import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 
 import type { Dashboard, Product, SubscriptionItem } from '@/api/types';
+import { ToastOverlay } from '@/components/toast';
 import { shouldRetry } from '@/session/queries';
 import { SessionProvider } from '@/session/SessionProvider';
 import { useFavoriteStore, useFontState, useSessionStore, useTokenStore } from '@/session/stores';
 import { type FakeAnswer, installFakeFetch } from '@/test/fakeFetch';
 
-import { ToastOverlay } from '../toast';
 
 export const TOKEN = 'token-1';
 
