@@ -1,7 +1,9 @@
+import { routes, type Dashboard, type ResponseEnvelope, type SignInAnswer } from '@sisa-rasa/contract';
+
 import { appendImage } from '@/platform/imagePart';
+import type { ImageUpload } from '@/platform/imageUpload';
 
 import { coreApi } from './coreApi';
-import type { Dashboard, ImageUpload, ResponseEnvelope, SignInAnswer } from './types';
 
 
 export type SignInValues = { email: string; password: string };
@@ -15,7 +17,7 @@ export type LocationValues = { latitude: number; longitude: number; address: str
 export function postSignIn(values: SignInValues) {
   return coreApi.fetch<ResponseEnvelope<SignInAnswer>>({
     method: 'POST',
-    url: '/account/login',
+    url: routes.account.login,
     data: { email: values.email, password: values.password },
   });
 }
@@ -23,7 +25,7 @@ export function postSignIn(values: SignInValues) {
 export function postSignUp(values: SignUpValues) {
   return coreApi.fetch<ResponseEnvelope<unknown>>({
     method: 'POST',
-    url: '/account/register',
+    url: routes.account.register,
     data: {
       email: values.email,
       name: values.name,
@@ -34,11 +36,11 @@ export function postSignUp(values: SignUpValues) {
 }
 
 export function fetchDashboard(token: string) {
-  return coreApi.fetch<ResponseEnvelope<Dashboard>>({ url: '/account', token });
+  return coreApi.fetch<ResponseEnvelope<Dashboard>>({ url: routes.account.dashboard, token });
 }
 
 export function logout(token: string) {
-  return coreApi.fetch<ResponseEnvelope<unknown>>({ method: 'POST', url: '/account/logout', data: {}, token });
+  return coreApi.fetch<ResponseEnvelope<unknown>>({ method: 'POST', url: routes.account.logout, data: {}, token });
 }
 
 // Account settings
@@ -46,7 +48,7 @@ export function logout(token: string) {
 export function changePassword(values: ChangePasswordValues, token: string) {
   return coreApi.fetch<ResponseEnvelope<unknown>>({
     method: 'POST',
-    url: '/account/change-password',
+    url: routes.account.changePassword,
     data: {
       currentPassword: values.currentPassword,
       newPassword: values.newPassword,
@@ -59,7 +61,7 @@ export function changePassword(values: ChangePasswordValues, token: string) {
 export function postEditAccount(values: EditAccountValues, token: string) {
   return coreApi.fetch<ResponseEnvelope<unknown>>({
     method: 'POST',
-    url: '/account/edit',
+    url: routes.account.edit,
     data: { email: values.email, name: values.name, avatar: values.avatar },
     token,
   });
@@ -70,7 +72,7 @@ export async function postAvatarAccount(pick: ImageUpload, token: string) {
   await appendImage(form, 'avatar', pick);
   return coreApi.fetch<ResponseEnvelope<unknown>>({
     method: 'POST',
-    url: '/account/avatar',
+    url: routes.account.avatar,
     data: form,
     isFormData: true,
     token,
@@ -78,13 +80,13 @@ export async function postAvatarAccount(pick: ImageUpload, token: string) {
 }
 
 export function deleteAvatarAccount(token: string) {
-  return coreApi.fetch<ResponseEnvelope<unknown>>({ method: 'DELETE', url: '/account/avatar', data: {}, token });
+  return coreApi.fetch<ResponseEnvelope<unknown>>({ method: 'DELETE', url: routes.account.avatar, data: {}, token });
 }
 
 export function setNotificationToken(values: { token: string }, token: string) {
   return coreApi.fetch<ResponseEnvelope<unknown>>({
     method: 'POST',
-    url: '/account/notification',
+    url: routes.account.notification,
     data: { token: values.token },
     token,
   });
@@ -93,7 +95,7 @@ export function setNotificationToken(values: { token: string }, token: string) {
 export function updateLocation(values: LocationValues, token: string) {
   return coreApi.fetch<ResponseEnvelope<unknown>>({
     method: 'POST',
-    url: '/account/location',
+    url: routes.account.location,
     data: { latitude: Number(values.latitude), longitude: Number(values.longitude), address: values.address },
     token,
   });

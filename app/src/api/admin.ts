@@ -1,15 +1,15 @@
+import { routes, type Account, type ResponseEnvelope } from '@sisa-rasa/contract';
+
 import { coreApi } from './coreApi';
-import { segment } from './path';
-import type { Account, ResponseEnvelope } from './types';
 
 export function getAccount(email: string, token: string) {
-  return coreApi.fetch<ResponseEnvelope<Account>>({ url: `/account/${segment(email)}`, token });
+  return coreApi.fetch<ResponseEnvelope<Account>>({ url: routes.account.byEmail(email), token });
 }
 
 export function banUser(values: { accountId: string }, token: string) {
   return coreApi.fetch<ResponseEnvelope<unknown>>({
     method: 'POST',
-    url: '/ban',
+    url: routes.admin.ban,
     data: { accountId: values.accountId },
     token,
   });
@@ -18,7 +18,7 @@ export function banUser(values: { accountId: string }, token: string) {
 export function unbanUser(values: { accountId: string }, token: string) {
   return coreApi.fetch<ResponseEnvelope<unknown>>({
     method: 'POST',
-    url: '/unban',
+    url: routes.admin.unban,
     data: { accountId: values.accountId },
     token,
   });
@@ -27,7 +27,7 @@ export function unbanUser(values: { accountId: string }, token: string) {
 export function solveComplaint(id: string, token: string) {
   return coreApi.fetch<ResponseEnvelope<unknown>>({
     method: 'POST',
-    url: `/customer/complaint/${segment(id)}/solve`,
+    url: routes.customer.solveComplaint(id),
     data: {},
     token,
   });

@@ -1,7 +1,11 @@
+import type { ErrorBody } from '@sisa-rasa/contract';
+
 import { multipartContentType } from '@/platform/multipart';
 
 import { getConfig } from './config';
-import type { ErrorBody } from './types';
+
+/** A refused answer's body as it came (any member may be missing), with the HTTP status in `statusCode`. */
+export type RefusalBody = Partial<ErrorBody> & { statusCode: number; [member: string]: unknown };
 
 export type RequestOptions = {
   token?: string | null;
@@ -14,9 +18,9 @@ export type RequestOptions = {
 
 /** A refused answer: `res` is the backend's error body with the HTTP status in `statusCode`. */
 export class FetchError extends Error {
-  res: ErrorBody;
+  res: RefusalBody;
 
-  constructor(res: ErrorBody) {
+  constructor(res: RefusalBody) {
     super('');
     this.name = 'FetchError';
     this.res = res;

@@ -1,18 +1,19 @@
+import { routes, type Product, type ResponseEnvelope, type SubscriptionItem } from '@sisa-rasa/contract';
+
 import { coreApi } from './coreApi';
-import type { Product, ResponseEnvelope, SubscriptionItem } from './types';
 
 export function getFavoriteList(token: string) {
-  return coreApi.fetch<ResponseEnvelope<Product[]>>({ url: '/customer/favorite', token });
+  return coreApi.fetch<ResponseEnvelope<Product[]>>({ url: routes.customer.favorite, token });
 }
 
 export function getSubscriptionList(token: string) {
-  return coreApi.fetch<ResponseEnvelope<SubscriptionItem[]>>({ url: '/customer/subscription', token });
+  return coreApi.fetch<ResponseEnvelope<SubscriptionItem[]>>({ url: routes.customer.subscription, token });
 }
 
 export function addToFavorite(productId: string, token: string) {
   return coreApi.fetch<ResponseEnvelope<unknown>>({
     method: 'POST',
-    url: '/customer/favorite',
+    url: routes.customer.favorite,
     data: { productId },
     token,
   });
@@ -22,20 +23,25 @@ export function addToFavorite(productId: string, token: string) {
 export function removeFromFavorite(productId: string, token: string) {
   return coreApi.fetch<ResponseEnvelope<unknown>>({
     method: 'DELETE',
-    url: '/customer/favorite',
+    url: routes.customer.favorite,
     data: { productId },
     token,
   });
 }
 
 export function removeAllFromFavorite(token: string) {
-  return coreApi.fetch<ResponseEnvelope<unknown>>({ method: 'DELETE', url: '/customer/favorite/all', data: {}, token });
+  return coreApi.fetch<ResponseEnvelope<unknown>>({
+    method: 'DELETE',
+    url: routes.customer.favoriteAll,
+    data: {},
+    token,
+  });
 }
 
 export function subscribeTo(to: string, token: string) {
   return coreApi.fetch<ResponseEnvelope<unknown>>({
     method: 'POST',
-    url: '/customer/subscription',
+    url: routes.customer.subscription,
     data: { to },
     token,
   });
@@ -44,7 +50,7 @@ export function subscribeTo(to: string, token: string) {
 export function unsubscribeFrom(from: string, token: string) {
   return coreApi.fetch<ResponseEnvelope<unknown>>({
     method: 'DELETE',
-    url: '/customer/subscription',
+    url: routes.customer.subscription,
     data: { from },
     token,
   });
@@ -53,7 +59,7 @@ export function unsubscribeFrom(from: string, token: string) {
 export function sendComplaint(sellerId: string, description: string, token: string) {
   return coreApi.fetch<ResponseEnvelope<unknown>>({
     method: 'POST',
-    url: '/customer/complaint',
+    url: routes.customer.complaint,
     data: { sellerId, description },
     token,
   });

@@ -1,7 +1,7 @@
+import { routes, type ProductDetail, type ResponseEnvelope } from '@sisa-rasa/contract';
+
 import { coreApi } from './coreApi';
-import { segment } from './path';
-import type { Product, ResponseEnvelope } from './types';
 
 export function getProductById(id: string, token: string) {
-  return coreApi.fetch<ResponseEnvelope<{ product: Product }>>({ url: `/product/${segment(id)}`, token });
+  return coreApi.fetch<ResponseEnvelope<ProductDetail>>({ url: routes.product.byId(id), token });
 }

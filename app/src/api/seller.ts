@@ -1,8 +1,9 @@
+import { routes, type Category, type ResponseEnvelope, type SellerPage } from '@sisa-rasa/contract';
+
 import { appendImage } from '@/platform/imagePart';
+import type { ImageUpload } from '@/platform/imageUpload';
 
 import { coreApi } from './coreApi';
-import { segment } from './path';
-import type { CategoryName, ImageUpload, ResponseEnvelope, SellerPage } from './types';
 
 
 /** The values of the product form: times are instants, the price the digits the input holds. */
@@ -10,7 +11,7 @@ export type ProductValues = {
   name: string;
   description: string;
   price: string;
-  categoryName: CategoryName;
+  categoryName: Category;
   startTime: Date;
   endTime: Date;
   isDaily: boolean;
@@ -38,7 +39,7 @@ export async function createProduct(values: ProductValues, pick: ImageUpload, to
   await appendImage(form, 'images', pick);
   return coreApi.fetch<ResponseEnvelope<unknown>>({
     method: 'POST',
-    url: '/product',
+    url: routes.product.create,
     data: form,
     isFormData: true,
     token,
@@ -59,7 +60,7 @@ export async function updateProduct(
   if (pick) await appendImage(form, 'images', pick);
   return coreApi.fetch<ResponseEnvelope<unknown>>({
     method: 'PATCH',
-    url: `/product/${segment(productId)}`,
+    url: routes.product.byId(productId),
     data: form,
     isFormData: true,
     token,
@@ -69,7 +70,7 @@ export async function updateProduct(
 export function reActivateProduct(id: string, token: string) {
   return coreApi.fetch<ResponseEnvelope<unknown>>({
     method: 'POST',
-    url: `/product/${segment(id)}/reactivate`,
+    url: routes.product.reactivate(id),
     data: {},
     token,
   });
@@ -78,12 +79,12 @@ export function reActivateProduct(id: string, token: string) {
 export function deleteProduct(id: string, token: string) {
   return coreApi.fetch<ResponseEnvelope<unknown>>({
     method: 'DELETE',
-    url: `/product/${segment(id)}`,
+    url: routes.product.byId(id),
     data: {},
     token,
   });
 }
 
 export function getSellerById(id: string, token: string) {
-  return coreApi.fetch<ResponseEnvelope<SellerPage>>({ url: `/seller/${segment(id)}`, token });
+  return coreApi.fetch<ResponseEnvelope<SellerPage>>({ url: routes.seller.byId(id), token });
 }

@@ -6,6 +6,7 @@ import Toast from 'react-native-toast-message';
 import { ToastOverlay } from '@/components/toast';
 import { secureStorage } from '@/platform/secureStorage';
 import { type FakeAnswer, installFakeFetch } from '@/test/fakeFetch';
+import { seedRecord } from '@/test/session';
 
 import { useLogout } from './logout';
 import { useSessionStore, useTokenStore } from './stores';
@@ -83,7 +84,7 @@ beforeEach(() => {
   jest.restoreAllMocks();
   deleteItem.mockReset();
   useTokenStore.setState({ token: 'tok' });
-  useSessionStore.setState({ user: { data: { name: 'Ani' } } });
+  seedRecord({ name: 'Ani' });
 });
 
 it('awaits the stored token, then clears the record, empties the cache, thanks, and drops the token last', async () => {

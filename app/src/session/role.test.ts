@@ -1,3 +1,5 @@
+import type { Dashboard } from '@sisa-rasa/contract';
+
 import { FetchError } from '@/api/coreApi';
 
 import { shouldRetry } from './queries';
@@ -12,8 +14,9 @@ describe('role rule', () => {
     [{ name: 'A', subscriber: null }, 'customer', '/customer/home'],
     [{ name: 'A', products: [] }, 'customer', '/customer/home'],
   ])('%j is %s', (record, role, home) => {
-    expect(getRole(record)).toBe(role);
-    expect(homeOf(record)).toBe(home);
+    // Records as a server could send them: the rule must hold for any of them.
+    expect(getRole(record as Dashboard)).toBe(role);
+    expect(homeOf(record as Dashboard)).toBe(home);
   });
 });
 

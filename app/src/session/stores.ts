@@ -1,6 +1,6 @@
+import type { Dashboard, Product, ResponseEnvelope, SubscriptionItem } from '@sisa-rasa/contract';
 import { create } from 'zustand';
 
-import type { Dashboard, Product, ResponseEnvelope, SubscriptionItem } from '@/api/types';
 import { secureStorage } from '@/platform/secureStorage';
 
 export const TOKEN_KEY = 'token';

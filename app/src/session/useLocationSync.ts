@@ -1,9 +1,9 @@
+import type { Dashboard } from '@sisa-rasa/contract';
 import { type QueryClient, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import { type LocationValues, updateLocation } from '@/api/account';
-import type { Dashboard } from '@/api/types';
 import { addressOfPoint } from '@/platform/address';
 import type { GeoPoint } from '@/platform/geo';
 import { reverseGeocode } from '@/platform/geocoding';
@@ -11,11 +11,11 @@ import { getCurrentPosition, requestLocationPermission } from '@/platform/positi
 import { getAddress } from '@/utils/format';
 
 import { dashboardQueryKey } from './queries';
-import { getRole } from './role';
+import { getRole, profileOf } from './role';
 import { useSessionStore, useTokenStore } from './stores';
 
 /** A record's decimal is set when it is a number other than 0 (a decimal text counts as its number). */
-function isSetDecimal(value: Dashboard['latitude']): boolean {
+function isSetDecimal(value: number | string | null | undefined): boolean {
   if (value === null || value === undefined || value === '') return false;
   const number = Number(value);
   return Number.isFinite(number) && number !== 0;
@@ -23,7 +23,8 @@ function isSetDecimal(value: Dashboard['latitude']): boolean {
 
 /** The account already has a location: latitude, longitude and address all set. */
 export function hasLocation(record: Dashboard): boolean {
-  return isSetDecimal(record.latitude) && isSetDecimal(record.longitude) && Boolean(record.address?.trim());
+  const profile = profileOf(record);
+  return isSetDecimal(profile?.latitude) && isSetDecimal(profile?.longitude) && Boolean(profile?.address?.trim());
 }
 
 /**

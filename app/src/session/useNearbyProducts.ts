@@ -1,5 +1,6 @@
-import type { Product } from '@/api/types';
+import type { Product } from '@sisa-rasa/contract';
 
+import { productsOf } from './role';
 import { useSessionStore } from './stores';
 
 const NO_PRODUCTS: readonly Product[] = Object.freeze([]);
@@ -34,6 +35,6 @@ export function nearestFirst(products: readonly Product[]): readonly Product[] {
 
 /** The session record's nearby products, nearest first; empty while no record (or no list) is held. */
 export function useNearbyProducts(): readonly Product[] {
-  const products = useSessionStore((s) => s.user?.data?.products);
-  return Array.isArray(products) ? nearestFirst(products) : NO_PRODUCTS;
+  const products = useSessionStore((s) => productsOf(s.user?.data));
+  return products ? nearestFirst(products) : NO_PRODUCTS;
 }

@@ -11,7 +11,7 @@ import {
   requestNotificationPermission,
 } from '@/platform/push';
 
-import { getRole } from './role';
+import { getRole, profileOf } from './role';
 import { useSessionStore, useTokenStore } from './stores';
 
 export const PUSH_REFUSED_MESSAGE = 'Failed to get push token for push notification!';
@@ -73,7 +73,7 @@ export function usePushRegistration(): void {
     void (async () => {
       try {
         const pushToken = await registerForPushNotificationsAsync();
-        if (pushToken && pushToken !== record.expoPushToken) {
+        if (pushToken && pushToken !== profileOf(record)?.expoPushToken) {
           await setNotificationToken({ token: pushToken }, token).catch(() => {});
         }
       } finally {

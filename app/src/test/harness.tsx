@@ -4,20 +4,20 @@
  */
 import '@shopify/flash-list/jestSetup';
 
+import type { Product, SubscriptionItem } from '@sisa-rasa/contract';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 
-import type { Dashboard, Product, SubscriptionItem } from '@/api/types';
 import { ToastOverlay } from '@/components/toast';
 import { shouldRetry } from '@/session/queries';
 import { SessionProvider } from '@/session/SessionProvider';
-import { useFavoriteStore, useFontState, useSessionStore, useTokenStore } from '@/session/stores';
 import { type FakeAnswer, installFakeFetch } from '@/test/fakeFetch';
+import { type TestRecord } from '@/test/session';
 
+export { resetSession, seedFavorites, seedRecord, seedSubscriptions, type TestRecord, TOKEN } from '@/test/session';
 
-export const TOKEN = 'token-1';
 
 export function newQueryClient() {
   return new QueryClient({
@@ -39,7 +39,7 @@ export function renderScreens(routes: Routes, initialUrl: string) {
 }
 
 export type Backend = {
-  record: Dashboard;
+  record: TestRecord;
   favorites: Product[];
   subscriptions?: SubscriptionItem[];
   /** Answers the writes; reads are served from `record` and `favorites`. */
@@ -71,14 +71,6 @@ export function renderSignedIn(routes: Routes, initialUrl: string, backend: Back
   const requests = (method: string, path: string) =>
     network.requests.filter((r) => r.method === method && new URL(r.url).pathname === path);
   return { client, network, requests, ...rendered };
-}
-
-/** Empties the stores between tests and signs a customer in (the token only; the record comes from the backend). */
-export function resetSession() {
-  useTokenStore.setState({ token: TOKEN });
-  useFontState.setState({ isFontsLoaded: true });
-  useSessionStore.setState({ user: null });
-  useFavoriteStore.setState({ favorite: null });
 }
 
 /** A settable answer, for requests whose outcome the test decides later. */

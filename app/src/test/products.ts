@@ -1,7 +1,12 @@
-import type { Product } from '@/api/types';
+import type { Product } from '@sisa-rasa/contract';
 
-/** A product record as the backend sends it, on sale all day unless the test says otherwise. */
-export function aProduct(fields: Partial<Product> & Pick<Product, 'id'>): Product {
+type ProductFields = Partial<Omit<Product, 'distance'>> & Pick<Product, 'id'> & { distance?: number | null };
+
+/**
+ * A product record as the backend sends it, on sale all day unless the test says otherwise (a
+ * distance may be given as null, as a careless server could send it).
+ */
+export function aProduct(fields: ProductFields): Product {
   return {
     sellerId: 'seller-1',
     name: `Produk ${fields.id}`,
@@ -16,5 +21,5 @@ export function aProduct(fields: Partial<Product> & Pick<Product, 'id'>): Produc
     isActive: true,
     distance: 1,
     ...fields,
-  };
+  } as Product;
 }

@@ -1,6 +1,6 @@
+import type { Account } from '@sisa-rasa/contract';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import type { Account } from '@/api/types';
 import { accountQueryKey } from '@/session/queries';
 import { adminRecord, anAccount, deferred, renderAdmin, resetSession, TOKEN } from '@/test/adminHarness';
 import type { FakeAnswer } from '@/test/fakeFetch';

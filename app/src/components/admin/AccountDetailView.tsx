@@ -1,9 +1,9 @@
+import type { Account } from '@sisa-rasa/contract';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { errorStatus } from '@/api/coreApi';
-import type { Account } from '@/api/types';
 import { accountQuery } from '@/session/queries';
 import { useTokenStore } from '@/session/stores';
 import { colors, radii, spacing } from '@/theme';

@@ -1,9 +1,9 @@
+import type { Account } from '@sisa-rasa/contract';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { banUser, unbanUser } from '@/api/admin';
-import type { Account } from '@/api/types';
 import { accountKeyPrefix } from '@/session/queries';
 import { useTokenStore } from '@/session/stores';
 import { colors } from '@/theme';

@@ -1,9 +1,9 @@
+import type { Complaint } from '@sisa-rasa/contract';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { banUser, solveComplaint } from '@/api/admin';
-import type { Complaint } from '@/api/types';
 import { dashboardQueryKey } from '@/session/queries';
 import { useTokenStore } from '@/session/stores';
 import { colors } from '@/theme';

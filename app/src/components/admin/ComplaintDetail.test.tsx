@@ -1,7 +1,7 @@
+import type { Complaint } from '@sisa-rasa/contract';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
-import type { Complaint } from '@/api/types';
 import { aComplaint, adminRecord, deferred, renderAdmin, resetSession } from '@/test/adminHarness';
 import type { FakeAnswer } from '@/test/fakeFetch';
 

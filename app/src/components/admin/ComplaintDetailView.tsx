@@ -1,6 +1,7 @@
+import type { Complaint } from '@sisa-rasa/contract';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Complaint } from '@/api/types';
+import { adminRecordOf } from '@/session/role';
 import { useSessionStore } from '@/session/stores';
 import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
 
@@ -31,7 +32,7 @@ export const complaintStatusText = (status: string) => (status === 'PENDING' ? '
  * reporter and reported seller, the report's details, and while it is pending the actions.
  */
 export function ComplaintDetailView({ id }: { id: string }) {
-  const complaint = useSessionStore((s) => findComplaint(s.user?.data?.complaints, id));
+  const complaint = useSessionStore((s) => findComplaint(adminRecordOf(s.user?.data)?.complaints, id));
 
   if (!complaint) return <NotFound withHeader>Laporan tidak ditemukan!</NotFound>;
 

@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { adminRecordOf } from '@/session/role';
 import { useSessionStore } from '@/session/stores';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
 
@@ -16,7 +17,7 @@ import { StatusFilter } from './StatusFilter';
  */
 export function ComplaintsView() {
   const record = useSessionStore((s) => s.user?.data);
-  const complaints = record?.complaints;
+  const complaints = adminRecordOf(record)?.complaints;
   const [status, setStatus] = useState<ComplaintStatus>('PENDING');
   const lists = useMemo(() => splitComplaints(complaints), [complaints]);
 

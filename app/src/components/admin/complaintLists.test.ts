@@ -1,4 +1,5 @@
-import type { Complaint } from '@/api/types';
+import type { Complaint } from '@sisa-rasa/contract';
+
 import { aComplaint } from '@/test/adminHarness';
 
 import { splitComplaints } from './complaintLists';

@@ -1,9 +1,9 @@
+import type { Product } from '@sisa-rasa/contract';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { useState } from 'react';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import type { Product } from '@/api/types';
 import { useFavoriteStore } from '@/session/stores';
 import type { FakeAnswer } from '@/test/fakeFetch';
 import { type Backend, deferred, renderSignedIn, resetSession } from '@/test/harness';

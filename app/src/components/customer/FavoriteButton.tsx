@@ -1,9 +1,9 @@
+import type { Product, ResponseEnvelope } from '@sisa-rasa/contract';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Image, type ImageStyle, Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { addToFavorite, removeFromFavorite } from '@/api/customer';
-import type { Product, ResponseEnvelope } from '@/api/types';
 import { favoriteQueryKey } from '@/session/queries';
 import { useFavoriteStore, useTokenStore } from '@/session/stores';
 import { colors, spacing } from '@/theme';

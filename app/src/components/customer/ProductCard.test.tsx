@@ -1,8 +1,8 @@
+import type { Product } from '@sisa-rasa/contract';
 import { useLocalSearchParams } from 'expo-router';
 import { fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import type { Product } from '@/api/types';
 import { renderScreens, resetSession } from '@/test/harness';
 import { aProduct } from '@/test/products';
 

@@ -1,10 +1,10 @@
+import type { ProductWithSeller } from '@sisa-rasa/contract';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Linking, Modal, Text } from 'react-native';
 
-import type { Product } from '@/api/types';
 import { showToast } from '@/components/toast';
 import ProductDetail from '@/routes/(app)/product/[id]';
 import { shouldRetry } from '@/session/queries';
@@ -13,7 +13,7 @@ import { type FakeAnswer, installFakeFetch } from '@/test/fakeFetch';
 
 jest.mock('@/components/toast', () => ({ showToast: jest.fn() }));
 
-const product: Product = {
+const product: ProductWithSeller = {
   id: 'p1',
   sellerId: 's1',
   name: 'Roti Bakar Cokelat',
@@ -28,11 +28,11 @@ const product: Product = {
   isDaily: true,
   isActive: true,
   seller: {
-    latitude: '-6.2',
-    longitude: '106.8',
+    latitude: -6.2,
+    longitude: 106.8,
     address: '',
     subscriber: 3,
-    account: { name: 'Toko (Roti) & Kopi', avatar: '', avatarBlurHash: '' },
+    account: { id: 's1', name: 'Toko (Roti) & Kopi', avatar: '', avatarBlurHash: '' },
   },
 };
 

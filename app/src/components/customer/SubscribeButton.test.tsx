@@ -1,7 +1,7 @@
+import type { SubscriptionItem } from '@sisa-rasa/contract';
 import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { SubscriptionItem } from '@/api/types';
 import { showToast } from '@/components/toast';
 import { productQuery, sellerQuery, subscriptionQuery } from '@/session/queries';
 import { useSubscriptionStore, useTokenStore } from '@/session/stores';
@@ -11,7 +11,14 @@ import { SubscribeButton, type SubscribeButtonProps } from './SubscribeButton';
 
 jest.mock('@/components/toast', () => ({ showToast: jest.fn() }));
 
-const item = (accountId: string): SubscriptionItem => ({ accountId, name: accountId, subscriber: 1 });
+const item = (accountId: string): SubscriptionItem => ({
+  accountId,
+  name: accountId,
+  avatar: '',
+  avatarBlurHash: '',
+  address: '',
+  subscriber: 1,
+});
 const listOf = (...ids: string[]) => ({ data: ids.map(item) });
 
 /** The backend's subscription list, and a log of the requests in the order they start and end. */

@@ -1,9 +1,9 @@
+import type { ResponseEnvelope, SubscriptionItem } from '@sisa-rasa/contract';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { subscribeTo, unsubscribeFrom } from '@/api/customer';
-import type { ResponseEnvelope, SubscriptionItem } from '@/api/types';
 import { Skeleton } from '@/components/Skeleton';
 import { showToast } from '@/components/toast';
 import { productKeyPrefix, sellerKeyPrefix, subscriptionKeyPrefix, subscriptionQueryKey } from '@/session/queries';

@@ -1,12 +1,12 @@
 import '@/test/flashListSetup';
 
+import type { SubscriptionItem } from '@sisa-rasa/contract';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import type { SubscriptionItem } from '@/api/types';
 import Subscription from '@/routes/(app)/customer/subscription';
 import { useSubscriptionStore, useTokenStore } from '@/session/stores';
 import { installFakeFetch } from '@/test/fakeFetch';
@@ -14,8 +14,15 @@ import { installFakeFetch } from '@/test/fakeFetch';
 jest.mock('@/components/toast', () => ({ showToast: jest.fn() }));
 
 const sellers: SubscriptionItem[] = [
-  { accountId: 's1', name: 'Dapur Bu Sari', address: 'Jl. Braga No. 45', avatar: '/uploads/a.png', subscriber: 4 },
-  { accountId: 's2', name: 'Roti & Kopi Dago', address: '', avatar: '', subscriber: 1 },
+  {
+    accountId: 's1',
+    name: 'Dapur Bu Sari',
+    address: 'Jl. Braga No. 45',
+    avatar: '/uploads/a.png',
+    avatarBlurHash: '',
+    subscriber: 4,
+  },
+  { accountId: 's2', name: 'Roti & Kopi Dago', address: '', avatar: '', avatarBlurHash: '', subscriber: 1 },
 ];
 
 function openTab() {

@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text } from 'react-native';
 
+import { profileOf } from '@/session/role';
 import { useSessionStore } from '@/session/stores';
 import { colors, fonts, fontSizes } from '@/theme';
 
@@ -13,7 +14,7 @@ const NO_ADDRESS = '-------';
  */
 /** The address the row shows: the user's, or dashes before one is set. */
 export function useShownAddress(): string {
-  const address = useSessionStore((s) => s.user?.data?.address);
+  const address = useSessionStore((s) => profileOf(s.user?.data)?.address);
   return address ? address : NO_ADDRESS;
 }
 

@@ -1,11 +1,11 @@
 import { zodResolver } from '@hookform/resolvers/zod';
+import type { Category } from '@sisa-rasa/contract';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useRef } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
 import { createProduct } from '@/api/seller';
-import type { CategoryName } from '@/api/types';
 import { type PickResult, pickedImageUpload } from '@/platform/imageLibrary';
 import { type CreateProductForm, createProductSchema } from '@/schemas/productSchemas';
 import { useTokenStore } from '@/session/stores';
@@ -34,7 +34,7 @@ export function CreateProductScreen() {
       const upload = pickedImageUpload(picked.current);
       if (!upload) throw new Error('No picture was picked');
       return createProduct(
-        { ...productValuesToSend(values), categoryName: values.categoryName as CategoryName },
+        { ...productValuesToSend(values), categoryName: values.categoryName as Category },
         upload,
         token as string,
       );

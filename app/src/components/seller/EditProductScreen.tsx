@@ -1,13 +1,14 @@
 import { zodResolver } from '@hookform/resolvers/zod';
+import type { Category, Product, ResponseEnvelope } from '@sisa-rasa/contract';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { FormProvider, useForm, type UseFormReturn } from 'react-hook-form';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type ProductUpdate, reActivateProduct, updateProduct } from '@/api/seller';
-import type { CategoryName, Product, ResponseEnvelope } from '@/api/types';
 import { type PickResult, pickedImageUpload } from '@/platform/imageLibrary';
 import { updateProductSchema, type UpdateProductForm } from '@/schemas/productSchemas';
+import { productsOf } from '@/session/role';
 import { useSessionStore, useTokenStore } from '@/session/stores';
 import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
 import { productValuesToSend } from '@/utils/productForm';
@@ -32,7 +33,7 @@ type Update = { values: ProductUpdate; leave: boolean; pick: PickResult | null }
 
 /** The product of the session record with this id (compared as text), if the seller has it. */
 export function useOwnProduct(id: string | undefined): Product | undefined {
-  return useSessionStore((s) => s.user?.data?.products?.find((product) => String(product.id) === String(id)));
+  return useSessionStore((s) => productsOf(s.user?.data)?.find((product) => String(product.id) === String(id)));
 }
 
 /**
@@ -78,7 +79,7 @@ function EditProductForm({ product }: { product: Product }) {
 
   const save = (values: UpdateProductForm) => {
     update.mutate({
-      values: { ...productValuesToSend(values), categoryName: values.categoryName as CategoryName },
+      values: { ...productValuesToSend(values), categoryName: values.categoryName as Category },
       leave: true,
       pick: picked.current,
     });

@@ -1,10 +1,11 @@
+import type { Product } from '@sisa-rasa/contract';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { deleteProduct } from '@/api/seller';
-import type { Product } from '@/api/types';
+import { productsOf, sellerRecordOf } from '@/session/role';
 import { useSessionStore, useTokenStore } from '@/session/stores';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
 import { getGreeting } from '@/utils';
@@ -23,7 +24,7 @@ const NO_PRODUCTS: readonly Product[] = [];
 
 /** The greeting, the shop's name and its subscriber count, with the avatar that opens the settings. */
 function SellerGreeting() {
-  const record = useSessionStore((s) => s.user?.data);
+  const record = useSessionStore((s) => sellerRecordOf(s.user?.data));
   return (
     <View style={styles.header}>
       <View style={styles.greeting}>
@@ -43,8 +44,7 @@ function SellerGreeting() {
 /** The seller's home: greeting, the shop's location, "Tambah Produk" and the shop's own products. */
 export function SellerHome() {
   const token = useTokenStore((s) => s.token);
-  const data = useSessionStore((s) => s.user?.data?.products);
-  const products = Array.isArray(data) ? data : NO_PRODUCTS;
+  const products = useSessionStore((s) => productsOf(s.user?.data)) ?? NO_PRODUCTS;
   const address = useShownAddress();
   const queryClient = useQueryClient();
   const [isModalDeleteOpen, setIsModalDeleteOpen] = useState(false);

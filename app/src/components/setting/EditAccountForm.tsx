@@ -9,6 +9,7 @@ import { deleteAvatarAccount, postAvatarAccount, postEditAccount } from '@/api/a
 import { type PickResult, pickedImageUpload } from '@/platform/imageLibrary';
 import { type EditAccountForm as Values, editAccountSchema } from '@/schemas/editAccountSchema';
 import { dashboardQueryKey } from '@/session/queries';
+import { profileOf } from '@/session/role';
 import { useSessionStore, useTokenStore } from '@/session/stores';
 import { colors, spacing } from '@/theme';
 
@@ -36,7 +37,7 @@ export function EditAccountForm() {
   const queryClient = useQueryClient();
   const token = useTokenStore((s) => s.token);
   // The form starts from the record as it is when the screen opens.
-  const [record] = useState(() => useSessionStore.getState().user?.data);
+  const [record] = useState(() => profileOf(useSessionStore.getState().user?.data));
   const form = useForm<Values>({
     resolver: zodResolver(editAccountSchema),
     defaultValues: { name: record?.name ?? '', email: record?.email ?? '' },

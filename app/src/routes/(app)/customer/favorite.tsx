@@ -1,7 +1,7 @@
+import type { Product } from '@sisa-rasa/contract';
 import type { NativeStackNavigationOptions } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
-import type { Product } from '@/api/types';
 import { ButtonDeleteFavorites } from '@/components/customer/ButtonDeleteFavorites';
 import { ProductList } from '@/components/customer/ProductList';
 import { Header } from '@/components/Header';

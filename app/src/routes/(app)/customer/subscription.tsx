@@ -1,6 +1,6 @@
+import type { SubscriptionItem } from '@sisa-rasa/contract';
 import { StyleSheet } from 'react-native';
 
-import type { SubscriptionItem } from '@/api/types';
 import { SubscriptionList } from '@/components/customer/SubscriptionList';
 import { Header } from '@/components/Header';
 import { UserLayout } from '@/components/UserLayout';

@@ -5,6 +5,7 @@ import { ProductList } from '@/components/customer/ProductList';
 import { Header } from '@/components/Header';
 import { NotFound } from '@/components/NotFound';
 import { UserLayout } from '@/components/UserLayout';
+import { productsOf } from '@/session/role';
 import { useSessionStore } from '@/session/stores';
 import { useNearbyProducts } from '@/session/useNearbyProducts';
 import { spacing } from '@/theme';
@@ -15,7 +16,7 @@ export default function Nearby() {
   const record = useSessionStore((s) => s.user?.data);
   const products = useNearbyProducts();
 
-  if (record && !Array.isArray(record.products)) {
+  if (record && !productsOf(record)) {
     return (
       <NotFound withHeader headerProps={{ title: TITLE }}>
         Tidak ada penjualan didekatmu
