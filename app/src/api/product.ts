@@ -1,7 +1,7 @@
-import { routes, type ProductDetail, type ResponseEnvelope } from '@sisa-rasa/contract';
+import { type ProductDetail, routes } from '@sisa-rasa/contract';
 
 import { coreApi } from './coreApi';
 
-export function getProductById(id: string, token: string) {
-  return coreApi.fetch<ResponseEnvelope<ProductDetail>>({ url: routes.product.byId(id), token });
+export function getProductById(id: string) {
+  return coreApi.fetch<ProductDetail>({ url: routes.product.byId(id) });
 }

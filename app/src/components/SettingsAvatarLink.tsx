@@ -21,7 +21,7 @@ export type SettingsAvatarLinkProps = {
  * icon inside a thin dark border when there is none.
  */
 export function SettingsAvatarLink({ size, shape }: SettingsAvatarLinkProps) {
-  const record = useSessionStore((s) => profileOf(s.user?.data));
+  const record = useSessionStore((s) => profileOf(s.user));
   const radius = shape === 'circle' ? radii.full : radii.md;
   return (
     <Link href="/setting" asChild>

@@ -21,7 +21,7 @@ export const tabBarOptions = {
 
 /** The signed-in user's home ("/customer/home", "/seller/home", "/admin/complaints"); "/" before the record is known. */
 export function currentHome() {
-  const record = useSessionStore.getState().user?.data;
+  const record = useSessionStore.getState().user;
   return record ? homeOf(record) : '/';
 }
 

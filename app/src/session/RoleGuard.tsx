@@ -9,7 +9,7 @@ import { useSessionStore } from './stores';
  * "/customer/home") is sent to the home of their own. The server refuses their calls anyway.
  */
 export function RoleGuard({ role, children }: { role: Role; children: ReactNode }) {
-  const record = useSessionStore((s) => s.user?.data);
+  const record = useSessionStore((s) => s.user);
   if (record && getRole(record) !== role) return <Redirect href={homeOf(record)} />;
   return children;
 }

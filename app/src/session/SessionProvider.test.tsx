@@ -73,8 +73,8 @@ it.each([
   );
 
   await screen.findByText('screens');
-  expect(useSessionStore.getState().user?.data).toEqual(record);
-  if (preloads) await waitFor(() => expect(useFavoriteStore.getState().favorite).toEqual({ data: [] }));
+  expect(useSessionStore.getState().user).toEqual(record);
+  if (preloads) await waitFor(() => expect(useFavoriteStore.getState().favorite).toEqual([]));
   const paths = requests.map((r) => new URL(r.url).pathname).sort();
   expect(paths).toEqual(
     preloads ? ['/api/account', '/api/customer/favorite', '/api/customer/subscription'] : ['/api/account'],

@@ -35,7 +35,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     refetchInterval: (query) =>
       query.state.status === 'error' && errorStatus(query.state.error) !== 401 ? RECONNECT_INTERVAL_MS : false,
   });
-  const record = user?.data ?? null;
+  const record = user ?? null;
   // Only a customer's record is followed by the favourite and subscription lists.
   const isCustomer = record !== null && getRole(record) === 'customer';
   const favorite = useQuery(favoriteQuery(token, isCustomer));

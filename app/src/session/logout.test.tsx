@@ -30,7 +30,7 @@ function LogoutButton({ onDone }: { onDone: () => void }) {
 function renderLogout(answer: FakeAnswer) {
   const { requests } = installFakeFetch(() => answer);
   const client = new QueryClient({ defaultOptions: { mutations: { retry: false } } });
-  client.setQueryData(['dashboard', 'tok'], { data: { name: 'Ani' } });
+  client.setQueryData(['dashboard', 'tok'], { name: 'Ani' });
 
   const events: string[] = [];
   const unsubscribe = [
@@ -99,7 +99,7 @@ it('awaits the stored token, then clears the record, empties the cache, thanks, 
   await act(async () => {});
   expect(events).toEqual(['storage delete token started']);
   expect(useTokenStore.getState().token).toBe('tok');
-  expect(useSessionStore.getState().user).toEqual({ data: { name: 'Ani' } });
+  expect(useSessionStore.getState().user).toEqual({ name: 'Ani' });
 
   await act(async () => finishStorage());
   await waitFor(() => expect(events).toContain('done'));
@@ -125,8 +125,8 @@ it.each([
 
   await waitFor(() => expect(events).toEqual(['toast error Gagal / Gagal logout. Coba lagi!']));
   expect(useTokenStore.getState().token).toBe('tok');
-  expect(useSessionStore.getState().user).toEqual({ data: { name: 'Ani' } });
-  expect(client.getQueryData(['dashboard', 'tok'])).toEqual({ data: { name: 'Ani' } });
+  expect(useSessionStore.getState().user).toEqual({ name: 'Ani' });
+  expect(client.getQueryData(['dashboard', 'tok'])).toEqual({ name: 'Ani' });
   expect(deleteItem).not.toHaveBeenCalled();
   expect(onDone).not.toHaveBeenCalled();
   cleanup();
@@ -147,8 +147,8 @@ it('a stored token that cannot be deleted keeps the session drawn, and a retry o
     'toast error Gagal / Gagal logout. Coba lagi!',
   ]);
   expect(useTokenStore.getState().token).toBe('tok');
-  expect(useSessionStore.getState().user).toEqual({ data: { name: 'Ani' } });
-  expect(client.getQueryData(['dashboard', 'tok'])).toEqual({ data: { name: 'Ani' } });
+  expect(useSessionStore.getState().user).toEqual({ name: 'Ani' });
+  expect(client.getQueryData(['dashboard', 'tok'])).toEqual({ name: 'Ani' });
   expect(onDone).not.toHaveBeenCalled();
 
   // The backend has ended this token already: the retry does not ask it again.

@@ -23,9 +23,9 @@ export function useLogout(onDone?: () => void) {
 
   return useMutation({
     mutationFn: async () => {
-      const token = useTokenStore.getState().token as string;
+      const token = useTokenStore.getState().token;
       if (endedToken.current !== token) {
-        await logout(token);
+        await logout();
         endedToken.current = token;
       }
       await secureStorage.deleteItem(TOKEN_KEY);

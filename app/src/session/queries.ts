@@ -19,21 +19,21 @@ export const subscriptionKeyPrefix = ['subscription'] as const;
 
 export const dashboardQuery = (token: string | null) => ({
   queryKey: dashboardQueryKey(token),
-  queryFn: () => fetchDashboard(token as string),
+  queryFn: () => fetchDashboard(),
   staleTime: STALE_TIME,
   enabled: Boolean(token),
 });
 
 export const favoriteQuery = (token: string | null, enabled: boolean) => ({
   queryKey: favoriteQueryKey(token),
-  queryFn: () => getFavoriteList(token as string),
+  queryFn: () => getFavoriteList(),
   staleTime: STALE_TIME,
   enabled: Boolean(token) && enabled,
 });
 
 export const subscriptionQuery = (token: string | null, enabled: boolean) => ({
   queryKey: subscriptionQueryKey(token),
-  queryFn: () => getSubscriptionList(token as string),
+  queryFn: () => getSubscriptionList(),
   staleTime: STALE_TIME,
   enabled: Boolean(token) && enabled,
 });
@@ -45,7 +45,7 @@ export const productKeyPrefix = (id: string) => ['product', id] as const;
 
 export const productQuery = (id: string, token: string | null) => ({
   queryKey: productQueryKey(id, token),
-  queryFn: () => getProductById(id, token as string),
+  queryFn: () => getProductById(id),
   staleTime: STALE_TIME,
   enabled: Boolean(token),
 });
@@ -56,7 +56,7 @@ export const sellerKeyPrefix = (id: string) => ['seller', id] as const;
 
 export const sellerQuery = (id: string, token: string | null) => ({
   queryKey: sellerQueryKey(id, token),
-  queryFn: () => getSellerById(id, token as string),
+  queryFn: () => getSellerById(id),
   staleTime: STALE_TIME,
   enabled: Boolean(token),
 });
@@ -72,7 +72,7 @@ export const accountKeyPrefix = ['account'] as const;
  */
 export const accountQuery = (email: string, token: string | null) => ({
   queryKey: accountQueryKey(email, token),
-  queryFn: () => getAccount(email, token as string),
+  queryFn: () => getAccount(email),
   enabled: Boolean(token) && isEmailPattern(email),
 });
 

@@ -1,4 +1,4 @@
-import type { Dashboard, Product, ResponseEnvelope, SubscriptionItem } from '@sisa-rasa/contract';
+import type { Dashboard, Product, SubscriptionItem } from '@sisa-rasa/contract';
 import { create } from 'zustand';
 
 import { secureStorage } from '@/platform/secureStorage';
@@ -13,17 +13,17 @@ export const useTokenStore = create<TokenState>((set) => ({
   setToken: (token) => set({ token }),
 }));
 
-type Envelope<T> = ResponseEnvelope<T> | null | undefined;
+type Held<T> = T | null | undefined;
 
-type SessionState = { user: Envelope<Dashboard>; setUser: (user: Envelope<Dashboard>) => void };
+type SessionState = { user: Held<Dashboard>; setUser: (user: Held<Dashboard>) => void };
 
-/** The last answer of the dashboard query: the signed-in user's record sits in `user.data`. */
+/** The last answer of the dashboard query: the signed-in user's record. */
 export const useSessionStore = create<SessionState>((set) => ({
   user: null,
   setUser: (user) => set({ user }),
 }));
 
-type FavoriteState = { favorite: Envelope<Product[]>; setFavorite: (favorite: Envelope<Product[]>) => void };
+type FavoriteState = { favorite: Held<Product[]>; setFavorite: (favorite: Held<Product[]>) => void };
 
 export const useFavoriteStore = create<FavoriteState>((set) => ({
   favorite: null,
@@ -31,8 +31,8 @@ export const useFavoriteStore = create<FavoriteState>((set) => ({
 }));
 
 type SubscriptionState = {
-  subscription: Envelope<SubscriptionItem[]>;
-  setSubscription: (subscription: Envelope<SubscriptionItem[]>) => void;
+  subscription: Held<SubscriptionItem[]>;
+  setSubscription: (subscription: Held<SubscriptionItem[]>) => void;
 };
 
 export const useSubscriptionStore = create<SubscriptionState>((set) => ({

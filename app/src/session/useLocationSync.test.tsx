@@ -47,7 +47,7 @@ const customer = (location: TestRecord = {}): TestRecord => ({
 });
 
 function Home() {
-  const address = useSessionStore((s) => (s.user?.data as TestRecord | undefined)?.address);
+  const address = useSessionStore((s) => (s.user as TestRecord | null | undefined)?.address);
   return <Text>{`beranda ${address || '-'}`}</Text>;
 }
 

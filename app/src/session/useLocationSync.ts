@@ -1,9 +1,9 @@
-import type { Dashboard } from '@sisa-rasa/contract';
+import type { Dashboard, LocationBody } from '@sisa-rasa/contract';
 import { type QueryClient, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
-import { type LocationValues, updateLocation } from '@/api/account';
+import { updateLocation } from '@/api/account';
 import { addressOfPoint } from '@/platform/address';
 import type { GeoPoint } from '@/platform/geo';
 import { reverseGeocode } from '@/platform/geocoding';
@@ -43,7 +43,7 @@ async function addressToStore(point: GeoPoint, coordinatesWhenUnknown: boolean):
  * The device's location for an account without one: null when the permission is refused, no
  * position can be read in time, or no address is found.
  */
-export async function locationToStore(coordinatesWhenUnknown = Platform.OS === 'web'): Promise<LocationValues | null> {
+export async function locationToStore(coordinatesWhenUnknown = Platform.OS === 'web'): Promise<LocationBody | null> {
   if ((await requestLocationPermission()) !== 'granted') return null;
   const position = await getCurrentPosition({ accuracy: 'high' });
   if (!position) return null;
@@ -55,7 +55,7 @@ export async function locationToStore(coordinatesWhenUnknown = Platform.OS === '
 async function syncLocation(token: string, queryClient: QueryClient) {
   const location = await locationToStore();
   if (!location) return;
-  await updateLocation(location, token);
+  await updateLocation(location);
   await queryClient.invalidateQueries({ queryKey: dashboardQueryKey(token) });
 }
 
@@ -71,7 +71,7 @@ export function useLocationSync(): void {
   const running = useRef(false);
 
   useEffect(() => {
-    const record = user?.data;
+    const record = user;
     if (!token || !record || getRole(record) === 'admin' || hasLocation(record) || running.current) return;
     running.current = true;
     syncLocation(token, queryClient)

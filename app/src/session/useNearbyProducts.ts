@@ -35,6 +35,6 @@ export function nearestFirst(products: readonly Product[]): readonly Product[] {
 
 /** The session record's nearby products, nearest first; empty while no record (or no list) is held. */
 export function useNearbyProducts(): readonly Product[] {
-  const products = useSessionStore((s) => productsOf(s.user?.data));
+  const products = useSessionStore((s) => productsOf(s.user));
   return products ? nearestFirst(products) : NO_PRODUCTS;
 }

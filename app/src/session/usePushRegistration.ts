@@ -67,14 +67,14 @@ export function usePushRegistration(): void {
   const running = useRef(false);
 
   useEffect(() => {
-    const record = user?.data;
+    const record = user;
     if (!token || !record || getRole(record) === 'admin' || running.current) return;
     running.current = true;
     void (async () => {
       try {
         const pushToken = await registerForPushNotificationsAsync();
         if (pushToken && pushToken !== profileOf(record)?.expoPushToken) {
-          await setNotificationToken({ token: pushToken }, token).catch(() => {});
+          await setNotificationToken({ token: pushToken }).catch(() => {});
         }
       } finally {
         running.current = false;

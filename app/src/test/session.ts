@@ -34,17 +34,17 @@ export type TestRecord = Omit<{ [K in keyof AllMembers]?: AllMembers[K] | null }
 
 /** The record the session holds, as the dashboard query would have answered it; null for none yet. */
 export function seedRecord(record: TestRecord | null) {
-  useSessionStore.setState({ user: record ? { data: record as Dashboard } : null });
+  useSessionStore.setState({ user: record as Dashboard | null });
 }
 
 /** The customer's favourites as the favourite query would hold them; null for none fetched yet. */
 export function seedFavorites(favorites: Product[] | null) {
-  useFavoriteStore.setState({ favorite: favorites ? { data: favorites } : null });
+  useFavoriteStore.setState({ favorite: favorites });
 }
 
 /** The followed sellers as the subscription query would hold them; null for none fetched yet. */
 export function seedSubscriptions(subscriptions: SubscriptionItem[] | null) {
-  useSubscriptionStore.setState({ subscription: subscriptions ? { data: subscriptions } : null });
+  useSubscriptionStore.setState({ subscription: subscriptions });
 }
 
 /** Empties the session between tests and signs a customer in (the token only; the record comes later). */

@@ -111,7 +111,7 @@ it.each([
     events.length = 0;
     await act(async () => answer.resolve({ body: { data: {} } }));
     await waitFor(() => expect(events).toEqual([toast]));
-    expect(cachedAtToast).toEqual([{ data: backend.account }]);
+    expect(cachedAtToast).toEqual([backend.account]);
     expect(lookups()).toBe(lookupsBefore + 1);
     expect(writes).toEqual([{ path, body: { accountId: 'acc-7' } }]);
     expect(screen.queryByTestId('modal-card')).not.toBeOnTheScreen();

@@ -43,7 +43,7 @@ export const ACCOUNT_LOAD_FAILED = 'Akun gagal dimuat. Coba lagi!';
 export function AccountDetailView({ email }: { email: string }) {
   const token = useTokenStore((s) => s.token);
   const query = useQuery(accountQuery(email, token));
-  const account = query.data?.data ?? undefined;
+  const account = query.data ?? undefined;
 
   if (account) return <AccountSheet account={account} />;
   const isOnItsWay = isEmailPattern(email) && Boolean(token) && query.isPending;

@@ -24,7 +24,7 @@ export function AccountSearchView() {
   const token = useTokenStore((s) => s.token);
   const search = useDebounceValue('', SEARCH_DELAY_MS);
   const query = useQuery(accountQuery(search.debouncedValue, token));
-  const account = query.data?.data ?? undefined;
+  const account = query.data ?? undefined;
 
   let result = null;
   if (query.isFetching) result = <Text style={styles.message}>Loading . . .</Text>;

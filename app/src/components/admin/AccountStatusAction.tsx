@@ -5,7 +5,6 @@ import { StyleSheet } from 'react-native';
 
 import { banUser, unbanUser } from '@/api/admin';
 import { accountKeyPrefix } from '@/session/queries';
-import { useTokenStore } from '@/session/stores';
 import { colors } from '@/theme';
 
 import { Button } from '../Button';
@@ -24,13 +23,12 @@ import { useSingleRun } from './useSingleRun';
  * toast and leaves the dialog open.
  */
 export function AccountStatusAction({ account }: { account: Account }) {
-  const token = useTokenStore((s) => s.token);
   const queryClient = useQueryClient();
   const [isOpen, setIsOpen] = useState(false);
   const refetchAccounts = () => queryClient.invalidateQueries({ queryKey: accountKeyPrefix });
 
   const ban = useMutation({
-    mutationFn: () => banUser({ accountId: account.id }, token as string),
+    mutationFn: () => banUser({ accountId: account.id }),
     onSuccess: async () => {
       await refetchAccounts();
       // The same words for a customer's account.
@@ -41,7 +39,7 @@ export function AccountStatusAction({ account }: { account: Account }) {
   });
 
   const unban = useMutation({
-    mutationFn: () => unbanUser({ accountId: account.id }, token as string),
+    mutationFn: () => unbanUser({ accountId: account.id }),
     onSuccess: async () => {
       await refetchAccounts();
       showToast({ type: 'success', text1: 'Berhasil', text2: adminMessages.unbanned });

@@ -44,7 +44,7 @@ export function ComplaintActions({ complaintId, complaint }: ComplaintActionsPro
   const refetchRecord = () => queryClient.invalidateQueries({ queryKey: dashboardQueryKey(token) });
 
   const solve = useMutation({
-    mutationFn: () => solveComplaint(complaintId, token as string),
+    mutationFn: () => solveComplaint(complaintId),
     onSuccess: async () => {
       await refetchRecord();
       showToast({ type: 'success', text1: 'Berhasil', text2: adminMessages.solved });
@@ -54,7 +54,7 @@ export function ComplaintActions({ complaintId, complaint }: ComplaintActionsPro
   });
 
   const ban = useMutation({
-    mutationFn: () => banUser({ accountId: seller.id }, token as string),
+    mutationFn: () => banUser({ accountId: seller.id }),
     onSuccess: async () => {
       await refetchRecord();
       showToast({ type: 'success', text1: 'Berhasil', text2: adminMessages.banned });

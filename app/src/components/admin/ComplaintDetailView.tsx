@@ -32,7 +32,7 @@ export const complaintStatusText = (status: string) => (status === 'PENDING' ? '
  * reporter and reported seller, the report's details, and while it is pending the actions.
  */
 export function ComplaintDetailView({ id }: { id: string }) {
-  const complaint = useSessionStore((s) => findComplaint(adminRecordOf(s.user?.data)?.complaints, id));
+  const complaint = useSessionStore((s) => findComplaint(adminRecordOf(s.user)?.complaints, id));
 
   if (!complaint) return <NotFound withHeader>Laporan tidak ditemukan!</NotFound>;
 

@@ -137,7 +137,7 @@ describe('logout', () => {
   it('an accepted logout ends the session', async () => {
     const { network, events } = await openLogout({ status: 200, body: { data: { success: true } } });
     await waitFor(() => expect(useTokenStore.getState().token).toBeNull());
-    expect(useSessionStore.getState().user?.data).toBeUndefined();
+    expect(useSessionStore.getState().user).toBeUndefined();
     await waitFor(() => expect(events).toContain('success Berhasil logout!'));
     expect(network.requests.filter((r) => r.url.endsWith('/api/account/logout'))).toHaveLength(1);
   });

@@ -16,7 +16,7 @@ import { StatusFilter } from './StatusFilter';
  * the chosen status from the signed-in record (pending first).
  */
 export function ComplaintsView() {
-  const record = useSessionStore((s) => s.user?.data);
+  const record = useSessionStore((s) => s.user);
   const complaints = adminRecordOf(record)?.complaints;
   const [status, setStatus] = useState<ComplaintStatus>('PENDING');
   const lists = useMemo(() => splitComplaints(complaints), [complaints]);

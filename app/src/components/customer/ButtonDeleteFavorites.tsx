@@ -3,7 +3,6 @@ import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { removeAllFromFavorite } from '@/api/customer';
-import { useTokenStore } from '@/session/stores';
 import { colors, spacing } from '@/theme';
 
 import { icons } from '../assets';
@@ -13,13 +12,12 @@ import { GENERAL_FAILURE } from './messages';
 
 /** The trash icon of the favourites header: empties the whole list after a confirmation. */
 export function ButtonDeleteFavorites() {
-  const token = useTokenStore((s) => s.token);
   const queryClient = useQueryClient();
   const [isOpen, setIsOpen] = useState(false);
   const running = useRef(false);
 
   const removeAll = useMutation({
-    mutationFn: () => removeAllFromFavorite(token as string),
+    mutationFn: () => removeAllFromFavorite(),
     onSuccess: async () => {
       await queryClient.invalidateQueries({ queryKey: ['favorite'] });
       setIsOpen(false);

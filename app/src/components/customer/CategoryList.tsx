@@ -12,7 +12,7 @@ const PICTURE = 48;
 
 /** The four food categories side by side; each opens its list. */
 export function CategoryList() {
-  const hasRecord = useSessionStore((s) => Boolean(s.user?.data));
+  const hasRecord = useSessionStore((s) => Boolean(s.user));
   return (
     <View style={styles.section}>
       <Text style={styles.heading}>Kategori</Text>

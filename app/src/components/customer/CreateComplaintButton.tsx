@@ -48,7 +48,7 @@ export const CreateComplaintButton = memo(function CreateComplaintButton({
   });
 
   const report = useMutation({
-    mutationFn: ({ description }: CreateComplaintForm) => sendComplaint(sellerId, description, token as string),
+    mutationFn: ({ description }: CreateComplaintForm) => sendComplaint(sellerId, description),
     onSuccess: async () => {
       await queryClient.invalidateQueries({ queryKey: sellerQueryKey(sellerId, token) });
       setIsOpen(false);

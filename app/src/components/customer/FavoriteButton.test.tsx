@@ -142,7 +142,7 @@ it('later fetches of the favourites do not move a heart; another product reads i
 
   backend.favorites = [es];
   await act(() => client.invalidateQueries({ queryKey: ['favorite'] }));
-  await waitFor(() => expect(useFavoriteStore.getState().favorite?.data).toEqual([es]));
+  await waitFor(() => expect(useFavoriteStore.getState().favorite).toEqual([es]));
   expect(isFilled(heart())).toBe(true);
 
   fireEvent.press(screen.getByText('show es'));

@@ -1,4 +1,4 @@
-import type { Product, ResponseEnvelope } from '@sisa-rasa/contract';
+import type { Product } from '@sisa-rasa/contract';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Image, type ImageStyle, Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
@@ -21,10 +21,10 @@ export type FavoriteButtonProps = {
   imageStyle?: StyleProp<ImageStyle>;
 };
 
-type FavoriteList = ResponseEnvelope<Product[]> | null | undefined;
+type FavoriteList = readonly Product[] | null | undefined;
 
 const holds = (list: FavoriteList, productId: string) =>
-  Array.isArray(list?.data) && list.data.some((product) => product.id === productId);
+  Array.isArray(list) && list.some((product) => product.id === productId);
 
 type Flag = {
   productId: string;
@@ -76,12 +76,12 @@ export function FavoriteButton({ productId, buttonStyle, imageStyle }: FavoriteB
   };
 
   const add = useMutation({
-    mutationFn: (id: string) => addToFavorite(id, token as string),
+    mutationFn: (id: string) => addToFavorite(id),
     onSuccess: () => refetchFavorites(),
     onError: (error, id) => afterFailure('add', error, id),
   });
   const remove = useMutation({
-    mutationFn: (id: string) => removeFromFavorite(id, token as string),
+    mutationFn: (id: string) => removeFromFavorite(id),
     onSuccess: () => refetchFavorites(),
     onError: (error, id) => afterFailure('remove', error, id),
   });

@@ -15,7 +15,7 @@ export function firstName(name: string): string {
 
 /** The greeting line and the avatar that opens the settings. */
 export function HomeGreeting() {
-  const record = useSessionStore((s) => s.user?.data);
+  const record = useSessionStore((s) => s.user);
   const isLoading = !record;
   return (
     <View style={styles.row}>

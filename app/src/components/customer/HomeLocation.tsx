@@ -9,7 +9,7 @@ import { UserLocation, useShownAddress } from './UserLocation';
 
 /** "Lokasi kamu" and the address row that opens the location picker. */
 export function HomeLocation() {
-  const hasRecord = useSessionStore((s) => Boolean(s.user?.data));
+  const hasRecord = useSessionStore((s) => Boolean(s.user));
   const address = useShownAddress();
   return (
     <View style={styles.block}>

@@ -12,7 +12,7 @@ const HEIGHT = 145;
 
 /** The promotional banner of the home screen (not pressable). */
 export function HomePoster() {
-  const hasRecord = useSessionStore((s) => Boolean(s.user?.data));
+  const hasRecord = useSessionStore((s) => Boolean(s.user));
   return (
     <Skeleton isLoading={!hasRecord} height={HEIGHT}>
       <View style={styles.frame}>

@@ -22,7 +22,7 @@ export const searchFrame = {
 
 /** Looks like a search field but only opens the search screen, where the real field takes the focus. */
 export function SearchEntry() {
-  const hasRecord = useSessionStore((s) => Boolean(s.user?.data));
+  const hasRecord = useSessionStore((s) => Boolean(s.user));
   return (
     <Skeleton isLoading={!hasRecord} height={48}>
       <Pressable

@@ -4,8 +4,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { showToast } from '@/components/toast';
 import { productQuery, sellerQuery, subscriptionQuery } from '@/session/queries';
-import { useSubscriptionStore, useTokenStore } from '@/session/stores';
+import { useTokenStore } from '@/session/stores';
 import { type FakeAnswer, installFakeFetch } from '@/test/fakeFetch';
+import { seedSubscriptions } from '@/test/session';
 
 import { SubscribeButton, type SubscribeButtonProps } from './SubscribeButton';
 
@@ -19,7 +20,7 @@ const item = (accountId: string): SubscriptionItem => ({
   address: '',
   subscriber: 1,
 });
-const listOf = (...ids: string[]) => ({ data: ids.map(item) });
+const listOf = (...ids: string[]) => ids.map(item);
 
 /** The backend's subscription list, and a log of the requests in the order they start and end. */
 let followed: string[];
@@ -33,7 +34,7 @@ function backend(change: (method: string) => FakeAnswer) {
     sink.push(`start ${name}`);
     await new Promise((resolve) => setTimeout(resolve, 5));
     sink.push(`end ${name}`);
-    if (path === '/api/customer/subscription' && method === 'GET') return { body: listOf(...followed) };
+    if (path === '/api/customer/subscription' && method === 'GET') return { body: { data: listOf(...followed) } };
     if (path === '/api/customer/subscription') return change(method);
     return { body: { data: { id: path } } };
   });
@@ -72,7 +73,7 @@ afterEach(() => client.clear());
 beforeEach(() => {
   jest.clearAllMocks();
   useTokenStore.setState({ token: 'tok' });
-  useSubscriptionStore.setState({ subscription: null });
+  seedSubscriptions(null);
   followed = [];
   log = [];
   jest.mocked(showToast).mockImplementation(() => {
@@ -83,10 +84,10 @@ beforeEach(() => {
 it.each([
   ['a followed seller', listOf('s1', 's2'), 'Unsubscribe'],
   ['a seller not in the list', listOf('s2'), 'Subscribe'],
-  ['an empty list', { data: [] }, 'Subscribe'],
+  ['an empty list', [], 'Subscribe'],
   ['no list yet', null, 'Subscribe'],
 ])('starts from the subscription list: %s', (_case, subscription, label) => {
-  useSubscriptionStore.setState({ subscription });
+  seedSubscriptions(subscription);
   backend(() => ({}));
   renderButton({ sellerId: 's1' });
   expect(screen.getByText(label)).toBeOnTheScreen();
@@ -103,13 +104,13 @@ it.each([[{ sellerId: '' }], [{ sellerId: 's1', isLoading: true }]])(
 );
 
 it('reads the list again for another seller, and only then', () => {
-  useSubscriptionStore.setState({ subscription: listOf('s2') });
+  seedSubscriptions(listOf('s2'));
   backend(() => ({}));
   const { rerenderWith } = renderButton({ sellerId: '' });
   rerenderWith({ sellerId: 's2' });
   expect(screen.getByText('Unsubscribe')).toBeOnTheScreen();
 
-  act(() => useSubscriptionStore.setState({ subscription: listOf() }));
+  act(() => seedSubscriptions(listOf()));
   expect(screen.getByText('Unsubscribe')).toBeOnTheScreen();
 
   rerenderWith({ sellerId: 's3' });
@@ -148,7 +149,7 @@ it('turns at once, then refetches the list, the product and the seller one after
 
 it('without a product refetches no product', async () => {
   followed = ['s1'];
-  useSubscriptionStore.setState({ subscription: listOf('s1') });
+  seedSubscriptions(listOf('s1'));
   const { requests } = backend(() => {
     followed = [];
     return { body: { data: {} } };
@@ -181,7 +182,7 @@ it.each([
   'a failed %s (%j, status %d) refetches, then tells %j with the button showing the list',
   async (_action, before, status, after, text, label) => {
     followed = before;
-    useSubscriptionStore.setState({ subscription: listOf(...before) });
+    seedSubscriptions(listOf(...before));
     backend(() => {
       followed = after;
       return { status, body: { statusCode: status, message: 'no' } };
@@ -201,7 +202,7 @@ it.each([
 it('a transport failure gives the general text', async () => {
   installFakeFetch((method, path) => {
     if (method === 'POST') throw new TypeError('Network request failed');
-    return { body: path === '/api/customer/subscription' ? listOf() : { data: {} } };
+    return { body: { data: path === '/api/customer/subscription' ? listOf() : {} } };
   });
   renderButton({ sellerId: 's1' });
   fireEvent.press(screen.getByText('Subscribe'));

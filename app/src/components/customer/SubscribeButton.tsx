@@ -1,4 +1,4 @@
-import type { ResponseEnvelope, SubscriptionItem } from '@sisa-rasa/contract';
+import type { SubscriptionItem } from '@sisa-rasa/contract';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
@@ -21,10 +21,10 @@ export type SubscribeButtonProps = {
   isLoading?: boolean;
 };
 
-type SubscriptionList = ResponseEnvelope<SubscriptionItem[]> | null | undefined;
+type SubscriptionList = readonly SubscriptionItem[] | null | undefined;
 
 const listHolds = (list: SubscriptionList, sellerId: string) =>
-  Boolean(list?.data?.some((item) => item.accountId === sellerId));
+  Array.isArray(list) && list.some((item) => item.accountId === sellerId);
 
 type Action = 'subscribe' | 'unsubscribe';
 
@@ -63,12 +63,12 @@ export function SubscribeButton({ sellerId, productId, isLoading = false }: Subs
   };
 
   const subscribe = useMutation({
-    mutationFn: (to: string) => subscribeTo(to, token as string),
+    mutationFn: (to: string) => subscribeTo(to),
     onSuccess: refetchAfterChange,
     onError: (error) => afterFailure('subscribe', error),
   });
   const unsubscribe = useMutation({
-    mutationFn: (from: string) => unsubscribeFrom(from, token as string),
+    mutationFn: (from: string) => unsubscribeFrom(from),
     onSuccess: refetchAfterChange,
     onError: (error) => afterFailure('unsubscribe', error),
   });

@@ -8,8 +8,9 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import Subscription from '@/routes/(app)/customer/subscription';
-import { useSubscriptionStore, useTokenStore } from '@/session/stores';
+import { useTokenStore } from '@/session/stores';
 import { installFakeFetch } from '@/test/fakeFetch';
+import { seedSubscriptions } from '@/test/session';
 
 jest.mock('@/components/toast', () => ({ showToast: jest.fn() }));
 
@@ -45,14 +46,14 @@ function openTab() {
 
 beforeEach(() => useTokenStore.setState({ token: 'tok' }));
 
-it.each([[null], [{ data: [] }]])('with no subscriptions (%j) the tab says so', (subscription) => {
-  useSubscriptionStore.setState({ subscription });
+it.each([[null], [[]]])('with no subscriptions (%j) the tab says so', (subscription) => {
+  seedSubscriptions(subscription);
   openTab();
   expect(screen.getByText('Kamu belum subscribe ke penjual manapun')).toBeOnTheScreen();
 });
 
 it('lists the followed sellers in the given order; a card opens its seller', async () => {
-  useSubscriptionStore.setState({ subscription: { data: sellers } });
+  seedSubscriptions(sellers);
   const { router } = openTab();
 
   const names = screen.getAllByText(/Dapur Bu Sari|Roti & Kopi Dago/).map((node) => node.props.children);
@@ -69,7 +70,7 @@ it('lists the followed sellers in the given order; a card opens its seller', asy
 });
 
 it("the card's button acts on the subscription only, also when pressed again while it runs", async () => {
-  useSubscriptionStore.setState({ subscription: { data: sellers } });
+  seedSubscriptions(sellers);
   const { router, requests } = openTab();
 
   fireEvent.press(within(screen.getByTestId('subscription-card-s2')).getByText('Unsubscribe'));

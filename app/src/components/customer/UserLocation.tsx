@@ -14,7 +14,7 @@ const NO_ADDRESS = '-------';
  */
 /** The address the row shows: the user's, or dashes before one is set. */
 export function useShownAddress(): string {
-  const address = useSessionStore((s) => profileOf(s.user?.data)?.address);
+  const address = useSessionStore((s) => profileOf(s.user)?.address);
   return address ? address : NO_ADDRESS;
 }
 

@@ -8,7 +8,6 @@ import { StyleSheet } from 'react-native';
 import { createProduct } from '@/api/seller';
 import { type PickResult, pickedImageUpload } from '@/platform/imageLibrary';
 import { type CreateProductForm, createProductSchema } from '@/schemas/productSchemas';
-import { useTokenStore } from '@/session/stores';
 import { colors, spacing } from '@/theme';
 import { productValuesToSend } from '@/utils/productForm';
 
@@ -22,7 +21,6 @@ import { ProductFormFields, type ProductFormValues } from './ProductFormFields';
 
 /** The form that posts a new product; a failure keeps every value and the picture for another try. */
 export function CreateProductScreen() {
-  const token = useTokenStore((s) => s.token);
   const queryClient = useQueryClient();
   const form = useForm<ProductFormValues, unknown, CreateProductForm>({
     resolver: zodResolver(createProductSchema) as never,
@@ -33,11 +31,7 @@ export function CreateProductScreen() {
     mutationFn: (values: CreateProductForm) => {
       const upload = pickedImageUpload(picked.current);
       if (!upload) throw new Error('No picture was picked');
-      return createProduct(
-        { ...productValuesToSend(values), categoryName: values.categoryName as Category },
-        upload,
-        token as string,
-      );
+      return createProduct({ ...productValuesToSend(values), categoryName: values.categoryName as Category }, upload);
     },
     onSuccess: async () => {
       await queryClient.invalidateQueries({ queryKey: ['dashboard'] });

@@ -1,5 +1,5 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import type { Category, Product, ResponseEnvelope } from '@sisa-rasa/contract';
+import type { Category, Product } from '@sisa-rasa/contract';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { FormProvider, useForm, type UseFormReturn } from 'react-hook-form';
@@ -9,7 +9,7 @@ import { type ProductUpdate, reActivateProduct, updateProduct } from '@/api/sell
 import { type PickResult, pickedImageUpload } from '@/platform/imageLibrary';
 import { updateProductSchema, type UpdateProductForm } from '@/schemas/productSchemas';
 import { productsOf } from '@/session/role';
-import { useSessionStore, useTokenStore } from '@/session/stores';
+import { useSessionStore } from '@/session/stores';
 import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
 import { productValuesToSend } from '@/utils/productForm';
 
@@ -33,7 +33,7 @@ type Update = { values: ProductUpdate; leave: boolean; pick: PickResult | null }
 
 /** The product of the session record with this id (compared as text), if the seller has it. */
 export function useOwnProduct(id: string | undefined): Product | undefined {
-  return useSessionStore((s) => productsOf(s.user?.data)?.find((product) => String(product.id) === String(id)));
+  return useSessionStore((s) => productsOf(s.user)?.find((product) => String(product.id) === String(id)));
 }
 
 /**
@@ -48,7 +48,6 @@ function takeMovedWindow(form: UseFormReturn<ProductFormValues, unknown, UpdateP
 
 /** The edit form of one of the seller's products, and the switch that stops or resumes its sale. */
 function EditProductForm({ product }: { product: Product }) {
-  const token = useTokenStore((s) => s.token);
   const queryClient = useQueryClient();
   const form = useForm<ProductFormValues, unknown, UpdateProductForm>({
     resolver: zodResolver(updateProductSchema) as never,
@@ -59,8 +58,7 @@ function EditProductForm({ product }: { product: Product }) {
   const refreshRecord = () => queryClient.invalidateQueries({ queryKey: ['dashboard'] });
 
   const update = useMutation({
-    mutationFn: ({ values, pick }: Update) =>
-      updateProduct(product.id, values, pickedImageUpload(pick), token as string),
+    mutationFn: ({ values, pick }: Update) => updateProduct(product.id, values, pickedImageUpload(pick)),
     onSuccess: async (_answer, { leave, pick }) => {
       // The picture it carried is stored now: later updates send no file until another is picked.
       if (pick && picked.current === pick) picked.current = null;
@@ -73,7 +71,7 @@ function EditProductForm({ product }: { product: Product }) {
   });
 
   const reactivation = useMutation({
-    mutationFn: () => reActivateProduct(product.id, token as string),
+    mutationFn: () => reActivateProduct(product.id),
     onError: () => showToast({ type: 'error', text1: 'Gagal', text2: REACTIVATION_FAILED }),
   });
 
@@ -109,13 +107,12 @@ function EditProductForm({ product }: { product: Product }) {
         .catch(() => {});
       return;
     }
-    let answer: ResponseEnvelope<unknown>;
+    let moved: Product | undefined;
     try {
-      answer = await reactivation.mutateAsync();
+      moved = await reactivation.mutateAsync();
     } catch {
       return; // told by its toast; the dialog stays open
     }
-    const moved = answer?.data as Product | undefined;
     if (moved?.startTime && moved?.endTime) takeMovedWindow(form, moved);
     if (action === 'reactivate') {
       await refreshRecord();

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { deleteProduct } from '@/api/seller';
 import { productsOf, sellerRecordOf } from '@/session/role';
-import { useSessionStore, useTokenStore } from '@/session/stores';
+import { useSessionStore } from '@/session/stores';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
 import { getGreeting } from '@/utils';
 
@@ -24,7 +24,7 @@ const NO_PRODUCTS: readonly Product[] = [];
 
 /** The greeting, the shop's name and its subscriber count, with the avatar that opens the settings. */
 function SellerGreeting() {
-  const record = useSessionStore((s) => sellerRecordOf(s.user?.data));
+  const record = useSessionStore((s) => sellerRecordOf(s.user));
   return (
     <View style={styles.header}>
       <View style={styles.greeting}>
@@ -43,15 +43,14 @@ function SellerGreeting() {
 
 /** The seller's home: greeting, the shop's location, "Tambah Produk" and the shop's own products. */
 export function SellerHome() {
-  const token = useTokenStore((s) => s.token);
-  const products = useSessionStore((s) => productsOf(s.user?.data)) ?? NO_PRODUCTS;
+  const products = useSessionStore((s) => productsOf(s.user)) ?? NO_PRODUCTS;
   const address = useShownAddress();
   const queryClient = useQueryClient();
   const [isModalDeleteOpen, setIsModalDeleteOpen] = useState(false);
   const [productToBeDelete, setProductToBeDelete] = useState<Product | null>(null);
 
   const removal = useMutation({
-    mutationFn: (product: Product) => deleteProduct(product.id, token as string),
+    mutationFn: (product: Product) => deleteProduct(product.id),
     onSuccess: async () => {
       await queryClient.invalidateQueries({ queryKey: ['dashboard'] });
       showToast({ type: 'success', text1: 'Berhasil', text2: 'Produk berhasil dihapus' });

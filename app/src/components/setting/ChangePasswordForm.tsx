@@ -6,7 +6,6 @@ import { StyleSheet } from 'react-native';
 
 import { changePassword } from '@/api/account';
 import { type ChangePasswordForm as Values, changePasswordSchema } from '@/schemas/changePasswordSchema';
-import { useTokenStore } from '@/session/stores';
 import { colors, spacing } from '@/theme';
 
 import { passwordFieldProps } from '../account/fieldProps';
@@ -25,13 +24,12 @@ import { currentHome } from '../navigation';
  * the values as typed.
  */
 export function ChangePasswordForm() {
-  const token = useTokenStore((s) => s.token);
   const form = useForm<Values>({
     resolver: zodResolver(changePasswordSchema),
     defaultValues: { currentPassword: '', newPassword: '', confirmPassword: '' },
   });
   const change = useMutation({
-    mutationFn: (values: Values) => changePassword(values, token as string),
+    mutationFn: (values: Values) => changePassword(values),
     onSuccess: () => {
       showToast({ type: 'success', text1: 'Berhasil', text2: 'Kata sandi berhasil diperbarui' });
       router.dismissTo(currentHome());

@@ -37,7 +37,7 @@ export function EditAccountForm() {
   const queryClient = useQueryClient();
   const token = useTokenStore((s) => s.token);
   // The form starts from the record as it is when the screen opens.
-  const [record] = useState(() => profileOf(useSessionStore.getState().user?.data));
+  const [record] = useState(() => profileOf(useSessionStore.getState().user));
   const form = useForm<Values>({
     resolver: zodResolver(editAccountSchema),
     defaultValues: { name: record?.name ?? '', email: record?.email ?? '' },
@@ -62,18 +62,18 @@ export function EditAccountForm() {
     mutationFn: async (result: PickResult) => {
       const part = pickedImageUpload(result);
       if (!part) throw new Error('Nothing was picked');
-      return postAvatarAccount(part, token as string);
+      return postAvatarAccount(part);
     },
     onSuccess: refreshRecord,
     onError: avatarFailed,
   });
   const removal = useMutation({
-    mutationFn: () => deleteAvatarAccount(token as string),
+    mutationFn: () => deleteAvatarAccount(),
     onSuccess: refreshRecord,
     onError: avatarFailed,
   });
   const edit = useMutation({
-    mutationFn: (values: Values) => postEditAccount(values, token as string),
+    mutationFn: (values: Values) => postEditAccount(values),
     onSuccess: async () => {
       await refreshRecord();
       showToast({ type: 'success', text1: 'Berhasil', text2: 'Akun berhasil diperbarui' });

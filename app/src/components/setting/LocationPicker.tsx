@@ -22,7 +22,7 @@ import { useSaveLocation } from './useSaveLocation';
  */
 export function LocationPicker() {
   const insets = useSafeAreaInsets();
-  const opening = useOpeningPosition(useSessionStore.getState().user?.data);
+  const opening = useOpeningPosition(useSessionStore.getState().user);
 
   return (
     <View style={styles.screen} testID="location-picker">

@@ -92,7 +92,7 @@ it('"Keluar" is busy while the request runs, then the user lands on sign-in and 
   expect(view.logouts).toHaveLength(1);
   expect(secureStorage.deleteItem).toHaveBeenCalledWith('token');
   expect(useTokenStore.getState().token).toBeNull();
-  expect(useSessionStore.getState().user?.data).toBeUndefined();
+  expect(useSessionStore.getState().user).toBeUndefined();
 });
 
 it('a failed logout keeps the user signed in on the menu with the dialog open, ready to retry', async () => {

@@ -1,7 +1,8 @@
+import type { LocationBody } from '@sisa-rasa/contract';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 
-import { type LocationValues, updateLocation } from '@/api/account';
+import { updateLocation } from '@/api/account';
 import { addressOfPoint } from '@/platform/address';
 import { showAlert } from '@/platform/alert';
 import type { GeoPoint } from '@/platform/geo';
@@ -33,7 +34,7 @@ export function useSaveLocation() {
   }, []);
 
   const update = useMutation({
-    mutationFn: (values: LocationValues) => updateLocation(values, token as string),
+    mutationFn: (values: LocationBody) => updateLocation(values),
     onSuccess: async () => {
       await queryClient.invalidateQueries({ queryKey: dashboardQueryKey(token) });
       showToast({ type: 'success', text1: 'Berhasil', text2: 'Berhasil memperbarui lokasi!' });

@@ -8,7 +8,7 @@ export const unstable_settings = { initialRouteName: 'sign-in' };
 
 export default function Layout() {
   const token = useTokenStore((s) => s.token);
-  const record = useSessionStore((s) => s.user?.data);
+  const record = useSessionStore((s) => s.user);
   if (token && record) return <Redirect href={homeOf(record)} />;
   return <Stack screenOptions={stackScreenOptions} />;
 }

@@ -23,7 +23,7 @@ export default function SignIn() {
   const signIn = useMutation({
     mutationFn: postSignIn,
     onSuccess: async (answer) => {
-      if (answer?.data) await startSession(answer.data.token);
+      if (answer?.token) await startSession(answer.token);
     },
     onError: (error) => showToast({ type: 'error', text1: 'Gagal', text2: signInErrorText(error) }),
   });

@@ -34,14 +34,14 @@ export default function SignUp() {
       showToast({ type: 'error', text1: 'Gagal', text2: signUpErrorText(error) });
       return;
     }
-    if (!registered?.data) {
+    if (!registered) {
       showToast({ type: 'error', text1: 'Gagal', text2: signUpErrorText(registered) });
       return;
     }
     // The account exists from here on, whatever the sign-in that follows does.
     try {
       const answer = await signIn.mutateAsync({ email: values.email, password: values.password });
-      if (answer?.data) await startSession(answer.data.token);
+      if (answer?.token) await startSession(answer.token);
     } catch {
       showToast({ type: 'info', text1: 'Berhasil', text2: SIGN_IN_AFTER_SIGN_UP_FAILED });
       router.replace('/sign-in');

@@ -16,7 +16,7 @@ const withDeleteButton: NativeStackNavigationOptions = { headerRight: () => <But
 const withoutDeleteButton: NativeStackNavigationOptions = { headerRight: () => null };
 
 export default function Favorite() {
-  const data = useFavoriteStore((s) => s.favorite?.data);
+  const data = useFavoriteStore((s) => s.favorite);
   const favorites = Array.isArray(data) ? data : NO_FAVORITES;
   return (
     <UserLayout containerStyle={styles.content}>

@@ -9,7 +9,7 @@ import { useSubscriptionStore } from '@/session/stores';
 const NO_SUBSCRIPTIONS: readonly SubscriptionItem[] = [];
 
 export default function Subscription() {
-  const data = useSubscriptionStore((s) => s.subscription?.data);
+  const data = useSubscriptionStore((s) => s.subscription);
   return (
     <UserLayout containerStyle={styles.content}>
       <Header title="Subscription" />

@@ -13,7 +13,7 @@ export default function ProductDetail() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const token = useTokenStore((s) => s.token);
   const query = useQuery(productQuery(id, token));
-  const product = query.data?.data?.product;
+  const product = query.data?.product;
 
   if (!query.isPending && !product) {
     return (

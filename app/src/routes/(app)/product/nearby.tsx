@@ -13,7 +13,7 @@ import { spacing } from '@/theme';
 const TITLE = 'Penjualan Terdekat';
 
 export default function Nearby() {
-  const record = useSessionStore((s) => s.user?.data);
+  const record = useSessionStore((s) => s.user);
   const products = useNearbyProducts();
 
   if (record && !productsOf(record)) {

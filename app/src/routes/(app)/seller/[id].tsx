@@ -10,7 +10,7 @@ export default function SellerId() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const token = useTokenStore((s) => s.token);
   const query = useQuery(sellerQuery(id, token));
-  const seller = query.data?.data ?? undefined;
+  const seller = query.data ?? undefined;
 
   if (!query.isPending && !seller) return <NotFound withHeader>Penjual tidak ditemukan!</NotFound>;
   return <SellerPageView sellerId={id} seller={seller} isLoading={query.isPending} />;
