@@ -6,7 +6,7 @@ import { errorStatus } from '@/api/coreApi';
 import { getFavoriteList, getSubscriptionList } from '@/api/customer';
 import { getProductById } from '@/api/product';
 import { getSellerById } from '@/api/seller';
-import { isEmailPattern } from '@/components/admin/emailPattern';
+import { isEmailPattern } from '@/utils/emailPattern';
 
 /** Stale time of the app's queries unless a screen says otherwise. */
 export const STALE_TIME = 2000;

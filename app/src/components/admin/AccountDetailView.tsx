@@ -19,7 +19,7 @@ import { AccountStatusAction } from './AccountStatusAction';
 import { accountTypeText } from './accountTexts';
 import { ACTION_BAR_HEIGHT } from './ActionBar';
 import { accountDateText } from './dates';
-import { isEmailPattern } from './emailPattern';
+import { isEmailPattern } from '@/utils/emailPattern';
 import { LabelValue } from './LabelValue';
 
 const AVATAR = 160;
