@@ -3,12 +3,12 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Text } from 'react-native';
 
 import { secureStorage } from '@/platform/secureStorage';
+import { shouldRetry } from '@/queries/client';
 import { installFakeFetch, type FakeAnswer } from '@/test/fakeFetch';
 
-import { shouldRetry } from './queries';
 import { SessionProvider } from './SessionProvider';
 import { prefetchKeptSession } from './startup';
-import { useFavoriteStore, useFontState, useSessionStore, useTokenStore } from './stores';
+import { useFontState, useTokenStore } from './stores';
 
 jest.mock('@/platform/secureStorage', () => ({
   secureStorage: {
@@ -33,14 +33,13 @@ function renderScreens(client: QueryClient) {
 
 function renderSession(answer: (method: string, path: string) => FakeAnswer) {
   const fetch = installFakeFetch(answer);
-  renderScreens(newClient());
-  return fetch;
+  const client = newClient();
+  renderScreens(client);
+  return { ...fetch, client };
 }
 
 beforeEach(() => {
   useFontState.setState({ isFontsLoaded: true });
-  useSessionStore.setState({ user: null });
-  useFavoriteStore.setState({ favorite: null });
   jest.clearAllMocks();
 });
 
@@ -68,13 +67,13 @@ it.each([
   ['an administrator', { name: 'Admin', complaints: [] }, false],
 ])('preloads favourites and subscriptions only for customers: %s', async (_who, record, preloads) => {
   useTokenStore.setState({ token: 'tok' });
-  const { requests } = renderSession((_method, path) =>
+  const { requests, client } = renderSession((_method, path) =>
     path === '/api/account' ? { body: { data: record } } : { body: { data: [] } },
   );
 
   await screen.findByText('screens');
-  expect(useSessionStore.getState().user).toEqual(record);
-  if (preloads) await waitFor(() => expect(useFavoriteStore.getState().favorite).toEqual([]));
+  expect(client.getQueryData(['dashboard', 'tok'])).toEqual(record);
+  if (preloads) await waitFor(() => expect(client.getQueryData(['favorite', 'tok'])).toEqual([]));
   const paths = requests.map((r) => new URL(r.url).pathname).sort();
   expect(paths).toEqual(
     preloads ? ['/api/account', '/api/customer/favorite', '/api/customer/subscription'] : ['/api/account'],

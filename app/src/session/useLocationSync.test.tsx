@@ -2,10 +2,12 @@ import * as Location from 'expo-location';
 import { screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { useDashboard } from '@/queries/session';
 import AppLayout from '@/routes/(app)/_layout';
 import { type Backend, renderSignedIn, resetSession, type TestRecord, TOKEN } from '@/test/harness';
 
-import { useSessionStore } from './stores';
+
+import { profileOf } from './role';
 import { locationToStore } from './useLocationSync';
 
 jest.mock('expo-location', () => ({
@@ -47,7 +49,7 @@ const customer = (location: TestRecord = {}): TestRecord => ({
 });
 
 function Home() {
-  const address = useSessionStore((s) => (s.user as TestRecord | null | undefined)?.address);
+  const address = profileOf(useDashboard().data)?.address;
   return <Text>{`beranda ${address || '-'}`}</Text>;
 }
 

@@ -1,18 +1,17 @@
 import type { Dashboard, LocationBody } from '@sisa-rasa/contract';
-import { type QueryClient, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
-import { updateLocation } from '@/api/account';
 import { addressOfPoint } from '@/platform/address';
 import type { GeoPoint } from '@/platform/geo';
 import { reverseGeocode } from '@/platform/geocoding';
 import { getCurrentPosition, requestLocationPermission } from '@/platform/position';
+import { useUpdateLocation } from '@/queries/account';
+import { useDashboard } from '@/queries/session';
 import { getAddress } from '@/utils/format';
 
-import { dashboardQueryKey } from './queries';
 import { getRole, profileOf } from './role';
-import { useSessionStore, useTokenStore } from './stores';
+import { useToken } from './stores';
 
 /** A record's decimal is set when it is a number other than 0 (a decimal text counts as its number). */
 function isSetDecimal(value: number | string | null | undefined): boolean {
@@ -52,12 +51,6 @@ export async function locationToStore(coordinatesWhenUnknown = Platform.OS === '
   return { latitude: position.latitude, longitude: position.longitude, address };
 }
 
-async function syncLocation(token: string, queryClient: QueryClient) {
-  const location = await locationToStore();
-  if (!location) return;
-  await updateLocation(location);
-  await queryClient.invalidateQueries({ queryKey: dashboardQueryKey(token) });
-}
 
 /**
  * Fills in a customer's or seller's location from the device's position when the record has
@@ -65,19 +58,20 @@ async function syncLocation(token: string, queryClient: QueryClient) {
  * silently; a run that starts while another is under way is left out.
  */
 export function useLocationSync(): void {
-  const token = useTokenStore((s) => s.token);
-  const user = useSessionStore((s) => s.user);
-  const queryClient = useQueryClient();
+  const token = useToken();
+  const { data: record } = useDashboard();
+  // Stores the location and waits for the record fetched again, which then holds it.
+  const { mutateAsync: storeLocation } = useUpdateLocation();
   const running = useRef(false);
 
   useEffect(() => {
-    const record = user;
     if (!token || !record || getRole(record) === 'admin' || hasLocation(record) || running.current) return;
     running.current = true;
-    syncLocation(token, queryClient)
+    locationToStore()
+      .then((location) => (location ? storeLocation(location) : undefined))
       .catch(() => {})
       .finally(() => {
         running.current = false;
       });
-  }, [token, user, queryClient]);
+  }, [token, record, storeLocation]);
 }

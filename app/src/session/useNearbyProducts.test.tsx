@@ -1,9 +1,9 @@
 import type { Product } from '@sisa-rasa/contract';
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { aProduct } from '@/test/products';
-import { seedRecord } from '@/test/session';
+import { CacheProvider, inCache, resetSession, seedRecord } from '@/test/session';
 
 import { useNearbyProducts } from './useNearbyProducts';
 
@@ -17,16 +17,17 @@ function Reader({ name }: { name: 'home' | 'search' }) {
 
 function renderReaders() {
   render(
-    <>
+    <CacheProvider>
       <Reader name="home" />
       <Reader name="search" />
-    </>,
+    </CacheProvider>,
   );
 }
 
 const record = (products?: Product[]) => ({ name: 'Ani', ...(products ? { products } : {}) });
 
 beforeEach(() => {
+  resetSession();
   seen.home = [];
   seen.search = [];
 });
@@ -55,10 +56,10 @@ it('sorts again only when a new list arrives', () => {
   renderReaders();
 
   // A new record around the same list (nothing new to sort) keeps the view.
-  act(() => seedRecord({ ...record(first), name: 'Ani Lestari' }));
+  inCache(() => seedRecord({ ...record(first), name: 'Ani Lestari' }));
   expect(seen.home.at(-1)).toBe(seen.home[0]);
 
-  act(() => seedRecord(record([aProduct({ id: 'c', distance: 0.1 }), ...first])));
+  inCache(() => seedRecord(record([aProduct({ id: 'c', distance: 0.1 }), ...first])));
   expect(seen.home.at(-1)).not.toBe(seen.home[0]);
   expect(screen.getByTestId('home')).toHaveTextContent('c,a,b');
 });

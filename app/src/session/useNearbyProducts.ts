@@ -1,7 +1,8 @@
 import type { Product } from '@sisa-rasa/contract';
 
+import { useDashboard } from '@/queries/session';
+
 import { productsOf } from './role';
-import { useSessionStore } from './stores';
 
 const NO_PRODUCTS: readonly Product[] = Object.freeze([]);
 
@@ -35,6 +36,6 @@ export function nearestFirst(products: readonly Product[]): readonly Product[] {
 
 /** The session record's nearby products, nearest first; empty while no record (or no list) is held. */
 export function useNearbyProducts(): readonly Product[] {
-  const products = useSessionStore((s) => productsOf(s.user));
+  const products = productsOf(useDashboard().data);
   return products ? nearestFirst(products) : NO_PRODUCTS;
 }

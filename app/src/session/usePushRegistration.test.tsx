@@ -5,7 +5,7 @@ import { Alert } from 'react-native';
 
 import type * as PushAdapter from '@/platform/push';
 import { installFakeFetch } from '@/test/fakeFetch';
-import { seedRecord, type TestRecord } from '@/test/session';
+import { CacheProvider, resetSession, seedRecord, type TestRecord } from '@/test/session';
 
 import { useTokenStore } from './stores';
 import {
@@ -220,9 +220,10 @@ describe('usePushRegistration', () => {
 
   function register(record: TestRecord) {
     const network = installFakeFetch(() => ({ body: { data: {} } }));
+    resetSession();
     useTokenStore.setState({ token: 'token-1' });
     seedRecord(record);
-    const hook = renderHook(() => usePushRegistration());
+    const hook = renderHook(() => usePushRegistration(), { wrapper: CacheProvider });
     const sent = () => network.requests.filter((r) => new URL(r.url).pathname === '/api/account/notification');
     return { ...hook, sent };
   }
@@ -250,7 +251,7 @@ describe('usePushRegistration', () => {
     expect(sent()).toEqual([]);
 
     pushToken.mockResolvedValue({ type: 'expo', data: 'ExponentPushToken[rotated]' });
-    act(() => seedRecord(customer(DEVICE_TOKEN)));
+    act(() => seedRecord({ ...customer(DEVICE_TOKEN), name: 'Ani Lestari' }));
     await ran(2);
     expect(sent().map((r) => JSON.parse(r.body as string))).toEqual([{ token: 'ExponentPushToken[rotated]' }]);
   });

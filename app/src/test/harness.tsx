@@ -5,37 +5,56 @@
 import '@shopify/flash-list/jestSetup';
 
 import type { Product, SubscriptionItem } from '@sisa-rasa/contract';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 
 import { ToastOverlay } from '@/components/toast';
-import { shouldRetry } from '@/session/queries';
+import { shouldRetry } from '@/queries/client';
 import { SessionProvider } from '@/session/SessionProvider';
+import { queryClient } from '@/session/startup';
 import { type FakeAnswer, installFakeFetch } from '@/test/fakeFetch';
 import { type TestRecord } from '@/test/session';
 
-export { resetSession, seedFavorites, seedRecord, seedSubscriptions, type TestRecord, TOKEN } from '@/test/session';
+export {
+  inCache,
+  resetSession,
+  seedFavorites,
+  seedRecord,
+  seedSubscriptions,
+  type TestRecord,
+  TOKEN,
+} from '@/test/session';
 
 
+/**
+ * The app's one query cache (what `resetSession` empties), set for tests: retries at once, nothing
+ * collected while a test runs, no retried writes. Code outside the screens reads this cache too.
+ */
 export function newQueryClient() {
-  return new QueryClient({
-    defaultOptions: { queries: { retry: shouldRetry, retryDelay: 0, gcTime: Infinity }, mutations: { retry: false } },
+  queryClient.setDefaultOptions({
+    queries: { retry: shouldRetry, retryDelay: 0, gcTime: Infinity },
+    mutations: { retry: false },
   });
+  return queryClient;
 }
 
 type Routes = Record<string, ComponentType>;
 
-/** Screens that read the stores only: the stores are set by the test. */
+/**
+ * Screens that read only what the test put in the cache (`seedRecord` and its kin): the server
+ * gets the requests but never answers them.
+ */
 export function renderScreens(routes: Routes, initialUrl: string) {
+  const network = installFakeFetch(() => new Promise<FakeAnswer>(() => {}));
   const client = newQueryClient();
   const Layout = () => (
     <QueryClientProvider client={client}>
       <Stack screenOptions={{ headerShown: false }} />
     </QueryClientProvider>
   );
-  return { client, ...renderRouter({ _layout: Layout, ...routes }, { initialUrl }) };
+  return { client, network, ...renderRouter({ _layout: Layout, ...routes }, { initialUrl }) };
 }
 
 export type Backend = {

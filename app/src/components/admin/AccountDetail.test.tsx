@@ -1,7 +1,7 @@
 import type { Account } from '@sisa-rasa/contract';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { accountQueryKey } from '@/session/queries';
+import { accountKeys } from '@/queries/admin';
 import { adminRecord, anAccount, deferred, renderAdmin, resetSession, TOKEN } from '@/test/adminHarness';
 import type { FakeAnswer } from '@/test/fakeFetch';
 
@@ -32,7 +32,7 @@ function openAccount(email: string, backend: Backend) {
     writes.push({ path, body });
     return backend.write ? backend.write() : { body: { data: {} } };
   });
-  rendered.cachedKey.current = accountQueryKey(email, TOKEN);
+  rendered.cachedKey.current = accountKeys.byEmail(email, TOKEN);
   const lookups = () => rendered.network.requests.filter((r) => r.url.includes('/api/account/')).length;
   return { ...rendered, writes, lookups };
 }

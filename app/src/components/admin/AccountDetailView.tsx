@@ -1,12 +1,12 @@
 import type { Account } from '@sisa-rasa/contract';
-import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { errorStatus } from '@/api/coreApi';
-import { accountQuery } from '@/session/queries';
-import { useTokenStore } from '@/session/stores';
+import { useAccount } from '@/queries/admin';
+import { useToken } from '@/session/stores';
 import { colors, radii, spacing } from '@/theme';
+import { isEmailPattern } from '@/utils/emailPattern';
 
 import { imageUrl } from '../customer/imageUrl';
 import { Header } from '../Header';
@@ -19,7 +19,6 @@ import { AccountStatusAction } from './AccountStatusAction';
 import { accountTypeText } from './accountTexts';
 import { ACTION_BAR_HEIGHT } from './ActionBar';
 import { accountDateText } from './dates';
-import { isEmailPattern } from '@/utils/emailPattern';
 import { LabelValue } from './LabelValue';
 
 const AVATAR = 160;
@@ -41,8 +40,8 @@ export const ACCOUNT_LOAD_FAILED = 'Akun gagal dimuat. Coba lagi!';
  *   opening the screen again retries.
  */
 export function AccountDetailView({ email }: { email: string }) {
-  const token = useTokenStore((s) => s.token);
-  const query = useQuery(accountQuery(email, token));
+  const token = useToken();
+  const query = useAccount(email);
   const account = query.data ?? undefined;
 
   if (account) return <AccountSheet account={account} />;

@@ -1,10 +1,8 @@
 import type { Account } from '@sisa-rasa/contract';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { banUser, unbanUser } from '@/api/admin';
-import { accountKeyPrefix } from '@/session/queries';
+import { useBanAccount, useUnbanAccount } from '@/queries/admin';
 import { colors } from '@/theme';
 
 import { Button } from '../Button';
@@ -23,14 +21,10 @@ import { useSingleRun } from './useSingleRun';
  * toast and leaves the dialog open.
  */
 export function AccountStatusAction({ account }: { account: Account }) {
-  const queryClient = useQueryClient();
   const [isOpen, setIsOpen] = useState(false);
-  const refetchAccounts = () => queryClient.invalidateQueries({ queryKey: accountKeyPrefix });
 
-  const ban = useMutation({
-    mutationFn: () => banUser({ accountId: account.id }),
-    onSuccess: async () => {
-      await refetchAccounts();
+  const ban = useBanAccount({
+    onSuccess: () => {
       // The same words for a customer's account.
       showToast({ type: 'success', text1: 'Berhasil', text2: adminMessages.banned });
       setIsOpen(false);
@@ -38,10 +32,8 @@ export function AccountStatusAction({ account }: { account: Account }) {
     onError: () => showToast({ type: 'error', text1: 'Gagal', text2: adminMessages.banFailed }),
   });
 
-  const unban = useMutation({
-    mutationFn: () => unbanUser({ accountId: account.id }),
-    onSuccess: async () => {
-      await refetchAccounts();
+  const unban = useUnbanAccount({
+    onSuccess: () => {
       showToast({ type: 'success', text1: 'Berhasil', text2: adminMessages.unbanned });
       setIsOpen(false);
     },
@@ -49,7 +41,7 @@ export function AccountStatusAction({ account }: { account: Account }) {
   });
 
   const isActive = account.isActive;
-  const confirm = useSingleRun(isActive ? ban.mutateAsync : unban.mutateAsync);
+  const confirm = useSingleRun(() => (isActive ? ban : unban).mutateAsync(account.id));
   const title = isActive ? 'Nonaktifkan Akun' : 'Aktifkan Akun';
   const tone = isActive ? colors.brand : colors.green;
 

@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useDashboard } from '@/queries/session';
 import { adminRecordOf } from '@/session/role';
-import { useSessionStore } from '@/session/stores';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
 
 import { UserLayout } from '../UserLayout';
@@ -16,7 +16,7 @@ import { StatusFilter } from './StatusFilter';
  * the chosen status from the signed-in record (pending first).
  */
 export function ComplaintsView() {
-  const record = useSessionStore((s) => s.user);
+  const { data: record } = useDashboard();
   const complaints = adminRecordOf(record)?.complaints;
   const [status, setStatus] = useState<ComplaintStatus>('PENDING');
   const lists = useMemo(() => splitComplaints(complaints), [complaints]);

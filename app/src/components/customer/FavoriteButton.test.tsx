@@ -4,9 +4,8 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { useFavoriteStore } from '@/session/stores';
 import type { FakeAnswer } from '@/test/fakeFetch';
-import { type Backend, deferred, renderSignedIn, resetSession } from '@/test/harness';
+import { type Backend, deferred, renderSignedIn, resetSession, TOKEN } from '@/test/harness';
 import { aProduct } from '@/test/products';
 
 import { FavoriteButton } from './FavoriteButton';
@@ -142,7 +141,7 @@ it('later fetches of the favourites do not move a heart; another product reads i
 
   backend.favorites = [es];
   await act(() => client.invalidateQueries({ queryKey: ['favorite'] }));
-  await waitFor(() => expect(useFavoriteStore.getState().favorite).toEqual([es]));
+  await waitFor(() => expect(client.getQueryData(['favorite', TOKEN])).toEqual([es]));
   expect(isFilled(heart())).toBe(true);
 
   fireEvent.press(screen.getByText('show es'));

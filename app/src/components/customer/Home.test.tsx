@@ -1,8 +1,8 @@
-import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { fireEvent, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import Home from '@/routes/(app)/customer/home';
-import { renderScreens, resetSession, seedRecord, type TestRecord } from '@/test/harness';
+import { inCache, renderScreens, resetSession, seedRecord, type TestRecord } from '@/test/harness';
 import { aProduct } from '@/test/products';
 
 const marker = (text: string) =>
@@ -71,7 +71,7 @@ it.each([
 it('shows the address, or seven hyphens until one is set, and the row opens the location picker', () => {
   const view = renderHome({ name: 'Ani', address: '', products: [] });
   expect(screen.getByTestId('user-location')).toHaveTextContent('-------');
-  act(() => seedRecord({ name: 'Ani', address: 'Jl. Braga 1', products: [] }));
+  inCache(() => seedRecord({ name: 'Ani', address: 'Jl. Braga 1', products: [] }));
   expect(screen.getByTestId('user-location')).toHaveTextContent('Jl. Braga 1');
   fireEvent.press(screen.getByTestId('home-location'));
   expect(view.getPathname()).toBe('/location');
@@ -84,7 +84,7 @@ it('an avatar comes from the backend over its BlurHash; without one the framed u
     placeholder: { blurhash: 'LEHV6n' },
   });
 
-  act(() => seedRecord({ name: 'Ani', avatar: '', products: [] }));
+  inCache(() => seedRecord({ name: 'Ani', avatar: '', products: [] }));
   expect(screen.queryByTestId('home-avatar-image')).not.toBeOnTheScreen();
   expect(screen.getByTestId('home-avatar-placeholder')).toBeOnTheScreen();
   fireEvent.press(screen.getByTestId('home-avatar'));

@@ -5,7 +5,7 @@ import Category from '@/routes/(app)/category/[categoryName]';
 import Subscription from '@/routes/(app)/customer/subscription';
 import Nearby from '@/routes/(app)/product/nearby';
 import Search from '@/routes/(app)/search';
-import { renderScreens, renderSignedIn, resetSession, seedRecord, type TestRecord } from '@/test/harness';
+import { inCache, renderScreens, renderSignedIn, resetSession, seedRecord, type TestRecord } from '@/test/harness';
 import { aProduct } from '@/test/products';
 
 const products = [
@@ -136,7 +136,9 @@ describe('search', () => {
   it('matches again with the current text when a new record arrives', () => {
     renderList('/search');
     type('salad');
-    act(() => seedRecord({ name: 'Ani', products: [aProduct({ id: 'new', name: 'Salad Tuna', distance: 0.1 })] }));
+    inCache(() =>
+      seedRecord({ name: 'Ani', products: [aProduct({ id: 'new', name: 'Salad Tuna', distance: 0.1 })] }),
+    );
     expect(cardNames()).toEqual(['Salad Tuna']);
   });
 });

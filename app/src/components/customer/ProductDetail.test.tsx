@@ -6,9 +6,9 @@ import type { ReactNode } from 'react';
 import { Linking, Modal, Text } from 'react-native';
 
 import { showToast } from '@/components/toast';
+import { shouldRetry } from '@/queries/client';
 import ProductDetail from '@/routes/(app)/product/[id]';
-import { shouldRetry } from '@/session/queries';
-import { useFavoriteStore, useSubscriptionStore, useTokenStore } from '@/session/stores';
+import { useTokenStore } from '@/session/stores';
 import { type FakeAnswer, installFakeFetch } from '@/test/fakeFetch';
 
 jest.mock('@/components/toast', () => ({ showToast: jest.fn() }));
@@ -67,8 +67,6 @@ function topHeader() {
 beforeEach(() => {
   jest.clearAllMocks();
   useTokenStore.setState({ token: 'tok' });
-  useFavoriteStore.setState({ favorite: null });
-  useSubscriptionStore.setState({ subscription: null });
 });
 
 afterEach(() => client.clear());

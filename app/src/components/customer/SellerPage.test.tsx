@@ -9,9 +9,9 @@ import { Text } from 'react-native';
 
 import { icons } from '@/components/assets';
 import { showToast } from '@/components/toast';
+import { shouldRetry } from '@/queries/client';
 import SellerId from '@/routes/(app)/seller/[id]';
-import { shouldRetry } from '@/session/queries';
-import { useFavoriteStore, useSubscriptionStore, useTokenStore } from '@/session/stores';
+import { useTokenStore } from '@/session/stores';
 import { type FakeAnswer, installFakeFetch, type RecordedRequest } from '@/test/fakeFetch';
 
 import { hasComplaint } from './SellerPageView';
@@ -77,8 +77,6 @@ const card = () => within(screen.getByTestId('modal-card'));
 beforeEach(() => {
   jest.clearAllMocks();
   useTokenStore.setState({ token: 'tok' });
-  useFavoriteStore.setState({ favorite: null });
-  useSubscriptionStore.setState({ subscription: null });
 });
 
 afterEach(() => client.clear());

@@ -1,12 +1,14 @@
 import type { SubscriptionItem } from '@sisa-rasa/contract';
 import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { showToast } from '@/components/toast';
-import { productQuery, sellerQuery, subscriptionQuery } from '@/session/queries';
+import { productQuery } from '@/queries/products';
+import { sellerQuery } from '@/queries/seller';
+import { subscriptionQuery } from '@/queries/subscriptions';
 import { useTokenStore } from '@/session/stores';
 import { type FakeAnswer, installFakeFetch } from '@/test/fakeFetch';
-import { seedSubscriptions } from '@/test/session';
+import { inCache, seedSubscriptions } from '@/test/session';
 
 import { SubscribeButton, type SubscribeButtonProps } from './SubscribeButton';
 
@@ -51,7 +53,6 @@ function Observers({ productId, sellerId }: { productId?: string; sellerId: stri
 let client: QueryClient;
 
 function renderButton(props: SubscribeButtonProps) {
-  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
   const ui = (p: SubscribeButtonProps) => (
     <QueryClientProvider client={client}>
       <Observers productId={p.productId} sellerId={p.sellerId || 'none'} />
@@ -72,8 +73,8 @@ afterEach(() => client.clear());
 
 beforeEach(() => {
   jest.clearAllMocks();
+  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
   useTokenStore.setState({ token: 'tok' });
-  seedSubscriptions(null);
   followed = [];
   log = [];
   jest.mocked(showToast).mockImplementation(() => {
@@ -87,7 +88,7 @@ it.each([
   ['an empty list', [], 'Subscribe'],
   ['no list yet', null, 'Subscribe'],
 ])('starts from the subscription list: %s', (_case, subscription, label) => {
-  seedSubscriptions(subscription);
+  seedSubscriptions(subscription, client);
   backend(() => ({}));
   renderButton({ sellerId: 's1' });
   expect(screen.getByText(label)).toBeOnTheScreen();
@@ -104,13 +105,13 @@ it.each([[{ sellerId: '' }], [{ sellerId: 's1', isLoading: true }]])(
 );
 
 it('reads the list again for another seller, and only then', () => {
-  seedSubscriptions(listOf('s2'));
+  seedSubscriptions(listOf('s2'), client);
   backend(() => ({}));
   const { rerenderWith } = renderButton({ sellerId: '' });
   rerenderWith({ sellerId: 's2' });
   expect(screen.getByText('Unsubscribe')).toBeOnTheScreen();
 
-  act(() => seedSubscriptions(listOf()));
+  inCache(() => seedSubscriptions(listOf(), client));
   expect(screen.getByText('Unsubscribe')).toBeOnTheScreen();
 
   rerenderWith({ sellerId: 's3' });
@@ -149,7 +150,7 @@ it('turns at once, then refetches the list, the product and the seller one after
 
 it('without a product refetches no product', async () => {
   followed = ['s1'];
-  seedSubscriptions(listOf('s1'));
+  seedSubscriptions(listOf('s1'), client);
   const { requests } = backend(() => {
     followed = [];
     return { body: { data: {} } };
@@ -182,7 +183,7 @@ it.each([
   'a failed %s (%j, status %d) refetches, then tells %j with the button showing the list',
   async (_action, before, status, after, text, label) => {
     followed = before;
-    seedSubscriptions(listOf(...before));
+    seedSubscriptions(listOf(...before), client);
     backend(() => {
       followed = after;
       return { status, body: { statusCode: status, message: 'no' } };

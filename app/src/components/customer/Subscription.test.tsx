@@ -29,7 +29,6 @@ const sellers: SubscriptionItem[] = [
 function openTab() {
   // Writes never answer within a test: the button stays busy.
   const fetch = installFakeFetch((method) => (method === 'GET' ? { body: { data: [] } } : new Promise(() => {})));
-  const client = new QueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>{children}</QueryClientProvider>
   );
@@ -44,16 +43,21 @@ function openTab() {
   return { ...fetch, router };
 }
 
-beforeEach(() => useTokenStore.setState({ token: 'tok' }));
+let client: QueryClient;
+
+beforeEach(() => {
+  client = new QueryClient();
+  useTokenStore.setState({ token: 'tok' });
+});
 
 it.each([[null], [[]]])('with no subscriptions (%j) the tab says so', (subscription) => {
-  seedSubscriptions(subscription);
+  seedSubscriptions(subscription, client);
   openTab();
   expect(screen.getByText('Kamu belum subscribe ke penjual manapun')).toBeOnTheScreen();
 });
 
 it('lists the followed sellers in the given order; a card opens its seller', async () => {
-  seedSubscriptions(sellers);
+  seedSubscriptions(sellers, client);
   const { router } = openTab();
 
   const names = screen.getAllByText(/Dapur Bu Sari|Roti & Kopi Dago/).map((node) => node.props.children);
@@ -70,7 +74,7 @@ it('lists the followed sellers in the given order; a card opens its seller', asy
 });
 
 it("the card's button acts on the subscription only, also when pressed again while it runs", async () => {
-  seedSubscriptions(sellers);
+  seedSubscriptions(sellers, client);
   const { router, requests } = openTab();
 
   fireEvent.press(within(screen.getByTestId('subscription-card-s2')).getByText('Unsubscribe'));

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text } from 'react-native';
 
+import { useDashboard } from '@/queries/session';
 import { profileOf } from '@/session/role';
-import { useSessionStore } from '@/session/stores';
 import { colors, fonts, fontSizes } from '@/theme';
 
 import { icons } from '../assets';
@@ -14,7 +14,7 @@ const NO_ADDRESS = '-------';
  */
 /** The address the row shows: the user's, or dashes before one is set. */
 export function useShownAddress(): string {
-  const address = useSessionStore((s) => profileOf(s.user)?.address);
+  const address = profileOf(useDashboard().data)?.address;
   return address ? address : NO_ADDRESS;
 }
 

@@ -1,12 +1,11 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import type { Category } from '@sisa-rasa/contract';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useRef } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
-import { createProduct } from '@/api/seller';
 import { type PickResult, pickedImageUpload } from '@/platform/imageLibrary';
+import { useCreateProduct } from '@/queries/products';
 import { type CreateProductForm, createProductSchema } from '@/schemas/productSchemas';
 import { colors, spacing } from '@/theme';
 import { productValuesToSend } from '@/utils/productForm';
@@ -21,25 +20,24 @@ import { ProductFormFields, type ProductFormValues } from './ProductFormFields';
 
 /** The form that posts a new product; a failure keeps every value and the picture for another try. */
 export function CreateProductScreen() {
-  const queryClient = useQueryClient();
   const form = useForm<ProductFormValues, unknown, CreateProductForm>({
     resolver: zodResolver(createProductSchema) as never,
   });
   const picked = useRef<PickResult | null>(null);
 
-  const creation = useMutation({
-    mutationFn: (values: CreateProductForm) => {
-      const upload = pickedImageUpload(picked.current);
-      if (!upload) throw new Error('No picture was picked');
-      return createProduct({ ...productValuesToSend(values), categoryName: values.categoryName as Category }, upload);
-    },
-    onSuccess: async () => {
-      await queryClient.invalidateQueries({ queryKey: ['dashboard'] });
+  const creation = useCreateProduct({
+    onSuccess: () => {
       showToast({ type: 'success', text1: 'Berhasil', text2: 'Produk ditambahkan' });
       leaveScreen();
     },
     onError: (error) => showToast({ type: 'error', text1: 'Gagal', text2: createProductErrorText(error) }),
   });
+
+  const create = (values: CreateProductForm) =>
+    creation.mutate({
+      values: { ...productValuesToSend(values), categoryName: values.categoryName as Category },
+      picture: pickedImageUpload(picked.current),
+    });
 
   return (
     <UserLayout>
@@ -54,7 +52,7 @@ export function CreateProductScreen() {
           }}
         />
         <Button<CreateProductForm>
-          onSubmit={(values) => creation.mutate(values)}
+          onSubmit={create}
           isLoading={creation.isPending}
           containerStyles={styles.submit}
         >

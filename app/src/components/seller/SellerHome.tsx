@@ -1,12 +1,11 @@
 import type { Product } from '@sisa-rasa/contract';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { deleteProduct } from '@/api/seller';
+import { useDeleteProduct } from '@/queries/products';
+import { useDashboard } from '@/queries/session';
 import { productsOf, sellerRecordOf } from '@/session/role';
-import { useSessionStore } from '@/session/stores';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
 import { getGreeting } from '@/utils';
 
@@ -24,7 +23,7 @@ const NO_PRODUCTS: readonly Product[] = [];
 
 /** The greeting, the shop's name and its subscriber count, with the avatar that opens the settings. */
 function SellerGreeting() {
-  const record = useSessionStore((s) => sellerRecordOf(s.user));
+  const record = sellerRecordOf(useDashboard().data);
   return (
     <View style={styles.header}>
       <View style={styles.greeting}>
@@ -43,16 +42,13 @@ function SellerGreeting() {
 
 /** The seller's home: greeting, the shop's location, "Tambah Produk" and the shop's own products. */
 export function SellerHome() {
-  const products = useSessionStore((s) => productsOf(s.user)) ?? NO_PRODUCTS;
+  const products = productsOf(useDashboard().data) ?? NO_PRODUCTS;
   const address = useShownAddress();
-  const queryClient = useQueryClient();
   const [isModalDeleteOpen, setIsModalDeleteOpen] = useState(false);
   const [productToBeDelete, setProductToBeDelete] = useState<Product | null>(null);
 
-  const removal = useMutation({
-    mutationFn: (product: Product) => deleteProduct(product.id),
-    onSuccess: async () => {
-      await queryClient.invalidateQueries({ queryKey: ['dashboard'] });
+  const removal = useDeleteProduct({
+    onSuccess: () => {
       showToast({ type: 'success', text1: 'Berhasil', text2: 'Produk berhasil dihapus' });
       setIsModalDeleteOpen(false);
       setProductToBeDelete(null);

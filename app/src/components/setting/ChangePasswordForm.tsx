@@ -1,10 +1,9 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useMutation } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { FormProvider, useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
-import { changePassword } from '@/api/account';
+import { useChangePassword } from '@/queries/account';
 import { type ChangePasswordForm as Values, changePasswordSchema } from '@/schemas/changePasswordSchema';
 import { colors, spacing } from '@/theme';
 
@@ -28,8 +27,7 @@ export function ChangePasswordForm() {
     resolver: zodResolver(changePasswordSchema),
     defaultValues: { currentPassword: '', newPassword: '', confirmPassword: '' },
   });
-  const change = useMutation({
-    mutationFn: (values: Values) => changePassword(values),
+  const change = useChangePassword({
     onSuccess: () => {
       showToast({ type: 'success', text1: 'Berhasil', text2: 'Kata sandi berhasil diperbarui' });
       router.dismissTo(currentHome());

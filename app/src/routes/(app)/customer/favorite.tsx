@@ -6,7 +6,7 @@ import { ButtonDeleteFavorites } from '@/components/customer/ButtonDeleteFavorit
 import { ProductList } from '@/components/customer/ProductList';
 import { Header } from '@/components/Header';
 import { UserLayout } from '@/components/UserLayout';
-import { useFavoriteStore } from '@/session/stores';
+import { useFavorites } from '@/queries/favorites';
 import { spacing } from '@/theme';
 
 const NO_FAVORITES: readonly Product[] = [];
@@ -16,7 +16,7 @@ const withDeleteButton: NativeStackNavigationOptions = { headerRight: () => <But
 const withoutDeleteButton: NativeStackNavigationOptions = { headerRight: () => null };
 
 export default function Favorite() {
-  const data = useFavoriteStore((s) => s.favorite);
+  const { data } = useFavorites();
   const favorites = Array.isArray(data) ? data : NO_FAVORITES;
   return (
     <UserLayout containerStyle={styles.content}>

@@ -5,15 +5,15 @@ import { ProductList } from '@/components/customer/ProductList';
 import { Header } from '@/components/Header';
 import { NotFound } from '@/components/NotFound';
 import { UserLayout } from '@/components/UserLayout';
+import { useDashboard } from '@/queries/session';
 import { productsOf } from '@/session/role';
-import { useSessionStore } from '@/session/stores';
 import { useNearbyProducts } from '@/session/useNearbyProducts';
 import { spacing } from '@/theme';
 
 const TITLE = 'Penjualan Terdekat';
 
 export default function Nearby() {
-  const record = useSessionStore((s) => s.user);
+  const { data: record } = useDashboard();
   const products = useNearbyProducts();
 
   if (record && !productsOf(record)) {

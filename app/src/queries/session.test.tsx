@@ -5,11 +5,11 @@ import Toast from 'react-native-toast-message';
 
 import { ToastOverlay } from '@/components/toast';
 import { secureStorage } from '@/platform/secureStorage';
+import { useTokenStore } from '@/session/stores';
 import { type FakeAnswer, installFakeFetch } from '@/test/fakeFetch';
-import { seedRecord } from '@/test/session';
 
-import { useLogout } from './logout';
-import { useSessionStore, useTokenStore } from './stores';
+
+import { useLogout } from './session';
 
 jest.mock('@/platform/secureStorage', () => ({
   secureStorage: { getItem: jest.fn(() => null), setItem: jest.fn(async () => {}), deleteItem: jest.fn() },
@@ -34,12 +34,15 @@ function renderLogout(answer: FakeAnswer) {
 
   const events: string[] = [];
   const unsubscribe = [
-    useSessionStore.subscribe((s) => events.push(`user ${s.user ? 'kept' : 'cleared'}`)),
+    // The record leaves the session when its query leaves the cache.
+    client.getQueryCache().subscribe((event) => {
+      if (event.type === 'removed' && event.query.queryKey[0] === 'dashboard') events.push('user cleared');
+    }),
     useTokenStore.subscribe((s) => events.push(`token ${s.token}`)),
   ];
   const clear = jest.spyOn(client, 'clear').mockImplementation(function (this: QueryClient) {
-    events.push('cache cleared');
     QueryClient.prototype.clear.call(this);
+    events.push('cache cleared');
   });
   let storageDeleted: () => void = () => {};
   let storageFailed: () => void = () => {};
@@ -84,7 +87,6 @@ beforeEach(() => {
   jest.restoreAllMocks();
   deleteItem.mockReset();
   useTokenStore.setState({ token: 'tok' });
-  seedRecord({ name: 'Ani' });
 });
 
 it('awaits the stored token, then clears the record, empties the cache, thanks, and drops the token last', async () => {
@@ -99,7 +101,7 @@ it('awaits the stored token, then clears the record, empties the cache, thanks, 
   await act(async () => {});
   expect(events).toEqual(['storage delete token started']);
   expect(useTokenStore.getState().token).toBe('tok');
-  expect(useSessionStore.getState().user).toEqual({ name: 'Ani' });
+  expect(client.getQueryData(['dashboard', 'tok'])).toEqual({ name: 'Ani' });
 
   await act(async () => finishStorage());
   await waitFor(() => expect(events).toContain('done'));
@@ -125,7 +127,6 @@ it.each([
 
   await waitFor(() => expect(events).toEqual(['toast error Gagal / Gagal logout. Coba lagi!']));
   expect(useTokenStore.getState().token).toBe('tok');
-  expect(useSessionStore.getState().user).toEqual({ name: 'Ani' });
   expect(client.getQueryData(['dashboard', 'tok'])).toEqual({ name: 'Ani' });
   expect(deleteItem).not.toHaveBeenCalled();
   expect(onDone).not.toHaveBeenCalled();
@@ -147,7 +148,6 @@ it('a stored token that cannot be deleted keeps the session drawn, and a retry o
     'toast error Gagal / Gagal logout. Coba lagi!',
   ]);
   expect(useTokenStore.getState().token).toBe('tok');
-  expect(useSessionStore.getState().user).toEqual({ name: 'Ani' });
   expect(client.getQueryData(['dashboard', 'tok'])).toEqual({ name: 'Ani' });
   expect(onDone).not.toHaveBeenCalled();
 
