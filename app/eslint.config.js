@@ -3,8 +3,9 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  // Build output (web and phone exports) and the copies of maplibre-gl's browser worker.
-  { ignores: ['dist/*', 'dist-android/*', '.expo/*', 'public/maplibre-gl-*.mjs'] },
+  // Build output (web and phone exports), the copies of maplibre-gl's browser worker, and the web
+  // typecheck's config, which the config's rules for `*.web.*` files would otherwise take for code.
+  { ignores: ['dist/*', 'dist-android/*', '.expo/*', 'public/maplibre-gl-*.mjs', 'tsconfig.web.json'] },
   {
     files: ['scripts/**/*.mjs'],
     languageOptions: { globals: { Buffer: 'readonly', process: 'readonly' } },

@@ -38,4 +38,3 @@ export async function fillProductForm(
   await page.getByLabel('Jam Selesai', { exact: true }).filter({ visible: true }).fill(values.end);
   if (values.daily) await page.getByText('Jual Setiap Hari', { exact: true }).filter({ visible: true }).click();
 }
-

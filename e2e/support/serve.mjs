@@ -30,7 +30,11 @@ await new Promise((resolve, reject) => {
   seed.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`seed failed (${code})`))));
 });
 
-const server = spawn('npm', ['run', 'serve', '--silent', '--workspace', 'server'], { cwd: root, stdio: 'inherit', env });
+const server = spawn('npm', ['run', 'serve', '--silent', '--workspace', 'server'], {
+  cwd: root,
+  stdio: 'inherit',
+  env,
+});
 const stop = () => server.kill('SIGTERM');
 process.on('SIGTERM', stop);
 process.on('SIGINT', stop);

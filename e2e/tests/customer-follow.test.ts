@@ -70,9 +70,7 @@ test('a customer follows a seller from a product and unfollows from the Subscrip
   await expect(page).toHaveURL(/\/customer\/subscription$/);
 });
 
-test('a customer opens the seller from a product, hearts a product there and reports the seller', async ({
-  page,
-}) => {
+test('a customer opens the seller from a product, hearts a product there and reports the seller', async ({ page }) => {
   const { person, token } = await newCustomer('report', AT_MANIS_MANJA);
   await signIn(page, person);
   await expect(page).toHaveURL(/\/customer\/home$/);

@@ -53,17 +53,24 @@ test('the first screen draws in the app face, declared in the page and fetched w
   await expect(page.getByText('Belum memiliki akun?', { exact: false })).toBeVisible();
   const fonts = await page.evaluate(async () => {
     await document.fonts.ready;
-    const preloaded = [...document.querySelectorAll('link[rel="preload"][as="font"]')].map((link) =>
-      new URL((link as HTMLLinkElement).href).pathname,
+    const preloaded = [...document.querySelectorAll('link[rel="preload"][as="font"]')].map(
+      (link) => new URL((link as HTMLLinkElement).href).pathname,
     );
     const rules = [...document.querySelectorAll('style')]
       .flatMap((style) => [...(style.sheet?.cssRules ?? [])])
       .filter((rule) => rule instanceof CSSFontFaceRule)
       .map((rule) => (rule as CSSFontFaceRule).style.getPropertyValue('font-family').replaceAll('"', ''));
-    const loaded = [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replaceAll('"', ''));
+    const loaded = [...document.fonts]
+      .filter((face) => face.status === 'loaded')
+      .map((face) => face.family.replaceAll('"', ''));
     return { preloaded, rules, loaded };
   });
-  const faces = ['PlusJakartaSans-Bold', 'PlusJakartaSans-Medium', 'PlusJakartaSans-Regular', 'PlusJakartaSans-SemiBold'];
+  const faces = [
+    'PlusJakartaSans-Bold',
+    'PlusJakartaSans-Medium',
+    'PlusJakartaSans-Regular',
+    'PlusJakartaSans-SemiBold',
+  ];
   expect(fonts.preloaded.map((file) => file.split('/').pop()?.split('.')[0]).sort()).toEqual(faces);
   // One rule per face: the app found the page's rules and added none of its own.
   expect([...fonts.rules].sort()).toEqual(faces);

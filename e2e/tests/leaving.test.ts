@@ -1,6 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { button, byTestId, type DemoDashboard, expect, field, newCustomer, serverApi, signIn, test } from '../support/fixtures';
+import {
+  button,
+  byTestId,
+  type DemoDashboard,
+  expect,
+  field,
+  newCustomer,
+  serverApi,
+  signIn,
+  test,
+} from '../support/fixtures';
 import { fillProductForm, newShop } from '../support/seller';
 
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true });

@@ -1,34 +1,21 @@
+import { type Account, type AccountIdBody, routes, type SolvedComplaint } from '@sisa-rasa/contract';
+
 import { coreApi } from './coreApi';
-import { segment } from './path';
-import type { Account, ResponseEnvelope } from './types';
 
-export function getAccount(email: string, token: string) {
-  return coreApi.fetch<ResponseEnvelope<Account>>({ url: `/account/${segment(email)}`, token });
+export function getAccount(email: string) {
+  return coreApi.fetch<Account>({ url: routes.account.byEmail(email) });
 }
 
-export function banUser(values: { accountId: string }, token: string) {
-  return coreApi.fetch<ResponseEnvelope<unknown>>({
-    method: 'POST',
-    url: '/ban',
-    data: { accountId: values.accountId },
-    token,
-  });
+export function banUser(values: AccountIdBody) {
+  const body: AccountIdBody = { accountId: values.accountId };
+  return coreApi.fetch<Account>({ method: 'POST', url: routes.admin.ban, data: body });
 }
 
-export function unbanUser(values: { accountId: string }, token: string) {
-  return coreApi.fetch<ResponseEnvelope<unknown>>({
-    method: 'POST',
-    url: '/unban',
-    data: { accountId: values.accountId },
-    token,
-  });
+export function unbanUser(values: AccountIdBody) {
+  const body: AccountIdBody = { accountId: values.accountId };
+  return coreApi.fetch<Account>({ method: 'POST', url: routes.admin.unban, data: body });
 }
 
-export function solveComplaint(id: string, token: string) {
-  return coreApi.fetch<ResponseEnvelope<unknown>>({
-    method: 'POST',
-    url: `/customer/complaint/${segment(id)}/solve`,
-    data: {},
-    token,
-  });
+export function solveComplaint(id: string) {
+  return coreApi.fetch<SolvedComplaint>({ method: 'POST', url: routes.customer.solveComplaint(id), data: {} });
 }

@@ -1,60 +1,53 @@
+import {
+  type ComplaintBody,
+  type FavouriteAnswer,
+  type FavouriteBody,
+  type FavouritesClearedAnswer,
+  type FiledComplaint,
+  type Product,
+  routes,
+  type SubscribeBody,
+  type SubscriptionAnswer,
+  type SubscriptionItem,
+  type UnsubscribeBody,
+} from '@sisa-rasa/contract';
+
 import { coreApi } from './coreApi';
-import type { Product, ResponseEnvelope, SubscriptionItem } from './types';
 
-export function getFavoriteList(token: string) {
-  return coreApi.fetch<ResponseEnvelope<Product[]>>({ url: '/customer/favorite', token });
+export function getFavoriteList() {
+  return coreApi.fetch<Product[]>({ url: routes.customer.favorite });
 }
 
-export function getSubscriptionList(token: string) {
-  return coreApi.fetch<ResponseEnvelope<SubscriptionItem[]>>({ url: '/customer/subscription', token });
+export function getSubscriptionList() {
+  return coreApi.fetch<SubscriptionItem[]>({ url: routes.customer.subscription });
 }
 
-export function addToFavorite(productId: string, token: string) {
-  return coreApi.fetch<ResponseEnvelope<unknown>>({
-    method: 'POST',
-    url: '/customer/favorite',
-    data: { productId },
-    token,
-  });
+export function addToFavorite(productId: string) {
+  const body: FavouriteBody = { productId };
+  return coreApi.fetch<FavouriteAnswer>({ method: 'POST', url: routes.customer.favorite, data: body });
 }
 
 /** The product to remove travels in the body of the DELETE, not in the path. */
-export function removeFromFavorite(productId: string, token: string) {
-  return coreApi.fetch<ResponseEnvelope<unknown>>({
-    method: 'DELETE',
-    url: '/customer/favorite',
-    data: { productId },
-    token,
-  });
+export function removeFromFavorite(productId: string) {
+  const body: FavouriteBody = { productId };
+  return coreApi.fetch<FavouriteAnswer>({ method: 'DELETE', url: routes.customer.favorite, data: body });
 }
 
-export function removeAllFromFavorite(token: string) {
-  return coreApi.fetch<ResponseEnvelope<unknown>>({ method: 'DELETE', url: '/customer/favorite/all', data: {}, token });
+export function removeAllFromFavorite() {
+  return coreApi.fetch<FavouritesClearedAnswer>({ method: 'DELETE', url: routes.customer.favoriteAll, data: {} });
 }
 
-export function subscribeTo(to: string, token: string) {
-  return coreApi.fetch<ResponseEnvelope<unknown>>({
-    method: 'POST',
-    url: '/customer/subscription',
-    data: { to },
-    token,
-  });
+export function subscribeTo(to: string) {
+  const body: SubscribeBody = { to };
+  return coreApi.fetch<SubscriptionAnswer>({ method: 'POST', url: routes.customer.subscription, data: body });
 }
 
-export function unsubscribeFrom(from: string, token: string) {
-  return coreApi.fetch<ResponseEnvelope<unknown>>({
-    method: 'DELETE',
-    url: '/customer/subscription',
-    data: { from },
-    token,
-  });
+export function unsubscribeFrom(from: string) {
+  const body: UnsubscribeBody = { from };
+  return coreApi.fetch<SubscriptionAnswer>({ method: 'DELETE', url: routes.customer.subscription, data: body });
 }
 
-export function sendComplaint(sellerId: string, description: string, token: string) {
-  return coreApi.fetch<ResponseEnvelope<unknown>>({
-    method: 'POST',
-    url: '/customer/complaint',
-    data: { sellerId, description },
-    token,
-  });
+export function sendComplaint(sellerId: string, description: string) {
+  const body: ComplaintBody = { sellerId, description };
+  return coreApi.fetch<FiledComplaint>({ method: 'POST', url: routes.customer.complaint, data: body });
 }

@@ -1,3 +1,4 @@
+import { useTokenStore } from '@/session/stores';
 import { installFakeFetch } from '@/test/fakeFetch';
 
 import {
@@ -27,7 +28,6 @@ import {
   type ProductValues,
 } from './seller';
 
-
 /** Records the parts of a form in order, as the phone's encoder would receive them. */
 class RecordingFormData {
   parts: [string, unknown][] = [];
@@ -48,58 +48,61 @@ const BASE = `${process.env.EXPO_PUBLIC_API_URL}/api`;
 const T = 'tok';
 const auth = { accept: '*/*', 'Content-Type': 'application/json', authorization: `Bearer ${T}` };
 
+// The client sends the held token itself.
+beforeEach(() => useTokenStore.setState({ token: T }));
+
 describe('JSON operations', () => {
   it.each([
     [
       'changePassword',
-      () => changePassword({ currentPassword: 'a', newPassword: 'b', confirmPassword: 'b' }, T),
+      () => changePassword({ currentPassword: 'a', newPassword: 'b', confirmPassword: 'b' }),
       'POST',
       '/account/change-password',
       { currentPassword: 'a', newPassword: 'b', confirmPassword: 'b' },
     ],
     [
       'postEditAccount',
-      () => postEditAccount({ email: 'a@b.id', name: 'Ani', avatar: '' }, T),
+      () => postEditAccount({ email: 'a@b.id', name: 'Ani', avatar: '' }),
       'POST',
       '/account/edit',
       { email: 'a@b.id', name: 'Ani', avatar: '' },
     ],
-    ['deleteAvatarAccount', () => deleteAvatarAccount(T), 'DELETE', '/account/avatar', {}],
+    ['deleteAvatarAccount', () => deleteAvatarAccount(), 'DELETE', '/account/avatar', {}],
     [
       'setNotificationToken',
-      () => setNotificationToken({ token: 'ExponentPushToken[x]' }, T),
+      () => setNotificationToken({ token: 'ExponentPushToken[x]' }),
       'POST',
       '/account/notification',
       { token: 'ExponentPushToken[x]' },
     ],
     [
       'updateLocation',
-      () => updateLocation({ latitude: -6.9, longitude: 107.6, address: 'Jl. Braga' }, T),
+      () => updateLocation({ latitude: -6.9, longitude: 107.6, address: 'Jl. Braga' }),
       'POST',
       '/account/location',
       { latitude: -6.9, longitude: 107.6, address: 'Jl. Braga' },
     ],
-    ['getAccount', () => getAccount('ani+toko@contoh.id', T), 'GET', '/account/ani+toko@contoh.id', undefined],
-    ['getAccount with "%" and "/"', () => getAccount('a%b/c@d.id', T), 'GET', '/account/a%25b%2Fc@d.id', undefined],
-    ['banUser', () => banUser({ accountId: 'acc-1' }, T), 'POST', '/ban', { accountId: 'acc-1' }],
-    ['unbanUser', () => unbanUser({ accountId: 'acc-1' }, T), 'POST', '/unban', { accountId: 'acc-1' }],
-    ['solveComplaint', () => solveComplaint('c 1', T), 'POST', '/customer/complaint/c%201/solve', {}],
-    ['addToFavorite', () => addToFavorite('p-1', T), 'POST', '/customer/favorite', { productId: 'p-1' }],
-    ['removeFromFavorite', () => removeFromFavorite('p-1', T), 'DELETE', '/customer/favorite', { productId: 'p-1' }],
-    ['removeAllFromFavorite', () => removeAllFromFavorite(T), 'DELETE', '/customer/favorite/all', {}],
-    ['subscribeTo', () => subscribeTo('s-1', T), 'POST', '/customer/subscription', { to: 's-1' }],
-    ['unsubscribeFrom', () => unsubscribeFrom('s-1', T), 'DELETE', '/customer/subscription', { from: 's-1' }],
+    ['getAccount', () => getAccount('ani+toko@contoh.id'), 'GET', '/account/ani+toko@contoh.id', undefined],
+    ['getAccount with "%" and "/"', () => getAccount('a%b/c@d.id'), 'GET', '/account/a%25b%2Fc@d.id', undefined],
+    ['banUser', () => banUser({ accountId: 'acc-1' }), 'POST', '/ban', { accountId: 'acc-1' }],
+    ['unbanUser', () => unbanUser({ accountId: 'acc-1' }), 'POST', '/unban', { accountId: 'acc-1' }],
+    ['solveComplaint', () => solveComplaint('c 1'), 'POST', '/customer/complaint/c%201/solve', {}],
+    ['addToFavorite', () => addToFavorite('p-1'), 'POST', '/customer/favorite', { productId: 'p-1' }],
+    ['removeFromFavorite', () => removeFromFavorite('p-1'), 'DELETE', '/customer/favorite', { productId: 'p-1' }],
+    ['removeAllFromFavorite', () => removeAllFromFavorite(), 'DELETE', '/customer/favorite/all', {}],
+    ['subscribeTo', () => subscribeTo('s-1'), 'POST', '/customer/subscription', { to: 's-1' }],
+    ['unsubscribeFrom', () => unsubscribeFrom('s-1'), 'DELETE', '/customer/subscription', { from: 's-1' }],
     [
       'sendComplaint',
-      () => sendComplaint('s-1', 'Basi', T),
+      () => sendComplaint('s-1', 'Basi'),
       'POST',
       '/customer/complaint',
       { sellerId: 's-1', description: 'Basi' },
     ],
-    ['getProductById', () => getProductById('p/../1', T), 'GET', '/product/p%2F..%2F1', undefined],
-    ['reActivateProduct', () => reActivateProduct('p-1', T), 'POST', '/product/p-1/reactivate', {}],
-    ['deleteProduct', () => deleteProduct('p-1', T), 'DELETE', '/product/p-1', {}],
-    ['getSellerById', () => getSellerById('s-1', T), 'GET', '/seller/s-1', undefined],
+    ['getProductById', () => getProductById('p/../1'), 'GET', '/product/p%2F..%2F1', undefined],
+    ['reActivateProduct', () => reActivateProduct('p-1'), 'POST', '/product/p-1/reactivate', {}],
+    ['deleteProduct', () => deleteProduct('p-1'), 'DELETE', '/product/p-1', {}],
+    ['getSellerById', () => getSellerById('s-1'), 'GET', '/seller/s-1', undefined],
   ] as const)('%s', async (_name, call, method, url, body) => {
     const { requests } = installFakeFetch(() => ({ body: { data: {} } }));
     await call();
@@ -126,7 +129,7 @@ describe('multipart operations', () => {
 
   it('createProduct sends the fields in order, times in UTC, the picture last', async () => {
     const { requests } = installFakeFetch(() => ({ body: { data: {} } }));
-    await createProduct(values, pick, T);
+    await createProduct(values, pick);
     expect(requests[0]).toMatchObject({ url: `${BASE}/product`, method: 'POST', headers: multipart });
     expect(partsOf(requests[0].body)).toEqual([
       ['name', 'Roti Bakar'],
@@ -167,14 +170,14 @@ describe('multipart operations', () => {
     ],
   ] as const)('updateProduct sends %s', async (_name, update, picked, parts) => {
     const { requests } = installFakeFetch(() => ({ body: { data: {} } }));
-    await updateProduct('p 1', update, picked, T);
+    await updateProduct('p 1', update, picked);
     expect(requests[0]).toMatchObject({ url: `${BASE}/product/p%201`, method: 'PATCH', headers: multipart });
     expect(partsOf(requests[0].body)).toEqual(parts);
   });
 
   it('postAvatarAccount sends the picture as "avatar"', async () => {
     const { requests } = installFakeFetch(() => ({ body: { data: {} } }));
-    await postAvatarAccount(pick, T);
+    await postAvatarAccount(pick);
     expect(requests[0]).toMatchObject({ url: `${BASE}/account/avatar`, method: 'POST', headers: multipart });
     expect(partsOf(requests[0].body)).toEqual([['avatar', pick]]);
   });

@@ -1,7 +1,7 @@
-import { coreApi } from './coreApi';
-import { segment } from './path';
-import type { Product, ResponseEnvelope } from './types';
+import { type ProductDetail, routes } from '@sisa-rasa/contract';
 
-export function getProductById(id: string, token: string) {
-  return coreApi.fetch<ResponseEnvelope<{ product: Product }>>({ url: `/product/${segment(id)}`, token });
+import { coreApi } from './coreApi';
+
+export function getProductById(id: string) {
+  return coreApi.fetch<ProductDetail>({ url: routes.product.byId(id) });
 }

@@ -10,7 +10,6 @@ import { colors } from '@/theme';
 import { Button } from './Button';
 import { InputField } from './InputField';
 
-
 const schema = z.object({
   email: z.string().min(1, 'Email tidak boleh kosong').email('Email tidak valid'),
   password: z.string().min(8, 'Kata sandi minimal 8 karakter'),
@@ -18,7 +17,10 @@ const schema = z.object({
 type Values = z.infer<typeof schema>;
 
 function SignInLikeForm({ onSubmit, defaults }: { onSubmit: (values: Values) => void; defaults?: Partial<Values> }) {
-  const form = useForm<Values>({ resolver: zodResolver(schema), defaultValues: { email: '', password: '', ...defaults } });
+  const form = useForm<Values>({
+    resolver: zodResolver(schema),
+    defaultValues: { email: '', password: '', ...defaults },
+  });
   return (
     <FormProvider {...form}>
       <InputField name="email" control={form.control} label="Email" />

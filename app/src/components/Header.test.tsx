@@ -6,7 +6,6 @@ import { colors } from '@/theme';
 
 import { Header } from './Header';
 
-
 it('a tab header has no back button and takes extra options last', () => {
   renderRouter({
     _layout: () => <Stack screenOptions={{ headerShown: false }} />,

@@ -5,7 +5,6 @@ import { colors, fonts, fontSizes } from '@/theme';
 
 import { BackButton } from './BackButton';
 
-
 export type HeaderProps = {
   /** The header title. */
   title: string;

@@ -1,11 +1,5 @@
 import { useState } from 'react';
-import {
-  type Control,
-  type FieldPath,
-  type FieldPathValue,
-  type FieldValues,
-  useController,
-} from 'react-hook-form';
+import { type Control, type FieldPath, type FieldPathValue, type FieldValues, useController } from 'react-hook-form';
 import {
   Image,
   Pressable,
@@ -22,7 +16,6 @@ import { colors, spacing } from '@/theme';
 import { icons } from './assets';
 import { fieldStyles } from './fieldStyles';
 
-
 /** Bindings that belong to the form controller and the password toggle, never to the caller. */
 type BoundProps = 'value' | 'defaultValue' | 'onChangeText' | 'onChange' | 'onBlur' | 'secureTextEntry';
 
@@ -34,7 +27,7 @@ export type InputFieldProps<
   /** The field's name in the form. */
   name: TName;
   /** The form to register in (`useForm().control`). */
-  control: Control<TValues, any, TTransformed>;  
+  control: Control<TValues, any, TTransformed>;
   /** Caption above the field; also the placeholder when no `placeholder` is given. */
   label?: string;
   /** "password" masks the text and adds the show / hide toggle. */

@@ -6,7 +6,6 @@ import { colors, fonts, fontSizes, spacing } from '@/theme';
 
 import { Header, type HeaderProps } from './Header';
 
-
 export type NotFoundProps = {
   /** The message, e.g. "Produk tidak ditemukan!". */
   children: ReactNode;

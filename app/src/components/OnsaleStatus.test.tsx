@@ -4,7 +4,6 @@ import { colors } from '@/theme';
 
 import { OnsaleStatus } from './OnsaleStatus';
 
-
 it.each([
   [{ isOnsale: true }, 'Sedang dijual', colors.green],
   [{ isOnsale: false }, 'Tidak dijual', colors.brand],

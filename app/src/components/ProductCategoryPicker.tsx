@@ -1,13 +1,11 @@
 import { Picker } from '@react-native-picker/picker';
+import { CATEGORIES, isCategory } from '@sisa-rasa/contract';
 import { type Control, type FieldPath, type FieldPathValue, type FieldValues, useController } from 'react-hook-form';
 import { type StyleProp, Text, View, type ViewStyle } from 'react-native';
 
-import type { CategoryName } from '@/api/types';
 import { colors } from '@/theme';
 
 import { fieldStyles } from './fieldStyles';
-
-export const PRODUCT_CATEGORIES: readonly CategoryName[] = ['Makanan', 'Minuman', 'Salad', 'Dessert'];
 
 export type ProductCategoryPickerProps<TValues extends FieldValues, TName extends FieldPath<TValues>> = {
   label: string;
@@ -33,7 +31,7 @@ export function ProductCategoryPicker<TValues extends FieldValues, TName extends
   } = useController({
     name,
     control,
-    defaultValue: (defaultValue ?? 'Makanan') as FieldPathValue<TValues, TName>,
+    defaultValue: (defaultValue ?? CATEGORIES[0]) as FieldPathValue<TValues, TName>,
   });
   const error = fieldState.error?.message;
 
@@ -53,10 +51,8 @@ export function ProductCategoryPicker<TValues extends FieldValues, TName extends
           dropdownIconColor={editable ? colors.black : colors.disabledText}
         >
           {/* A stored category outside the four still shows, so the form can say it is wrong. */}
-          {typeof value === 'string' && !PRODUCT_CATEGORIES.includes(value as CategoryName) ? (
-            <Picker.Item label={value} value={value} />
-          ) : null}
-          {PRODUCT_CATEGORIES.map((category) => (
+          {typeof value === 'string' && !isCategory(value) ? <Picker.Item label={value} value={value} /> : null}
+          {CATEGORIES.map((category) => (
             <Picker.Item key={category} label={category} value={category} />
           ))}
         </Picker>

@@ -5,7 +5,6 @@ import { colors, fonts, fontSizes, spacing } from '@/theme';
 import { Header } from './Header';
 import { UserLayout } from './UserLayout';
 
-
 type Props = { title: string; withBackButton?: boolean };
 
 /** A screen whose content is still being built: it shows its title so every route resolves. */

@@ -2,7 +2,8 @@ import { Image as Picture } from 'expo-image';
 import { Link } from 'expo-router';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { useSessionStore } from '@/session/stores';
+import { useDashboard } from '@/queries/session';
+import { profileOf } from '@/session/role';
 import { colors, radii, spacing } from '@/theme';
 
 import { icons } from './assets';
@@ -20,7 +21,7 @@ export type SettingsAvatarLinkProps = {
  * icon inside a thin dark border when there is none.
  */
 export function SettingsAvatarLink({ size, shape }: SettingsAvatarLinkProps) {
-  const record = useSessionStore((s) => s.user?.data);
+  const record = profileOf(useDashboard().data);
   const radius = shape === 'circle' ? radii.full : radii.md;
   return (
     <Link href="/setting" asChild>

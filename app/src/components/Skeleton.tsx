@@ -37,9 +37,7 @@ export function Skeleton({
   marginRight,
 }: SkeletonProps) {
   if (!isLoading) return <>{children}</>;
-  return (
-    <Shimmer style={{ width, height, borderRadius, marginTop, marginBottom, marginLeft, marginRight }} />
-  );
+  return <Shimmer style={{ width, height, borderRadius, marginTop, marginBottom, marginLeft, marginRight }} />;
 }
 
 function Shimmer({ style }: { style: object }) {

@@ -6,7 +6,6 @@ import { colors } from '@/theme';
 
 import { UserLayout } from './UserLayout';
 
-
 type Deferred = { key: string; resolve: (value: string) => void; reject: (error: Error) => void };
 
 /**

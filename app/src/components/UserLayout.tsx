@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { type ReactNode, useCallback, useState } from 'react';
 import {
   RefreshControl,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useRefetchSessionRecords } from '@/queries/refresh';
 import { colors, spacing } from '@/theme';
 
 export type UserLayoutProps = {
@@ -22,29 +22,23 @@ export type UserLayoutProps = {
   scrollViewStyle?: StyleProp<ViewStyle>;
 };
 
-/** Query key prefixes a pull refreshes, in this order, each refetch finished before the next starts. */
-const REFRESHED_KEYS = [['dashboard'], ['favorite'], ['subscription']] as const;
-
 /**
  * The pull-to-refresh of the signed-in screens: refetches the user's record, favourites and
  * subscriptions. `refreshControl` is the brand-tinted control to give a scroll view, the page's or a
  * list's that scrolls by itself inside the scaffold.
  */
 export function useRefreshSession() {
-  const queryClient = useQueryClient();
+  const refetchSessionRecords = useRefetchSessionRecords();
   const [isRefreshing, setIsRefreshing] = useState(false);
 
   const refresh = useCallback(async () => {
     setIsRefreshing(true);
     try {
-      for (const queryKey of REFRESHED_KEYS) {
-        // A failed refetch does not reject here; the query keeps its last data and the pull goes on.
-        await queryClient.invalidateQueries({ queryKey });
-      }
+      await refetchSessionRecords();
     } finally {
       setIsRefreshing(false);
     }
-  }, [queryClient]);
+  }, [refetchSessionRecords]);
 
   const refreshControl = (
     <RefreshControl refreshing={isRefreshing} onRefresh={refresh} tintColor={colors.brand} colors={[colors.brand]} />

@@ -49,8 +49,6 @@ const imageFiles = {
   posterHomepage: require('../../assets/images/poster-homepage.png'),
 } as const;
 
-
-
 export type IconName = keyof typeof iconFiles;
 export type ImageName = keyof typeof imageFiles;
 

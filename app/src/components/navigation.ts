@@ -1,7 +1,7 @@
 import { type NativeStackNavigationOptions, router } from 'expo-router';
 
 import { homeOf } from '@/session/role';
-import { useSessionStore } from '@/session/stores';
+import { currentRecord } from '@/session/startup';
 import { colors } from '@/theme';
 
 /** Every stack draws its headers through the screens themselves and slides in the iOS way. */
@@ -21,7 +21,7 @@ export const tabBarOptions = {
 
 /** The signed-in user's home ("/customer/home", "/seller/home", "/admin/complaints"); "/" before the record is known. */
 export function currentHome() {
-  const record = useSessionStore.getState().user?.data;
+  const record = currentRecord();
   return record ? homeOf(record) : '/';
 }
 

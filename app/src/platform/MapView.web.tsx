@@ -5,6 +5,8 @@ import { colors, fonts, fontSizes, spacing } from '@/theme';
 
 import type { MapViewProps } from './mapViewTypes';
 
+export type { MapViewHandle, MapViewProps } from './mapViewTypes';
+
 /** Shown in the map's place when its script cannot be fetched (no connection, a stale build). */
 function MapUnavailable() {
   return (

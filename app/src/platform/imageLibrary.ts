@@ -1,7 +1,7 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 import { Alert, Platform } from 'react-native';
 
-import type { ImageUpload } from '@/api/types';
+import type { ImageUpload } from '@/platform/imageUpload';
 
 /** What the phone's picture library hands back: a cancel flag and the picked assets. */
 export type PickResult = ExpoImagePicker.ImagePickerResult;

@@ -1,6 +1,6 @@
 import { ImageManipulator, type ImageRef, SaveFormat } from 'expo-image-manipulator';
 
-import type { ImageUpload } from '@/api/types';
+import type { ImageUpload } from '@/platform/imageUpload';
 import { jpegName, needsScaling, UPLOAD_QUALITY, uploadSize } from '@/utils/pictureSize';
 
 /**

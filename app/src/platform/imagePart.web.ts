@@ -1,4 +1,4 @@
-import type { ImageUpload } from '@/api/types';
+import type { ImageUpload } from '@/platform/imageUpload';
 import { colors } from '@/theme';
 import { fetchImageFromUri } from '@/utils/fetchImageFromUri';
 import { jpegName, UPLOAD_QUALITY, uploadSize } from '@/utils/pictureSize';

@@ -2,11 +2,12 @@ import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 
+import type { NotificationTap } from './pushTypes';
+
+export type { NotificationTap } from './pushTypes';
+
 /** This platform has push notifications (a browser does not). */
 export const PUSH_AVAILABLE = true;
-
-/** A tapped notification: its identifier and the `url` member of its data, as sent. */
-export type NotificationTap = { id: string; url: unknown };
 
 let displayPolicySet = false;
 

@@ -1,8 +1,8 @@
 // A browser has no push notifications here: the library's calls throw there, so none is made.
 // Registration stops before any permission prompt, and there are no taps to follow.
-import type { NotificationTap } from './push';
+import type { NotificationTap } from './pushTypes';
 
-export type { NotificationTap } from './push';
+export type { NotificationTap } from './pushTypes';
 
 export const PUSH_AVAILABLE = false;
 
@@ -22,7 +22,7 @@ export function pushProjectId(): string | null {
   return null;
 }
 
-export async function getPushToken(): Promise<string> {
+export async function getPushToken(_projectId: string): Promise<string> {
   throw new Error('No push notifications in a browser');
 }
 
@@ -30,6 +30,6 @@ export async function lastNotificationTap(): Promise<NotificationTap | null> {
   return null;
 }
 
-export function onNotificationTap(): () => void {
+export function onNotificationTap(_listener: (tap: NotificationTap) => void): () => void {
   return () => {};
 }

@@ -1,4 +1,5 @@
 import { coreApi } from '@/api/coreApi';
+import { useTokenStore } from '@/session/stores';
 import { installFakeFetch } from '@/test/fakeFetch';
 
 import { appendImage } from './imagePart.web';
@@ -8,7 +9,8 @@ jest.mock('@/platform/multipart', () => jest.requireActual('@/platform/multipart
 
 it('sends a form from a browser without a hand-made Content-Type', async () => {
   const { requests } = installFakeFetch(() => ({ body: { data: {} } }));
-  await coreApi.fetch({ method: 'POST', url: '/product', data: new FormData(), isFormData: true, token: 't' });
+  useTokenStore.setState({ token: 't' });
+  await coreApi.fetch({ method: 'POST', url: '/product', data: new FormData(), isFormData: true });
   expect(requests[0].headers).toEqual({ accept: '*/*', authorization: 'Bearer t' });
 });
 

@@ -1,13 +1,14 @@
 import NetInfo from '@react-native-community/netinfo';
 import { onlineManager, QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
-import { Slot } from 'expo-router';
+import { type ErrorBoundaryProps, Slot } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useLayoutEffect } from 'react';
 
 import { loadConfig } from '@/api/config';
 import { fontFiles } from '@/components/assets';
 import { ConfigError } from '@/components/ConfigError';
+import { ErrorScreen } from '@/components/ErrorScreen';
 import { ToastOverlay } from '@/components/toast';
 import { AlertHost } from '@/platform/alert';
 import { SessionProvider } from '@/session/SessionProvider';
@@ -30,6 +31,19 @@ onlineManager.setEventListener((setOnline) =>
 export default function Root() {
   if (!config.ok) return <ConfigErrorScreen missingKeys={config.missingKeys} />;
   return <Shell />;
+}
+
+/**
+ * A screen that throws while it draws (here or in any route below) leaves the app's error screen
+ * instead of a white page; "Coba Lagi" draws the routes again. A start that failed has released no
+ * splash screen yet, so this one does.
+ */
+export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
+  const isFontsLoaded = useFontState((s) => s.isFontsLoaded);
+  useEffect(() => {
+    SplashScreen.hideAsync().catch(() => {});
+  }, []);
+  return <ErrorScreen onRetry={() => void retry()} plainFace={!isFontsLoaded} />;
 }
 
 function ConfigErrorScreen({ missingKeys }: { missingKeys: string[] }) {

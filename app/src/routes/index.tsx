@@ -1,11 +1,12 @@
 import { Redirect } from 'expo-router';
 
+import { useDashboard } from '@/queries/session';
 import { homeOf } from '@/session/role';
-import { useSessionStore, useTokenStore } from '@/session/stores';
+import { useToken } from '@/session/stores';
 
 export default function Index() {
-  const token = useTokenStore((s) => s.token);
-  const record = useSessionStore((s) => s.user?.data);
+  const token = useToken();
+  const { data: record } = useDashboard();
   if (token && record) return <Redirect href={homeOf(record)} />;
   return <Redirect href="/sign-in" />;
 }

@@ -1,6 +1,5 @@
+import { ACCOUNT_LIMITS } from '@sisa-rasa/contract';
 import { z } from 'zod';
-
-import { ACCOUNT_LIMITS } from './accountLimits';
 
 // Name and email are trimmed as the server trims them, so that a name of spaces is refused here.
 export const editAccountSchema = z.object({

@@ -1,8 +1,12 @@
+import { ACCOUNT_LIMITS } from '@sisa-rasa/contract';
 import { z } from 'zod';
 
 export const signInSchema = z.object({
   email: z.string().min(1, 'Email tidak boleh kosong').email('Email tidak valid'),
-  password: z.string().min(1, 'Kata sandi tidak boleh kosong').min(8, 'Kata sandi minimal 8 karakter'),
+  password: z
+    .string()
+    .min(1, 'Kata sandi tidak boleh kosong')
+    .min(ACCOUNT_LIMITS.passwordMin, `Kata sandi minimal ${ACCOUNT_LIMITS.passwordMin} karakter`),
 });
 
 export type SignInForm = z.infer<typeof signInSchema>;

@@ -8,13 +8,13 @@ import { addToFavorite } from '@/api/customer';
 import { getProductById } from '@/api/product';
 import { ToastOverlay } from '@/components/toast';
 import { secureStorage } from '@/platform/secureStorage';
+import { shouldRetry } from '@/queries/client';
 import { installFakeFetch, type FakeAnswer } from '@/test/fakeFetch';
 
 import { SESSION_ENDED } from './expiry';
-import { shouldRetry } from './queries';
 import { SessionProvider } from './SessionProvider';
 import { prefetchKeptSession } from './startup';
-import { useFavoriteStore, useFontState, useSessionStore, useSubscriptionStore, useTokenStore } from './stores';
+import { useFontState, useTokenStore } from './stores';
 
 jest.mock('@/platform/secureStorage', () => ({
   secureStorage: {
@@ -40,14 +40,13 @@ function renderScreens(client: QueryClient) {
 
 function renderSession(answer: (method: string, path: string) => FakeAnswer) {
   const fetch = installFakeFetch(answer);
-  renderScreens(newClient());
-  return fetch;
+  const client = newClient();
+  renderScreens(client);
+  return { ...fetch, client };
 }
 
 beforeEach(() => {
   useFontState.setState({ isFontsLoaded: true });
-  useSessionStore.setState({ user: null });
-  useFavoriteStore.setState({ favorite: null });
   jest.clearAllMocks();
 });
 
@@ -75,13 +74,13 @@ it.each([
   ['an administrator', { name: 'Admin', complaints: [] }, false],
 ])('preloads favourites and subscriptions only for customers: %s', async (_who, record, preloads) => {
   useTokenStore.setState({ token: 'tok' });
-  const { requests } = renderSession((_method, path) =>
+  const { requests, client } = renderSession((_method, path) =>
     path === '/api/account' ? { body: { data: record } } : { body: { data: [] } },
   );
 
   await screen.findByText('screens');
-  expect(useSessionStore.getState().user?.data).toEqual(record);
-  if (preloads) await waitFor(() => expect(useFavoriteStore.getState().favorite).toEqual({ data: [] }));
+  expect(client.getQueryData(['dashboard', 'tok'])).toEqual(record);
+  if (preloads) await waitFor(() => expect(client.getQueryData(['favorite', 'tok'])).toEqual([]));
   const paths = requests.map((r) => new URL(r.url).pathname).sort();
   expect(paths).toEqual(
     preloads ? ['/api/account', '/api/customer/favorite', '/api/customer/subscription'] : ['/api/account'],
@@ -140,7 +139,7 @@ describe('a kept session that the backend ends', () => {
       return path === '/api/account' ? { body: { data: customer } } : { body: { data: [] } };
     });
     renderScreens(client);
-    await waitFor(() => expect(useSubscriptionStore.getState().subscription).toEqual({ data: [] }));
+    await waitFor(() => expect(client.getQueryData(['subscription', 'kept'])).toEqual([]));
     const show = jest.spyOn(Toast, 'show').mockImplementation(() => {});
     return { client, fetch, show };
   }
@@ -148,8 +147,8 @@ describe('a kept session that the backend ends', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it.each([
-    ['a read', () => getProductById('p1', 'kept')],
-    ['a write', () => addToFavorite('p1', 'kept')],
+    ['a read', () => getProductById('p1')],
+    ['a write', () => addToFavorite('p1')],
   ])('clears everything of the account on a 401 to %s, and says why', async (_label, call) => {
     let refused = false;
     const { client, show } = await signedIn(() => refused);
@@ -162,19 +161,28 @@ describe('a kept session that the backend ends', () => {
     expect(show).toHaveBeenCalledTimes(1);
     expect(useTokenStore.getState().token).toBeNull();
     expect(secureStorage.deleteItem).toHaveBeenCalledWith('token');
-    // Empty: null, or the absent data of the queries of no token.
-    expect(useSessionStore.getState().user ?? null).toBeNull();
-    expect(useFavoriteStore.getState().favorite ?? null).toBeNull();
-    expect(useSubscriptionStore.getState().subscription ?? null).toBeNull();
+    // Empty: the cache holds nothing of the account any more.
+    expect(client.getQueryCache().findAll({ queryKey: ['subscription', 'kept'] })).toEqual([]);
     expect(client.getQueryCache().findAll({ queryKey: ['dashboard', 'kept'] })).toEqual([]);
     expect(client.getQueryCache().findAll({ queryKey: ['favorite', 'kept'] })).toEqual([]);
   });
 
   it.each([
-    ['a refusal of an older token', () => getProductById('p1', 'older')],
+    [
+      'a refusal of an older token',
+      () => {
+        // Sent while another token was held (a sign-in that has since changed accounts).
+        useTokenStore.setState({ token: 'older' });
+        const call = getProductById('p1');
+        useTokenStore.setState({ token: 'kept' });
+        return call;
+      },
+    ],
     ['a wrong password at sign-in', () => postSignIn({ email: 'ani@example.com', password: 'salah' })],
   ])('keeps the session on %s', async (_label, call) => {
-    const { show } = await signedIn((method, path) => path === '/api/product/p1' || path === '/api/account/login');
+    const { client, show } = await signedIn(
+      (method, path) => path === '/api/product/p1' || path === '/api/account/login',
+    );
     await act(async () => {
       await expect(call()).rejects.toMatchObject({ res: { statusCode: 401 } });
     });
@@ -182,7 +190,7 @@ describe('a kept session that the backend ends', () => {
 
     expect(show).not.toHaveBeenCalled();
     expect(useTokenStore.getState().token).toBe('kept');
-    expect(useSessionStore.getState().user?.data).toEqual(customer);
+    expect(client.getQueryData(['dashboard', 'kept'])).toEqual(customer);
     expect(secureStorage.deleteItem).not.toHaveBeenCalled();
   });
 

@@ -1,38 +1,43 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import * as SplashScreen from 'expo-splash-screen';
-import { type ReactNode, useEffect, useLayoutEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
 
 import { errorStatus, onRejectedToken } from '@/api/coreApi';
 import { ConnectionRetry } from '@/components/ConnectionRetry';
 import { rememberHome } from '@/platform/startAddress';
+import { favoriteQuery } from '@/queries/favorites';
+import { dashboardQuery } from '@/queries/session';
+import { subscriptionQuery } from '@/queries/subscriptions';
 
 import { endRejectedSession } from './expiry';
-import { dashboardQuery, favoriteQuery, subscriptionQuery } from './queries';
-import { getRole, homeOf } from './role';
-import { useFavoriteStore, useFontState, useSessionStore, useSubscriptionStore, useTokenStore } from './stores';
+import { homeOf, isCustomerRecord } from './role';
+import { useFontState, useToken, useTokenStore } from './stores';
 
 /** While the record cannot be fetched for another reason than a rejected token, try again every few seconds. */
 const RECONNECT_INTERVAL_MS = 5000;
 
+/**
+ * The session around the screens. The queries hold the server's records (the record of the
+ * signed-in user, a customer's favourites and subscriptions): this provider keeps them fetched and
+ * decides what may be drawn, but copies nothing. It releases the splash screen, drops a token the
+ * server rejects, offers a retry while the server cannot be reached, and remembers the role's home.
+ */
 export function SessionProvider({ children }: { children: ReactNode }) {
   const queryClient = useQueryClient();
-  const token = useTokenStore((s) => s.token);
-  const user = useSessionStore((s) => s.user);
-  const setUser = useSessionStore((s) => s.setUser);
-  const setFavorite = useFavoriteStore((s) => s.setFavorite);
-  const setSubscription = useSubscriptionStore((s) => s.setSubscription);
+  const token = useToken();
   const isFontsLoaded = useFontState((s) => s.isFontsLoaded);
 
+  // A record already in the cache (fetched as the app started) is there in the first render.
   const dashboard = useQuery({
     ...dashboardQuery(token),
     refetchInterval: (query) =>
       query.state.status === 'error' && errorStatus(query.state.error) !== 401 ? RECONNECT_INTERVAL_MS : false,
   });
-  const record = user?.data ?? null;
+  const record = token ? (dashboard.data ?? null) : null;
   // Only a customer's record is followed by the favourite and subscription lists.
-  const isCustomer = record !== null && getRole(record) === 'customer';
-  const favorite = useQuery(favoriteQuery(token, isCustomer));
-  const subscription = useQuery(subscriptionQuery(token, isCustomer));
+  const isCustomer = isCustomerRecord(record);
+  useQuery(favoriteQuery(token, isCustomer));
+  useQuery(subscriptionQuery(token, isCustomer));
 
   const isWaitingForRecord = Boolean(token) && record === null;
   const cannotReachServer =
@@ -44,26 +49,13 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     }
   }, [isFontsLoaded, token, record, cannotReachServer]);
 
-  // Before paint, so that a record already in the cache (fetched as the app started) is drawn in the
-  // first frame rather than one frame later.
-  useLayoutEffect(() => {
-    setUser(dashboard.data);
-  }, [token, dashboard.data, setUser]);
-
   useEffect(() => {
     if (record) rememberHome(homeOf(record));
   }, [record]);
 
-  useEffect(() => {
-    setFavorite(favorite.data);
-  }, [favorite.data, setFavorite]);
-
-  useEffect(() => {
-    setSubscription(subscription.data);
-  }, [subscription.data, setSubscription]);
-
-  // A kept token that the backend refuses, on any call, ends the session; the record's refusal is
-  // also read from the cache, for an answer that came before this provider listened.
+  // A kept token that the backend refuses, on any call, ends the session (the guards then lead to
+  // "/sign-in"); the record's refusal is also read from the cache, for an answer that came before
+  // this provider listened.
   useEffect(() => onRejectedToken((rejected) => endRejectedSession(queryClient, rejected)), [queryClient]);
   useEffect(() => {
     const rejected = dashboard.error ? useTokenStore.getState().token : null;

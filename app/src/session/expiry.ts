@@ -3,21 +3,18 @@ import type { QueryClient } from '@tanstack/react-query';
 import { showToast } from '@/components/toast';
 import { secureStorage } from '@/platform/secureStorage';
 
-import { TOKEN_KEY, useFavoriteStore, useSessionStore, useSubscriptionStore, useTokenStore } from './stores';
+import { TOKEN_KEY, useTokenStore } from './stores';
 
 export const SESSION_ENDED = 'Sesi kamu telah berakhir. Silakan masuk lagi.';
 
 /**
  * The backend no longer takes `token` (the session expired or was ended elsewhere). If it is the
- * token the app keeps, everything of the account goes: the record and the preloaded lists, the
- * query cache, the stored token and the token itself; the guard of the signed-in screens then
- * leads to "/sign-in", where the toast says why. A refusal of an older token changes nothing.
+ * token the app keeps, everything of the account goes: the query cache (the record and the lists),
+ * the stored token and the token itself; the guard of the signed-in screens then leads to
+ * "/sign-in", where the toast says why. A refusal of an older token changes nothing.
  */
 export function endRejectedSession(queryClient: QueryClient, token: string): void {
   if (!token || useTokenStore.getState().token !== token) return;
-  useSessionStore.getState().setUser(null);
-  useFavoriteStore.getState().setFavorite(null);
-  useSubscriptionStore.getState().setSubscription(null);
   queryClient.clear();
   secureStorage.deleteItem(TOKEN_KEY).catch(() => {});
   useTokenStore.getState().setToken(null);

@@ -1,8 +1,6 @@
-import { FetchError } from '@/api/coreApi';
+import type { Dashboard } from '@sisa-rasa/contract';
 
-import { shouldRetry } from './queries';
 import { getRole, homeOf } from './role';
-
 
 describe('role rule', () => {
   it.each([
@@ -12,21 +10,8 @@ describe('role rule', () => {
     [{ name: 'A', subscriber: null }, 'customer', '/customer/home'],
     [{ name: 'A', products: [] }, 'customer', '/customer/home'],
   ])('%j is %s', (record, role, home) => {
-    expect(getRole(record)).toBe(role);
-    expect(homeOf(record)).toBe(home);
-  });
-});
-
-describe('retry policy', () => {
-  const refused = (statusCode: number) => new FetchError({ statusCode });
-  it.each([
-    [0, refused(401), false],
-    [0, refused(404), false],
-    [0, refused(500), true],
-    [0, new TypeError('Network request failed'), true],
-    [2, new SyntaxError('bad json'), true],
-    [3, new TypeError('Network request failed'), false],
-  ])('after %i failures, %p → retry %p', (count, error, expected) => {
-    expect(shouldRetry(count, error)).toBe(expected);
+    // Records as a server could send them: the rule must hold for any of them.
+    expect(getRole(record as Dashboard)).toBe(role);
+    expect(homeOf(record as Dashboard)).toBe(home);
   });
 });

@@ -1,9 +1,12 @@
-import { loadConfig } from '@/api/config';
+import type { Dashboard } from '@sisa-rasa/contract';
 
-import { createQueryClient, dashboardQuery } from './queries';
+import { loadConfig } from '@/api/config';
+import { createQueryClient } from '@/queries/client';
+import { dashboardKeys, dashboardQuery } from '@/queries/session';
+
 import { useTokenStore } from './stores';
 
-/** The app's one query cache. */
+/** The app's one query cache: the server's records live here and nowhere else. */
 export const queryClient = createQueryClient();
 
 /**
@@ -15,4 +18,9 @@ export function prefetchKeptSession(client = queryClient): void {
   const token = useTokenStore.getState().token;
   if (!token || !loadConfig().ok) return;
   client.prefetchQuery(dashboardQuery(token)).catch(() => {});
+}
+
+/** The signed-in user's record held right now, for code that runs outside a screen's render. */
+export function currentRecord(client = queryClient): Dashboard | undefined {
+  return client.getQueryData(dashboardKeys.record(useTokenStore.getState().token));
 }

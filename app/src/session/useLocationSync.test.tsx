@@ -2,11 +2,11 @@ import * as Location from 'expo-location';
 import { screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import type { Dashboard } from '@/api/types';
-import { type Backend, renderSignedIn, resetSession, TOKEN } from '@/components/customer/testHarness';
+import { useDashboard } from '@/queries/session';
 import AppLayout from '@/routes/(app)/_layout';
+import { type Backend, renderSignedIn, resetSession, type TestRecord, TOKEN } from '@/test/harness';
 
-import { useSessionStore } from './stores';
+import { profileOf } from './role';
 import { locationToStore } from './useLocationSync';
 
 jest.mock('expo-location', () => ({
@@ -38,7 +38,7 @@ const GRANTED = { granted: true, status: 'granted' } as never;
 const DENIED = { granted: false, status: 'denied' } as never;
 const BANDUNG = { latitude: -6.9175, longitude: 107.6191 };
 
-const customer = (location: Partial<Dashboard> = {}): Dashboard => ({
+const customer = (location: TestRecord = {}): TestRecord => ({
   name: 'Ani',
   products: [],
   address: '',
@@ -48,14 +48,14 @@ const customer = (location: Partial<Dashboard> = {}): Dashboard => ({
 });
 
 function Home() {
-  const address = useSessionStore((s) => s.user?.data?.address);
+  const address = profileOf(useDashboard().data)?.address;
   return <Text>{`beranda ${address || '-'}`}</Text>;
 }
 
 const STORED = { ...BANDUNG, address: 'Jl. Braga No. 1, Bandung' };
 
 /** The signed-in shell around the customer home, on a backend that stores the location it is sent. */
-async function openShell(record: Dashboard) {
+async function openShell(record: TestRecord) {
   const backend: Backend = {
     record,
     favorites: [],
@@ -97,7 +97,7 @@ it('fills in the location of a new customer from the phone and shows it once the
   expect(permission).toHaveBeenCalledTimes(1);
 });
 
-it.each<[string, Dashboard, () => void, boolean]>([
+it.each<[string, TestRecord, () => void, boolean]>([
   ['an administrator', { name: 'Admin', complaints: [] }, () => {}, false],
   ['a complete location', customer({ ...BANDUNG, address: 'Jl. Braga 1' }), () => {}, false],
   [
@@ -123,7 +123,7 @@ it.each<[string, Dashboard, () => void, boolean]>([
   expect(sent()).toEqual([]);
 });
 
-it.each<[string, Partial<Dashboard>]>([
+it.each<[string, TestRecord]>([
   ['a zero latitude', { latitude: 0, longitude: BANDUNG.longitude, address: 'Jl. Braga 1' }],
   ['an empty address', { ...BANDUNG, address: '  ' }],
 ])('counts %s as no location', async (_case, location) => {

@@ -1,21 +1,20 @@
-import { type QueryClient, useQueryClient } from '@tanstack/react-query';
+import type { Dashboard, LocationBody } from '@sisa-rasa/contract';
 import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
-import { type LocationValues, updateLocation } from '@/api/account';
-import type { Dashboard } from '@/api/types';
 import { addressOfPoint } from '@/platform/address';
 import type { GeoPoint } from '@/platform/geo';
 import { reverseGeocode } from '@/platform/geocoding';
 import { getCurrentPosition, requestLocationPermission } from '@/platform/position';
+import { useUpdateLocation } from '@/queries/account';
+import { useDashboard } from '@/queries/session';
 import { getAddress } from '@/utils/format';
 
-import { dashboardQueryKey } from './queries';
-import { getRole } from './role';
-import { useSessionStore, useTokenStore } from './stores';
+import { getRole, profileOf } from './role';
+import { useToken } from './stores';
 
 /** A record's decimal is set when it is a number other than 0 (a decimal text counts as its number). */
-function isSetDecimal(value: Dashboard['latitude']): boolean {
+function isSetDecimal(value: number | string | null | undefined): boolean {
   if (value === null || value === undefined || value === '') return false;
   const number = Number(value);
   return Number.isFinite(number) && number !== 0;
@@ -23,7 +22,8 @@ function isSetDecimal(value: Dashboard['latitude']): boolean {
 
 /** The account already has a location: latitude, longitude and address all set. */
 export function hasLocation(record: Dashboard): boolean {
-  return isSetDecimal(record.latitude) && isSetDecimal(record.longitude) && Boolean(record.address?.trim());
+  const profile = profileOf(record);
+  return isSetDecimal(profile?.latitude) && isSetDecimal(profile?.longitude) && Boolean(profile?.address?.trim());
 }
 
 /**
@@ -42,7 +42,7 @@ async function addressToStore(point: GeoPoint, coordinatesWhenUnknown: boolean):
  * The device's location for an account without one: null when the permission is refused, no
  * position can be read in time, or no address is found.
  */
-export async function locationToStore(coordinatesWhenUnknown = Platform.OS === 'web'): Promise<LocationValues | null> {
+export async function locationToStore(coordinatesWhenUnknown = Platform.OS === 'web'): Promise<LocationBody | null> {
   if ((await requestLocationPermission()) !== 'granted') return null;
   const position = await getCurrentPosition({ accuracy: 'high' });
   if (!position) return null;
@@ -51,32 +51,26 @@ export async function locationToStore(coordinatesWhenUnknown = Platform.OS === '
   return { latitude: position.latitude, longitude: position.longitude, address };
 }
 
-async function syncLocation(token: string, queryClient: QueryClient) {
-  const location = await locationToStore();
-  if (!location) return;
-  await updateLocation(location, token);
-  await queryClient.invalidateQueries({ queryKey: dashboardQueryKey(token) });
-}
-
 /**
  * Fills in a customer's or seller's location from the device's position when the record has
  * none, at every change of the token or the record until it has one. Any failure ends the attempt
  * silently; a run that starts while another is under way is left out.
  */
 export function useLocationSync(): void {
-  const token = useTokenStore((s) => s.token);
-  const user = useSessionStore((s) => s.user);
-  const queryClient = useQueryClient();
+  const token = useToken();
+  const { data: record } = useDashboard();
+  // Stores the location and waits for the record fetched again, which then holds it.
+  const { mutateAsync: storeLocation } = useUpdateLocation();
   const running = useRef(false);
 
   useEffect(() => {
-    const record = user?.data;
     if (!token || !record || getRole(record) === 'admin' || hasLocation(record) || running.current) return;
     running.current = true;
-    syncLocation(token, queryClient)
+    locationToStore()
+      .then((location) => (location ? storeLocation(location) : undefined))
       .catch(() => {})
       .finally(() => {
         running.current = false;
       });
-  }, [token, user, queryClient]);
+  }, [token, record, storeLocation]);
 }

@@ -1,10 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import type { Product } from '@sisa-rasa/contract';
+import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { Product } from '@/api/types';
-import { aProduct } from '@/components/customer/testProducts';
+import { aProduct } from '@/test/products';
+import { CacheProvider, inCache, resetSession, seedRecord } from '@/test/session';
 
-import { useSessionStore } from './stores';
 import { useNearbyProducts } from './useNearbyProducts';
 
 const seen: Record<string, (readonly Product[])[]> = { home: [], search: [] };
@@ -17,16 +17,17 @@ function Reader({ name }: { name: 'home' | 'search' }) {
 
 function renderReaders() {
   render(
-    <>
+    <CacheProvider>
       <Reader name="home" />
       <Reader name="search" />
-    </>,
+    </CacheProvider>,
   );
 }
 
-const record = (products?: Product[]) => ({ data: { name: 'Ani', ...(products ? { products } : {}) } });
+const record = (products?: Product[]) => ({ name: 'Ani', ...(products ? { products } : {}) });
 
 beforeEach(() => {
+  resetSession();
   seen.home = [];
   seen.search = [];
 });
@@ -39,7 +40,7 @@ it('orders the session list nearest first once and shares that order, leaving th
     aProduct({ id: 'mid-a', distance: 1.75 }),
     aProduct({ id: 'mid-b', distance: 1.75 }),
   ];
-  useSessionStore.setState({ user: record(fromBackend) });
+  seedRecord(record(fromBackend));
   renderReaders();
 
   expect(screen.getByTestId('home')).toHaveTextContent('near,mid-a,mid-b,far,unknown');
@@ -51,14 +52,14 @@ it('orders the session list nearest first once and shares that order, leaving th
 
 it('sorts again only when a new list arrives', () => {
   const first = [aProduct({ id: 'b', distance: 2 }), aProduct({ id: 'a', distance: 1 })];
-  useSessionStore.setState({ user: record(first) });
+  seedRecord(record(first));
   renderReaders();
 
-  // A new envelope around the same list (nothing new to sort) keeps the view.
-  act(() => useSessionStore.setState({ user: { ...record(first), extra: 1 } }));
+  // A new record around the same list (nothing new to sort) keeps the view.
+  inCache(() => seedRecord({ ...record(first), name: 'Ani Lestari' }));
   expect(seen.home.at(-1)).toBe(seen.home[0]);
 
-  act(() => useSessionStore.setState({ user: record([aProduct({ id: 'c', distance: 0.1 }), ...first]) }));
+  inCache(() => seedRecord(record([aProduct({ id: 'c', distance: 0.1 }), ...first])));
   expect(seen.home.at(-1)).not.toBe(seen.home[0]);
   expect(screen.getByTestId('home')).toHaveTextContent('c,a,b');
 });
@@ -67,7 +68,7 @@ it.each([
   ['no record', null],
   ['a record without products', record()],
 ])('gives an empty list for %s', (_case, user) => {
-  useSessionStore.setState({ user });
+  seedRecord(user);
   renderReaders();
   expect(seen.home[0]).toEqual([]);
 });

@@ -1,6 +1,8 @@
-import type { Product } from '@/api/types';
+import type { Product } from '@sisa-rasa/contract';
 
-import { useSessionStore } from './stores';
+import { useDashboard } from '@/queries/session';
+
+import { productsOf } from './role';
 
 const NO_PRODUCTS: readonly Product[] = Object.freeze([]);
 
@@ -34,6 +36,6 @@ export function nearestFirst(products: readonly Product[]): readonly Product[] {
 
 /** The session record's nearby products, nearest first; empty while no record (or no list) is held. */
 export function useNearbyProducts(): readonly Product[] {
-  const products = useSessionStore((s) => s.user?.data?.products);
-  return Array.isArray(products) ? nearestFirst(products) : NO_PRODUCTS;
+  const products = productsOf(useDashboard().data);
+  return products ? nearestFirst(products) : NO_PRODUCTS;
 }

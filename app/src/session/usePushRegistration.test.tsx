@@ -3,11 +3,11 @@ import * as Notifications from 'expo-notifications';
 import { act } from 'react';
 import { Alert } from 'react-native';
 
-import type { Dashboard } from '@/api/types';
 import type * as PushAdapter from '@/platform/push';
 import { installFakeFetch } from '@/test/fakeFetch';
+import { CacheProvider, resetSession, seedRecord, type TestRecord } from '@/test/session';
 
-import { useSessionStore, useTokenStore } from './stores';
+import { useTokenStore } from './stores';
 import {
   NO_PROJECT_ID_WARNING,
   PUSH_REFUSED_MESSAGE,
@@ -216,13 +216,14 @@ describe('the push project of a build', () => {
 });
 
 describe('usePushRegistration', () => {
-  const customer = (expoPushToken: string | null): Dashboard => ({ name: 'Ani', products: [], expoPushToken });
+  const customer = (expoPushToken: string | null): TestRecord => ({ name: 'Ani', products: [], expoPushToken });
 
-  function register(record: Dashboard) {
+  function register(record: TestRecord) {
     const network = installFakeFetch(() => ({ body: { data: {} } }));
+    resetSession();
     useTokenStore.setState({ token: 'token-1' });
-    useSessionStore.setState({ user: { data: record } });
-    const hook = renderHook(() => usePushRegistration());
+    seedRecord(record);
+    const hook = renderHook(() => usePushRegistration(), { wrapper: CacheProvider });
     const sent = () => network.requests.filter((r) => new URL(r.url).pathname === '/api/account/notification');
     return { ...hook, sent };
   }
@@ -250,7 +251,7 @@ describe('usePushRegistration', () => {
     expect(sent()).toEqual([]);
 
     pushToken.mockResolvedValue({ type: 'expo', data: 'ExponentPushToken[rotated]' });
-    act(() => useSessionStore.setState({ user: { data: customer(DEVICE_TOKEN) } }));
+    act(() => seedRecord({ ...customer(DEVICE_TOKEN), name: 'Ani Lestari' }));
     await ran(2);
     expect(sent().map((r) => JSON.parse(r.body as string))).toEqual([{ token: 'ExponentPushToken[rotated]' }]);
   });

@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 
-import { setNotificationToken } from '@/api/account';
 import { showAlert } from '@/platform/alert';
 import {
   ensureDefaultChannel,
@@ -10,9 +9,11 @@ import {
   pushProjectId,
   requestNotificationPermission,
 } from '@/platform/push';
+import { useSendPushToken } from '@/queries/account';
+import { useDashboard } from '@/queries/session';
 
-import { getRole } from './role';
-import { useSessionStore, useTokenStore } from './stores';
+import { getRole, profileOf } from './role';
+import { useToken } from './stores';
 
 export const PUSH_REFUSED_MESSAGE = 'Failed to get push token for push notification!';
 
@@ -62,23 +63,23 @@ export async function registerForPushNotificationsAsync(): Promise<string | null
  * a run that starts while another is under way is left out.
  */
 export function usePushRegistration(): void {
-  const token = useTokenStore((s) => s.token);
-  const user = useSessionStore((s) => s.user);
+  const token = useToken();
+  const { data: record } = useDashboard();
+  const { mutateAsync: sendPushToken } = useSendPushToken();
   const running = useRef(false);
 
   useEffect(() => {
-    const record = user?.data;
     if (!token || !record || getRole(record) === 'admin' || running.current) return;
     running.current = true;
     void (async () => {
       try {
         const pushToken = await registerForPushNotificationsAsync();
-        if (pushToken && pushToken !== record.expoPushToken) {
-          await setNotificationToken({ token: pushToken }, token).catch(() => {});
+        if (pushToken && pushToken !== profileOf(record)?.expoPushToken) {
+          await sendPushToken({ token: pushToken }).catch(() => {});
         }
       } finally {
         running.current = false;
       }
     })();
-  }, [token, user]);
+  }, [token, record, sendPushToken]);
 }

@@ -1,3 +1,5 @@
+import type { ErrorCode } from '@sisa-rasa/contract';
+
 import { CoreAPI, FetchError } from '@/api/coreApi';
 import { installFakeFetch } from '@/test/fakeFetch';
 
@@ -91,7 +93,7 @@ it.each([
   expect(totalPrice(price, quantity)).toBe(total);
 });
 
-const refused = (statusCode: number, code?: string) => new FetchError({ statusCode, code, message: 'Conflict' });
+const refused = (statusCode: number, code?: ErrorCode) => new FetchError({ statusCode, code, message: 'Conflict' });
 
 describe('reservationRefusalText', () => {
   it.each([
@@ -102,7 +104,7 @@ describe('reservationRefusalText', () => {
     ['404 not_found', refused(404, 'not_found'), 'Produk tidak ditemukan'],
     ['404', refused(404), 'Produk tidak ditemukan'],
     ['409', refused(409), 'Gagal memesan. Coba lagi!'],
-    ['409 constructor', refused(409, 'constructor'), 'Gagal memesan. Coba lagi!'],
+    ['409 constructor', refused(409, 'constructor' as ErrorCode), 'Gagal memesan. Coba lagi!'],
     ['400 validation', refused(400, 'validation'), 'Gagal memesan. Coba lagi!'],
     ['500 internal', refused(500, 'internal'), 'Gagal memesan. Coba lagi!'],
     ['no answer', new TypeError('Network request failed'), 'Gagal memesan. Coba lagi!'],

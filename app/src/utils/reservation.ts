@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/id';
 
-import { errorStatus, isFetchError } from '@/api/coreApi';
+import { errorCode, errorStatus } from '@/api/coreApi';
 
 /** The refusal codes of the reservation operations (and of a product update that lowers the stock). */
 export const RESERVATION_ERROR_CODES = {
@@ -73,13 +73,6 @@ export function maxQuantity(available: number): number {
 export function totalPrice(price: number | string, quantity: number): number {
   const each = typeof price === 'number' ? price : Number(price.trim() || 0);
   return Number.isFinite(each) ? each * quantity : 0;
-}
-
-/** The refusal's code from the error body, when the failure is an answer of the server. */
-export function errorCode(error: unknown): string | undefined {
-  if (!isFetchError(error)) return undefined;
-  const { code } = error.res;
-  return typeof code === 'string' ? code : undefined;
 }
 
 const hasCode = (error: unknown, code: ReservationErrorCode) => errorCode(error) === code;

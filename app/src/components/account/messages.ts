@@ -1,4 +1,4 @@
-import { errorStatus, isFetchError } from '@/api/coreApi';
+import { errorCode, errorStatus } from '@/api/coreApi';
 
 /** The toast body of a refused sign-in. */
 export function signInErrorText(error: unknown): string {
@@ -13,13 +13,11 @@ export function signInErrorText(error: unknown): string {
 }
 
 /**
- * The toast body of a registration that did not succeed (a refused call, or an answer without
- * `data`); a taken email is told by the message "Conflict".
+ * The toast body of a registration that did not succeed (a refused call, or an answer without a
+ * payload); a taken email is told by the refusal's status and code, whatever its English message.
  */
 export function signUpErrorText(failure: unknown): string {
-  const body = isFetchError(failure) ? failure.res : failure;
-  const message = body !== null && typeof body === 'object' ? (body as { message?: unknown }).message : undefined;
-  if (message === 'Conflict') return 'Email sudah terdaftar!';
+  if (errorStatus(failure) === 409 && errorCode(failure) === 'email_taken') return 'Email sudah terdaftar!';
   return 'Terjadi suatu kesalahan!. Coba lagi nanti';
 }
 

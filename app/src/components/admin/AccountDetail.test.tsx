@@ -1,10 +1,9 @@
+import type { Account } from '@sisa-rasa/contract';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import type { Account } from '@/api/types';
-import { accountQueryKey } from '@/session/queries';
+import { accountKeys } from '@/queries/admin';
+import { adminRecord, anAccount, deferred, renderAdmin, resetSession, TOKEN } from '@/test/adminHarness';
 import type { FakeAnswer } from '@/test/fakeFetch';
-
-import { adminRecord, anAccount, deferred, renderAdmin, resetSession, TOKEN } from './testAdmin';
 
 const API = process.env.EXPO_PUBLIC_API_URL;
 
@@ -32,7 +31,7 @@ function openAccount(email: string, backend: Backend) {
     writes.push({ path, body });
     return backend.write ? backend.write() : { body: { data: {} } };
   });
-  rendered.cachedKey.current = accountQueryKey(email, TOKEN);
+  rendered.cachedKey.current = accountKeys.byEmail(email, TOKEN);
   const lookups = () => rendered.network.requests.filter((r) => r.url.includes('/api/account/')).length;
   return { ...rendered, writes, lookups };
 }
@@ -111,7 +110,7 @@ it.each([
     events.length = 0;
     await act(async () => answer.resolve({ body: { data: {} } }));
     await waitFor(() => expect(events).toEqual([toast]));
-    expect(cachedAtToast).toEqual([{ data: backend.account }]);
+    expect(cachedAtToast).toEqual([backend.account]);
     expect(lookups()).toBe(lookupsBefore + 1);
     expect(writes).toEqual([{ path, body: { accountId: 'acc-7' } }]);
     expect(screen.queryByTestId('modal-card')).not.toBeOnTheScreen();

@@ -1,12 +1,12 @@
-import { useQuery } from '@tanstack/react-query';
+import type { Account } from '@sisa-rasa/contract';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { errorStatus } from '@/api/coreApi';
-import type { Account } from '@/api/types';
-import { accountQuery } from '@/session/queries';
-import { useTokenStore } from '@/session/stores';
+import { useAccount } from '@/queries/admin';
+import { useToken } from '@/session/stores';
 import { colors, radii, spacing } from '@/theme';
+import { isEmailPattern } from '@/utils/emailPattern';
 
 import { imageUrl } from '../customer/imageUrl';
 import { Header } from '../Header';
@@ -19,7 +19,6 @@ import { AccountStatusAction } from './AccountStatusAction';
 import { accountTypeText } from './accountTexts';
 import { ACTION_BAR_HEIGHT } from './ActionBar';
 import { accountDateText } from './dates';
-import { isEmailPattern } from './emailPattern';
 import { LabelValue } from './LabelValue';
 
 const AVATAR = 160;
@@ -41,9 +40,9 @@ export const ACCOUNT_LOAD_FAILED = 'Akun gagal dimuat. Coba lagi!';
  *   opening the screen again retries.
  */
 export function AccountDetailView({ email }: { email: string }) {
-  const token = useTokenStore((s) => s.token);
-  const query = useQuery(accountQuery(email, token));
-  const account = query.data?.data ?? undefined;
+  const token = useToken();
+  const query = useAccount(email);
+  const account = query.data ?? undefined;
 
   if (account) return <AccountSheet account={account} />;
   const isOnItsWay = isEmailPattern(email) && Boolean(token) && query.isPending;

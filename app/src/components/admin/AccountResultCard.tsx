@@ -1,7 +1,7 @@
+import type { Account } from '@sisa-rasa/contract';
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Account } from '@/api/types';
 import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
 
 import { AccountAvatar } from './AccountAvatar';

@@ -1,9 +1,8 @@
+import type { Account } from '@sisa-rasa/contract';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import type { Account } from '@/api/types';
+import { adminRecord, anAccount, deferred, renderAdmin, resetSession } from '@/test/adminHarness';
 import type { FakeAnswer } from '@/test/fakeFetch';
-
-import { adminRecord, anAccount, deferred, renderAdmin, resetSession } from './testAdmin';
 
 const seller = anAccount({
   id: 'a1',

@@ -1,8 +1,6 @@
-import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, Text } from 'react-native';
 
-import { accountQuery } from '@/session/queries';
-import { useTokenStore } from '@/session/stores';
+import { useAccount } from '@/queries/admin';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
 
 import { Header } from '../Header';
@@ -21,10 +19,9 @@ export const SEARCH_DELAY_MS = 200;
  * or nothing. Until the rested text catches up with the typed one, the previous lookup decides.
  */
 export function AccountSearchView() {
-  const token = useTokenStore((s) => s.token);
   const search = useDebounceValue('', SEARCH_DELAY_MS);
-  const query = useQuery(accountQuery(search.debouncedValue, token));
-  const account = query.data?.data ?? undefined;
+  const query = useAccount(search.debouncedValue);
+  const account = query.data ?? undefined;
 
   let result = null;
   if (query.isFetching) result = <Text style={styles.message}>Loading . . .</Text>;

@@ -1,11 +1,8 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import type { Account } from '@sisa-rasa/contract';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { banUser, unbanUser } from '@/api/admin';
-import type { Account } from '@/api/types';
-import { accountKeyPrefix } from '@/session/queries';
-import { useTokenStore } from '@/session/stores';
+import { useBanAccount, useUnbanAccount } from '@/queries/admin';
 import { colors } from '@/theme';
 
 import { Button } from '../Button';
@@ -24,15 +21,10 @@ import { useSingleRun } from './useSingleRun';
  * toast and leaves the dialog open.
  */
 export function AccountStatusAction({ account }: { account: Account }) {
-  const token = useTokenStore((s) => s.token);
-  const queryClient = useQueryClient();
   const [isOpen, setIsOpen] = useState(false);
-  const refetchAccounts = () => queryClient.invalidateQueries({ queryKey: accountKeyPrefix });
 
-  const ban = useMutation({
-    mutationFn: () => banUser({ accountId: account.id }, token as string),
-    onSuccess: async () => {
-      await refetchAccounts();
+  const ban = useBanAccount({
+    onSuccess: () => {
       // The same words for a customer's account.
       showToast({ type: 'success', text1: 'Berhasil', text2: adminMessages.banned });
       setIsOpen(false);
@@ -40,10 +32,8 @@ export function AccountStatusAction({ account }: { account: Account }) {
     onError: () => showToast({ type: 'error', text1: 'Gagal', text2: adminMessages.banFailed }),
   });
 
-  const unban = useMutation({
-    mutationFn: () => unbanUser({ accountId: account.id }, token as string),
-    onSuccess: async () => {
-      await refetchAccounts();
+  const unban = useUnbanAccount({
+    onSuccess: () => {
       showToast({ type: 'success', text1: 'Berhasil', text2: adminMessages.unbanned });
       setIsOpen(false);
     },
@@ -51,7 +41,7 @@ export function AccountStatusAction({ account }: { account: Account }) {
   });
 
   const isActive = account.isActive;
-  const confirm = useSingleRun(isActive ? ban.mutateAsync : unban.mutateAsync);
+  const confirm = useSingleRun(() => (isActive ? ban : unban).mutateAsync(account.id));
   const title = isActive ? 'Nonaktifkan Akun' : 'Aktifkan Akun';
   const tone = isActive ? colors.brand : colors.green;
 

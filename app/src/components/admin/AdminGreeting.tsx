@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useLogout } from '@/session/logout';
+import { useLogout } from '@/queries/session';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
 import { getGreeting } from '@/utils';
 

@@ -1,11 +1,8 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import type { Complaint } from '@sisa-rasa/contract';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { banUser, solveComplaint } from '@/api/admin';
-import type { Complaint } from '@/api/types';
-import { dashboardQueryKey } from '@/session/queries';
-import { useTokenStore } from '@/session/stores';
+import { useBanReportedSeller, useSolveComplaint } from '@/queries/complaints';
 import { colors } from '@/theme';
 
 import { Button } from '../Button';
@@ -35,36 +32,28 @@ export const banSellerText = (name: string) => `Apakah anda yakin ingin menonakt
  * so that a success can close its dialog after the record has turned the report solved.
  */
 export function ComplaintActions({ complaintId, complaint }: ComplaintActionsProps) {
-  const token = useTokenStore((s) => s.token);
-  const queryClient = useQueryClient();
   const [isSolveOpen, setIsSolveOpen] = useState(false);
   const [isBanOpen, setIsBanOpen] = useState(false);
   const seller = complaint.seller.account;
 
-  const refetchRecord = () => queryClient.invalidateQueries({ queryKey: dashboardQueryKey(token) });
-
-  const solve = useMutation({
-    mutationFn: () => solveComplaint(complaintId, token as string),
-    onSuccess: async () => {
-      await refetchRecord();
+  const solve = useSolveComplaint({
+    onSuccess: () => {
       showToast({ type: 'success', text1: 'Berhasil', text2: adminMessages.solved });
       setIsSolveOpen(false);
     },
     onError: () => showToast({ type: 'error', text1: 'Gagal', text2: adminMessages.solveFailed }),
   });
 
-  const ban = useMutation({
-    mutationFn: () => banUser({ accountId: seller.id }, token as string),
-    onSuccess: async () => {
-      await refetchRecord();
+  const ban = useBanReportedSeller({
+    onSuccess: () => {
       showToast({ type: 'success', text1: 'Berhasil', text2: adminMessages.banned });
       setIsBanOpen(false);
     },
     onError: () => showToast({ type: 'error', text1: 'Gagal', text2: adminMessages.banFailed }),
   });
 
-  const confirmSolve = useSingleRun(solve.mutateAsync);
-  const confirmBan = useSingleRun(ban.mutateAsync);
+  const confirmSolve = useSingleRun(() => solve.mutateAsync(complaintId));
+  const confirmBan = useSingleRun(() => ban.mutateAsync(seller.id));
   const isPending = complaint.status === 'PENDING';
 
   return (

@@ -1,8 +1,8 @@
+import type { Complaint } from '@sisa-rasa/contract';
 import { router } from 'expo-router';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Complaint } from '@/api/types';
 import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
 
 import type { ComplaintStatus } from './complaintLists';

@@ -1,11 +1,11 @@
+import type { Complaint } from '@sisa-rasa/contract';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
-import type { Complaint } from '@/api/types';
+import { aComplaint, adminRecord, deferred, renderAdmin, resetSession } from '@/test/adminHarness';
 import type { FakeAnswer } from '@/test/fakeFetch';
 
 import { SOLVE_TEXT } from './ComplaintActions';
-import { aComplaint, adminRecord, deferred, renderAdmin, resetSession } from './testAdmin';
 
 const API = process.env.EXPO_PUBLIC_API_URL;
 
@@ -108,7 +108,7 @@ it('solving sends one request, waits for the record, thanks, closes the dialog; 
   events.length = 0;
   await act(async () => solved.resolve({ body: { data: {} } }));
   await waitFor(() => expect(events).toEqual(['record fetched', 'success Laporan berhasil diselesaikan!']));
-  expect(cachedAtToast).toEqual([{ data: adminRecord([{ ...report, status: 'SOLVED' }]) }]);
+  expect(cachedAtToast).toEqual([adminRecord([{ ...report, status: 'SOLVED' }])]);
   expect(writes).toEqual([{ method: 'POST', path: '/api/customer/complaint/c1/solve', body: {} }]);
   expect(screen.queryByTestId('modal-card')).not.toBeOnTheScreen();
   await waitFor(() => expect(value('Status Laporan')).toHaveTextContent('Selesai'));
@@ -128,7 +128,7 @@ it('deactivating sends the seller id; the report stays pending and the action tu
   fireEvent.press(dialogConfirm('Nonaktifkan'));
 
   await waitFor(() => expect(events).toEqual(['record fetched', 'success Akun penjual berhasil dinonaktifkan!']));
-  expect(cachedAtToast).toEqual([{ data: backend.record }]);
+  expect(cachedAtToast).toEqual([backend.record]);
   expect(writes).toEqual([{ method: 'POST', path: '/api/ban', body: { accountId: 'seller-9' } }]);
   expect(screen.queryByTestId('modal-card')).not.toBeOnTheScreen();
   await waitFor(() => expect(actionButton('Nonaktifkan Penjual')).toBeDisabled());

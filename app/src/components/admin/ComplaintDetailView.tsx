@@ -1,7 +1,8 @@
+import type { Complaint } from '@sisa-rasa/contract';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Complaint } from '@/api/types';
-import { useSessionStore } from '@/session/stores';
+import { useDashboard } from '@/queries/session';
+import { adminRecordOf } from '@/session/role';
 import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
 
 import { icons } from '../assets';
@@ -31,7 +32,7 @@ export const complaintStatusText = (status: string) => (status === 'PENDING' ? '
  * reporter and reported seller, the report's details, and while it is pending the actions.
  */
 export function ComplaintDetailView({ id }: { id: string }) {
-  const complaint = useSessionStore((s) => findComplaint(s.user?.data?.complaints, id));
+  const complaint = findComplaint(adminRecordOf(useDashboard().data)?.complaints, id);
 
   if (!complaint) return <NotFound withHeader>Laporan tidak ditemukan!</NotFound>;
 

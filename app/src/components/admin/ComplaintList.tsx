@@ -1,8 +1,8 @@
 import { FlashList } from '@shopify/flash-list';
+import type { Complaint } from '@sisa-rasa/contract';
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Complaint } from '@/api/types';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
 
 import { useRefreshSession } from '../UserLayout';

@@ -3,11 +3,10 @@ import '@/test/flashListSetup';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { useSessionStore, useTokenStore } from '@/session/stores';
+import { useTokenStore } from '@/session/stores';
+import { aComplaint, adminRecord, renderAdmin, resetSession, TOKEN } from '@/test/adminHarness';
 import { colors } from '@/theme';
 import { getGreeting } from '@/utils';
-
-import { aComplaint, adminRecord, renderAdmin, resetSession } from './testAdmin';
 
 const pendingOne = aComplaint({
   id: 'c1',
@@ -135,9 +134,9 @@ describe('logout', () => {
   });
 
   it('an accepted logout ends the session', async () => {
-    const { network, events } = await openLogout({ status: 200, body: { data: { success: true } } });
+    const { network, events, client } = await openLogout({ status: 200, body: { data: { success: true } } });
     await waitFor(() => expect(useTokenStore.getState().token).toBeNull());
-    expect(useSessionStore.getState().user?.data).toBeUndefined();
+    expect(client.getQueryData(['dashboard', TOKEN])).toBeUndefined();
     await waitFor(() => expect(events).toContain('success Berhasil logout!'));
     expect(network.requests.filter((r) => r.url.endsWith('/api/account/logout'))).toHaveLength(1);
   });

@@ -1,7 +1,8 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useSessionStore } from '@/session/stores';
+import { useDashboard } from '@/queries/session';
+import { adminRecordOf } from '@/session/role';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
 
 import { UserLayout } from '../UserLayout';
@@ -15,8 +16,8 @@ import { StatusFilter } from './StatusFilter';
  * the chosen status from the signed-in record (pending first).
  */
 export function ComplaintsView() {
-  const record = useSessionStore((s) => s.user?.data);
-  const complaints = record?.complaints;
+  const { data: record } = useDashboard();
+  const complaints = adminRecordOf(record)?.complaints;
   const [status, setStatus] = useState<ComplaintStatus>('PENDING');
   const lists = useMemo(() => splitComplaints(complaints), [complaints]);
 

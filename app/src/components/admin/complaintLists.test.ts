@@ -1,7 +1,8 @@
-import type { Complaint } from '@/api/types';
+import type { Complaint } from '@sisa-rasa/contract';
+
+import { aComplaint } from '@/test/adminHarness';
 
 import { splitComplaints } from './complaintLists';
-import { aComplaint } from './testAdmin';
 
 it('splits the reports by status, each in the record order, leaving out any other status', () => {
   const complaints = [

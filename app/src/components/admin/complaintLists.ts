@@ -1,4 +1,4 @@
-import type { Complaint } from '@/api/types';
+import type { Complaint } from '@sisa-rasa/contract';
 
 export type ComplaintStatus = Complaint['status'];
 

@@ -1,9 +1,7 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { removeAllFromFavorite } from '@/api/customer';
-import { useTokenStore } from '@/session/stores';
+import { useClearFavorites } from '@/queries/favorites';
 import { colors, spacing } from '@/theme';
 
 import { icons } from '../assets';
@@ -13,15 +11,11 @@ import { GENERAL_FAILURE } from './messages';
 
 /** The trash icon of the favourites header: empties the whole list after a confirmation. */
 export function ButtonDeleteFavorites() {
-  const token = useTokenStore((s) => s.token);
-  const queryClient = useQueryClient();
   const [isOpen, setIsOpen] = useState(false);
   const running = useRef(false);
 
-  const removeAll = useMutation({
-    mutationFn: () => removeAllFromFavorite(token as string),
-    onSuccess: async () => {
-      await queryClient.invalidateQueries({ queryKey: ['favorite'] });
+  const removeAll = useClearFavorites({
+    onSuccess: () => {
       setIsOpen(false);
       showToast({ type: 'success', text1: 'Berhasil', text2: 'Seluruh daftar favorit dihapus' });
     },

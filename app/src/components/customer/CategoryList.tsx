@@ -1,7 +1,7 @@
 import { Link } from 'expo-router';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useSessionStore } from '@/session/stores';
+import { useDashboard } from '@/queries/session';
 import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
 
 import { Skeleton } from '../Skeleton';
@@ -12,7 +12,7 @@ const PICTURE = 48;
 
 /** The four food categories side by side; each opens its list. */
 export function CategoryList() {
-  const hasRecord = useSessionStore((s) => Boolean(s.user?.data));
+  const hasRecord = Boolean(useDashboard().data);
   return (
     <View style={styles.section}>
       <Text style={styles.heading}>Kategori</Text>

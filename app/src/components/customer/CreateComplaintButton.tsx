@@ -1,20 +1,17 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { memo, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { errorStatus } from '@/api/coreApi';
-import { sendComplaint } from '@/api/customer';
 import { icons } from '@/components/assets';
 import { Icon } from '@/components/Icon';
 import { InputField } from '@/components/InputField';
 import { Modal } from '@/components/Modal';
 import { Skeleton } from '@/components/Skeleton';
 import { showToast } from '@/components/toast';
+import { useSendComplaint } from '@/queries/complaints';
 import { type CreateComplaintForm, createComplaintSchema } from '@/schemas/createComplaintSchema';
-import { sellerQueryKey } from '@/session/queries';
-import { useTokenStore } from '@/session/stores';
 import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
 
 import { complaintErrorText } from './followMessages';
@@ -39,18 +36,14 @@ export const CreateComplaintButton = memo(function CreateComplaintButton({
   isComplaintExist,
   isLoading,
 }: CreateComplaintButtonProps) {
-  const queryClient = useQueryClient();
-  const token = useTokenStore((s) => s.token);
   const [isOpen, setIsOpen] = useState(false);
   const form = useForm<CreateComplaintForm>({
     resolver: zodResolver(createComplaintSchema),
     defaultValues: { description: '' },
   });
 
-  const report = useMutation({
-    mutationFn: ({ description }: CreateComplaintForm) => sendComplaint(sellerId, description, token as string),
-    onSuccess: async () => {
-      await queryClient.invalidateQueries({ queryKey: sellerQueryKey(sellerId, token) });
+  const report = useSendComplaint(sellerId, {
+    onSuccess: () => {
       setIsOpen(false);
       showToast({ type: 'success', text1: 'Berhasil', text2: 'Laporan terkirim' });
     },
@@ -60,7 +53,7 @@ export const CreateComplaintButton = memo(function CreateComplaintButton({
     },
   });
 
-  const confirm = form.handleSubmit((values) => report.mutateAsync(values).catch(() => {}));
+  const confirm = form.handleSubmit(({ description }) => report.mutateAsync(description).catch(() => {}));
 
   if (isLoading) return <Skeleton width={112} height={37} />;
 

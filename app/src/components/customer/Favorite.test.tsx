@@ -3,9 +3,8 @@ import Toast from 'react-native-toast-message';
 
 import Favorite from '@/routes/(app)/customer/favorite';
 import type { FakeAnswer } from '@/test/fakeFetch';
-
-import { type Backend, deferred, renderSignedIn, resetSession } from './testHarness';
-import { aProduct } from './testProducts';
+import { type Backend, deferred, renderSignedIn, resetSession } from '@/test/harness';
+import { aProduct } from '@/test/products';
 
 const HOUR = 3_600_000;
 const iso = (offset: number) => new Date(Date.now() + offset).toISOString();

@@ -1,16 +1,15 @@
+import type { Product } from '@sisa-rasa/contract';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { useState } from 'react';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import type { Product } from '@/api/types';
-import { useFavoriteStore } from '@/session/stores';
 import type { FakeAnswer } from '@/test/fakeFetch';
+import { type Backend, deferred, renderSignedIn, resetSession, TOKEN } from '@/test/harness';
+import { aProduct } from '@/test/products';
 
 import { FavoriteButton } from './FavoriteButton';
 import { ProductCard } from './ProductCard';
-import { type Backend, deferred, renderSignedIn, resetSession } from './testHarness';
-import { aProduct } from './testProducts';
 
 const nasi = aProduct({ id: 'nasi', name: 'Nasi Goreng' });
 
@@ -142,7 +141,7 @@ it('later fetches of the favourites do not move a heart; another product reads i
 
   backend.favorites = [es];
   await act(() => client.invalidateQueries({ queryKey: ['favorite'] }));
-  await waitFor(() => expect(useFavoriteStore.getState().favorite?.data).toEqual([es]));
+  await waitFor(() => expect(client.getQueryData(['favorite', TOKEN])).toEqual([es]));
   expect(isFilled(heart())).toBe(true);
 
   fireEvent.press(screen.getByText('show es'));

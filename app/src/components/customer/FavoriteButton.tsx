@@ -1,11 +1,8 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import type { Product } from '@sisa-rasa/contract';
 import { useEffect, useRef, useState } from 'react';
 import { Image, type ImageStyle, Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { addToFavorite, removeFromFavorite } from '@/api/customer';
-import type { Product, ResponseEnvelope } from '@/api/types';
-import { favoriteQueryKey } from '@/session/queries';
-import { useFavoriteStore, useTokenStore } from '@/session/stores';
+import { useAddFavorite, useFavorites, useFavoritesNow, useRemoveFavorite } from '@/queries/favorites';
 import { colors, spacing } from '@/theme';
 
 import { icons } from '../assets';
@@ -21,10 +18,10 @@ export type FavoriteButtonProps = {
   imageStyle?: StyleProp<ImageStyle>;
 };
 
-type FavoriteList = ResponseEnvelope<Product[]> | null | undefined;
+type FavoriteList = readonly Product[] | null | undefined;
 
 const holds = (list: FavoriteList, productId: string) =>
-  Array.isArray(list?.data) && list.data.some((product) => product.id === productId);
+  Array.isArray(list) && list.some((product) => product.id === productId);
 
 type Flag = {
   productId: string;
@@ -46,9 +43,8 @@ const readFlag = (productId: string, list: FavoriteList): Flag => ({
  * favourites again, and after a failure the heart shows what that fresh list says.
  */
 export function FavoriteButton({ productId, buttonStyle, imageStyle }: FavoriteButtonProps) {
-  const token = useTokenStore((s) => s.token);
-  const favorite = useFavoriteStore((s) => s.favorite);
-  const queryClient = useQueryClient();
+  const { data: favorite } = useFavorites();
+  const favoritesNow = useFavoritesNow();
   const [flag, setFlag] = useState(() => readFlag(productId, favorite));
   if (flag.productId !== productId) {
     // A recycled cell got another product: read its flag afresh.
@@ -64,27 +60,16 @@ export function FavoriteButton({ productId, buttonStyle, imageStyle }: FavoriteB
   }, [productId]);
   const running = useRef({ add: false, remove: false });
 
-  const refetchFavorites = () => queryClient.invalidateQueries({ queryKey: ['favorite'] });
-  const afterFailure = async (action: 'add' | 'remove', error: unknown, id: string) => {
-    await refetchFavorites();
+  // Runs once the favourites have been fetched again after the failure.
+  const afterFailure = (action: 'add' | 'remove', error: unknown, id: string) => {
     if (shownProduct.current === id) {
-      const fresh =
-        queryClient.getQueryData<FavoriteList>(favoriteQueryKey(token)) ?? useFavoriteStore.getState().favorite;
-      setFlag({ productId: id, isFavorite: holds(fresh, id), isSettled: true });
+      setFlag({ productId: id, isFavorite: holds(favoritesNow(), id), isSettled: true });
     }
     showToast({ type: 'error', text1: 'Gagal', text2: favoriteErrorText(action, error) });
   };
 
-  const add = useMutation({
-    mutationFn: (id: string) => addToFavorite(id, token as string),
-    onSuccess: () => refetchFavorites(),
-    onError: (error, id) => afterFailure('add', error, id),
-  });
-  const remove = useMutation({
-    mutationFn: (id: string) => removeFromFavorite(id, token as string),
-    onSuccess: () => refetchFavorites(),
-    onError: (error, id) => afterFailure('remove', error, id),
-  });
+  const add = useAddFavorite({ onError: (error, id) => afterFailure('add', error, id) });
+  const remove = useRemoveFavorite({ onError: (error, id) => afterFailure('remove', error, id) });
 
   if (!productId) return null;
 

@@ -1,20 +1,17 @@
-import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { fireEvent, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import type { Dashboard } from '@/api/types';
 import Home from '@/routes/(app)/customer/home';
-import { useSessionStore } from '@/session/stores';
-
-import { renderScreens, resetSession } from './testHarness';
-import { aProduct } from './testProducts';
+import { inCache, renderScreens, resetSession, seedRecord, type TestRecord } from '@/test/harness';
+import { aProduct } from '@/test/products';
 
 const marker = (text: string) =>
   function Marker() {
     return <Text>{text}</Text>;
   };
 
-function renderHome(record: Dashboard | null) {
-  useSessionStore.setState({ user: record ? { data: record } : null });
+function renderHome(record: TestRecord | null) {
+  seedRecord(record);
   return renderScreens(
     {
       'customer/home': Home,
@@ -74,7 +71,7 @@ it.each([
 it('shows the address, or seven hyphens until one is set, and the row opens the location picker', () => {
   const view = renderHome({ name: 'Ani', address: '', products: [] });
   expect(screen.getByTestId('user-location')).toHaveTextContent('-------');
-  act(() => useSessionStore.setState({ user: { data: { name: 'Ani', address: 'Jl. Braga 1', products: [] } } }));
+  inCache(() => seedRecord({ name: 'Ani', address: 'Jl. Braga 1', products: [] }));
   expect(screen.getByTestId('user-location')).toHaveTextContent('Jl. Braga 1');
   fireEvent.press(screen.getByTestId('home-location'));
   expect(view.getPathname()).toBe('/location');
@@ -87,7 +84,7 @@ it('an avatar comes from the backend over its BlurHash; without one the framed u
     placeholder: { blurhash: 'LEHV6n' },
   });
 
-  act(() => useSessionStore.setState({ user: { data: { name: 'Ani', avatar: '', products: [] } } }));
+  inCache(() => seedRecord({ name: 'Ani', avatar: '', products: [] }));
   expect(screen.queryByTestId('home-avatar-image')).not.toBeOnTheScreen();
   expect(screen.getByTestId('home-avatar-placeholder')).toBeOnTheScreen();
   fireEvent.press(screen.getByTestId('home-avatar'));

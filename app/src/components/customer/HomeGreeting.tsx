@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useSessionStore } from '@/session/stores';
+import { useDashboard } from '@/queries/session';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
 import { getGreeting } from '@/utils';
 
@@ -15,7 +15,7 @@ export function firstName(name: string): string {
 
 /** The greeting line and the avatar that opens the settings. */
 export function HomeGreeting() {
-  const record = useSessionStore((s) => s.user?.data);
+  const { data: record } = useDashboard();
   const isLoading = !record;
   return (
     <View style={styles.row}>

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useSessionStore } from '@/session/stores';
+import { useDashboard } from '@/queries/session';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
 
 import { Skeleton } from '../Skeleton';
@@ -9,7 +9,7 @@ import { UserLocation, useShownAddress } from './UserLocation';
 
 /** "Lokasi kamu" and the address row that opens the location picker. */
 export function HomeLocation() {
-  const hasRecord = useSessionStore((s) => Boolean(s.user?.data));
+  const hasRecord = Boolean(useDashboard().data);
   const address = useShownAddress();
   return (
     <View style={styles.block}>

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useSessionStore } from '@/session/stores';
+import { useDashboard } from '@/queries/session';
 import { radii } from '@/theme';
 
 import { images } from '../assets';
@@ -12,7 +12,7 @@ const HEIGHT = 145;
 
 /** The promotional banner of the home screen (not pressable). */
 export function HomePoster() {
-  const hasRecord = useSessionStore((s) => Boolean(s.user?.data));
+  const hasRecord = Boolean(useDashboard().data);
   return (
     <Skeleton isLoading={!hasRecord} height={HEIGHT}>
       <View style={styles.frame}>

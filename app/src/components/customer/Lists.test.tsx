@@ -1,15 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { ScrollView, Text } from 'react-native';
 
-import type { Dashboard } from '@/api/types';
-import CategoryName from '@/routes/(app)/category/[categoryName]';
+import Category from '@/routes/(app)/category/[categoryName]';
 import Subscription from '@/routes/(app)/customer/subscription';
 import Nearby from '@/routes/(app)/product/nearby';
 import Search from '@/routes/(app)/search';
-import { useSessionStore } from '@/session/stores';
-
-import { renderScreens, renderSignedIn, resetSession } from './testHarness';
-import { aProduct } from './testProducts';
+import { inCache, renderScreens, renderSignedIn, resetSession, seedRecord, type TestRecord } from '@/test/harness';
+import { aProduct } from '@/test/products';
 
 const products = [
   aProduct({ id: 'srikaya', name: 'Roti Bakar Srikaya', categoryName: 'Dessert', distance: 3.13 }),
@@ -20,11 +17,11 @@ const products = [
   aProduct({ id: 'teh', name: 'Es Teh Manis', categoryName: 'Minuman', distance: 0.45 }),
 ];
 
-function renderList(initialUrl: string, record: Dashboard | null = { name: 'Ani', products }) {
-  useSessionStore.setState({ user: record ? { data: record } : null });
+function renderList(initialUrl: string, record: TestRecord | null = { name: 'Ani', products }) {
+  seedRecord(record);
   return renderScreens(
     {
-      'category/[categoryName]': CategoryName,
+      'category/[categoryName]': Category,
       'product/nearby': Nearby,
       'product/[id]': () => <Text>detail</Text>,
       search: Search,
@@ -139,11 +136,7 @@ describe('search', () => {
   it('matches again with the current text when a new record arrives', () => {
     renderList('/search');
     type('salad');
-    act(() =>
-      useSessionStore.setState({
-        user: { data: { name: 'Ani', products: [aProduct({ id: 'new', name: 'Salad Tuna', distance: 0.1 })] } },
-      }),
-    );
+    inCache(() => seedRecord({ name: 'Ani', products: [aProduct({ id: 'new', name: 'Salad Tuna', distance: 0.1 })] }));
     expect(cardNames()).toEqual(['Salad Tuna']);
   });
 });
@@ -158,7 +151,9 @@ describe('a list that scrolls by itself', () => {
       const { requests } = renderSignedIn({ [route]: Screen }, `/${route}`, {
         record: { name: 'Ani', products },
         favorites: [],
-        subscriptions: [{ accountId: 's1', name: 'Dapur Bu Sari', address: '', avatar: '', subscriber: 4 }],
+        subscriptions: [
+          { accountId: 's1', name: 'Dapur Bu Sari', address: '', avatar: '', avatarBlurHash: '', subscriber: 4 },
+        ],
       });
       await screen.findByText(shown);
       const listScroll = screen

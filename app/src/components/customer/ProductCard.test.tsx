@@ -1,12 +1,12 @@
+import type { Product } from '@sisa-rasa/contract';
 import { useLocalSearchParams } from 'expo-router';
 import { fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import type { Product } from '@/api/types';
+import { renderScreens, resetSession } from '@/test/harness';
+import { aProduct } from '@/test/products';
 
 import { ProductCard, type ProductCardProps } from './ProductCard';
-import { renderScreens, resetSession } from './testHarness';
-import { aProduct } from './testProducts';
 
 function renderCard(props: Omit<ProductCardProps, 'product'> & { product: Product }) {
   return renderScreens(

@@ -1,9 +1,9 @@
+import type { Product } from '@sisa-rasa/contract';
 import { Image as Picture } from 'expo-image';
 import { router } from 'expo-router';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Product } from '@/api/types';
 import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
 import { isProductAvailable, priceToRupiah, twoDecimals } from '@/utils';
 

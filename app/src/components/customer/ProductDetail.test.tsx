@@ -1,19 +1,19 @@
+import type { ProductWithSeller } from '@sisa-rasa/contract';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Linking, Modal, Text } from 'react-native';
 
-import type { Product } from '@/api/types';
 import { showToast } from '@/components/toast';
+import { shouldRetry } from '@/queries/client';
 import ProductDetail from '@/routes/(app)/product/[id]';
-import { shouldRetry } from '@/session/queries';
-import { useFavoriteStore, useSubscriptionStore, useTokenStore } from '@/session/stores';
+import { useTokenStore } from '@/session/stores';
 import { type FakeAnswer, installFakeFetch } from '@/test/fakeFetch';
 
 jest.mock('@/components/toast', () => ({ showToast: jest.fn() }));
 
-const product: Product = {
+const product: ProductWithSeller = {
   id: 'p1',
   sellerId: 's1',
   name: 'Roti Bakar Cokelat',
@@ -27,12 +27,15 @@ const product: Product = {
   endTime: '2025-03-01T10:00:00.000Z',
   isDaily: true,
   isActive: true,
+  stock: 10,
+  reserved: 0,
+  available: 10,
   seller: {
-    latitude: '-6.2',
-    longitude: '106.8',
+    latitude: -6.2,
+    longitude: 106.8,
     address: '',
     subscriber: 3,
-    account: { name: 'Toko (Roti) & Kopi', avatar: '', avatarBlurHash: '' },
+    account: { id: 's1', name: 'Toko (Roti) & Kopi', avatar: '', avatarBlurHash: '' },
   },
 };
 
@@ -67,8 +70,6 @@ function topHeader() {
 beforeEach(() => {
   jest.clearAllMocks();
   useTokenStore.setState({ token: 'tok' });
-  useFavoriteStore.setState({ favorite: null });
-  useSubscriptionStore.setState({ subscription: null });
 });
 
 afterEach(() => client.clear());

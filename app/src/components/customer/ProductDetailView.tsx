@@ -1,9 +1,9 @@
+import type { ProductWithSeller } from '@sisa-rasa/contract';
 import { Image as Picture } from 'expo-image';
 import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Product } from '@/api/types';
 import { icons } from '@/components/assets';
 import { Button } from '@/components/Button';
 import { Header } from '@/components/Header';
@@ -25,7 +25,7 @@ import { SubscribeButton } from './SubscribeButton';
 
 export type ProductDetailViewProps = {
   /** The product with its seller; absent while it loads. */
-  product?: Product;
+  product?: ProductWithSeller;
   /** The product is still loading: placeholders stand in for the data. */
   isLoading: boolean;
 };
@@ -34,7 +34,7 @@ const PICTURE = 254;
 const BOTTOM_BAR = 106;
 
 /** Opens the seller's position in the phone's map app, built from what the screen shows now. */
-function openInMaps(product: Product | undefined) {
+function openInMaps(product: ProductWithSeller | undefined) {
   const seller = product?.seller;
   if (!seller) return;
   const link = sellerGeoLink({ latitude: seller.latitude, longitude: seller.longitude, name: seller.account.name });

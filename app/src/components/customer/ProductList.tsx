@@ -1,8 +1,8 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import type { Product } from '@sisa-rasa/contract';
 import { type ComponentProps, type ReactElement, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import type { Product } from '@/api/types';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
 
 import { useRefreshSession } from '../UserLayout';

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { useSessionStore } from '@/session/stores';
+import { useDashboard } from '@/queries/session';
 import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
 
 import { icons } from '../assets';
@@ -22,7 +22,7 @@ export const searchFrame = {
 
 /** Looks like a search field but only opens the search screen, where the real field takes the focus. */
 export function SearchEntry() {
-  const hasRecord = useSessionStore((s) => Boolean(s.user?.data));
+  const hasRecord = Boolean(useDashboard().data);
   return (
     <Skeleton isLoading={!hasRecord} height={48}>
       <Pressable

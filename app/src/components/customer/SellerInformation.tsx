@@ -1,6 +1,6 @@
+import type { SellerPage } from '@sisa-rasa/contract';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { SellerPage } from '@/api/types';
 import { Modal } from '@/components/Modal';
 import { colors, fonts, fontSizes } from '@/theme';
 

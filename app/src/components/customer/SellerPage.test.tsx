@@ -1,17 +1,17 @@
 import '@/test/flashListSetup';
 
+import type { Product, SellerPage } from '@sisa-rasa/contract';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import type { Product, SellerPage } from '@/api/types';
 import { icons } from '@/components/assets';
 import { showToast } from '@/components/toast';
+import { shouldRetry } from '@/queries/client';
 import SellerId from '@/routes/(app)/seller/[id]';
-import { shouldRetry } from '@/session/queries';
-import { useFavoriteStore, useSubscriptionStore, useTokenStore } from '@/session/stores';
+import { useTokenStore } from '@/session/stores';
 import { type FakeAnswer, installFakeFetch, type RecordedRequest } from '@/test/fakeFetch';
 
 import { hasComplaint } from './SellerPageView';
@@ -26,24 +26,30 @@ const product = (id: string, name: string): Product => ({
   price: '12000',
   categoryName: 'Dessert',
   images: [],
+  imageBlurHash: '',
   startTime: '2025-03-01T01:00:00.000Z',
   endTime: '2025-03-01T10:00:00.000Z',
   isDaily: true,
   isActive: true,
+  stock: 10,
+  reserved: 0,
+  available: 10,
   distance: 1.5,
 });
 
-const sellerPage = (overrides: Partial<SellerPage> = {}): SellerPage => ({
-  accountId: 's1',
-  name: 'Manis Manja Dessert',
-  address: 'Jl. Buah Batu No. 210',
-  avatar: '',
-  avatarBlurHash: '',
-  subscriber: 2,
-  products: [product('p1', 'Puding Karamel'), product('p2', 'Bolu Pandan')],
-  complaint: null,
-  ...overrides,
-});
+// A report may come as anything a server could send: the page only asks whether one is there.
+const sellerPage = (overrides: Partial<Omit<SellerPage, 'complaint'>> & { complaint?: unknown } = {}) =>
+  ({
+    accountId: 's1',
+    name: 'Manis Manja Dessert',
+    address: 'Jl. Buah Batu No. 210',
+    avatar: '',
+    avatarBlurHash: '',
+    subscriber: 2,
+    products: [product('p1', 'Puding Karamel'), product('p2', 'Bolu Pandan')],
+    complaint: null,
+    ...overrides,
+  }) as SellerPage;
 
 let client: QueryClient;
 
@@ -74,8 +80,6 @@ const card = () => within(screen.getByTestId('modal-card'));
 beforeEach(() => {
   jest.clearAllMocks();
   useTokenStore.setState({ token: 'tok' });
-  useFavoriteStore.setState({ favorite: null });
-  useSubscriptionStore.setState({ subscription: null });
 });
 
 afterEach(() => client.clear());

@@ -1,8 +1,8 @@
 import { FlashList } from '@shopify/flash-list';
+import type { Product, SellerPage } from '@sisa-rasa/contract';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Product, SellerPage } from '@/api/types';
 import { Header } from '@/components/Header';
 import { ImageViewer } from '@/components/ImageViewer';
 import { Skeleton } from '@/components/Skeleton';

@@ -1,18 +1,28 @@
+import type { SubscriptionItem } from '@sisa-rasa/contract';
 import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { SubscriptionItem } from '@/api/types';
 import { showToast } from '@/components/toast';
-import { productQuery, sellerQuery, subscriptionQuery } from '@/session/queries';
-import { useSubscriptionStore, useTokenStore } from '@/session/stores';
+import { productQuery } from '@/queries/products';
+import { sellerQuery } from '@/queries/seller';
+import { subscriptionQuery } from '@/queries/subscriptions';
+import { useTokenStore } from '@/session/stores';
 import { type FakeAnswer, installFakeFetch } from '@/test/fakeFetch';
+import { inCache, seedSubscriptions } from '@/test/session';
 
 import { SubscribeButton, type SubscribeButtonProps } from './SubscribeButton';
 
 jest.mock('@/components/toast', () => ({ showToast: jest.fn() }));
 
-const item = (accountId: string): SubscriptionItem => ({ accountId, name: accountId, subscriber: 1 });
-const listOf = (...ids: string[]) => ({ data: ids.map(item) });
+const item = (accountId: string): SubscriptionItem => ({
+  accountId,
+  name: accountId,
+  avatar: '',
+  avatarBlurHash: '',
+  address: '',
+  subscriber: 1,
+});
+const listOf = (...ids: string[]) => ids.map(item);
 
 /** The backend's subscription list, and a log of the requests in the order they start and end. */
 let followed: string[];
@@ -26,7 +36,7 @@ function backend(change: (method: string) => FakeAnswer) {
     sink.push(`start ${name}`);
     await new Promise((resolve) => setTimeout(resolve, 5));
     sink.push(`end ${name}`);
-    if (path === '/api/customer/subscription' && method === 'GET') return { body: listOf(...followed) };
+    if (path === '/api/customer/subscription' && method === 'GET') return { body: { data: listOf(...followed) } };
     if (path === '/api/customer/subscription') return change(method);
     return { body: { data: { id: path } } };
   });
@@ -43,7 +53,6 @@ function Observers({ productId, sellerId }: { productId?: string; sellerId: stri
 let client: QueryClient;
 
 function renderButton(props: SubscribeButtonProps) {
-  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
   const ui = (p: SubscribeButtonProps) => (
     <QueryClientProvider client={client}>
       <Observers productId={p.productId} sellerId={p.sellerId || 'none'} />
@@ -64,8 +73,8 @@ afterEach(() => client.clear());
 
 beforeEach(() => {
   jest.clearAllMocks();
+  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
   useTokenStore.setState({ token: 'tok' });
-  useSubscriptionStore.setState({ subscription: null });
   followed = [];
   log = [];
   jest.mocked(showToast).mockImplementation(() => {
@@ -76,10 +85,10 @@ beforeEach(() => {
 it.each([
   ['a followed seller', listOf('s1', 's2'), 'Unsubscribe'],
   ['a seller not in the list', listOf('s2'), 'Subscribe'],
-  ['an empty list', { data: [] }, 'Subscribe'],
+  ['an empty list', [], 'Subscribe'],
   ['no list yet', null, 'Subscribe'],
 ])('starts from the subscription list: %s', (_case, subscription, label) => {
-  useSubscriptionStore.setState({ subscription });
+  seedSubscriptions(subscription, client);
   backend(() => ({}));
   renderButton({ sellerId: 's1' });
   expect(screen.getByText(label)).toBeOnTheScreen();
@@ -96,13 +105,13 @@ it.each([[{ sellerId: '' }], [{ sellerId: 's1', isLoading: true }]])(
 );
 
 it('reads the list again for another seller, and only then', () => {
-  useSubscriptionStore.setState({ subscription: listOf('s2') });
+  seedSubscriptions(listOf('s2'), client);
   backend(() => ({}));
   const { rerenderWith } = renderButton({ sellerId: '' });
   rerenderWith({ sellerId: 's2' });
   expect(screen.getByText('Unsubscribe')).toBeOnTheScreen();
 
-  act(() => useSubscriptionStore.setState({ subscription: listOf() }));
+  inCache(() => seedSubscriptions(listOf(), client));
   expect(screen.getByText('Unsubscribe')).toBeOnTheScreen();
 
   rerenderWith({ sellerId: 's3' });
@@ -141,7 +150,7 @@ it('turns at once, then refetches the list, the product and the seller one after
 
 it('without a product refetches no product', async () => {
   followed = ['s1'];
-  useSubscriptionStore.setState({ subscription: listOf('s1') });
+  seedSubscriptions(listOf('s1'), client);
   const { requests } = backend(() => {
     followed = [];
     return { body: { data: {} } };
@@ -174,7 +183,7 @@ it.each([
   'a failed %s (%j, status %d) refetches, then tells %j with the button showing the list',
   async (_action, before, status, after, text, label) => {
     followed = before;
-    useSubscriptionStore.setState({ subscription: listOf(...before) });
+    seedSubscriptions(listOf(...before), client);
     backend(() => {
       followed = after;
       return { status, body: { statusCode: status, message: 'no' } };
@@ -194,7 +203,7 @@ it.each([
 it('a transport failure gives the general text', async () => {
   installFakeFetch((method, path) => {
     if (method === 'POST') throw new TypeError('Network request failed');
-    return { body: path === '/api/customer/subscription' ? listOf() : { data: {} } };
+    return { body: { data: path === '/api/customer/subscription' ? listOf() : {} } };
   });
   renderButton({ sellerId: 's1' });
   fireEvent.press(screen.getByText('Subscribe'));

@@ -1,13 +1,10 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import type { SubscriptionItem } from '@sisa-rasa/contract';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { subscribeTo, unsubscribeFrom } from '@/api/customer';
-import type { ResponseEnvelope, SubscriptionItem } from '@/api/types';
 import { Skeleton } from '@/components/Skeleton';
 import { showToast } from '@/components/toast';
-import { productKeyPrefix, sellerKeyPrefix, subscriptionKeyPrefix, subscriptionQueryKey } from '@/session/queries';
-import { useSubscriptionStore, useTokenStore } from '@/session/stores';
+import { useSubscribe, useSubscriptionsNow, useUnsubscribe } from '@/queries/subscriptions';
 import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
 
 import { subscribeErrorText } from './followMessages';
@@ -21,10 +18,10 @@ export type SubscribeButtonProps = {
   isLoading?: boolean;
 };
 
-type SubscriptionList = ResponseEnvelope<SubscriptionItem[]> | null | undefined;
+type SubscriptionList = readonly SubscriptionItem[] | null | undefined;
 
 const listHolds = (list: SubscriptionList, sellerId: string) =>
-  Boolean(list?.data?.some((item) => item.accountId === sellerId));
+  Array.isArray(list) && list.some((item) => item.accountId === sellerId);
 
 type Action = 'subscribe' | 'unsubscribe';
 
@@ -36,42 +33,24 @@ type Action = 'subscribe' | 'unsubscribe';
  * button shows what the backend holds rather than what the press asked for.
  */
 export function SubscribeButton({ sellerId, productId, isLoading = false }: SubscribeButtonProps) {
-  const queryClient = useQueryClient();
-  const token = useTokenStore((s) => s.token);
-  const [isSubscribed, setIsSubscribed] = useState(() =>
-    listHolds(useSubscriptionStore.getState().subscription, sellerId),
-  );
+  const subscriptionsNow = useSubscriptionsNow();
+  const [isSubscribed, setIsSubscribed] = useState(() => listHolds(subscriptionsNow(), sellerId));
   const [flagSeller, setFlagSeller] = useState(sellerId);
   if (flagSeller !== sellerId) {
     setFlagSeller(sellerId);
-    if (sellerId) setIsSubscribed(listHolds(useSubscriptionStore.getState().subscription, sellerId));
+    if (sellerId) setIsSubscribed(listHolds(subscriptionsNow(), sellerId));
   }
   // Presses arrive faster than a re-render: the running requests are tracked here as well.
   const running = useRef<Record<Action, boolean>>({ subscribe: false, unsubscribe: false });
 
-  const refetchAfterChange = async () => {
-    await queryClient.invalidateQueries({ queryKey: subscriptionKeyPrefix });
-    if (productId) await queryClient.invalidateQueries({ queryKey: productKeyPrefix(productId) });
-    await queryClient.invalidateQueries({ queryKey: sellerKeyPrefix(sellerId) });
-  };
-
-  const afterFailure = async (action: Action, error: unknown) => {
-    await refetchAfterChange();
-    const refreshed = queryClient.getQueryData<SubscriptionList>(subscriptionQueryKey(token));
-    setIsSubscribed(listHolds(refreshed ?? useSubscriptionStore.getState().subscription, sellerId));
+  // Runs once the list, the product and the seller have been fetched again after the failure.
+  const afterFailure = (action: Action, error: unknown) => {
+    setIsSubscribed(listHolds(subscriptionsNow(), sellerId));
     showToast({ type: 'error', text1: 'Gagal', text2: subscribeErrorText(action, error) });
   };
 
-  const subscribe = useMutation({
-    mutationFn: (to: string) => subscribeTo(to, token as string),
-    onSuccess: refetchAfterChange,
-    onError: (error) => afterFailure('subscribe', error),
-  });
-  const unsubscribe = useMutation({
-    mutationFn: (from: string) => unsubscribeFrom(from, token as string),
-    onSuccess: refetchAfterChange,
-    onError: (error) => afterFailure('unsubscribe', error),
-  });
+  const subscribe = useSubscribe({ productId, onError: (error) => afterFailure('subscribe', error) });
+  const unsubscribe = useUnsubscribe({ productId, onError: (error) => afterFailure('unsubscribe', error) });
 
   const run = (action: Action) => {
     if (running.current.subscribe || running.current.unsubscribe) return;

@@ -1,27 +1,34 @@
 import '@/test/flashListSetup';
 
+import type { SubscriptionItem } from '@sisa-rasa/contract';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import type { SubscriptionItem } from '@/api/types';
 import Subscription from '@/routes/(app)/customer/subscription';
-import { useSubscriptionStore, useTokenStore } from '@/session/stores';
+import { useTokenStore } from '@/session/stores';
 import { installFakeFetch } from '@/test/fakeFetch';
+import { seedSubscriptions } from '@/test/session';
 
 jest.mock('@/components/toast', () => ({ showToast: jest.fn() }));
 
 const sellers: SubscriptionItem[] = [
-  { accountId: 's1', name: 'Dapur Bu Sari', address: 'Jl. Braga No. 45', avatar: '/uploads/a.png', subscriber: 4 },
-  { accountId: 's2', name: 'Roti & Kopi Dago', address: '', avatar: '', subscriber: 1 },
+  {
+    accountId: 's1',
+    name: 'Dapur Bu Sari',
+    address: 'Jl. Braga No. 45',
+    avatar: '/uploads/a.png',
+    avatarBlurHash: '',
+    subscriber: 4,
+  },
+  { accountId: 's2', name: 'Roti & Kopi Dago', address: '', avatar: '', avatarBlurHash: '', subscriber: 1 },
 ];
 
 function openTab() {
   // Writes never answer within a test: the button stays busy.
   const fetch = installFakeFetch((method) => (method === 'GET' ? { body: { data: [] } } : new Promise(() => {})));
-  const client = new QueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>{children}</QueryClientProvider>
   );
@@ -36,16 +43,21 @@ function openTab() {
   return { ...fetch, router };
 }
 
-beforeEach(() => useTokenStore.setState({ token: 'tok' }));
+let client: QueryClient;
 
-it.each([[null], [{ data: [] }]])('with no subscriptions (%j) the tab says so', (subscription) => {
-  useSubscriptionStore.setState({ subscription });
+beforeEach(() => {
+  client = new QueryClient();
+  useTokenStore.setState({ token: 'tok' });
+});
+
+it.each([[null], [[]]])('with no subscriptions (%j) the tab says so', (subscription) => {
+  seedSubscriptions(subscription, client);
   openTab();
   expect(screen.getByText('Kamu belum subscribe ke penjual manapun')).toBeOnTheScreen();
 });
 
 it('lists the followed sellers in the given order; a card opens its seller', async () => {
-  useSubscriptionStore.setState({ subscription: { data: sellers } });
+  seedSubscriptions(sellers, client);
   const { router } = openTab();
 
   const names = screen.getAllByText(/Dapur Bu Sari|Roti & Kopi Dago/).map((node) => node.props.children);
@@ -62,7 +74,7 @@ it('lists the followed sellers in the given order; a card opens its seller', asy
 });
 
 it("the card's button acts on the subscription only, also when pressed again while it runs", async () => {
-  useSubscriptionStore.setState({ subscription: { data: sellers } });
+  seedSubscriptions(sellers, client);
   const { router, requests } = openTab();
 
   fireEvent.press(within(screen.getByTestId('subscription-card-s2')).getByText('Unsubscribe'));

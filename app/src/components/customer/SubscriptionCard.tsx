@@ -1,8 +1,8 @@
+import type { SubscriptionItem } from '@sisa-rasa/contract';
 import { router } from 'expo-router';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { SubscriptionItem } from '@/api/types';
 import { icons } from '@/components/assets';
 import { Skeleton } from '@/components/Skeleton';
 import { colors, fonts, fontSizes, spacing } from '@/theme';

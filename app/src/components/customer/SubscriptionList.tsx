@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
+import type { SubscriptionItem } from '@sisa-rasa/contract';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { SubscriptionItem } from '@/api/types';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
 
 import { useRefreshSession } from '../UserLayout';

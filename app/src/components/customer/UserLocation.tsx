@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text } from 'react-native';
 
-import { useSessionStore } from '@/session/stores';
+import { useDashboard } from '@/queries/session';
+import { profileOf } from '@/session/role';
 import { colors, fonts, fontSizes } from '@/theme';
 
 import { icons } from '../assets';
@@ -13,7 +14,7 @@ const NO_ADDRESS = '-------';
  */
 /** The address the row shows: the user's, or dashes before one is set. */
 export function useShownAddress(): string {
-  const address = useSessionStore((s) => s.user?.data?.address);
+  const address = profileOf(useDashboard().data)?.address;
   return address ? address : NO_ADDRESS;
 }
 

@@ -1,7 +1,8 @@
-import type { Decimal } from '@/api/types';
+/** A coordinate as the record holds it: a number, or null when the shop has none (a decimal text reads as its number). */
+type Coordinate = number | string | null;
 
 /** A coordinate as a plain decimal number (no exponent), or null when it is not a finite number. */
-function plainDecimal(value: Decimal): string | null {
+function plainDecimal(value: Coordinate): string | null {
   const number = typeof value === 'number' ? value : Number(String(value).trim());
   if (String(value).trim() === '' || !Number.isFinite(number)) return null;
   const text = String(number);
@@ -21,7 +22,7 @@ function encodeLabel(name: string): string {
  * "geo:0,0?q={latitude},{longitude}({name})". The name comes from outside, so it is percent-encoded
  * and cannot end the label or add parts to the link. Null when a coordinate is not a number.
  */
-export function sellerGeoLink(seller: { latitude: Decimal; longitude: Decimal; name: string }): string | null {
+export function sellerGeoLink(seller: { latitude: Coordinate; longitude: Coordinate; name: string }): string | null {
   const latitude = plainDecimal(seller.latitude);
   const longitude = plainDecimal(seller.longitude);
   if (latitude === null || longitude === null) return null;

@@ -1,6 +1,7 @@
+import { aProduct } from '@/test/products';
+
 import { categoryOfWord } from './categories';
 import { productsOfCategory, searchProducts } from './productFilters';
-import { aProduct } from './testProducts';
 
 const nearestFirst = [
   aProduct({ id: '1', name: 'Roti Bakar Srikaya', categoryName: 'Dessert' }),

@@ -1,7 +1,7 @@
-import type { CategoryName, Product } from '@/api/types';
+import type { Category, Product } from '@sisa-rasa/contract';
 
 /** The products of one category, in the order given. */
-export function productsOfCategory(products: readonly Product[], title: CategoryName): Product[] {
+export function productsOfCategory(products: readonly Product[], title: Category): Product[] {
   return products.filter((product) => product.categoryName === title);
 }
 

@@ -1,14 +1,12 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import type { Category } from '@sisa-rasa/contract';
 import { useRef } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
-import { createProduct } from '@/api/seller';
-import type { CategoryName } from '@/api/types';
 import { type PickResult, pickedImageUpload } from '@/platform/imageLibrary';
+import { useCreateProduct } from '@/queries/products';
 import { type CreateProductForm, createProductSchema } from '@/schemas/productSchemas';
-import { useTokenStore } from '@/session/stores';
 import { colors, spacing } from '@/theme';
 import { productValuesToSend } from '@/utils/productForm';
 
@@ -22,30 +20,24 @@ import { ProductFormFields, type ProductFormValues } from './ProductFormFields';
 
 /** The form that posts a new product; a failure keeps every value and the picture for another try. */
 export function CreateProductScreen() {
-  const token = useTokenStore((s) => s.token);
-  const queryClient = useQueryClient();
   const form = useForm<ProductFormValues, unknown, CreateProductForm>({
     resolver: zodResolver(createProductSchema) as never,
   });
   const picked = useRef<PickResult | null>(null);
 
-  const creation = useMutation({
-    mutationFn: (values: CreateProductForm) => {
-      const upload = pickedImageUpload(picked.current);
-      if (!upload) throw new Error('No picture was picked');
-      return createProduct(
-        { ...productValuesToSend(values), categoryName: values.categoryName as CategoryName },
-        upload,
-        token as string,
-      );
-    },
-    onSuccess: async () => {
-      await queryClient.invalidateQueries({ queryKey: ['dashboard'] });
+  const creation = useCreateProduct({
+    onSuccess: () => {
       showToast({ type: 'success', text1: 'Berhasil', text2: 'Produk ditambahkan' });
       leaveScreen();
     },
     onError: (error) => showToast({ type: 'error', text1: 'Gagal', text2: createProductErrorText(error) }),
   });
+
+  const create = (values: CreateProductForm) =>
+    creation.mutate({
+      values: { ...productValuesToSend(values), categoryName: values.categoryName as Category },
+      picture: pickedImageUpload(picked.current),
+    });
 
   return (
     <UserLayout>
@@ -59,11 +51,7 @@ export function CreateProductScreen() {
             picked.current = result;
           }}
         />
-        <Button<CreateProductForm>
-          onSubmit={(values) => creation.mutate(values)}
-          isLoading={creation.isPending}
-          containerStyles={styles.submit}
-        >
+        <Button<CreateProductForm> onSubmit={create} isLoading={creation.isPending} containerStyles={styles.submit}>
           Simpan
         </Button>
       </FormProvider>

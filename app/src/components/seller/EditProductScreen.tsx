@@ -1,14 +1,16 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import type { Category, Product } from '@sisa-rasa/contract';
 import { useRef, useState } from 'react';
 import { FormProvider, useForm, type UseFormReturn } from 'react-hook-form';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type ProductUpdate, reActivateProduct, updateProduct } from '@/api/seller';
-import type { CategoryName, Product, ResponseEnvelope } from '@/api/types';
+import type { ProductUpdate } from '@/api/seller';
 import { type PickResult, pickedImageUpload } from '@/platform/imageLibrary';
+import type { ImageUpload } from '@/platform/imageUpload';
+import { useReactivateProduct, useUpdateProduct } from '@/queries/products';
+import { useDashboard, useRefetchDashboard } from '@/queries/session';
 import { updateProductSchema, type UpdateProductForm } from '@/schemas/productSchemas';
-import { useSessionStore, useTokenStore } from '@/session/stores';
+import { productsOf } from '@/session/role';
 import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
 import { productValuesToSend } from '@/utils/productForm';
 
@@ -27,12 +29,19 @@ const UPDATED = 'Berhasil memperbarui status produk!';
 const REACTIVATED = 'Berhasil memperbarui produk!';
 const REACTIVATION_FAILED = 'Gagal memperbarui produk. Coba lagi!';
 
-/** An update's values, whether the screen goes back after it, and the picture it carries (if any). */
-type Update = { values: ProductUpdate; leave: boolean; pick: PickResult | null };
+/** An update's values, whether the screen goes back after it, and the pick whose picture it carries (if any). */
+type Update = { values: ProductUpdate; leave: boolean; pick: PickResult | null; picture: ImageUpload | null };
+
+const anUpdate = (values: ProductUpdate, leave: boolean, pick: PickResult | null): Update => ({
+  values,
+  leave,
+  pick,
+  picture: pickedImageUpload(pick),
+});
 
 /** The product of the session record with this id (compared as text), if the seller has it. */
 export function useOwnProduct(id: string | undefined): Product | undefined {
-  return useSessionStore((s) => s.user?.data?.products?.find((product) => String(product.id) === String(id)));
+  return productsOf(useDashboard().data)?.find((product) => String(product.id) === String(id));
 }
 
 /**
@@ -47,23 +56,19 @@ function takeMovedWindow(form: UseFormReturn<ProductFormValues, unknown, UpdateP
 
 /** The edit form of one of the seller's products, and the switch that stops or resumes its sale. */
 function EditProductForm({ product }: { product: Product }) {
-  const token = useTokenStore((s) => s.token);
-  const queryClient = useQueryClient();
   const form = useForm<ProductFormValues, unknown, UpdateProductForm>({
     resolver: zodResolver(updateProductSchema) as never,
   });
   const picked = useRef<PickResult | null>(null);
   const [dialogAction, setDialogAction] = useState<SaleSwitchAction | null>(null);
 
-  const refreshRecord = () => queryClient.invalidateQueries({ queryKey: ['dashboard'] });
+  const refreshRecord = useRefetchDashboard();
 
-  const update = useMutation({
-    mutationFn: ({ values, pick }: Update) =>
-      updateProduct(product.id, values, pickedImageUpload(pick), token as string),
-    onSuccess: async (_answer, { leave, pick }) => {
+  // The record is fetched again before the reaction; the update stays pending until then.
+  const update = useUpdateProduct<Update>(product.id, {
+    onSuccess: (_answer, { leave, pick }) => {
       // The picture it carried is stored now: later updates send no file until another is picked.
       if (pick && picked.current === pick) picked.current = null;
-      await refreshRecord();
       showToast({ type: 'success', text1: 'Berhasil', text2: UPDATED });
       if (leave) leaveScreen();
       else setDialogAction(null);
@@ -71,17 +76,14 @@ function EditProductForm({ product }: { product: Product }) {
     onError: (error) => showToast({ type: 'error', text1: 'Gagal', text2: updateProductErrorText(error) }),
   });
 
-  const reactivation = useMutation({
-    mutationFn: () => reActivateProduct(product.id, token as string),
+  const reactivation = useReactivateProduct(product.id, {
     onError: () => showToast({ type: 'error', text1: 'Gagal', text2: REACTIVATION_FAILED }),
   });
 
   const save = (values: UpdateProductForm) => {
-    update.mutate({
-      values: { ...productValuesToSend(values), categoryName: values.categoryName as CategoryName },
-      leave: true,
-      pick: picked.current,
-    });
+    update.mutate(
+      anUpdate({ ...productValuesToSend(values), categoryName: values.categoryName as Category }, true, picked.current),
+    );
   };
 
   // One switch at a time: the whole step (calls, refetch, toast) holds the dialog busy, and a tap
@@ -103,18 +105,15 @@ function EditProductForm({ product }: { product: Product }) {
 
   const switchSale = async (action: SaleSwitchAction) => {
     if (action === 'stop' || action === 'resume') {
-      await update
-        .mutateAsync({ values: { isActive: action === 'resume' }, leave: false, pick: picked.current })
-        .catch(() => {});
+      await update.mutateAsync(anUpdate({ isActive: action === 'resume' }, false, picked.current)).catch(() => {});
       return;
     }
-    let answer: ResponseEnvelope<unknown>;
+    let moved: Product | undefined;
     try {
-      answer = await reactivation.mutateAsync();
+      moved = await reactivation.mutateAsync();
     } catch {
       return; // told by its toast; the dialog stays open
     }
-    const moved = answer?.data as Product | undefined;
     if (moved?.startTime && moved?.endTime) takeMovedWindow(form, moved);
     if (action === 'reactivate') {
       await refreshRecord();
@@ -123,7 +122,7 @@ function EditProductForm({ product }: { product: Product }) {
       return;
     }
     try {
-      await update.mutateAsync({ values: { isActive: true }, leave: false, pick: picked.current });
+      await update.mutateAsync(anUpdate({ isActive: true }, false, picked.current));
     } catch {
       // The server already moved the window: show what it holds now.
       await refreshRecord();

@@ -1,7 +1,7 @@
+import type { Product } from '@sisa-rasa/contract';
 import { type Control, type FieldValues, type UseFormSetFocus } from 'react-hook-form';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import type { Product } from '@/api/types';
 import type { PickResult } from '@/platform/imageLibrary';
 import { spacing } from '@/theme';
 

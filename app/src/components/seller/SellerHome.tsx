@@ -1,11 +1,11 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import type { Product } from '@sisa-rasa/contract';
 import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { deleteProduct } from '@/api/seller';
-import type { Product } from '@/api/types';
-import { useSessionStore, useTokenStore } from '@/session/stores';
+import { useDeleteProduct } from '@/queries/products';
+import { useDashboard } from '@/queries/session';
+import { productsOf, sellerRecordOf } from '@/session/role';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
 import { getGreeting } from '@/utils';
 
@@ -23,7 +23,7 @@ const NO_PRODUCTS: readonly Product[] = [];
 
 /** The greeting, the shop's name and its subscriber count, with the avatar that opens the settings. */
 function SellerGreeting() {
-  const record = useSessionStore((s) => s.user?.data);
+  const record = sellerRecordOf(useDashboard().data);
   return (
     <View style={styles.header}>
       <View style={styles.greeting}>
@@ -42,18 +42,13 @@ function SellerGreeting() {
 
 /** The seller's home: greeting, the shop's location, "Tambah Produk" and the shop's own products. */
 export function SellerHome() {
-  const token = useTokenStore((s) => s.token);
-  const data = useSessionStore((s) => s.user?.data?.products);
-  const products = Array.isArray(data) ? data : NO_PRODUCTS;
+  const products = productsOf(useDashboard().data) ?? NO_PRODUCTS;
   const address = useShownAddress();
-  const queryClient = useQueryClient();
   const [isModalDeleteOpen, setIsModalDeleteOpen] = useState(false);
   const [productToBeDelete, setProductToBeDelete] = useState<Product | null>(null);
 
-  const removal = useMutation({
-    mutationFn: (product: Product) => deleteProduct(product.id, token as string),
-    onSuccess: async () => {
-      await queryClient.invalidateQueries({ queryKey: ['dashboard'] });
+  const removal = useDeleteProduct({
+    onSuccess: () => {
       showToast({ type: 'success', text1: 'Berhasil', text2: 'Produk berhasil dihapus' });
       setIsModalDeleteOpen(false);
       setProductToBeDelete(null);

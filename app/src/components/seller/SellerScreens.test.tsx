@@ -1,19 +1,18 @@
 import '@/test/flashListSetup';
 
 import DateTimePicker from '@react-native-community/datetimepicker';
+import type { Product } from '@sisa-rasa/contract';
 import dayjs from 'dayjs';
 import * as ExpoImagePicker from 'expo-image-picker';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import type { Dashboard, Product } from '@/api/types';
 import { showToast } from '@/components/toast';
 import CreateProduct from '@/routes/(app)/seller/(auth-seller)/create-product';
 import EditProduct from '@/routes/(app)/seller/(auth-seller)/edit-product/[id]';
 import SellerHomeRoute from '@/routes/(app)/seller/(auth-seller)/home';
 import type { FakeAnswer } from '@/test/fakeFetch';
-
-import { deferred, renderSignedIn, resetSession } from '../customer/testHarness';
-import { aProduct } from '../customer/testProducts';
+import { deferred, renderSignedIn, resetSession, type TestRecord } from '@/test/harness';
+import { aProduct } from '@/test/products';
 
 jest.mock('@/components/toast', () => ({ showToast: jest.fn(), ToastOverlay: () => null }));
 jest.mock('expo-image-picker', () => ({
@@ -47,7 +46,7 @@ function renderSeller(
   write: Write,
   holdReads?: () => Promise<unknown> | undefined,
 ) {
-  const record: Dashboard = { name: 'Dapur Bu Sari', subscriber: 3, address: 'Jl. Braga No. 45', products };
+  const record: TestRecord = { name: 'Dapur Bu Sari', subscriber: 3, address: 'Jl. Braga No. 45', products };
   const view = renderSignedIn(
     {
       'seller/(auth-seller)/home': SellerHomeRoute,

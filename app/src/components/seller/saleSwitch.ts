@@ -1,6 +1,5 @@
+import type { Product } from '@sisa-rasa/contract';
 import dayjs from 'dayjs';
-
-import type { Product } from '@/api/types';
 
 /**
  * What the sale switch of a product does:

@@ -3,20 +3,19 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import type { Dashboard } from '@/api/types';
-import { renderSignedIn, resetSession } from '@/components/customer/testHarness';
 import ChangePassword from '@/routes/(app)/(setting)/(edit-account)/change-password';
 import type { FakeAnswer } from '@/test/fakeFetch';
+import { renderSignedIn, resetSession, type TestRecord } from '@/test/harness';
 
 const marker = (text: string) =>
   function Marker() {
     return <Text>{text}</Text>;
   };
 
-const CUSTOMER: Dashboard = { name: 'Ani', email: 'ani@contoh.id', products: [] };
-const SELLER: Dashboard = { name: 'Toko Ani', email: 'toko@contoh.id', subscriber: 0, products: [] };
+const CUSTOMER: TestRecord = { name: 'Ani', email: 'ani@contoh.id', products: [] };
+const SELLER: TestRecord = { name: 'Toko Ani', email: 'toko@contoh.id', subscriber: 0, products: [] };
 
-async function openForm(record: Dashboard, answer: () => FakeAnswer | Promise<FakeAnswer>) {
+async function openForm(record: TestRecord, answer: () => FakeAnswer | Promise<FakeAnswer>) {
   const rendered = renderSignedIn(
     {
       'customer/home': marker('customer home'),

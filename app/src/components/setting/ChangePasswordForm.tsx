@@ -1,12 +1,10 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useMutation } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { FormProvider, useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
-import { changePassword } from '@/api/account';
+import { useChangePassword } from '@/queries/account';
 import { type ChangePasswordForm as Values, changePasswordSchema } from '@/schemas/changePasswordSchema';
-import { useTokenStore } from '@/session/stores';
 import { colors, spacing } from '@/theme';
 
 import { passwordFieldProps } from '../account/fieldProps';
@@ -25,13 +23,11 @@ import { currentHome } from '../navigation';
  * the values as typed.
  */
 export function ChangePasswordForm() {
-  const token = useTokenStore((s) => s.token);
   const form = useForm<Values>({
     resolver: zodResolver(changePasswordSchema),
     defaultValues: { currentPassword: '', newPassword: '', confirmPassword: '' },
   });
-  const change = useMutation({
-    mutationFn: (values: Values) => changePassword(values, token as string),
+  const change = useChangePassword({
     onSuccess: () => {
       showToast({ type: 'success', text1: 'Berhasil', text2: 'Kata sandi berhasil diperbarui' });
       router.dismissTo(currentHome());

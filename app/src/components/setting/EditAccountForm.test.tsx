@@ -4,10 +4,9 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text, TextInput } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import type { Dashboard } from '@/api/types';
-import { renderSignedIn, resetSession } from '@/components/customer/testHarness';
 import EditAccount from '@/routes/(app)/(setting)/(edit-account)/edit-account';
 import type { FakeAnswer } from '@/test/fakeFetch';
+import { renderSignedIn, resetSession, type TestRecord } from '@/test/harness';
 
 jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
@@ -23,13 +22,18 @@ const marker = (text: string) =>
     return <Text>{text}</Text>;
   };
 
-const CUSTOMER: Dashboard = { name: 'Ani Lestari', email: 'ani@contoh.id', avatar: '/uploads/lama.webp', products: [] };
-const SELLER: Dashboard = { ...CUSTOMER, name: 'Toko Ani', subscriber: 3 };
+const CUSTOMER: TestRecord = {
+  name: 'Ani Lestari',
+  email: 'ani@contoh.id',
+  avatar: '/uploads/lama.webp',
+  products: [],
+};
+const SELLER: TestRecord = { ...CUSTOMER, name: 'Toko Ani', subscriber: 3 };
 
 type Answers = { edit?: () => FakeAnswer; upload?: () => FakeAnswer; removal?: () => FakeAnswer };
 const ok = (): FakeAnswer => ({ body: { data: {} } });
 
-async function openForm(record: Dashboard, answers: Answers = {}) {
+async function openForm(record: TestRecord, answers: Answers = {}) {
   const log: string[] = [];
   const rendered = renderSignedIn(
     {

@@ -1,15 +1,14 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
-import { deleteAvatarAccount, postAvatarAccount, postEditAccount } from '@/api/account';
-import { type PickResult, pickedImageUpload } from '@/platform/imageLibrary';
+import { pickedImageUpload } from '@/platform/imageLibrary';
+import { useDeleteAvatar, useEditAccount, useUploadAvatar } from '@/queries/account';
+import { useDashboard } from '@/queries/session';
 import { type EditAccountForm as Values, editAccountSchema } from '@/schemas/editAccountSchema';
-import { dashboardQueryKey } from '@/session/queries';
-import { useSessionStore, useTokenStore } from '@/session/stores';
+import { profileOf } from '@/session/role';
 import { colors, spacing } from '@/theme';
 
 import { emailFieldProps } from '../account/fieldProps';
@@ -33,10 +32,9 @@ const goHome = () => router.dismissTo(currentHome());
  * a change of the avatar); without one it just goes home.
  */
 export function EditAccountForm() {
-  const queryClient = useQueryClient();
-  const token = useTokenStore((s) => s.token);
   // The form starts from the record as it is when the screen opens.
-  const [record] = useState(() => useSessionStore.getState().user?.data);
+  const { data: heldRecord } = useDashboard();
+  const [record] = useState(() => profileOf(heldRecord));
   const form = useForm<Values>({
     resolver: zodResolver(editAccountSchema),
     defaultValues: { name: record?.name ?? '', email: record?.email ?? '' },
@@ -54,27 +52,13 @@ export function EditAccountForm() {
     [form],
   );
 
-  const refreshRecord = () => queryClient.invalidateQueries({ queryKey: dashboardQueryKey(token) });
   const avatarFailed = (error: unknown) => showToast({ type: 'error', text1: 'Gagal', text2: avatarErrorText(error) });
 
-  const upload = useMutation({
-    mutationFn: async (result: PickResult) => {
-      const part = pickedImageUpload(result);
-      if (!part) throw new Error('Nothing was picked');
-      return postAvatarAccount(part, token as string);
-    },
-    onSuccess: refreshRecord,
-    onError: avatarFailed,
-  });
-  const removal = useMutation({
-    mutationFn: () => deleteAvatarAccount(token as string),
-    onSuccess: refreshRecord,
-    onError: avatarFailed,
-  });
-  const edit = useMutation({
-    mutationFn: (values: Values) => postEditAccount(values, token as string),
-    onSuccess: async () => {
-      await refreshRecord();
+  // Each change waits for the record fetched again before it counts as done.
+  const upload = useUploadAvatar({ onError: avatarFailed });
+  const removal = useDeleteAvatar({ onError: avatarFailed });
+  const edit = useEditAccount({
+    onSuccess: () => {
       showToast({ type: 'success', text1: 'Berhasil', text2: 'Akun berhasil diperbarui' });
       goHome();
     },
@@ -102,7 +86,7 @@ export function EditAccountForm() {
           defaultValue={record?.avatar || null}
           buttonStyles={styles.avatarFrame}
           imageStyles={styles.avatar}
-          handleSave={(result) => upload.mutateAsync(result)}
+          handleSave={(result) => upload.mutateAsync(pickedImageUpload(result))}
           handleDelete={() => removal.mutateAsync()}
         />
         <InputField

@@ -5,12 +5,11 @@ import type * as React from 'react';
 import { Alert, type AlertButton, type Pressable, Text, type View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import type { Dashboard } from '@/api/types';
-import { type Backend, deferred, renderSignedIn, resetSession } from '@/components/customer/testHarness';
 import type { GeoPoint } from '@/platform/geo';
 import type { MapViewProps } from '@/platform/MapView';
 import LocationRoute from '@/routes/(app)/(setting)/location';
 import type { FakeAnswer } from '@/test/fakeFetch';
+import { type Backend, deferred, renderSignedIn, resetSession, type TestRecord } from '@/test/harness';
 
 jest.mock('expo-location', () => ({
   requestForegroundPermissionsAsync: jest.fn(),
@@ -69,7 +68,7 @@ function Home() {
 }
 
 /** Opens the picker from the customer home, as the home's location row does. */
-async function openPicker(record: Dashboard, write?: Backend['write'], via?: string) {
+async function openPicker(record: TestRecord, write?: Backend['write'], via?: string) {
   const backend: Backend = { record, favorites: [], write: write ?? (() => ({ body: { data: {} } })) };
   const rendered = renderSignedIn(
     { 'customer/home': Home, setting: () => <Text>pengaturan</Text>, location: LocationRoute },
@@ -105,7 +104,7 @@ beforeEach(() => {
   });
 });
 
-const located = (point: GeoPoint | { latitude: string; longitude: string } | null): Dashboard => ({
+const located = (point: GeoPoint | { latitude: string; longitude: string } | null): TestRecord => ({
   name: 'Ani',
   products: [],
   address: point ? 'Jl. Lama 1' : '',

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { showAlert } from '@/platform/alert';
 import type { GeoPoint } from '@/platform/geo';
 import { MapView, type MapViewHandle } from '@/platform/MapView';
-import { useSessionStore } from '@/session/stores';
+import { useDashboard } from '@/queries/session';
 import { colors, radii, spacing } from '@/theme';
 
 import { icons } from '../assets';
@@ -22,7 +22,8 @@ import { useSaveLocation } from './useSaveLocation';
  */
 export function LocationPicker() {
   const insets = useSafeAreaInsets();
-  const opening = useOpeningPosition(useSessionStore.getState().user?.data);
+  // The picker starts from the record as it is when the picker opens.
+  const opening = useOpeningPosition(useDashboard().data);
 
   return (
     <View style={styles.screen} testID="location-picker">

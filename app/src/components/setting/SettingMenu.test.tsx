@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { deferred, renderSignedIn, resetSession } from '@/components/customer/testHarness';
 import { secureStorage } from '@/platform/secureStorage';
 import Setting from '@/routes/(app)/(setting)/setting';
 import AppLayout from '@/routes/(app)/_layout';
-import { useSessionStore, useTokenStore } from '@/session/stores';
+import { useTokenStore } from '@/session/stores';
 import type { FakeAnswer } from '@/test/fakeFetch';
+import { deferred, renderSignedIn, resetSession, TOKEN } from '@/test/harness';
 
 jest.mock('@/platform/secureStorage', () => ({
   secureStorage: {
@@ -92,7 +92,7 @@ it('"Keluar" is busy while the request runs, then the user lands on sign-in and 
   expect(view.logouts).toHaveLength(1);
   expect(secureStorage.deleteItem).toHaveBeenCalledWith('token');
   expect(useTokenStore.getState().token).toBeNull();
-  expect(useSessionStore.getState().user?.data).toBeUndefined();
+  expect(view.client.getQueryData(['dashboard', TOKEN])).toBeUndefined();
 });
 
 it('a failed logout keeps the user signed in on the menu with the dialog open, ready to retry', async () => {

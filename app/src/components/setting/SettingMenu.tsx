@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useLogout } from '@/session/logout';
+import { useLogout } from '@/queries/session';
 import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
 
 import { icons } from '../assets';

@@ -1,9 +1,10 @@
+import type { Dashboard } from '@sisa-rasa/contract';
 import { useEffect, useRef, useState } from 'react';
 
-import type { Dashboard } from '@/api/types';
 import { showAlert } from '@/platform/alert';
 import type { GeoPoint } from '@/platform/geo';
 import { getCurrentPosition, requestLocationPermission } from '@/platform/position';
+import { profileOf } from '@/session/role';
 
 import {
   LOCATION_ACCESS_MESSAGE,
@@ -14,7 +15,7 @@ import {
 import { leaveScreen } from '../navigation';
 
 /** A record's decimal (a number or a decimal text); missing or empty is 0. */
-function decimal(value: Dashboard['latitude']): number {
+function decimal(value: number | string | null | undefined): number {
   if (value === null || value === undefined || value === '') return 0;
   const number = Number(value);
   return Number.isFinite(number) ? number : 0;
@@ -22,8 +23,9 @@ function decimal(value: Dashboard['latitude']): number {
 
 /** The account's stored location, or null for an account without one (0, 0). */
 export function storedLocation(record: Dashboard | null | undefined): GeoPoint | null {
-  const latitude = decimal(record?.latitude);
-  const longitude = decimal(record?.longitude);
+  const profile = profileOf(record);
+  const latitude = decimal(profile?.latitude);
+  const longitude = decimal(profile?.longitude);
   return latitude === 0 && longitude === 0 ? null : { latitude, longitude };
 }
 

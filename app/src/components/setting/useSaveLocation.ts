@@ -1,13 +1,10 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 
-import { type LocationValues, updateLocation } from '@/api/account';
 import { addressOfPoint } from '@/platform/address';
 import { showAlert } from '@/platform/alert';
 import type { GeoPoint } from '@/platform/geo';
 import { requestLocationPermission } from '@/platform/position';
-import { dashboardQueryKey } from '@/session/queries';
-import { useTokenStore } from '@/session/stores';
+import { useUpdateLocation } from '@/queries/account';
 
 import { showToast } from '../toast';
 import { LOCATION_ACCESS_MESSAGE, LOCATION_ACCESS_TITLE } from './messages';
@@ -19,8 +16,6 @@ import { leaveScreen } from '../navigation';
  * tap until the save ends, so a second tap does nothing.
  */
 export function useSaveLocation() {
-  const queryClient = useQueryClient();
-  const token = useTokenStore((s) => s.token);
   const running = useRef(false);
   const [isSaving, setIsSaving] = useState(false);
   // A save finishes even when the user has left meanwhile; it then must not go back once more.
@@ -32,10 +27,8 @@ export function useSaveLocation() {
     };
   }, []);
 
-  const update = useMutation({
-    mutationFn: (values: LocationValues) => updateLocation(values, token as string),
-    onSuccess: async () => {
-      await queryClient.invalidateQueries({ queryKey: dashboardQueryKey(token) });
+  const update = useUpdateLocation({
+    onSuccess: () => {
       showToast({ type: 'success', text1: 'Berhasil', text2: 'Berhasil memperbarui lokasi!' });
       if (shown.current) leaveScreen();
     },

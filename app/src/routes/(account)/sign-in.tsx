@@ -1,9 +1,7 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useMutation } from '@tanstack/react-query';
 import { FormProvider, useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
-import { postSignIn } from '@/api/account';
 import { AuthLayout, AuthTitle } from '@/components/account/AuthLayout';
 import { AuthSwitchLine } from '@/components/account/AuthSwitchLine';
 import { emailFieldProps, passwordFieldProps } from '@/components/account/fieldProps';
@@ -11,8 +9,8 @@ import { signInErrorText } from '@/components/account/messages';
 import { Button } from '@/components/Button';
 import { InputField } from '@/components/InputField';
 import { showToast } from '@/components/toast';
+import { useSignIn } from '@/queries/session';
 import { type SignInForm, signInSchema } from '@/schemas/signInSchema';
-import { startSession } from '@/session/signIn';
 import { colors, spacing } from '@/theme';
 
 export default function SignIn() {
@@ -20,11 +18,8 @@ export default function SignIn() {
     resolver: zodResolver(signInSchema),
     defaultValues: { email: '', password: '' },
   });
-  const signIn = useMutation({
-    mutationFn: postSignIn,
-    onSuccess: async (answer) => {
-      if (answer?.data) await startSession(answer.data.token);
-    },
+  // An accepted sign-in keeps its token; the guards then lead to the role's home.
+  const signIn = useSignIn({
     onError: (error) => showToast({ type: 'error', text1: 'Gagal', text2: signInErrorText(error) }),
   });
   const busy = signIn.isPending;

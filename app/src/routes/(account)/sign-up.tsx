@@ -1,10 +1,8 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useMutation } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { FormProvider, useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
-import { postSignIn, postSignUp } from '@/api/account';
 import { AuthLayout, AuthTitle } from '@/components/account/AuthLayout';
 import { AuthSwitchLine } from '@/components/account/AuthSwitchLine';
 import { emailFieldProps, passwordFieldProps } from '@/components/account/fieldProps';
@@ -13,8 +11,8 @@ import { RolePicker } from '@/components/account/RolePicker';
 import { Button } from '@/components/Button';
 import { InputField } from '@/components/InputField';
 import { showToast } from '@/components/toast';
+import { useSignIn, useSignUp } from '@/queries/session';
 import { type SignUpForm, signUpSchema } from '@/schemas/signUpSchema';
-import { startSession } from '@/session/signIn';
 import { colors, spacing } from '@/theme';
 
 export default function SignUp() {
@@ -22,8 +20,8 @@ export default function SignUp() {
     resolver: zodResolver(signUpSchema),
     defaultValues: { email: '', name: '', password: '', confirmPassword: '', asCustomer: 'true' },
   });
-  const register = useMutation({ mutationFn: postSignUp });
-  const signIn = useMutation({ mutationFn: postSignIn });
+  const register = useSignUp();
+  const signIn = useSignIn();
   const busy = register.isPending || signIn.isPending;
 
   const submit = async ({ confirmPassword: _confirm, ...values }: SignUpForm) => {
@@ -34,14 +32,14 @@ export default function SignUp() {
       showToast({ type: 'error', text1: 'Gagal', text2: signUpErrorText(error) });
       return;
     }
-    if (!registered?.data) {
+    if (!registered) {
       showToast({ type: 'error', text1: 'Gagal', text2: signUpErrorText(registered) });
       return;
     }
     // The account exists from here on, whatever the sign-in that follows does.
     try {
-      const answer = await signIn.mutateAsync({ email: values.email, password: values.password });
-      if (answer?.data) await startSession(answer.data.token);
+      // An accepted answer's token is kept before this resolves.
+      await signIn.mutateAsync({ email: values.email, password: values.password });
     } catch {
       showToast({ type: 'info', text1: 'Berhasil', text2: SIGN_IN_AFTER_SIGN_UP_FAILED });
       router.replace('/sign-in');

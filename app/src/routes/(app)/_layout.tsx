@@ -2,19 +2,20 @@ import { Redirect, Stack } from 'expo-router';
 
 import { stackScreenOptions } from '@/components/navigation';
 import { setForegroundDisplayPolicy } from '@/platform/push';
+import { useDashboard } from '@/queries/session';
 import { NotificationObserver } from '@/session/NotificationObserver';
-import { useSessionStore, useTokenStore } from '@/session/stores';
+import { useToken } from '@/session/stores';
 import { useLocationSync } from '@/session/useLocationSync';
 import { usePushRegistration } from '@/session/usePushRegistration';
 
 setForegroundDisplayPolicy();
 
 export default function AppLayout() {
-  const token = useTokenStore((s) => s.token);
-  const user = useSessionStore((s) => s.user);
+  const token = useToken();
+  const { data: record } = useDashboard();
   usePushRegistration();
   useLocationSync();
-  if (!token && !user) return <Redirect href="/sign-in" />;
+  if (!token && !record) return <Redirect href="/sign-in" />;
   return (
     <>
       <NotificationObserver />

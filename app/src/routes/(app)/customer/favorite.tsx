@@ -1,12 +1,12 @@
+import type { Product } from '@sisa-rasa/contract';
 import type { NativeStackNavigationOptions } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
-import type { Product } from '@/api/types';
 import { ButtonDeleteFavorites } from '@/components/customer/ButtonDeleteFavorites';
 import { ProductList } from '@/components/customer/ProductList';
 import { Header } from '@/components/Header';
 import { UserLayout } from '@/components/UserLayout';
-import { useFavoriteStore } from '@/session/stores';
+import { useFavorites } from '@/queries/favorites';
 import { spacing } from '@/theme';
 
 const NO_FAVORITES: readonly Product[] = [];
@@ -16,7 +16,7 @@ const withDeleteButton: NativeStackNavigationOptions = { headerRight: () => <But
 const withoutDeleteButton: NativeStackNavigationOptions = { headerRight: () => null };
 
 export default function Favorite() {
-  const data = useFavoriteStore((s) => s.favorite?.data);
+  const { data } = useFavorites();
   const favorites = Array.isArray(data) ? data : NO_FAVORITES;
   return (
     <UserLayout containerStyle={styles.content}>

@@ -1,15 +1,15 @@
+import type { SubscriptionItem } from '@sisa-rasa/contract';
 import { StyleSheet } from 'react-native';
 
-import type { SubscriptionItem } from '@/api/types';
 import { SubscriptionList } from '@/components/customer/SubscriptionList';
 import { Header } from '@/components/Header';
 import { UserLayout } from '@/components/UserLayout';
-import { useSubscriptionStore } from '@/session/stores';
+import { useSubscriptions } from '@/queries/subscriptions';
 
 const NO_SUBSCRIPTIONS: readonly SubscriptionItem[] = [];
 
 export default function Subscription() {
-  const data = useSubscriptionStore((s) => s.subscription?.data);
+  const { data } = useSubscriptions();
   return (
     <UserLayout containerStyle={styles.content}>
       <Header title="Subscription" />

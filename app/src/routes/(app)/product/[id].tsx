@@ -1,19 +1,16 @@
-import { useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 
 import { ProductDetailView } from '@/components/customer/ProductDetailView';
 import { NotFound } from '@/components/NotFound';
-import { productQuery } from '@/session/queries';
-import { useTokenStore } from '@/session/stores';
+import { useProduct } from '@/queries/products';
 
 // Header options are merged into the screen's: the heart's place of the loading view is cleared.
 const notFoundHeader = { options: { headerRight: () => null } };
 
 export default function ProductDetail() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  const token = useTokenStore((s) => s.token);
-  const query = useQuery(productQuery(id, token));
-  const product = query.data?.data?.product;
+  const query = useProduct(id);
+  const product = query.data?.product;
 
   if (!query.isPending && !product) {
     return (

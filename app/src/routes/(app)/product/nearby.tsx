@@ -5,17 +5,18 @@ import { ProductList } from '@/components/customer/ProductList';
 import { Header } from '@/components/Header';
 import { NotFound } from '@/components/NotFound';
 import { UserLayout } from '@/components/UserLayout';
-import { useSessionStore } from '@/session/stores';
+import { useDashboard } from '@/queries/session';
+import { productsOf } from '@/session/role';
 import { useNearbyProducts } from '@/session/useNearbyProducts';
 import { spacing } from '@/theme';
 
 const TITLE = 'Penjualan Terdekat';
 
 export default function Nearby() {
-  const record = useSessionStore((s) => s.user?.data);
+  const { data: record } = useDashboard();
   const products = useNearbyProducts();
 
-  if (record && !Array.isArray(record.products)) {
+  if (record && !productsOf(record)) {
     return (
       <NotFound withHeader headerProps={{ title: TITLE }}>
         Tidak ada penjualan didekatmu

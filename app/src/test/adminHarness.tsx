@@ -2,18 +2,17 @@
  * Administrator screens under the real session provider and toast overlay, with the backend faked
  * at `fetch` (through the customer screens' harness). For tests only.
  */
+import type { Account, Complaint } from '@sisa-rasa/contract';
 import Toast from 'react-native-toast-message';
 
-import type { Account, Complaint, Dashboard } from '@/api/types';
 import Complaints from '@/routes/(app)/admin/(tabs)/complaints';
 import Search from '@/routes/(app)/admin/(tabs)/search';
 import AccountID from '@/routes/(app)/admin/account/[email]';
 import ComplaintDetail from '@/routes/(app)/admin/complaints/[id]';
 import type { FakeAnswer } from '@/test/fakeFetch';
+import { type Backend, renderSignedIn, type TestRecord, TOKEN } from '@/test/harness';
 
-import { type Backend, renderSignedIn, TOKEN } from '../customer/testHarness';
-
-export { deferred, resetSession, TOKEN } from '../customer/testHarness';
+export { deferred, resetSession, TOKEN } from '@/test/harness';
 
 // The list library's own jest setup (loaded by the harness) swaps its list for an export this
 // version lacks; the measured window of `@/test/flashListSetup` is all the lists need.
@@ -46,7 +45,7 @@ export function aComplaint({ customer, seller, ...fields }: ComplaintFields): Co
   };
 }
 
-export const adminRecord = (complaints: Complaint[], name = 'Siti Rahma Admin'): Dashboard => ({ name, complaints });
+export const adminRecord = (complaints: Complaint[], name = 'Siti Rahma Admin'): TestRecord => ({ name, complaints });
 
 export const adminRoutes = {
   'admin/complaints': Complaints,
@@ -63,7 +62,7 @@ type Write = (method: string, path: string, body: unknown) => FakeAnswer | Promi
  * request. `events` lists, in order, each fetch of the record and each toast shown;
  * `cachedAtToast` what the cache held under `cachedKey` (the record by default) at each toast.
  */
-export function renderAdmin(initialUrl: string, record: Dashboard, write: Write = () => ({ status: 404, body: {} })) {
+export function renderAdmin(initialUrl: string, record: TestRecord, write: Write = () => ({ status: 404, body: {} })) {
   const events: string[] = [];
   let current = record;
   let requests: { body: unknown }[] = [];
@@ -72,7 +71,7 @@ export function renderAdmin(initialUrl: string, record: Dashboard, write: Write 
       events.push('record fetched');
       return current;
     },
-    set record(next: Dashboard) {
+    set record(next: TestRecord) {
       current = next;
     },
     favorites: [],

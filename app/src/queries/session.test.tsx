@@ -5,10 +5,10 @@ import Toast from 'react-native-toast-message';
 
 import { ToastOverlay } from '@/components/toast';
 import { secureStorage } from '@/platform/secureStorage';
+import { useTokenStore } from '@/session/stores';
 import { type FakeAnswer, installFakeFetch } from '@/test/fakeFetch';
 
-import { useLogout } from './logout';
-import { useSessionStore, useTokenStore } from './stores';
+import { useLogout } from './session';
 
 jest.mock('@/platform/secureStorage', () => ({
   secureStorage: { getItem: jest.fn(() => null), setItem: jest.fn(async () => {}), deleteItem: jest.fn() },
@@ -29,16 +29,19 @@ function LogoutButton({ onDone }: { onDone: () => void }) {
 function renderLogout(answer: FakeAnswer) {
   const { requests } = installFakeFetch(() => answer);
   const client = new QueryClient({ defaultOptions: { mutations: { retry: false } } });
-  client.setQueryData(['dashboard', 'tok'], { data: { name: 'Ani' } });
+  client.setQueryData(['dashboard', 'tok'], { name: 'Ani' });
 
   const events: string[] = [];
   const unsubscribe = [
-    useSessionStore.subscribe((s) => events.push(`user ${s.user ? 'kept' : 'cleared'}`)),
+    // The record leaves the session when its query leaves the cache.
+    client.getQueryCache().subscribe((event) => {
+      if (event.type === 'removed' && event.query.queryKey[0] === 'dashboard') events.push('user cleared');
+    }),
     useTokenStore.subscribe((s) => events.push(`token ${s.token}`)),
   ];
   const clear = jest.spyOn(client, 'clear').mockImplementation(function (this: QueryClient) {
-    events.push('cache cleared');
     QueryClient.prototype.clear.call(this);
+    events.push('cache cleared');
   });
   let storageDeleted: () => void = () => {};
   let storageFailed: () => void = () => {};
@@ -83,7 +86,6 @@ beforeEach(() => {
   jest.restoreAllMocks();
   deleteItem.mockReset();
   useTokenStore.setState({ token: 'tok' });
-  useSessionStore.setState({ user: { data: { name: 'Ani' } } });
 });
 
 it('awaits the stored token, then clears the record, empties the cache, thanks, and drops the token last', async () => {
@@ -98,7 +100,7 @@ it('awaits the stored token, then clears the record, empties the cache, thanks, 
   await act(async () => {});
   expect(events).toEqual(['storage delete token started']);
   expect(useTokenStore.getState().token).toBe('tok');
-  expect(useSessionStore.getState().user).toEqual({ data: { name: 'Ani' } });
+  expect(client.getQueryData(['dashboard', 'tok'])).toEqual({ name: 'Ani' });
 
   await act(async () => finishStorage());
   await waitFor(() => expect(events).toContain('done'));
@@ -124,8 +126,7 @@ it.each([
 
   await waitFor(() => expect(events).toEqual(['toast error Gagal / Gagal logout. Coba lagi!']));
   expect(useTokenStore.getState().token).toBe('tok');
-  expect(useSessionStore.getState().user).toEqual({ data: { name: 'Ani' } });
-  expect(client.getQueryData(['dashboard', 'tok'])).toEqual({ data: { name: 'Ani' } });
+  expect(client.getQueryData(['dashboard', 'tok'])).toEqual({ name: 'Ani' });
   expect(deleteItem).not.toHaveBeenCalled();
   expect(onDone).not.toHaveBeenCalled();
   cleanup();
@@ -146,8 +147,7 @@ it('a stored token that cannot be deleted keeps the session drawn, and a retry o
     'toast error Gagal / Gagal logout. Coba lagi!',
   ]);
   expect(useTokenStore.getState().token).toBe('tok');
-  expect(useSessionStore.getState().user).toEqual({ data: { name: 'Ani' } });
-  expect(client.getQueryData(['dashboard', 'tok'])).toEqual({ data: { name: 'Ani' } });
+  expect(client.getQueryData(['dashboard', 'tok'])).toEqual({ name: 'Ani' });
   expect(onDone).not.toHaveBeenCalled();
 
   // The backend has ended this token already: the retry does not ask it again.

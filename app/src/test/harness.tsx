@@ -4,42 +4,60 @@
  */
 import '@shopify/flash-list/jestSetup';
 
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { Product, SubscriptionItem } from '@sisa-rasa/contract';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 
-import type { Dashboard, Product, SubscriptionItem } from '@/api/types';
-import { shouldRetry } from '@/session/queries';
+import { ToastOverlay } from '@/components/toast';
+import { shouldRetry } from '@/queries/client';
 import { SessionProvider } from '@/session/SessionProvider';
-import { useFavoriteStore, useFontState, useSessionStore, useTokenStore } from '@/session/stores';
+import { queryClient } from '@/session/startup';
 import { type FakeAnswer, installFakeFetch } from '@/test/fakeFetch';
+import { type TestRecord } from '@/test/session';
 
-import { ToastOverlay } from '../toast';
+export {
+  inCache,
+  resetSession,
+  seedFavorites,
+  seedRecord,
+  seedSubscriptions,
+  type TestRecord,
+  TOKEN,
+} from '@/test/session';
 
-export const TOKEN = 'token-1';
-
+/**
+ * The app's one query cache (what `resetSession` empties), set for tests: retries at once, nothing
+ * collected while a test runs, no retried writes. Code outside the screens reads this cache too.
+ */
 export function newQueryClient() {
-  return new QueryClient({
-    defaultOptions: { queries: { retry: shouldRetry, retryDelay: 0, gcTime: Infinity }, mutations: { retry: false } },
+  queryClient.setDefaultOptions({
+    queries: { retry: shouldRetry, retryDelay: 0, gcTime: Infinity },
+    mutations: { retry: false },
   });
+  return queryClient;
 }
 
 type Routes = Record<string, ComponentType>;
 
-/** Screens that read the stores only: the stores are set by the test. */
+/**
+ * Screens that read only what the test put in the cache (`seedRecord` and its kin): the server
+ * gets the requests but never answers them.
+ */
 export function renderScreens(routes: Routes, initialUrl: string) {
+  const network = installFakeFetch(() => new Promise<FakeAnswer>(() => {}));
   const client = newQueryClient();
   const Layout = () => (
     <QueryClientProvider client={client}>
       <Stack screenOptions={{ headerShown: false }} />
     </QueryClientProvider>
   );
-  return { client, ...renderRouter({ _layout: Layout, ...routes }, { initialUrl }) };
+  return { client, network, ...renderRouter({ _layout: Layout, ...routes }, { initialUrl }) };
 }
 
 export type Backend = {
-  record: Dashboard;
+  record: TestRecord;
   favorites: Product[];
   subscriptions?: SubscriptionItem[];
   /** Answers the writes; reads are served from `record` and `favorites`. */
@@ -71,14 +89,6 @@ export function renderSignedIn(routes: Routes, initialUrl: string, backend: Back
   const requests = (method: string, path: string) =>
     network.requests.filter((r) => r.method === method && new URL(r.url).pathname === path);
   return { client, network, requests, ...rendered };
-}
-
-/** Empties the stores between tests and signs a customer in (the token only; the record comes from the backend). */
-export function resetSession() {
-  useTokenStore.setState({ token: TOKEN });
-  useFontState.setState({ isFontsLoaded: true });
-  useSessionStore.setState({ user: null });
-  useFavoriteStore.setState({ favorite: null });
 }
 
 /** A settable answer, for requests whose outcome the test decides later. */

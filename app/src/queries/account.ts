@@ -1,0 +1,69 @@
+import type {
+  Account,
+  ChangePasswordBody,
+  EditAccountBody,
+  LocationAnswer,
+  LocationBody,
+  NotificationBody,
+  PushTokenAnswer,
+  SuccessAnswer,
+} from '@sisa-rasa/contract';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+
+import {
+  changePassword,
+  deleteAvatarAccount,
+  postAvatarAccount,
+  postEditAccount,
+  setNotificationToken,
+  updateLocation,
+} from '@/api/account';
+import type { ImageUpload } from '@/platform/imageUpload';
+import { useToken } from '@/session/stores';
+
+import { type Reactions, refetchOnSuccess } from './client';
+import { dashboardKeys } from './session';
+
+/** The account's own settings: each change that the record shows is followed by the record fetched again. */
+function useRefetchRecord() {
+  const client = useQueryClient();
+  const token = useToken();
+  return () => client.invalidateQueries({ queryKey: dashboardKeys.record(token) });
+}
+
+export function useChangePassword(reactions: Reactions<SuccessAnswer, ChangePasswordBody> = {}) {
+  return useMutation({ mutationFn: changePassword, onSuccess: reactions.onSuccess, onError: reactions.onError });
+}
+
+export function useEditAccount(reactions: Reactions<Account, EditAccountBody> = {}) {
+  const refetchRecord = useRefetchRecord();
+  return useMutation({ mutationFn: postEditAccount, ...refetchOnSuccess(refetchRecord, reactions) });
+}
+
+/** Uploads a new avatar; a pick without a picture fails as a refused upload would. */
+export function useUploadAvatar(reactions: Reactions<Account, ImageUpload | null> = {}) {
+  const refetchRecord = useRefetchRecord();
+  return useMutation({
+    mutationFn: async (picture: ImageUpload | null) => {
+      if (!picture) throw new Error('Nothing was picked');
+      return postAvatarAccount(picture);
+    },
+    ...refetchOnSuccess(refetchRecord, reactions),
+  });
+}
+
+export function useDeleteAvatar(reactions: Reactions<Account, void> = {}) {
+  const refetchRecord = useRefetchRecord();
+  return useMutation({ mutationFn: () => deleteAvatarAccount(), ...refetchOnSuccess(refetchRecord, reactions) });
+}
+
+/** Stores the account's location; the record is fetched again before the change counts as done. */
+export function useUpdateLocation(reactions: Reactions<LocationAnswer, LocationBody> = {}) {
+  const refetchRecord = useRefetchRecord();
+  return useMutation({ mutationFn: updateLocation, ...refetchOnSuccess(refetchRecord, reactions) });
+}
+
+/** Tells the server this phone's push token; the record is not fetched again for it. */
+export function useSendPushToken() {
+  return useMutation<PushTokenAnswer, unknown, NotificationBody>({ mutationFn: setNotificationToken });
+}

@@ -1,0 +1,58 @@
+import type { Account } from '@sisa-rasa/contract';
+import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { banUser, getAccount, unbanUser } from '@/api/admin';
+import { useToken } from '@/session/stores';
+import { isEmailPattern } from '@/utils/emailPattern';
+
+import { type Reactions, refetchOnSuccess } from './client';
+
+/** One account looked up by the administrator, under the address exactly as typed. */
+export const accountKeys = {
+  /** Every looked-up account: what a change of an account's status refetches. */
+  all: ['account'] as const,
+  byEmail: (email: string, token: string | null) => ['account', email, token] as const,
+};
+
+/**
+ * The account lookup: only a text of an address's form reaches the backend, neither trimmed nor
+ * lower-cased. No stale time: a screen that starts showing an account fetches it again.
+ */
+export const accountQuery = (email: string, token: string | null) =>
+  queryOptions({
+    queryKey: accountKeys.byEmail(email, token),
+    queryFn: () => getAccount(email),
+    enabled: Boolean(token) && isEmailPattern(email),
+  });
+
+export function useAccount(email: string) {
+  return useQuery(accountQuery(email, useToken()));
+}
+
+/*
+ * Deactivating or reactivating an account: every looked-up account (the detail's and the search
+ * card's) is fetched again before the reaction.
+ */
+
+function useRefetchAccounts() {
+  const client = useQueryClient();
+  return () => client.invalidateQueries({ queryKey: accountKeys.all });
+}
+
+/** Deactivates the account (by id). */
+export function useBanAccount(reactions: Reactions<Account, string> = {}) {
+  const refetch = useRefetchAccounts();
+  return useMutation({
+    mutationFn: (accountId: string) => banUser({ accountId }),
+    ...refetchOnSuccess(refetch, reactions),
+  });
+}
+
+/** Reactivates the account (by id). */
+export function useUnbanAccount(reactions: Reactions<Account, string> = {}) {
+  const refetch = useRefetchAccounts();
+  return useMutation({
+    mutationFn: (accountId: string) => unbanUser({ accountId }),
+    ...refetchOnSuccess(refetch, reactions),
+  });
+}
