@@ -26,4 +26,25 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Screens reach the server's records only through the resource modules of src/queries, and the
+    // token only through useToken: no query key, request or token read of their own.
+    files: ['src/components/**/*.{ts,tsx}', 'src/routes/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@tanstack/react-query',
+              importNames: ['useQuery', 'useQueries', 'useMutation', 'useQueryClient', 'queryOptions'],
+              message: 'Use the read and mutation hooks of src/queries.',
+            },
+            { name: '@/session/stores', importNames: ['useTokenStore'], message: 'Use useToken().' },
+          ],
+        },
+      ],
+    },
+  },
 ]);
