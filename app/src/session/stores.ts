@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import type { Dashboard, Product, ResponseEnvelope, SubscriptionItem } from '@/api/types';
+import { facesDeclaredInPage } from '@/platform/fontFiles';
 import { secureStorage } from '@/platform/secureStorage';
 
 export const TOKEN_KEY = 'token';
@@ -43,6 +44,6 @@ export const useSubscriptionStore = create<SubscriptionState>((set) => ({
 type FontState = { isFontsLoaded: boolean | undefined; setIsFontsLoaded: (loaded: boolean) => void };
 
 export const useFontState = create<FontState>((set) => ({
-  isFontsLoaded: undefined,
+  isFontsLoaded: facesDeclaredInPage ? true : undefined,
   setIsFontsLoaded: (isFontsLoaded) => set({ isFontsLoaded }),
 }));
