@@ -7,8 +7,8 @@
  */
 export const KEPT_SIGN_IN_ATTRIBUTE = 'data-kept-sign-in';
 
-/** Hides the drawn page while the document carries the mark. */
-export const keptSignInStyle = `html[${KEPT_SIGN_IN_ATTRIBUTE}] #root{visibility:hidden}`;
+/** Hides the drawn page while the document carries the mark (not laid out either). */
+export const keptSignInStyle = `html[${KEPT_SIGN_IN_ATTRIBUTE}] #root>*{display:none}`;
 
 /** The head script: marks the document when the browser keeps a token under `tokenKey`. */
 export function keptSignInScript(tokenKey: string): string {
