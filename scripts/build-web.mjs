@@ -104,11 +104,14 @@ export function preparePages(webDir) {
   writeFileSync(path.join(webDir, 'index.html'), signIn);
 }
 
-/** Text files of the build, compressed once here and sent as they are (source maps are not served). */
-const COMPRESSIBLE = /\.(html|js|mjs|css|json|svg|txt|xml|webmanifest)$/;
+/**
+ * Text files of the build (source maps are not served), and the font formats that are not
+ * compressed already (WOFF2 is, as are the pictures): compressed once here, sent as they are.
+ */
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|svg|txt|xml|webmanifest|ttf|otf)$/;
 
 /**
- * Writes a brotli (quality 11) and a gzip (level 9) copy beside every text file of the build, where
+ * Writes a brotli (quality 11) and a gzip (level 9) copy beside every such file of the build, where
  * the copy is smaller; the server sends the copy the browser takes instead of compressing per
  * request.
  */
@@ -123,7 +126,9 @@ export async function precompress(webDir) {
         brotli(content, {
           params: {
             [zlibConstants.BROTLI_PARAM_QUALITY]: 11,
-            [zlibConstants.BROTLI_PARAM_MODE]: zlibConstants.BROTLI_MODE_TEXT,
+            [zlibConstants.BROTLI_PARAM_MODE]: /\.(ttf|otf)$/.test(file)
+              ? zlibConstants.BROTLI_MODE_FONT
+              : zlibConstants.BROTLI_MODE_TEXT,
             [zlibConstants.BROTLI_PARAM_SIZE_HINT]: content.length,
           },
         }),
