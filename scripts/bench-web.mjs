@@ -1,22 +1,41 @@
 // npm run bench:web: the web app against bare Expo templates of the same SDK, built and served the
 // same way, measured side by side in headless Chromium with a phone viewport. Not part of npm test.
 //
-// Figures (median of RUNS interleaved runs): initial JS (gzip), goto → first text, goto "/" → first
-// product card of a signed-in customer, font and icon-font files and bytes loaded, and the requests
-// for JS, fonts and pictures that a warm reload makes.
+// Figures (median of RUNS interleaved runs): initial JS (gzip, and brotli as served), goto → first
+// text, goto "/" → first product card of a signed-in customer on a cold start (only the sign-in kept)
+// and on a warm start (a reload: files in the browser's cache, whatever the app kept), font and
+// icon-font files and bytes loaded, the requests for JS, fonts and pictures that a warm reload makes,
+// the server's CPU time per cold page load with and without the build's pre-compressed copies, and
+// the Android Hermes bundle beside the default template's.
+//
+// Text counts as shown in the first frame in which a text element is laid out, visible and drawn in
+// its own face (a declared face still on its way draws nothing yet); checked in the page at every
+// frame, on every side alike.
 //
 // Two templates are measured. The targets are judged against the one a new project starts from
 // (`create-expo-app`'s default: expo-router, tabs, reanimated; about 510 KB of gzip JS), the size the
 // start-up figures were first taken against. The blank template (one screen, no router) is printed
-// beside it for scale.
+// beside it for scale. Every web build gets the same pre-compressed copies (brotli 11, gzip 9), so
+// that all sides are served the same way; the default template is also measured without them (the
+// server then compresses per request, as it did for every build before they had copies).
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { buildWeb } from './build-web.mjs';
+import { buildWeb, DEV_MAPBOX_TOKEN, precompress } from './build-web.mjs';
 import { ensureDependencies, findChromium, root, run } from './lib.mjs';
 
 const RUNS = Math.max(7, Number(process.env.RUNS ?? 25));
@@ -71,6 +90,47 @@ async function buildTemplate(template, outputDir) {
     cwd: templateDir(template),
     env: { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
+  await precompress(outputDir);
+}
+
+/** Size of the Hermes bytecode of an Android export (`_expo/static/js/android/*.hbc`). */
+async function hermesBundle(cwd, outputDir, env = {}) {
+  await run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outputDir, '--clear'], {
+    cwd,
+    env: { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
+  });
+  const dir = path.join(outputDir, '_expo', 'static', 'js', 'android');
+  const files = readdirSync(dir).filter((file) => file.endsWith('.hbc'));
+  if (files.length === 0) throw new Error(`No Hermes bundle in ${dir}`);
+  return files.reduce((sum, file) => sum + statSync(path.join(dir, file)).size, 0);
+}
+
+/** A copy of a web build without its pre-compressed copies: every file compressed per request. */
+function withoutCopies(webDir, outputDir) {
+  cpSync(webDir, outputDir, { recursive: true, filter: (file) => !/\.(br|gz)$/.test(file) });
+  return outputDir;
+}
+
+/**
+ * CPU time (user + system, ms) used so far by the processes of a server's group (npm, tsx and the
+ * server itself; all threads of each, compression included), from /proc. Ticks of 10 ms: figures
+ * are summed over the runs before they are divided.
+ */
+const TICK_MS = 1000 / Number(execFileSync('getconf', ['CLK_TCK']).toString().trim() || 100);
+function groupCpuMs(groupId) {
+  let ticks = 0;
+  for (const pid of readdirSync('/proc').filter((name) => /^\d+$/.test(name))) {
+    let stat;
+    try {
+      stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    } catch {
+      continue; // gone meanwhile
+    }
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    if (Number(fields[2]) !== groupId) continue;
+    ticks += Number(fields[11]) + Number(fields[12]);
+  }
+  return ticks * TICK_MS;
 }
 
 /** The server of this repository serving one web build on a fresh, seeded database. */
@@ -106,7 +166,7 @@ async function serve(webDir, label) {
   const origin = `http://127.0.0.1:${port}`;
   for (let i = 0; i < 200; i++) {
     try {
-      if ((await fetch(`${origin}/api/health`)).ok) return { origin, webDir, stop };
+      if ((await fetch(`${origin}/api/health`)).ok) return { origin, webDir, stop, group: child.pid };
     } catch {
       // not listening yet
     }
@@ -116,11 +176,14 @@ async function serve(webDir, label) {
   throw new Error(`the ${label} server did not start`);
 }
 
-/** Gzip size of the scripts that index.html loads. */
+/** Gzip size of the scripts that index.html loads, and their size as served (the brotli copies). */
 function initialJs(webDir) {
   const html = readFileSync(path.join(webDir, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
-  return scripts.reduce((sum, src) => sum + gzipSync(readFileSync(path.join(webDir, src))).length, 0);
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => path.join(webDir, m[1]));
+  return {
+    gzip: scripts.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0),
+    served: scripts.reduce((sum, file) => sum + statSync(existsSync(`${file}.br`) ? `${file}.br` : file).size, 0),
+  };
 }
 
 const isIconFont = (url) =>
@@ -144,8 +207,81 @@ async function signedInState(browser, origin) {
   return state;
 }
 
-async function measure(browser, { origin, webDir }, { storageState } = {}) {
+/**
+ * The browser state of a cold start: the kept sign-in only (the token and the remembered home), none
+ * of the data the app may keep beside it.
+ */
+const KEPT_SIGN_IN_KEYS = ['token', 'home'];
+const coldState = (state) => ({
+  cookies: state.cookies,
+  origins: state.origins.map((origin) => ({
+    ...origin,
+    localStorage: origin.localStorage.filter((item) => KEPT_SIGN_IN_KEYS.includes(item.name)),
+  })),
+});
+
+/**
+ * Waits in the page for the first frame in which `kind` shows: a product card, or any text (laid
+ * out in the viewport, visible, its face loaded). Checked at every frame from a requestAnimationFrame
+ * callback, which runs only once the page draws (not while a style sheet still blocks it), so what
+ * is found there is on the screen in that frame. Playwright's own selector wait retries at 20, 50,
+ * 100 and then 500 ms and would count its back-off.
+ */
+async function shownAt(page, kind) {
+  await page.evaluate(
+    (kind) =>
+      new Promise((resolve, reject) => {
+        const visible = (element) => {
+          const box = element.getBoundingClientRect();
+          if (box.width === 0 || box.height === 0) return false;
+          if (box.bottom <= 0 || box.right <= 0 || box.top >= innerHeight || box.left >= innerWidth) return false;
+          if (getComputedStyle(element).visibility !== 'visible') return false;
+          for (let at = element; at; at = at.parentElement) {
+            if (getComputedStyle(at).opacity === '0') return false;
+          }
+          return true;
+        };
+        const faceLoaded = (element) => {
+          const style = getComputedStyle(element);
+          try {
+            return document.fonts.check(`${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`);
+          } catch {
+            return true;
+          }
+        };
+        const textShown = () => {
+          if (!document.body) return false;
+          const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            const element = node.parentElement;
+            if (!node.textContent.trim() || !element || element.closest('script, style, noscript')) continue;
+            if (visible(element) && faceLoaded(element)) return true;
+          }
+          return false;
+        };
+        const cardShown = () => [...document.querySelectorAll('[data-testid="product-card"]')].some(visible);
+        const shown = kind === 'card' ? cardShown : textShown;
+        const timer = setTimeout(() => reject(new Error(`no ${kind} shown in 30 s at ${location.href}`)), 30_000);
+        const frame = () => {
+          if (!shown()) return requestAnimationFrame(frame);
+          clearTimeout(timer);
+          resolve();
+        };
+        requestAnimationFrame(frame);
+      }),
+    kind,
+  );
+}
+
+/**
+ * One cold page load at "/" (signed out: its first text; with a storage state: a signed-in
+ * customer's first product card), the server's CPU time for it, and unless `warm` is false a warm
+ * reload: its first text or card, and what it still asks the server for.
+ */
+async function measure(browser, server, { storageState, warm = true } = {}) {
+  const { origin, webDir, group } = server;
   const signIn = storageState !== undefined;
+  const kind = signIn ? 'card' : 'text';
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 2.625,
@@ -163,60 +299,48 @@ async function measure(browser, { origin, webDir }, { storageState } = {}) {
     fonts.push({ url: response.url(), bytes });
   });
 
-  // Each run waits for one thing only (a second wait started after the first would add a round trip
-  // to a page that is busy drawing), and both are checked in the page at every frame: Playwright's
-  // own selector wait retries at 20, 50, 100 and then 500 ms and would count its back-off.
+  const cpuBefore = groupCpuMs(group);
   const started = Date.now();
   await page.goto(`${origin}/`, { waitUntil: 'commit' });
-  let firstText = null;
-  let firstCard = null;
-  if (signIn) {
-    await page.waitForFunction(
-      () => {
-        const card = document.querySelector('[data-testid="product-card"]');
-        if (!card) return false;
-        const box = card.getBoundingClientRect();
-        return box.width > 0 && box.height > 0 && getComputedStyle(card).visibility !== 'hidden';
-      },
-      null,
-      { polling: 'raf', timeout: 30_000 },
-    );
-    firstCard = Date.now() - started;
-  } else {
-    await page.waitForFunction(() => document.body && document.body.innerText.trim().length > 0, null, {
-      polling: 'raf',
-      timeout: 30_000,
-    });
-    firstText = Date.now() - started;
-  }
+  await shownAt(page, kind);
+  const cold = Date.now() - started;
   await page.waitForLoadState('networkidle').catch(() => {});
+  const serverCpu = groupCpuMs(group) - cpuBefore;
 
-  // A warm reload: what the browser still asks the server for (JS, fonts, pictures), the API aside.
-  // Chromium's own events tell a file served from its cache from one that went to the server.
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  const fromCache = new Set();
-  const warm = [];
-  cdp.on('Network.requestServedFromCache', ({ requestId }) => fromCache.add(requestId));
-  cdp.on('Network.responseReceived', ({ requestId, type, response }) => {
-    if (fromCache.has(requestId) || response.fromDiskCache || response.fromPrefetchCache) return;
-    const url = new URL(response.url);
-    if (url.pathname.startsWith('/api/') || !['Script', 'Font', 'Image'].includes(type)) return;
-    warm.push(url.pathname);
-  });
-  await page.reload({ waitUntil: 'networkidle' });
+  // A warm reload: how soon it shows, and what the browser still asks the server for (JS, fonts,
+  // pictures), the API aside. Chromium's own events tell a file served from its cache from one that
+  // went to the server.
+  let warmShown = null;
+  const warmRequests = [];
+  if (warm) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const fromCache = new Set();
+    cdp.on('Network.requestServedFromCache', ({ requestId }) => fromCache.add(requestId));
+    cdp.on('Network.responseReceived', ({ requestId, type, response }) => {
+      if (fromCache.has(requestId) || response.fromDiskCache || response.fromPrefetchCache) return;
+      const url = new URL(response.url);
+      if (url.pathname.startsWith('/api/') || !['Script', 'Font', 'Image'].includes(type)) return;
+      warmRequests.push(url.pathname);
+    });
+    const reloaded = Date.now();
+    await page.reload({ waitUntil: 'commit' });
+    await shownAt(page, kind);
+    warmShown = Date.now() - reloaded;
+    await page.waitForLoadState('networkidle').catch(() => {});
+  }
   await context.close();
 
   const unique = [...new Map(fonts.map((f) => [f.url, f])).values()];
-  fonts.length = 0;
-  fonts.push(...unique);
   return {
-    firstText,
-    firstCard,
-    fontFiles: fonts.filter((f) => !isIconFont(f.url)).length,
-    fontBytes: fonts.filter((f) => !isIconFont(f.url)).reduce((s, f) => s + f.bytes, 0),
-    iconFontBytes: fonts.filter((f) => isIconFont(f.url)).reduce((s, f) => s + f.bytes, 0),
-    warmRequests: warm.length,
+    firstText: signIn ? null : cold,
+    firstCard: signIn ? cold : null,
+    warmShown,
+    serverCpu,
+    fontFiles: unique.filter((f) => !isIconFont(f.url)).length,
+    fontBytes: unique.filter((f) => !isIconFont(f.url)).reduce((s, f) => s + f.bytes, 0),
+    iconFontBytes: unique.filter((f) => isIconFont(f.url)).reduce((s, f) => s + f.bytes, 0),
+    warmRequests: warm ? warmRequests.length : null,
   };
 }
 
@@ -230,6 +354,11 @@ const median = (values) => {
 const kb = (bytes) => `${Math.round(bytes / 1024)} KB`;
 const ms = (value) => (value === null ? '—' : `${Math.round(value)} ms`);
 
+const mean = (values) => {
+  const present = values.filter((v) => v !== null);
+  return present.length === 0 ? null : present.reduce((sum, v) => sum + v, 0) / present.length;
+};
+
 async function main() {
   await ensureDependencies();
   const chromium = findChromium();
@@ -238,30 +367,48 @@ async function main() {
 
   const appWeb = path.join(work, 'app-web');
   await buildWeb({ outputDir: appWeb });
+  const appWebPlain = withoutCopies(appWeb, path.join(work, 'app-web-plain'));
   const templateWeb = {};
   for (const template of TEMPLATES) {
     templateWeb[template.name] = path.join(work, `template-${template.name}-web`);
     await prepareTemplate(template);
     await buildTemplate(template, templateWeb[template.name]);
   }
+  const reference = TEMPLATES[0].name;
+  // The reference template as the server sent it before builds had copies (compressed per request),
+  // printed beside the judged figure for scale.
+  const referencePlain = withoutCopies(templateWeb[reference], path.join(work, `template-${reference}-web-plain`));
+  console.log('Exporting the Android bundles …');
+  const hermes = {
+    app: await hermesBundle(path.join(root, 'app'), path.join(work, 'app-android'), {
+      EXPO_PUBLIC_API_URL: 'http://127.0.0.1:8080',
+      EXPO_PUBLIC_MAPBOX_TOKEN: DEV_MAPBOX_TOKEN,
+    }),
+    [reference]: await hermesBundle(templateDir(TEMPLATES[0]), path.join(work, `template-${reference}-android`)),
+  };
 
-  const servers = { app: await serve(appWeb, 'app') };
+  const servers = { app: await serve(appWeb, 'app'), appPlain: await serve(appWebPlain, 'app-plain') };
   for (const template of TEMPLATES) servers[template.name] = await serve(templateWeb[template.name], template.name);
+  servers.referencePlain = await serve(referencePlain, `${reference}-plain`);
   const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
   const browser = await playwright.launch({ executablePath: chromium, args });
   // The app's first text is its sign-in screen (signed out), as a template's is its first screen;
-  // its first product card is a signed-in customer's home.
-  const storageState = await signedInState(browser, servers.app.origin);
-  const results = { app: [], appSignedIn: [] };
-  for (const template of TEMPLATES) results[template.name] = [];
+  // its first product card is a signed-in customer's home. Each app server has its own database.
+  const storageState = coldState(await signedInState(browser, servers.app.origin));
+  const plainState = coldState(await signedInState(browser, servers.appPlain.origin));
+  const sides = ['app', 'appSignedIn', 'appPlain', 'appPlainSignedIn', 'referencePlain', ...TEMPLATES.map((t) => t.name)];
+  const results = Object.fromEntries(sides.map((side) => [side, []]));
   try {
     for (let i = 0; i < RUNS; i++) {
       // Interleaved, so that a busy moment of the machine falls on all alike.
       for (const template of TEMPLATES) {
         results[template.name].push(await measure(browser, servers[template.name]));
       }
+      results.referencePlain.push(await measure(browser, servers.referencePlain, { warm: false }));
       results.app.push(await measure(browser, servers.app));
       results.appSignedIn.push(await measure(browser, servers.app, { storageState }));
+      results.appPlain.push(await measure(browser, servers.appPlain, { warm: false }));
+      results.appPlainSignedIn.push(await measure(browser, servers.appPlain, { storageState: plainState, warm: false }));
       process.stdout.write(`run ${i + 1}/${RUNS} done\n`);
     }
   } finally {
@@ -270,22 +417,32 @@ async function main() {
   }
 
   const pick = (side, key) => median(results[side].map((r) => r[key]));
-  const reference = TEMPLATES[0].name;
   const js = { app: initialJs(appWeb) };
   for (const template of TEMPLATES) js[template.name] = initialJs(templateWeb[template.name]);
   const text = { app: pick('app', 'firstText') };
   for (const template of TEMPLATES) text[template.name] = pick(template.name, 'firstText');
-  const cardApp = pick('appSignedIn', 'firstCard');
+  const cardCold = pick('appSignedIn', 'firstCard');
+  const cardWarm = pick('appSignedIn', 'warmShown');
+  const cpu = (side) => mean(results[side].map((r) => r.serverCpu));
   const ratio = (value, base) => `${(value / base).toFixed(2)}×`;
   const perTemplate = (format) => TEMPLATES.map((template) => format(template.name));
+  const againstText = (value) => `${ms(value)} (${ratio(value, text[reference])} the ${reference} template's first text)`;
+  const cpuMs = (value) => (value === null ? '—' : `${value.toFixed(1)} ms`);
   const rows = [
-    ['initial JS, gzip', ...perTemplate((t) => kb(js[t])), `${kb(js.app)} (${ratio(js.app, js[reference])})`],
+    ['initial JS, gzip', ...perTemplate((t) => kb(js[t].gzip)), `${kb(js.app.gzip)} (${ratio(js.app.gzip, js[reference].gzip)})`],
+    [
+      'initial JS as served (brotli 11 copies)',
+      ...perTemplate((t) => kb(js[t].served)),
+      `${kb(js.app.served)} (${ratio(js.app.served, js[reference].served)})`,
+    ],
     ['goto → first text', ...perTemplate((t) => ms(text[t])), `${ms(text.app)} (${ratio(text.app, text[reference])})`],
     [
-      'goto "/" → first product card, signed in',
-      ...perTemplate(() => '—'),
-      `${ms(cardApp)} (${ratio(cardApp, text[reference])} the ${reference} template's first text)`,
+      'goto → first text, without the compressed copies',
+      ...perTemplate((t) => (t === reference ? ms(pick('referencePlain', 'firstText')) : '—')),
+      ms(pick('appPlain', 'firstText')),
     ],
+    ['goto "/" → first product card, signed in, cold start', ...perTemplate(() => '—'), againstText(cardCold)],
+    ['reload → first product card, signed in, warm start', ...perTemplate(() => '—'), againstText(cardWarm)],
     [
       'font files loaded, signed in',
       ...perTemplate((t) => String(pick(t, 'fontFiles'))),
@@ -297,6 +454,21 @@ async function main() {
       ...perTemplate((t) => String(pick(t, 'warmRequests'))),
       String(pick('appSignedIn', 'warmRequests')),
     ],
+    [
+      'server CPU per cold load, signed out (mean)',
+      ...perTemplate((t) => (t === reference ? `${cpuMs(cpu(t))} (${cpuMs(cpu('referencePlain'))} without)` : cpuMs(cpu(t)))),
+      `${cpuMs(cpu('app'))} with the copies, ${cpuMs(cpu('appPlain'))} without`,
+    ],
+    [
+      'server CPU per cold load, signed in (mean)',
+      ...perTemplate(() => '—'),
+      `${cpuMs(cpu('appSignedIn'))} with the copies, ${cpuMs(cpu('appPlainSignedIn'))} without`,
+    ],
+    [
+      'Android Hermes bundle (.hbc)',
+      ...perTemplate((t) => (hermes[t] === undefined ? '—' : kb(hermes[t]))),
+      `${kb(hermes.app)} (${ratio(hermes.app, hermes[reference])})`,
+    ],
   ];
   console.log(`\nWeb start-up, median of ${RUNS} interleaved runs, ${VIEWPORT.width}×${VIEWPORT.height} in headless Chromium:\n`);
   const width = Math.max(...rows.map((r) => r[0].length));
@@ -306,18 +478,32 @@ async function main() {
     console.log([name.padEnd(width), ...cells.slice(0, -1).map((c) => c.padEnd(18)), cells.at(-1)].join('  '));
   }
 
+  const series = (side, key) => results[side].map((r) => (r[key] === null ? '—' : Math.round(r[key]))).join(' ');
   console.log('\nEach run, in ms:');
   for (const template of TEMPLATES) {
-    console.log(`  ${template.name} template, first text: ${results[template.name].map((r) => r.firstText).join(' ')}`);
+    console.log(`  ${template.name} template, first text: ${series(template.name, 'firstText')}`);
   }
-  console.log(`  app, first text: ${results.app.map((r) => r.firstText).join(' ')}`);
-  console.log(`  app, first product card: ${results.appSignedIn.map((r) => r.firstCard).join(' ')}`);
+  console.log(`  ${reference} template without the compressed copies, first text: ${series('referencePlain', 'firstText')}`);
+  console.log(`  app, first text: ${series('app', 'firstText')}`);
+  console.log(`  app, first product card, cold start: ${series('appSignedIn', 'firstCard')}`);
+  console.log(`  app, first product card, warm start: ${series('appSignedIn', 'warmShown')}`);
+  console.log(`  app without the compressed copies, first text: ${series('appPlain', 'firstText')}`);
+  console.log(`  app without the compressed copies, first product card, cold start: ${series('appPlainSignedIn', 'firstCard')}`);
+  console.log(`Server CPU per cold load, each run, in ms (${TICK_MS} ms ticks):`);
+  for (const template of TEMPLATES) console.log(`  ${template.name} template: ${series(template.name, 'serverCpu')}`);
+  console.log(`  ${reference} template without the compressed copies: ${series('referencePlain', 'serverCpu')}`);
+  console.log(`  app, signed out, with the copies: ${series('app', 'serverCpu')}`);
+  console.log(`  app, signed out, without: ${series('appPlain', 'serverCpu')}`);
+  console.log(`  app, signed in, with the copies: ${series('appSignedIn', 'serverCpu')}`);
+  console.log(`  app, signed in, without: ${series('appPlainSignedIn', 'serverCpu')}`);
 
   const checks = [
-    [`first text ≤ 1.1× the ${reference} template's`, text.app <= 1.1 * text[reference]],
-    [`first product card ≤ 1.3× the ${reference} template's first text`, cardApp <= 1.3 * text[reference]],
+    [`sign-in first text ≤ 0.6× the ${reference} template's first text`, text.app <= 0.6 * text[reference]],
+    [`first product card, cold start ≤ 1.2× the ${reference} template's first text`, cardCold <= 1.2 * text[reference]],
+    [`first product card, warm start ≤ 1.0× the ${reference} template's first text`, cardWarm <= 1.0 * text[reference]],
     ['no icon font', pick('appSignedIn', 'iconFontBytes') === 0],
     ['a warm reload asks for no JS, font or picture', pick('appSignedIn', 'warmRequests') === 0],
+    [`Android Hermes bundle ≤ 1.3× the ${reference} template's`, hermes.app <= 1.3 * hermes[reference]],
   ];
   console.log('');
   for (const [name, ok] of checks) console.log(`${ok ? 'PASS' : 'FAIL'}: ${name}`);

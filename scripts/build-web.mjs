@@ -1,6 +1,8 @@
 // Builds the web app into app/dist for the configuration in the environment.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 
 import { copyMapWorker, root, run } from './lib.mjs';
 
@@ -26,32 +28,122 @@ export async function buildWeb({ apiUrl, outputDir = 'dist' } = {}) {
     cwd: `${root}/app`,
     env,
   });
-  declareFonts(path.resolve(root, 'app', outputDir));
+  const webDir = path.resolve(root, 'app', outputDir);
+  preparePages(webDir);
+  const { files, bytes, brBytes } = await precompress(webDir);
+  console.log(`Compressed copies of ${files} files: ${kb(bytes)} → ${kb(brBytes)} (brotli).`);
+}
+
+const kb = (bytes) => `${Math.round(bytes / 1024)} KB`;
+
+/** The screens a visitor without a kept sign-in opens: drawn in their page at build time. */
+const DRAWN_ROUTES = new Set(['sign-in', 'sign-up', '+not-found']);
+const HYDRATE_FLAG = '<script type="module">globalThis.__EXPO_ROUTER_HYDRATE__=true;</script>';
+const ROOT_OPEN = '<div id="root">';
+
+function filesUnder(dir, keep) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return filesUnder(full, keep);
+    return keep(entry.name) ? [full] : [];
+  });
+}
+
+/** The route a page file stands for, without its groups: `(app)/customer/home.html` → `customer/home`. */
+function routeOf(webDir, file) {
+  return path
+    .relative(webDir, file)
+    .replace(/\.html$/, '')
+    .split(path.sep)
+    .filter((part) => !(part.startsWith('(') && part.endsWith(')')))
+    .join('/');
+}
+
+/** Where the markup of the root element sits in a page (from its opening tag to its closing one). */
+function rootSpan(html, file) {
+  const start = html.indexOf(ROOT_OPEN);
+  const end = html.lastIndexOf('</div>', html.indexOf('</body>'));
+  const rest = html.slice(end + '</div>'.length, html.indexOf('</body>'));
+  if (start < 0 || end < start || !/^(\s*<script[^>]*><\/script>)*\s*$/.test(rest)) {
+    throw new Error(`${file}: no root element to take over`);
+  }
+  return [start + ROOT_OPEN.length, end];
 }
 
 /**
- * Declares the app's faces in index.html, as Expo's static rendering does: a preload link per face,
- * so the browser fetches them alongside the script, and their @font-face rules in the style element
- * that expo-font keeps its rules in. expo-font then finds every face declared when the app starts
- * and draws at once; the browser shows the text in its face as soon as the file (already on its
- * way) arrives. Files are named by content hash at export; the family is the name before the hash.
+ * Static rendering draws every route at build time. The signed-out screens (sign-in, sign-up, not
+ * found) keep their drawn page, which the script takes over (hydrates) where it stands; the site's
+ * root gets the sign-in page, the screen a visitor without a kept sign-in starts at. Every other
+ * route needs the signed-in session the build has not got: its page is the app's shell (the same
+ * head, an empty root the script draws into). Every page must declare the faces, which the app
+ * counts as loaded from its first render.
  */
-export function declareFonts(webDir) {
-  const fontDir = path.join(webDir, 'assets', 'assets', 'fonts');
-  const faces = readdirSync(fontDir)
-    .filter((file) => file.endsWith('.woff2'))
-    .map((file) => ({ family: file.split('.')[0], href: `/assets/assets/fonts/${file}` }));
-  if (faces.length === 0) throw new Error(`No WOFF2 faces in ${fontDir}`);
-  const links = faces
-    .map(({ href }) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`)
-    .join('');
-  const rules = faces
-    .map(({ family, href }) => `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(href)});font-display:auto}`)
-    .join('');
-  const indexFile = path.join(webDir, 'index.html');
-  const html = readFileSync(indexFile, 'utf8');
-  if (!html.includes('</head>')) throw new Error(`${indexFile} has no </head>`);
-  writeFileSync(indexFile, html.replace('</head>', `${links}<style id="expo-generated-fonts">${rules}</style></head>`));
+export function preparePages(webDir) {
+  const pages = filesUnder(webDir, (name) => name.endsWith('.html'));
+  const read = (file) =>
+    readFileSync(file, 'utf8')
+      // The head manager's empty title would come before the page's own.
+      .replace('<title data-rh="true"></title>', '');
+  const signInFile = path.join(webDir, 'sign-in.html');
+  const signIn = read(signInFile);
+  const [from, to] = rootSpan(signIn, signInFile);
+  const shell = (signIn.slice(0, from) + signIn.slice(to)).replace(HYDRATE_FLAG, '');
+
+  for (const file of pages) {
+    const drawn = DRAWN_ROUTES.has(routeOf(webDir, file));
+    const html = drawn ? read(file) : shell;
+    if (drawn) {
+      const [start, end] = rootSpan(html, file);
+      if (end - start < 200 || !html.includes(HYDRATE_FLAG)) {
+        throw new Error(`${file}: the page was not drawn at build time`);
+      }
+    }
+    if (!html.includes('id="expo-generated-fonts"')) throw new Error(`${file}: the faces are not declared`);
+    writeFileSync(file, html);
+  }
+  writeFileSync(path.join(webDir, 'index.html'), signIn);
+}
+
+/**
+ * Text files of the build (source maps are not served), and the font formats that are not
+ * compressed already (WOFF2 is, as are the pictures): compressed once here, sent as they are.
+ */
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|svg|txt|xml|webmanifest|ttf|otf)$/;
+
+/**
+ * Writes a brotli (quality 11) and a gzip (level 9) copy beside every such file of the build, where
+ * the copy is smaller; the server sends the copy the browser takes instead of compressing per
+ * request.
+ */
+export async function precompress(webDir) {
+  const brotli = promisify(brotliCompress);
+  const gzipAsync = promisify(gzip);
+  const files = filesUnder(webDir, (name) => COMPRESSIBLE.test(name));
+  const sizes = await Promise.all(
+    files.map(async (file) => {
+      const content = readFileSync(file);
+      const [br, gz] = await Promise.all([
+        brotli(content, {
+          params: {
+            [zlibConstants.BROTLI_PARAM_QUALITY]: 11,
+            [zlibConstants.BROTLI_PARAM_MODE]: /\.(ttf|otf)$/.test(file)
+              ? zlibConstants.BROTLI_MODE_FONT
+              : zlibConstants.BROTLI_MODE_TEXT,
+            [zlibConstants.BROTLI_PARAM_SIZE_HINT]: content.length,
+          },
+        }),
+        gzipAsync(content, { level: 9 }),
+      ]);
+      if (br.length < content.length) writeFileSync(`${file}.br`, br);
+      if (gz.length < content.length) writeFileSync(`${file}.gz`, gz);
+      return { bytes: content.length, brBytes: Math.min(br.length, content.length) };
+    }),
+  );
+  return {
+    files: files.length,
+    bytes: sizes.reduce((sum, s) => sum + s.bytes, 0),
+    brBytes: sizes.reduce((sum, s) => sum + s.brBytes, 0),
+  };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

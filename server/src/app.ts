@@ -1,12 +1,9 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { join } from 'node:path';
 import { constants as zlibConstants } from 'node:zlib';
 
 import fastifyCompress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { accountRoutes } from './accounts/routes.ts';
 import { SESSION_SWEEP_MS, sweepEndedSessions } from './accounts/sessions.ts';
@@ -30,6 +27,7 @@ import { databaseRateLimitStore } from './security/rate-limit-store.ts';
 import { sellerRoutes } from './sellers/routes.ts';
 import { pictureRoutes } from './storage/routes.ts';
 import { localStore, type PictureStore } from './storage/store.ts';
+import { isAppPage, webRoutes } from './web.ts';
 
 export interface BuildServerOptions {
   /** A database URL (`sqlite:<path>`, `sqlite::memory:`, `postgres://…`) or an open Kysely instance. */
@@ -176,28 +174,12 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
 
   await pictureRoutes(app, pictures);
 
-  const webIndex = options.webDir ? join(options.webDir, 'index.html') : null;
-  const servesWeb = webIndex !== null && existsSync(webIndex) && statSync(webIndex).isFile();
-  if (servesWeb && options.webDir) {
-    await app.register(fastifyStatic, {
-      root: options.webDir,
-      prefix: '/',
-      decorateReply: false,
-      cacheControl: false,
-      setHeaders: (reply, path) => {
-        if (path.endsWith('.mjs')) reply.header('content-type', 'text/javascript; charset=utf-8');
-        reply.header('cache-control', webCacheControl(path));
-      },
-    });
-  }
+  const sendPage = await webRoutes(app, options.webDir);
 
   app.setNotFoundHandler((request, reply) => {
-    if (servesWeb && webIndex && isAppPage(request)) {
-      return reply
-        .code(200)
-        .type('text/html; charset=utf-8')
-        .header('cache-control', 'no-cache')
-        .send(createReadStream(webIndex));
+    if (sendPage && isAppPage(request)) {
+      sendPage(request, reply);
+      return;
     }
     return reply
       .code(404)
@@ -205,29 +187,6 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   });
 
   return app;
-}
-
-/** A build file whose name carries its content hash (`entry-<hash>.js`, `logo.<hash>.png`). */
-const CONTENT_HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
-
-/**
- * How long a browser keeps a file of the web build: content-hashed files for a year without asking
- * again (a new build has new names), the favicon for a day, everything else (`index.html`, the map
- * worker) only after checking that it is still current.
- */
-export function webCacheControl(path: string): string {
-  if (CONTENT_HASHED.test(path)) return 'public, max-age=31536000, immutable';
-  if (path.endsWith('favicon.ico')) return 'public, max-age=86400';
-  return 'no-cache';
-}
-
-/** A page of the web app: a GET outside `/api` and `/uploads` that is not a missing asset file. */
-function isAppPage(request: FastifyRequest): boolean {
-  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
-  const path = request.url.split('?')[0] ?? '/';
-  if (path === '/api' || path.startsWith('/api/') || path.startsWith('/uploads/')) return false;
-  const lastSegment = path.slice(path.lastIndexOf('/') + 1);
-  return !lastSegment.includes('.') || (request.headers.accept ?? '').includes('text/html');
 }
 
 /**

@@ -9,3 +9,6 @@ export const fontFiles = {
 } as const satisfies Record<string, FontSource>;
 
 export type FontFamily = keyof typeof fontFiles;
+
+/** A phone registers the faces at start: the first screen waits for them. */
+export const facesDeclaredInPage = false;

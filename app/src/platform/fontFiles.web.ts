@@ -9,3 +9,10 @@ export const fontFiles = {
 } as const satisfies Record<string, FontSource>;
 
 export type FontFamily = keyof typeof fontFiles;
+
+/**
+ * The faces are declared in the page itself (its font-face rules and preload links), so they count
+ * as loaded from the first render on: the page drawn at build time and the first render in the
+ * browser, which takes it over, show the same screen.
+ */
+export const facesDeclaredInPage = true;

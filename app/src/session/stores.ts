@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 
+import { facesDeclaredInPage } from '@/platform/fontFiles';
 import { secureStorage } from '@/platform/secureStorage';
 
 export const TOKEN_KEY = 'token';
@@ -24,6 +25,6 @@ export function useToken(): string | null {
 type FontState = { isFontsLoaded: boolean | undefined; setIsFontsLoaded: (loaded: boolean) => void };
 
 export const useFontState = create<FontState>((set) => ({
-  isFontsLoaded: undefined,
+  isFontsLoaded: facesDeclaredInPage ? true : undefined,
   setIsFontsLoaded: (isFontsLoaded) => set({ isFontsLoaded }),
 }));

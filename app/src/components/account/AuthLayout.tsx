@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { images } from '@/components/assets';
@@ -8,11 +8,10 @@ import { colors, fonts, fontSizes, spacing } from '@/theme';
 
 /** The white page of the two signed-out screens: logo on top, the screen's form below. */
 export function AuthLayout({ children }: { children: ReactNode }) {
-  const { width } = useWindowDimensions();
   return (
     <SafeAreaView style={styles.page}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={[styles.column, { minWidth: width }]}>
+        <View style={styles.column}>
           <Image source={images.logo} contentFit="contain" style={styles.logo} accessibilityLabel="Logo" />
           {children}
         </View>
@@ -32,7 +31,15 @@ export function AuthTitle({ children }: { children: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   scroll: { flexGrow: 1 },
-  column: { flex: 1, alignItems: 'center', paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl },
+  // At least as wide as the window: the scroll view fills it. A width from the window's measure would
+  // differ between the page drawn at build time and the browser that takes it over.
+  column: {
+    flex: 1,
+    minWidth: '100%',
+    alignItems: 'center',
+    paddingHorizontal: spacing.xl,
+    paddingBottom: spacing.xxl,
+  },
   logo: { width: 180, height: 180, marginTop: spacing.lg },
   title: {
     alignSelf: 'flex-start',

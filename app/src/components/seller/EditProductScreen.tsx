@@ -159,7 +159,12 @@ function EditProductForm({ product }: { product: Product }) {
           >
             <Text style={[styles.switchLabel, { color: switchColor }]}>{switchTexts.title}</Text>
           </Pressable>
-          <Button<UpdateProductForm> onSubmit={save} isLoading={update.isPending} containerStyles={styles.submit}>
+          <Button<UpdateProductForm>
+            onSubmit={save}
+            isLoading={update.isPending}
+            containerStyles={styles.submit}
+            textStyles={styles.submitLabel}
+          >
             Perbarui
           </Button>
         </View>

@@ -1,0 +1,19 @@
+/**
+ * The signed-out pages (sign-in, sign-up, not found) arrive drawn in the HTML, and the script takes
+ * them over where they are. With a sign-in kept in the browser the app starts elsewhere (the role's
+ * home): the drawn page must not show for a moment before that. A small script in the head, run
+ * before the first paint, marks the document; the mark hides the drawn page until the app has
+ * dropped it and draws its own screen.
+ */
+export const KEPT_SIGN_IN_ATTRIBUTE = 'data-kept-sign-in';
+
+/** Hides the drawn page while the document carries the mark (not laid out either). */
+export const keptSignInStyle = `html[${KEPT_SIGN_IN_ATTRIBUTE}] #root>*{display:none}`;
+
+/** The head script: marks the document when the browser keeps a token under `tokenKey`. */
+export function keptSignInScript(tokenKey: string): string {
+  return (
+    `try{if(localStorage.getItem(${JSON.stringify(tokenKey)}))` +
+    `document.documentElement.setAttribute(${JSON.stringify(KEPT_SIGN_IN_ATTRIBUTE)},'')}catch(e){}`
+  );
+}

@@ -1,0 +1,61 @@
+import { keptSignInScript, KEPT_SIGN_IN_ATTRIBUTE } from './prerenderedPage';
+import { takeOverStartPage } from './startPage.web';
+
+/** The parts of a page the start touches: the root element and the document's attributes. */
+function fakePage() {
+  const attributes = new Set<string>();
+  const root = { children: ['drawn page'], replaceChildren: () => (root.children = []) };
+  const doc = {
+    getElementById: (id: string) => (id === 'root' ? root : null),
+    documentElement: {
+      setAttribute: (name: string) => attributes.add(name),
+      removeAttribute: (name: string) => attributes.delete(name),
+    },
+  };
+  return { doc, root, attributes };
+}
+
+describe('the head script of a drawn page', () => {
+  const run = (storage: Partial<Storage>, doc: ReturnType<typeof fakePage>['doc']) =>
+    new Function('localStorage', 'document', keptSignInScript('token'))(storage, doc);
+
+  it.each([
+    ['a kept token', true, { getItem: (key: string) => (key === 'token' ? 'abc' : null) }],
+    ['no token', false, { getItem: () => null }],
+    [
+      'a storage that refuses to be read',
+      false,
+      {
+        getItem: () => {
+          throw new Error('SecurityError');
+        },
+      },
+    ],
+  ])('with %s marks the document: %s', (_label, marked, storage) => {
+    const { doc, attributes } = fakePage();
+    expect(() => run(storage, doc)).not.toThrow();
+    expect(attributes.has(KEPT_SIGN_IN_ATTRIBUTE)).toBe(marked);
+  });
+});
+
+describe('taking over the drawn page at start', () => {
+  afterEach(() => {
+    globalThis.__EXPO_ROUTER_HYDRATE__ = undefined;
+  });
+
+  it.each([
+    // [page drawn at build time, token kept, hydrates, drawn markup kept]
+    [true, false, true, true],
+    [true, true, false, false],
+    [false, true, undefined, true],
+    [false, false, undefined, true],
+  ])('drawn %s, kept sign-in %s: hydrates %s, keeps the markup %s', (drawn, hasToken, hydrates, kept) => {
+    const { doc, root, attributes } = fakePage();
+    if (drawn) globalThis.__EXPO_ROUTER_HYDRATE__ = true;
+    if (hasToken) attributes.add(KEPT_SIGN_IN_ATTRIBUTE);
+    takeOverStartPage(hasToken, doc as unknown as Document);
+    expect(globalThis.__EXPO_ROUTER_HYDRATE__).toBe(hydrates);
+    expect(root.children.length > 0).toBe(kept);
+    expect(attributes.has(KEPT_SIGN_IN_ATTRIBUTE)).toBe(false);
+  });
+});

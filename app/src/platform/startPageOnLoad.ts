@@ -1,0 +1,5 @@
+import { useTokenStore } from '@/session/stores';
+
+import { takeOverStartPage } from './startPage';
+
+takeOverStartPage(Boolean(useTokenStore.getState().token));

@@ -1,0 +1,30 @@
+import { ScrollViewStyleReset, useServerDocumentContext } from 'expo-router/html';
+import type { ReactNode } from 'react';
+
+import { keptSignInScript, keptSignInStyle } from '@/platform/prerenderedPage';
+import { TOKEN_KEY } from '@/session/stores';
+
+/** The document around every page of the web build, drawn at build time. */
+export default function Html({ children }: { children: ReactNode }) {
+  const { bodyAttributes, bodyNodes, htmlAttributes, headNodes } = useServerDocumentContext();
+  return (
+    <html lang="id" {...htmlAttributes}>
+      <head>
+        <meta charSet="utf-8" />
+        <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
+        <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
+        <title>Sisa Rasa</title>
+        <meta name="theme-color" content="#FF3B30" />
+        <meta name="description" content="Sisa Rasa: makanan berlebih dari toko di dekatmu, dengan harga hemat." />
+        <ScrollViewStyleReset />
+        <style id="kept-sign-in" dangerouslySetInnerHTML={{ __html: keptSignInStyle }} />
+        <script dangerouslySetInnerHTML={{ __html: keptSignInScript(TOKEN_KEY) }} />
+        {headNodes}
+      </head>
+      <body {...bodyAttributes}>
+        {children}
+        {bodyNodes}
+      </body>
+    </html>
+  );
+}
