@@ -58,6 +58,28 @@ describe('signUpSchema', () => {
       },
     ],
     [
+      'a name of 100 letters and an email of 254 characters',
+      { ...valid, name: 'a'.repeat(100), email: `${'a'.repeat(244)}@contoh.id` },
+      {},
+    ],
+    [
+      'what the server would refuse',
+      {
+        ...valid,
+        name: 'a'.repeat(101),
+        email: `${'a'.repeat(245)}@contoh.id`,
+        password: 'p'.repeat(257),
+        confirmPassword: 'p'.repeat(257),
+      },
+      {
+        name: 'Nama maksimal 100 huruf',
+        email: 'Email maksimal 254 karakter',
+        password: 'Kata sandi maksimal 256 karakter',
+        confirmPassword: 'Konfirmasi kata sandi maksimal 256 karakter',
+      },
+    ],
+    ['a name of spaces', { ...valid, name: '   ' }, { name: 'Nama tidak boleh kosong' }],
+    [
       'all empty',
       { email: '', name: '', password: '', confirmPassword: '', asCustomer: 'true' },
       {
