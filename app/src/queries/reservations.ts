@@ -1,5 +1,6 @@
 import type { Reservation } from '@sisa-rasa/contract';
 import { type QueryClient, queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import {
   cancelReservation,
@@ -49,6 +50,18 @@ export function useReservations() {
 /** One of the customer's reservations, read from the customer's list. */
 export function useReservation(id: string) {
   return useQuery({ ...reservationsQuery(useToken()), select: (list) => list.find((item) => item.id === id) });
+}
+
+/** Fetches the customer's reservations again (a pull on their list). */
+export function useRefetchReservations() {
+  const client = useQueryClient();
+  return useCallback(() => client.invalidateQueries({ queryKey: reservationKeys.all }), [client]);
+}
+
+/** Fetches the shop's reservations again (a pull on their list). */
+export function useRefetchSellerReservations() {
+  const client = useQueryClient();
+  return useCallback(() => client.invalidateQueries({ queryKey: sellerReservationKeys.all }), [client]);
 }
 
 export function useSellerReservations() {

@@ -7,3 +7,4 @@ export { ReserveDialog, type ReserveDialogProps } from './ReserveDialog';
 export { SellerCancelDialog, type SellerCancelDialogProps } from './SellerCancelDialog';
 export { SellerReservationRow, type SellerReservationRowProps } from './SellerReservationRow';
 export { ReservationDetailView, type ReservationDetailViewProps } from './ReservationDetailView';
+export { ReservationList, type ReservationListProps } from './ReservationList';
