@@ -1,0 +1,54 @@
+import type { Page } from '@playwright/test';
+
+import { byTestId, dialog, expect, type Location, newCustomer, signIn, test } from '../support/fixtures';
+
+/** Customers placed at a demo shop see that shop's products first on the home screen. */
+const AT_DAPUR_BU_SARI: Location = { latitude: -6.9177, longitude: 107.6094, address: 'Jl. Braga No. 40, Bandung' };
+
+const cards = (page: Page) => page.getByTestId('product-card').filter({ visible: true });
+const portionsLeft = async (page: Page) => {
+  const text = await byTestId(page, 'product-stock').innerText();
+  return Number(/^Sisa (\d+) porsi$/.exec(text)?.[1]);
+};
+
+async function openProduct(page: Page, label: string, name: string) {
+  const { person } = await newCustomer(label, AT_DAPUR_BU_SARI);
+  await signIn(page, person);
+  await expect(page).toHaveURL(/\/customer\/home$/);
+  await cards(page).filter({ hasText: name }).first().click();
+  await expect(page).toHaveURL(/\/product\/[^/]+$/);
+  await expect(byTestId(page, 'product-stock')).toHaveText(/^Sisa \d+ porsi$/);
+}
+
+async function reserve(page: Page, portions: number) {
+  await byTestId(page, 'reserve-button').click();
+  for (let more = 1; more < portions; more += 1)
+    await dialog(page).getByRole('button', { name: 'Tambah jumlah' }).click();
+  await dialog(page).getByText('Pesan', { exact: true }).click();
+  await expect(page).toHaveURL(/\/reservation\/[^/]+$/);
+}
+
+test('a customer reserves two portions and sees the pickup code', async ({ page }) => {
+  await openProduct(page, 'reserve', 'Es Teh Manis');
+  await reserve(page, 2);
+
+  await expect(byTestId(page, 'pickup-code')).toHaveText(/^[A-HJKMNP-Z2-9]{6}$/);
+  await expect(page.getByText('2 porsi', { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(byTestId(page, 'reservation-total')).toHaveText('Rp\u00a010.000');
+  await expect(page.getByText('Menunggu diambil', { exact: true }).filter({ visible: true })).toBeVisible();
+});
+
+test('a customer cancels a reservation and the portions come back', async ({ page }) => {
+  await openProduct(page, 'cancel', 'Nasi Goreng Kampung');
+  const before = await portionsLeft(page);
+  await reserve(page, 1);
+
+  await page.goto('/customer/reservations');
+  await byTestId(page, 'reservation-card-cancel').click();
+  await dialog(page).getByText('Batalkan', { exact: true }).click();
+  await expect(page.getByText('Dibatalkan', { exact: true }).filter({ visible: true })).toBeVisible();
+
+  await page.goto('/customer/home');
+  await cards(page).filter({ hasText: 'Nasi Goreng Kampung' }).first().click();
+  await expect.poll(() => portionsLeft(page)).toBe(before);
+});
