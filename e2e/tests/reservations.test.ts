@@ -1,6 +1,17 @@
 import type { Page } from '@playwright/test';
 
-import { byTestId, dialog, expect, type Location, newCustomer, signIn, test } from '../support/fixtures';
+import {
+  byTestId,
+  DEMO_PASSWORD,
+  dialog,
+  expect,
+  type Location,
+  newCustomer,
+  newPhone,
+  serverApi,
+  signIn,
+  test,
+} from '../support/fixtures';
 
 /** Customers placed at a demo shop see that shop's products first on the home screen. */
 const AT_DAPUR_BU_SARI: Location = { latitude: -6.9177, longitude: 107.6094, address: 'Jl. Braga No. 40, Bandung' };
@@ -51,4 +62,61 @@ test('a customer cancels a reservation and the portions come back', async ({ pag
   await page.goto('/customer/home');
   await cards(page).filter({ hasText: 'Nasi Goreng Kampung' }).first().click();
   await expect.poll(() => portionsLeft(page)).toBe(before);
+});
+
+const DAPUR_BU_SARI = { email: 'dapur.busari@example.com', password: DEMO_PASSWORD };
+
+async function demoProduct(token: string, name: string) {
+  const product = (await serverApi.dashboard(token)).products.find((item) => item.name === name);
+  if (!product) throw new Error(`no demo product ${name}`);
+  return product as typeof product & { available: number };
+}
+
+test("the seller enters the customer's code and the customer's list shows it picked up", async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  const { person, token } = await newCustomer('pickup', AT_DAPUR_BU_SARI);
+  const product = await demoProduct(token, 'Ayam Bakar Madu');
+  const { code } = await serverApi.reserve(product.id, 1, token);
+
+  await signIn(page, DAPUR_BU_SARI);
+  await expect(page).toHaveURL(/\/seller\/home$/);
+  await byTestId(page, 'incoming-reservations').click();
+  await expect(page).toHaveURL(/\/seller\/reservations$/);
+  await page
+    .getByRole('button', { name: `Serahkan pesanan ${person.name}` })
+    .filter({ visible: true })
+    .click();
+  await byTestId(page, 'pickup-code-input').fill(`${code.slice(0, 3).toLowerCase()} ${code.slice(3)}`);
+  await dialog(page).getByText('Serahkan', { exact: true }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: `Serahkan pesanan ${person.name}` })).toHaveCount(0);
+
+  const phone = await newPhone(browser, baseURL);
+  await signIn(phone.page, person);
+  await phone.page.goto('/customer/reservations');
+  await expect(phone.page.getByText('Sudah diambil', { exact: true }).filter({ visible: true })).toBeVisible();
+  await phone.context.close();
+});
+
+test("a sold-out product's button is disabled", async ({ page }) => {
+  const name = 'Gado-Gado Siram';
+  const { token } = await newCustomer('buyer', AT_DAPUR_BU_SARI);
+  let left = (await demoProduct(token, name)).available;
+  while (left > 0) {
+    const buyer = await newCustomer('buyer', AT_DAPUR_BU_SARI);
+    const portions = Math.min(5, left);
+    await serverApi.reserve((await demoProduct(token, name)).id, portions, buyer.token);
+    left -= portions;
+  }
+
+  const { person } = await newCustomer('late', AT_DAPUR_BU_SARI);
+  await signIn(page, person);
+  await expect(page).toHaveURL(/\/customer\/home$/);
+  await cards(page).filter({ hasText: name }).first().click();
+  await expect(byTestId(page, 'product-stock')).toHaveText('Habis');
+  await expect(byTestId(page, 'reserve-button')).toHaveText('Habis');
+  await expect(byTestId(page, 'reserve-button')).toBeDisabled();
 });
