@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import {
+  button,
   byTestId,
   DEMO_PASSWORD,
   dialog,
@@ -12,6 +13,7 @@ import {
   signIn,
   test,
 } from '../support/fixtures';
+import { fillProductForm, newShop } from '../support/seller';
 
 /** Customers placed at a demo shop see that shop's products first on the home screen. */
 const AT_DAPUR_BU_SARI: Location = { latitude: -6.9177, longitude: 107.6094, address: 'Jl. Braga No. 40, Bandung' };
@@ -96,6 +98,7 @@ test("the seller enters the customer's code and the customer's list shows it pic
 
   const phone = await newPhone(browser, baseURL);
   await signIn(phone.page, person);
+  await expect(phone.page).toHaveURL(/\/customer\/home$/);
   await phone.page.goto('/customer/reservations');
   await expect(phone.page.getByText('Sudah diambil', { exact: true }).filter({ visible: true })).toBeVisible();
   await phone.context.close();
@@ -119,4 +122,46 @@ test("a sold-out product's button is disabled", async ({ page }) => {
   await expect(byTestId(page, 'product-stock')).toHaveText('Habis');
   await expect(byTestId(page, 'reserve-button')).toHaveText('Habis');
   await expect(byTestId(page, 'reserve-button')).toBeDisabled();
+});
+
+test("a seller stopping a sale cancels its reservations, and the customer's list says so", async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  const shop = await newShop('toko');
+  await signIn(page, shop.person);
+  await expect(page).toHaveURL(/\/seller\/home$/);
+  await button(page, 'Tambah Produk').click();
+  // A daily window from 00:00 to 00:00 is the whole day: on sale whenever the test runs.
+  await fillProductForm(page, {
+    name: 'Nasi Uduk Sore',
+    price: '12000',
+    description: 'Nasi uduk dengan ayam',
+    start: '00:00',
+    end: '00:00',
+    daily: true,
+  });
+  await page.getByPlaceholder('Jumlah porsi').filter({ visible: true }).fill('4');
+  await button(page, 'Simpan').click();
+  await expect(page).toHaveURL(/\/seller\/home$/);
+
+  const customer = await newCustomer('stopped', shop.location);
+  const product = await demoProduct(customer.token, 'Nasi Uduk Sore');
+  expect(product.available).toBe(4);
+  await serverApi.reserve(product.id, 2, customer.token);
+  await page.reload();
+  await expect(byTestId(page, 'seller-product-reserved')).toHaveText('Dipesan 2/4');
+
+  await page.getByRole('button', { name: 'Edit Nasi Uduk Sore' }).filter({ visible: true }).click();
+  await button(page, 'Hentikan Penjualan').click();
+  await dialog(page).getByRole('button', { name: 'Hentikan', exact: true }).click();
+  await expect(button(page, 'Aktifkan Penjualan')).toBeVisible();
+
+  const phone = await newPhone(browser, baseURL);
+  await signIn(phone.page, customer.person);
+  await expect(phone.page).toHaveURL(/\/customer\/home$/);
+  await phone.page.goto('/customer/reservations');
+  await expect(phone.page.getByText('Dibatalkan penjual', { exact: true }).filter({ visible: true })).toBeVisible();
+  await phone.context.close();
 });
