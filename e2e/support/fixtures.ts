@@ -55,6 +55,9 @@ export const serverApi = {
   addToFavorite: (productId: string, token: string) => api('POST', '/customer/favorite', { productId }, token),
   favoriteList: async (token: string) =>
     (await api<{ data: DemoProduct[] }>('GET', '/customer/favorite', undefined, token)).data,
+  /** A customer's reservation of portions of a product; the answer carries its pickup code. */
+  reserve: async (productId: string, quantity: number, token: string) =>
+    (await api<{ data: { id: string; code: string } }>('POST', '/reservation', { productId, quantity }, token)).data,
 };
 
 /** Administrators exist only through the server's command. */

@@ -23,6 +23,8 @@ export type ProductValues = {
   startTime: Date;
   endTime: Date;
   isDaily: boolean;
+  /** Whole portions per sale window, as digits. */
+  stock?: string;
 };
 
 /** An edit sends what it is given: the form's values, or `{ isActive }` alone. */
@@ -46,6 +48,7 @@ export async function createProduct(values: ProductValues, pick: ImageUpload) {
     startTime: formText(values.startTime),
     endTime: formText(values.endTime),
     isDaily: flag(values.isDaily),
+    ...(values.stock === undefined ? {} : { stock: values.stock }),
   };
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);

@@ -25,9 +25,10 @@ export type UserLayoutProps = {
 /**
  * The pull-to-refresh of the signed-in screens: refetches the user's record, favourites and
  * subscriptions. `refreshControl` is the brand-tinted control to give a scroll view, the page's or a
- * list's that scrolls by itself inside the scaffold.
+ * list's that scrolls by itself inside the scaffold. `refetchAlso` is the screen's own record, fetched
+ * after them (the reservations of the reservation lists).
  */
-export function useRefreshSession() {
+export function useRefreshSession(refetchAlso?: () => Promise<unknown>) {
   const refetchSessionRecords = useRefetchSessionRecords();
   const [isRefreshing, setIsRefreshing] = useState(false);
 
@@ -35,10 +36,11 @@ export function useRefreshSession() {
     setIsRefreshing(true);
     try {
       await refetchSessionRecords();
+      await refetchAlso?.();
     } finally {
       setIsRefreshing(false);
     }
-  }, [refetchSessionRecords]);
+  }, [refetchSessionRecords, refetchAlso]);
 
   const refreshControl = (
     <RefreshControl refreshing={isRefreshing} onRefresh={refresh} tintColor={colors.brand} colors={[colors.brand]} />

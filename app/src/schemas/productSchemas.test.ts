@@ -63,6 +63,14 @@ describe.each([
     [{ categoryName: 'Snack' }, { categoryName: "Hanya ada kategori 'Makanan', 'Minuman', 'Salad', atau 'Dessert'." }],
     [{ images: null }, { images: 'Gambar produk tidak boleh kosong!' }],
     [{ endTime: new Date('2026-12-23T09:00:00Z') }, {}], // an end before the start is accepted
+    [{ stock: undefined }, {}], // a form without the field sends the default
+    [{ stock: '' }, { stock: 'Stok produk tidak boleh kosong' }],
+    [{ stock: '0' }, { stock: 'Stok produk minimal 1' }],
+    [{ stock: '1' }, {}],
+    [{ stock: '999' }, {}],
+    [{ stock: '1000' }, { stock: 'Stok produk maksimal 999' }],
+    [{ stock: '2.5' }, { stock: 'Stok produk harus bilangan bulat' }],
+    [{ stock: '-3' }, { stock: 'Stok produk harus bilangan bulat' }],
   ])('%j → %j', (change, expected) => {
     expect(firstMessages(schema, { ...valid, ...change })).toEqual(expected);
   });
@@ -70,4 +78,8 @@ describe.each([
 
 it('the update form may carry the sale flag', () => {
   expect(updateProductSchema.parse({ ...valid, isActive: false }).isActive).toBe(false);
+});
+
+it('a form without the stock field sends one portion', () => {
+  expect(createProductSchema.parse(valid).stock).toBe('1');
 });

@@ -37,6 +37,15 @@ const productFields = {
   startTime: z.date({ error: 'Jam mulai tidak boleh kosong' }),
   endTime: z.date({ error: 'Jam selesai tidak boleh kosong' }),
   isDaily: z.boolean(),
+  /** Whole portions per sale window; a form that never showed the field sends the default. */
+  stock: z
+    .string({ error: 'Stok produk tidak boleh kosong' })
+    .min(1, 'Stok produk tidak boleh kosong')
+    .regex(/^\d+$/, 'Stok produk harus bilangan bulat')
+    .refine((digits) => Number(digits) >= PRODUCT_LIMITS.stockMin, `Stok produk minimal ${PRODUCT_LIMITS.stockMin}`)
+    .refine((digits) => Number(digits) <= PRODUCT_LIMITS.stockMax, `Stok produk maksimal ${PRODUCT_LIMITS.stockMax}`)
+    .optional()
+    .default(String(PRODUCT_LIMITS.stockMin)),
 };
 
 export const createProductSchema = z.object(productFields);

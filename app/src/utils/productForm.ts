@@ -38,6 +38,7 @@ export function productValuesToSend<
     startTime: Date;
     endTime: Date;
     isDaily: boolean;
+    stock?: string;
   },
 >(values: T) {
   return {
@@ -46,6 +47,7 @@ export function productValuesToSend<
     price: values.price,
     categoryName: values.categoryName,
     isDaily: values.isDaily,
+    ...(values.stock === undefined ? {} : { stock: values.stock }),
     ...saleWindowToSend(values.startTime, values.endTime, values.isDaily),
   };
 }

@@ -1,3 +1,4 @@
+import { type ErrorCode, type Product, RESERVATION_LIMITS } from '@sisa-rasa/contract';
 import dayjs from 'dayjs';
 import 'dayjs/locale/id';
 
@@ -13,17 +14,17 @@ export const RESERVATION_ERROR_CODES = {
   alreadyHandled: 'already_handled',
   stockBelowReserved: 'stock_below_reserved',
   rateLimited: 'rate_limited',
-} as const;
+} as const satisfies Record<string, ErrorCode>;
 
 type ReservationErrorCode = (typeof RESERVATION_ERROR_CODES)[keyof typeof RESERVATION_ERROR_CODES];
 
 /** How many portions one reservation may take at most. */
-export const MAX_PORTIONS_PER_RESERVATION = 5;
+export const MAX_PORTIONS_PER_RESERVATION = RESERVATION_LIMITS.quantityMax;
 
 /** A seller's reason for cancelling, in characters (without the spaces around it). */
-export const CANCEL_REASON_MAX_LENGTH = 200;
+export const CANCEL_REASON_MAX_LENGTH = RESERVATION_LIMITS.reason;
 
-export const PICKUP_CODE_LENGTH = 6;
+export const PICKUP_CODE_LENGTH = RESERVATION_LIMITS.codeLength;
 
 /** Capital letters and digits without the look-alikes 0/O and 1/I/L. */
 const PICKUP_CODE = /^[A-HJKMNP-Z2-9]{6}$/;
@@ -133,4 +134,44 @@ export const STOCK_BELOW_RESERVED = 'Stok tidak boleh kurang dari porsi yang sud
  */
 export function stockRefusalText(error: unknown): string | undefined {
   return hasCode(error, RESERVATION_ERROR_CODES.stockBelowReserved) ? STOCK_BELOW_RESERVED : undefined;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const MINUTE_MS = 60_000;
+
+/** Milliseconds since the start of the UTC day, in whole minutes. */
+function minuteOfDay(instant: string): number {
+  const ofDay = ((Date.parse(instant) % DAY_MS) + DAY_MS) % DAY_MS;
+  return ofDay - (ofDay % MINUTE_MS);
+}
+
+type SaleWindow = Pick<Product, 'startTime' | 'endTime' | 'isDaily'>;
+
+/**
+ * The pickup window a reservation made now would belong to, as the server decides it: a one-off
+ * window is its own (null once it has ended); a daily one repeats every UTC day at its times of day
+ * (across midnight when it ends earlier in the day than it starts, the whole day when they are
+ * equal), and the first whose end is after now counts.
+ */
+export function currentOccurrence(window: SaleWindow, now: Date = new Date()): { start: string; end: string } | null {
+  if (!window.isDaily) {
+    return Date.parse(window.endTime) <= now.getTime() ? null : { start: window.startTime, end: window.endTime };
+  }
+  const opens = minuteOfDay(window.startTime);
+  const closes = minuteOfDay(window.endTime);
+  const length = closes > opens ? closes - opens : closes - opens + DAY_MS;
+  const time = now.getTime();
+  let start = time - (((time % DAY_MS) + DAY_MS) % DAY_MS) - DAY_MS + opens;
+  while (start + length <= time) start += DAY_MS;
+  return { start: new Date(start).toISOString(), end: new Date(start + length).toISOString() };
+}
+
+export const SOLD_OUT = 'Habis';
+export const NOT_ON_SALE = 'Produk sedang tidak dijual';
+
+/** Why a product cannot be reserved now ("Produk sedang tidak dijual", "Habis"), or null when it can. */
+export function reserveBlockText(product: Product, now: Date = new Date()): string | null {
+  if (!product.isActive || !currentOccurrence(product, now)) return NOT_ON_SALE;
+  if (product.available < 1) return SOLD_OUT;
+  return null;
 }

@@ -10,6 +10,7 @@ import { shouldRetry } from '@/queries/client';
 import ProductDetail from '@/routes/(app)/product/[id]';
 import { useTokenStore } from '@/session/stores';
 import { type FakeAnswer, installFakeFetch } from '@/test/fakeFetch';
+import { seedRecord, type TestRecord } from '@/test/session';
 
 jest.mock('@/components/toast', () => ({ showToast: jest.fn() }));
 
@@ -41,9 +42,13 @@ const product: ProductWithSeller = {
 
 let client: QueryClient;
 
-function openProduct(answer: (method: string, path: string) => FakeAnswer | Promise<FakeAnswer>) {
+function openProduct(
+  answer: (method: string, path: string) => FakeAnswer | Promise<FakeAnswer>,
+  record: TestRecord | null = null,
+) {
   const fetch = installFakeFetch(answer);
   client = new QueryClient({ defaultOptions: { queries: { retry: shouldRetry, retryDelay: 0 } } });
+  seedRecord(record, client);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>{children}</QueryClientProvider>
   );
@@ -53,6 +58,7 @@ function openProduct(answer: (method: string, path: string) => FakeAnswer | Prom
       index: () => <Text>Beranda</Text>,
       'product/[id]': ProductDetail,
       'seller/[id]': () => <Text>Halaman penjual</Text>,
+      'reservation/[id]': () => <Text>Layar pesanan</Text>,
     },
     { initialUrl: '/product/p1', wrapper },
   );
@@ -163,4 +169,82 @@ it('the picture opens the viewer, which its arrow and the system back close', as
   const viewer = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible);
   act(() => viewer?.props.onRequestClose());
   expect(screen.queryByTestId('image-viewer')).not.toBeOnTheScreen();
+});
+
+describe('reserving', () => {
+  const customer: TestRecord = { name: 'Budi', email: 'budi@example.com', products: [] };
+  const seller: TestRecord = { name: 'Toko', email: 'toko@example.com', subscriber: 0, products: [] };
+  const admin: TestRecord = { name: 'Admin', complaints: [] };
+
+  it.each<[string, Partial<ProductWithSeller>, string, string, boolean]>([
+    ['portions left', {}, 'Sisa 10 porsi', 'Pesan', true],
+    ['sold out', { reserved: 10, available: 0 }, 'Habis', 'Habis', false],
+    ['switched off', { isActive: false }, 'Sisa 10 porsi', 'Produk sedang tidak dijual', false],
+    ['a one-off window that is over', { isDaily: false }, 'Sisa 10 porsi', 'Produk sedang tidak dijual', false],
+  ])('a customer sees the portions and the button of a product with %s', async (_case, change, stock, label, on) => {
+    openProduct(answerProduct({ data: { product: { ...product, ...change } } }), customer);
+    await screen.findByText('Roti Bakar Cokelat');
+
+    expect(screen.getByTestId('product-stock')).toHaveTextContent(stock);
+    const button = screen.getByTestId('reserve-button');
+    expect(button).toHaveTextContent(label);
+    expect(button.props.accessibilityState.disabled).toBe(!on);
+  });
+
+  it.each([
+    ['a seller', seller],
+    ['an administrator', admin],
+  ])('%s sees the portions but no button', async (_case, record) => {
+    openProduct(answerProduct({ data: { product } }), record);
+    await screen.findByText('Roti Bakar Cokelat');
+
+    expect(screen.getByTestId('product-stock')).toHaveTextContent('Sisa 10 porsi');
+    expect(screen.queryByTestId('reserve-button')).not.toBeOnTheScreen();
+  });
+
+  /** Opens the dialog, raises the portions to two and confirms. */
+  async function reserveTwo() {
+    fireEvent.press(screen.getByTestId('reserve-button'));
+    fireEvent.press(await screen.findByLabelText('Tambah jumlah'));
+    const confirms = screen.getAllByText('Pesan');
+    fireEvent.press(confirms[confirms.length - 1]!);
+  }
+
+  it.each([
+    ['sold_out', 'Porsi tidak mencukupi'],
+    ['not_on_sale', 'Produk sedang tidak dijual'],
+    ['already_reserved', 'Kamu sudah memesan produk ini'],
+  ])('a refusal (%s) shows its own toast after the product is fetched again', async (code, text) => {
+    const { requests } = openProduct((method, path) => {
+      if (path === '/api/product/p1') return { body: { data: { product } } };
+      if (method === 'POST' && path === '/api/reservation')
+        return { status: 409, body: { statusCode: 409, error: 'Conflict', message: 'refused', code } };
+      return { body: { data: [] } };
+    }, customer);
+    await screen.findByText('Roti Bakar Cokelat');
+    const productReads = () => requests.filter((request) => request.url.endsWith('/api/product/p1')).length;
+    expect(productReads()).toBe(1);
+
+    await reserveTwo();
+
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith({ type: 'error', text1: 'Gagal', text2: text }));
+    expect(productReads()).toBe(2);
+    const post = requests.find((request) => request.method === 'POST');
+    expect(JSON.parse(String(post?.body))).toEqual({ productId: 'p1', quantity: 2 });
+  });
+
+  it('a reservation made opens its screen', async () => {
+    const { router } = openProduct((method, path) => {
+      if (path === '/api/product/p1') return { body: { data: { product } } };
+      if (method === 'POST' && path === '/api/reservation') return { status: 201, body: { data: { id: 'r1' } } };
+      return { body: { data: [] } };
+    }, customer);
+    await screen.findByText('Roti Bakar Cokelat');
+
+    await reserveTwo();
+
+    expect(await screen.findByText('Layar pesanan')).toBeOnTheScreen();
+    expect(router.getPathname()).toBe('/reservation/r1');
+    expect(showToast).not.toHaveBeenCalled();
+  });
 });

@@ -18,6 +18,7 @@ import { priceToRupiah } from '@/utils';
 import { FavoriteButton } from './FavoriteButton';
 import { sellerGeoLink } from './geoLink';
 import { imageUrl } from './imageUrl';
+import { ReserveButton } from './ReserveButton';
 import { saleWindowText } from './saleWindow';
 import { SellerAvatar } from './SellerAvatar';
 import { SellerSummary } from './SellerSummary';
@@ -28,10 +29,14 @@ export type ProductDetailViewProps = {
   product?: ProductWithSeller;
   /** The product is still loading: placeholders stand in for the data. */
   isLoading: boolean;
+  /** The viewer is a customer: the bar offers "Pesan" (sellers and administrators do not reserve). */
+  canReserve?: boolean;
 };
 
 const PICTURE = 254;
 const BOTTOM_BAR = 106;
+/** The bar's height with the full-width "Pesan" under the price row. */
+const BOTTOM_BAR_WITH_RESERVE = 170;
 
 /** Opens the seller's position in the phone's map app, built from what the screen shows now. */
 function openInMaps(product: ProductWithSeller | undefined) {
@@ -43,9 +48,11 @@ function openInMaps(product: ProductWithSeller | undefined) {
 
 /**
  * The product detail: picture, name, sale window, seller with the subscribe button, description, and
- * a bottom bar with the price and "Buka di Maps". While loading, placeholders stand in for the data.
+ * a bottom bar with the price, the portions left and "Buka di Maps" (and "Pesan" for customers).
+ * While loading, placeholders stand in for the data.
  */
-export function ProductDetailView({ product, isLoading }: ProductDetailViewProps) {
+export function ProductDetailView({ product, isLoading, canReserve = false }: ProductDetailViewProps) {
+  const withReserve = canReserve && Boolean(product);
   const [isViewerOpen, setIsViewerOpen] = useState(false);
   const productId = product?.id ?? '';
   const seller = product?.seller;
@@ -66,7 +73,7 @@ export function ProductDetailView({ product, isLoading }: ProductDetailViewProps
   return (
     <View style={styles.screen}>
       <Header title="Detail" withBackButton options={headerOptions} />
-      <UserLayout containerStyle={styles.content}>
+      <UserLayout containerStyle={[styles.content, withReserve && styles.contentWithReserve]}>
         <Skeleton isLoading={isLoading} width={PICTURE} height={PICTURE} borderRadius={PICTURE / 2}>
           <Pressable
             accessibilityRole="button"
@@ -144,16 +151,24 @@ export function ProductDetailView({ product, isLoading }: ProductDetailViewProps
         </View>
       </UserLayout>
 
-      <View style={styles.bottomBar}>
-        <View style={styles.priceBox}>
-          <Text style={styles.priceLabel}>Harga</Text>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.price} testID="product-price">
-            {product ? priceToRupiah(product.price) : ''}
-          </Text>
+      <View style={[styles.bottomBar, withReserve && styles.bottomBarWithReserve]}>
+        <View style={styles.priceRow}>
+          <View style={styles.priceBox}>
+            <Text style={styles.priceLabel}>Harga</Text>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.price} testID="product-price">
+              {product ? priceToRupiah(product.price) : ''}
+            </Text>
+            {product ? (
+              <Text style={[styles.stock, product.available < 1 && styles.soldOut]} testID="product-stock">
+                {product.available < 1 ? 'Habis' : `Sisa ${product.available} porsi`}
+              </Text>
+            ) : null}
+          </View>
+          <Button onPress={() => openInMaps(product)} containerStyles={styles.mapsButton}>
+            Buka di Maps
+          </Button>
         </View>
-        <Button onPress={() => openInMaps(product)} containerStyles={styles.mapsButton}>
-          Buka di Maps
-        </Button>
+        {withReserve && product ? <ReserveButton product={product} /> : null}
       </View>
 
       <ImageViewer
@@ -169,6 +184,7 @@ export function ProductDetailView({ product, isLoading }: ProductDetailViewProps
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: 0, paddingBottom: BOTTOM_BAR, paddingTop: spacing.lg },
+  contentWithReserve: { paddingBottom: BOTTOM_BAR_WITH_RESERVE },
   heartButton: { marginRight: spacing.sm },
   heart: { width: 20, height: 20 },
   pictureButton: { borderRadius: PICTURE / 2 },
@@ -199,16 +215,18 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: BOTTOM_BAR,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: spacing.lg,
+    justifyContent: 'center',
+    gap: spacing.sm,
     paddingHorizontal: spacing.xl,
     borderTopWidth: 1,
     borderTopColor: colors.border,
     backgroundColor: colors.white,
   },
+  bottomBarWithReserve: { height: BOTTOM_BAR_WITH_RESERVE },
+  priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.lg },
   priceBox: { flex: 1 },
+  stock: { fontFamily: fonts.medium, fontSize: fontSizes.xs, color: colors.textGrey },
+  soldOut: { fontFamily: fonts.bold, color: colors.brand },
   priceLabel: { fontFamily: fonts.medium, fontSize: fontSizes.sm, color: colors.textGrey },
   price: { fontFamily: fonts.bold, fontSize: fontSizes.xl, color: colors.brand },
   mapsButton: { backgroundColor: colors.brand, paddingHorizontal: spacing.xl },

@@ -1,16 +1,16 @@
+import type { Reservation, ReservationStatus, SellerReservation } from '@sisa-rasa/contract';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image as Picture } from 'expo-image';
 
 import { ReservationCard } from './ReservationCard';
 import { SellerReservationRow } from './SellerReservationRow';
-import type { ReservationStatus, ReservationView, SellerReservationView } from './types';
 
 const API = process.env.EXPO_PUBLIC_API_URL;
 /** Monday 10 March 2025, 12:00 in Jakarta; the window is today 17:00 – 21:00 local. */
 const NOW = new Date('2025-03-10T05:00:00.000Z');
 const WINDOW = { pickupStart: '2025-03-10T10:00:00.000Z', pickupEnd: '2025-03-10T14:00:00.000Z' };
 
-function aReservation(overrides: Partial<ReservationView> = {}): ReservationView {
+function aReservation(overrides: Partial<Reservation> = {}): Reservation {
   return {
     id: 'r1',
     code: 'K7M2QX',
@@ -23,6 +23,8 @@ function aReservation(overrides: Partial<ReservationView> = {}): ReservationView
     ...WINDOW,
     seller: { id: 's1', name: 'Warung Bu Sri', address: 'Jl. Melati 3', latitude: -6.2, longitude: 106.8 },
     createdAt: '2025-03-10T04:00:00.000Z',
+    pickedUpAt: null,
+    reason: '',
     ...overrides,
   };
 }
@@ -76,9 +78,15 @@ describe('the customer reservation card', () => {
 });
 
 describe('the seller reservation row', () => {
-  const row = (overrides: Partial<SellerReservationView> = {}): SellerReservationView => ({
+  const row = (overrides: Partial<SellerReservation> = {}): SellerReservation => ({
     id: 'r1',
+    productId: 'p1',
+    productName: 'Nasi Goreng',
+    price: '15000',
     customerName: 'Budi',
+    createdAt: '2025-03-10T04:00:00.000Z',
+    pickedUpAt: null,
+    reason: '',
     quantity: 3,
     status: 'reserved',
     ...WINDOW,

@@ -1,3 +1,4 @@
+import type { Reservation } from '@sisa-rasa/contract';
 import { Image as Picture } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,15 +8,14 @@ import { pickupWindowText } from '@/utils/reservation';
 
 import { PickupCode } from './PickupCode';
 import { ReservationStatusBadge } from './ReservationStatusBadge';
-import type { ReservationView } from './types';
 import { imageUrl } from '../customer/imageUrl';
 
 export type ReservationCardProps = {
-  reservation: ReservationView;
+  reservation: Reservation;
   /** Opens the reservation. */
-  onPress: (reservation: ReservationView) => void;
+  onPress: (reservation: Reservation) => void;
   /** When given, a waiting reservation offers "Batalkan" (the caller asks for confirmation). */
-  onCancel?: (reservation: ReservationView) => void;
+  onCancel?: (reservation: Reservation) => void;
   /** The clock the pickup line is read against; the current time when absent. */
   now?: Date;
 };

@@ -1,9 +1,9 @@
+import type { ReservationStatus } from '@sisa-rasa/contract';
 import { render, screen } from '@testing-library/react-native';
 
 import { colors } from '@/theme';
 
 import { ReservationStatusBadge } from './ReservationStatusBadge';
-import type { ReservationStatus } from './types';
 
 it.each<[ReservationStatus, string, string, string]>([
   ['reserved', 'Menunggu diambil', colors.amber, colors.text],

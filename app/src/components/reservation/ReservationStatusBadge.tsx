@@ -1,8 +1,8 @@
+import type { ReservationStatus } from '@sisa-rasa/contract';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, fontSizes, spacing } from '@/theme';
 
-import type { ReservationStatus } from './types';
 
 export type ReservationStatusBadgeProps = { status: ReservationStatus };
 

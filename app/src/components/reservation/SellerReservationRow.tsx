@@ -1,3 +1,4 @@
+import type { SellerReservation } from '@sisa-rasa/contract';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -5,14 +6,13 @@ import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
 import { pickupWindowText } from '@/utils/reservation';
 
 import { ReservationStatusBadge } from './ReservationStatusBadge';
-import type { SellerReservationView } from './types';
 
 export type SellerReservationRowProps = {
-  reservation: SellerReservationView;
+  reservation: SellerReservation;
   /** "Serahkan": the caller asks for the customer's code. */
-  onHandOver: (reservation: SellerReservationView) => void;
+  onHandOver: (reservation: SellerReservation) => void;
   /** "Batalkan": the caller asks for an optional reason. */
-  onCancel: (reservation: SellerReservationView) => void;
+  onCancel: (reservation: SellerReservation) => void;
   /** A hand-over or cancellation of this reservation is running: both buttons are off. */
   isBusy?: boolean;
   /** The clock the pickup line is read against; the current time when absent. */

@@ -6,4 +6,6 @@ export { ReservationStatusBadge, type ReservationStatusBadgeProps } from './Rese
 export { ReserveDialog, type ReserveDialogProps } from './ReserveDialog';
 export { SellerCancelDialog, type SellerCancelDialogProps } from './SellerCancelDialog';
 export { SellerReservationRow, type SellerReservationRowProps } from './SellerReservationRow';
-export type { ReservationStatus, ReservationView, SellerReservationView } from './types';
+export { ReservationDetailView, type ReservationDetailViewProps } from './ReservationDetailView';
+export { ReservationList, type ReservationListProps } from './ReservationList';
+export { activeReservationCount, SellerReservationsView, type SellerReservationsViewProps } from './SellerReservationsView';

@@ -1,4 +1,4 @@
-import type { Product } from '@sisa-rasa/contract';
+import { type Product, PRODUCT_LIMITS } from '@sisa-rasa/contract';
 import { type Control, type FieldValues, type UseFormSetFocus } from 'react-hook-form';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
@@ -22,6 +22,7 @@ export type ProductFormValues = {
   startTime: Date;
   endTime: Date;
   isDaily: boolean;
+  stock: string;
 };
 
 export type ProductFormFieldsProps = {
@@ -34,7 +35,7 @@ export type ProductFormFieldsProps = {
   product?: Product;
 };
 
-/** The column of a product form: picture, name, category, price, description, window and daily flag. */
+/** The column of a product form: picture, name, category, price, stock, description, window and daily flag. */
 export function ProductFormFields({ control, setFocus, locked, setProductImage, product }: ProductFormFieldsProps) {
   return (
     <View style={styles.column}>
@@ -73,6 +74,18 @@ export function ProductFormFields({ control, setFocus, locked, setProductImage, 
         placeholder="Masukkan harga produk"
         keyboardType="numeric"
         defaultValue={product ? String(product.price) : undefined}
+        editable={!locked}
+        returnKeyType="next"
+        blurOnSubmit={false}
+        onSubmitEditing={() => setFocus('stock')}
+      />
+      <InputField
+        name="stock"
+        control={control}
+        label="Stok"
+        placeholder="Jumlah porsi"
+        keyboardType="number-pad"
+        defaultValue={String(product?.stock ?? PRODUCT_LIMITS.stockMin)}
         editable={!locked}
         returnKeyType="next"
         blurOnSubmit={false}

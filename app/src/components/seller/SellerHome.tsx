@@ -4,9 +4,10 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useDeleteProduct } from '@/queries/products';
+import { useSellerReservations } from '@/queries/reservations';
 import { useDashboard } from '@/queries/session';
 import { productsOf, sellerRecordOf } from '@/session/role';
-import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
 import { getGreeting } from '@/utils';
 
 import { icons } from '../assets';
@@ -14,6 +15,7 @@ import { Button } from '../Button';
 import { ProductList } from '../customer/ProductList';
 import { UserLocation, useShownAddress } from '../customer/UserLocation';
 import { Modal } from '../Modal';
+import { activeReservationCount } from '../reservation/SellerReservationsView';
 import { SettingsAvatarLink } from '../SettingsAvatarLink';
 import { showToast } from '../toast';
 import { UserLayout } from '../UserLayout';
@@ -44,6 +46,7 @@ function SellerGreeting() {
 export function SellerHome() {
   const products = productsOf(useDashboard().data) ?? NO_PRODUCTS;
   const address = useShownAddress();
+  const incoming = activeReservationCount(useSellerReservations().data);
   const [isModalDeleteOpen, setIsModalDeleteOpen] = useState(false);
   const [productToBeDelete, setProductToBeDelete] = useState<Product | null>(null);
 
@@ -95,6 +98,17 @@ export function SellerHome() {
       >
         Tambah Produk
       </Button>
+      <Pressable
+        accessibilityRole="button"
+        testID="incoming-reservations"
+        onPress={() => router.push('/seller/reservations')}
+        style={({ pressed }) => [styles.incoming, pressed && styles.pressed]}
+      >
+        <Text style={styles.incomingText}>Pesanan Masuk</Text>
+        <Text style={styles.incomingCount} testID="incoming-reservations-count">
+          {String(incoming)}
+        </Text>
+      </Pressable>
       <Text style={styles.heading}>Produk Kamu</Text>
       <ProductList
         testID="seller-product-list"
@@ -133,5 +147,18 @@ const styles = StyleSheet.create({
   label: { fontFamily: fonts.bold, fontSize: fontSizes.xs, color: colors.brand, textTransform: 'uppercase' },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   add: { backgroundColor: colors.green },
+  incoming: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 48,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+  },
+  incomingText: { fontFamily: fonts.bold, fontSize: fontSizes.md, color: colors.text },
+  incomingCount: { fontFamily: fonts.bold, fontSize: fontSizes.md, color: colors.brand },
   heading: { fontFamily: fonts.bold, fontSize: fontSizes.lg, color: colors.text },
 });

@@ -41,6 +41,7 @@ export const SellerProductCard = memo(function SellerProductCard({
         </Text>
         <OnsaleStatus isOnsale={isOnsale} />
         <Text style={styles.price}>{priceToRupiah(product.price)}</Text>
+        <Text style={styles.reserved} testID="seller-product-reserved">{`Dipesan ${product.reserved}/${product.stock}`}</Text>
       </View>
       <View style={styles.controls}>
         <Pressable
@@ -89,6 +90,7 @@ const styles = StyleSheet.create({
   text: { flex: 1, height: PICTURE, justifyContent: 'space-between' },
   name: { fontFamily: fonts.bold, fontSize: fontSizes.md, color: colors.text },
   price: { fontFamily: fonts.bold, fontSize: fontSizes.sm, color: colors.brand },
+  reserved: { fontFamily: fonts.medium, fontSize: fontSizes.xs, color: colors.textGrey },
   controls: { gap: spacing.sm },
   control: { width: CONTROL, height: CONTROL, alignItems: 'center', justifyContent: 'center', borderRadius: radii.sm },
   edit: { backgroundColor: colors.amber },

@@ -417,6 +417,51 @@ describe('edit product', () => {
     expect(view.calls().map((c) => c.call)).toEqual(['PATCH /api/product/p1']);
   });
 
+  it("the form starts at the product's stock, sends the new one, and a stock under the reserved portions (409) has its own toast", async () => {
+    const view = renderSeller(
+      '/seller/edit-product/p1',
+      [aProduct({ id: 'p1', description: 'Kue pandan', stock: 8 })],
+      () => ({
+        status: 409,
+        body: { statusCode: 409, error: 'Conflict', message: 'Stock below reserved', code: 'stock_below_reserved' },
+      }),
+    );
+    const stock = await screen.findByPlaceholderText('Jumlah porsi');
+    expect(stock.props.value).toBe('8');
+    fireEvent.changeText(stock, '2');
+    fireEvent.press(screen.getByText('Perbarui'));
+    await waitFor(() =>
+      expect(toast).toHaveBeenCalledWith({
+        type: 'error',
+        text1: 'Gagal',
+        text2: 'Stok tidak boleh kurang dari porsi yang sudah dipesan',
+      }),
+    );
+    expect(view.calls().map((c) => [c.call, c.form.stock])).toEqual([['PATCH /api/product/p1', '2']]);
+  });
+
+  it("the home's product card shows the reserved portions of the stock", async () => {
+    renderSeller(
+      '/seller/home',
+      [aProduct({ id: 'p1', name: 'Klepon', stock: 10, reserved: 3, available: 7 })],
+      () => ({
+        status: 404,
+        body: {},
+      }),
+    );
+    expect(await screen.findByTestId('seller-product-reserved')).toHaveTextContent('Dipesan 3/10');
+  });
+
+  it('a stock out of bounds is held back by the form with its text', async () => {
+    const view = renderSeller('/seller/edit-product/p1', [aProduct({ id: 'p1', description: 'Kue pandan' })], () => ({
+      body: { data: {} },
+    }));
+    fireEvent.changeText(await screen.findByPlaceholderText('Jumlah porsi'), '1000');
+    fireEvent.press(screen.getByText('Perbarui'));
+    expect(await screen.findByText('Stok produk maksimal 999')).toBeOnTheScreen();
+    expect(view.calls()).toEqual([]);
+  });
+
   it('a failed reactivation stops before the update', async () => {
     const view = renderSeller(
       '/seller/edit-product/p1',

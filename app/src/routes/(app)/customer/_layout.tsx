@@ -27,6 +27,13 @@ export default function CustomerLayout() {
             tabBarAccessibilityLabel: 'Subscription',
           }}
         />
+        <Tabs.Screen
+          name="reservations"
+          options={{
+            tabBarIcon: (p) => <TabIcon icon={icons.receipt} focusedIcon={icons.receiptFill} {...p} />,
+            tabBarAccessibilityLabel: 'Pesanan',
+          }}
+        />
       </Tabs>
     </RoleGuard>
   );

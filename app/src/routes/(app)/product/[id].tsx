@@ -1,8 +1,10 @@
+import { roleOfDashboard } from '@sisa-rasa/contract';
 import { useLocalSearchParams } from 'expo-router';
 
 import { ProductDetailView } from '@/components/customer/ProductDetailView';
 import { NotFound } from '@/components/NotFound';
 import { useProduct } from '@/queries/products';
+import { useDashboard } from '@/queries/session';
 
 // Header options are merged into the screen's: the heart's place of the loading view is cleared.
 const notFoundHeader = { options: { headerRight: () => null } };
@@ -11,6 +13,8 @@ export default function ProductDetail() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const query = useProduct(id);
   const product = query.data?.product;
+  const dashboard = useDashboard().data;
+  const isCustomer = dashboard !== undefined && roleOfDashboard(dashboard) === 'customer';
 
   if (!query.isPending && !product) {
     return (
@@ -19,5 +23,5 @@ export default function ProductDetail() {
       </NotFound>
     );
   }
-  return <ProductDetailView product={product} isLoading={query.isPending} />;
+  return <ProductDetailView product={product} isLoading={query.isPending} canReserve={isCustomer} />;
 }

@@ -1,0 +1,68 @@
+import type { Product } from '@sisa-rasa/contract';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { Button } from '@/components/Button';
+import { ReserveDialog } from '@/components/reservation';
+import { showToast } from '@/components/toast';
+import { useReserve } from '@/queries/reservations';
+import { colors } from '@/theme';
+import { currentOccurrence, reservationRefusalText, reserveBlockText } from '@/utils/reservation';
+
+export type ReserveButtonProps = { product: Product };
+
+/**
+ * The customer's "Pesan": opens the reservation dialog and, once the reservation is made, its screen.
+ * A product that cannot be reserved shows the reason on the button instead, disabled. A refusal
+ * shows its own toast; the product has been fetched again by then.
+ */
+export function ReserveButton({ product }: ReserveButtonProps) {
+  const [isOpen, setIsOpen] = useState(false);
+  const reserve = useReserve({
+    onSuccess: (reservation) => {
+      setIsOpen(false);
+      router.push(`/reservation/${encodeURIComponent(reservation.id)}`);
+    },
+    onError: (error) => {
+      setIsOpen(false);
+      showToast({ type: 'error', text1: 'Gagal', text2: reservationRefusalText(error) });
+    },
+  });
+
+  const blocked = reserveBlockText(product);
+  const occurrence = currentOccurrence(product);
+
+  return (
+    <>
+      <Button
+        testID="reserve-button"
+        disabled={blocked !== null}
+        onPress={() => setIsOpen(true)}
+        containerStyles={[styles.button, blocked !== null && styles.disabled]}
+        textStyles={blocked !== null ? styles.disabledText : undefined}
+      >
+        {blocked ?? 'Pesan'}
+      </Button>
+      {occurrence ? (
+        <ReserveDialog
+          isVisible={isOpen}
+          productName={product.name}
+          price={product.price}
+          available={product.available}
+          pickupStart={occurrence.start}
+          pickupEnd={occurrence.end}
+          isLoading={reserve.isPending}
+          onConfirm={(quantity) => reserve.mutate({ productId: product.id, quantity })}
+          onClose={() => setIsOpen(false)}
+        />
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignSelf: 'stretch' },
+  disabled: { backgroundColor: colors.inputFill },
+  disabledText: { color: colors.textGrey },
+});

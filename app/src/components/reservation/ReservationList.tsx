@@ -1,0 +1,92 @@
+import { FlashList } from '@shopify/flash-list';
+import type { Reservation } from '@sisa-rasa/contract';
+import { router } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useCancelReservation, useRefetchReservations } from '@/queries/reservations';
+import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { cancelErrorText } from '@/utils/reservation';
+
+import { Modal } from '../Modal';
+import { showToast } from '../toast';
+import { useRefreshSession } from '../UserLayout';
+import { ReservationCard } from './ReservationCard';
+
+export type ReservationListProps = { reservations: readonly Reservation[] };
+
+const keyOf = (item: Reservation) => item.id;
+const Separator = () => <View style={styles.separator} />;
+const openReservation = (reservation: Reservation) =>
+  router.push(`/reservation/${encodeURIComponent(reservation.id)}`);
+
+/**
+ * The customer's reservations in the server's order, a card each; a waiting one can be cancelled
+ * after a confirmation. A pull fetches the session's records and the reservations again; a text
+ * stands in when there are none.
+ */
+export function ReservationList({ reservations }: ReservationListProps) {
+  const refetchReservations = useRefetchReservations();
+  const { refreshControl } = useRefreshSession(refetchReservations);
+  const [toCancel, setToCancel] = useState<Reservation | null>(null);
+  const cancel = useCancelReservation({
+    onSuccess: () => {
+      setToCancel(null);
+      showToast({ type: 'success', text1: 'Berhasil', text2: 'Pesanan dibatalkan' });
+    },
+    onError: (error) => {
+      setToCancel(null);
+      showToast({ type: 'error', text1: 'Gagal', text2: cancelErrorText(error) });
+    },
+  });
+
+  const renderCard = useCallback(
+    ({ item }: { item: Reservation }) => (
+      <ReservationCard reservation={item} onPress={openReservation} onCancel={setToCancel} />
+    ),
+    [],
+  );
+
+  return (
+    <>
+      {reservations.length === 0 ? (
+        <View style={[styles.fill, styles.empty]}>
+          <Text style={styles.emptyText}>Belum ada pesanan</Text>
+        </View>
+      ) : (
+        <View style={styles.fill} testID="reservation-list">
+          <FlashList
+            data={reservations}
+            keyExtractor={keyOf}
+            renderItem={renderCard}
+            ItemSeparatorComponent={Separator}
+            nestedScrollEnabled
+            refreshControl={refreshControl}
+            showsVerticalScrollIndicator={false}
+            contentContainerStyle={styles.content}
+          />
+        </View>
+      )}
+      <Modal
+        isVisible={toCancel !== null}
+        title="Batalkan pesanan?"
+        description={toCancel ? `Pesanan ${toCancel.quantity} porsi ${toCancel.productName} akan dibatalkan.` : ''}
+        titleConfirm="Batalkan"
+        titleCancel="Kembali"
+        isLoading={cancel.isPending}
+        onConfirm={() => {
+          if (toCancel) cancel.mutate({ id: toCancel.id, productId: toCancel.productId });
+        }}
+        onClose={() => setToCancel(null)}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flexGrow: 1, flexShrink: 1, flexBasis: 0, alignSelf: 'stretch' },
+  empty: { alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xl },
+  emptyText: { textAlign: 'center', fontFamily: fonts.semiBold, fontSize: fontSizes.sm, color: colors.textGrey },
+  content: { paddingVertical: spacing.lg },
+  separator: { height: 1, marginVertical: spacing.lg, backgroundColor: colors.divider },
+});

@@ -1,0 +1,87 @@
+import type { SellerReservation, SellerReservations } from '@sisa-rasa/contract';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { Stack } from 'expo-router';
+import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+
+import { showToast } from '@/components/toast';
+import { shouldRetry } from '@/queries/client';
+import SellerReservationsScreen from '@/routes/(app)/seller/(auth-seller)/reservations';
+import { useTokenStore } from '@/session/stores';
+import { type FakeAnswer, installFakeFetch } from '@/test/fakeFetch';
+
+jest.mock('@/components/toast', () => ({ showToast: jest.fn() }));
+
+const waiting: SellerReservation = {
+  id: 'r1',
+  productId: 'p1',
+  productName: 'Nasi Goreng',
+  price: '15000',
+  quantity: 2,
+  status: 'reserved',
+  pickupStart: '2999-03-10T10:00:00.000Z',
+  pickupEnd: '2999-03-10T14:00:00.000Z',
+  customerName: 'Budi',
+  createdAt: '2025-03-10T04:00:00.000Z',
+  pickedUpAt: null,
+  reason: '',
+};
+
+let client: QueryClient;
+
+function openScreen(answer: (method: string, path: string) => FakeAnswer) {
+  const fetch = installFakeFetch(answer);
+  client = new QueryClient({ defaultOptions: { queries: { retry: shouldRetry, retryDelay: 0 } } });
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>{children}</QueryClientProvider>
+  );
+  renderRouter(
+    { _layout: () => <Stack />, 'seller/reservations': SellerReservationsScreen },
+    { initialUrl: '/seller/reservations', wrapper },
+  );
+  return fetch;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  useTokenStore.setState({ token: 'tok' });
+});
+
+afterEach(() => client.clear());
+
+it('a wrong code keeps the dialog with its line; the right one hands the reservation over', async () => {
+  let pickedUp = false;
+  const { requests } = openScreen((method, path) => {
+    if (method === 'POST' && path === '/api/reservation/r1/pickup') {
+      const { code } = JSON.parse(String(requests[requests.length - 1]?.body));
+      if (code !== 'K7M2QX')
+        return { status: 422, body: { statusCode: 422, error: 'Unprocessable', message: 'wrong', code: 'wrong_code' } };
+      pickedUp = true;
+      return { body: { data: {} } };
+    }
+    if (path === '/api/seller/reservation') {
+      const list: SellerReservations = pickedUp
+        ? { active: [], handled: [{ ...waiting, status: 'picked_up' }] }
+        : {
+            active: [{ productId: 'p1', productName: 'Nasi Goreng', stock: 5, reserved: 2, reservations: [waiting] }],
+            handled: [],
+          };
+      return { body: { data: list } };
+    }
+    return { body: { data: {} } };
+  });
+
+  fireEvent.press(await screen.findByLabelText('Serahkan pesanan Budi'));
+  fireEvent.changeText(screen.getByTestId('pickup-code-input'), 'abcdef');
+  fireEvent.press(within(screen.getByTestId('modal-card')).getByText('Serahkan'));
+  expect(await screen.findByText('Kode salah. Periksa lagi kode dari pembeli.')).toBeOnTheScreen();
+  expect(screen.getByTestId('modal-card')).toBeOnTheScreen();
+
+  fireEvent.changeText(screen.getByTestId('pickup-code-input'), 'k7m 2qx');
+  fireEvent.press(within(screen.getByTestId('modal-card')).getByText('Serahkan'));
+  await waitFor(() =>
+    expect(showToast).toHaveBeenCalledWith({ type: 'success', text1: 'Berhasil', text2: 'Pesanan diserahkan' }),
+  );
+  expect(await screen.findByText('Sudah diambil')).toBeOnTheScreen();
+  expect(screen.getByText('Belum ada pesanan masuk')).toBeOnTheScreen();
+});

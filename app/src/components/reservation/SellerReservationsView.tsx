@@ -1,0 +1,130 @@
+import type { SellerReservation, SellerReservations } from '@sisa-rasa/contract';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { usePickup, useRefetchSellerReservations, useSellerCancel } from '@/queries/reservations';
+import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { cancelErrorText, isWrongPickupCode, pickupErrorText } from '@/utils/reservation';
+
+import { Header } from '../Header';
+import { showToast } from '../toast';
+import { useRefreshSession } from '../UserLayout';
+import { PickupCodeDialog } from './PickupCodeDialog';
+import { SellerCancelDialog } from './SellerCancelDialog';
+import { SellerReservationRow } from './SellerReservationRow';
+
+export type SellerReservationsViewProps = { reservations?: SellerReservations };
+
+/** The waiting reservations a shop holds in all: what "Pesanan Masuk" counts. */
+export function activeReservationCount(reservations: SellerReservations | undefined): number {
+  return reservations?.active.reduce((count, group) => count + group.reservations.length, 0) ?? 0;
+}
+
+/**
+ * The shop's reservations: the waiting ones by product ("Serahkan" asks for the customer's code, a
+ * wrong one keeps the dialog with its text; "Batalkan" takes an optional reason), and below them the
+ * ones handled in the last 30 days.
+ */
+export function SellerReservationsView({ reservations }: SellerReservationsViewProps) {
+  const refetch = useRefetchSellerReservations();
+  const { refreshControl } = useRefreshSession(refetch);
+  const [handingOver, setHandingOver] = useState<SellerReservation | null>(null);
+  const [codeError, setCodeError] = useState<string | null>(null);
+  const [cancelling, setCancelling] = useState<SellerReservation | null>(null);
+
+  const pickup = usePickup({
+    onSuccess: () => {
+      setHandingOver(null);
+      showToast({ type: 'success', text1: 'Berhasil', text2: 'Pesanan diserahkan' });
+    },
+    onError: (error) => {
+      if (isWrongPickupCode(error)) {
+        setCodeError(pickupErrorText(error));
+        return;
+      }
+      setHandingOver(null);
+      showToast({ type: 'error', text1: 'Gagal', text2: pickupErrorText(error) });
+    },
+  });
+  const cancel = useSellerCancel({
+    onSuccess: () => {
+      setCancelling(null);
+      showToast({ type: 'success', text1: 'Berhasil', text2: 'Pesanan dibatalkan' });
+    },
+    onError: (error) => {
+      setCancelling(null);
+      showToast({ type: 'error', text1: 'Gagal', text2: cancelErrorText(error) });
+    },
+  });
+
+  const openHandOver = (reservation: SellerReservation) => {
+    setCodeError(null);
+    setHandingOver(reservation);
+  };
+  const active = reservations?.active ?? [];
+  const handled = reservations?.handled ?? [];
+
+  return (
+    <View style={styles.screen}>
+      <Header title="Pesanan Masuk" withBackButton />
+      <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
+        {active.length === 0 ? <Text style={styles.empty}>Belum ada pesanan masuk</Text> : null}
+        {active.map((group) => (
+          <View key={group.productId} style={styles.group} testID="seller-reservation-group">
+            <Text style={styles.product}>{group.productName}</Text>
+            <Text style={styles.count}>{`Dipesan ${group.reserved}/${group.stock}`}</Text>
+            {group.reservations.map((reservation) => (
+              <SellerReservationRow
+                key={reservation.id}
+                reservation={reservation}
+                onHandOver={openHandOver}
+                onCancel={setCancelling}
+              />
+            ))}
+          </View>
+        ))}
+        {handled.length > 0 ? (
+          <View style={styles.group}>
+            <Text style={styles.product}>Riwayat 30 hari</Text>
+            {handled.map((reservation) => (
+              <View key={reservation.id} style={styles.handled}>
+                <Text style={styles.count}>{reservation.productName}</Text>
+                <SellerReservationRow reservation={reservation} onHandOver={openHandOver} onCancel={setCancelling} />
+              </View>
+            ))}
+          </View>
+        ) : null}
+      </ScrollView>
+      <PickupCodeDialog
+        isVisible={handingOver !== null}
+        customerName={handingOver?.customerName ?? ''}
+        quantity={handingOver?.quantity ?? 0}
+        errorText={codeError}
+        isLoading={pickup.isPending}
+        onConfirm={(code) => {
+          if (handingOver) pickup.mutate({ id: handingOver.id, productId: handingOver.productId, code });
+        }}
+        onClose={() => setHandingOver(null)}
+      />
+      <SellerCancelDialog
+        isVisible={cancelling !== null}
+        customerName={cancelling?.customerName ?? ''}
+        isLoading={cancel.isPending}
+        onConfirm={(reason) => {
+          if (cancelling) cancel.mutate({ id: cancelling.id, productId: cancelling.productId, reason });
+        }}
+        onClose={() => setCancelling(null)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.xl, gap: spacing.xl },
+  group: { gap: spacing.md },
+  handled: { gap: spacing.xs },
+  product: { fontFamily: fonts.bold, fontSize: fontSizes.lg, color: colors.text },
+  count: { fontFamily: fonts.medium, fontSize: fontSizes.xs, color: colors.textGrey },
+  empty: { textAlign: 'center', fontFamily: fonts.semiBold, fontSize: fontSizes.sm, color: colors.textGrey },
+});

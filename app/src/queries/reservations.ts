@@ -1,0 +1,137 @@
+import type { Reservation } from '@sisa-rasa/contract';
+import { type QueryClient, queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import {
+  cancelReservation,
+  createReservation,
+  getReservations,
+  getSellerReservations,
+  pickupReservation,
+} from '@/api/reservation';
+import { useToken } from '@/session/stores';
+
+import { type Reactions, refetchOnSuccess, STALE_TIME } from './client';
+import { productKeys } from './products';
+import { refetchDashboard } from './session';
+
+/** The customer's own reservations, active first. */
+export const reservationKeys = {
+  all: ['reservation'] as const,
+  list: (token: string | null) => ['reservation', token] as const,
+};
+
+/** The shop's reservations: the waiting ones by product, and those handled recently. */
+export const sellerReservationKeys = {
+  all: ['sellerReservation'] as const,
+  list: (token: string | null) => ['sellerReservation', token] as const,
+};
+
+export const reservationsQuery = (token: string | null) =>
+  queryOptions({
+    queryKey: reservationKeys.list(token),
+    queryFn: getReservations,
+    staleTime: STALE_TIME,
+    enabled: Boolean(token),
+  });
+
+export const sellerReservationsQuery = (token: string | null) =>
+  queryOptions({
+    queryKey: sellerReservationKeys.list(token),
+    queryFn: getSellerReservations,
+    staleTime: STALE_TIME,
+    enabled: Boolean(token),
+  });
+
+export function useReservations() {
+  return useQuery(reservationsQuery(useToken()));
+}
+
+/** One of the customer's reservations, read from the customer's list. */
+export function useReservation(id: string) {
+  return useQuery({ ...reservationsQuery(useToken()), select: (list) => list.find((item) => item.id === id) });
+}
+
+/** Fetches the customer's reservations again (a pull on their list). */
+export function useRefetchReservations() {
+  const client = useQueryClient();
+  return useCallback(() => client.invalidateQueries({ queryKey: reservationKeys.all }), [client]);
+}
+
+/** Fetches the shop's reservations again (a pull on their list). */
+export function useRefetchSellerReservations() {
+  const client = useQueryClient();
+  return useCallback(() => client.invalidateQueries({ queryKey: sellerReservationKeys.all }), [client]);
+}
+
+export function useSellerReservations() {
+  return useQuery(sellerReservationsQuery(useToken()));
+}
+
+/**
+ * What a reservation's change touches: its product (every cached copy), the lists of reservations,
+ * and the user's record (its products carry `reserved` and `available`).
+ */
+function refetchReservationChange(client: QueryClient, productId: string | null) {
+  return Promise.all([
+    productId ? client.invalidateQueries({ queryKey: productKeys.of(productId) }) : undefined,
+    client.invalidateQueries({ queryKey: reservationKeys.all }),
+    client.invalidateQueries({ queryKey: sellerReservationKeys.all }),
+    refetchDashboard(client),
+  ]);
+}
+
+export type NewReservation = { productId: string; quantity: number };
+
+/**
+ * Reserves portions of a product. After a success the product, the lists and the record are fetched
+ * again before the reaction; after a refusal the product is, so the shown stock is current.
+ */
+export function useReserve(reactions: Reactions<Reservation, NewReservation> = {}) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: ({ productId, quantity }: NewReservation) => createReservation(productId, quantity),
+    onSuccess: async (data: Reservation, variables: NewReservation) => {
+      await refetchReservationChange(client, variables.productId);
+      await reactions.onSuccess?.(data, variables);
+    },
+    onError: async (error: unknown, variables: NewReservation) => {
+      await client.invalidateQueries({ queryKey: productKeys.of(variables.productId) });
+      await reactions.onError?.(error, variables);
+    },
+  });
+}
+
+/** The reservation a step works on: its id and its product's (null once the product is deleted). */
+export type ReservationRef = { id: string; productId: string | null };
+
+/** The customer cancels one of the own reservations. */
+export function useCancelReservation(reactions: Reactions<Reservation, ReservationRef> = {}) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: ({ id }: ReservationRef) => cancelReservation(id),
+    ...refetchOnSuccess((ref: ReservationRef) => refetchReservationChange(client, ref.productId), reactions),
+  });
+}
+
+export type SellerCancel = ReservationRef & { reason?: string };
+
+/** The shop cancels a reservation of one of its products, with an optional reason. */
+export function useSellerCancel(reactions: Reactions<Reservation, SellerCancel> = {}) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: ({ id, reason }: SellerCancel) => cancelReservation(id, reason?.trim() || undefined),
+    ...refetchOnSuccess((ref: SellerCancel) => refetchReservationChange(client, ref.productId), reactions),
+  });
+}
+
+export type Pickup = ReservationRef & { code: string };
+
+/** The shop hands a reservation over against the customer's code. */
+export function usePickup(reactions: Reactions<Reservation, Pickup> = {}) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: ({ id, code }: Pickup) => pickupReservation(id, code),
+    ...refetchOnSuccess((ref: Pickup) => refetchReservationChange(client, ref.productId), reactions),
+  });
+}

@@ -1,0 +1,167 @@
+import type { Page } from '@playwright/test';
+
+import {
+  button,
+  byTestId,
+  DEMO_PASSWORD,
+  dialog,
+  expect,
+  type Location,
+  newCustomer,
+  newPhone,
+  serverApi,
+  signIn,
+  test,
+} from '../support/fixtures';
+import { fillProductForm, newShop } from '../support/seller';
+
+/** Customers placed at a demo shop see that shop's products first on the home screen. */
+const AT_DAPUR_BU_SARI: Location = { latitude: -6.9177, longitude: 107.6094, address: 'Jl. Braga No. 40, Bandung' };
+
+const cards = (page: Page) => page.getByTestId('product-card').filter({ visible: true });
+const portionsLeft = async (page: Page) => {
+  const text = await byTestId(page, 'product-stock').innerText();
+  return Number(/^Sisa (\d+) porsi$/.exec(text)?.[1]);
+};
+
+async function openProduct(page: Page, label: string, name: string) {
+  const { person } = await newCustomer(label, AT_DAPUR_BU_SARI);
+  await signIn(page, person);
+  await expect(page).toHaveURL(/\/customer\/home$/);
+  await cards(page).filter({ hasText: name }).first().click();
+  await expect(page).toHaveURL(/\/product\/[^/]+$/);
+  await expect(byTestId(page, 'product-stock')).toHaveText(/^Sisa \d+ porsi$/);
+}
+
+async function reserve(page: Page, portions: number) {
+  await byTestId(page, 'reserve-button').click();
+  for (let more = 1; more < portions; more += 1)
+    await dialog(page).getByRole('button', { name: 'Tambah jumlah' }).click();
+  await dialog(page).getByText('Pesan', { exact: true }).click();
+  await expect(page).toHaveURL(/\/reservation\/[^/]+$/);
+}
+
+test('a customer reserves two portions and sees the pickup code', async ({ page }) => {
+  await openProduct(page, 'reserve', 'Es Teh Manis');
+  await reserve(page, 2);
+
+  await expect(byTestId(page, 'pickup-code')).toHaveText(/^[A-HJKMNP-Z2-9]{6}$/);
+  await expect(page.getByText('2 porsi', { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(byTestId(page, 'reservation-total')).toHaveText('Rp\u00a010.000');
+  await expect(page.getByText('Menunggu diambil', { exact: true }).filter({ visible: true })).toBeVisible();
+});
+
+test('a customer cancels a reservation and the portions come back', async ({ page }) => {
+  await openProduct(page, 'cancel', 'Nasi Goreng Kampung');
+  const before = await portionsLeft(page);
+  await reserve(page, 1);
+
+  await page.goto('/customer/reservations');
+  await byTestId(page, 'reservation-card-cancel').click();
+  await dialog(page).getByText('Batalkan', { exact: true }).click();
+  await expect(page.getByText('Dibatalkan', { exact: true }).filter({ visible: true })).toBeVisible();
+
+  await page.goto('/customer/home');
+  await cards(page).filter({ hasText: 'Nasi Goreng Kampung' }).first().click();
+  await expect.poll(() => portionsLeft(page)).toBe(before);
+});
+
+const DAPUR_BU_SARI = { email: 'dapur.busari@example.com', password: DEMO_PASSWORD };
+
+async function demoProduct(token: string, name: string) {
+  const product = (await serverApi.dashboard(token)).products.find((item) => item.name === name);
+  if (!product) throw new Error(`no demo product ${name}`);
+  return product as typeof product & { available: number };
+}
+
+test("the seller enters the customer's code and the customer's list shows it picked up", async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  const { person, token } = await newCustomer('pickup', AT_DAPUR_BU_SARI);
+  const product = await demoProduct(token, 'Ayam Bakar Madu');
+  const { code } = await serverApi.reserve(product.id, 1, token);
+
+  await signIn(page, DAPUR_BU_SARI);
+  await expect(page).toHaveURL(/\/seller\/home$/);
+  await byTestId(page, 'incoming-reservations').click();
+  await expect(page).toHaveURL(/\/seller\/reservations$/);
+  await page
+    .getByRole('button', { name: `Serahkan pesanan ${person.name}` })
+    .filter({ visible: true })
+    .click();
+  await byTestId(page, 'pickup-code-input').fill(`${code.slice(0, 3).toLowerCase()} ${code.slice(3)}`);
+  await dialog(page).getByText('Serahkan', { exact: true }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: `Serahkan pesanan ${person.name}` })).toHaveCount(0);
+
+  const phone = await newPhone(browser, baseURL);
+  await signIn(phone.page, person);
+  await expect(phone.page).toHaveURL(/\/customer\/home$/);
+  await phone.page.goto('/customer/reservations');
+  await expect(phone.page.getByText('Sudah diambil', { exact: true }).filter({ visible: true })).toBeVisible();
+  await phone.context.close();
+});
+
+test("a sold-out product's button is disabled", async ({ page }) => {
+  const name = 'Gado-Gado Siram';
+  const { token } = await newCustomer('buyer', AT_DAPUR_BU_SARI);
+  let left = (await demoProduct(token, name)).available;
+  while (left > 0) {
+    const buyer = await newCustomer('buyer', AT_DAPUR_BU_SARI);
+    const portions = Math.min(5, left);
+    await serverApi.reserve((await demoProduct(token, name)).id, portions, buyer.token);
+    left -= portions;
+  }
+
+  const { person } = await newCustomer('late', AT_DAPUR_BU_SARI);
+  await signIn(page, person);
+  await expect(page).toHaveURL(/\/customer\/home$/);
+  await cards(page).filter({ hasText: name }).first().click();
+  await expect(byTestId(page, 'product-stock')).toHaveText('Habis');
+  await expect(byTestId(page, 'reserve-button')).toHaveText('Habis');
+  await expect(byTestId(page, 'reserve-button')).toBeDisabled();
+});
+
+test("a seller stopping a sale cancels its reservations, and the customer's list says so", async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  const shop = await newShop('toko');
+  await signIn(page, shop.person);
+  await expect(page).toHaveURL(/\/seller\/home$/);
+  await button(page, 'Tambah Produk').click();
+  // A daily window from 00:00 to 00:00 is the whole day: on sale whenever the test runs.
+  await fillProductForm(page, {
+    name: 'Nasi Uduk Sore',
+    price: '12000',
+    description: 'Nasi uduk dengan ayam',
+    start: '00:00',
+    end: '00:00',
+    daily: true,
+  });
+  await page.getByPlaceholder('Jumlah porsi').filter({ visible: true }).fill('4');
+  await button(page, 'Simpan').click();
+  await expect(page).toHaveURL(/\/seller\/home$/);
+
+  const customer = await newCustomer('stopped', shop.location);
+  const product = await demoProduct(customer.token, 'Nasi Uduk Sore');
+  expect(product.available).toBe(4);
+  await serverApi.reserve(product.id, 2, customer.token);
+  await page.reload();
+  await expect(byTestId(page, 'seller-product-reserved')).toHaveText('Dipesan 2/4');
+
+  await page.getByRole('button', { name: 'Edit Nasi Uduk Sore' }).filter({ visible: true }).click();
+  await button(page, 'Hentikan Penjualan').click();
+  await dialog(page).getByRole('button', { name: 'Hentikan', exact: true }).click();
+  await expect(button(page, 'Aktifkan Penjualan')).toBeVisible();
+
+  const phone = await newPhone(browser, baseURL);
+  await signIn(phone.page, customer.person);
+  await expect(phone.page).toHaveURL(/\/customer\/home$/);
+  await phone.page.goto('/customer/reservations');
+  await expect(phone.page.getByText('Dibatalkan penjual', { exact: true }).filter({ visible: true })).toBeVisible();
+  await phone.context.close();
+});
