@@ -1,8 +1,7 @@
 import { startAtHome } from '@/platform/startAddress';
 
-import { prefetchKeptSession, startKeptQueries } from './startup';
+import { prefetchKeptSession } from './startup';
 import { useTokenStore } from './stores';
 
 startAtHome(Boolean(useTokenStore.getState().token));
-startKeptQueries();
 prefetchKeptSession();

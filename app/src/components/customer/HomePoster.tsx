@@ -22,7 +22,6 @@ export function HomePoster() {
           style={styles.poster}
           testID="home-poster"
           accessible
-          role="img"
           accessibilityLabel="Selamatkan makanan, hemat belanja! Makanan lezat dari toko sekitarmu, sebelum toko tutup."
         />
       </View>
