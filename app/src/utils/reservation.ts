@@ -1,4 +1,10 @@
-import { type ErrorCode, type Product, RESERVATION_LIMITS } from '@sisa-rasa/contract';
+import {
+  type ErrorCode,
+  normalisePickupCode,
+  PICKUP_CODE_ALPHABET,
+  type Product,
+  RESERVATION_LIMITS,
+} from '@sisa-rasa/contract';
 import dayjs from 'dayjs';
 import 'dayjs/locale/id';
 
@@ -26,8 +32,8 @@ export const CANCEL_REASON_MAX_LENGTH = RESERVATION_LIMITS.reason;
 
 export const PICKUP_CODE_LENGTH = RESERVATION_LIMITS.codeLength;
 
-/** Capital letters and digits without the look-alikes 0/O and 1/I/L. */
-const PICKUP_CODE = /^[A-HJKMNP-Z2-9]{6}$/;
+/** The code alphabet's characters (capitals and digits without the look-alikes 0/O and 1/I/L), six of them. */
+const PICKUP_CODE = new RegExp(`^[${PICKUP_CODE_ALPHABET}]{${PICKUP_CODE_LENGTH}}$`);
 
 export const WRONG_PICKUP_CODE = 'Kode salah. Periksa lagi kode dari pembeli.';
 
@@ -55,9 +61,7 @@ export function pickupWindowText(start: string | Date, end: string | Date, now: 
 }
 
 /** A pickup code as typed (lower case, spaces) in the form the server knows: capitals, no spaces. */
-export function normalisePickupCode(text: string): string {
-  return text.replace(/\s+/g, '').toUpperCase();
-}
+export { normalisePickupCode };
 
 /** Whether the text is a pickup code exactly: six characters of the code alphabet (normalise first). */
 export function isPickupCode(text: string): boolean {
