@@ -37,4 +37,5 @@ module.exports = {
   ],
   // Fixed local time zone (UTC+7, no DST) for the clock rules, and test values for the build-time config.
   globalSetup: '<rootDir>/jest.global-setup.js',
+  setupFiles: ['<rootDir>/jest.setup.js'],
 };

@@ -1,6 +1,8 @@
+import { MutationObserver, onlineManager } from '@tanstack/react-query';
+
 import { FetchError } from '@/api/coreApi';
 
-import { shouldRetry } from './client';
+import { createQueryClient, shouldRetry } from './client';
 
 describe('retry policy', () => {
   const refused = (statusCode: number) => new FetchError({ statusCode });
@@ -17,5 +19,22 @@ describe('retry policy', () => {
     [3, new FetchError('timeout'), false],
   ])('after %i failures, %p → retry %p', (count, error, expected) => {
     expect(shouldRetry(count, error)).toBe(expected);
+  });
+});
+
+describe('a change made without a connection', () => {
+  afterEach(() => onlineManager.setOnline(true));
+
+  it('is sent at once and fails, rather than waiting paused to be sent later', async () => {
+    onlineManager.setOnline(false);
+    const client = createQueryClient();
+    const send = jest.fn(async () => {
+      throw new FetchError('offline');
+    });
+    const observer = new MutationObserver(client, { mutationFn: send, gcTime: Infinity });
+
+    await expect(observer.mutate()).rejects.toMatchObject({ kind: 'offline' });
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(observer.getCurrentResult().isPaused).toBe(false);
   });
 });

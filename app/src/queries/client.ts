@@ -18,8 +18,12 @@ export function shouldRetry(failureCount: number, error: unknown): boolean {
   return failureCount < MAX_RETRIES;
 }
 
+/**
+ * A change is sent at once whatever the device's connection: without one it fails with the client's
+ * `offline` failure and the screen's failure toast, rather than waiting, paused, to be sent later.
+ */
 export function createQueryClient() {
-  return new QueryClient({ defaultOptions: { queries: { retry: shouldRetry } } });
+  return new QueryClient({ defaultOptions: { queries: { retry: shouldRetry }, mutations: { networkMode: 'always' } } });
 }
 
 /**

@@ -9,6 +9,7 @@ import { startSession } from '@/session/signIn';
 import { TOKEN_KEY, useToken, useTokenStore } from '@/session/stores';
 
 import { READ_ONLY, type Reactions, STALE_TIME } from './client';
+import { clearKeptQueries } from './keptCache';
 
 /** The signed-in user's record, under the token it was fetched with. */
 export const dashboardKeys = {
@@ -61,7 +62,7 @@ export function useSignUp() {
  * The logout of the settings menu and of the administrator's complaints screen. The backend ends
  * the session, then the stored token is deleted (awaited); only then the whole cache goes (the
  * record with it), the toast shows, and the token goes last; `onDone` then closes the caller's
- * dialog. The guard of the signed-in area takes the user to "/sign-in" once neither token nor
+ * dialog. The copy kept on the device goes with the cache. The guard of the signed-in area takes the user to "/sign-in" once neither token nor
  * record is left.
  *
  * A failure of either step changes nothing but the toast: the screens stay drawn and the dialog
@@ -82,6 +83,7 @@ export function useLogout(onDone?: () => void) {
       await secureStorage.deleteItem(TOKEN_KEY);
     },
     onSuccess: () => {
+      clearKeptQueries();
       client.clear();
       showToast({ type: 'success', text1: 'Berhasil', text2: 'Berhasil logout!' });
       useTokenStore.getState().setToken(null);

@@ -1,7 +1,8 @@
 import { startAtHome } from '@/platform/startAddress';
 
-import { prefetchKeptSession } from './startup';
+import { prefetchKeptSession, startKeptQueries } from './startup';
 import { useTokenStore } from './stores';
 
 startAtHome(Boolean(useTokenStore.getState().token));
+startKeptQueries();
 prefetchKeptSession();

@@ -2,12 +2,24 @@ import type { Dashboard } from '@sisa-rasa/contract';
 
 import { loadConfig } from '@/api/config';
 import { createQueryClient } from '@/queries/client';
+import { keepQueries, restoreKeptQueries } from '@/queries/keptCache';
 import { dashboardKeys, dashboardQuery } from '@/queries/session';
 
 import { useTokenStore } from './stores';
 
 /** The app's one query cache: the server's records live here and nowhere else. */
 export const queryClient = createQueryClient();
+
+/**
+ * The last record and lists of a kept sign-in, read from the device before the first render (on the
+ * web; on a phone as soon as read), so that the home draws at once and refreshes behind; every later
+ * answer is written back.
+ */
+export function startKeptQueries(client = queryClient): void {
+  const token = useTokenStore.getState().token;
+  if (token) void restoreKeptQueries(client, token);
+  keepQueries(client, () => useTokenStore.getState().token);
+}
 
 /**
  * Asks for a kept sign-in's record as the bundle starts, while the router and the first render are

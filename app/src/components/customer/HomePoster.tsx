@@ -22,6 +22,7 @@ export function HomePoster() {
           style={styles.poster}
           testID="home-poster"
           accessible
+          role="img"
           accessibilityLabel="Selamatkan makanan, hemat belanja! Makanan lezat dari toko sekitarmu, sebelum toko tutup."
         />
       </View>

@@ -1,5 +1,7 @@
 import { Redirect, Stack } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
 
+import { OfflineBanner } from '@/components';
 import { stackScreenOptions } from '@/components/navigation';
 import { setForegroundDisplayPolicy } from '@/platform/push';
 import { useDashboard } from '@/queries/session';
@@ -17,9 +19,12 @@ export default function AppLayout() {
   useLocationSync();
   if (!token && !record) return <Redirect href="/sign-in" />;
   return (
-    <>
+    <View style={styles.area}>
       <NotificationObserver />
+      <OfflineBanner />
       <Stack screenOptions={stackScreenOptions} />
-    </>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ area: { flex: 1 } });

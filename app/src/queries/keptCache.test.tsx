@@ -1,0 +1,175 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { endRejectedSession } from '@/session/expiry';
+import { startSession } from '@/session/signIn';
+import { useTokenStore } from '@/session/stores';
+import { installFakeFetch } from '@/test/fakeFetch';
+
+import {
+  KEPT_CACHE_MAX_AGE_MS,
+  KEPT_CACHE_VERSION,
+  keepQueries,
+  keptCacheKey,
+  restoreKeptQueries,
+  saveKeptQueries,
+} from './keptCache';
+import { useLogout } from './session';
+
+// The browser's store (read at once), over an in-memory localStorage.
+jest.mock('@/platform/keptStorage', () => jest.requireActual('@/platform/keptStorage.web'));
+jest.mock('@/platform/secureStorage', () => ({
+  secureStorage: {
+    getItem: jest.fn(() => null),
+    setItem: jest.fn(async () => {}),
+    deleteItem: jest.fn(async () => {}),
+  },
+}));
+
+function memoryStorage(): Storage {
+  const items = new Map<string, string>();
+  return {
+    get length() {
+      return items.size;
+    },
+    key: (i: number) => [...items.keys()][i] ?? null,
+    getItem: (key: string) => items.get(key) ?? null,
+    setItem: (key: string, value: string) => void items.set(key, String(value)),
+    removeItem: (key: string) => void items.delete(key),
+    clear: () => items.clear(),
+  };
+}
+
+let storage: Storage;
+beforeEach(() => {
+  storage = memoryStorage();
+  (globalThis as { window?: unknown }).window = { localStorage: storage };
+  useTokenStore.getState().setToken(null);
+});
+afterEach(() => {
+  delete (globalThis as { window?: unknown }).window;
+});
+
+const TOKEN = 'secret-token-of-ani';
+const record = { email: 'ani@example.com', role: 'customer', products: [{ id: 'p1' }] };
+
+// No garbage-collection timers left running after a test.
+const newClient = () =>
+  new QueryClient({ defaultOptions: { queries: { gcTime: Infinity }, mutations: { gcTime: Infinity } } });
+
+function filledClient(token = TOKEN) {
+  const client = newClient();
+  client.setQueryData(['dashboard', token], record);
+  client.setQueryData(['favorite', token], [{ id: 'p1' }]);
+  client.setQueryData(['subscription', token], [{ sellerId: 's1' }]);
+  client.setQueryData(['product', 'p1'], { id: 'p1' });
+  client.setQueryData(['complaint', token], [{ id: 'c1' }]);
+  return client;
+}
+
+const keptItems = () =>
+  Array.from({ length: storage.length }, (_, i) => storage.key(i)!).filter((k) => k.startsWith('kept-queries:'));
+
+describe('the kept copy of the session queries', () => {
+  it('is stored per account under a key that does not hold the token, and holds no token', () => {
+    saveKeptQueries(filledClient(), TOKEN);
+    saveKeptQueries(filledClient('another-token'), 'another-token');
+
+    expect(keptCacheKey(TOKEN)).not.toBe(keptCacheKey('another-token'));
+    expect(keptCacheKey(TOKEN)).toBe(keptCacheKey(TOKEN));
+    expect(keptItems().sort()).toEqual([keptCacheKey(TOKEN), keptCacheKey('another-token')].sort());
+    for (const key of keptItems()) {
+      expect(key).not.toContain('token');
+      expect(storage.getItem(key)).not.toContain('token');
+    }
+  });
+
+  it('keeps only the record, the favourites and the subscriptions, and puts them back under the token', () => {
+    saveKeptQueries(filledClient(), TOKEN);
+    const restored = newClient();
+    expect(restoreKeptQueries(restored, TOKEN)).toBe(true);
+
+    expect(restored.getQueryData(['dashboard', TOKEN])).toEqual(record);
+    expect(restored.getQueryData(['favorite', TOKEN])).toEqual([{ id: 'p1' }]);
+    expect(restored.getQueryData(['subscription', TOKEN])).toEqual([{ sellerId: 's1' }]);
+    expect(
+      restored
+        .getQueryCache()
+        .getAll()
+        .map((q) => q.queryKey[0]),
+    ).toHaveLength(3);
+    // Another account's token finds nothing.
+    expect(restoreKeptQueries(newClient(), 'another-token')).toBe(false);
+  });
+
+  it.each([
+    ['a copy just within the age limit', KEPT_CACHE_MAX_AGE_MS - 1000, KEPT_CACHE_VERSION, true],
+    ['a copy past the age limit', KEPT_CACHE_MAX_AGE_MS + 1000, KEPT_CACHE_VERSION, false],
+    ['a copy of an older version', 1000, KEPT_CACHE_VERSION - 1, false],
+  ])('%s', (_name, age, version, drawn) => {
+    const savedAt = Date.UTC(2026, 0, 1);
+    const copy = { version, savedAt, data: { dashboard: record } };
+    storage.setItem(keptCacheKey(TOKEN), JSON.stringify(copy));
+
+    const client = newClient();
+    expect(restoreKeptQueries(client, TOKEN, savedAt + age)).toBe(drawn);
+    expect(client.getQueryData(['dashboard', TOKEN])).toEqual(drawn ? record : undefined);
+  });
+
+  it('is dated as written, so that the session fetches it again at once', () => {
+    saveKeptQueries(filledClient(), TOKEN, 5000);
+    const client = newClient();
+    restoreKeptQueries(client, TOKEN, 6000);
+    expect(client.getQueryState(['dashboard', TOKEN])?.dataUpdatedAt).toBe(5000);
+  });
+
+  it("is written after each answer of the current token's queries, not of an older token's", async () => {
+    const client = newClient();
+    let current: string | null = TOKEN;
+    const stop = keepQueries(client, () => current);
+    await client.fetchQuery({ queryKey: ['dashboard', TOKEN], queryFn: async () => record });
+    expect(JSON.parse(storage.getItem(keptCacheKey(TOKEN))!).data).toEqual({ dashboard: record });
+
+    current = 'newer-token';
+    await client.fetchQuery({ queryKey: ['dashboard', 'older'], queryFn: async () => record });
+    expect(storage.getItem(keptCacheKey('older'))).toBeNull();
+    stop();
+  });
+});
+
+describe('clearing the kept copy', () => {
+  const wrapper = (client: QueryClient) =>
+    function Wrapper({ children }: { children: ReactNode }) {
+      return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+    };
+
+  it('leaves nothing on the device at logout', async () => {
+    installFakeFetch(() => ({ body: { data: {} } }));
+    const client = filledClient();
+    saveKeptQueries(client, TOKEN);
+    useTokenStore.getState().setToken(TOKEN);
+    const { result } = renderHook(() => useLogout(), { wrapper: wrapper(client) });
+
+    act(() => result.current.mutate());
+    await waitFor(() => expect(useTokenStore.getState().token).toBeNull());
+    expect(keptItems()).toEqual([]);
+  });
+
+  it('leaves nothing on the device when the server ends the session', () => {
+    jest.useFakeTimers();
+    const client = filledClient();
+    saveKeptQueries(client, TOKEN);
+    useTokenStore.getState().setToken(TOKEN);
+    endRejectedSession(client, TOKEN);
+    expect(keptItems()).toEqual([]);
+    jest.runOnlyPendingTimers();
+    jest.useRealTimers();
+  });
+
+  it("drops another account's copy at a sign-in", async () => {
+    saveKeptQueries(filledClient('earlier-account'), 'earlier-account');
+    await startSession(TOKEN);
+    expect(keptItems()).toEqual([]);
+  });
+});

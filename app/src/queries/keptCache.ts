@@ -1,0 +1,119 @@
+import type { QueryClient } from '@tanstack/react-query';
+
+import { keptStorage } from '@/platform/keptStorage';
+
+/**
+ * Shape of the kept copy: raise it whenever the record, the favourites or the subscriptions change
+ * shape, so that copies written by an older app are dropped instead of drawn.
+ */
+export const KEPT_CACHE_VERSION = 1;
+
+/** A kept copy older than this is not drawn. */
+export const KEPT_CACHE_MAX_AGE_MS = 24 * 60 * 60 * 1000;
+
+export const KEPT_CACHE_PREFIX = 'kept-queries:';
+
+/** The queries that are kept, by the first member of their key; the second member is the token. */
+export const KEPT_QUERIES = ['dashboard', 'favorite', 'subscription'] as const;
+type KeptQuery = (typeof KEPT_QUERIES)[number];
+
+type KeptCopy = {
+  version: number;
+  savedAt: number;
+  data: Partial<Record<KeptQuery, unknown>>;
+};
+
+/**
+ * A short name for the account the token belongs to (a 53-bit string hash), so that the storage key
+ * tells accounts apart without holding the token itself.
+ */
+export function accountTag(token: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < token.length; i += 1) {
+    const ch = token.charCodeAt(i);
+    h1 = Math.imul(h1 ^ ch, 2654435761);
+    h2 = Math.imul(h2 ^ ch, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
+}
+
+export function keptCacheKey(token: string): string {
+  return `${KEPT_CACHE_PREFIX}${accountTag(token)}`;
+}
+
+const isKept = (name: unknown): name is KeptQuery => KEPT_QUERIES.includes(name as KeptQuery);
+
+/**
+ * Writes the kept queries of this token's account that hold data. The token is left out of the copy:
+ * it stays in the secure store, and the keys are rebuilt with it when the copy is read.
+ */
+export function saveKeptQueries(client: QueryClient, token: string, now = Date.now()): void {
+  const data: KeptCopy['data'] = {};
+  for (const name of KEPT_QUERIES) {
+    const value = client.getQueryData([name, token]);
+    if (value !== undefined) data[name] = value;
+  }
+  if (data.dashboard === undefined) return;
+  const copy: KeptCopy = { version: KEPT_CACHE_VERSION, savedAt: now, data };
+  keptStorage.setItem(keptCacheKey(token), JSON.stringify(copy));
+}
+
+function readCopy(text: string | null, now: number): KeptCopy | null {
+  if (!text) return null;
+  try {
+    const copy = JSON.parse(text) as Partial<KeptCopy>;
+    if (copy.version !== KEPT_CACHE_VERSION || typeof copy.savedAt !== 'number') return null;
+    if (now - copy.savedAt > KEPT_CACHE_MAX_AGE_MS || copy.savedAt > now) return null;
+    if (!copy.data || typeof copy.data !== 'object') return null;
+    return copy as KeptCopy;
+  } catch {
+    return null;
+  }
+}
+
+function putCopy(client: QueryClient, token: string, copy: KeptCopy | null): boolean {
+  if (!copy) return false;
+  let restored = false;
+  for (const name of KEPT_QUERIES) {
+    const value = copy.data[name];
+    // What was fetched meanwhile is newer than the copy.
+    if (value === undefined || client.getQueryData([name, token]) !== undefined) continue;
+    // Dated as written, so that it counts as stale and the session fetches it again at once.
+    client.setQueryData([name, token], value, { updatedAt: copy.savedAt });
+    restored = true;
+  }
+  return restored;
+}
+
+/**
+ * Puts this token's kept copy (when recent enough and of this app's version) into the cache: at once
+ * where the store reads at once (the web), once read on a phone. Resolves to whether anything was put.
+ */
+export function restoreKeptQueries(client: QueryClient, token: string, now = Date.now()): boolean | Promise<boolean> {
+  const text = keptStorage.getItem(keptCacheKey(token));
+  if (typeof text === 'string' || text === null) return putCopy(client, token, readCopy(text, now));
+  return text.then((read) => putCopy(client, token, readCopy(read, now))).catch(() => false);
+}
+
+/** Removes every kept copy on the device (of any account). */
+export function clearKeptQueries(): void {
+  Promise.resolve(keptStorage.removeWithPrefix(KEPT_CACHE_PREFIX)).catch(() => {});
+}
+
+/**
+ * Keeps the copy of the current token's account written after each arrival of a kept query.
+ * `currentToken` is read at each write: a late answer for an older token writes nothing.
+ * Returns the unsubscribe.
+ */
+export function keepQueries(client: QueryClient, currentToken: () => string | null): () => void {
+  return client.getQueryCache().subscribe((event) => {
+    if (event.type !== 'updated' || event.action.type !== 'success') return;
+    const [name, token] = event.query.queryKey;
+    const current = currentToken();
+    if (!isKept(name) || !current || token !== current) return;
+    saveKeptQueries(client, current);
+  });
+}
