@@ -111,6 +111,13 @@ test.describe('session', () => {
     await serverApi.register(person, true);
     await signIn(page, person);
     await expect(page).toHaveURL(/\/customer\/home$/);
+    // A device that keeps no copy of the account's last data (an account with one draws that instead).
+    await page.evaluate(() => {
+      window.localStorage.setItem = () => {};
+      for (const key of Object.keys(window.localStorage)) {
+        if (key.startsWith('kept-queries:')) window.localStorage.removeItem(key);
+      }
+    });
 
     await page.route('**/api/**', (route) => route.abort('connectionrefused'));
     await page.reload();

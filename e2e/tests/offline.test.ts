@@ -19,9 +19,15 @@ test('a signed-in customer opens the last kept home without the server, and logo
   await serverApi.addToFavorite(nearest.id, token);
   await signIn(page, person);
   await expect(page).toHaveURL(/\/customer\/home$/);
+  // A product opened once is kept with the record and the lists.
+  await cards(page).filter({ hasText: nearest.name }).first().click();
+  await expect(page).toHaveURL(new RegExp(`/product/${nearest.id}$`));
+  await expect(page.getByText(String(nearest.description)).filter({ visible: true })).toBeVisible();
+  await page.goBack();
   await expect(cards(page).filter({ hasText: nearest.name }).first()).toBeVisible();
   // The record and the lists are kept once fetched, under a key that is not the token.
-  await expect.poll(async () => (await storedText(page)).join('\n')).toContain('"favorite":[');
+  await expect.poll(async () => (await storedText(page)).join('\n')).toContain('[["favorite"],[{');
+  await expect.poll(async () => (await storedText(page)).join('\n')).toContain(`[["product","${nearest.id}"],{`);
   const [copy] = await keptCopies(page);
   expect(copy).not.toContain(await page.evaluate(() => window.localStorage.getItem('token')));
 
@@ -32,6 +38,11 @@ test('a signed-in customer opens the last kept home without the server, and logo
   await expect(page).toHaveURL(/\/customer\/home$/);
   await expect(cards(page).filter({ hasText: nearest.name }).first()).toBeVisible();
   await expect(page.getByRole('status')).toHaveText(OFFLINE_BANNER);
+  // The product opened before draws from the copy too.
+  await cards(page).filter({ hasText: nearest.name }).first().click();
+  await expect(page.getByText(String(nearest.description)).filter({ visible: true })).toBeVisible();
+  await expect(page.getByRole('status')).toHaveText(OFFLINE_BANNER);
+  await page.goBack();
 
   // The kept favourites draw too; a change is refused at once with the failure toast, and nothing is sent later.
   await page.getByLabel('Favorit', { exact: true }).filter({ visible: true }).click();

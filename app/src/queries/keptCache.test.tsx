@@ -10,6 +10,7 @@ import { installFakeFetch } from '@/test/fakeFetch';
 import {
   KEPT_CACHE_MAX_AGE_MS,
   KEPT_CACHE_VERSION,
+  KEPT_DETAILS_MAX,
   keepQueries,
   keptCacheKey,
   restoreKeptQueries,
@@ -63,7 +64,8 @@ function filledClient(token = TOKEN) {
   client.setQueryData(['dashboard', token], record);
   client.setQueryData(['favorite', token], [{ id: 'p1' }]);
   client.setQueryData(['subscription', token], [{ sellerId: 's1' }]);
-  client.setQueryData(['product', 'p1'], { id: 'p1' });
+  client.setQueryData(['product', 'p1', token], { product: { id: 'p1' } });
+  client.setQueryData(['product', 'p2'], { product: { id: 'p2' } });
   client.setQueryData(['complaint', token], [{ id: 'c1' }]);
   return client;
 }
@@ -85,7 +87,7 @@ describe('the kept copy of the session queries', () => {
     }
   });
 
-  it('keeps only the record, the favourites and the subscriptions, and puts them back under the token', () => {
+  it('keeps only the record, the favourites, the subscriptions and the details, and puts them back under the token', () => {
     saveKeptQueries(filledClient(), TOKEN);
     const restored = newClient();
     expect(restoreKeptQueries(restored, TOKEN)).toBe(true);
@@ -93,12 +95,14 @@ describe('the kept copy of the session queries', () => {
     expect(restored.getQueryData(['dashboard', TOKEN])).toEqual(record);
     expect(restored.getQueryData(['favorite', TOKEN])).toEqual([{ id: 'p1' }]);
     expect(restored.getQueryData(['subscription', TOKEN])).toEqual([{ sellerId: 's1' }]);
+    expect(restored.getQueryData(['product', 'p1', TOKEN])).toEqual({ product: { id: 'p1' } });
+    // Neither the reports nor a query without the token.
     expect(
       restored
         .getQueryCache()
         .getAll()
         .map((q) => q.queryKey[0]),
-    ).toHaveLength(3);
+    ).toHaveLength(4);
     // Another account's token finds nothing.
     expect(restoreKeptQueries(newClient(), 'another-token')).toBe(false);
   });
@@ -109,7 +113,7 @@ describe('the kept copy of the session queries', () => {
     ['a copy of an older version', 1000, KEPT_CACHE_VERSION - 1, false],
   ])('%s', (_name, age, version, drawn) => {
     const savedAt = Date.UTC(2026, 0, 1);
-    const copy = { version, savedAt, data: { dashboard: record } };
+    const copy = { version, savedAt, queries: [[['dashboard'], record]] };
     storage.setItem(keptCacheKey(TOKEN), JSON.stringify(copy));
 
     const client = newClient();
@@ -117,11 +121,31 @@ describe('the kept copy of the session queries', () => {
     expect(client.getQueryData(['dashboard', TOKEN])).toEqual(drawn ? record : undefined);
   });
 
-  it('is dated as written, so that the session fetches it again at once', () => {
+  it('is dated as written and never taken as fresh, so that the session fetches it again at once', () => {
     saveKeptQueries(filledClient(), TOKEN, 5000);
     const client = newClient();
-    restoreKeptQueries(client, TOKEN, 6000);
-    expect(client.getQueryState(['dashboard', TOKEN])?.dataUpdatedAt).toBe(5000);
+    restoreKeptQueries(client, TOKEN, 5500);
+    expect(client.getQueryState(['dashboard', TOKEN])).toMatchObject({ dataUpdatedAt: 5000, isInvalidated: true });
+    // Even within the stale time of a screen's query.
+    const query = client.getQueryCache().find({ queryKey: ['dashboard', TOKEN] });
+    expect(query?.isStaleByTime(60_000)).toBe(true);
+  });
+
+  it('keeps the most recently fetched product details only, up to its bound', () => {
+    const client = filledClient();
+    for (let i = 0; i < KEPT_DETAILS_MAX + 5; i += 1) {
+      client.setQueryData(['product', `d${i}`, TOKEN], { product: { id: `d${i}` } }, { updatedAt: 1000 + i });
+    }
+    saveKeptQueries(client, TOKEN);
+    const restored = newClient();
+    restoreKeptQueries(restored, TOKEN);
+    const details = restored
+      .getQueryCache()
+      .findAll({ queryKey: ['product'] })
+      .map((q) => q.queryKey[1]);
+    expect(details).toHaveLength(KEPT_DETAILS_MAX);
+    expect(details).toContain(`d${KEPT_DETAILS_MAX + 4}`);
+    expect(details).not.toContain('d0');
   });
 
   it("is written after each answer of the current token's queries, not of an older token's", async () => {
@@ -129,7 +153,7 @@ describe('the kept copy of the session queries', () => {
     let current: string | null = TOKEN;
     const stop = keepQueries(client, () => current);
     await client.fetchQuery({ queryKey: ['dashboard', TOKEN], queryFn: async () => record });
-    expect(JSON.parse(storage.getItem(keptCacheKey(TOKEN))!).data).toEqual({ dashboard: record });
+    expect(JSON.parse(storage.getItem(keptCacheKey(TOKEN))!).queries).toEqual([[['dashboard'], record]]);
 
     current = 'newer-token';
     await client.fetchQuery({ queryKey: ['dashboard', 'older'], queryFn: async () => record });

@@ -13,14 +13,24 @@ export const KEPT_CACHE_MAX_AGE_MS = 24 * 60 * 60 * 1000;
 
 export const KEPT_CACHE_PREFIX = 'kept-queries:';
 
-/** The queries that are kept, by the first member of their key; the second member is the token. */
-export const KEPT_QUERIES = ['dashboard', 'favorite', 'subscription'] as const;
+/**
+ * The queries that are kept, by the first member of their key; the last member is the token. The
+ * record (with a customer's nearby products), the favourites and the subscriptions are kept whole;
+ * of the product details, the most recently fetched.
+ */
+export const KEPT_QUERIES = ['dashboard', 'favorite', 'subscription', 'product'] as const;
 type KeptQuery = (typeof KEPT_QUERIES)[number];
+
+/** How many product details a copy holds at most. */
+export const KEPT_DETAILS_MAX = 30;
+
+/** A kept query: its key without the token, and its data. */
+type KeptEntry = [stem: unknown[], data: unknown];
 
 type KeptCopy = {
   version: number;
   savedAt: number;
-  data: Partial<Record<KeptQuery, unknown>>;
+  queries: KeptEntry[];
 };
 
 /**
@@ -46,18 +56,28 @@ export function keptCacheKey(token: string): string {
 
 const isKept = (name: unknown): name is KeptQuery => KEPT_QUERIES.includes(name as KeptQuery);
 
+/** Whether a query key is one of the kept queries of this token. */
+const isKeptKeyOf = (key: readonly unknown[], token: string) => isKept(key[0]) && key[key.length - 1] === token;
+
 /**
- * Writes the kept queries of this token's account that hold data. The token is left out of the copy:
- * it stays in the secure store, and the keys are rebuilt with it when the copy is read.
+ * Writes the kept queries of this token's account that hold data, once the record is among them.
+ * The token is left out of the copy: it stays in the secure store, and the keys are rebuilt with it
+ * when the copy is read.
  */
 export function saveKeptQueries(client: QueryClient, token: string, now = Date.now()): void {
-  const data: KeptCopy['data'] = {};
-  for (const name of KEPT_QUERIES) {
-    const value = client.getQueryData([name, token]);
-    if (value !== undefined) data[name] = value;
-  }
-  if (data.dashboard === undefined) return;
-  const copy: KeptCopy = { version: KEPT_CACHE_VERSION, savedAt: now, data };
+  const held = client
+    .getQueryCache()
+    .getAll()
+    .filter((query) => isKeptKeyOf(query.queryKey, token) && query.state.data !== undefined);
+  if (!held.some((query) => query.queryKey[0] === 'dashboard')) return;
+  const details = held
+    .filter((query) => query.queryKey[0] === 'product')
+    .sort((a, b) => b.state.dataUpdatedAt - a.state.dataUpdatedAt)
+    .slice(0, KEPT_DETAILS_MAX);
+  const queries: KeptEntry[] = [...held.filter((query) => query.queryKey[0] !== 'product'), ...details].map(
+    (query) => [query.queryKey.slice(0, -1), query.state.data],
+  );
+  const copy: KeptCopy = { version: KEPT_CACHE_VERSION, savedAt: now, queries };
   keptStorage.setItem(keptCacheKey(token), JSON.stringify(copy));
 }
 
@@ -67,22 +87,27 @@ function readCopy(text: string | null, now: number): KeptCopy | null {
     const copy = JSON.parse(text) as Partial<KeptCopy>;
     if (copy.version !== KEPT_CACHE_VERSION || typeof copy.savedAt !== 'number') return null;
     if (now - copy.savedAt > KEPT_CACHE_MAX_AGE_MS || copy.savedAt > now) return null;
-    if (!copy.data || typeof copy.data !== 'object') return null;
+    if (!Array.isArray(copy.queries)) return null;
     return copy as KeptCopy;
   } catch {
     return null;
   }
 }
 
+const isEntry = (entry: unknown): entry is KeptEntry =>
+  Array.isArray(entry) && Array.isArray(entry[0]) && isKept(entry[0][0]) && entry[1] !== undefined;
+
 function putCopy(client: QueryClient, token: string, copy: KeptCopy | null): boolean {
   if (!copy) return false;
   let restored = false;
-  for (const name of KEPT_QUERIES) {
-    const value = copy.data[name];
+  for (const entry of copy.queries) {
+    if (!isEntry(entry)) continue;
+    const queryKey = [...entry[0], token];
     // What was fetched meanwhile is newer than the copy.
-    if (value === undefined || client.getQueryData([name, token]) !== undefined) continue;
-    // Dated as written, so that it counts as stale and the session fetches it again at once.
-    client.setQueryData([name, token], value, { updatedAt: copy.savedAt });
+    if (client.getQueryData(queryKey) !== undefined) continue;
+    client.setQueryData(queryKey, entry[1], { updatedAt: copy.savedAt });
+    // Drawn at once, but never taken as fresh: the first screen that reads it fetches it again.
+    void client.invalidateQueries({ queryKey, exact: true, refetchType: 'none' });
     restored = true;
   }
   return restored;
@@ -111,9 +136,8 @@ export function clearKeptQueries(): void {
 export function keepQueries(client: QueryClient, currentToken: () => string | null): () => void {
   return client.getQueryCache().subscribe((event) => {
     if (event.type !== 'updated' || event.action.type !== 'success') return;
-    const [name, token] = event.query.queryKey;
     const current = currentToken();
-    if (!isKept(name) || !current || token !== current) return;
+    if (!current || !isKeptKeyOf(event.query.queryKey, current)) return;
     saveKeptQueries(client, current);
   });
 }

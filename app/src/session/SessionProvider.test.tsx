@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { onlineManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -100,6 +100,21 @@ it('offers a retry view when the server cannot be reached, and recovers', async 
   down = false;
   fireEvent.press(screen.getByText('Coba Lagi'));
   await screen.findByText('screens');
+});
+
+it('offers the retry view, not a blank screen, when the device is offline and nothing is kept', async () => {
+  useTokenStore.setState({ token: 'tok' });
+  onlineManager.setOnline(false);
+  try {
+    const { requests } = renderSession(() => ({ body: { data: { name: 'Ani', products: [] } } }));
+    await screen.findByText('Tidak dapat terhubung ke server');
+    expect(requests).toHaveLength(0);
+    // Back online: the waiting fetch goes out and the screens draw.
+    act(() => onlineManager.setOnline(true));
+    await screen.findByText('screens');
+  } finally {
+    onlineManager.setOnline(true);
+  }
 });
 
 describe('the record asked for as the app starts', () => {

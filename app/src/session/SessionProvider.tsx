@@ -40,8 +40,12 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   useQuery(subscriptionQuery(token, isCustomer));
 
   const isWaitingForRecord = Boolean(token) && record === null;
+  // No record to draw, and either a failure other than a refused token, or a fetch that waits for the
+  // device to come back online.
   const cannotReachServer =
-    isWaitingForRecord && dashboard.isError && errorStatus(dashboard.error) !== 401 && Boolean(isFontsLoaded);
+    isWaitingForRecord &&
+    ((dashboard.isError && errorStatus(dashboard.error) !== 401) || dashboard.fetchStatus === 'paused') &&
+    Boolean(isFontsLoaded);
 
   useEffect(() => {
     if (isFontsLoaded && (!token || record !== null || cannotReachServer)) {

@@ -1,10 +1,12 @@
 import { roleOfDashboard } from '@sisa-rasa/contract';
 import { useLocalSearchParams } from 'expo-router';
 
+import { ConnectionRetry } from '@/components/ConnectionRetry';
 import { ProductDetailView } from '@/components/customer/ProductDetailView';
 import { NotFound } from '@/components/NotFound';
 import { useProduct } from '@/queries/products';
 import { useDashboard } from '@/queries/session';
+import { hasNoConnection } from '@/session/useConnection';
 
 // Header options are merged into the screen's: the heart's place of the loading view is cleared.
 const notFoundHeader = { options: { headerRight: () => null } };
@@ -16,6 +18,10 @@ export default function ProductDetail() {
   const dashboard = useDashboard().data;
   const isCustomer = dashboard !== undefined && roleOfDashboard(dashboard) === 'customer';
 
+  // A product never fetched cannot be drawn without a connection: say so, rather than "not found".
+  if (hasNoConnection(query)) {
+    return <ConnectionRetry isRetrying={query.isFetching} onRetry={() => query.refetch()} />;
+  }
   if (!query.isPending && !product) {
     return (
       <NotFound withHeader headerProps={notFoundHeader}>
