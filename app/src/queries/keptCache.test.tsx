@@ -110,7 +110,8 @@ describe('the kept copy of the session queries', () => {
   it.each([
     ['a copy just within the age limit', KEPT_CACHE_MAX_AGE_MS - 1000, KEPT_CACHE_VERSION, true],
     ['a copy past the age limit', KEPT_CACHE_MAX_AGE_MS + 1000, KEPT_CACHE_VERSION, false],
-    ['a copy of an older version', 1000, KEPT_CACHE_VERSION - 1, false],
+    ['a copy of another version', 1000, '1:records-of-another-shape', false],
+    ['a copy without a version', 1000, undefined, false],
   ])('%s', (_name, age, version, drawn) => {
     const savedAt = Date.UTC(2026, 0, 1);
     const copy = { version, savedAt, queries: [[['dashboard'], record]] };
@@ -119,6 +120,25 @@ describe('the kept copy of the session queries', () => {
     const client = newClient();
     expect(restoreKeptQueries(client, TOKEN, savedAt + age)).toBe(drawn);
     expect(client.getQueryData(['dashboard', TOKEN])).toEqual(drawn ? record : undefined);
+  });
+
+  it('changes its version when a record of the contract changes its members', () => {
+    let changed = '';
+    jest.isolateModules(() => {
+      jest.doMock('@sisa-rasa/contract', () => {
+        const contract = jest.requireActual('@sisa-rasa/contract');
+        return {
+          ...contract,
+          recordKeys: { ...contract.recordKeys, product: { ...contract.recordKeys.product, rating: 'required' } },
+        };
+      });
+      // A fresh copy of the module, built over the changed contract.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      changed = require('./keptCache').KEPT_CACHE_VERSION;
+    });
+    jest.dontMock('@sisa-rasa/contract');
+    expect(changed).not.toBe(KEPT_CACHE_VERSION);
+    expect(changed.split(':')[0]).toBe(KEPT_CACHE_VERSION.split(':')[0]);
   });
 
   it('is dated as written and never taken as fresh, so that the session fetches it again at once', () => {

@@ -1,12 +1,15 @@
+import { recordKeys } from '@sisa-rasa/contract';
 import type { QueryClient } from '@tanstack/react-query';
 
 import { keptStorage } from '@/platform/keptStorage';
 
 /**
- * Shape of the kept copy: raise it whenever the record, the favourites or the subscriptions change
- * shape, so that copies written by an older app are dropped instead of drawn.
+ * Shape of the kept copy: the layout of the copy itself (raise it when that changes) and a tag of
+ * the contract's record members, so that a copy written by an app that read records of another
+ * shape is dropped instead of drawn.
  */
-export const KEPT_CACHE_VERSION = 1;
+const KEPT_COPY_LAYOUT = 1;
+export const KEPT_CACHE_VERSION = `${KEPT_COPY_LAYOUT}:${shortHash(JSON.stringify(recordKeys))}`;
 
 /** A kept copy older than this is not drawn. */
 export const KEPT_CACHE_MAX_AGE_MS = 24 * 60 * 60 * 1000;
@@ -28,7 +31,7 @@ export const KEPT_DETAILS_MAX = 30;
 type KeptEntry = [stem: unknown[], data: unknown];
 
 type KeptCopy = {
-  version: number;
+  version: string;
   savedAt: number;
   queries: KeptEntry[];
 };
@@ -38,6 +41,10 @@ type KeptCopy = {
  * tells accounts apart without holding the token itself.
  */
 export function accountTag(token: string): string {
+  return shortHash(token);
+}
+
+function shortHash(token: string): string {
   let h1 = 0xdeadbeef;
   let h2 = 0x41c6ce57;
   for (let i = 0; i < token.length; i += 1) {
