@@ -14,7 +14,7 @@ import { installFakeFetch, type FakeAnswer } from '@/test/fakeFetch';
 import { SESSION_ENDED } from './expiry';
 import { SessionProvider } from './SessionProvider';
 import { prefetchKeptSession } from './startup';
-import { useFontState, useTokenStore } from './stores';
+import { useFontState, useKeptCopyState, useTokenStore } from './stores';
 
 jest.mock('@/platform/secureStorage', () => ({
   secureStorage: {
@@ -109,6 +109,11 @@ it('offers the retry view, not a blank screen, when the device is offline and no
     const { requests } = renderSession(() => ({ body: { data: { name: 'Ani', products: [] } } }));
     await screen.findByText('Tidak dapat terhubung ke server');
     expect(requests).toHaveLength(0);
+    // While a phone still reads its kept copy, the record may come from there: nothing is said yet.
+    act(() => useKeptCopyState.setState({ isRead: false }));
+    expect(screen.queryByText('Tidak dapat terhubung ke server')).toBeNull();
+    act(() => useKeptCopyState.setState({ isRead: true }));
+    expect(screen.getByText('Tidak dapat terhubung ke server')).toBeTruthy();
     // Back online: the waiting fetch goes out and the screens draw.
     act(() => onlineManager.setOnline(true));
     await screen.findByText('screens');

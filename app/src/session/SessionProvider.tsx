@@ -11,7 +11,7 @@ import { subscriptionQuery } from '@/queries/subscriptions';
 
 import { endRejectedSession } from './expiry';
 import { homeOf, isCustomerRecord } from './role';
-import { useFontState, useToken, useTokenStore } from './stores';
+import { useFontState, useKeptCopyState, useToken, useTokenStore } from './stores';
 
 /** While the record cannot be fetched for another reason than a rejected token, try again every few seconds. */
 const RECONNECT_INTERVAL_MS = 5000;
@@ -26,6 +26,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   const queryClient = useQueryClient();
   const token = useToken();
   const isFontsLoaded = useFontState((s) => s.isFontsLoaded);
+  const isKeptCopyRead = useKeptCopyState((s) => s.isRead);
 
   // A record already in the cache (fetched as the app started) is there in the first render.
   const dashboard = useQuery({
@@ -40,10 +41,11 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   useQuery(subscriptionQuery(token, isCustomer));
 
   const isWaitingForRecord = Boolean(token) && record === null;
-  // No record to draw, and either a failure other than a refused token, or a fetch that waits for the
-  // device to come back online.
+  // No record to draw (nor one still to come from the device's kept copy), and either a failure
+  // other than a refused token, or a fetch that waits for the device to come back online.
   const cannotReachServer =
     isWaitingForRecord &&
+    isKeptCopyRead &&
     ((dashboard.isError && errorStatus(dashboard.error) !== 401) || dashboard.fetchStatus === 'paused') &&
     Boolean(isFontsLoaded);
 

@@ -5,7 +5,7 @@ import { createQueryClient } from '@/queries/client';
 import { keepQueries, restoreKeptQueries } from '@/queries/keptCache';
 import { dashboardKeys, dashboardQuery } from '@/queries/session';
 
-import { useTokenStore } from './stores';
+import { useKeptCopyState, useTokenStore } from './stores';
 
 /** The app's one query cache: the server's records live here and nowhere else. */
 export const queryClient = createQueryClient();
@@ -17,7 +17,11 @@ export const queryClient = createQueryClient();
  */
 export function startKeptQueries(client = queryClient): void {
   const token = useTokenStore.getState().token;
-  if (token) void restoreKeptQueries(client, token);
+  const restored = token ? restoreKeptQueries(client, token) : false;
+  if (restored instanceof Promise) {
+    useKeptCopyState.setState({ isRead: false });
+    void restored.finally(() => useKeptCopyState.setState({ isRead: true }));
+  }
   keepQueries(client, () => useTokenStore.getState().token);
 }
 

@@ -28,3 +28,10 @@ export const useFontState = create<FontState>((set) => ({
   isFontsLoaded: facesDeclaredInPage ? true : undefined,
   setIsFontsLoaded: (isFontsLoaded) => set({ isFontsLoaded }),
 }));
+
+/**
+ * Whether the device's kept copy of the session has been read: at once on the web, a moment after
+ * the start on a phone. Until then a missing record may still come from it, so "no connection" is
+ * not yet the answer.
+ */
+export const useKeptCopyState = create<{ isRead: boolean }>(() => ({ isRead: true }));
