@@ -124,6 +124,22 @@ it.each([
   expect(showToast).not.toHaveBeenCalled();
 });
 
+it('a product that no connection answers offers the retry view under the header, and draws once it can', async () => {
+  let down = true;
+  openProduct((method, path) => {
+    if (down) throw new TypeError('Network request failed');
+    return answerProduct({ data: { product } })(method, path);
+  });
+
+  expect(await screen.findByText('Tidak dapat terhubung ke server')).toBeOnTheScreen();
+  expect(screen.queryByText('Produk tidak ditemukan!')).not.toBeOnTheScreen();
+  expect(topHeader().props.title).toBe('Detail');
+  expect(screen.getByTestId('back-button')).toBeOnTheScreen();
+  down = false;
+  fireEvent.press(screen.getByText('Coba Lagi'));
+  expect(await screen.findByText('Roti Bakar Cokelat')).toBeOnTheScreen();
+});
+
 it.each([
   ['a map app takes it', true],
   ['no app can open it', false],

@@ -2,6 +2,7 @@ import { roleOfDashboard } from '@sisa-rasa/contract';
 import { useLocalSearchParams } from 'expo-router';
 
 import { ConnectionRetry } from '@/components/ConnectionRetry';
+import { Header } from '@/components/Header';
 import { ProductDetailView } from '@/components/customer/ProductDetailView';
 import { NotFound } from '@/components/NotFound';
 import { useProduct } from '@/queries/products';
@@ -20,7 +21,12 @@ export default function ProductDetail() {
 
   // A product never fetched cannot be drawn without a connection: say so, rather than "not found".
   if (hasNoConnection(query)) {
-    return <ConnectionRetry isRetrying={query.isFetching} onRetry={() => query.refetch()} />;
+    return (
+      <>
+        <Header title="Detail" withBackButton {...notFoundHeader} />
+        <ConnectionRetry isRetrying={query.isFetching} onRetry={() => query.refetch()} />
+      </>
+    );
   }
   if (!query.isPending && !product) {
     return (
