@@ -2,8 +2,8 @@ import { roleOfDashboard } from '@sisa-rasa/contract';
 import { useLocalSearchParams } from 'expo-router';
 
 import { ConnectionRetry } from '@/components/ConnectionRetry';
-import { Header } from '@/components/Header';
 import { ProductDetailView } from '@/components/customer/ProductDetailView';
+import { Header } from '@/components/Header';
 import { NotFound } from '@/components/NotFound';
 import { useProduct } from '@/queries/products';
 import { useDashboard } from '@/queries/session';
