@@ -5,3 +5,4 @@ export * from './limits.ts';
 export * from './records.ts';
 export * from './requests.ts';
 export * from './routes.ts';
+export * from './saleWindow.ts';

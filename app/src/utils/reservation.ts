@@ -1,9 +1,12 @@
 import {
   type ErrorCode,
   normalisePickupCode,
+  type Occurrence,
+  occurrenceAt,
   PICKUP_CODE_ALPHABET,
   type Product,
   RESERVATION_LIMITS,
+  type SaleWindow,
 } from '@sisa-rasa/contract';
 import dayjs from 'dayjs';
 import 'dayjs/locale/id';
@@ -140,34 +143,9 @@ export function stockRefusalText(error: unknown): string | undefined {
   return hasCode(error, RESERVATION_ERROR_CODES.stockBelowReserved) ? STOCK_BELOW_RESERVED : undefined;
 }
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-const MINUTE_MS = 60_000;
-
-/** Milliseconds since the start of the UTC day, in whole minutes. */
-function minuteOfDay(instant: string): number {
-  const ofDay = ((Date.parse(instant) % DAY_MS) + DAY_MS) % DAY_MS;
-  return ofDay - (ofDay % MINUTE_MS);
-}
-
-type SaleWindow = Pick<Product, 'startTime' | 'endTime' | 'isDaily'>;
-
-/**
- * The pickup window a reservation made now would belong to, as the server decides it: a one-off
- * window is its own (null once it has ended); a daily one repeats every UTC day at its times of day
- * (across midnight when it ends earlier in the day than it starts, the whole day when they are
- * equal), and the first whose end is after now counts.
- */
-export function currentOccurrence(window: SaleWindow, now: Date = new Date()): { start: string; end: string } | null {
-  if (!window.isDaily) {
-    return Date.parse(window.endTime) <= now.getTime() ? null : { start: window.startTime, end: window.endTime };
-  }
-  const opens = minuteOfDay(window.startTime);
-  const closes = minuteOfDay(window.endTime);
-  const length = closes > opens ? closes - opens : closes - opens + DAY_MS;
-  const time = now.getTime();
-  let start = time - (((time % DAY_MS) + DAY_MS) % DAY_MS) - DAY_MS + opens;
-  while (start + length <= time) start += DAY_MS;
-  return { start: new Date(start).toISOString(), end: new Date(start + length).toISOString() };
+/** The pickup window a reservation made now would belong to, as the server decides it. */
+export function currentOccurrence(window: SaleWindow, now: Date = new Date()): Occurrence | null {
+  return occurrenceAt(window, now);
 }
 
 export const SOLD_OUT = 'Habis';
