@@ -81,6 +81,17 @@ it.each([
   expect(toasts).toEqual(['success Berhasil / Kata sandi berhasil diperbarui']);
 });
 
+it('the return key of the last field sends as the button does, and the others move on', async () => {
+  const view = await openForm(CUSTOMER, () => ({ body: { data: { success: true } } }));
+  fill('rahasia-lama', 'rahasia-baru');
+  expect(screen.getByPlaceholderText('Masukkan konfirmasi kata sandi baru').props.returnKeyType).toBe('done');
+  fireEvent(screen.getByPlaceholderText('Masukkan konfirmasi kata sandi baru'), 'submitEditing');
+  expect(await screen.findByText('customer home')).toBeOnTheScreen();
+  expect(view.sent()).toEqual([
+    { currentPassword: 'rahasia-lama', newPassword: 'rahasia-baru', confirmPassword: 'rahasia-baru' },
+  ]);
+});
+
 it.each<[string, () => FakeAnswer, string]>([
   [
     'a wrong current password (403)',

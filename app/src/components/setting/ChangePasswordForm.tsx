@@ -35,6 +35,7 @@ export function ChangePasswordForm() {
     onError: (error) => showToast({ type: 'error', text1: 'Gagal', text2: changePasswordErrorText(error) }),
   });
   const busy = change.isPending;
+  const send = (values: Values) => change.mutateAsync(values).catch(() => {});
 
   return (
     <UserLayout containerStyle={settingLayout.content}>
@@ -62,16 +63,22 @@ export function ChangePasswordForm() {
           onSubmitEditing={() => form.setFocus('confirmPassword')}
           editable={!busy}
         />
+        {/* The last field: its return key sends, as the button does. */}
         <InputField
           name="confirmPassword"
           control={form.control}
           label="Konfirmasi Kata Sandi Baru"
           placeholder="Masukkan konfirmasi kata sandi baru"
           {...passwordFieldProps}
+          returnKeyType="done"
+          blurOnSubmit
+          onSubmitEditing={() => {
+            if (!busy) void form.handleSubmit(send)();
+          }}
           editable={!busy}
         />
         <Button<Values>
-          onSubmit={(values) => change.mutateAsync(values).catch(() => {})}
+          onSubmit={send}
           isLoading={busy}
           containerStyles={styles.submit}
         >
