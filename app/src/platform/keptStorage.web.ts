@@ -18,7 +18,13 @@ export const keptStorage: KeptStorage = {
     try {
       storage()?.setItem(key, value);
     } catch {
-      // A full or refused store keeps nothing; the app works on without a kept copy.
+      // A full or refused store keeps nothing, not even an older copy under that key; the app works
+      // on without one.
+      try {
+        storage()?.removeItem(key);
+      } catch {
+        // Nothing more to do.
+      }
     }
   },
   removeWithPrefix: (prefix: string): void => {

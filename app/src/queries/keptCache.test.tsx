@@ -168,6 +168,16 @@ describe('the kept copy of the session queries', () => {
     expect(details).not.toContain('d0');
   });
 
+  it('leaves no older copy behind when a newer one does not fit in the store', () => {
+    saveKeptQueries(filledClient(), TOKEN);
+    expect(keptItems()).toHaveLength(1);
+    storage.setItem = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    saveKeptQueries(filledClient(), TOKEN);
+    expect(keptItems()).toEqual([]);
+  });
+
   it("is written after each answer of the current token's queries, not of an older token's", async () => {
     const client = newClient();
     let current: string | null = TOKEN;
