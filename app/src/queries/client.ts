@@ -44,10 +44,14 @@ export type Reactions<TData, TVariables> = {
   onError?: (error: unknown, variables: TVariables) => unknown;
 };
 
-/** Refetches after a success, then reacts; a failure is only reacted to. */
-export function refetchOnSuccess<TData, TVariables>(
+/**
+ * The callbacks of a change that refetches after a success (and, with `afterFailure`, after a
+ * failure too), then reacts.
+ */
+function refetchThenReact<TData, TVariables>(
   refetch: (variables: TVariables) => Promise<unknown>,
-  reactions: Reactions<TData, TVariables> = {},
+  reactions: Reactions<TData, TVariables>,
+  afterFailure: boolean,
 ) {
   return {
     onSuccess: async (data: TData, variables: TVariables) => {
@@ -55,9 +59,18 @@ export function refetchOnSuccess<TData, TVariables>(
       await reactions.onSuccess?.(data, variables);
     },
     onError: async (error: unknown, variables: TVariables) => {
+      if (afterFailure) await refetch(variables);
       await reactions.onError?.(error, variables);
     },
   };
+}
+
+/** Refetches after a success, then reacts; a failure is only reacted to. */
+export function refetchOnSuccess<TData, TVariables>(
+  refetch: (variables: TVariables) => Promise<unknown>,
+  reactions: Reactions<TData, TVariables> = {},
+) {
+  return refetchThenReact(refetch, reactions, false);
 }
 
 /**
@@ -68,14 +81,5 @@ export function refetchEitherWay<TData, TVariables>(
   refetch: (variables: TVariables) => Promise<unknown>,
   reactions: Reactions<TData, TVariables> = {},
 ) {
-  return {
-    onSuccess: async (data: TData, variables: TVariables) => {
-      await refetch(variables);
-      await reactions.onSuccess?.(data, variables);
-    },
-    onError: async (error: unknown, variables: TVariables) => {
-      await refetch(variables);
-      await reactions.onError?.(error, variables);
-    },
-  };
+  return refetchThenReact(refetch, reactions, true);
 }
