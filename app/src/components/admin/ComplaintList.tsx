@@ -1,10 +1,7 @@
-import { FlashList } from '@shopify/flash-list';
 import type { Complaint } from '@sisa-rasa/contract';
 import { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, fontSizes, spacing } from '@/theme';
-
+import { CardList } from '../CardList';
 import { useRefreshSession } from '../UserLayout';
 import { ComplaintCard } from './ComplaintCard';
 import type { ComplaintStatus } from './complaintLists';
@@ -33,31 +30,15 @@ export function ComplaintList({ complaints, status }: ComplaintListProps) {
     [status],
   );
 
-  if (complaints.length === 0) {
-    return (
-      <View style={[styles.fill, styles.empty]} testID="complaint-list-empty">
-        <Text style={styles.emptyText}>{EMPTY_TEXT[status]}</Text>
-      </View>
-    );
-  }
   return (
-    <View style={styles.fill} testID="complaint-list">
-      <FlashList
-        data={complaints}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        extraData={status}
-        refreshControl={refreshControl}
-        nestedScrollEnabled
-        showsVerticalScrollIndicator={false}
-      />
-    </View>
+    <CardList
+      items={complaints}
+      keyOf={keyOf}
+      renderItem={renderItem}
+      extraData={status}
+      emptyText={EMPTY_TEXT[status]}
+      testID="complaint-list"
+      refreshControl={refreshControl}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  // A zero basis keeps the list's own height out of the page's layout: it gets what is left.
-  fill: { flexGrow: 1, flexShrink: 1, flexBasis: 0, alignSelf: 'stretch' },
-  empty: { alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xl },
-  emptyText: { textAlign: 'center', fontFamily: fonts.semiBold, fontSize: fontSizes.sm, color: colors.textGrey },
-});

@@ -1,13 +1,11 @@
-import { FlashList } from '@shopify/flash-list';
 import type { Reservation } from '@sisa-rasa/contract';
 import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { useCancelReservation, useRefetchReservations } from '@/queries/reservations';
-import { colors, fonts, fontSizes, spacing } from '@/theme';
 import { cancelErrorText } from '@/utils/reservation';
 
+import { CardList } from '../CardList';
 import { Modal } from '../Modal';
 import { showToast } from '../toast';
 import { useRefreshSession } from '../UserLayout';
@@ -16,7 +14,6 @@ import { ReservationCard } from './ReservationCard';
 export type ReservationListProps = { reservations: readonly Reservation[] };
 
 const keyOf = (item: Reservation) => item.id;
-const Separator = () => <View style={styles.separator} />;
 const openReservation = (reservation: Reservation) =>
   router.push(`/reservation/${encodeURIComponent(reservation.id)}`);
 
@@ -49,24 +46,15 @@ export function ReservationList({ reservations }: ReservationListProps) {
 
   return (
     <>
-      {reservations.length === 0 ? (
-        <View style={[styles.fill, styles.empty]}>
-          <Text style={styles.emptyText}>Belum ada pesanan</Text>
-        </View>
-      ) : (
-        <View style={styles.fill} testID="reservation-list">
-          <FlashList
-            data={reservations}
-            keyExtractor={keyOf}
-            renderItem={renderCard}
-            ItemSeparatorComponent={Separator}
-            nestedScrollEnabled
-            refreshControl={refreshControl}
-            showsVerticalScrollIndicator={false}
-            contentContainerStyle={styles.content}
-          />
-        </View>
-      )}
+      <CardList
+        items={reservations}
+        keyOf={keyOf}
+        renderItem={renderCard}
+        emptyText="Belum ada pesanan"
+        testID="reservation-list"
+        refreshControl={refreshControl}
+        separated
+      />
       <Modal
         isVisible={toCancel !== null}
         title="Batalkan pesanan?"
@@ -82,11 +70,3 @@ export function ReservationList({ reservations }: ReservationListProps) {
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flexGrow: 1, flexShrink: 1, flexBasis: 0, alignSelf: 'stretch' },
-  empty: { alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xl },
-  emptyText: { textAlign: 'center', fontFamily: fonts.semiBold, fontSize: fontSizes.sm, color: colors.textGrey },
-  content: { paddingVertical: spacing.lg },
-  separator: { height: 1, marginVertical: spacing.lg, backgroundColor: colors.divider },
-});
