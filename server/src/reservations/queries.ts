@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
+import type { ExpressionBuilder } from 'kysely';
+
 import {
   RESERVATION_LIMITS,
   type Reservation,
@@ -8,7 +10,7 @@ import {
 } from '@sisa-rasa/contract';
 
 import { engineOf, isUniqueViolation, type Db } from '../db/connection.ts';
-import type { ReservationRow } from '../db/schema.ts';
+import type { Database, ReservationRow } from '../db/schema.ts';
 import { parseImages } from '../products/records.ts';
 import {
   currentOccurrence,
@@ -64,6 +66,18 @@ function withCustomer(db: Db) {
     .innerJoin('accounts as customer', 'customer.id', 'reservations.customer_id')
     .selectAll('reservations')
     .select('customer.name as customer_name');
+}
+
+/** What a list shows at `now`: the reservations still waiting, and any made within the history. */
+function listedAt(now: Date) {
+  return (eb: ExpressionBuilder<Database, 'reservations'>) =>
+    eb.or([
+      eb.and([
+        eb('reservations.status', '=', 'reserved'),
+        eb('reservations.pickup_end', '>', now.toISOString()),
+      ]),
+      eb('reservations.created_at', '>=', sinceHistory(now)),
+    ]);
 }
 
 export interface ReserveRequest {
@@ -213,15 +227,7 @@ export async function customerReservations(
 ): Promise<Reservation[]> {
   const rows = await withShop(db)
     .where('reservations.customer_id', '=', customerId)
-    .where((eb) =>
-      eb.or([
-        eb.and([
-          eb('reservations.status', '=', 'reserved'),
-          eb('reservations.pickup_end', '>', now.toISOString()),
-        ]),
-        eb('reservations.created_at', '>=', sinceHistory(now)),
-      ]),
-    )
+    .where(listedAt(now))
     .execute();
   const { waiting, others } = splitWaiting(rows, now);
   return [...waiting, ...others].map((row) => toReservationRecord(row, now));
@@ -255,15 +261,7 @@ export async function sellerReservations(
 ): Promise<SellerReservations> {
   const rows = await withCustomer(db)
     .where('reservations.seller_id', '=', sellerId)
-    .where((eb) =>
-      eb.or([
-        eb.and([
-          eb('reservations.status', '=', 'reserved'),
-          eb('reservations.pickup_end', '>', now.toISOString()),
-        ]),
-        eb('reservations.created_at', '>=', sinceHistory(now)),
-      ]),
-    )
+    .where(listedAt(now))
     .execute();
   const { waiting, others } = splitWaiting(rows, now);
 
