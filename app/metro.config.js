@@ -1,4 +1,6 @@
 // Expo's Metro defaults, plus WOFF2 fonts as assets (the web build loads its faces in that format).
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -10,6 +12,25 @@ const defaultTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await defaultTransformOptions(...args);
   return { ...options, transform: { ...options.transform, experimentalImportSupport: false, inlineRequires: true } };
+};
+
+/**
+ * Packages that ship an ES module and a CommonJS build: the app's own code imports the first, a
+ * library's CommonJS file (the form resolvers' `require`) would pull in the second, and the bundle
+ * would carry both. Every import of them takes the ES module.
+ */
+const ONE_COPY = new Set(['react-hook-form']);
+
+/** zod's modules that re-export its whole table of message languages (`z.locales`). */
+const ZOD_LOCALE_TABLE = '../locales/index.js';
+const inZod = (file) => /[\\/]node_modules[\\/]zod[\\/]v4[\\/](core|classic|mini)[\\/][^\\/]+$/.test(file);
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === ZOD_LOCALE_TABLE && inZod(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'zodLocales.js') };
+  }
+  if (ONE_COPY.has(moduleName)) return context.resolveRequest({ ...context, isESMImport: true }, moduleName, platform);
+  return context.resolveRequest(context, moduleName, platform);
 };
 
 module.exports = config;
