@@ -25,7 +25,18 @@ const ONE_COPY = new Set(['react-hook-form']);
 const ZOD_LOCALE_TABLE = '../locales/index.js';
 const inZod = (file) => /[\\/]node_modules[\\/]zod[\\/]v4[\\/](core|classic|mini)[\\/][^\\/]+$/.test(file);
 
+/**
+ * Optional packages that a library takes when they are installed, for features the app does not use:
+ * Expo UI (drawn by the router's Android toolbar) takes react-native-worklets for worklet callbacks,
+ * and with it the worklets runtime and the development server's client. Installed here only as a
+ * peer of other packages, they stay out of the bundles: the library goes on as without them.
+ */
+const UNUSED_OPTIONAL = [{ moduleName: 'react-native-worklets', from: /[\\/]node_modules[\\/]@expo[\\/]ui[\\/]/ }];
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (UNUSED_OPTIONAL.some((entry) => entry.moduleName === moduleName && entry.from.test(context.originModulePath))) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'absent.js') };
+  }
   if (moduleName === ZOD_LOCALE_TABLE && inZod(context.originModulePath)) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'zodLocales.js') };
   }
