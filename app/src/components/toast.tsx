@@ -1,7 +1,8 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import Toast, { BaseToast, ErrorToast, InfoToast, type ToastConfig } from 'react-native-toast-message';
 
+import { afterFirstPaint } from '@/platform/firstPaint';
 import { colors, fonts, fontSizes } from '@/theme';
 
 export type ToastKind = 'success' | 'error' | 'info';
@@ -53,7 +54,15 @@ function ToastFlusher() {
   return null;
 }
 
+/**
+ * The overlay joins the screens once they are drawn: setting up its hidden, animated container is
+ * no work the first screen should wait for. A toast asked for before then waits and shows as soon
+ * as the overlay is there, as while the overlay is away.
+ */
 export function ToastOverlay() {
+  const [isReady, setIsReady] = useState(false);
+  useEffect(() => afterFirstPaint(() => setIsReady(true)), []);
+  if (!isReady) return null;
   return (
     <>
       <Toast config={toastConfig} position="top" visibilityTime={3000} autoHide />

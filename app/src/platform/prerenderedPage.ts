@@ -10,10 +10,18 @@ export const KEPT_SIGN_IN_ATTRIBUTE = 'data-kept-sign-in';
 /** Hides the drawn page while the document carries the mark (not laid out either). */
 export const keptSignInStyle = `html[${KEPT_SIGN_IN_ATTRIBUTE}] #root>*{display:none}`;
 
-/** The head script: marks the document when the browser keeps a token under `tokenKey`. */
+/**
+ * The head script: marks the document when the browser keeps a token under `tokenKey`.
+ *
+ * With a kept token the app starts at the role's home, and the router finds that route by comparing
+ * route names with `localeCompare`. A page's first comparison sets up the browser's collation
+ * tables, a noticeable moment of work: the script starts it in a task of its own, run while the app's
+ * script is still on its way, instead of inside the first screen's render.
+ */
 export function keptSignInScript(tokenKey: string): string {
   return (
-    `try{if(localStorage.getItem(${JSON.stringify(tokenKey)}))` +
-    `document.documentElement.setAttribute(${JSON.stringify(KEPT_SIGN_IN_ATTRIBUTE)},'')}catch(e){}`
+    `try{if(localStorage.getItem(${JSON.stringify(tokenKey)})){` +
+    `document.documentElement.setAttribute(${JSON.stringify(KEPT_SIGN_IN_ATTRIBUTE)},'');` +
+    `setTimeout(function(){''.localeCompare('')},0)}}catch(e){}`
   );
 }

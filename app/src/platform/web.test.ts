@@ -2,6 +2,7 @@ import { coreApi } from '@/api/coreApi';
 import { useTokenStore } from '@/session/stores';
 import { installFakeFetch } from '@/test/fakeFetch';
 
+import { afterFirstPaint } from './firstPaint.web';
 import { appendImage } from './imagePart.web';
 
 // The browser variants, checked directly: a browser writes the multipart header itself.
@@ -25,4 +26,23 @@ it('reads a picked picture into a Blob with its file name before it goes in the 
   expect(part.name).toBe('roti.jpg');
   expect(part.type).toBe('image/jpeg');
   expect(new Uint8Array(await part.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 0xff]));
+});
+
+it('starts the work a first screen need not wait for only after the frame being drawn, and not once cancelled', () => {
+  jest.useFakeTimers();
+  try {
+    const work = jest.fn();
+    const dropped = jest.fn();
+    afterFirstPaint(work);
+    afterFirstPaint(dropped)();
+    expect(work).not.toHaveBeenCalled();
+    jest.advanceTimersToNextTimer(); // the animation frame
+    expect(work).not.toHaveBeenCalled();
+    jest.runOnlyPendingTimers(); // the task after it
+    expect(work).toHaveBeenCalledTimes(1);
+    jest.runAllTimers();
+    expect(dropped).not.toHaveBeenCalled();
+  } finally {
+    jest.useRealTimers();
+  }
 });

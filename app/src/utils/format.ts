@@ -14,12 +14,6 @@ export function getGreeting(): Greeting {
   return 'Malam';
 }
 
-const rupiahFormat = new Intl.NumberFormat('id-ID', {
-  style: 'currency',
-  currency: 'IDR',
-  maximumFractionDigits: 0,
-});
-
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
 function readAmount(price: number | string): number {
@@ -29,7 +23,7 @@ function readAmount(price: number | string): number {
   return DECIMAL.test(text) ? Number(text) : Number.NaN;
 }
 
-/** Whole rupiah, halves away from zero, whatever rounding mode the JS engine's Intl applies. */
+/** Whole rupiah, halves away from zero. */
 function roundHalfAwayFromZero(amount: number): number {
   const whole = Math.sign(amount) * Math.round(Math.abs(amount));
   return whole === 0 ? 0 : whole; // no "-Rp 0"
@@ -43,8 +37,19 @@ function roundHalfAwayFromZero(amount: number): number {
 export function priceToRupiah(price: number | string): string {
   const amount = readAmount(price);
   const whole = Number.isFinite(amount) ? roundHalfAwayFromZero(amount) : 0;
-  // Engines differ in the gap after the symbol (ordinary space, U+202F, none); always use U+00A0.
-  return rupiahFormat.format(whole).replace(/Rp[\s\u00A0\u202F]*/, 'Rp\u00A0');
+  return `${whole < 0 ? '-' : ''}Rp\u00A0${groupThousands(Math.abs(whole))}`;
+}
+
+/**
+ * A whole amount's digits in groups of three, "." between them, as Indonesian writes them. Done
+ * here rather than by the engine's Intl: engines differ in the gap after the symbol, and setting up
+ * the locale's number format is work the first product card would wait for.
+ */
+function groupThousands(whole: number): string {
+  // BigInt writes every digit of a large amount, where a number's own text turns to "1e+21".
+  return BigInt(whole)
+    .toString()
+    .replace(/\B(?=(\d{3})+$)/g, '.');
 }
 
 /** A distance rounded to two decimals as a number, trailing zeros dropped (1.5 stays 1.5, 1.005 gives 1). */

@@ -1,6 +1,6 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import type { Product } from '@sisa-rasa/contract';
-import { type ComponentProps, type ReactElement, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { type ComponentProps, Fragment, type ReactElement, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { colors, fonts, fontSizes, spacing } from '@/theme';
@@ -52,7 +52,7 @@ function useCellForCount(count: number) {
   return Cell;
 }
 
-/** A virtualised list of product cards keyed by product id. */
+/** A list of product cards keyed by product id, virtualised when it takes the rest of the screen. */
 export function ProductList({
   products,
   emptyText,
@@ -90,16 +90,27 @@ export function ProductList({
     ) : null;
   }
 
+  // A short list inside the page (the home's nearest few) draws its cards at once, as rows of the
+  // page: a virtualised list would first measure its place, then draw its cells in a second pass.
+  if (!fill) {
+    return (
+      <View style={[styles.natural, style]} testID={testID}>
+        {products.map((product, index) => (
+          <Fragment key={keyOf(product)}>{renderItem({ item: product, index, target: 'Cell' })}</Fragment>
+        ))}
+      </View>
+    );
+  }
+
   return (
-    <View style={[fill ? styles.fill : styles.natural, style]} testID={testID}>
+    <View style={[styles.fill, style]} testID={testID}>
       <FlashList
         data={products}
         keyExtractor={keyOf}
         renderItem={renderItem}
         CellRendererComponent={Cell}
-        refreshControl={fill ? refreshControl : undefined}
-        scrollEnabled={fill}
-        nestedScrollEnabled={fill}
+        refreshControl={refreshControl}
+        nestedScrollEnabled
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
       />
