@@ -25,7 +25,7 @@ import { CompiledQuery } from 'kysely';
 import { openDatabase, type Db } from '../src/db/connection.ts';
 import { offeredProductsOfSellersQuery, sellersNearQuery } from '../src/products/queries.ts';
 import { buildCity, CITY, seededRandom, type BenchCustomer } from './data.ts';
-import { benchDatabase, ENGINE } from './engine.ts';
+import { benchDatabase, ENGINE, runBench } from './engine.ts';
 
 function productsArgument(): number {
   const index = process.argv.indexOf('--products');
@@ -293,10 +293,4 @@ async function main(): Promise<number> {
   }
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runBench(main);

@@ -47,3 +47,14 @@ export async function benchDatabase(
     },
   };
 }
+
+/** Runs a benchmark's `main` and exits with its code: 1 and the error when it throws. */
+export function runBench(main: () => Promise<number>): void {
+  main().then(
+    (code) => process.exit(code),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}

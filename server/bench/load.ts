@@ -23,7 +23,7 @@ import { fileURLToPath } from 'node:url';
 import { openDatabase } from '../src/db/connection.ts';
 import { argument, percentile, send, startServer, type ServerProcess } from './client.ts';
 import { buildCity, seededRandom } from './data.ts';
-import { benchDatabase, ENGINE } from './engine.ts';
+import { benchDatabase, ENGINE, runBench } from './engine.ts';
 
 interface Job {
   port: number;
@@ -174,11 +174,5 @@ if (process.argv.includes('--client')) {
     void runClient(job).then((report) => process.send?.(report));
   });
 } else {
-  main().then(
-    (code) => process.exit(code),
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
+  runBench(main);
 }

@@ -24,7 +24,7 @@ import { openDatabase } from '../src/db/connection.ts';
 import { hashToken } from '../src/security/tokens.ts';
 import { argument, exchange, percentile, startServer } from './client.ts';
 import { buildCity, seededRandom } from './data.ts';
-import { benchDatabase, ENGINE } from './engine.ts';
+import { benchDatabase, ENGINE, runBench } from './engine.ts';
 
 const PRODUCTS_PER_SHOP = 10;
 
@@ -204,10 +204,4 @@ async function main(): Promise<number> {
   }
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runBench(main);

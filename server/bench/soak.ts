@@ -34,7 +34,7 @@ import type { Database } from '../src/db/schema.ts';
 import { parseImages } from '../src/products/records.ts';
 import { argument, exchange, percentile, startServer, type ServerProcess } from './client.ts';
 import { buildCity, seededRandom } from './data.ts';
-import { benchDatabase } from './engine.ts';
+import { benchDatabase, runBench } from './engine.ts';
 
 const PASSWORD = 'bench-password';
 const SHOPS = 300;
@@ -527,10 +527,4 @@ async function main(): Promise<number> {
   }
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runBench(main);
