@@ -38,4 +38,7 @@ module.exports = {
   // Fixed local time zone (UTC+7, no DST) for the clock rules, and test values for the build-time config.
   globalSetup: '<rootDir>/jest.global-setup.js',
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // The preset's imports load lazily, at a test's first use: on a fresh clone each one is compiled
+  // then, while every worker compiles too, and the first test of a file may take several seconds.
+  testTimeout: 20_000,
 };
