@@ -84,3 +84,11 @@ export const radii = {
   xl: 28,
   full: 999,
 } as const;
+
+/** The white, thinly framed surface of the app's cards and boxes. */
+export const cardSurface = {
+  borderWidth: 1,
+  borderColor: colors.border,
+  borderRadius: radii.md,
+  backgroundColor: colors.white,
+} as const;

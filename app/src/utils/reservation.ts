@@ -1,12 +1,10 @@
 import {
   type ErrorCode,
   normalisePickupCode,
-  type Occurrence,
   occurrenceAt,
   PICKUP_CODE_ALPHABET,
   type Product,
   RESERVATION_LIMITS,
-  type SaleWindow,
 } from '@sisa-rasa/contract';
 import dayjs from 'dayjs';
 import 'dayjs/locale/id';
@@ -143,17 +141,12 @@ export function stockRefusalText(error: unknown): string | undefined {
   return hasCode(error, RESERVATION_ERROR_CODES.stockBelowReserved) ? STOCK_BELOW_RESERVED : undefined;
 }
 
-/** The pickup window a reservation made now would belong to, as the server decides it. */
-export function currentOccurrence(window: SaleWindow, now: Date = new Date()): Occurrence | null {
-  return occurrenceAt(window, now);
-}
-
 export const SOLD_OUT = 'Habis';
 export const NOT_ON_SALE = 'Produk sedang tidak dijual';
 
 /** Why a product cannot be reserved now ("Produk sedang tidak dijual", "Habis"), or null when it can. */
 export function reserveBlockText(product: Product, now: Date = new Date()): string | null {
-  if (!product.isActive || !currentOccurrence(product, now)) return NOT_ON_SALE;
+  if (!product.isActive || !occurrenceAt(product, now)) return NOT_ON_SALE;
   if (product.available < 1) return SOLD_OUT;
   return null;
 }

@@ -2,7 +2,7 @@ import type { Account } from '@sisa-rasa/contract';
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
+import { cardSurface, colors, fonts, fontSizes, spacing } from '@/theme';
 
 import { AccountAvatar } from './AccountAvatar';
 import { accountTypeText } from './accountTexts';
@@ -42,10 +42,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     gap: spacing.lg,
     padding: spacing.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.md,
-    backgroundColor: colors.white,
+    ...cardSurface,
   },
   pressed: { opacity: 0.7 },
   lines: { flex: 1, gap: spacing.xxs },

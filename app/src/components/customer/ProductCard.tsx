@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
+import { cardSurface, colors, fonts, fontSizes, spacing } from '@/theme';
 import { isProductAvailable, priceToRupiah, twoDecimals } from '@/utils';
 
 import { icons } from '../assets';
@@ -108,10 +108,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: spacing.md,
     marginVertical: spacing.xs,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.md,
-    backgroundColor: colors.white,
+    ...cardSurface,
   },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   pressed: { opacity: 0.7 },

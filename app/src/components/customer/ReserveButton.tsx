@@ -1,4 +1,4 @@
-import type { Product } from '@sisa-rasa/contract';
+import { occurrenceAt, type Product } from '@sisa-rasa/contract';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -8,7 +8,7 @@ import { ReserveDialog } from '@/components/reservation';
 import { showToast } from '@/components/toast';
 import { useReserve } from '@/queries/reservations';
 import { colors } from '@/theme';
-import { currentOccurrence, reservationRefusalText, reserveBlockText } from '@/utils/reservation';
+import { reservationRefusalText, reserveBlockText } from '@/utils/reservation';
 
 export type ReserveButtonProps = { product: Product };
 
@@ -31,7 +31,7 @@ export function ReserveButton({ product }: ReserveButtonProps) {
   });
 
   const blocked = reserveBlockText(product);
-  const occurrence = currentOccurrence(product);
+  const occurrence = occurrenceAt(product, new Date());
 
   return (
     <>

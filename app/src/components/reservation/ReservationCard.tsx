@@ -3,7 +3,7 @@ import { Image as Picture } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
+import { cardSurface, colors, fonts, fontSizes, radii, spacing } from '@/theme';
 import { pickupWindowText } from '@/utils/reservation';
 
 import { PickupCode } from './PickupCode';
@@ -86,10 +86,7 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     padding: spacing.md,
     marginVertical: spacing.xs,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.md,
-    backgroundColor: colors.white,
+    ...cardSurface,
   },
   open: { flexDirection: 'row', alignItems: 'flex-start' },
   pressed: { opacity: 0.7 },

@@ -2,7 +2,7 @@ import type { SellerReservation } from '@sisa-rasa/contract';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
+import { cardSurface, colors, fonts, fontSizes, radii, spacing } from '@/theme';
 import { pickupWindowText } from '@/utils/reservation';
 
 import { ReservationStatusBadge } from './ReservationStatusBadge';
@@ -107,10 +107,7 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     padding: spacing.md,
     marginBottom: spacing.sm,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.md,
-    backgroundColor: colors.white,
+    ...cardSurface,
   },
   texts: { flex: 1, gap: spacing.xs },
   name: { fontFamily: fonts.bold, fontSize: fontSizes.md, color: colors.text },

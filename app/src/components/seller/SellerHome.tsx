@@ -7,7 +7,7 @@ import { useDeleteProduct } from '@/queries/products';
 import { useSellerReservations } from '@/queries/reservations';
 import { useDashboard } from '@/queries/session';
 import { productsOf, sellerRecordOf } from '@/session/role';
-import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
+import { cardSurface, colors, fonts, fontSizes, spacing } from '@/theme';
 import { getGreeting } from '@/utils';
 
 import { icons } from '../assets';
@@ -153,10 +153,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     minHeight: 48,
     paddingHorizontal: spacing.lg,
-    borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
+    ...cardSurface,
   },
   incomingText: { fontFamily: fonts.bold, fontSize: fontSizes.md, color: colors.text },
   incomingCount: { fontFamily: fonts.bold, fontSize: fontSizes.md, color: colors.brand },
