@@ -1,5 +1,6 @@
 // Builds the web app into app/dist for the configuration in the environment.
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
@@ -14,7 +15,7 @@ export const DEV_MAPBOX_TOKEN =
  * that serves it is its backend, reached at localhost, 127.0.0.1 or the LAN address alike. An
  * explicit EXPO_PUBLIC_API_URL (or `apiUrl`) builds for that backend instead.
  */
-export async function buildWeb({ apiUrl, outputDir = 'dist' } = {}) {
+export async function buildWeb({ apiUrl, outputDir = 'dist', reuse = false } = {}) {
   const env = {
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
@@ -22,16 +23,77 @@ export async function buildWeb({ apiUrl, outputDir = 'dist' } = {}) {
     EXPO_PUBLIC_API_URL: apiUrl ?? process.env.EXPO_PUBLIC_API_URL ?? '',
     EXPO_PUBLIC_MAPBOX_TOKEN: process.env.EXPO_PUBLIC_MAPBOX_TOKEN ?? DEV_MAPBOX_TOKEN,
   };
+  const webDir = path.resolve(root, 'app', outputDir);
+  const stampFile = path.join(root, 'node_modules', '.cache', 'web-build', `${path.basename(webDir)}.json`);
+  const inputs = webBuildInputsHash(root, env);
+  if (reuse && isCurrentBuild(webDir, stampFile, inputs)) {
+    console.log('web build is current, skipping');
+    return;
+  }
+  // A build that stops half-way must not pass for the last one.
+  rmSync(stampFile, { force: true });
   copyMapWorker();
   console.log(`Building the web app for ${env.EXPO_PUBLIC_API_URL || 'the server that serves it'} …`);
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
     cwd: `${root}/app`,
     env,
   });
-  const webDir = path.resolve(root, 'app', outputDir);
   preparePages(webDir);
   const { files, bytes, brBytes } = await precompress(webDir);
   console.log(`Compressed copies of ${files} files: ${kb(bytes)} → ${kb(brBytes)} (brotli).`);
+  mkdirSync(path.dirname(stampFile), { recursive: true });
+  writeFileSync(stampFile, JSON.stringify({ inputs }));
+}
+
+/** What a web build is made from, besides the installed packages that the lock file names. */
+const BUILD_INPUTS = [
+  'app',
+  'contract',
+  'package.json',
+  'package-lock.json',
+  'scripts/build-web.mjs',
+  'scripts/lib.mjs',
+];
+/** Outputs, installed packages and copies made by the build itself, which are no inputs. */
+const NOT_INPUTS = new Set(['node_modules', 'dist', 'dist-android', '.expo', '.git', 'coverage']);
+const isCopiedMapWorker = (file) => /^app[\\/]public[\\/]maplibre-gl-.*\.mjs$/.test(file);
+
+/**
+ * A hash of everything a web build is made from: the app's and the contract's sources and config,
+ * the lock file, the build script and the public settings it is built with. Equal hashes make equal
+ * builds, so `npm start` can serve the last one.
+ */
+export function webBuildInputsHash(base, env) {
+  const hash = createHash('sha256');
+  const add = (relative) => {
+    const full = path.join(base, relative);
+    if (!existsSync(full) || isCopiedMapWorker(relative)) return;
+    if (statSync(full).isDirectory()) {
+      for (const entry of readdirSync(full).sort()) {
+        if (!NOT_INPUTS.has(entry)) add(path.join(relative, entry));
+      }
+      return;
+    }
+    hash
+      .update(`${relative.split(path.sep).join('/')}\0`)
+      .update(readFileSync(full))
+      .update('\0');
+  };
+  for (const input of BUILD_INPUTS) add(input);
+  const publicSettings = Object.entries({ ...process.env, ...env })
+    .filter(([key]) => key.startsWith('EXPO_PUBLIC_'))
+    .sort(([a], [b]) => a.localeCompare(b));
+  hash.update(JSON.stringify(publicSettings)).update(process.version);
+  return hash.digest('hex');
+}
+
+function isCurrentBuild(webDir, stampFile, inputs) {
+  if (!existsSync(path.join(webDir, 'index.html')) || !existsSync(stampFile)) return false;
+  try {
+    return JSON.parse(readFileSync(stampFile, 'utf8')).inputs === inputs;
+  } catch {
+    return false;
+  }
 }
 
 const kb = (bytes) => `${Math.round(bytes / 1024)} KB`;

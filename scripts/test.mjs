@@ -13,6 +13,7 @@ if (!chromium) {
 const steps = [
   ['typecheck', ['run', 'typecheck', '--workspaces', '--if-present']],
   ['lint', ['run', 'lint', '--workspaces', '--if-present']],
+  ['script tests', ['exec', '--', 'node', '--test', 'scripts/build-web.test.mjs']],
   ['app tests', ['run', 'test', '--workspace', 'app', '--', '--ci']],
   ['server tests', ['run', 'test', '--workspace', 'server']],
   ['browser tests', ['run', 'test', '--workspace', 'e2e']],
