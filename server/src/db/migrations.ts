@@ -10,6 +10,7 @@ import {
 import type { Database } from './schema.ts';
 
 // Migrations are named by date and never edited once they have landed; add a new one instead.
+// (One exception, `2026-12-27_session_last_used`, says why in its comment.)
 const migrations: Record<string, Migration> = {
   '2026-12-23_initial_schema': {
     async up(db: Kysely<unknown>) {
@@ -191,11 +192,14 @@ const migrations: Record<string, Migration> = {
   },
 
   // Sessions end when unused for a while or when old: each keeps the time it was last used. A
-  // session that exists already counts as last used when it began.
+  // session that exists already counts as last used at the upgrade (its real last use is
+  // unknown). Edited after it landed: it first set the last use to the session's start, which
+  // signed out at the upgrade every phone signed in over 60 days before; databases that ran that
+  // version keep what it wrote.
   '2026-12-27_session_last_used': {
     async up(db: Kysely<unknown>) {
       await db.schema.alterTable('sessions').addColumn('last_used_at', 'text').execute();
-      await sql`update sessions set last_used_at = created_at`.execute(db);
+      await sql`update sessions set last_used_at = ${new Date().toISOString()}`.execute(db);
     },
   },
   // Stock per product, the portions taken per occurrence of its sale window, and reservations.
