@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { encode } from 'blurhash';
+import type { FastifyBaseLogger } from 'fastify';
 import sharp from 'sharp';
 
 import { HttpError } from './http/errors.ts';
@@ -121,4 +122,27 @@ export function storedNameOf(publicPath: string): string | null {
 export async function removeStoredImage(store: PictureStore, publicPath: string): Promise<boolean> {
   const name = storedNameOf(publicPath);
   return name === null ? false : store.delete(name);
+}
+
+/**
+ * Removes pictures that no row names any more, once the change that let go of them is committed
+ * (or the row that would have named them was never written). The change stands whatever happens
+ * here: a picture that cannot be removed now (the object store unreachable for a moment, a file
+ * that cannot be unlinked) is logged as a warning with its path and left to the orphan sweep at a
+ * later start (`removeOrphanPictures`), which removes what no row names.
+ */
+export async function discardStoredImages(
+  store: PictureStore,
+  publicPaths: string[],
+  log: Pick<FastifyBaseLogger, 'warn'>,
+): Promise<void> {
+  for (const path of publicPaths) {
+    try {
+      await removeStoredImage(store, path);
+    } catch (error) {
+      // The store's errors name the operation, the key and the store's reason, never a secret.
+      const reason = error instanceof Error ? error.message : String(error);
+      log.warn({ picture: path, reason }, 'Picture not removed; the orphan sweep will remove it');
+    }
+  }
 }

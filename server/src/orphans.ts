@@ -63,7 +63,8 @@ export async function namedPictures(db: Db): Promise<Set<string>> {
 /**
  * Removes stored pictures that no row names and that are older than `minAgeMs`: what is left
  * when the process was killed between storing a picture and writing its row (or between
- * changing a row and removing the picture it no longer names). Younger ones are left alone,
+ * changing a row and removing the picture it no longer names), and what a route could not remove
+ * after its change was committed (`discardStoredImages`). Younger ones are left alone,
  * since a request of this or another process (on this machine or another one sharing the
  * store) may be about to write their row; an old one was stored long before any request would
  * still write its row. Only names of the form the picture module hands out are touched. Answers

@@ -121,6 +121,26 @@ export function isAppPage(request: FastifyRequest): boolean {
   return !lastSegment.includes('.') || (request.headers.accept ?? '').includes('text/html');
 }
 
+/** The request headers that make an answer depend on what the client holds already. */
+const CONDITIONAL_HEADERS = [
+  'if-match',
+  'if-none-match',
+  'if-modified-since',
+  'if-unmodified-since',
+  'range',
+  'if-range',
+] as const;
+
+/**
+ * The not-found page is a 404, and an answer other than 2xx ignores the request's preconditions
+ * (RFC 9110, 13.2.1): a browser asking again with the page's ETag gets the whole page again. The
+ * static sender would otherwise decide on 304 (or a range) and the 404 status would send that on
+ * as an empty page (with the compressed copy's `Content-Encoding`).
+ */
+function dropConditions(request: FastifyRequest): void {
+  for (const name of CONDITIONAL_HEADERS) delete request.raw.headers[name];
+}
+
 /**
  * Serves the build's files at `/` (when `webDir/index.html` exists) and returns the sender of the
  * page for an address that matches no file, or null without a build.
@@ -156,6 +176,7 @@ export async function webRoutes(
   const pages = readPageTable(webDir);
   return (request, reply) => {
     const { file, status } = pages.pageFor(request.url.split('?')[0] ?? '/');
+    if (status === 404) dropConditions(request);
     // Sent, not returned: the reply is on its way, and every await of it adds listeners to the
     // response (the static plugin awaits it at each step of its search for a copy).
     reply.code(status).sendFile(file);

@@ -11,7 +11,7 @@ import { sweepEndedSessions } from '../src/accounts/sessions.ts';
 import { buildServer } from '../src/app.ts';
 import { openDatabase } from '../src/db/connection.ts';
 import { migrateTo, migrateToLatest } from '../src/db/migrations.ts';
-import { hashToken } from '../src/security/tokens.ts';
+import { hashToken, newToken } from '../src/security/tokens.ts';
 import { createTestDatabase, freshDatabase } from './database.ts';
 import { account, call, type TestApp } from './helpers.ts';
 
@@ -143,10 +143,11 @@ describe('sessions that end', async () => {
   });
 });
 
-it('counts a session kept from before as last used when it began', async () => {
+it('counts a session kept from before as last used at the upgrade, so it still signs in', async () => {
   const db = await freshDatabase();
   await migrateTo(db, '2026-12-26_seller_sphere_index');
   const accountId = randomUUID();
+  const token = newToken();
   await db
     .insertInto('accounts')
     .values({
@@ -155,15 +156,30 @@ it('counts a session kept from before as last used when it began', async () => {
       email: 'lama@example.com',
       password_hash: 'x',
       role: 'customer',
-      created_at: '2026-01-01T00:00:00.000Z',
+      created_at: new Date(Date.now() - 100 * DAY).toISOString(),
     })
     .execute();
-  // The table as it was then, without the column.
+  // The table as it was then, without the column: a session begun 90 days ago.
   await db
     .insertInto('sessions' as never)
-    .values({ token_hash: 'h', account_id: accountId, created_at: '2026-11-30T10:00:00.000Z' })
+    .values({
+      token_hash: hashToken(token),
+      account_id: accountId,
+      created_at: new Date(Date.now() - 90 * DAY).toISOString(),
+    })
     .execute();
+  const from = new Date().toISOString();
   await migrateToLatest(db);
+  const until = new Date().toISOString();
   const row = await db.selectFrom('sessions').selectAll().executeTakeFirstOrThrow();
-  assert.equal(row.last_used_at, '2026-11-30T10:00:00.000Z');
+  assert.ok(from <= row.last_used_at && row.last_used_at <= until, row.last_used_at);
+
+  const uploadDir = await mkdtemp(join(tmpdir(), 'marketplace-uploads-'));
+  const app = await buildServer({ database: db, uploadDir });
+  try {
+    assert.equal((await call(app, 'GET', '/api/account', { token })).status, 200);
+  } finally {
+    await app.close();
+    await rm(uploadDir, { recursive: true, force: true });
+  }
 });

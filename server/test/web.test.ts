@@ -175,3 +175,69 @@ describe('pre-compressed copies of the web build', async () => {
     assert.equal(brotliDecompressSync(response.rawPayload).toString(), page('+not-found.html'));
   });
 });
+
+describe('pages asked again, as a browser revalidates them', async () => {
+  const notFound = page('+not-found.html');
+  const signIn = page('sign-in.html');
+  const webDir = await writeBuild({
+    'index.html': page('index.html'),
+    '+not-found.html': notFound,
+    '+not-found.html.br': brotliCompressSync(notFound),
+    '+not-found.html.gz': gzipSync(notFound),
+    'sign-in.html': signIn,
+    'sign-in.html.br': brotliCompressSync(signIn),
+    'sign-in.html.gz': gzipSync(signIn),
+  });
+  const { app } = await testApp({ webDir });
+  const encodings = [
+    ['plain', undefined, (body: Buffer) => body],
+    ['br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+  ] as const;
+  /** What a browser (or a proxy) sends on the second request, from the first answer's headers. */
+  const revalidations: Array<[string, (first: Record<string, unknown>) => Record<string, string>]> =
+    [
+      ['If-None-Match', (first) => ({ 'if-none-match': String(first.etag) })],
+      ['If-Modified-Since', (first) => ({ 'if-modified-since': String(first['last-modified']) })],
+      ['If-None-Match *', () => ({ 'if-none-match': '*' })],
+      ['Range', (first) => ({ range: 'bytes=0-9', 'if-range': String(first.etag) })],
+    ];
+
+  it('answers the not-found page in full every time, 404 with its body', async () => {
+    for (const [name, encoding, decode] of encodings) {
+      const headers = encoding ? { 'accept-encoding': encoding } : {};
+      const first = await app.inject({ method: 'GET', url: '/nowhere', headers });
+      assert.equal(first.statusCode, 404, name);
+      assert.equal(decode(first.rawPayload).toString(), notFound, name);
+      assert.ok(first.headers.etag, name);
+      for (const [asked, conditions] of revalidations) {
+        const label = `${name}, ${asked}`;
+        const again = await app.inject({
+          method: 'GET',
+          url: '/nowhere',
+          headers: { ...headers, ...conditions(first.headers) },
+        });
+        assert.equal(again.statusCode, 404, label);
+        assert.ok(again.rawPayload.length > 0, `${label}: an empty page`);
+        assert.equal(decode(again.rawPayload).toString(), notFound, label);
+        assert.equal(again.headers['content-encoding'], encoding, label);
+        assert.match(String(again.headers['content-type']), /^text\/html/, label);
+      }
+    }
+  });
+
+  it('still answers 304 for a page of a route that is unchanged', async () => {
+    for (const [name, encoding] of encodings) {
+      const headers = encoding ? { 'accept-encoding': encoding } : {};
+      const first = await app.inject({ method: 'GET', url: '/sign-in', headers });
+      assert.equal(first.statusCode, 200, name);
+      const again = await app.inject({
+        method: 'GET',
+        url: '/sign-in',
+        headers: { ...headers, 'if-none-match': String(first.headers.etag) },
+      });
+      assert.equal(again.statusCode, 304, name);
+      assert.equal(again.rawPayload.length, 0, name);
+    }
+  });
+});

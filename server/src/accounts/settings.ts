@@ -14,7 +14,7 @@ import { isUniqueViolation } from '../db/connection.ts';
 import { authenticate, callerOf, requireRole } from '../http/auth.ts';
 import { HttpError, parseWith } from '../http/errors.ts';
 import { readMultipartForm } from '../http/multipart.ts';
-import { MAX_AVATAR_SIDE, removeStoredImage, storeImage } from '../images.ts';
+import { discardStoredImages, MAX_AVATAR_SIDE, storeImage } from '../images.ts';
 import { checkPassword, hashPassword } from '../security/passwords.ts';
 import {
   findAccountById,
@@ -87,21 +87,22 @@ export function accountSettingsRoutes(app: FastifyInstance, ctx: AppContext): vo
     try {
       result = await replaceAvatar(db, callerOf(request).accountId, picture);
     } catch (error) {
-      await removeStoredImage(pictures, picture.path);
+      await discardStoredImages(pictures, [picture.path], request.log);
       throw error;
     }
     if (!result.row) {
-      await removeStoredImage(pictures, picture.path);
+      await discardStoredImages(pictures, [picture.path], request.log);
       throw new HttpError(401, 'Session is not valid');
     }
-    if (result.replaced) await removeStoredImage(pictures, result.replaced);
+    // The account names the new avatar now: the old file goes, or is left to the orphan sweep.
+    if (result.replaced) await discardStoredImages(pictures, [result.replaced], request.log);
     return { data: toAccountRecord(result.row) };
   });
 
   app.delete(routes.account.avatar, own, async (request): Promise<ResponseEnvelope<Account>> => {
     const result = await replaceAvatar(db, callerOf(request).accountId, null);
     if (!result.row) throw new HttpError(401, 'Session is not valid');
-    if (result.replaced) await removeStoredImage(pictures, result.replaced);
+    if (result.replaced) await discardStoredImages(pictures, [result.replaced], request.log);
     return { data: toAccountRecord(result.row) };
   });
 

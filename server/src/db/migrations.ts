@@ -10,6 +10,7 @@ import {
 import type { Database } from './schema.ts';
 
 // Migrations are named by date and never edited once they have landed; add a new one instead.
+// (One exception, `2026-12-27_session_last_used`, says why in its comment.)
 const migrations: Record<string, Migration> = {
   '2026-12-23_initial_schema': {
     async up(db: Kysely<unknown>) {
@@ -191,11 +192,14 @@ const migrations: Record<string, Migration> = {
   },
 
   // Sessions end when unused for a while or when old: each keeps the time it was last used. A
-  // session that exists already counts as last used when it began.
+  // session that exists already counts as last used at the upgrade (its real last use is
+  // unknown). Edited after it landed: it first set the last use to the session's start, which
+  // signed out at the upgrade every phone signed in over 60 days before; databases that ran that
+  // version keep what it wrote.
   '2026-12-27_session_last_used': {
     async up(db: Kysely<unknown>) {
       await db.schema.alterTable('sessions').addColumn('last_used_at', 'text').execute();
-      await sql`update sessions set last_used_at = created_at`.execute(db);
+      await sql`update sessions set last_used_at = ${new Date().toISOString()}`.execute(db);
     },
   },
   // Stock per product, the portions taken per occurrence of its sale window, and reservations.
@@ -280,6 +284,28 @@ const migrations: Record<string, Migration> = {
         .createIndex('reservations_seller_idx')
         .on('reservations')
         .columns(['seller_id', 'created_at'])
+        .execute();
+    },
+  },
+
+  // Each rate-limit counter ends by the window of its own limit (15 minutes for sign-ins, 10 for
+  // pickup codes, by default), kept in its row, and old counters are swept by that end instead
+  // of by the window of whichever limit happened to sweep. SQLite adds a column that is not null
+  // only with a default; every write sets it. The counters that exist already are given a day,
+  // longer than the windows in use: a counter whose window is over starts again at its next hit
+  // whatever its stored end, and that hit stores the right end.
+  '2026-12-29_rate_limit_window_end': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .alterTable('rate_limits')
+        .addColumn('window_end', 'bigint', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await sql`update rate_limits set window_end = window_start + 86400000`.execute(db);
+      await db.schema.dropIndex('rate_limits_window_idx').execute();
+      await db.schema
+        .createIndex('rate_limits_window_end_idx')
+        .on('rate_limits')
+        .column('window_end')
         .execute();
     },
   },

@@ -122,6 +122,8 @@ export interface RateLimitTable {
   key: string;
   /** Start of the counter's window, milliseconds since 1970 (a bigint on PostgreSQL). */
   window_start: number | string;
+  /** When its window ends (its start plus its own limit's window): after it, the row is swept. */
+  window_end: number | string;
   hits: number;
 }
 

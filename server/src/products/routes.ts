@@ -19,7 +19,7 @@ import { authenticate, callerOf, requireRole } from '../http/auth.ts';
 import { HttpError, parseWith } from '../http/errors.ts';
 import { readMultipartForm } from '../http/multipart.ts';
 import { idParam } from '../http/params.ts';
-import { removeStoredImage, storeImage, type StoredImage } from '../images.ts';
+import { discardStoredImages, storeImage, type StoredImage } from '../images.ts';
 import { cancelWaiting, pictureNamedByReservations } from '../reservations/queries.ts';
 import { PRODUCT_OFF_SALE } from '../reservations/reasons.ts';
 import { sellerOfProduct } from '../sellers/queries.ts';
@@ -61,10 +61,9 @@ export function productRoutes(app: FastifyInstance, ctx: AppContext): void {
   const sellerOnly = { preHandler: [signedIn, requireRole('seller')] };
   const now = () => new Date(ctx.now());
 
-  /** Removes pictures after the rows that named them are gone or changed. */
-  const removePictures = async (paths: string[]) => {
-    for (const path of paths) await removeStoredImage(pictures, path);
-  };
+  /** Removes pictures that no row names; one that cannot be removed is left to the orphan sweep. */
+  const removePictures = (paths: string[], log = app.log) =>
+    discardStoredImages(pictures, paths, log);
 
   /** The one product's record, with the portions reserved in its current window. */
   const recordOf = async (row: ProductRow, at: Date, distance?: number): Promise<Product> => {
@@ -228,7 +227,7 @@ export function productRoutes(app: FastifyInstance, ctx: AppContext): void {
         throw new HttpError(404, 'Product not found');
       }
       ctx.push.reservationsCancelled(result.cancelled);
-      await removePictures(result.replaced);
+      await removePictures(result.replaced, request.log);
       return { data: await recordOf(result.row, at) };
     },
   );
@@ -294,7 +293,7 @@ export function productRoutes(app: FastifyInstance, ctx: AppContext): void {
       });
       if (!removed) throw new HttpError(404, 'Product not found');
       ctx.push.reservationsCancelled(removed.cancelled);
-      await removePictures(removed.unnamed);
+      await removePictures(removed.unnamed, request.log);
       return { data: { success: true } };
     },
   );
