@@ -100,8 +100,9 @@ async function namesNotStartingWithText(page: Page): Promise<string[]> {
 }
 
 /**
- * What axe-core finds against WCAG 2.1 A and AA on the page as it stands, one line per rule: its
- * id, its help text and up to three of the elements.
+ * What axe-core finds against WCAG 2.1 A and AA on the page as it stands, one line per rule (its
+ * id, its help text and up to three of the elements), and one line per control that is not named
+ * first by the text it shows.
  */
 export function axeFindings(page: Page): Promise<string[]> {
   const read = (running.get(page) ?? Promise.resolve()).catch(() => {}).then(() => analyze(page));
