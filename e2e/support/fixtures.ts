@@ -4,9 +4,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
-import AxeBuilder from '@axe-core/playwright';
 import { test as base, type Browser, devices, expect, type Page } from '@playwright/test';
 
+import { axeFindings } from './axe';
 import { solidPng } from './png';
 
 const execFileAsync = promisify(execFile);
@@ -58,6 +58,13 @@ export const serverApi = {
   /** A customer's reservation of portions of a product; the answer carries its pickup code. */
   reserve: async (productId: string, quantity: number, token: string) =>
     (await api<{ data: { id: string; code: string } }>('POST', '/reservation', { productId, quantity }, token)).data,
+  /** The shop hands a reservation over against the customer's code. */
+  pickUp: (reservationId: string, code: string, token: string) =>
+    api('POST', `/reservation/${reservationId}/pickup`, { code }, token),
+  /** Its customer or its shop (with a reason) cancels a waiting reservation. */
+  cancelReservation: (reservationId: string, token: string, reason?: string) =>
+    api('POST', `/reservation/${reservationId}/cancel`, reason === undefined ? {} : { reason }, token),
+  subscribe: (sellerId: string, token: string) => api('POST', '/customer/subscription', { to: sellerId }, token),
 };
 
 /** Administrators exist only through the server's command. */
@@ -95,42 +102,16 @@ export async function signIn(page: Page, person: Pick<Person, 'email' | 'passwor
   await button(page, 'Masuk').click();
 }
 
-const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
-
 /**
- * Every test's page is checked for accessibility (WCAG 2.1 A and AA, axe-core) on every screen it
- * shows: after each navigation and once more at the end. Any violation fails the test, naming the
- * screen, the rule and the elements.
+ * Every test's page is checked for accessibility (`axeFindings`: WCAG 2.1 A and AA with axe-core,
+ * and controls named first by what they show) on every screen it shows: after each navigation and
+ * once more at the end. Any violation fails the test, naming the screen, the rule and the elements.
  */
 export const test = base.extend<{ page: Page }>({
   page: async ({ page }, use) => {
     const violations = new Set<string>();
     let scans = Promise.resolve();
-    const read = async () => {
-      // Judge the screen at rest: a dialog fading in is half-transparent for a moment (spinners,
-      // which turn for ever, do not count).
-      await page
-        .waitForFunction(
-          () =>
-            document
-              .getAnimations()
-              .every(
-                (animation) =>
-                  animation.effect?.getTiming().iterations === Infinity || animation.playState !== 'running',
-              ),
-          null,
-          { timeout: 3000 },
-        )
-        .catch(() => {});
-      const { violations: found } = await new AxeBuilder({ page }).withTags(WCAG_AA).analyze();
-      return found.map((v) => {
-        const where = v.nodes
-          .slice(0, 3)
-          .map((node) => node.target.join(' '))
-          .join(' ; ');
-        return `${v.id} (${v.help}) at ${where}`;
-      });
-    };
+    const read = () => axeFindings(page);
     const scan = () => {
       scans = scans.then(async () => {
         // Let the screen settle (fonts, the first answer) before it is judged.

@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { byTestId, expect, field, type Location, newPerson, serverApi } from './fixtures';
+import { apiBase, byTestId, expect, field, type Location, newPerson, serverApi } from './fixtures';
 import { solidPng } from './png';
 
 /** A shop of its own for each test, somewhere no other test sells (tests run in parallel). */
 export async function newShop(label: string) {
   const person = newPerson(label);
-  await serverApi.register(person, false);
+  const answer = (await serverApi.register(person, false)) as { data: { id: string } };
   const token = await serverApi.login(person);
   const location: Location = {
     // Anywhere over much of Java and Sumatra: two shops rarely fall within each other's 25 km.
@@ -15,7 +15,36 @@ export async function newShop(label: string) {
     address: `Jl. ${person.name} No. 1, Surabaya`,
   };
   await serverApi.updateLocation(location, token);
-  return { person, token, location };
+  return { person, token, location, id: answer.data.id };
+}
+
+/**
+ * A product of the shop, posted through the API with a small picture: on sale all day, every day
+ * (a daily window from 00:00 to 00:00), so whenever a test runs.
+ */
+export async function postProduct(token: string, values: { name: string; price: number; stock: number }) {
+  const form = new FormData();
+  const midnight = '2026-01-01T00:00:00+07:00';
+  const fields = {
+    name: values.name,
+    description: `${values.name} buatan sendiri`,
+    price: String(values.price),
+    categoryName: 'Makanan',
+    startTime: midnight,
+    endTime: midnight,
+    isDaily: 'true',
+    stock: String(values.stock),
+  };
+  for (const [key, value] of Object.entries(fields)) form.append(key, value);
+  form.append('images', new Blob([new Uint8Array(solidPng(64, [230, 120, 40]))], { type: 'image/png' }), 'produk.png');
+  const response = await fetch(`${apiBase()}/product`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}` },
+    body: form,
+  });
+  const json = (await response.json()) as { data: { id: string } };
+  if (!response.ok) throw new Error(`POST /product → ${response.status} ${JSON.stringify(json)}`);
+  return json.data;
 }
 
 export type PictureFile = { name: string; mimeType: string; buffer: Buffer };

@@ -17,8 +17,8 @@ export function HomeLocation() {
       <Skeleton isLoading={!hasRecord} width="85%" height={24}>
         <Pressable
           accessibilityRole="button"
-          // Named by what it shows, so that a screen-reader user can say what they see.
-          accessibilityLabel={`Lokasi kamu: ${address}, ubah`}
+          // Named first by what it shows, so that a speech user can say what they see.
+          accessibilityLabel={`${address}, ubah lokasi`}
           testID="home-location"
           onPress={() => router.push('/location')}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}

@@ -70,7 +70,8 @@ export const ProductCard = memo(function ProductCard({
           recyclingKey={id}
           style={styles.picture}
           accessibilityIgnoresInvertColors
-          accessibilityLabel={`Foto ${name}`}
+          // The button is named by the texts it shows; a name of the picture would come before them.
+          accessibilityLabel=""
         />
         <View style={styles.texts}>
           <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">

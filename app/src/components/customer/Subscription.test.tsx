@@ -73,6 +73,17 @@ it('lists the followed sellers in the given order; a card opens its seller', asy
   expect(router.getPathname()).toBe('/seller/s1');
 });
 
+it("a screen reader's activation of a seller's name, the card's link, opens the seller", async () => {
+  seedSubscriptions(sellers, client);
+  const { router } = openTab();
+
+  fireEvent(screen.getByRole('link', { name: 'Roti & Kopi Dago' }), 'accessibilityAction', {
+    nativeEvent: { actionName: 'activate' },
+  });
+  expect(await screen.findByText('Halaman penjual')).toBeOnTheScreen();
+  expect(router.getPathname()).toBe('/seller/s2');
+});
+
 it("the card's button acts on the subscription only, also when pressed again while it runs", async () => {
   seedSubscriptions(sellers, client);
   const { router, requests } = openTab();

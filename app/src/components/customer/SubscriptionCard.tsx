@@ -11,6 +11,8 @@ import { SellerAddress } from './SellerAddress';
 import { SellerAvatar } from './SellerAvatar';
 import { SubscribeButton } from './SubscribeButton';
 
+const OPEN_ACTIONS = [{ name: 'activate' }] as const;
+
 export type SubscriptionCardProps = {
   /** One followed seller. */
   subscription: SubscriptionItem;
@@ -18,19 +20,26 @@ export type SubscriptionCardProps = {
   isSkeleton?: boolean;
 };
 
-/** One followed seller in the subscription list; a press opens the seller's page. */
+/**
+ * One followed seller in the subscription list; a press anywhere on the card opens the seller's page.
+ * To assistive technology the seller's name is the link, named by what it shows, and the address,
+ * the count and the button follow it on their own: the card itself is no control, so its button
+ * never sits inside another one (whose name would take the button's text).
+ */
 export const SubscriptionCard = memo(function SubscriptionCard({
   subscription,
   isSkeleton = false,
 }: SubscriptionCardProps) {
   const { accountId, name, avatar, avatarBlurHash, address, subscriber } = subscription;
+  const openSeller = () => router.push(`/seller/${encodeURIComponent(accountId)}`);
   return (
     <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={`${name}, ${address ? address : '-----'}, ${subscriber} Subscriber`}
+      // Only a pointer's target, out of the tab order; a click on the name bubbles up to it.
+      accessible={false}
+      tabIndex={-1}
       testID={`subscription-card-${accountId}`}
       disabled={isSkeleton}
-      onPress={() => router.push(`/seller/${encodeURIComponent(accountId)}`)}
+      onPress={openSeller}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <Skeleton isLoading={isSkeleton} width={93} height={93}>
@@ -40,7 +49,15 @@ export const SubscriptionCard = memo(function SubscriptionCard({
       </Skeleton>
       <View style={styles.column}>
         <Skeleton isLoading={isSkeleton} height={24}>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+          <Text
+            accessibilityRole="link"
+            // A phone's screen reader activates the link itself; a touch of the name is the card's.
+            accessibilityActions={OPEN_ACTIONS}
+            onAccessibilityAction={openSeller}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={styles.name}
+          >
             {name}
           </Text>
         </Skeleton>

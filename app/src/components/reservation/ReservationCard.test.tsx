@@ -38,7 +38,7 @@ describe('the customer reservation card', () => {
     expect(screen.UNSAFE_getByType(Picture).props.source).toEqual({ uri: `${API}/uploads/nasi.webp` });
     for (const text of ['Nasi Goreng', 'Warung Bu Sri', '2 porsi', 'Ambil hari ini 17:00 – 21:00', 'Menunggu diambil'])
       expect(screen.getByText(text)).toBeOnTheScreen();
-    expect(screen.getByLabelText('Kode pengambilan K7M2QX')).toHaveTextContent('K7M2QX');
+    expect(screen.getByTestId('pickup-code')).toHaveTextContent('K7M2QX');
 
     fireEvent.press(screen.getByTestId('reservation-card-open'));
     expect(onPress).toHaveBeenCalledWith(reservation);

@@ -48,7 +48,8 @@ export const ReservationCard = memo(function ReservationCard({
           recyclingKey={reservation.id}
           style={styles.picture}
           accessibilityIgnoresInvertColors
-          accessibilityLabel={`Foto ${productName}`}
+          // The button is named by the texts it shows; a name of the picture would come before them.
+          accessibilityLabel=""
         />
         <View style={styles.texts}>
           <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">

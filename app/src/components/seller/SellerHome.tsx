@@ -82,7 +82,8 @@ export function SellerHome() {
         <Text style={styles.label}>Lokasi penjualan kamu</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Lokasi penjualan kamu: ${address}, ubah`}
+          // Named first by what it shows, so that a speech user can say what they see.
+          accessibilityLabel={`${address}, ubah lokasi penjualan`}
           testID="home-location"
           onPress={() => router.push('/location')}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
