@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { copyFile, mkdtemp, rm } from 'node:fs/promises';
+import { copyFile, mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
@@ -11,6 +11,7 @@ import { sql } from 'kysely';
 import { buildServer } from '../src/app.ts';
 import { openDatabase, type Db } from '../src/db/connection.ts';
 import { migrateTo, migrateToLatest, migrationNames } from '../src/db/migrations.ts';
+import { migrations } from '../src/db/migrations/index.ts';
 import { engine, freshDatabase } from './database.ts';
 import { call, dataOf } from './helpers.ts';
 
@@ -76,6 +77,20 @@ async function fixtureCopy(): Promise<Db> {
   });
   return db;
 }
+
+it('lists every file of the migrations folder once, under its own name, oldest first', async () => {
+  const folder = fileURLToPath(new URL('../src/db/migrations/', import.meta.url));
+  const files = (await readdir(folder))
+    .filter((file) => file !== 'index.ts')
+    .map((file) => file.replace(/\.ts$/, ''))
+    .sort();
+  assert.deepEqual(Object.keys(migrations), files);
+  assert.deepEqual(migrationNames(), files);
+  for (const [name, migration] of Object.entries(migrations)) {
+    assert.match(name, /^\d{4}-\d{2}-\d{2}_[a-z0-9_]+$/, name);
+    assert.equal(typeof migration.up, 'function', name);
+  }
+});
 
 describe(
   'a SQLite database migrated by an earlier version',
