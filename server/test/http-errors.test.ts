@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 
 import { ERROR_CODES, type ErrorCode } from '@sisa-rasa/contract';
 
-import { errorBody, HttpError } from '../src/http/errors.ts';
+import { errorBody, HttpError, rateLimited } from '../src/http/errors.ts';
 
 describe('refusals by their code', () => {
   it('gives each code its one status, and the status’s phrase when no message is given', () => {
@@ -23,6 +23,22 @@ describe('refusals by their code', () => {
         code,
       });
       assert.deepEqual(told.headers, { 'x-told': 'yes' }, code);
+    }
+  });
+
+  it('answers too many attempts with 429 and when to try again', () => {
+    const cases: Array<[seconds: number, tooMany: string, message: string]> = [
+      [900, 'sign-in attempts', 'Too many sign-in attempts; try again in 900 seconds'],
+      [60, 'password changes', 'Too many password changes; try again in 60 seconds'],
+      [600, 'wrong codes', 'Too many wrong codes; try again in 600 seconds'],
+    ];
+    for (const [seconds, tooMany, message] of cases) {
+      const error = rateLimited(seconds, tooMany);
+      assert.deepEqual(
+        [error.statusCode, error.code, error.message, error.headers],
+        [429, 'rate_limited', message, { 'retry-after': String(seconds) }],
+        tooMany,
+      );
     }
   });
 });

@@ -10,7 +10,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { isUniqueViolation } from '../db/connection.ts';
 import { authenticate, callerOf, requireRole } from '../http/auth.ts';
-import { HttpError, parseWith } from '../http/errors.ts';
+import { HttpError, parseWith, rateLimited } from '../http/errors.ts';
 import { clearPushToken } from '../push/queries.ts';
 import { checkPassword, hashPassword } from '../security/passwords.ts';
 import { hashToken, newToken } from '../security/tokens.ts';
@@ -115,11 +115,7 @@ function loginRateLimiters(app: FastifyInstance, ctx: AppContext) {
     for (const limit of [perAddress, perEmail]) {
       const result = await limit(request);
       if (!result.isAllowed && result.isExceeded) {
-        throw new HttpError(
-          'rate_limited',
-          `Too many sign-in attempts; try again in ${result.ttlInSeconds} seconds`,
-          { headers: { 'retry-after': String(result.ttlInSeconds) } },
-        );
+        throw rateLimited(result.ttlInSeconds, 'sign-in attempts');
       }
     }
   };

@@ -12,7 +12,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { isUniqueViolation } from '../db/connection.ts';
 import { authenticate, callerOf, requireRole } from '../http/auth.ts';
-import { HttpError, parseWith } from '../http/errors.ts';
+import { HttpError, parseWith, rateLimited } from '../http/errors.ts';
 import { readMultipartForm } from '../http/multipart.ts';
 import { discardStoredImages, MAX_AVATAR_SIDE, storeImage } from '../images.ts';
 import { checkPassword, hashPassword } from '../security/passwords.ts';
@@ -141,11 +141,7 @@ function passwordChangeLimiter(app: FastifyInstance, ctx: AppContext) {
   return async (request: FastifyRequest) => {
     const result = await limit(request);
     if (!result.isAllowed && result.isExceeded) {
-      throw new HttpError(
-        'rate_limited',
-        `Too many password changes; try again in ${result.ttlInSeconds} seconds`,
-        { headers: { 'retry-after': String(result.ttlInSeconds) } },
-      );
+      throw rateLimited(result.ttlInSeconds, 'password changes');
     }
   };
 }

@@ -30,6 +30,15 @@ export class HttpError extends Error {
   }
 }
 
+/** Too many of something (sign-in attempts, …): 429, and `retry-after` says when to try again. */
+export function rateLimited(retryAfterSeconds: number, tooMany: string): HttpError {
+  return new HttpError(
+    'rate_limited',
+    `Too many ${tooMany}; try again in ${retryAfterSeconds} seconds`,
+    { headers: { 'retry-after': String(retryAfterSeconds) } },
+  );
+}
+
 export const DATABASE_UNAVAILABLE = 'The database is unavailable; try again shortly';
 
 /**

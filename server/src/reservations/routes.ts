@@ -12,7 +12,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context.ts';
 import { authenticate, callerOf, requireRole } from '../http/auth.ts';
-import { HttpError, parseWith } from '../http/errors.ts';
+import { HttpError, parseWith, rateLimited } from '../http/errors.ts';
 import { idParam } from '../http/params.ts';
 import {
   cancelWaiting,
@@ -205,11 +205,7 @@ function pickupCodeLimiter(app: FastifyInstance) {
   return async (request: FastifyRequest) => {
     const result = await limit(request);
     if (!result.isAllowed && result.isExceeded) {
-      throw new HttpError(
-        'rate_limited',
-        `Too many wrong codes; try again in ${result.ttlInSeconds} seconds`,
-        { headers: { 'retry-after': String(result.ttlInSeconds) } },
-      );
+      throw rateLimited(result.ttlInSeconds, 'wrong codes');
     }
   };
 }
