@@ -50,7 +50,7 @@ export async function processImage(
   { maxSide = MAX_IMAGE_SIDE }: ImageOptions = {},
 ): Promise<ProcessedImage> {
   if (input.length > MAX_IMAGE_BYTES) {
-    throw new HttpError(413, 'Picture is larger than 10 MB');
+    throw new HttpError('payload_too_large', 'Picture is larger than 10 MB');
   }
   const options = { limitInputPixels: MAX_INPUT_PIXELS };
   let metadata: sharp.Metadata | undefined;
@@ -62,10 +62,10 @@ export async function processImage(
     metadata = undefined;
   }
   if (metadata?.format === undefined || !ACCEPTED_FORMATS.has(metadata.format)) {
-    throw new HttpError(415, 'Picture must be a JPEG, PNG or WebP image');
+    throw new HttpError('unsupported_media_type', 'Picture must be a JPEG, PNG or WebP image');
   }
   if ((metadata.width ?? 0) * (metadata.height ?? 0) > MAX_INPUT_PIXELS) {
-    throw new HttpError(413, 'Picture has too many pixels');
+    throw new HttpError('payload_too_large', 'Picture has too many pixels');
   }
   try {
     const { data, info } = await sharp(input, options)
@@ -76,7 +76,7 @@ export async function processImage(
     return { data, width: info.width, height: info.height, blurHash: await blurHashOf(data) };
   } catch (error) {
     if (error instanceof HttpError) throw error;
-    throw new HttpError(415, 'Picture could not be read');
+    throw new HttpError('unsupported_media_type', 'Picture could not be read');
   }
 }
 

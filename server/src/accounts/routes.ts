@@ -10,7 +10,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { isUniqueViolation } from '../db/connection.ts';
 import { authenticate, callerOf, requireRole } from '../http/auth.ts';
-import { HttpError, parseWith } from '../http/errors.ts';
+import { HttpError, parseWith, rateLimited } from '../http/errors.ts';
 import { clearPushToken } from '../push/queries.ts';
 import { checkPassword, hashPassword } from '../security/passwords.ts';
 import { hashToken, newToken } from '../security/tokens.ts';
@@ -41,7 +41,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       });
       return { data: toAccountRecord(account) };
     } catch (error) {
-      if (isUniqueViolation(error)) throw new HttpError(409, 'Conflict', { code: 'email_taken' });
+      if (isUniqueViolation(error)) throw new HttpError('email_taken', 'Conflict');
       throw error;
     }
   });
@@ -52,10 +52,10 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const account = await findAccountByEmail(db, body.email);
     const passwordMatches = await checkPassword(account?.password_hash, body.password);
     if (!account || !passwordMatches) {
-      throw new HttpError(403, 'Wrong email or password', { code: 'wrong_credentials' });
+      throw new HttpError('wrong_credentials', 'Wrong email or password');
     }
     if (Number(account.is_active) !== 1) {
-      throw new HttpError(423, 'Account is deactivated', { code: 'account_deactivated' });
+      throw new HttpError('account_deactivated', 'Account is deactivated');
     }
     const token = newToken();
     await insertSession(db, account.id, hashToken(token), ctx.now());
@@ -83,7 +83,9 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       const { email } = parseWith(emailParamSchema, request.params, 'email');
       const account = await findAccountByEmail(db, email);
       // Administrators manage customers and sellers; other administrators are not listed.
-      if (!account || account.role === 'admin') throw new HttpError(404, 'Account not found');
+      if (!account || account.role === 'admin') {
+        throw new HttpError('not_found', 'Account not found');
+      }
       return { data: toAccountRecord(account) };
     },
   );
@@ -113,11 +115,7 @@ function loginRateLimiters(app: FastifyInstance, ctx: AppContext) {
     for (const limit of [perAddress, perEmail]) {
       const result = await limit(request);
       if (!result.isAllowed && result.isExceeded) {
-        throw new HttpError(
-          429,
-          `Too many sign-in attempts; try again in ${result.ttlInSeconds} seconds`,
-          { code: 'rate_limited', headers: { 'retry-after': String(result.ttlInSeconds) } },
-        );
+        throw rateLimited(result.ttlInSeconds, 'sign-in attempts');
       }
     }
   };

@@ -12,7 +12,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { isUniqueViolation } from '../db/connection.ts';
 import { authenticate, callerOf, requireRole } from '../http/auth.ts';
-import { HttpError, parseWith } from '../http/errors.ts';
+import { HttpError, parseWith, rateLimited } from '../http/errors.ts';
 import { readMultipartForm } from '../http/multipart.ts';
 import { discardStoredImages, MAX_AVATAR_SIDE, storeImage } from '../images.ts';
 import { checkPassword, hashPassword } from '../security/passwords.ts';
@@ -50,9 +50,9 @@ export function accountSettingsRoutes(app: FastifyInstance, ctx: AppContext): vo
       const body = parseWith(changePasswordSchema, request.body);
       await passwordAttempts(request);
       const account = await findAccountById(db, caller.accountId);
-      if (!account) throw new HttpError(401, 'Session is not valid');
+      if (!account) throw new HttpError('unauthenticated', 'Session is not valid');
       if (!(await checkPassword(account.password_hash, body.currentPassword))) {
-        throw new HttpError(403, 'The current password is wrong', { code: 'wrong_password' });
+        throw new HttpError('wrong_password', 'The current password is wrong');
       }
       const passwordHash = await hashPassword(body.newPassword);
       await db.transaction().execute(async (trx) => {
@@ -71,17 +71,17 @@ export function accountSettingsRoutes(app: FastifyInstance, ctx: AppContext): vo
         email: body.email,
         name: body.name,
       });
-      if (!row) throw new HttpError(401, 'Session is not valid');
+      if (!row) throw new HttpError('unauthenticated', 'Session is not valid');
       return { data: toAccountRecord(row) };
     } catch (error) {
-      if (isUniqueViolation(error)) throw new HttpError(409, 'Conflict', { code: 'email_taken' });
+      if (isUniqueViolation(error)) throw new HttpError('email_taken', 'Conflict');
       throw error;
     }
   });
 
   app.post(routes.account.avatar, own, async (request): Promise<ResponseEnvelope<Account>> => {
     const form = await readMultipartForm(request, AVATAR_FIELD);
-    if (!form.file) throw new HttpError(400, `${AVATAR_FIELD}: A picture is required`);
+    if (!form.file) throw new HttpError('validation', `${AVATAR_FIELD}: A picture is required`);
     const picture = await storeImage(pictures, form.file, { maxSide: MAX_AVATAR_SIDE });
     let result;
     try {
@@ -92,7 +92,7 @@ export function accountSettingsRoutes(app: FastifyInstance, ctx: AppContext): vo
     }
     if (!result.row) {
       await discardStoredImages(pictures, [picture.path], request.log);
-      throw new HttpError(401, 'Session is not valid');
+      throw new HttpError('unauthenticated', 'Session is not valid');
     }
     // The account names the new avatar now: the old file goes, or is left to the orphan sweep.
     if (result.replaced) await discardStoredImages(pictures, [result.replaced], request.log);
@@ -101,7 +101,7 @@ export function accountSettingsRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.delete(routes.account.avatar, own, async (request): Promise<ResponseEnvelope<Account>> => {
     const result = await replaceAvatar(db, callerOf(request).accountId, null);
-    if (!result.row) throw new HttpError(401, 'Session is not valid');
+    if (!result.row) throw new HttpError('unauthenticated', 'Session is not valid');
     if (result.replaced) await discardStoredImages(pictures, [result.replaced], request.log);
     return { data: toAccountRecord(result.row) };
   });
@@ -141,11 +141,7 @@ function passwordChangeLimiter(app: FastifyInstance, ctx: AppContext) {
   return async (request: FastifyRequest) => {
     const result = await limit(request);
     if (!result.isAllowed && result.isExceeded) {
-      throw new HttpError(
-        429,
-        `Too many password changes; try again in ${result.ttlInSeconds} seconds`,
-        { code: 'rate_limited', headers: { 'retry-after': String(result.ttlInSeconds) } },
-      );
+      throw rateLimited(result.ttlInSeconds, 'password changes');
     }
   };
 }

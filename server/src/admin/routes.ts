@@ -24,11 +24,9 @@ export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
     const { accountId } = parseWith(accountIdSchema, request.body);
     const account = await db.transaction().execute(async (trx) => {
       const target = await findAccountById(trx, accountId);
-      if (!target) throw new HttpError(404, 'Account not found');
+      if (!target) throw new HttpError('not_found', 'Account not found');
       if (target.role === 'admin') {
-        throw new HttpError(403, 'An administrator account cannot be deactivated', {
-          code: 'protected_account',
-        });
+        throw new HttpError('protected_account', 'An administrator account cannot be deactivated');
       }
       await revokeAllSessions(trx, accountId);
       await clearPushToken(trx, accountId);
@@ -51,7 +49,7 @@ export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
       }
       return row && { row, cancelled };
     });
-    if (!account) throw new HttpError(404, 'Account not found');
+    if (!account) throw new HttpError('not_found', 'Account not found');
     ctx.push.reservationsCancelled(account.cancelled);
     return { data: toAccountRecord(account.row) };
   });
@@ -60,14 +58,12 @@ export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post(routes.admin.unban, adminOnly, async (request): Promise<ResponseEnvelope<Account>> => {
     const { accountId } = parseWith(accountIdSchema, request.body);
     const target = await findAccountById(db, accountId);
-    if (!target) throw new HttpError(404, 'Account not found');
+    if (!target) throw new HttpError('not_found', 'Account not found');
     if (target.role === 'admin') {
-      throw new HttpError(403, 'An administrator account cannot be changed here', {
-        code: 'protected_account',
-      });
+      throw new HttpError('protected_account', 'An administrator account cannot be changed here');
     }
     const account = await setAccountActive(db, accountId, true);
-    if (!account) throw new HttpError(404, 'Account not found');
+    if (!account) throw new HttpError('not_found', 'Account not found');
     return { data: toAccountRecord(account) };
   });
 }

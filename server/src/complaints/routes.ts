@@ -25,7 +25,9 @@ export function complaintRoutes(app: FastifyInstance, ctx: AppContext): void {
     { preHandler: [signedIn, requireRole('customer')] },
     async (request): Promise<ResponseEnvelope<FiledComplaint>> => {
       const { sellerId, description } = parseWith(complaintSchema, request.body);
-      if (!(await findActiveSeller(db, sellerId))) throw new HttpError(404, 'Seller not found');
+      if (!(await findActiveSeller(db, sellerId))) {
+        throw new HttpError('not_found', 'Seller not found');
+      }
       try {
         const filed = await insertComplaint(db, {
           customerId: callerOf(request).accountId,
@@ -35,9 +37,9 @@ export function complaintRoutes(app: FastifyInstance, ctx: AppContext): void {
         return { data: filed };
       } catch (error) {
         if (isUniqueViolation(error)) {
-          throw new HttpError(409, 'Conflict', { code: 'already_reported' });
+          throw new HttpError('already_reported', 'Conflict');
         }
-        if (isForeignKeyViolation(error)) throw new HttpError(404, 'Seller not found');
+        if (isForeignKeyViolation(error)) throw new HttpError('not_found', 'Seller not found');
         throw error;
       }
     },
@@ -48,7 +50,7 @@ export function complaintRoutes(app: FastifyInstance, ctx: AppContext): void {
     { preHandler: [signedIn, requireRole('admin')] },
     async (request): Promise<ResponseEnvelope<SolvedComplaint>> => {
       const solved = await solveComplaint(db, idParam(request.params));
-      if (!solved) throw new HttpError(404, 'Complaint not found');
+      if (!solved) throw new HttpError('not_found', 'Complaint not found');
       return { data: solved };
     },
   );

@@ -30,8 +30,8 @@ import { favouriteSchema, subscribeSchema, unsubscribeSchema } from './schemas.t
 
 /** A duplicate becomes 409 with its code; the row named having vanished meanwhile becomes 404. */
 function conflictOrMissing(error: unknown, duplicate: ErrorCode, missing: string): never {
-  if (isUniqueViolation(error)) throw new HttpError(409, 'Conflict', { code: duplicate });
-  if (isForeignKeyViolation(error)) throw new HttpError(404, missing);
+  if (isUniqueViolation(error)) throw new HttpError(duplicate, 'Conflict');
+  if (isForeignKeyViolation(error)) throw new HttpError('not_found', missing);
   throw error;
 }
 
@@ -45,7 +45,7 @@ export function customerRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request): Promise<ResponseEnvelope<Product[]>> => {
       const customerId = callerOf(request).accountId;
       const position = await customerPosition(db, customerId);
-      if (position === undefined) throw new HttpError(401, 'Session is not valid');
+      if (position === undefined) throw new HttpError('unauthenticated', 'Session is not valid');
       return { data: await favouriteProducts(db, customerId, position, new Date(now())) };
     },
   );
@@ -57,7 +57,7 @@ export function customerRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request): Promise<ResponseEnvelope<FavouriteAnswer>> => {
       const { productId } = parseWith(favouriteSchema, request.body);
       const found = await findProductWithSeller(db, productId);
-      if (!found?.seller.isActive) throw new HttpError(404, 'Product not found');
+      if (!found?.seller.isActive) throw new HttpError('not_found', 'Product not found');
       try {
         await addFavourite(db, callerOf(request).accountId, productId);
       } catch (error) {
@@ -73,9 +73,7 @@ export function customerRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request): Promise<ResponseEnvelope<FavouriteAnswer>> => {
       const { productId } = parseWith(favouriteSchema, request.body);
       if (!(await removeFavourite(db, callerOf(request).accountId, productId))) {
-        throw new HttpError(409, 'The product is not among the favourites', {
-          code: 'not_favorite',
-        });
+        throw new HttpError('not_favorite', 'The product is not among the favourites');
       }
       return { data: { productId } };
     },
@@ -103,7 +101,7 @@ export function customerRoutes(app: FastifyInstance, ctx: AppContext): void {
     customerOnly,
     async (request): Promise<ResponseEnvelope<SubscriptionAnswer>> => {
       const { to } = parseWith(subscribeSchema, request.body);
-      if (!(await findActiveSeller(db, to))) throw new HttpError(404, 'Seller not found');
+      if (!(await findActiveSeller(db, to))) throw new HttpError('not_found', 'Seller not found');
       try {
         await addSubscription(db, callerOf(request).accountId, to);
       } catch (error) {
@@ -119,7 +117,7 @@ export function customerRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request): Promise<ResponseEnvelope<SubscriptionAnswer>> => {
       const { from } = parseWith(unsubscribeSchema, request.body);
       if (!(await removeSubscription(db, callerOf(request).accountId, from))) {
-        throw new HttpError(409, 'The seller is not followed', { code: 'not_subscribed' });
+        throw new HttpError('not_subscribed', 'The seller is not followed');
       }
       return { data: { sellerId: from, subscriber: await subscriberCount(db, from) } };
     },

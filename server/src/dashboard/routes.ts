@@ -17,7 +17,7 @@ export function dashboardRoutes(app: FastifyInstance, ctx: AppContext): void {
     signedIn,
     async (request): Promise<ResponseEnvelope<Dashboard>> => {
       const account = await findAccountById(db, callerOf(request).accountId);
-      if (!account) throw new HttpError(401, 'Session is not valid');
+      if (!account) throw new HttpError('unauthenticated', 'Session is not valid');
       return { data: await buildDashboard(db, account, ctx.nearby, new Date(ctx.now())) };
     },
   );

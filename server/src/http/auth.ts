@@ -22,7 +22,7 @@ const BEARER = /^Bearer\s+([A-Za-z0-9_-]{1,200})\s*$/i;
 
 /** The signed-in caller of a request that passed `authenticate`. */
 export function callerOf(request: FastifyRequest): Caller {
-  if (!request.caller) throw new HttpError(401);
+  if (!request.caller) throw new HttpError('unauthenticated');
   return request.caller;
 }
 
@@ -36,10 +36,10 @@ export function authenticate({
 }: Pick<AppContext, 'db' | 'now'>): preHandlerAsyncHookHandler {
   return async (request) => {
     const match = BEARER.exec(request.headers.authorization ?? '');
-    if (!match?.[1]) throw new HttpError(401, 'Sign-in required');
+    if (!match?.[1]) throw new HttpError('unauthenticated', 'Sign-in required');
     const tokenHash = hashToken(match[1]);
     const account = await sessionAccount(db, tokenHash, now());
-    if (!account) throw new HttpError(401, 'Session is not valid');
+    if (!account) throw new HttpError('unauthenticated', 'Session is not valid');
     request.caller = { accountId: account.id, role: account.role, tokenHash };
   };
 }
@@ -48,7 +48,7 @@ export function authenticate({
 export function requireRole(...roles: Role[]): preHandlerAsyncHookHandler {
   return async (request) => {
     if (!roles.includes(callerOf(request).role)) {
-      throw new HttpError(403, 'This operation is not open to your account type');
+      throw new HttpError('forbidden', 'This operation is not open to your account type');
     }
   };
 }

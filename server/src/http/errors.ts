@@ -1,30 +1,42 @@
 import { STATUS_CODES } from 'node:http';
 
-import type { ErrorBody, ErrorCode } from '@sisa-rasa/contract';
+import { ERROR_CODES, type ErrorBody, type ErrorCode } from '@sisa-rasa/contract';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { ZodType } from 'zod';
 
 import { isDatabaseUnavailable } from '../db/connection.ts';
 
 export interface HttpErrorOptions {
-  /** The refusal's code; without one, the usual code of the status (see `codeOfHttpError`). */
-  code?: ErrorCode;
   headers?: Record<string, string>;
 }
 
-/** A refusal with an HTTP status; the error handler turns it into the JSON error body. */
+/**
+ * A refusal by its code, with the one status the code comes with (`ERROR_CODES`) and a message
+ * for people reading logs (the status's reason phrase unless given); the error handler turns it
+ * into the JSON error body.
+ */
 export class HttpError extends Error {
   readonly statusCode: number;
   readonly code: ErrorCode;
   readonly headers: Record<string, string>;
 
-  constructor(statusCode: number, message?: string, options: HttpErrorOptions = {}) {
+  constructor(code: ErrorCode, message?: string, options: HttpErrorOptions = {}) {
+    const statusCode = ERROR_CODES[code];
     super(message ?? STATUS_CODES[statusCode] ?? 'Error');
     this.name = 'HttpError';
     this.statusCode = statusCode;
-    this.code = options.code ?? codeOfHttpError(statusCode);
+    this.code = code;
     this.headers = options.headers ?? {};
   }
+}
+
+/** Too many of something (sign-in attempts, …): 429, and `retry-after` says when to try again. */
+export function rateLimited(retryAfterSeconds: number, tooMany: string): HttpError {
+  return new HttpError(
+    'rate_limited',
+    `Too many ${tooMany}; try again in ${retryAfterSeconds} seconds`,
+    { headers: { 'retry-after': String(retryAfterSeconds) } },
+  );
 }
 
 export const DATABASE_UNAVAILABLE = 'The database is unavailable; try again shortly';
@@ -57,13 +69,6 @@ export function codeOfStatus(statusCode: number): ErrorCode {
   }
 }
 
-/** The code of an `HttpError` that names none: the server's own 400s and 404s are about content. */
-function codeOfHttpError(statusCode: number): ErrorCode {
-  if (statusCode === 400) return 'validation';
-  if (statusCode === 404) return 'not_found';
-  return codeOfStatus(statusCode);
-}
-
 /** The JSON error body; server faults (5xx) name their request, so that its log lines can be found. */
 export function errorBody(
   statusCode: number,
@@ -83,7 +88,7 @@ export function parseWith<T>(schema: ZodType<T>, value: unknown, part = 'body'):
   if (result.success) return result.data;
   const issue = result.error.issues[0];
   const field = issue && issue.path.length > 0 ? issue.path.join('.') : part;
-  throw new HttpError(400, `${field}: ${issue?.message ?? 'Invalid input'}`);
+  throw new HttpError('validation', `${field}: ${issue?.message ?? 'Invalid input'}`);
 }
 
 export function handleError(

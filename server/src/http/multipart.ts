@@ -22,7 +22,9 @@ export async function readMultipartForm(
   request: FastifyRequest,
   fileField: string,
 ): Promise<MultipartForm> {
-  if (!request.isMultipart()) throw new HttpError(415, 'Expected a multipart/form-data body');
+  if (!request.isMultipart()) {
+    throw new HttpError('unsupported_media_type', 'Expected a multipart/form-data body');
+  }
   const fields = new Map<string, unknown>();
   let file: Buffer | null = null;
   try {
@@ -31,7 +33,7 @@ export async function readMultipartForm(
     if (error instanceof HttpError || hasClientStatus(error)) throw error;
     const reason = error instanceof Error ? error.message : String(error);
     request.log.info({ reason }, 'malformed multipart form');
-    throw new HttpError(400, `body: Malformed multipart form (${reason})`, { code: 'bad_request' });
+    throw new HttpError('bad_request', `body: Malformed multipart form (${reason})`);
   }
   return { fields: Object.fromEntries(fields), file };
 }
@@ -53,17 +55,17 @@ async function readParts(
     if (part.type === 'file') {
       const data = await part.toBuffer();
       if (part.fieldname !== fileField) {
-        throw new HttpError(400, `${part.fieldname}: No file is expected here`);
+        throw new HttpError('validation', `${part.fieldname}: No file is expected here`);
       }
       file = data;
       continue;
     }
     if (part.fieldname === fileField) {
-      throw new HttpError(400, `${fileField}: Must be a file`);
+      throw new HttpError('validation', `${fileField}: Must be a file`);
     }
-    if (part.valueTruncated) throw new HttpError(400, `${part.fieldname}: Too long`);
+    if (part.valueTruncated) throw new HttpError('validation', `${part.fieldname}: Too long`);
     if (fields.has(part.fieldname)) {
-      throw new HttpError(400, `${part.fieldname}: Given more than once`);
+      throw new HttpError('validation', `${part.fieldname}: Given more than once`);
     }
     fields.set(part.fieldname, part.value);
   }

@@ -9,7 +9,7 @@ import { HttpError } from './errors.ts';
 export function idParam(params: unknown): string {
   const id = (params as { id?: unknown } | undefined)?.id;
   if (typeof id !== 'string' || id.length === 0 || id.length > ID_MAX_LENGTH) {
-    throw new HttpError(404, 'Not found');
+    throw new HttpError('not_found', 'Not found');
   }
   return id;
 }

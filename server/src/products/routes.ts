@@ -49,9 +49,10 @@ async function checkStock(trx: Db, row: ProductRow, now: Date): Promise<void> {
   if (!occurrence) return;
   const { total } = await reservedAround(trx, row.id, occurrence);
   if (total > Number(row.stock)) {
-    throw new HttpError(409, `stock: ${total} portions are reserved in the current sale window`, {
-      code: 'stock_below_reserved',
-    });
+    throw new HttpError(
+      'stock_below_reserved',
+      `stock: ${total} portions are reserved in the current sale window`,
+    );
   }
 }
 
@@ -85,7 +86,7 @@ export function productRoutes(app: FastifyInstance, ctx: AppContext): void {
       const visible =
         found &&
         (found.seller.isActive || caller.role === 'admin' || found.seller.id === caller.accountId);
-      if (!visible) throw new HttpError(404, 'Product not found');
+      if (!visible) throw new HttpError('not_found', 'Product not found');
 
       let distance: number | undefined;
       if (caller.role === 'customer') {
@@ -112,8 +113,8 @@ export function productRoutes(app: FastifyInstance, ctx: AppContext): void {
       const form = await readMultipartForm(request, PICTURE_FIELD);
       const values = parseWith(createProductSchema, form.fields);
       const problem = windowProblem(values);
-      if (problem) throw new HttpError(400, problem);
-      if (!form.file) throw new HttpError(400, `${PICTURE_FIELD}: A picture is required`);
+      if (problem) throw new HttpError('validation', problem);
+      if (!form.file) throw new HttpError('validation', `${PICTURE_FIELD}: A picture is required`);
 
       const picture = await storeImage(pictures, form.file);
       try {
@@ -157,10 +158,10 @@ export function productRoutes(app: FastifyInstance, ctx: AppContext): void {
       const id = idParam(request.params);
       const form = await readMultipartForm(request, PICTURE_FIELD);
       const current = await findOwnProduct(db, id, sellerId);
-      if (!current) throw new HttpError(404, 'Product not found');
+      if (!current) throw new HttpError('not_found', 'Product not found');
       const changes = parseWith(updateProductSchema, form.fields);
       if (Object.keys(changes).length === 0 && !form.file) {
-        throw new HttpError(400, 'body: Nothing to change');
+        throw new HttpError('validation', 'body: Nothing to change');
       }
       const problem = windowProblem({
         startTime: changes.startTime ?? current.start_time,
@@ -168,7 +169,7 @@ export function productRoutes(app: FastifyInstance, ctx: AppContext): void {
         isDaily: changes.isDaily ?? Number(current.is_daily) === 1,
       });
       const touchesWindow = ['startTime', 'endTime', 'isDaily'].some((key) => key in changes);
-      if (problem && touchesWindow) throw new HttpError(400, problem);
+      if (problem && touchesWindow) throw new HttpError('validation', problem);
 
       const update: ProductUpdate = {
         ...(changes.name !== undefined && { name: changes.name }),
@@ -224,7 +225,7 @@ export function productRoutes(app: FastifyInstance, ctx: AppContext): void {
       }
       if (!result.row) {
         if (picture) await removePictures([picture.path]);
-        throw new HttpError(404, 'Product not found');
+        throw new HttpError('not_found', 'Product not found');
       }
       ctx.push.reservationsCancelled(result.cancelled);
       await removePictures(result.replaced, request.log);
@@ -260,7 +261,7 @@ export function productRoutes(app: FastifyInstance, ctx: AppContext): void {
           end_time: window.endTime,
         });
       });
-      if (!row) throw new HttpError(404, 'Product not found');
+      if (!row) throw new HttpError('not_found', 'Product not found');
       return { data: await recordOf(row, at) };
     },
   );
@@ -291,7 +292,7 @@ export function productRoutes(app: FastifyInstance, ctx: AppContext): void {
         await trx.deleteFrom('products').where('id', '=', id).execute();
         return { cancelled, unnamed };
       });
-      if (!removed) throw new HttpError(404, 'Product not found');
+      if (!removed) throw new HttpError('not_found', 'Product not found');
       ctx.push.reservationsCancelled(removed.cancelled);
       await removePictures(removed.unnamed, request.log);
       return { data: { success: true } };

@@ -12,7 +12,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context.ts';
 import { authenticate, callerOf, requireRole } from '../http/auth.ts';
-import { HttpError, parseWith } from '../http/errors.ts';
+import { HttpError, parseWith, rateLimited } from '../http/errors.ts';
 import { idParam } from '../http/params.ts';
 import {
   cancelWaiting,
@@ -28,28 +28,26 @@ import {
 import { isWaiting, toReservationRecord, toSellerReservationRecord } from './records.ts';
 import { cancelSchema, pickupSchema, reservationSchema } from './schemas.ts';
 
-/** The answer to each refusal: status, code and a message for people reading logs. */
-const REFUSALS: Record<Refusal, [status: number, code: ErrorCode, message: string]> = {
-  unknown_product: [404, 'not_found', 'Product not found'],
-  not_on_sale: [409, 'not_on_sale', 'The product is not on sale'],
+/** The answer to each refusal: its code (which carries the status) and a message for logs. */
+const REFUSALS: Record<Refusal, [code: ErrorCode, message: string]> = {
+  unknown_product: ['not_found', 'Product not found'],
+  not_on_sale: ['not_on_sale', 'The product is not on sale'],
   already_reserved: [
-    409,
     'already_reserved',
     'You already hold a reservation of this product for its sale window',
   ],
   too_many_reservations: [
-    409,
     'too_many_reservations',
     `You already hold ${RESERVATION_LIMITS.activePerCustomer} reservations waiting to be picked up`,
   ],
-  sold_out: [409, 'sold_out', 'Fewer portions are left than asked for'],
-  account_gone: [401, 'unauthenticated', 'Session is not valid'],
-  already_handled: [409, 'already_handled', 'The reservation is no longer waiting to be picked up'],
+  sold_out: ['sold_out', 'Fewer portions are left than asked for'],
+  account_gone: ['unauthenticated', 'Session is not valid'],
+  already_handled: ['already_handled', 'The reservation is no longer waiting to be picked up'],
 };
 
 export function refusalError(refusal: Refusal): HttpError {
-  const [status, code, message] = REFUSALS[refusal];
-  return new HttpError(status, message, { code });
+  const [code, message] = REFUSALS[refusal];
+  return new HttpError(code, message);
 }
 
 /** Runs `task`; a refusal it decides becomes its answer. */
@@ -120,11 +118,11 @@ export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
       const { code } = parseWith(pickupSchema, request.body);
       const at = now();
       const found = await findSellerReservation(db, id, sellerId);
-      if (!found) throw new HttpError(404, 'Reservation not found');
+      if (!found) throw new HttpError('not_found', 'Reservation not found');
       if (!isWaiting(found, at)) throw refusalError('already_handled');
       await codeAttempts(request);
       if (normalisePickupCode(code) !== found.code) {
-        throw new HttpError(422, 'The code is not the reservation’s', { code: 'wrong_code' });
+        throw new HttpError('wrong_code', 'The code is not the reservation’s');
       }
       if (!(await markPickedUp(db, id, sellerId, at))) throw refusalError('already_handled');
       return {
@@ -150,7 +148,7 @@ export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
       const at = now();
       if (caller.role === 'customer') {
         const found = await findCustomerReservation(db, id, caller.accountId);
-        if (!found) throw new HttpError(404, 'Reservation not found');
+        if (!found) throw new HttpError('not_found', 'Reservation not found');
         const [cancelled] = await db
           .transaction()
           .execute((trx) =>
@@ -169,7 +167,7 @@ export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
         };
       }
       const found = await findSellerReservation(db, id, caller.accountId);
-      if (!found) throw new HttpError(404, 'Reservation not found');
+      if (!found) throw new HttpError('not_found', 'Reservation not found');
       const given = reason ? reason : null;
       const cancelled = await db
         .transaction()
@@ -207,11 +205,7 @@ function pickupCodeLimiter(app: FastifyInstance) {
   return async (request: FastifyRequest) => {
     const result = await limit(request);
     if (!result.isAllowed && result.isExceeded) {
-      throw new HttpError(
-        429,
-        `Too many wrong codes; try again in ${result.ttlInSeconds} seconds`,
-        { code: 'rate_limited', headers: { 'retry-after': String(result.ttlInSeconds) } },
-      );
+      throw rateLimited(result.ttlInSeconds, 'wrong codes');
     }
   };
 }

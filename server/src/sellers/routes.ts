@@ -23,7 +23,7 @@ export function sellerRoutes(app: FastifyInstance, ctx: AppContext): void {
         { id: caller.accountId, isCustomer: caller.role === 'customer' },
         new Date(now()),
       );
-      if (!page) throw new HttpError(404, 'Seller not found');
+      if (!page) throw new HttpError('not_found', 'Seller not found');
       return { data: page };
     },
   );

@@ -1,0 +1,26 @@
+import type { Migration } from 'kysely';
+
+import * as initialSchema from './2026-12-23_initial_schema.ts';
+import * as sellerPositionIndex from './2026-12-24_seller_position_index.ts';
+import * as rateLimits from './2026-12-25_rate_limits.ts';
+import * as sellerSphereIndex from './2026-12-26_seller_sphere_index.ts';
+import * as sessionLastUsed from './2026-12-27_session_last_used.ts';
+import * as reservations from './2026-12-28_reservations.ts';
+import * as rateLimitWindowEnd from './2026-12-29_rate_limit_window_end.ts';
+
+/**
+ * Every migration, oldest first, under the name of its file: the name the database keeps of it
+ * (`kysely_migration`), so a file is never renamed. One file per migration, named by date and
+ * never edited once landed; a new one is added as a file and listed at the end here. (The one
+ * exception, `2026-12-27_session_last_used`, says why in its comment.) Imported, not read from the
+ * folder, so that the list is the same wherever the server runs from.
+ */
+export const migrations: Readonly<Record<string, Migration>> = {
+  '2026-12-23_initial_schema': initialSchema,
+  '2026-12-24_seller_position_index': sellerPositionIndex,
+  '2026-12-25_rate_limits': rateLimits,
+  '2026-12-26_seller_sphere_index': sellerSphereIndex,
+  '2026-12-27_session_last_used': sessionLastUsed,
+  '2026-12-28_reservations': reservations,
+  '2026-12-29_rate_limit_window_end': rateLimitWindowEnd,
+};
