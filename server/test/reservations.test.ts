@@ -495,18 +495,33 @@ describe('cancellation', async () => {
     refusedWith(await cancel(ctx, seller, last.id), 409, 'already_handled', 'shop, after it');
   });
 
-  it('tells the shop of each new reservation', async () => {
+  it('tells the shop of each new reservation, and of each its customer cancels', async () => {
     clock.set('2027-03-11T12:00:00.000Z');
     const shopPhone = pushToken();
     await registerPhone(ctx, seller, shopPhone);
-    fake.batches.length = 0;
-    created(await reserve(ctx, stranger, productId, 2));
-    await eventually(() => fake.messages().length > 0, 'the alert');
-    await pause(50);
-    assert.deepEqual(
-      fake.messages().map((message) => [message.to, message.title, message.body, message.data]),
-      [[shopPhone, 'Pesanan baru', '2× Nasi Kuning', { url: '/seller/reservations' }]],
-    );
+    const cases: Array<[string, () => Promise<unknown>, string, string]> = [
+      ['a new one', () => reserve(ctx, stranger, productId, 2), 'Pesanan baru', '2× Nasi Kuning'],
+      [
+        'one its customer cancels',
+        async () => {
+          const [made] = await customerList(ctx, stranger);
+          return dataOf<Reservation>(await cancel(ctx, stranger, made?.id ?? ''));
+        },
+        'Pesanan dibatalkan pembeli',
+        '2× Nasi Kuning',
+      ],
+    ];
+    for (const [label, act, title, body] of cases) {
+      fake.batches.length = 0;
+      await act();
+      await eventually(() => fake.messages().length > 0, label);
+      await pause(50);
+      assert.deepEqual(
+        fake.messages().map((message) => [message.to, message.title, message.body, message.data]),
+        [[shopPhone, title, body, { url: '/seller/reservations' }]],
+        label,
+      );
+    }
   });
 });
 
