@@ -13,19 +13,10 @@ import { useToken } from '@/session/stores';
 
 import { type Reactions, refetchOnSuccess, STALE_TIME } from './client';
 import { productKeys } from './products';
+import { refetchShopReservations, reservationKeys, sellerReservationKeys } from './reservationKeys';
 import { refetchDashboard } from './session';
 
-/** The customer's own reservations, active first. */
-export const reservationKeys = {
-  all: ['reservation'] as const,
-  list: (token: string | null) => ['reservation', token] as const,
-};
-
-/** The shop's reservations: the waiting ones by product, and those handled recently. */
-export const sellerReservationKeys = {
-  all: ['sellerReservation'] as const,
-  list: (token: string | null) => ['sellerReservation', token] as const,
-};
+export { reservationKeys, sellerReservationKeys } from './reservationKeys';
 
 export const reservationsQuery = (token: string | null) =>
   queryOptions({
@@ -61,7 +52,7 @@ export function useRefetchReservations() {
 /** Fetches the shop's reservations again (a pull on their list). */
 export function useRefetchSellerReservations() {
   const client = useQueryClient();
-  return useCallback(() => client.invalidateQueries({ queryKey: sellerReservationKeys.all }), [client]);
+  return useCallback(() => refetchShopReservations(client), [client]);
 }
 
 export function useSellerReservations() {
@@ -76,7 +67,7 @@ function refetchReservationChange(client: QueryClient, productId: string | null)
   return Promise.all([
     productId ? client.invalidateQueries({ queryKey: productKeys.of(productId) }) : undefined,
     client.invalidateQueries({ queryKey: reservationKeys.all }),
-    client.invalidateQueries({ queryKey: sellerReservationKeys.all }),
+    refetchShopReservations(client),
     refetchDashboard(client),
   ]);
 }
