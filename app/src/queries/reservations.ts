@@ -1,4 +1,4 @@
-import type { Reservation } from '@sisa-rasa/contract';
+import type { Reservation, SellerReservation } from '@sisa-rasa/contract';
 import { type QueryClient, queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
@@ -100,7 +100,7 @@ export type ReservationRef = { id: string; productId: string | null };
 export function useCancelReservation(reactions: Reactions<Reservation, ReservationRef> = {}) {
   const client = useQueryClient();
   return useMutation({
-    mutationFn: ({ id }: ReservationRef) => cancelReservation(id),
+    mutationFn: ({ id }: ReservationRef) => cancelReservation(id, 'customer'),
     ...refetchOnSuccess((ref: ReservationRef) => refetchReservationChange(client, ref.productId), reactions),
   });
 }
@@ -108,10 +108,10 @@ export function useCancelReservation(reactions: Reactions<Reservation, Reservati
 export type SellerCancel = ReservationRef & { reason?: string };
 
 /** The shop cancels a reservation of one of its products, with an optional reason. */
-export function useSellerCancel(reactions: Reactions<Reservation, SellerCancel> = {}) {
+export function useSellerCancel(reactions: Reactions<SellerReservation, SellerCancel> = {}) {
   const client = useQueryClient();
   return useMutation({
-    mutationFn: ({ id, reason }: SellerCancel) => cancelReservation(id, reason?.trim() || undefined),
+    mutationFn: ({ id, reason }: SellerCancel) => cancelReservation(id, 'seller', reason?.trim() || undefined),
     ...refetchOnSuccess((ref: SellerCancel) => refetchReservationChange(client, ref.productId), reactions),
   });
 }
@@ -119,7 +119,7 @@ export function useSellerCancel(reactions: Reactions<Reservation, SellerCancel> 
 export type Pickup = ReservationRef & { code: string };
 
 /** The shop hands a reservation over against the customer's code. */
-export function usePickup(reactions: Reactions<Reservation, Pickup> = {}) {
+export function usePickup(reactions: Reactions<SellerReservation, Pickup> = {}) {
   const client = useQueryClient();
   return useMutation({
     mutationFn: ({ id, code }: Pickup) => pickupReservation(id, code),
