@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import {
+  apiBase,
   button,
   byTestId,
   DEMO_PASSWORD,
@@ -13,6 +14,7 @@ import {
   signIn,
   test,
 } from '../support/fixtures';
+import { solidPng } from '../support/png';
 import { fillProductForm, newShop } from '../support/seller';
 
 /** Customers placed at a demo shop see that shop's products first on the home screen. */
@@ -164,4 +166,76 @@ test("a seller stopping a sale cancels its reservations, and the customer's list
   await phone.page.goto('/customer/reservations');
   await expect(phone.page.getByText('Dibatalkan penjual', { exact: true }).filter({ visible: true })).toBeVisible();
   await phone.context.close();
+});
+
+/** A one-off product posted through the API, for a window whose instants the test chooses. */
+async function postOneOffProduct(token: string, name: string, start: Date, end: Date) {
+  const form = new FormData();
+  const fields = { name, description: 'Bubur hangat', price: '10000', categoryName: 'Makanan', stock: '3' };
+  for (const [key, value] of Object.entries(fields)) form.append(key, value);
+  form.append('startTime', start.toISOString());
+  form.append('endTime', end.toISOString());
+  form.append('isDaily', 'false');
+  form.append('images', new Blob([new Uint8Array(solidPng(64, [230, 120, 40]))], { type: 'image/png' }), 'bubur.png');
+  const response = await fetch(`${apiBase()}/product`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}` },
+    body: form,
+  });
+  if (!response.ok) throw new Error(`POST /product → ${response.status} ${await response.text()}`);
+  return ((await response.json()) as { data: { id: string } }).data;
+}
+
+test('a seller makes the window longer and then hands over a reservation made before, past the old end', async ({
+  page,
+}) => {
+  // The old end passes while the test runs; the change has to be saved before it.
+  test.setTimeout(150_000);
+  const shop = await newShop('jendela');
+  const now = Date.now();
+  const start = new Date(Math.floor(now / 60_000) * 60_000 - 60_000);
+  const oldEnd = new Date(now + 45_000);
+  const name = 'Bubur Ayam Pagi';
+  await postOneOffProduct(shop.token, name, start, oldEnd);
+
+  await signIn(page, shop.person);
+  await expect(page).toHaveURL(/\/seller\/home$/);
+  await page
+    .getByRole('button', { name: `Edit ${name}` })
+    .filter({ visible: true })
+    .click();
+  await expect(page).toHaveURL(/\/seller\/edit-product\//);
+
+  const customer = await newCustomer('jendela', shop.location);
+  const product = await demoProduct(customer.token, name);
+  const { code } = await serverApi.reserve(product.id, 1, customer.token);
+
+  // "Jam Selesai" two hours later, in the shop's (the browser's) time of day.
+  const later = new Date(Date.now() + 2 * 3_600_000);
+  const hhmm = new Intl.DateTimeFormat('en-GB', {
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+    timeZone: 'Asia/Jakarta',
+  }).format(later);
+  await page.getByLabel('Jam Selesai', { exact: true }).filter({ visible: true }).fill(hhmm);
+  await button(page, 'Perbarui').click();
+  await expect(page.getByText('Berhasil memperbarui status produk!', { exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/seller\/home$/);
+  expect(Date.now(), 'the change was saved before the old end').toBeLessThan(oldEnd.getTime());
+
+  await page.waitForTimeout(Math.max(0, oldEnd.getTime() - Date.now() + 1_000));
+  await page.reload();
+  await expect(byTestId(page, 'incoming-reservations-count')).toHaveText('1');
+  await byTestId(page, 'incoming-reservations').click();
+  await expect(page).toHaveURL(/\/seller\/reservations$/);
+  await page
+    .getByRole('button', { name: `Serahkan pesanan ${customer.person.name}` })
+    .filter({ visible: true })
+    .click();
+  await byTestId(page, 'pickup-code-input').fill(code);
+  await dialog(page).getByText('Serahkan', { exact: true }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(page.getByText('Sudah diambil', { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: `Serahkan pesanan ${customer.person.name}` })).toHaveCount(0);
 });

@@ -495,18 +495,33 @@ describe('cancellation', async () => {
     refusedWith(await cancel(ctx, seller, last.id), 409, 'already_handled', 'shop, after it');
   });
 
-  it('tells the shop of each new reservation', async () => {
+  it('tells the shop of each new reservation, and of each its customer cancels', async () => {
     clock.set('2027-03-11T12:00:00.000Z');
     const shopPhone = pushToken();
     await registerPhone(ctx, seller, shopPhone);
-    fake.batches.length = 0;
-    created(await reserve(ctx, stranger, productId, 2));
-    await eventually(() => fake.messages().length > 0, 'the alert');
-    await pause(50);
-    assert.deepEqual(
-      fake.messages().map((message) => [message.to, message.title, message.body, message.data]),
-      [[shopPhone, 'Pesanan baru', '2× Nasi Kuning', { url: '/seller/reservations' }]],
-    );
+    const cases: Array<[string, () => Promise<unknown>, string, string]> = [
+      ['a new one', () => reserve(ctx, stranger, productId, 2), 'Pesanan baru', '2× Nasi Kuning'],
+      [
+        'one its customer cancels',
+        async () => {
+          const [made] = await customerList(ctx, stranger);
+          return dataOf<Reservation>(await cancel(ctx, stranger, made?.id ?? ''));
+        },
+        'Pesanan dibatalkan pembeli',
+        '2× Nasi Kuning',
+      ],
+    ];
+    for (const [label, act, title, body] of cases) {
+      fake.batches.length = 0;
+      await act();
+      await eventually(() => fake.messages().length > 0, label);
+      await pause(50);
+      assert.deepEqual(
+        fake.messages().map((message) => [message.to, message.title, message.body, message.data]),
+        [[shopPhone, title, body, { url: '/seller/reservations' }]],
+        label,
+      );
+    }
   });
 });
 
@@ -608,6 +623,152 @@ describe('cascades: the shop’s side ends waiting reservations', async () => {
       }
     });
   }
+});
+
+describe('a change of the window under waiting reservations', async () => {
+  const clock = testClock('2027-03-10T12:00:00.000Z');
+  const fake = await fakePushService();
+  const ctx = await testApp({ now: clock.now, push: { enabled: true, apiUrl: fake.url } });
+  const at = (time: string) => `2027-03-10T${time}:00.000Z`;
+  const oneOff: Partial<NewProduct> = {
+    is_daily: 0,
+    start_time: at('10:00'),
+    end_time: at('14:00'),
+  };
+  // A daily window's dates play no part; the edit form sends them as it read them.
+  const daily: Partial<NewProduct> = {
+    is_daily: 1,
+    start_time: '2027-01-01T10:00:00.000Z',
+    end_time: '2027-01-01T14:00:00.000Z',
+  };
+  const sentDaily = (from: string, to: string) => ({
+    startTime: `2027-01-01T${from}:00.000Z`,
+    endTime: `2027-01-01T${to}:00.000Z`,
+    isDaily: true,
+  });
+  const sentOnce = (from: string, to: string) => ({
+    startTime: at(from),
+    endTime: at(to),
+    isDaily: false,
+  });
+
+  // The window the product had, the window the edit form sends, where the reservation goes (the
+  // end of the occurrence that keeps its start, or cancelled when its start moves), and when it is
+  // looked at again: past the old end where the window got longer.
+  const cases: Array<[string, Partial<NewProduct>, SaleWindow, string | null, string]> = [
+    ['a one-off window made longer', oneOff, sentOnce('10:00', '18:00'), at('18:00'), at('15:00')],
+    ['a daily window made longer', daily, sentDaily('10:00', '18:00'), at('18:00'), at('15:00')],
+    [
+      'a daily window sent back as it was',
+      daily,
+      sentDaily('10:00', '14:00'),
+      at('14:00'),
+      at('13:00'),
+    ],
+    ['a one-off window that opens later', oneOff, sentOnce('13:00', '18:00'), null, at('15:00')],
+    ['a daily window that opens later', daily, sentDaily('13:00', '18:00'), null, at('15:00')],
+    // Today's window would be over at once: the occurrence is tomorrow's.
+    ['a daily window that ends before now', daily, sentDaily('10:00', '11:00'), null, at('15:00')],
+  ];
+  for (const [label, before, sent, end, lookedAt] of cases) {
+    it(label, async () => {
+      clock.set(at('12:00'));
+      const seller = await account(ctx, 'seller');
+      const customer = await account(ctx, 'customer');
+      const phone = pushToken();
+      await registerPhone(ctx, customer, phone);
+      const productId = await product(ctx.db, seller.id, { stock: 5, name: 'Lontong', ...before });
+      const waiting = created(await reserve(ctx, customer, productId, 2));
+      fake.batches.length = 0;
+
+      const changed = await changeProduct(ctx, seller, productId, [
+        ['name', 'Lontong Sayur'],
+        ['startTime', sent.startTime],
+        ['endTime', sent.endTime],
+        ['isDaily', String(sent.isDaily)],
+      ]);
+      assert.equal(changed.status, 200, JSON.stringify(changed.body));
+      clock.set(lookedAt);
+      const [listed] = await customerList(ctx, customer);
+      const again = await reserve(ctx, customer, productId, 1);
+
+      if (end) {
+        assert.deepEqual(
+          listed && [listed.id, listed.status, listed.pickupStart, listed.pickupEnd],
+          [waiting.id, 'reserved', waiting.pickupStart, end],
+        );
+        const counter = await ctx.db
+          .selectFrom('product_occurrences')
+          .select(['starts_at', 'ends_at', 'reserved'])
+          .where('product_id', '=', productId)
+          .execute();
+        assert.deepEqual(counter, [{ starts_at: waiting.pickupStart, ends_at: end, reserved: 2 }]);
+        assert.equal((await productOf(ctx, customer, productId)).reserved, 2);
+        const shop = await sellerList(ctx, seller);
+        assert.deepEqual(
+          shop.active.map((group) => group.reservations.map((item) => item.id)),
+          [[waiting.id]],
+        );
+        refusedWith(again, 409, 'already_reserved', 'the same window');
+        const handed = dataOf<SellerReservation>(
+          await pickUp(ctx, seller, waiting.id, waiting.code),
+        );
+        assert.equal(handed.status, 'picked_up');
+        await pause(50);
+        assert.ok(!fake.messages().some((message) => message.to === phone), 'nobody is told');
+      } else {
+        assert.deepEqual(listed && [listed.id, listed.status, listed.reason], [
+          waiting.id,
+          'cancelled_by_seller',
+          'Waktu pengambilan diubah penjual',
+        ]);
+        // The portions are back; the customer may reserve the new occurrence.
+        const next = created(again);
+        assert.notEqual(next.pickupStart, waiting.pickupStart);
+        assert.equal((await productOf(ctx, customer, productId)).reserved, 1);
+        refusedWith(
+          await pickUp(ctx, seller, waiting.id, waiting.code),
+          409,
+          'already_handled',
+          'a cancelled one',
+        );
+        await eventually(
+          () => fake.messages().some((message) => message.to === phone),
+          'the alert',
+        );
+        const [told] = fake.messages().filter((message) => message.to === phone);
+        assert.deepEqual(
+          [told?.title, told?.body],
+          ['Pesanan dibatalkan', 'Lontong: Waktu pengambilan diubah penjual'],
+        );
+      }
+    });
+  }
+
+  it('answers 409 for a reservation the waiting index refuses: a window reopened after it expired', async () => {
+    clock.set(at('12:00'));
+    const seller = await account(ctx, 'seller');
+    const customer = await account(ctx, 'customer');
+    const productId = await product(ctx.db, seller.id, { stock: 5, ...oneOff });
+    const expired = created(await reserve(ctx, customer, productId, 1));
+    clock.set(at('15:00'));
+    const { startTime, endTime, isDaily } = sentOnce('10:00', '18:00');
+    dataOf(
+      await changeProduct(ctx, seller, productId, [
+        ['startTime', startTime],
+        ['endTime', endTime],
+        ['isDaily', String(isDaily)],
+      ]),
+    );
+    const [listed] = await customerList(ctx, customer);
+    assert.deepEqual([listed?.id, listed?.status], [expired.id, 'expired']);
+    refusedWith(
+      await reserve(ctx, customer, productId, 1),
+      409,
+      'already_reserved',
+      'reserved again',
+    );
+  });
 });
 
 describe('a deleted product leaves its reservations’ history', async () => {

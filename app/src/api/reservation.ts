@@ -4,6 +4,7 @@ import {
   type Reservation,
   type ReservationBody,
   routes,
+  type SellerReservation,
   type SellerReservations,
 } from '@sisa-rasa/contract';
 
@@ -22,14 +23,21 @@ export function createReservation(productId: string, quantity: number) {
   return coreApi.fetch<Reservation>({ method: 'POST', url: routes.reservation.customer, data: body });
 }
 
-/** The code as typed; the server accepts lower case and spaces. */
+/** The shop hands over against the code as typed (the server accepts lower case and spaces). */
 export function pickupReservation(id: string, code: string) {
   const body: PickupBody = { code };
-  return coreApi.fetch<Reservation>({ method: 'POST', url: routes.reservation.pickup(id), data: body });
+  return coreApi.fetch<SellerReservation>({ method: 'POST', url: routes.reservation.pickup(id), data: body });
 }
 
-/** A cancellation by the customer (no reason) or by the product's seller (an optional reason). */
-export function cancelReservation(id: string, reason?: string) {
-  const body: CancelReservationBody = reason ? { reason } : {};
-  return coreApi.fetch<Reservation>({ method: 'POST', url: routes.reservation.cancel(id), data: body });
+/** A cancellation by its customer, who gets the own record back (no reason is sent). */
+export function cancelReservation(id: string, by: 'customer'): Promise<Reservation>;
+/** A cancellation by the product's shop, with an optional reason; the shop gets its own record. */
+export function cancelReservation(id: string, by: 'seller', reason?: string): Promise<SellerReservation>;
+export function cancelReservation(id: string, by: 'customer' | 'seller', reason?: string) {
+  const body: CancelReservationBody = by === 'seller' && reason ? { reason } : {};
+  return coreApi.fetch<Reservation | SellerReservation>({
+    method: 'POST',
+    url: routes.reservation.cancel(id),
+    data: body,
+  });
 }

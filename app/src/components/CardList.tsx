@@ -16,11 +16,14 @@ export type CardListProps<T> = {
   refreshControl?: ReactElement<RefreshControlProps>;
   /** What else the cards draw from, so that a change of it draws them again. */
   extraData?: unknown;
-  /** A thin line between two cards, and room above and below the list. */
+  /**
+   * A thin line between two cards, and room above and below the list: for cards without a frame of
+   * their own (framed cards are apart by their margins).
+   */
   separated?: boolean;
 };
 
-const Separator = () => <View style={styles.separator} />;
+const Separator = () => <View style={styles.separator} testID="card-list-separator" />;
 
 /**
  * A list of cards that takes the rest of the screen and draws only the cards in view, or a text

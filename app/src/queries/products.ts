@@ -1,5 +1,5 @@
 import type { Product, SuccessAnswer } from '@sisa-rasa/contract';
-import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { type QueryClient, queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { getProductById } from '@/api/product';
 import {
@@ -14,6 +14,7 @@ import type { ImageUpload } from '@/platform/imageUpload';
 import { useToken } from '@/session/stores';
 
 import { type Reactions, refetchOnSuccess, STALE_TIME } from './client';
+import { refetchShopReservations } from './reservationKeys';
 import { refetchDashboard } from './session';
 
 /** One product with its seller, as the product detail shows it. */
@@ -57,6 +58,15 @@ export function useCreateProduct(reactions: Reactions<Product, NewProduct> = {})
 
 export type ProductChange = { values: ProductUpdate; picture: ImageUpload | null };
 
+/**
+ * What a change or a deletion of an own product touches: the seller's record, and the shop's
+ * reservations (a stop, a deletion or a moved window cancels waiting ones; a longer window keeps
+ * them longer).
+ */
+function refetchOwnProductChange(client: QueryClient) {
+  return Promise.all([refetchDashboard(client), refetchShopReservations(client)]);
+}
+
 export function useUpdateProduct<TStep extends ProductChange>(
   productId: string,
   reactions: Reactions<Product, TStep> = {},
@@ -64,7 +74,7 @@ export function useUpdateProduct<TStep extends ProductChange>(
   const client = useQueryClient();
   return useMutation({
     mutationFn: ({ values, picture }: TStep) => updateProduct(productId, values, picture),
-    ...refetchOnSuccess(() => refetchDashboard(client), reactions),
+    ...refetchOnSuccess(() => refetchOwnProductChange(client), reactions),
   });
 }
 
@@ -85,6 +95,6 @@ export function useDeleteProduct(reactions: Reactions<SuccessAnswer, Product> = 
   const client = useQueryClient();
   return useMutation({
     mutationFn: (product: Product) => deleteProduct(product.id),
-    ...refetchOnSuccess(() => refetchDashboard(client), reactions),
+    ...refetchOnSuccess(() => refetchOwnProductChange(client), reactions),
   });
 }

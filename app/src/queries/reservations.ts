@@ -1,4 +1,4 @@
-import type { Reservation } from '@sisa-rasa/contract';
+import type { Reservation, SellerReservation } from '@sisa-rasa/contract';
 import { type QueryClient, queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
@@ -13,19 +13,10 @@ import { useToken } from '@/session/stores';
 
 import { type Reactions, refetchOnSuccess, STALE_TIME } from './client';
 import { productKeys } from './products';
+import { refetchShopReservations, reservationKeys, sellerReservationKeys } from './reservationKeys';
 import { refetchDashboard } from './session';
 
-/** The customer's own reservations, active first. */
-export const reservationKeys = {
-  all: ['reservation'] as const,
-  list: (token: string | null) => ['reservation', token] as const,
-};
-
-/** The shop's reservations: the waiting ones by product, and those handled recently. */
-export const sellerReservationKeys = {
-  all: ['sellerReservation'] as const,
-  list: (token: string | null) => ['sellerReservation', token] as const,
-};
+export { reservationKeys, sellerReservationKeys } from './reservationKeys';
 
 export const reservationsQuery = (token: string | null) =>
   queryOptions({
@@ -61,7 +52,7 @@ export function useRefetchReservations() {
 /** Fetches the shop's reservations again (a pull on their list). */
 export function useRefetchSellerReservations() {
   const client = useQueryClient();
-  return useCallback(() => client.invalidateQueries({ queryKey: sellerReservationKeys.all }), [client]);
+  return useCallback(() => refetchShopReservations(client), [client]);
 }
 
 export function useSellerReservations() {
@@ -76,7 +67,7 @@ function refetchReservationChange(client: QueryClient, productId: string | null)
   return Promise.all([
     productId ? client.invalidateQueries({ queryKey: productKeys.of(productId) }) : undefined,
     client.invalidateQueries({ queryKey: reservationKeys.all }),
-    client.invalidateQueries({ queryKey: sellerReservationKeys.all }),
+    refetchShopReservations(client),
     refetchDashboard(client),
   ]);
 }
@@ -109,7 +100,7 @@ export type ReservationRef = { id: string; productId: string | null };
 export function useCancelReservation(reactions: Reactions<Reservation, ReservationRef> = {}) {
   const client = useQueryClient();
   return useMutation({
-    mutationFn: ({ id }: ReservationRef) => cancelReservation(id),
+    mutationFn: ({ id }: ReservationRef) => cancelReservation(id, 'customer'),
     ...refetchOnSuccess((ref: ReservationRef) => refetchReservationChange(client, ref.productId), reactions),
   });
 }
@@ -117,10 +108,10 @@ export function useCancelReservation(reactions: Reactions<Reservation, Reservati
 export type SellerCancel = ReservationRef & { reason?: string };
 
 /** The shop cancels a reservation of one of its products, with an optional reason. */
-export function useSellerCancel(reactions: Reactions<Reservation, SellerCancel> = {}) {
+export function useSellerCancel(reactions: Reactions<SellerReservation, SellerCancel> = {}) {
   const client = useQueryClient();
   return useMutation({
-    mutationFn: ({ id, reason }: SellerCancel) => cancelReservation(id, reason?.trim() || undefined),
+    mutationFn: ({ id, reason }: SellerCancel) => cancelReservation(id, 'seller', reason?.trim() || undefined),
     ...refetchOnSuccess((ref: SellerCancel) => refetchReservationChange(client, ref.productId), reactions),
   });
 }
@@ -128,7 +119,7 @@ export function useSellerCancel(reactions: Reactions<Reservation, SellerCancel> 
 export type Pickup = ReservationRef & { code: string };
 
 /** The shop hands a reservation over against the customer's code. */
-export function usePickup(reactions: Reactions<Reservation, Pickup> = {}) {
+export function usePickup(reactions: Reactions<SellerReservation, Pickup> = {}) {
   const client = useQueryClient();
   return useMutation({
     mutationFn: ({ id, code }: Pickup) => pickupReservation(id, code),

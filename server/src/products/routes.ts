@@ -20,7 +20,12 @@ import { HttpError, parseWith } from '../http/errors.ts';
 import { readMultipartForm } from '../http/multipart.ts';
 import { idParam } from '../http/params.ts';
 import { discardStoredImages, storeImage, type StoredImage } from '../images.ts';
-import { cancelWaiting, pictureNamedByReservations } from '../reservations/queries.ts';
+import {
+  cancelWaiting,
+  followWindowChange,
+  pictureNamedByReservations,
+  type Cancelled,
+} from '../reservations/queries.ts';
 import { PRODUCT_OFF_SALE } from '../reservations/reasons.ts';
 import { sellerOfProduct } from '../sellers/queries.ts';
 import {
@@ -194,7 +199,7 @@ export function productRoutes(app: FastifyInstance, ctx: AppContext): void {
       let result: {
         replaced: string[];
         row: Awaited<ReturnType<typeof updateOwnProduct>>;
-        cancelled: Awaited<ReturnType<typeof cancelWaiting>>;
+        cancelled: Cancelled[];
       };
       try {
         result = await db.transaction().execute(async (trx) => {
@@ -202,14 +207,18 @@ export function productRoutes(app: FastifyInstance, ctx: AppContext): void {
           if (!before) return { replaced: [], row: undefined, cancelled: [] };
           const row = await updateOwnProduct(trx, id, sellerId, update);
           if (!row) return { replaced: [], row, cancelled: [] };
-          const cancelled =
-            Number(row.is_active) === 1
-              ? []
-              : await cancelWaiting(
-                  trx,
-                  { product_id: id },
-                  { status: 'cancelled_by_seller', reason: PRODUCT_OFF_SALE, now: at },
-                );
+          // Off sale: every waiting reservation is cancelled. A changed window keeps those of
+          // the occurrence whose start stays (carried to its new end) and cancels the others.
+          let cancelled: Cancelled[] = [];
+          if (Number(row.is_active) !== 1) {
+            cancelled = await cancelWaiting(
+              trx,
+              { product_id: id },
+              { status: 'cancelled_by_seller', reason: PRODUCT_OFF_SALE, now: at },
+            );
+          } else if (touchesWindow) {
+            cancelled = await followWindowChange(trx, id, currentOccurrence(row, at), at);
+          }
           if (touchesStock) await checkStock(trx, row, at);
           const replaced: string[] = [];
           if (picture) {

@@ -129,3 +129,21 @@ export async function returnPortions(
     .where('starts_at', '=', startsAt)
     .execute();
 }
+
+/**
+ * The occurrence that starts at `occurrence.start` now ends at `occurrence.end` (its window was
+ * changed without moving its start): its counter follows, as its waiting reservations do.
+ */
+export async function moveOccurrenceEnd(
+  db: Db,
+  productId: string,
+  occurrence: Occurrence,
+): Promise<void> {
+  await db
+    .updateTable('product_occurrences')
+    .set({ ends_at: occurrence.end })
+    .where('product_id', '=', productId)
+    .where('starts_at', '=', occurrence.start)
+    .where('ends_at', '!=', occurrence.end)
+    .execute();
+}

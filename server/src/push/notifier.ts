@@ -39,7 +39,7 @@ export interface PostedProduct {
   sellerId: string;
 }
 
-/** A new reservation, as its shop is told of it. */
+/** A new reservation, or one its customer cancelled, as its shop is told of it. */
 export interface MadeReservation {
   sellerId: string;
   productName: string;
@@ -64,6 +64,8 @@ export interface PushNotifier {
   reservationMade(reservation: MadeReservation): void;
   /** Tells each customer of a reservation the shop cancelled. */
   reservationsCancelled(reservations: CancelledReservation[]): void;
+  /** Tells the shop of a reservation its customer cancelled. */
+  reservationWithdrawn(reservation: MadeReservation): void;
   /** Drops what is still under way; for the server's close. */
   close(): Promise<void>;
 }
@@ -82,6 +84,15 @@ export function reservationMadeMessage({ productName, quantity }: MadeReservatio
   };
 }
 
+/** The notification to a shop of a reservation its customer cancelled; it opens the shop's. */
+export function reservationWithdrawnMessage({ productName, quantity }: MadeReservation) {
+  return {
+    title: 'Pesanan dibatalkan pembeli',
+    body: `${quantity}× ${productName}`,
+    data: { url: '/seller/reservations' },
+  };
+}
+
 /** The notification to a customer whose reservation the shop cancelled; it opens theirs. */
 export function reservationCancelledMessage({ productName, reason }: CancelledReservation) {
   return {
@@ -95,6 +106,7 @@ const silentNotifier: PushNotifier = {
   productPosted: () => {},
   reservationMade: () => {},
   reservationsCancelled: () => {},
+  reservationWithdrawn: () => {},
   close: async () => {},
 };
 
@@ -267,6 +279,14 @@ export function createPushNotifier(
         sendTo(
           [{ accountId: reservation.sellerId, message: reservationMadeMessage(reservation) }],
           'shop told of a new reservation',
+        ),
+      );
+    },
+    reservationWithdrawn(reservation) {
+      later(() =>
+        sendTo(
+          [{ accountId: reservation.sellerId, message: reservationWithdrawnMessage(reservation) }],
+          'shop told of a reservation its customer cancelled',
         ),
       );
     },

@@ -14,13 +14,15 @@ import type { Database, ReservationRow } from '../db/schema.ts';
 import { parseImages } from '../products/records.ts';
 import {
   currentOccurrence,
+  moveOccurrenceEnd,
   reservedAround,
   reservedNow,
   returnPortions,
   takePortions,
 } from '../products/stock.ts';
-import { DAY_MS, overlaps } from '../products/window.ts';
+import { DAY_MS, overlaps, type Occurrence } from '../products/window.ts';
 import { newPickupCode } from './codes.ts';
+import { WINDOW_MOVED } from './reasons.ts';
 import { isWaiting, toReservationRecord, toSellerReservationRecord } from './records.ts';
 
 /** Why a reservation, a pick-up or a cancellation is refused (see the routes for the answers). */
@@ -148,17 +150,26 @@ async function reserveOnce(
   const occurrence = onSale ? currentOccurrence(product, now) : null;
   if (!occurrence) throw new ReservationRefused('not_on_sale');
 
-  const waiting = await trx
+  // The customer's waiting ones, and any still stored as waiting for this occurrence: one that
+  // expired before its window was reopened holds the occurrence in the unique index too.
+  const held = await trx
     .selectFrom('reservations')
-    .select(['product_id', 'pickup_start', 'pickup_end'])
+    .select(['product_id', 'status', 'pickup_start', 'pickup_end'])
     .where('customer_id', '=', customerId)
     .where('status', '=', 'reserved')
-    .where('pickup_end', '>', now.toISOString())
+    .where((eb) =>
+      eb.or([
+        eb('pickup_end', '>', now.toISOString()),
+        eb.and([eb('product_id', '=', productId), eb('pickup_start', '=', occurrence.start)]),
+      ]),
+    )
     .execute();
-  const holdsThis = waiting.some(
+  const waiting = held.filter((row) => isWaiting(row, now));
+  const holdsThis = held.some(
     (row) =>
       row.product_id === productId &&
-      overlaps(occurrence, { start: row.pickup_start, end: row.pickup_end }),
+      (row.pickup_start === occurrence.start ||
+        overlaps(occurrence, { start: row.pickup_start, end: row.pickup_end })),
   );
   if (holdsThis) throw new ReservationRefused('already_reserved');
   if (waiting.length >= RESERVATION_LIMITS.activePerCustomer) {
@@ -348,7 +359,13 @@ export interface Cancelled {
 export async function cancelWaiting(
   db: Db,
   scope: ReservationScope,
-  change: { status: 'cancelled' | 'cancelled_by_seller'; reason: string | null; now: Date },
+  change: {
+    status: 'cancelled' | 'cancelled_by_seller';
+    reason: string | null;
+    now: Date;
+    /** Those of the occurrence that starts then stay as they are. */
+    exceptStart?: string;
+  },
 ): Promise<Cancelled[]> {
   const columns = Object.entries(scope) as Array<[keyof ReservationScope, string]>;
   if (columns.length === 0) throw new Error('cancelWaiting needs a scope');
@@ -359,6 +376,9 @@ export async function cancelWaiting(
     .where('status', '=', 'reserved')
     .where('pickup_end', '>', nowIso);
   for (const [column, value] of columns) update = update.where(column, '=', value);
+  if (change.exceptStart !== undefined) {
+    update = update.where('pickup_start', '!=', change.exceptStart);
+  }
   const rows = await update
     .returning(['id', 'customer_id', 'product_id', 'product_name', 'pickup_start', 'quantity'])
     .execute();
@@ -384,6 +404,43 @@ export async function cancelWaiting(
     productName: row.product_name,
     reason: change.reason,
   }));
+}
+
+/**
+ * After a change of the product's sale window, in the change's transaction: the waiting
+ * reservations of the occurrence that keeps its start (`occurrence`, the product's current one
+ * under the new window) are carried to its new end, and so is its counter; the others, whose
+ * occurrence is gone (its start moved, or no occurrence is left), are cancelled as a stop of the
+ * sale cancels them, their portions given back. Answers the cancelled ones.
+ */
+export async function followWindowChange(
+  db: Db,
+  productId: string,
+  occurrence: Occurrence | null,
+  now: Date,
+): Promise<Cancelled[]> {
+  if (occurrence) {
+    await db
+      .updateTable('reservations')
+      .set({ pickup_end: occurrence.end })
+      .where('product_id', '=', productId)
+      .where('pickup_start', '=', occurrence.start)
+      .where('status', '=', 'reserved')
+      .where('pickup_end', '>', now.toISOString())
+      .where('pickup_end', '!=', occurrence.end)
+      .execute();
+    await moveOccurrenceEnd(db, productId, occurrence);
+  }
+  return cancelWaiting(
+    db,
+    { product_id: productId },
+    {
+      status: 'cancelled_by_seller',
+      reason: WINDOW_MOVED,
+      now,
+      ...(occurrence && { exceptStart: occurrence.start }),
+    },
+  );
 }
 
 /** Whether a reservation of the product names the picture (it keeps it after a change). */

@@ -4,3 +4,5 @@
  */
 export const PRODUCT_OFF_SALE = 'Produk tidak lagi dijual';
 export const SHOP_DEACTIVATED = 'Toko dinonaktifkan';
+/** A change of the sale window that moves its start: the occurrence reserved for is gone. */
+export const WINDOW_MOVED = 'Waktu pengambilan diubah penjual';

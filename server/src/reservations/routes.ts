@@ -135,8 +135,8 @@ export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
   );
 
   /**
-   * Its customer cancels a waiting reservation, or the product's shop does (with a reason it may
-   * give, told to the customer). The portions are available again at once.
+   * Its customer cancels a waiting reservation (the shop is told), or the product's shop does
+   * (with a reason it may give, told to the customer). The portions are available again at once.
    */
   app.post(
     routes.reservation.cancel.pattern,
@@ -159,6 +159,11 @@ export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
             ),
           );
         if (!cancelled) throw refusalError('already_handled');
+        ctx.push.reservationWithdrawn({
+          sellerId: found.seller_id,
+          productName: found.product_name,
+          quantity: Number(found.quantity),
+        });
         return {
           data: toReservationRecord(
             { ...found, status: 'cancelled', reason: null, cancelled_at: at.toISOString() },

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { FetchError } from '@/api/coreApi';
 import { pickupErrorText } from '@/utils/reservation';
 
-import { PickupCodeDialog } from './PickupCodeDialog';
+import { PickupCodeDialog, type PickupRefusal } from './PickupCodeDialog';
 import { SellerCancelDialog } from './SellerCancelDialog';
 
 const WRONG = 'Kode salah. Periksa lagi kode dari pembeli.';
@@ -12,7 +12,7 @@ const WRONG = 'Kode salah. Periksa lagi kode dari pembeli.';
 /** The dialog as a screen holds it: closed on success, open with the reason on a refusal. */
 function HandOver({ handOver }: { handOver: (code: string) => Promise<unknown> }) {
   const [isOpen, setIsOpen] = useState(true);
-  const [error, setError] = useState<unknown>(null);
+  const [refusal, setRefusal] = useState<PickupRefusal | null>(null);
   const [isPending, setIsPending] = useState(false);
   return (
     <PickupCodeDialog
@@ -20,15 +20,15 @@ function HandOver({ handOver }: { handOver: (code: string) => Promise<unknown> }
       customerName="Budi"
       quantity={2}
       isLoading={isPending}
-      errorText={error ? pickupErrorText(error) : null}
+      refusal={refusal}
       onConfirm={async (code) => {
-        setError(null);
+        setRefusal(null);
         setIsPending(true);
         try {
           await handOver(code);
           setIsOpen(false);
-        } catch (refusal) {
-          setError(refusal);
+        } catch (error) {
+          setRefusal({ code, text: pickupErrorText(error) });
         } finally {
           setIsPending(false);
         }
@@ -97,6 +97,21 @@ describe('the hand-over dialog', () => {
     expect(screen.queryByText('Serahkan Pesanan')).not.toBeOnTheScreen();
   });
 
+  it.each([
+    ['the refused code', 'ABC234', false, true],
+    ['the refused code as typed', 'abc 234', false, true],
+    ['another code', 'ABC235', false, false],
+    ['the refused code on its way again', 'ABC234', true, false],
+  ])('shows the refusal of ABC234 under %s: %p', async (_case, typed, isLoading, shown) => {
+    const props = { customerName: 'Budi', quantity: 1, onConfirm: jest.fn(), onClose: jest.fn() };
+    const refusal = { code: 'ABC234', text: WRONG };
+    const view = render(<PickupCodeDialog isVisible {...props} refusal={refusal} />);
+    fireEvent.changeText(field(), typed);
+    view.rerender(<PickupCodeDialog isVisible {...props} refusal={refusal} isLoading={isLoading} />);
+    if (shown) expect(await screen.findByText(WRONG)).toBeOnTheScreen();
+    else await waitFor(() => expect(screen.queryByText(WRONG)).not.toBeOnTheScreen());
+  });
+
   it('while the hand-over is sent the field is locked and the button reads "Loading..."', () => {
     render(
       <PickupCodeDialog
@@ -117,11 +132,12 @@ describe('the hand-over dialog', () => {
     const view = render(<PickupCodeDialog isVisible {...props} />);
     fireEvent.changeText(field(), 'abc234');
     fireEvent.press(confirmButton());
-    view.rerender(<PickupCodeDialog isVisible {...props} errorText={WRONG} />);
+    const refusal = { code: 'ABC234', text: WRONG };
+    view.rerender(<PickupCodeDialog isVisible {...props} refusal={refusal} />);
     expect(await screen.findByText(WRONG)).toBeOnTheScreen();
 
-    view.rerender(<PickupCodeDialog isVisible={false} {...props} errorText={WRONG} />);
-    view.rerender(<PickupCodeDialog isVisible {...props} errorText={WRONG} />);
+    view.rerender(<PickupCodeDialog isVisible={false} {...props} refusal={refusal} />);
+    view.rerender(<PickupCodeDialog isVisible {...props} refusal={refusal} />);
     await waitFor(() => expect(field().props.value).toBe(''));
     expect(screen.queryByText(WRONG)).not.toBeOnTheScreen();
   });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -13,8 +13,11 @@ export type PickupCodeDialogProps = {
   /** Who collects, and how many portions. */
   customerName: string;
   quantity: number;
-  /** Why the last code was refused (`pickupErrorText`); shown under the field until the code changes. */
-  errorText?: string | null;
+  /**
+   * A refused code (as sent) and why (`pickupErrorText`): shown under the field while that code is
+   * typed, and never while another one is typed or on its way.
+   */
+  refusal?: PickupRefusal | null;
   /** The hand-over is being sent: the field is locked and the confirm button reads "Loading...". */
   isLoading?: boolean;
   /** Called by "Serahkan" with the code in capitals without spaces. */
@@ -22,44 +25,43 @@ export type PickupCodeDialogProps = {
   onClose: () => void;
 };
 
+/** The code a hand-over was refused for, and the text of the refusal. */
+export type PickupRefusal = { code: string; text: string };
+
 type CodeForm = { code: string };
 
 /**
  * "Serahkan": the seller types the code the customer shows. Lower case and spaces are accepted; the
  * confirm button works only with six characters of the code alphabet. A refused code keeps the dialog
- * open with the reason under the field. Each opening starts with an empty field.
+ * open with the reason under the field while that code is typed. Each opening starts with an empty
+ * field.
  */
 export function PickupCodeDialog({
   isVisible,
   customerName,
   quantity,
-  errorText,
+  refusal,
   isLoading = false,
   onConfirm,
   onClose,
 }: PickupCodeDialogProps) {
   const form = useForm<CodeForm>({ defaultValues: { code: '' } });
   const code = normalisePickupCode(useWatch({ control: form.control, name: 'code' }) ?? '');
-  const [sent, setSent] = useState<string | null>(null);
-  const [wasVisible, setWasVisible] = useState(isVisible);
-  if (isVisible !== wasVisible) {
-    setWasVisible(isVisible);
-    if (isVisible) setSent(null);
-  }
   useEffect(() => {
     if (isVisible) form.reset({ code: '' });
   }, [isVisible, form]);
 
-  const refusal = errorText && sent === code ? errorText : null;
+  // The refusal belongs to the code it was given for: the field shows it only while that code is
+  // typed (and not while it is sent again, which the locked button prevents anyway).
+  const shown = refusal && refusal.code === code && !isLoading ? refusal.text : null;
   useEffect(() => {
-    if (refusal) form.setError('code', { type: 'server', message: refusal });
+    if (shown) form.setError('code', { type: 'server', message: shown });
     else form.clearErrors('code');
-  }, [refusal, form]);
+  }, [shown, form]);
 
-  const canConfirm = isPickupCode(code) && !refusal && !isLoading;
+  const canConfirm = isPickupCode(code) && !shown && !isLoading;
   const confirm = () => {
     if (!canConfirm) return;
-    setSent(code);
     void onConfirm(code);
   };
 

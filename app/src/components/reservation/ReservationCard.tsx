@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
   card: {
     gap: spacing.md,
     padding: spacing.md,
-    marginVertical: spacing.xs,
+    marginBottom: spacing.md,
     ...cardSurface,
   },
   open: { flexDirection: 'row', alignItems: 'flex-start' },

@@ -91,3 +91,10 @@ it('cancelling asks first, then posts the cancellation and shows the list fetche
   expect(await screen.findByText('Dibatalkan')).toBeOnTheScreen();
   expect(screen.queryByTestId('reservation-card-cancel')).not.toBeOnTheScreen();
 });
+
+it('frames each card and draws no line between two of them', async () => {
+  const later = { ...waiting, id: 'r2', productName: 'Es Teh', pickupStart: '2999-03-11T10:00:00.000Z' };
+  openList(() => ({ body: { data: [waiting, later] } }));
+  expect(await screen.findAllByTestId('reservation-card')).toHaveLength(2);
+  expect(screen.queryByTestId('card-list-separator')).not.toBeOnTheScreen();
+});

@@ -18,9 +18,9 @@ const openReservation = (reservation: Reservation) =>
   router.push(`/reservation/${encodeURIComponent(reservation.id)}`);
 
 /**
- * The customer's reservations in the server's order, a card each; a waiting one can be cancelled
- * after a confirmation. A pull fetches the session's records and the reservations again; a text
- * stands in when there are none.
+ * The customer's reservations in the server's order, a framed card each (apart by their margins,
+ * with no line between them); a waiting one can be cancelled after a confirmation. A pull fetches
+ * the session's records and the reservations again; a text stands in when there are none.
  */
 export function ReservationList({ reservations }: ReservationListProps) {
   const refetchReservations = useRefetchReservations();
@@ -53,7 +53,6 @@ export function ReservationList({ reservations }: ReservationListProps) {
         emptyText="Belum ada pesanan"
         testID="reservation-list"
         refreshControl={refreshControl}
-        separated
       />
       <Modal
         isVisible={toCancel !== null}

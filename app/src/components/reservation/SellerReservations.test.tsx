@@ -29,7 +29,7 @@ const waiting: SellerReservation = {
 
 let client: QueryClient;
 
-function openScreen(answer: (method: string, path: string) => FakeAnswer) {
+function openScreen(answer: (method: string, path: string) => FakeAnswer | Promise<FakeAnswer>) {
   const fetch = installFakeFetch(answer);
   client = new QueryClient({ defaultOptions: { queries: { retry: shouldRetry, retryDelay: 0 } } });
   const wrapper = ({ children }: { children: ReactNode }) => (
@@ -84,4 +84,44 @@ it('a wrong code keeps the dialog with its line; the right one hands the reserva
   );
   expect(await screen.findByText('Sudah diambil')).toBeOnTheScreen();
   expect(screen.getByText('Belum ada pesanan masuk')).toBeOnTheScreen();
+});
+
+it("a wrong code's line belongs to that code: gone while the next code is sent, back if that one is wrong too", async () => {
+  const wrongCode: FakeAnswer = {
+    status: 422,
+    body: { statusCode: 422, error: 'Unprocessable', message: 'wrong', code: 'wrong_code' },
+  };
+  const answers: ((answer: FakeAnswer) => void)[] = [];
+  openScreen((method, path) => {
+    if (method === 'POST' && path === '/api/reservation/r1/pickup')
+      return new Promise((resolve) => answers.push(resolve));
+    if (path === '/api/seller/reservation') {
+      const group = { productId: 'p1', productName: 'Nasi Goreng', stock: 5, reserved: 2, reservations: [waiting] };
+      return { body: { data: { active: [group], handled: [] } } };
+    }
+    return { body: { data: {} } };
+  });
+  const WRONG = 'Kode salah. Periksa lagi kode dari pembeli.';
+  const send = (code: string) => {
+    fireEvent.changeText(screen.getByTestId('pickup-code-input'), code);
+    fireEvent.press(within(screen.getByTestId('modal-card')).getByText('Serahkan'));
+  };
+
+  fireEvent.press(await screen.findByLabelText('Serahkan pesanan Budi'));
+  send('abcdef');
+  await waitFor(() => expect(answers).toHaveLength(1));
+  answers[0]?.(wrongCode);
+  expect(await screen.findByText(WRONG)).toBeOnTheScreen();
+
+  send('abcdeg');
+  await waitFor(() => expect(answers).toHaveLength(2));
+  expect(screen.getByRole('button', { name: 'Loading...' })).toBeOnTheScreen();
+  expect(screen.queryByText(WRONG)).not.toBeOnTheScreen();
+
+  answers[1]?.(wrongCode);
+  expect(await screen.findByText(WRONG)).toBeOnTheScreen();
+  // Back to the first code: its refusal was of another send, and it may be sent again.
+  fireEvent.changeText(screen.getByTestId('pickup-code-input'), 'abcdef');
+  await waitFor(() => expect(screen.queryByText(WRONG)).not.toBeOnTheScreen());
+  expect(within(screen.getByTestId('modal-card')).getByRole('button', { name: 'Serahkan' })).toBeEnabled();
 });

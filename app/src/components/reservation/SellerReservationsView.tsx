@@ -9,7 +9,7 @@ import { cancelErrorText, isWrongPickupCode, pickupErrorText } from '@/utils/res
 import { Header } from '../Header';
 import { showToast } from '../toast';
 import { useRefreshSession } from '../UserLayout';
-import { PickupCodeDialog } from './PickupCodeDialog';
+import { PickupCodeDialog, type PickupRefusal } from './PickupCodeDialog';
 import { SellerCancelDialog } from './SellerCancelDialog';
 import { SellerReservationRow } from './SellerReservationRow';
 
@@ -29,7 +29,7 @@ export function SellerReservationsView({ reservations }: SellerReservationsViewP
   const refetch = useRefetchSellerReservations();
   const { refreshControl } = useRefreshSession(refetch);
   const [handingOver, setHandingOver] = useState<SellerReservation | null>(null);
-  const [codeError, setCodeError] = useState<string | null>(null);
+  const [codeRefusal, setCodeRefusal] = useState<PickupRefusal | null>(null);
   const [cancelling, setCancelling] = useState<SellerReservation | null>(null);
 
   const pickup = usePickup({
@@ -37,9 +37,9 @@ export function SellerReservationsView({ reservations }: SellerReservationsViewP
       setHandingOver(null);
       showToast({ type: 'success', text1: 'Berhasil', text2: 'Pesanan diserahkan' });
     },
-    onError: (error) => {
+    onError: (error, { code }) => {
       if (isWrongPickupCode(error)) {
-        setCodeError(pickupErrorText(error));
+        setCodeRefusal({ code, text: pickupErrorText(error) });
         return;
       }
       setHandingOver(null);
@@ -58,7 +58,7 @@ export function SellerReservationsView({ reservations }: SellerReservationsViewP
   });
 
   const openHandOver = (reservation: SellerReservation) => {
-    setCodeError(null);
+    setCodeRefusal(null);
     setHandingOver(reservation);
   };
   const active = reservations?.active ?? [];
@@ -99,10 +99,13 @@ export function SellerReservationsView({ reservations }: SellerReservationsViewP
         isVisible={handingOver !== null}
         customerName={handingOver?.customerName ?? ''}
         quantity={handingOver?.quantity ?? 0}
-        errorText={codeError}
+        refusal={codeRefusal}
         isLoading={pickup.isPending}
         onConfirm={(code) => {
-          if (handingOver) pickup.mutate({ id: handingOver.id, productId: handingOver.productId, code });
+          if (!handingOver) return;
+          // A new code is sent: the refusal of the one before is over.
+          setCodeRefusal(null);
+          pickup.mutate({ id: handingOver.id, productId: handingOver.productId, code });
         }}
         onClose={() => setHandingOver(null)}
       />

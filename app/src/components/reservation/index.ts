@@ -1,5 +1,5 @@
 export { PickupCode, type PickupCodeProps } from './PickupCode';
-export { PickupCodeDialog, type PickupCodeDialogProps } from './PickupCodeDialog';
+export { PickupCodeDialog, type PickupCodeDialogProps, type PickupRefusal } from './PickupCodeDialog';
 export { QuantityStepper, type QuantityStepperProps } from './QuantityStepper';
 export { ReservationCard, type ReservationCardProps } from './ReservationCard';
 export { ReservationStatusBadge, type ReservationStatusBadgeProps } from './ReservationStatusBadge';
