@@ -79,6 +79,20 @@ export async function lastNotificationTap(): Promise<NotificationTap | null> {
   return response ? tapOf(response) : null;
 }
 
+/**
+ * Calls `listener` for every notification that arrives while the app is open (shown or not, before
+ * any tap); the returned function stops listening.
+ */
+export function onNotificationReceived(listener: (notification: NotificationTap) => void): () => void {
+  const subscription = Notifications.addNotificationReceivedListener(({ request }) =>
+    listener({
+      id: request.identifier,
+      url: (request.content.data as Record<string, unknown> | null | undefined)?.url,
+    }),
+  );
+  return () => subscription.remove();
+}
+
 /** Calls `listener` for every tap on a notification; the returned function stops listening. */
 export function onNotificationTap(listener: (tap: NotificationTap) => void): () => void {
   const subscription = Notifications.addNotificationResponseReceivedListener((response) => listener(tapOf(response)));

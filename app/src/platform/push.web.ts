@@ -33,3 +33,7 @@ export async function lastNotificationTap(): Promise<NotificationTap | null> {
 export function onNotificationTap(_listener: (tap: NotificationTap) => void): () => void {
   return () => {};
 }
+
+export function onNotificationReceived(_listener: (notification: NotificationTap) => void): () => void {
+  return () => {};
+}

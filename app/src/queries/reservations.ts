@@ -55,6 +55,24 @@ export function useRefetchSellerReservations() {
   return useCallback(() => refetchShopReservations(client), [client]);
 }
 
+/**
+ * What an alert that arrives while the app is open makes stale: a shop's alert about its
+ * reservations (one made, one its customer cancelled) fetches "Pesanan Masuk" and the home's count
+ * again, a customer's about theirs fetches their list, so an open list shows the change at once.
+ * Answers the refetch for the alert's route.
+ */
+export function useRefetchForAlert() {
+  const client = useQueryClient();
+  return useCallback(
+    (url: unknown) => {
+      if (url === '/seller/reservations') return refetchShopReservations(client);
+      if (url === '/customer/reservations') return client.invalidateQueries({ queryKey: reservationKeys.all });
+      return Promise.resolve();
+    },
+    [client],
+  );
+}
+
 export function useSellerReservations() {
   return useQuery(sellerReservationsQuery(useToken()));
 }

@@ -1,17 +1,22 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import * as Notifications from 'expo-notifications';
 import { router, Stack } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
+
+import { reservationKeys, sellerReservationKeys } from '@/queries/reservationKeys';
 
 import { isAppRoute, NotificationObserver } from './NotificationObserver';
 
 jest.mock('expo-notifications', () => ({
   getLastNotificationResponse: jest.fn(() => null),
   addNotificationResponseReceivedListener: jest.fn(),
+  addNotificationReceivedListener: jest.fn(),
 }));
 
 const lastResponse = jest.mocked(Notifications.getLastNotificationResponse);
 const addListener = jest.mocked(Notifications.addNotificationResponseReceivedListener);
+const addReceivedListener = jest.mocked(Notifications.addNotificationReceivedListener);
 
 /** A tap on a notification, as the push library reports it. */
 const tap = (identifier: string, data: Record<string, unknown> | null) =>
@@ -21,13 +26,21 @@ const tap = (identifier: string, data: Record<string, unknown> | null) =>
   }) as unknown as Notifications.NotificationResponse;
 
 let listeners: ((response: Notifications.NotificationResponse) => void)[];
+let arrivals: ((notification: Notifications.Notification) => void)[];
 let removed: number;
 let push: jest.SpyInstance;
+let client: QueryClient;
 
 beforeEach(() => {
   jest.clearAllMocks();
   listeners = [];
+  arrivals = [];
   removed = 0;
+  client = new QueryClient();
+  addReceivedListener.mockImplementation((listener) => {
+    arrivals.push(listener);
+    return { remove: () => (arrivals = arrivals.filter((l) => l !== listener)) };
+  });
   lastResponse.mockReturnValue(null);
   addListener.mockImplementation((listener) => {
     listeners.push(listener);
@@ -44,10 +57,10 @@ beforeEach(() => {
 /** The signed-in area with the tap follower, at its home. */
 function signedInArea() {
   const Layout = () => (
-    <>
+    <QueryClientProvider client={client}>
       <NotificationObserver />
       <Stack screenOptions={{ headerShown: false }} />
-    </>
+    </QueryClientProvider>
   );
   return renderRouter(
     {
@@ -93,6 +106,24 @@ it('follows every later tap once, to app routes only', async () => {
   expect(getPathname()).toBe('/product/p-7');
   tapNow(tap('n-product', { url: '/product/p-7' }));
   expect(push).toHaveBeenCalledTimes(1);
+});
+
+/** A notification arriving while the app is open, as the push library reports it. */
+const arrival = (identifier: string, data: Record<string, unknown>) =>
+  ({ request: { identifier, content: { data } } }) as unknown as Notifications.Notification;
+
+it.each<[string, unknown, readonly unknown[] | null]>([
+  ["a shop's alert about its reservations", '/seller/reservations', sellerReservationKeys.all],
+  ["a customer's alert about theirs", '/customer/reservations', reservationKeys.all],
+  ['an alert about a product', '/product/p-7', null],
+])('%s arriving while the app is open fetches again what it is about', async (_case, url, key) => {
+  const invalidate = jest.spyOn(client, 'invalidateQueries');
+  signedInArea();
+  await screen.findByText('beranda');
+  act(() => arrivals.forEach((listener) => listener(arrival('n-1', { url }))));
+  if (key) expect(invalidate).toHaveBeenCalledWith({ queryKey: key });
+  else expect(invalidate).not.toHaveBeenCalled();
+  expect(push).not.toHaveBeenCalled();
 });
 
 it.each<[unknown, boolean]>([

@@ -1,7 +1,8 @@
 import { type Href, router } from 'expo-router';
 import { useEffect } from 'react';
 
-import { lastNotificationTap, type NotificationTap, onNotificationTap } from '@/platform/push';
+import { lastNotificationTap, type NotificationTap, onNotificationReceived, onNotificationTap } from '@/platform/push';
+import { useRefetchForAlert } from '@/queries/reservations';
 
 /**
  * A route of this app: a path that begins with one "/". Anything else ("https:", "tel:", "//host",
@@ -23,9 +24,18 @@ function follow({ id, url }: NotificationTap) {
 
 /**
  * Opens the route of a tapped notification while the signed-in area is shown: the tap that opened
- * the app, then every later one. Draws nothing.
+ * the app, then every later one. An alert that arrives meanwhile fetches again the list it is
+ * about. Draws nothing.
  */
 export function NotificationObserver() {
+  const refetchForAlert = useRefetchForAlert();
+  useEffect(
+    () =>
+      onNotificationReceived(({ url }) => {
+        refetchForAlert(url).catch(() => {});
+      }),
+    [refetchForAlert],
+  );
   useEffect(() => {
     let shown = true;
     lastNotificationTap()
