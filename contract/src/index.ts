@@ -6,3 +6,4 @@ export * from './records.ts';
 export * from './requests.ts';
 export * from './routes.ts';
 export * from './saleWindow.ts';
+export * from './shapes.ts';

@@ -1,0 +1,93 @@
+/**
+ * Every successful answer carries its payload in `data`; every refusal is an `ErrorBody`. The app
+ * tells refusals apart by `statusCode` and `code`, never by the English `message`.
+ */
+
+export interface ResponseEnvelope<T> {
+  data: T;
+}
+
+/**
+ * The stable codes of the refusals, each with the one status it comes with. Codes are never
+ * renamed or reused; new ones may be added.
+ */
+export const ERROR_CODES = {
+  /** A body, field or query that fails the rules (the message names the field). */
+  validation: 400,
+  /** A request the server cannot read at all: broken JSON, a malformed form or URL. */
+  bad_request: 400,
+  /** No token, or one that is unknown, revoked, or of a deactivated account. */
+  unauthenticated: 401,
+  /** The caller's role may not use the operation. */
+  forbidden: 403,
+  /** Sign-in: the email or the password is wrong. */
+  wrong_credentials: 403,
+  /** Password change: the current password is wrong. */
+  wrong_password: 403,
+  /** An administrator account cannot be deactivated or reactivated. */
+  protected_account: 403,
+  /** The record named (product, seller, account, complaint) does not exist or is hidden. */
+  not_found: 404,
+  /** No such route or method. */
+  route_not_found: 404,
+  /** Sign-up or account edit with an email that another account has. */
+  email_taken: 409,
+  already_favorite: 409,
+  not_favorite: 409,
+  already_subscribed: 409,
+  not_subscribed: 409,
+  /** The customer has already reported this seller. */
+  already_reported: 409,
+  /** A reservation of more portions than the product has left in its current window. */
+  sold_out: 409,
+  /** A reservation of a product that is switched off, deleted, over for good, or of a deactivated shop. */
+  not_on_sale: 409,
+  /** The customer already holds a reservation of this product for its current window. */
+  already_reserved: 409,
+  /** The customer already holds as many waiting reservations as allowed (`RESERVATION_LIMITS`). */
+  too_many_reservations: 409,
+  /** A pick-up or cancellation of a reservation that is no longer waiting (picked up, cancelled, expired). */
+  already_handled: 409,
+  /** A product's stock lowered below the portions reserved in its current window. */
+  stock_below_reserved: 409,
+  /** A body, picture or part beyond its limit. */
+  payload_too_large: 413,
+  /** A path beyond its limit. */
+  uri_too_long: 414,
+  /** A body of another type than the operation takes, or a picture that is no JPEG, PNG or WebP. */
+  unsupported_media_type: 415,
+  /** A pick-up with a code that is not the reservation's (counted: see `RESERVATION_LIMITS`). */
+  wrong_code: 422,
+  /** Sign-in: the password is right but the account has been deactivated. */
+  account_deactivated: 423,
+  /**
+   * Too many sign-in attempts, password changes or wrong pickup codes; `retry-after` says when
+   * to try again.
+   */
+  rate_limited: 429,
+  /** A fault of the server. */
+  internal: 500,
+  /** The database cannot be reached; `retry-after` says when to try again. */
+  database_unavailable: 503,
+  /** The server is shutting down or cannot answer for another passing reason. */
+  unavailable: 503,
+} as const;
+
+export type ErrorCode = keyof typeof ERROR_CODES;
+
+export function isErrorCode(value: unknown): value is ErrorCode {
+  return typeof value === 'string' && Object.hasOwn(ERROR_CODES, value);
+}
+
+/** A refused answer's body. */
+export interface ErrorBody {
+  /** The HTTP status. */
+  statusCode: number;
+  /** The status's reason phrase ("Conflict"). */
+  error: string;
+  /** A short English text for people reading logs; not for the app to decide on. */
+  message: string;
+  code: ErrorCode;
+  /** Faults of the server (5xx) name the request, as its log lines do. */
+  requestId?: string;
+}
