@@ -1,6 +1,5 @@
 export * from './categories.ts';
 export * from './errors.ts';
-export * from './keys.ts';
 export * from './limits.ts';
 export * from './records.ts';
 export * from './requests.ts';
