@@ -1,6 +1,7 @@
 export * from './categories.ts';
 export * from './errors.ts';
 export * from './limits.ts';
+export * from './operations.ts';
 export * from './records.ts';
 export * from './requests.ts';
 export * from './routes.ts';
