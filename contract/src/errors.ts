@@ -2,6 +2,7 @@
  * Every successful answer carries its payload in `data`; every refusal is an `ErrorBody`. The app
  * tells refusals apart by `statusCode` and `code`, never by the English `message`.
  */
+import { z } from 'zod';
 
 export interface ResponseEnvelope<T> {
   data: T;
@@ -80,14 +81,20 @@ export function isErrorCode(value: unknown): value is ErrorCode {
 }
 
 /** A refused answer's body. */
-export interface ErrorBody {
+export const errorBodySchema = z.object({
   /** The HTTP status. */
-  statusCode: number;
+  statusCode: z.int().describe('The HTTP status'),
   /** The status's reason phrase ("Conflict"). */
-  error: string;
+  error: z.string().describe('The status’s reason phrase ("Conflict")'),
   /** A short English text for people reading logs; not for the app to decide on. */
-  message: string;
-  code: ErrorCode;
+  message: z
+    .string()
+    .describe('A short English text for people reading logs; not for the app to decide on'),
+  code: z.enum(Object.keys(ERROR_CODES) as [ErrorCode, ...ErrorCode[]]),
   /** Faults of the server (5xx) name the request, as its log lines do. */
-  requestId?: string;
-}
+  requestId: z
+    .string()
+    .optional()
+    .describe('Faults of the server (5xx) name the request, as its log lines do'),
+});
+export type ErrorBody = z.infer<typeof errorBodySchema>;

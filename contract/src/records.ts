@@ -1,159 +1,15 @@
 /**
- * The records the server answers with, as the app reads them. Texts that may be empty are `""`,
- * never missing; instants are ISO 8601 texts in UTC; image paths are relative to the server's
- * origin (`/uploads/…`).
+ * The records the server answers with, as the app reads them: each a zod schema, its type inferred
+ * from it. Texts that may be empty are `""`, never missing; instants are ISO 8601 texts in UTC;
+ * image paths are relative to the server's origin (`/uploads/…`).
  */
-import type { Category } from './categories.ts';
-import type { LocationBody } from './requests.ts';
+import { z } from 'zod';
+
+import { CATEGORIES } from './categories.ts';
+import { errorBodySchema } from './errors.ts';
 
 export const COMPLAINT_STATUSES = ['PENDING', 'SOLVED'] as const;
 export type ComplaintStatus = (typeof COMPLAINT_STATUSES)[number];
-
-/** An account as the administration screens read it, and as a complaint's party. */
-export interface Account {
-  id: string;
-  name: string;
-  email: string;
-  avatar: string;
-  avatarBlurHash: string;
-  isSeller: boolean;
-  isActive: boolean;
-  createdAt: string;
-}
-
-export interface Product {
-  id: string;
-  sellerId: string;
-  name: string;
-  description: string;
-  /** Whole rupiah as a text of digits. */
-  price: string;
-  categoryName: Category;
-  images: string[];
-  imageBlurHash: string;
-  startTime: string;
-  endTime: string;
-  isDaily: boolean;
-  isActive: boolean;
-  /** Portions on sale in one sale window (a daily product: in each day's window), 1 to 999. */
-  stock: number;
-  /** Portions reserved (waiting or picked up) in the product's current sale window. */
-  reserved: number;
-  /** `stock` − `reserved`, never below 0: what customers may still reserve. */
-  available: number;
-  /** Kilometres from the customer, where both positions are known (customer lists and details). */
-  distance?: number;
-}
-
-/** The seller's account inside a product detail: no email, since customers read it. */
-export type SellerAccount = Pick<Account, 'id' | 'name' | 'avatar' | 'avatarBlurHash'>;
-
-/** The seller as embedded in a product detail. */
-export interface Seller {
-  /** The shop's position, or null when it has none. */
-  latitude: number | null;
-  longitude: number | null;
-  address: string;
-  /** How many customers follow the shop. */
-  subscriber: number;
-  account: SellerAccount;
-}
-
-export type ProductWithSeller = Product & { seller: Seller };
-
-/** Payload of a product detail. */
-export interface ProductDetail {
-  product: ProductWithSeller;
-}
-
-/** A seller's public page: profile, follower count and shop window. */
-export interface SellerPage {
-  accountId: string;
-  name: string;
-  avatar: string;
-  avatarBlurHash: string;
-  address: string;
-  subscriber: number;
-  /** The products on offer, without `distance`. */
-  products: Product[];
-  /** The id of the viewing customer's report about this seller, or null (always for others). */
-  complaint: string | null;
-}
-
-/** A followed seller in the customer's list. */
-export interface SubscriptionItem {
-  accountId: string;
-  name: string;
-  avatar: string;
-  avatarBlurHash: string;
-  address: string;
-  subscriber: number;
-}
-
-export interface ComplaintParty {
-  account: Account;
-}
-
-/** A customer's report about a seller, in the administrator's record. */
-export interface Complaint {
-  id: string;
-  status: ComplaintStatus;
-  description: string;
-  createdAt: string;
-  customer: ComplaintParty;
-  seller: ComplaintParty;
-}
-
-/** The members a customer's and a seller's record share. */
-export interface Profile {
-  name: string;
-  email: string;
-  avatar: string;
-  avatarBlurHash: string;
-  address: string;
-  /** The account's position, or null for both when it has none. */
-  latitude: number | null;
-  longitude: number | null;
-  expoPushToken: string;
-}
-
-export interface CustomerDashboard extends Profile {
-  /** The products offered near the customer, nearest first, each with `distance`. */
-  products: Product[];
-}
-
-export interface SellerDashboard extends Profile {
-  subscriber: number;
-  /** The seller's own products, in any state. */
-  products: Product[];
-}
-
-export interface AdminDashboard {
-  name: string;
-  /** Every report, pending and solved, newest first. */
-  complaints: Complaint[];
-}
-
-/**
- * The signed-in user's record. Its members tell the role: only an administrator's has
- * `complaints`, only a seller's has `subscriber`.
- */
-export type Dashboard = CustomerDashboard | SellerDashboard | AdminDashboard;
-
-export type DashboardRole = 'customer' | 'seller' | 'admin';
-
-export function isAdminDashboard(dashboard: Dashboard): dashboard is AdminDashboard {
-  return 'complaints' in dashboard && Array.isArray(dashboard.complaints);
-}
-
-export function isSellerDashboard(dashboard: Dashboard): dashboard is SellerDashboard {
-  return 'subscriber' in dashboard && typeof dashboard.subscriber === 'number';
-}
-
-export function roleOfDashboard(dashboard: Dashboard): DashboardRole {
-  if (isAdminDashboard(dashboard)) return 'admin';
-  return isSellerDashboard(dashboard) ? 'seller' : 'customer';
-}
 
 /**
  * Where a reservation stands. `reserved` waits to be picked up; `expired` is one still waiting when
@@ -170,118 +26,375 @@ export const RESERVATION_STATUSES = [
 ] as const;
 export type ReservationStatus = (typeof RESERVATION_STATUSES)[number];
 
-/** The shop of a reservation: where to pick it up. */
-export interface ReservationSeller {
-  id: string;
-  name: string;
-  address: string;
-  /** The shop's position, or null for both when it has none. */
-  latitude: number | null;
-  longitude: number | null;
+/* The members many records share. */
+
+const instant = z.string().describe('An ISO 8601 instant in UTC');
+const rupiah = z.string().describe('Whole rupiah as a text of digits');
+const picture = z
+  .string()
+  .describe('A picture’s path on the server (`/uploads/…`), or "" when none');
+const blurHash = z.string().describe('The BlurHash of the picture, or "" when there is none');
+const degrees = z
+  .number()
+  .nullable()
+  .describe('Decimal degrees, or null when there is no position');
+const count = z.int();
+
+/** An account as the administration screens read it, and as a complaint's party. */
+export const accountSchema = z.object({
+  id: z.string(),
+  name: z.string(),
+  email: z.string(),
+  avatar: picture,
+  avatarBlurHash: blurHash,
+  isSeller: z.boolean(),
+  isActive: z.boolean(),
+  createdAt: instant,
+});
+export type Account = z.infer<typeof accountSchema>;
+
+export const productSchema = z.object({
+  id: z.string(),
+  sellerId: z.string(),
+  name: z.string(),
+  description: z.string(),
+  /** Whole rupiah as a text of digits. */
+  price: rupiah,
+  categoryName: z.enum(CATEGORIES),
+  images: z.array(picture),
+  imageBlurHash: blurHash,
+  startTime: instant,
+  endTime: instant,
+  isDaily: z.boolean(),
+  isActive: z.boolean(),
+  /** Portions on sale in one sale window (a daily product: in each day's window), 1 to 999. */
+  stock: count.describe(
+    'Portions on sale in one sale window (a daily product: in each day’s window)',
+  ),
+  /** Portions reserved (waiting or picked up) in the product's current sale window. */
+  reserved: count.describe('Portions reserved (waiting or picked up) in the current sale window'),
+  /** `stock` − `reserved`, never below 0: what customers may still reserve. */
+  available: count.describe(
+    '`stock` − `reserved`, never below 0: what customers may still reserve',
+  ),
+  /** Kilometres from the customer, where both positions are known (customer lists and details). */
+  distance: z
+    .number()
+    .optional()
+    .describe('Kilometres from the customer, where both positions are known'),
+});
+export type Product = z.infer<typeof productSchema>;
+
+/** The seller's account inside a product detail: no email, since customers read it. */
+export const sellerAccountSchema = accountSchema.pick({
+  id: true,
+  name: true,
+  avatar: true,
+  avatarBlurHash: true,
+});
+export type SellerAccount = z.infer<typeof sellerAccountSchema>;
+
+/** The seller as embedded in a product detail. */
+export const sellerSchema = z.object({
+  /** The shop's position, or null when it has none. */
+  latitude: degrees,
+  longitude: degrees,
+  address: z.string(),
+  /** How many customers follow the shop. */
+  subscriber: count.describe('How many customers follow the shop'),
+  account: sellerAccountSchema,
+});
+export type Seller = z.infer<typeof sellerSchema>;
+
+export const productWithSellerSchema = productSchema.extend({ seller: sellerSchema });
+export type ProductWithSeller = z.infer<typeof productWithSellerSchema>;
+
+/** Payload of a product detail. */
+export const productDetailSchema = z.object({ product: productWithSellerSchema });
+export type ProductDetail = z.infer<typeof productDetailSchema>;
+
+/** A seller's public page: profile, follower count and shop window. */
+export const sellerPageSchema = z.object({
+  accountId: z.string(),
+  name: z.string(),
+  avatar: picture,
+  avatarBlurHash: blurHash,
+  address: z.string(),
+  subscriber: count,
+  /** The products on offer, without `distance`. */
+  products: z.array(productSchema).describe('The products on offer, without `distance`'),
+  /** The id of the viewing customer's report about this seller, or null (always for others). */
+  complaint: z
+    .string()
+    .nullable()
+    .describe(
+      'The id of the viewing customer’s report about this seller, or null (always for others)',
+    ),
+});
+export type SellerPage = z.infer<typeof sellerPageSchema>;
+
+/** A followed seller in the customer's list. */
+export const subscriptionItemSchema = z.object({
+  accountId: z.string(),
+  name: z.string(),
+  avatar: picture,
+  avatarBlurHash: blurHash,
+  address: z.string(),
+  subscriber: count,
+});
+export type SubscriptionItem = z.infer<typeof subscriptionItemSchema>;
+
+export const complaintPartySchema = z.object({ account: accountSchema });
+export type ComplaintParty = z.infer<typeof complaintPartySchema>;
+
+/** A customer's report about a seller, in the administrator's record. */
+export const complaintSchema = z.object({
+  id: z.string(),
+  status: z.enum(COMPLAINT_STATUSES),
+  description: z.string(),
+  createdAt: instant,
+  customer: complaintPartySchema,
+  seller: complaintPartySchema,
+});
+export type Complaint = z.infer<typeof complaintSchema>;
+
+/** The members a customer's and a seller's record share. */
+export const profileSchema = z.object({
+  name: z.string(),
+  email: z.string(),
+  avatar: picture,
+  avatarBlurHash: blurHash,
+  address: z.string(),
+  /** The account's position, or null for both when it has none. */
+  latitude: degrees,
+  longitude: degrees,
+  expoPushToken: z.string(),
+});
+export type Profile = z.infer<typeof profileSchema>;
+
+export const customerDashboardSchema = profileSchema.extend({
+  /** The products offered near the customer, nearest first, each with `distance`. */
+  products: z
+    .array(productSchema)
+    .describe('The products offered near the customer, nearest first, each with `distance`'),
+});
+export type CustomerDashboard = z.infer<typeof customerDashboardSchema>;
+
+export const sellerDashboardSchema = profileSchema.extend({
+  subscriber: count,
+  /** The seller's own products, in any state. */
+  products: z.array(productSchema).describe('The seller’s own products, in any state'),
+});
+export type SellerDashboard = z.infer<typeof sellerDashboardSchema>;
+
+export const adminDashboardSchema = z.object({
+  name: z.string(),
+  /** Every report, pending and solved, newest first. */
+  complaints: z.array(complaintSchema).describe('Every report, pending and solved, newest first'),
+});
+export type AdminDashboard = z.infer<typeof adminDashboardSchema>;
+
+/**
+ * The signed-in user's record. Its members tell the role: only an administrator's has
+ * `complaints`, only a seller's has `subscriber`. A seller's record is also a customer's with one
+ * member more, so the seller's comes first: a parse that drops unknown members keeps it whole.
+ */
+export const dashboardSchema = z.union([
+  sellerDashboardSchema,
+  customerDashboardSchema,
+  adminDashboardSchema,
+]);
+export type Dashboard = z.infer<typeof dashboardSchema>;
+
+export type DashboardRole = 'customer' | 'seller' | 'admin';
+
+export function isAdminDashboard(dashboard: Dashboard): dashboard is AdminDashboard {
+  return 'complaints' in dashboard && Array.isArray(dashboard.complaints);
 }
+
+export function isSellerDashboard(dashboard: Dashboard): dashboard is SellerDashboard {
+  return 'subscriber' in dashboard && typeof dashboard.subscriber === 'number';
+}
+
+export function roleOfDashboard(dashboard: Dashboard): DashboardRole {
+  if (isAdminDashboard(dashboard)) return 'admin';
+  return isSellerDashboard(dashboard) ? 'seller' : 'customer';
+}
+
+/** The shop of a reservation: where to pick it up. */
+export const reservationSellerSchema = z.object({
+  id: z.string(),
+  name: z.string(),
+  address: z.string(),
+  /** The shop's position, or null for both when it has none. */
+  latitude: degrees,
+  longitude: degrees,
+});
+export type ReservationSeller = z.infer<typeof reservationSellerSchema>;
+
+const reservationStatus = z.enum(RESERVATION_STATUSES);
+/** When the shop handed it over, or null. */
+const pickedUpAt = instant.nullable().describe('When the shop handed it over, or null');
+/** The shop's reason for cancelling ("" when none was given or the shop did not cancel). */
+const reason = z
+  .string()
+  .describe('The shop’s reason for cancelling ("" when none was given or the shop did not cancel)');
 
 /**
  * A customer's reservation. The product's name, picture and price are those it was made at; they
  * stay when the product changes or is deleted (`productId` is then null).
  */
-export interface Reservation {
-  id: string;
+export const reservationSchema = z.object({
+  id: z.string(),
   /** Six characters of `PICKUP_CODE_ALPHABET`; the customer shows it to the shop. */
-  code: string;
-  productId: string | null;
-  productName: string;
+  code: z
+    .string()
+    .describe('Six characters of the pickup code alphabet; the customer shows it to the shop'),
+  productId: z.string().nullable(),
+  productName: z.string(),
   /** The product's picture (`/uploads/…`), or "" when it had none. */
-  productImage: string;
+  productImage: picture,
   /** The price of one portion, whole rupiah as a text of digits. */
-  price: string;
-  quantity: number;
-  status: ReservationStatus;
+  price: rupiah,
+  quantity: count,
+  status: reservationStatus,
   /** The sale window it is to be picked up in (ISO instants in UTC). */
-  pickupStart: string;
-  pickupEnd: string;
-  seller: ReservationSeller;
-  createdAt: string;
+  pickupStart: instant,
+  pickupEnd: instant,
+  seller: reservationSellerSchema,
+  createdAt: instant,
   /** When the shop handed it over, or null. */
-  pickedUpAt: string | null;
+  pickedUpAt,
   /** The shop's reason for cancelling ("" when none was given or the shop did not cancel). */
-  reason: string;
-}
+  reason,
+});
+export type Reservation = z.infer<typeof reservationSchema>;
 
 /** A reservation as the shop sees it: with the customer's name, without the pickup code. */
-export interface SellerReservation {
-  id: string;
-  productId: string | null;
-  productName: string;
-  price: string;
-  quantity: number;
-  status: ReservationStatus;
-  pickupStart: string;
-  pickupEnd: string;
-  customerName: string;
-  createdAt: string;
-  pickedUpAt: string | null;
-  reason: string;
-}
+export const sellerReservationSchema = z.object({
+  id: z.string(),
+  productId: z.string().nullable(),
+  productName: z.string(),
+  price: rupiah,
+  quantity: count,
+  status: reservationStatus,
+  pickupStart: instant,
+  pickupEnd: instant,
+  customerName: z.string(),
+  createdAt: instant,
+  pickedUpAt,
+  reason,
+});
+export type SellerReservation = z.infer<typeof sellerReservationSchema>;
 
 /** The waiting reservations of one of the shop's products. */
-export interface SellerReservationGroup {
-  productId: string;
-  productName: string;
-  stock: number;
+export const sellerReservationGroupSchema = z.object({
+  productId: z.string(),
+  productName: z.string(),
+  stock: count,
   /** Portions reserved in the product's current sale window (as in `Product`). */
-  reserved: number;
+  reserved: count.describe('Portions reserved in the product’s current sale window'),
   /** Nearest pickup first. */
-  reservations: SellerReservation[];
-}
+  reservations: z.array(sellerReservationSchema).describe('Nearest pickup first'),
+});
+export type SellerReservationGroup = z.infer<typeof sellerReservationGroupSchema>;
 
 /** The shop's reservations: those waiting, by product, and those handled recently. */
-export interface SellerReservations {
+export const sellerReservationsSchema = z.object({
   /** Products with waiting reservations, the one with the nearest pickup first. */
-  active: SellerReservationGroup[];
+  active: z
+    .array(sellerReservationGroupSchema)
+    .describe('Products with waiting reservations, the one with the nearest pickup first'),
   /** Picked up, cancelled and expired ones of the last `RESERVATION_LIMITS.historyDays`, newest first. */
-  handled: SellerReservation[];
-}
+  handled: z
+    .array(sellerReservationSchema)
+    .describe('Picked up, cancelled and expired ones of the last days, newest first'),
+});
+export type SellerReservations = z.infer<typeof sellerReservationsSchema>;
 
 /* The payloads of the other operations. */
 
-export interface SignInAnswer {
-  token: string;
-}
+export const signInAnswerSchema = z.object({ token: z.string() });
+export type SignInAnswer = z.infer<typeof signInAnswerSchema>;
 
 /** Logout, password change, product removal. */
-export interface SuccessAnswer {
-  success: true;
-}
+export const successAnswerSchema = z.object({ success: z.literal(true) });
+export type SuccessAnswer = z.infer<typeof successAnswerSchema>;
 
-export interface PushTokenAnswer {
-  expoPushToken: string;
-}
+export const pushTokenAnswerSchema = z.object({ expoPushToken: z.string() });
+export type PushTokenAnswer = z.infer<typeof pushTokenAnswerSchema>;
 
 /** The stored location, as it was sent. */
-export type LocationAnswer = LocationBody;
+export const locationAnswerSchema = z.object({
+  latitude: z.number(),
+  longitude: z.number(),
+  address: z.string(),
+});
+export type LocationAnswer = z.infer<typeof locationAnswerSchema>;
 
 /** A favourite added or removed. */
-export interface FavouriteAnswer {
-  productId: string;
-}
+export const favouriteAnswerSchema = z.object({ productId: z.string() });
+export type FavouriteAnswer = z.infer<typeof favouriteAnswerSchema>;
 
-export interface FavouritesClearedAnswer {
+export const favouritesClearedAnswerSchema = z.object({
   /** How many favourites were removed. */
-  removed: number;
-}
+  removed: count.describe('How many favourites were removed'),
+});
+export type FavouritesClearedAnswer = z.infer<typeof favouritesClearedAnswerSchema>;
 
 /** A seller followed or no longer followed, with the new follower count. */
-export interface SubscriptionAnswer {
-  sellerId: string;
-  subscriber: number;
-}
+export const subscriptionAnswerSchema = z.object({ sellerId: z.string(), subscriber: count });
+export type SubscriptionAnswer = z.infer<typeof subscriptionAnswerSchema>;
 
-export type FiledComplaint = Pick<Complaint, 'id' | 'status' | 'description' | 'createdAt'>;
+export const filedComplaintSchema = complaintSchema.pick({
+  id: true,
+  status: true,
+  description: true,
+  createdAt: true,
+});
+export type FiledComplaint = z.infer<typeof filedComplaintSchema>;
 
-export type SolvedComplaint = Pick<Complaint, 'id' | 'status'>;
+export const solvedComplaintSchema = complaintSchema.pick({ id: true, status: true });
+export type SolvedComplaint = z.infer<typeof solvedComplaintSchema>;
 
-export interface HealthAnswer {
-  status: 'ok';
-  database: 'reachable';
-  engine: 'sqlite' | 'postgres';
-}
+export const healthAnswerSchema = z.object({
+  status: z.literal('ok'),
+  database: z.literal('reachable'),
+  engine: z.enum(['sqlite', 'postgres']),
+});
+export type HealthAnswer = z.infer<typeof healthAnswerSchema>;
+
+/** Every record by name, the error body included: for checks and tags that go through them all. */
+export const recordSchemas = {
+  account: accountSchema,
+  product: productSchema,
+  sellerAccount: sellerAccountSchema,
+  seller: sellerSchema,
+  productWithSeller: productWithSellerSchema,
+  productDetail: productDetailSchema,
+  sellerPage: sellerPageSchema,
+  subscriptionItem: subscriptionItemSchema,
+  complaintParty: complaintPartySchema,
+  complaint: complaintSchema,
+  profile: profileSchema,
+  customerDashboard: customerDashboardSchema,
+  sellerDashboard: sellerDashboardSchema,
+  adminDashboard: adminDashboardSchema,
+  dashboard: dashboardSchema,
+  reservationSeller: reservationSellerSchema,
+  reservation: reservationSchema,
+  sellerReservation: sellerReservationSchema,
+  sellerReservationGroup: sellerReservationGroupSchema,
+  sellerReservations: sellerReservationsSchema,
+  signInAnswer: signInAnswerSchema,
+  successAnswer: successAnswerSchema,
+  pushTokenAnswer: pushTokenAnswerSchema,
+  locationAnswer: locationAnswerSchema,
+  favouriteAnswer: favouriteAnswerSchema,
+  favouritesClearedAnswer: favouritesClearedAnswerSchema,
+  subscriptionAnswer: subscriptionAnswerSchema,
+  filedComplaint: filedComplaintSchema,
+  solvedComplaint: solvedComplaintSchema,
+  healthAnswer: healthAnswerSchema,
+  errorBody: errorBodySchema,
+} as const;

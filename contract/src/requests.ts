@@ -1,110 +1,230 @@
 /**
- * What the app sends. JSON bodies carry exactly these members (others are ignored); the product
- * forms are multipart forms whose text fields are listed here, with the picture as a file part.
+ * What the app sends, as the zod schemas the server checks it with; each body's type is the input
+ * of its schema. JSON bodies carry exactly these members (others are ignored); the product forms
+ * are multipart forms whose text fields are listed here, with the picture as a file part. A field
+ * that fails its rule is refused with a message that names it, in these schemas' English words.
  */
-import type { Category } from './categories.ts';
+import { z } from 'zod';
 
-export interface SignUpBody {
-  email: string;
-  name: string;
-  password: string;
+import { CATEGORIES } from './categories.ts';
+import {
+  ACCOUNT_LIMITS,
+  COMPLAINT_LIMITS,
+  ID_MAX_LENGTH,
+  LOCATION_LIMITS,
+  PRODUCT_LIMITS,
+  PUSH_TOKEN_MAX_LENGTH,
+  RESERVATION_LIMITS,
+} from './limits.ts';
+
+/** An id in a body: trimmed; an empty or overlong one names nothing. */
+const id = z.string().trim().min(1).max(ID_MAX_LENGTH);
+
+/* Accounts */
+
+const email = z.string().trim().toLowerCase().max(ACCOUNT_LIMITS.email).pipe(z.email());
+const newPassword = z.string().min(ACCOUNT_LIMITS.passwordMin).max(ACCOUNT_LIMITS.passwordMax);
+/** A password as typed to prove who one is: no length rule but the bound. */
+const givenPassword = z.string().min(1).max(ACCOUNT_LIMITS.passwordMax);
+const accountName = z.string().trim().min(1).max(ACCOUNT_LIMITS.name);
+
+export const signUpBodySchema = z.object({
+  email,
+  name: accountName,
+  password: newPassword,
   /** true: a customer account; false: a seller account. */
-  asCustomer: boolean;
-}
+  asCustomer: z.boolean().describe('true: a customer account; false: a seller account'),
+});
+export type SignUpBody = z.input<typeof signUpBodySchema>;
 
-export interface SignInBody {
-  email: string;
-  password: string;
-}
+export const signInBodySchema = z.object({
+  email: z.string().trim().toLowerCase().min(1).max(ACCOUNT_LIMITS.email),
+  password: givenPassword,
+});
+export type SignInBody = z.input<typeof signInBodySchema>;
 
-export interface ChangePasswordBody {
-  currentPassword: string;
-  newPassword: string;
-  /** Must equal `newPassword`. */
-  confirmPassword: string;
-}
+export const changePasswordBodySchema = z
+  .object({
+    currentPassword: givenPassword,
+    newPassword,
+    /** Must equal `newPassword`. */
+    confirmPassword: givenPassword.describe('Must equal `newPassword`'),
+  })
+  .refine((values) => values.newPassword === values.confirmPassword, {
+    path: ['confirmPassword'],
+    message: 'Must be the same as newPassword',
+  });
+export type ChangePasswordBody = z.input<typeof changePasswordBodySchema>;
 
 /** `avatar` may be sent and is ignored: the avatar changes only through its own upload. */
-export interface EditAccountBody {
-  email: string;
-  name: string;
-  avatar?: unknown;
-}
+export const editAccountBodySchema = z.object({
+  email,
+  name: accountName,
+  avatar: z.unknown().optional(),
+});
+export type EditAccountBody = z.input<typeof editAccountBodySchema>;
 
 /** The device's push token. */
-export interface NotificationBody {
-  token: string;
-}
+export const notificationBodySchema = z.object({
+  token: z.string().trim().min(1).max(PUSH_TOKEN_MAX_LENGTH),
+});
+export type NotificationBody = z.input<typeof notificationBodySchema>;
 
 /** JSON numbers (decimal degrees), not texts. */
-export interface LocationBody {
-  latitude: number;
-  longitude: number;
-  address: string;
-}
+export const locationBodySchema = z.object({
+  latitude: z.number().min(-LOCATION_LIMITS.latitude).max(LOCATION_LIMITS.latitude),
+  longitude: z.number().min(-LOCATION_LIMITS.longitude).max(LOCATION_LIMITS.longitude),
+  address: z.string().trim().max(LOCATION_LIMITS.address),
+});
+export type LocationBody = z.input<typeof locationBodySchema>;
 
-export interface FavouriteBody {
-  productId: string;
-}
-
-/** Follow: the seller's account id. */
-export interface SubscribeBody {
-  to: string;
-}
-
-/** Stop following: the seller's account id. */
-export interface UnsubscribeBody {
-  from: string;
-}
-
-export interface ComplaintBody {
-  sellerId: string;
-  description: string;
-}
+/** The path of an administrator's look-up of an account (`routes.account.byEmail`). */
+export const accountByEmailParamsSchema = z.object({
+  email: z.string().trim().min(1).max(ACCOUNT_LIMITS.email),
+});
 
 /** Deactivation and reactivation by an administrator. */
-export interface AccountIdBody {
-  accountId: string;
-}
+export const accountIdBodySchema = z.object({ accountId: id });
+export type AccountIdBody = z.input<typeof accountIdBodySchema>;
+
+/* Favourites, following, reports */
+
+export const favouriteBodySchema = z.object({ productId: id });
+export type FavouriteBody = z.input<typeof favouriteBodySchema>;
+
+/** Follow: the seller's account id. */
+export const subscribeBodySchema = z.object({ to: id });
+export type SubscribeBody = z.input<typeof subscribeBodySchema>;
+
+/** Stop following: the seller's account id. */
+export const unsubscribeBodySchema = z.object({ from: id });
+export type UnsubscribeBody = z.input<typeof unsubscribeBodySchema>;
+
+export const complaintBodySchema = z.object({
+  sellerId: id,
+  /**
+   * The app accepts any text of at least one character, spaces included, so the server does too;
+   * the white space around a report is dropped when anything else remains.
+   */
+  description: z
+    .string()
+    .min(1)
+    .max(COMPLAINT_LIMITS.description)
+    .transform((text) => text.trim() || text),
+});
+export type ComplaintBody = z.input<typeof complaintBodySchema>;
+
+/* Product forms */
 
 /** A yes or no in a multipart form. */
 export type FormFlag = 'true' | 'false';
 
-/**
- * The text fields of a new product's form. Instants are ISO 8601 texts with `Z` or an offset;
- * `price` is whole rupiah as digits; `isActive` is "true" unless sent.
- */
-export interface ProductFormFields {
-  name: string;
-  description: string;
-  price: string;
-  categoryName: Category;
-  startTime: string;
-  endTime: string;
-  isDaily: FormFlag;
-  isActive?: FormFlag;
-  /** Whole portions as digits, 1 to 999; "1" unless sent. */
-  stock?: string;
-}
+const price = z
+  .string()
+  .regex(/^\d{1,12}$/, 'Must be whole rupiah, digits only')
+  .transform(Number)
+  .pipe(z.number().max(PRODUCT_LIMITS.price, `Must be at most ${PRODUCT_LIMITS.price}`))
+  .describe('Whole rupiah, digits only');
 
-/** A product change sends only the fields that change (or only a new picture). */
-export type ProductChangeFields = Partial<ProductFormFields>;
+/** Instants are stored as texts whose order is time order: four-digit years only. */
+const FIRST_INSTANT = Date.parse('0000-01-01T00:00:00.000Z');
+const LAST_INSTANT = Date.parse('9999-12-31T23:59:59.999Z');
+
+/**
+ * An ISO 8601 instant (with "Z" or an offset), stored in the one form `toISOString` gives. An
+ * offset can carry a written year 9999 into 10000 (or 0000 into -0001) in UTC, whose text
+ * ("+010000-…") would sort before every other: such instants are refused.
+ */
+const instant = z.iso
+  .datetime({ offset: true })
+  .transform((text) => new Date(text).getTime())
+  .refine(
+    (time) => time >= FIRST_INSTANT && time <= LAST_INSTANT,
+    'Must lie within the years 0000 to 9999 (UTC)',
+  )
+  .transform((time) => new Date(time).toISOString())
+  .describe('An ISO 8601 instant with "Z" or an offset, within the years 0000 to 9999 in UTC');
+
+/** Whole portions as digits (leading zeros dropped), within the stock limits. */
+const stock = z
+  .string()
+  .regex(/^\d{1,6}$/, 'Must be a whole number of portions, digits only')
+  .transform(Number)
+  .pipe(
+    z
+      .number()
+      .min(PRODUCT_LIMITS.stockMin, `Must be at least ${PRODUCT_LIMITS.stockMin}`)
+      .max(PRODUCT_LIMITS.stockMax, `Must be at most ${PRODUCT_LIMITS.stockMax}`),
+  )
+  .describe('Whole portions per sale window, digits only');
+
+/** Form flags travel as the texts "true" and "false". */
+const flag = z.enum(['true', 'false']).transform((text) => text === 'true');
+
+/**
+ * A text as the app's product form accepts it: the white space around it is dropped when anything
+ * else remains, a text of spaces alone is kept as it is (the form lets a seller post it), and the
+ * limit applies to what is stored.
+ */
+const formText = (max: number) =>
+  z
+    .string()
+    .min(1)
+    .transform((text) => text.trim() || text)
+    .pipe(z.string().max(max));
+
+const productFields = {
+  name: formText(PRODUCT_LIMITS.name),
+  description: formText(PRODUCT_LIMITS.description),
+  price,
+  categoryName: z.enum(CATEGORIES),
+  startTime: instant,
+  endTime: instant,
+  isDaily: flag,
+  stock,
+};
+
+/**
+ * The text fields of a new product's form (the picture comes as the file part `images`).
+ * Instants are ISO 8601 texts with `Z` or an offset; `price` is whole rupiah as digits; `isActive`
+ * is "true" unless sent; `stock` is whole portions as digits, 1 to 999, "1" unless sent.
+ */
+export const productFormFieldsSchema = z.object({
+  ...productFields,
+  isActive: flag.default(true),
+  stock: stock.default(PRODUCT_LIMITS.stockMin),
+});
+export type ProductFormFields = z.input<typeof productFormFieldsSchema>;
+
+/** A product change sends only the fields that change (or only a new picture), each under the same rules. */
+export const productChangeFieldsSchema = z.object({ ...productFields, isActive: flag }).partial();
+export type ProductChangeFields = z.input<typeof productChangeFieldsSchema>;
+
+/* Reservations */
 
 /** A reservation of portions of a product (a JSON whole number of portions). */
-export interface ReservationBody {
-  productId: string;
-  quantity: number;
-}
+export const reservationBodySchema = z.object({
+  productId: id,
+  quantity: z
+    .number()
+    .int('Must be a whole number of portions')
+    .min(RESERVATION_LIMITS.quantityMin)
+    .max(RESERVATION_LIMITS.quantityMax),
+});
+export type ReservationBody = z.input<typeof reservationBodySchema>;
 
-/** The pickup code the customer shows; lower case and spaces are accepted. */
-export interface PickupBody {
-  code: string;
-}
+/**
+ * The pickup code the customer shows; lower case and spaces are accepted. Any text of reasonable
+ * length: what is not the reservation's code is a wrong code (422).
+ */
+export const pickupBodySchema = z.object({ code: z.string().min(1).max(50) });
+export type PickupBody = z.input<typeof pickupBodySchema>;
 
 /** A cancellation; the shop may give a reason (customers' reasons are ignored). */
-export interface CancelReservationBody {
-  reason?: string;
-}
+export const cancelReservationBodySchema = z.object({
+  reason: z.string().trim().max(RESERVATION_LIMITS.reason).optional(),
+});
+export type CancelReservationBody = z.input<typeof cancelReservationBodySchema>;
 
 /** The names of the file parts of the multipart forms. */
 export const FILE_FIELDS = {

@@ -1,18 +1,9 @@
 /**
- * The paths of the operations, after the server's `/api` prefix. A path with a parameter is a
- * function that puts the value into its one segment; its `pattern` is the form the server
- * registers (`/product/:id`).
+ * The paths of the operations, after the server's `/api` prefix, taken from the operations table.
+ * A path with a parameter is a function that puts the value into its one segment; its `pattern`
+ * is the form the server registers (`/product/:id`).
  */
-
-/**
- * One path segment from outside input: everything a segment may not hold is percent-encoded, while
- * letters, digits, ".", "_", "-", "+" and "@" stay as they are, so ids and emails read naturally.
- * A segment of dots alone ("." or "..") is encoded too, so that no value can climb the path.
- */
-export function pathSegment(value: string): string {
-  const encoded = encodeURIComponent(value).replace(/%40/g, '@').replace(/%2B/g, '+');
-  return /^\.+$/.test(encoded) ? encoded.replace(/\./g, '%2E') : encoded;
-}
+import { operations, pathSegment } from './operations.ts';
 
 export interface PathWithParameter<Pattern extends string> {
   (value: string): string;
@@ -33,54 +24,54 @@ function splitAtParameter(pattern: string): [string, string] {
 }
 
 export const routes = {
-  health: '/health',
+  health: operations.health.path,
   account: {
-    register: '/account/register',
-    login: '/account/login',
-    logout: '/account/logout',
+    register: operations.signUp.path,
+    login: operations.signIn.path,
+    logout: operations.signOut.path,
     /** GET: the signed-in user's `Dashboard`. */
-    dashboard: '/account',
-    changePassword: '/account/change-password',
-    edit: '/account/edit',
+    dashboard: operations.getDashboard.path,
+    changePassword: operations.changePassword.path,
+    edit: operations.editAccount.path,
     /** POST (multipart) a new avatar; DELETE removes it. */
-    avatar: '/account/avatar',
-    notification: '/account/notification',
-    location: '/account/location',
+    avatar: operations.uploadAvatar.path,
+    notification: operations.setPushToken.path,
+    location: operations.setLocation.path,
     /** GET (administrators): the `Account` with this email. */
-    byEmail: withParameter('/account/:email'),
+    byEmail: withParameter(operations.getAccountByEmail.path),
   },
   customer: {
     /** GET the list; POST adds, DELETE removes one (`{ productId }` in the body). */
-    favorite: '/customer/favorite',
-    favoriteAll: '/customer/favorite/all',
+    favorite: operations.getFavoriteList.path,
+    favoriteAll: operations.removeAllFavorites.path,
     /** GET the list; POST follows (`{ to }`), DELETE stops following (`{ from }`). */
-    subscription: '/customer/subscription',
-    complaint: '/customer/complaint',
+    subscription: operations.getSubscriptionList.path,
+    complaint: operations.createComplaint.path,
     /** POST (administrators): marks the complaint solved. */
-    solveComplaint: withParameter('/customer/complaint/:id/solve'),
+    solveComplaint: withParameter(operations.solveComplaint.path),
   },
   product: {
     /** POST (multipart): a new product. */
-    create: '/product',
+    create: operations.createProduct.path,
     /** GET the detail; PATCH (multipart) changes it; DELETE removes it. */
-    byId: withParameter('/product/:id'),
-    reactivate: withParameter('/product/:id/reactivate'),
+    byId: withParameter(operations.getProduct.path),
+    reactivate: withParameter(operations.reActivateProduct.path),
   },
   seller: {
-    byId: withParameter('/seller/:id'),
+    byId: withParameter(operations.getSellerPage.path),
   },
   reservation: {
     /** POST (customers): a new reservation (`ReservationBody`); GET: the customer's own. */
-    customer: '/reservation',
+    customer: operations.createReservation.path,
     /** GET (sellers): the reservations of the seller's products (`SellerReservations`). */
-    seller: '/seller/reservation',
+    seller: operations.getSellerReservations.path,
     /** POST (the product's seller): hands it over against its code (`PickupBody`). */
-    pickup: withParameter('/reservation/:id/pickup'),
+    pickup: withParameter(operations.pickupReservation.path),
     /** POST (its customer, or the product's seller): cancels it (`CancelReservationBody`). */
-    cancel: withParameter('/reservation/:id/cancel'),
+    cancel: withParameter(operations.cancelReservation.path),
   },
   admin: {
-    ban: '/ban',
-    unban: '/unban',
+    ban: operations.banAccount.path,
+    unban: operations.unbanAccount.path,
   },
 } as const;

@@ -1,12 +1,42 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { pathSegment, recordKeys, routes, type RecordName } from '@sisa-rasa/contract';
+import {
+  accountSchema,
+  adminDashboardSchema,
+  customerDashboardSchema,
+  dashboardSchema,
+  errorBodySchema,
+  favouriteAnswerSchema,
+  favouritesClearedAnswerSchema,
+  filedComplaintSchema,
+  healthAnswerSchema,
+  locationAnswerSchema,
+  pathSegment,
+  productDetailSchema,
+  productSchema,
+  pushTokenAnswerSchema,
+  recordSchemas,
+  reservationSchema,
+  routes,
+  sellerDashboardSchema,
+  sellerPageSchema,
+  sellerReservationSchema,
+  sellerReservationsSchema,
+  signInAnswerSchema,
+  solvedComplaintSchema,
+  strictly,
+  subscriptionAnswerSchema,
+  subscriptionItemSchema,
+  successAnswerSchema,
+} from '@sisa-rasa/contract';
+import { z } from 'zod';
 
 import {
   account,
   call,
   callForm,
+  dataOf,
   filePart,
   PASSWORD,
   picture,
@@ -18,100 +48,95 @@ import {
 type Value = Record<string, unknown>;
 
 /**
- * Checks that a record has exactly the members the contract names for it: none it does not name,
- * none of those it requires missing. Answers the record for the checks of its parts.
+ * Checks that a value is exactly the record: the strict form of its schema, in which every object
+ * (nested records, list items, nullable members and union options included) refuses a member it
+ * does not name, misses none it requires and has each of the type it names.
  */
-function exactly(name: RecordName, value: unknown, label: string): Value {
-  assert.ok(
-    typeof value === 'object' && value !== null && !Array.isArray(value),
-    `${label}: expected a ${name} record, got ${JSON.stringify(value)}`,
-  );
-  const keys: Record<string, 'required' | 'optional'> = recordKeys[name];
-  const present = Object.keys(value);
-  const unnamed = present.filter((key) => !Object.hasOwn(keys, key));
-  assert.deepEqual(unnamed, [], `${label}: members the contract's ${name} does not name`);
-  const missing = Object.keys(keys).filter(
-    (key) => keys[key] === 'required' && !present.includes(key),
-  );
-  assert.deepEqual(missing, [], `${label}: members the contract's ${name} requires`);
-  return value as Value;
+function exactly(schema: z.ZodType, value: unknown, label: string): void {
+  const result = strictly(schema).safeParse(value);
+  assert.ok(result.success, `${label}: ${result.error ? z.prettifyError(result.error) : ''}`);
 }
 
-/** A list of records, each checked by `check`; an empty list would prove nothing. */
-function everyOf(value: unknown, label: string, check: (item: unknown, label: string) => void) {
-  assert.ok(Array.isArray(value) && value.length > 0, `${label}: expected a non-empty list`);
-  value.forEach((item, index) => check(item, `${label}[${index}]`));
+/** The values at a dotted path; `*` stands for every item of a list, '' for the value itself. */
+function valuesAt(value: unknown, path: string): unknown[] {
+  if (path === '') return [value];
+  return path
+    .split('.')
+    .reduce<unknown[]>(
+      (values, step) =>
+        values.flatMap((item) =>
+          step === '*' ? (Array.isArray(item) ? (item as unknown[]) : []) : [(item as Value)[step]],
+        ),
+      [value],
+    );
 }
 
-const product_ = (value: unknown, label: string) => exactly('product', value, label);
-const reservation_ = (value: unknown, label: string) => {
-  const reservation = exactly('reservation', value, label);
-  exactly('reservationSeller', reservation.seller, `${label}.seller`);
-};
-const sellerReservation_ = (value: unknown, label: string) =>
-  exactly('sellerReservation', value, label);
-const complaint_ = (value: unknown, label: string) => {
-  const complaint = exactly('complaint', value, label);
-  for (const party of ['customer', 'seller']) {
-    const members = exactly('complaintParty', complaint[party], `${label}.${party}`);
-    exactly('account', members.account, `${label}.${party}.account`);
-  }
-};
+interface AnswerShape {
+  schema: z.ZodType;
+  lists?: string[];
+}
 
-/** The checks of each answer's `data`, nested records included. */
+/**
+ * The record of each answer's `data`, and the lists in it that must hold records: an empty list
+ * would check none of its items.
+ */
 const shapes = {
-  account: (data: unknown, label: string) => exactly('account', data, label),
-  signIn: (data: unknown, label: string) => exactly('signInAnswer', data, label),
-  success: (data: unknown, label: string) => exactly('successAnswer', data, label),
-  pushToken: (data: unknown, label: string) => exactly('pushTokenAnswer', data, label),
-  location: (data: unknown, label: string) => exactly('locationAnswer', data, label),
-  favourite: (data: unknown, label: string) => exactly('favouriteAnswer', data, label),
-  favouritesCleared: (data: unknown, label: string) =>
-    exactly('favouritesClearedAnswer', data, label),
-  subscription: (data: unknown, label: string) => exactly('subscriptionAnswer', data, label),
-  filedComplaint: (data: unknown, label: string) => exactly('filedComplaint', data, label),
-  solvedComplaint: (data: unknown, label: string) => exactly('solvedComplaint', data, label),
-  health: (data: unknown, label: string) => exactly('healthAnswer', data, label),
-  product: product_,
-  products: (data: unknown, label: string) => everyOf(data, label, product_),
-  productDetail: (data: unknown, label: string) => {
-    const detail = exactly('productDetail', data, label);
-    const withSeller = exactly('productWithSeller', detail.product, `${label}.product`);
-    const seller = exactly('seller', withSeller.seller, `${label}.product.seller`);
-    exactly('sellerAccount', seller.account, `${label}.product.seller.account`);
+  account: { schema: accountSchema },
+  signIn: { schema: signInAnswerSchema },
+  success: { schema: successAnswerSchema },
+  pushToken: { schema: pushTokenAnswerSchema },
+  location: { schema: locationAnswerSchema },
+  favourite: { schema: favouriteAnswerSchema },
+  favouritesCleared: { schema: favouritesClearedAnswerSchema },
+  subscription: { schema: subscriptionAnswerSchema },
+  filedComplaint: { schema: filedComplaintSchema },
+  solvedComplaint: { schema: solvedComplaintSchema },
+  health: { schema: healthAnswerSchema },
+  product: { schema: productSchema },
+  products: { schema: z.array(productSchema), lists: [''] },
+  productDetail: { schema: productDetailSchema },
+  sellerPage: { schema: sellerPageSchema, lists: ['products'] },
+  subscriptions: { schema: z.array(subscriptionItemSchema), lists: [''] },
+  customerDashboard: { schema: customerDashboardSchema, lists: ['products'] },
+  sellerDashboard: { schema: sellerDashboardSchema, lists: ['products'] },
+  reservation: { schema: reservationSchema },
+  reservations: { schema: z.array(reservationSchema), lists: [''] },
+  sellerReservation: { schema: sellerReservationSchema },
+  sellerReservations: {
+    schema: sellerReservationsSchema,
+    lists: ['active', 'active.*.reservations', 'handled'],
   },
-  sellerPage: (data: unknown, label: string) => {
-    const page = exactly('sellerPage', data, label);
-    everyOf(page.products, `${label}.products`, product_);
-  },
-  subscriptions: (data: unknown, label: string) =>
-    everyOf(data, label, (item, itemLabel) => exactly('subscriptionItem', item, itemLabel)),
-  customerDashboard: (data: unknown, label: string) => {
-    const dashboard = exactly('customerDashboard', data, label);
-    everyOf(dashboard.products, `${label}.products`, product_);
-  },
-  sellerDashboard: (data: unknown, label: string) => {
-    const dashboard = exactly('sellerDashboard', data, label);
-    everyOf(dashboard.products, `${label}.products`, product_);
-  },
-  reservation: reservation_,
-  reservations: (data: unknown, label: string) => everyOf(data, label, reservation_),
-  sellerReservation: sellerReservation_,
-  sellerReservations: (data: unknown, label: string) => {
-    const lists = exactly('sellerReservations', data, label);
-    everyOf(lists.active, `${label}.active`, (item, itemLabel) => {
-      const group = exactly('sellerReservationGroup', item, itemLabel);
-      everyOf(group.reservations, `${itemLabel}.reservations`, sellerReservation_);
-    });
-    everyOf(lists.handled, `${label}.handled`, sellerReservation_);
-  },
-  adminDashboard: (data: unknown, label: string) => {
-    const dashboard = exactly('adminDashboard', data, label);
-    everyOf(dashboard.complaints, `${label}.complaints`, complaint_);
-  },
-};
+  adminDashboard: { schema: adminDashboardSchema, lists: ['complaints'] },
+} satisfies Record<string, AnswerShape>;
 
 type Shape = keyof typeof shapes;
+
+/** The answer's `data` is exactly its record, and its lists hold records. */
+function check(shape: Shape, data: unknown, label: string): void {
+  const { schema, lists = [] }: AnswerShape = shapes[shape];
+  exactly(schema, data, label);
+  for (const path of lists) {
+    for (const list of valuesAt(data, path)) {
+      assert.ok(
+        Array.isArray(list) && list.length > 0,
+        `${label}${path && `.${path}`}: expected a non-empty list`,
+      );
+    }
+  }
+}
+
+const DROPPED = Symbol('dropped');
+
+/** A copy of a record with the member at a dotted path set to `to`, or removed (`DROPPED`). */
+function changed(record: unknown, path: string, to: unknown): unknown {
+  const copy = structuredClone(record);
+  const steps = path.split('.');
+  const last = steps.pop()!;
+  const parent = steps.reduce((value, step) => (value as Value)[step], copy) as Value;
+  if (to === DROPPED) delete parent[last];
+  else parent[last] = to;
+  return copy;
+}
 
 describe('every answer has exactly the members the contract names', async () => {
   const ctx = await testApp();
@@ -346,7 +371,7 @@ describe('every answer has exactly the members the contract names', async () => 
       assert.equal(answer.status, status, `${label}: ${JSON.stringify(answer.body)}`);
       const body = answer.body as Value;
       assert.deepEqual(Object.keys(body), ['data'], `${label}: the envelope`);
-      shapes[shape](body.data, label);
+      check(shape, body.data, label);
       if (shape === 'filedComplaint') reportId = (body.data as { id: string }).id;
       if (status === 201) made.push(body.data as { id: string; code: string });
       if (shape === 'customerDashboard') {
@@ -356,6 +381,10 @@ describe('every answer has exactly the members the contract names', async () => 
           'distances',
         );
       }
+      if (shape.endsWith('Dashboard')) {
+        // The union of the three records takes each whole, also where unknown members are dropped.
+        assert.deepEqual(dashboardSchema.parse(body.data), body.data, `${label}: as a dashboard`);
+      }
     }
   });
 
@@ -364,13 +393,132 @@ describe('every answer has exactly the members the contract names', async () => 
       token: customer.token,
     });
     assert.equal(refused.status, 404);
-    exactly('errorBody', refused.body, 'refusal');
+    exactly(errorBodySchema, refused.body, 'refusal');
   });
 
-  it('fails for a member the contract does not name, and for one it requires', () => {
-    const record = { id: '1', status: 'SOLVED' };
-    assert.throws(() => exactly('solvedComplaint', { ...record, extra: 1 }, 'extra'), /extra/);
-    assert.throws(() => exactly('solvedComplaint', { id: '1' }, 'missing'), /status/);
+  it('fails for a member added, dropped or mistyped anywhere in a record', async () => {
+    const detail = dataOf(
+      await call(app, 'GET', api(routes.product.byId(shopProduct)), { token: customer.token }),
+    );
+    exactly(productDetailSchema, detail, 'as answered');
+    exactly(productDetailSchema, changed(detail, 'product.distance', DROPPED), 'no distance');
+    // What changes, to what, the member the strict parse names, whether the plain schema (which
+    // drops unknown members) would have let it through.
+    const cases: Array<[string, string, unknown, string, boolean]> = [
+      [
+        'added to a nested record',
+        'product.seller.account.hash',
+        '$argon2id$…',
+        'product.seller.account',
+        true,
+      ],
+      ['added to the product', 'product.rating', 5, 'product', true],
+      ['added to the record itself', 'related', [], '', true],
+      [
+        'dropped from a nested record',
+        'product.seller.address',
+        DROPPED,
+        'product.seller.address',
+        false,
+      ],
+      ['dropped from the product', 'product.available', DROPPED, 'product.available', false],
+      ['a text for a number', 'product.stock', '5', 'product.stock', false],
+      ['a fraction for a whole number', 'product.reserved', 1.5, 'product.reserved', false],
+      [
+        'null for a text',
+        'product.seller.account.name',
+        null,
+        'product.seller.account.name',
+        false,
+      ],
+      [
+        'a text for a position',
+        'product.seller.latitude',
+        '-6.9',
+        'product.seller.latitude',
+        false,
+      ],
+      [
+        'a category the contract does not name',
+        'product.categoryName',
+        'Sayur',
+        'product.categoryName',
+        false,
+      ],
+      ['a number among the pictures', 'product.images.0', 7, 'product.images.0', false],
+    ];
+    for (const [label, path, to, named, loose] of cases) {
+      const value = changed(detail, path, to);
+      const result = strictly(productDetailSchema).safeParse(value);
+      assert.deepEqual(
+        result.error?.issues.map((issue) => issue.path.join('.')),
+        [named],
+        label,
+      );
+      assert.equal(productDetailSchema.safeParse(value).success, loose, `${label}: plain schema`);
+    }
+  });
+});
+
+describe('the strict form of a schema', () => {
+  const schema = z.object({
+    list: z.array(z.object({ a: z.string() })),
+    maybe: z.object({ b: z.number() }).nullable().optional(),
+    either: z.union([
+      z.object({ kind: z.literal('x') }),
+      z.object({ kind: z.literal('y'), y: z.string() }),
+    ]),
+    both: z.intersection(z.object({ c: z.string() }), z.object({ d: z.object({ e: z.string() }) })),
+    extended: z.object({ f: z.string() }).extend({ g: z.string() }),
+  });
+  const value = {
+    list: [{ a: '1' }, { a: '2' }],
+    maybe: { b: 1 },
+    either: { kind: 'y', y: '!' },
+    both: { c: 'c', d: { e: 'e' } },
+    extended: { f: 'f', g: 'g' },
+  };
+
+  it('refuses an unnamed member at any depth and keeps every other rule', () => {
+    // The member changed, to what, whether the strict form accepts it.
+    const cases: Array<[string, unknown, boolean]> = [
+      ['maybe', null, true],
+      ['maybe', DROPPED, true],
+      ['either', { kind: 'x' }, true],
+      ['list.1.z', 0, false],
+      ['list.1.a', DROPPED, false],
+      ['maybe.z', 0, false],
+      ['maybe.b', 'one', false],
+      ['either.z', 0, false],
+      ['either', { kind: 'x', y: '!' }, false],
+      ['both.z', 0, false],
+      ['both.d.z', 0, false],
+      ['both.c', DROPPED, false],
+      ['both.d', DROPPED, false],
+      ['extended.z', 0, false],
+      ['extended.f', DROPPED, false],
+    ];
+    const strict = strictly(schema);
+    assert.equal(strict.safeParse(value).success, true, 'as it is');
+    for (const [path, to, accepted] of cases) {
+      const changedValue = changed(value, path, to);
+      assert.equal(strict.safeParse(changedValue).success, accepted, `${path}: ${String(to)}`);
+      // The schema itself is left as it was: it drops unknown members.
+      if (path.endsWith('.z')) assert.equal(schema.safeParse(changedValue).success, true, path);
+    }
+  });
+});
+
+describe('the contract’s records', () => {
+  it('convert to JSON Schema, optional members not required', () => {
+    for (const [name, schema] of Object.entries(recordSchemas)) {
+      assert.doesNotThrow(() => z.toJSONSchema(schema), name);
+    }
+    const product = z.toJSONSchema(productSchema) as { required: string[]; properties: object };
+    assert.deepEqual(
+      Object.keys(product.properties).filter((member) => !product.required.includes(member)),
+      ['distance'],
+    );
   });
 });
 

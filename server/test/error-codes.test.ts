@@ -4,12 +4,14 @@ import { describe, it } from 'node:test';
 
 import {
   ERROR_CODES,
-  recordKeys,
+  errorBodySchema,
   routes,
+  strictly,
   type ErrorBody,
   type ErrorCode,
 } from '@sisa-rasa/contract';
 import type { InjectOptions } from 'fastify';
+import { z } from 'zod';
 
 import {
   account,
@@ -27,11 +29,16 @@ import {
 
 const api = (path: string) => `/api${path}`;
 
-/** The error body of a refusal: exactly the contract's members, its code's own status. */
+const strictErrorBody = strictly(errorBodySchema);
+
+/**
+ * The error body of a refusal: exactly the contract's record (its members, each of its type, a
+ * code the contract lists), the answer's status, its code's own status.
+ */
 function errorOf(answer: Answer, label: string): ErrorBody {
-  const body = answer.body as ErrorBody;
-  const unnamed = Object.keys(body).filter((key) => !(key in recordKeys.errorBody));
-  assert.deepEqual(unnamed, [], `${label}: members the contract does not name`);
+  const parsed = strictErrorBody.safeParse(answer.body);
+  assert.ok(parsed.success, `${label}: ${parsed.error ? z.prettifyError(parsed.error) : ''}`);
+  const body = parsed.data;
   assert.equal(body.statusCode, answer.status, label);
   assert.ok(Object.hasOwn(ERROR_CODES, body.code), `${label}: unknown code ${body.code}`);
   assert.equal(ERROR_CODES[body.code], answer.status, `${label}: ${body.code} with its status`);

@@ -1,6 +1,8 @@
+import type * as contractModule from '@sisa-rasa/contract';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { z } from 'zod';
 
 import { endRejectedSession } from '@/session/expiry';
 import { startSession } from '@/session/signIn';
@@ -122,23 +124,52 @@ describe('the kept copy of the session queries', () => {
     expect(client.getQueryData(['dashboard', TOKEN])).toEqual(drawn ? record : undefined);
   });
 
-  it('changes its version when a record of the contract changes its members', () => {
-    let changed = '';
+  type Contract = typeof contractModule;
+  /** Records of the contract replaced by others. */
+  type Changed = (contract: Contract) => Partial<Record<keyof Contract['recordSchemas'], z.ZodType>>;
+
+  /** The version a fresh copy of the module gives over the contract with these records replaced. */
+  function versionOver(records: Changed): string {
+    let version = '';
     jest.isolateModules(() => {
       jest.doMock('@sisa-rasa/contract', () => {
-        const contract = jest.requireActual('@sisa-rasa/contract');
-        return {
-          ...contract,
-          recordKeys: { ...contract.recordKeys, product: { ...contract.recordKeys.product, rating: 'required' } },
-        };
+        const contract = jest.requireActual<Contract>('@sisa-rasa/contract');
+        return { ...contract, recordSchemas: { ...contract.recordSchemas, ...records(contract) } };
       });
-      // A fresh copy of the module, built over the changed contract.
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      changed = require('./keptCache').KEPT_CACHE_VERSION;
+      version = require('./keptCache').KEPT_CACHE_VERSION;
     });
     jest.dontMock('@sisa-rasa/contract');
-    expect(changed).not.toBe(KEPT_CACHE_VERSION);
-    expect(changed.split(':')[0]).toBe(KEPT_CACHE_VERSION.split(':')[0]);
+    return version;
+  }
+
+  it.each<[string, boolean, Changed]>([
+    ['a member added', true, (c) => ({ product: c.productSchema.extend({ rating: z.number() }) })],
+    ['a member dropped', true, (c) => ({ product: c.productSchema.omit({ distance: true }) })],
+    ['an optional member made required', true, (c) => ({ product: c.productSchema.required({ distance: true }) })],
+    ['a member of another type', true, (c) => ({ account: c.accountSchema.extend({ isActive: z.string() }) })],
+    [
+      'a member added to a nested record',
+      true,
+      (c) => ({
+        productDetail: z.object({
+          product: c.productWithSellerSchema.extend({
+            seller: c.sellerSchema.extend({ account: c.sellerAccountSchema.extend({ email: z.string() }) }),
+          }),
+        }),
+      }),
+    ],
+    [
+      'other values of an enum',
+      true,
+      (c) => ({ complaint: c.complaintSchema.extend({ status: z.enum(['PENDING']) }) }),
+    ],
+    ['the same members rebuilt', false, (c) => ({ product: c.productSchema.extend({}) })],
+    ['another description', false, (c) => ({ product: c.productSchema.describe('Something else') })],
+  ])('a record of the contract with %s gives a new version: %s', (_change, changes, records) => {
+    const version = versionOver(records);
+    expect(version !== KEPT_CACHE_VERSION).toBe(changes);
+    expect(version.split(':')[0]).toBe(KEPT_CACHE_VERSION.split(':')[0]);
   });
 
   it('is dated as written and never taken as fresh, so that the session fetches it again at once', () => {

@@ -1,15 +1,16 @@
-import { recordKeys } from '@sisa-rasa/contract';
+import { recordSchemas, shapeOf } from '@sisa-rasa/contract';
 import type { QueryClient } from '@tanstack/react-query';
 
 import { keptStorage } from '@/platform/keptStorage';
 
 /**
  * Shape of the kept copy: the layout of the copy itself (raise it when that changes) and a tag of
- * the contract's record members, so that a copy written by an app that read records of another
- * shape is dropped instead of drawn.
+ * the shapes of the contract's records (every member, nested ones included, with its kind), so that
+ * a copy written by an app that read records of another shape is dropped instead of drawn.
  */
 const KEPT_COPY_LAYOUT = 1;
-export const KEPT_CACHE_VERSION = `${KEPT_COPY_LAYOUT}:${shortHash(JSON.stringify(recordKeys))}`;
+const recordShapes = Object.entries(recordSchemas).map(([name, schema]) => [name, shapeOf(schema)]);
+export const KEPT_CACHE_VERSION = `${KEPT_COPY_LAYOUT}:${shortHash(JSON.stringify(recordShapes))}`;
 
 /** A kept copy older than this is not drawn. */
 export const KEPT_CACHE_MAX_AGE_MS = 24 * 60 * 60 * 1000;

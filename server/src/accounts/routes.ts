@@ -1,5 +1,8 @@
 import {
+  accountByEmailParamsSchema,
   routes,
+  signInBodySchema,
+  signUpBodySchema,
   type Account,
   type ResponseEnvelope,
   type SignInAnswer,
@@ -22,7 +25,6 @@ import {
   revokeSession,
 } from './queries.ts';
 import { toAccountRecord } from './records.ts';
-import { emailParamSchema, loginSchema, registerSchema } from './schemas.ts';
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
@@ -30,7 +32,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const loginLimits = loginRateLimiters(app, ctx);
 
   app.post(routes.account.register, async (request): Promise<ResponseEnvelope<Account>> => {
-    const body = parseWith(registerSchema, request.body);
+    const body = parseWith(signUpBodySchema, request.body);
     const passwordHash = await hashPassword(body.password);
     try {
       const account = await insertAccount(db, {
@@ -47,7 +49,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post(routes.account.login, async (request): Promise<ResponseEnvelope<SignInAnswer>> => {
-    const body = parseWith(loginSchema, request.body);
+    const body = parseWith(signInBodySchema, request.body);
     await loginLimits(request);
     const account = await findAccountByEmail(db, body.email);
     const passwordMatches = await checkPassword(account?.password_hash, body.password);
@@ -80,7 +82,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     routes.account.byEmail.pattern,
     { preHandler: [signedIn, requireRole('admin')] },
     async (request): Promise<ResponseEnvelope<Account>> => {
-      const { email } = parseWith(emailParamSchema, request.params, 'email');
+      const { email } = parseWith(accountByEmailParamsSchema, request.params, 'email');
       const account = await findAccountByEmail(db, email);
       // Administrators manage customers and sellers; other administrators are not listed.
       if (!account || account.role === 'admin') {

@@ -1,5 +1,9 @@
 import {
+  changePasswordBodySchema,
+  editAccountBodySchema,
   FILE_FIELDS,
+  locationBodySchema,
+  notificationBodySchema,
   routes,
   type Account,
   type LocationAnswer,
@@ -26,12 +30,6 @@ import {
   updateProfile,
 } from './queries.ts';
 import { toAccountRecord } from './records.ts';
-import {
-  changePasswordSchema,
-  editAccountSchema,
-  locationSchema,
-  notificationSchema,
-} from './schemas.ts';
 
 const AVATAR_FIELD = FILE_FIELDS.avatar;
 
@@ -47,7 +45,7 @@ export function accountSettingsRoutes(app: FastifyInstance, ctx: AppContext): vo
     own,
     async (request): Promise<ResponseEnvelope<SuccessAnswer>> => {
       const caller = callerOf(request);
-      const body = parseWith(changePasswordSchema, request.body);
+      const body = parseWith(changePasswordBodySchema, request.body);
       await passwordAttempts(request);
       const account = await findAccountById(db, caller.accountId);
       if (!account) throw new HttpError('unauthenticated', 'Session is not valid');
@@ -65,7 +63,7 @@ export function accountSettingsRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   /** Name and email; the form's `avatar` member is ignored. */
   app.post(routes.account.edit, own, async (request): Promise<ResponseEnvelope<Account>> => {
-    const body = parseWith(editAccountSchema, request.body);
+    const body = parseWith(editAccountBodySchema, request.body);
     try {
       const row = await updateProfile(db, callerOf(request).accountId, {
         email: body.email,
@@ -110,7 +108,7 @@ export function accountSettingsRoutes(app: FastifyInstance, ctx: AppContext): vo
     routes.account.notification,
     own,
     async (request): Promise<ResponseEnvelope<PushTokenAnswer>> => {
-      const { token } = parseWith(notificationSchema, request.body);
+      const { token } = parseWith(notificationBodySchema, request.body);
       await setPushToken(db, callerOf(request).accountId, token);
       return { data: { expoPushToken: token } };
     },
@@ -120,7 +118,7 @@ export function accountSettingsRoutes(app: FastifyInstance, ctx: AppContext): vo
     routes.account.location,
     own,
     async (request): Promise<ResponseEnvelope<LocationAnswer>> => {
-      const { latitude, longitude, address } = parseWith(locationSchema, request.body);
+      const { latitude, longitude, address } = parseWith(locationBodySchema, request.body);
       await setLocation(db, callerOf(request).accountId, { latitude, longitude, address });
       return { data: { latitude, longitude, address } };
     },

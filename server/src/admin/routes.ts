@@ -1,7 +1,11 @@
-import { routes, type Account, type ResponseEnvelope } from '@sisa-rasa/contract';
+import {
+  accountIdBodySchema,
+  routes,
+  type Account,
+  type ResponseEnvelope,
+} from '@sisa-rasa/contract';
 import type { FastifyInstance } from 'fastify';
 
-import { accountIdSchema } from '../accounts/schemas.ts';
 import { findAccountById, revokeAllSessions, setAccountActive } from '../accounts/queries.ts';
 import { toAccountRecord } from '../accounts/records.ts';
 import type { AppContext } from '../context.ts';
@@ -21,7 +25,7 @@ export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
    * customer's own waiting reservations are cancelled and their portions offered again.
    */
   app.post(routes.admin.ban, adminOnly, async (request): Promise<ResponseEnvelope<Account>> => {
-    const { accountId } = parseWith(accountIdSchema, request.body);
+    const { accountId } = parseWith(accountIdBodySchema, request.body);
     const account = await db.transaction().execute(async (trx) => {
       const target = await findAccountById(trx, accountId);
       if (!target) throw new HttpError('not_found', 'Account not found');
@@ -56,7 +60,7 @@ export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   /** Reactivates an account; its owner signs in again (old sessions stay ended). */
   app.post(routes.admin.unban, adminOnly, async (request): Promise<ResponseEnvelope<Account>> => {
-    const { accountId } = parseWith(accountIdSchema, request.body);
+    const { accountId } = parseWith(accountIdBodySchema, request.body);
     const target = await findAccountById(db, accountId);
     if (!target) throw new HttpError('not_found', 'Account not found');
     if (target.role === 'admin') {

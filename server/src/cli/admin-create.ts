@@ -5,15 +5,9 @@
  */
 import { parseArgs } from 'node:util';
 
-import { z } from 'zod';
+import { ACCOUNT_LIMITS, signUpBodySchema } from '@sisa-rasa/contract';
 
 import { insertAccount } from '../accounts/queries.ts';
-import {
-  emailSchema,
-  MIN_PASSWORD_LENGTH,
-  nameSchema,
-  passwordSchema,
-} from '../accounts/schemas.ts';
 import { loadConfig } from '../config.ts';
 import { isUniqueViolation, openDatabase } from '../db/connection.ts';
 import { migrateToLatest } from '../db/migrations.ts';
@@ -22,10 +16,9 @@ import { hashPassword } from '../security/passwords.ts';
 const USAGE =
   'Usage: npm run admin:create --workspace server -- --email <email> --password <password> [--name <name>]';
 
-const argsSchema = z.object({
-  email: emailSchema,
-  password: passwordSchema,
-  name: nameSchema.default('Administrator'),
+/** The rules of a sign-up's email, password and name. */
+const argsSchema = signUpBodySchema.pick({ email: true, password: true }).extend({
+  name: signUpBodySchema.shape.name.default('Administrator'),
 });
 
 function fail(message: string): never {
@@ -56,7 +49,7 @@ if (!parsed.success) {
   const issue = parsed.error.issues[0];
   const field = String(issue?.path[0] ?? '');
   if (field === 'password') {
-    fail(`The password must be at least ${MIN_PASSWORD_LENGTH} characters long.`);
+    fail(`The password must be at least ${ACCOUNT_LIMITS.passwordMin} characters long.`);
   }
   fail(`Invalid --${field}: ${issue?.message ?? 'invalid value'}`);
 }

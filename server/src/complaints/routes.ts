@@ -1,4 +1,5 @@
 import {
+  complaintBodySchema,
   routes,
   type FiledComplaint,
   type ResponseEnvelope,
@@ -13,7 +14,6 @@ import { HttpError, parseWith } from '../http/errors.ts';
 import { idParam } from '../http/params.ts';
 import { findActiveSeller } from '../sellers/queries.ts';
 import { insertComplaint, solveComplaint } from './queries.ts';
-import { complaintSchema } from './schemas.ts';
 
 export function complaintRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
@@ -24,7 +24,7 @@ export function complaintRoutes(app: FastifyInstance, ctx: AppContext): void {
     routes.customer.complaint,
     { preHandler: [signedIn, requireRole('customer')] },
     async (request): Promise<ResponseEnvelope<FiledComplaint>> => {
-      const { sellerId, description } = parseWith(complaintSchema, request.body);
+      const { sellerId, description } = parseWith(complaintBodySchema, request.body);
       if (!(await findActiveSeller(db, sellerId))) {
         throw new HttpError('not_found', 'Seller not found');
       }

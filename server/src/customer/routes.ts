@@ -1,5 +1,8 @@
 import {
+  favouriteBodySchema,
   routes,
+  subscribeBodySchema,
+  unsubscribeBodySchema,
   type ErrorCode,
   type FavouriteAnswer,
   type FavouritesClearedAnswer,
@@ -26,7 +29,6 @@ import {
   subscriberCount,
   subscriptionsOf,
 } from './queries.ts';
-import { favouriteSchema, subscribeSchema, unsubscribeSchema } from './schemas.ts';
 
 /** A duplicate becomes 409 with its code; the row named having vanished meanwhile becomes 404. */
 function conflictOrMissing(error: unknown, duplicate: ErrorCode, missing: string): never {
@@ -55,7 +57,7 @@ export function customerRoutes(app: FastifyInstance, ctx: AppContext): void {
     routes.customer.favorite,
     customerOnly,
     async (request): Promise<ResponseEnvelope<FavouriteAnswer>> => {
-      const { productId } = parseWith(favouriteSchema, request.body);
+      const { productId } = parseWith(favouriteBodySchema, request.body);
       const found = await findProductWithSeller(db, productId);
       if (!found?.seller.isActive) throw new HttpError('not_found', 'Product not found');
       try {
@@ -71,7 +73,7 @@ export function customerRoutes(app: FastifyInstance, ctx: AppContext): void {
     routes.customer.favorite,
     customerOnly,
     async (request): Promise<ResponseEnvelope<FavouriteAnswer>> => {
-      const { productId } = parseWith(favouriteSchema, request.body);
+      const { productId } = parseWith(favouriteBodySchema, request.body);
       if (!(await removeFavourite(db, callerOf(request).accountId, productId))) {
         throw new HttpError('not_favorite', 'The product is not among the favourites');
       }
@@ -100,7 +102,7 @@ export function customerRoutes(app: FastifyInstance, ctx: AppContext): void {
     routes.customer.subscription,
     customerOnly,
     async (request): Promise<ResponseEnvelope<SubscriptionAnswer>> => {
-      const { to } = parseWith(subscribeSchema, request.body);
+      const { to } = parseWith(subscribeBodySchema, request.body);
       if (!(await findActiveSeller(db, to))) throw new HttpError('not_found', 'Seller not found');
       try {
         await addSubscription(db, callerOf(request).accountId, to);
@@ -115,7 +117,7 @@ export function customerRoutes(app: FastifyInstance, ctx: AppContext): void {
     routes.customer.subscription,
     customerOnly,
     async (request): Promise<ResponseEnvelope<SubscriptionAnswer>> => {
-      const { from } = parseWith(unsubscribeSchema, request.body);
+      const { from } = parseWith(unsubscribeBodySchema, request.body);
       if (!(await removeSubscription(db, callerOf(request).accountId, from))) {
         throw new HttpError('not_subscribed', 'The seller is not followed');
       }

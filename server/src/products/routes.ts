@@ -2,6 +2,8 @@ import { randomUUID } from 'node:crypto';
 
 import {
   FILE_FIELDS,
+  productChangeFieldsSchema as updateProductSchema,
+  productFormFieldsSchema as createProductSchema,
   routes,
   type Product,
   type ProductDetail,
@@ -38,7 +40,6 @@ import {
   type ProductUpdate,
 } from './queries.ts';
 import { parseImages, serialiseImages, toProductRecord } from './records.ts';
-import { createProductSchema, updateProductSchema } from './schemas.ts';
 import { currentOccurrence, reservedAround } from './stock.ts';
 import { reactivatedWindow, windowProblem } from './window.ts';
 

@@ -1,6 +1,9 @@
 import {
+  cancelReservationBodySchema,
   normalisePickupCode,
+  pickupBodySchema,
   RESERVATION_LIMITS,
+  reservationBodySchema,
   routes,
   type ErrorCode,
   type Reservation,
@@ -26,7 +29,6 @@ import {
   type Refusal,
 } from './queries.ts';
 import { isWaiting, toReservationRecord, toSellerReservationRecord } from './records.ts';
-import { cancelSchema, pickupSchema, reservationSchema } from './schemas.ts';
 
 /** The answer to each refusal: its code (which carries the status) and a message for logs. */
 const REFUSALS: Record<Refusal, [code: ErrorCode, message: string]> = {
@@ -74,7 +76,7 @@ export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
     routes.reservation.customer,
     customerOnly,
     async (request, reply): Promise<ResponseEnvelope<Reservation>> => {
-      const { productId, quantity } = parseWith(reservationSchema, request.body);
+      const { productId, quantity } = parseWith(reservationBodySchema, request.body);
       const made = await answeringRefusals(
         reserve(db, { customerId: callerOf(request).accountId, productId, quantity, now: now() }),
       );
@@ -115,7 +117,7 @@ export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request): Promise<ResponseEnvelope<SellerReservation>> => {
       const sellerId = callerOf(request).accountId;
       const id = idParam(request.params);
-      const { code } = parseWith(pickupSchema, request.body);
+      const { code } = parseWith(pickupBodySchema, request.body);
       const at = now();
       const found = await findSellerReservation(db, id, sellerId);
       if (!found) throw new HttpError('not_found', 'Reservation not found');
@@ -144,7 +146,7 @@ export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request): Promise<ResponseEnvelope<Reservation | SellerReservation>> => {
       const caller = callerOf(request);
       const id = idParam(request.params);
-      const { reason } = parseWith(cancelSchema, request.body ?? {});
+      const { reason } = parseWith(cancelReservationBodySchema, request.body ?? {});
       const at = now();
       if (caller.role === 'customer') {
         const found = await findCustomerReservation(db, id, caller.accountId);
