@@ -21,6 +21,7 @@ import { requestIdOf } from './http/requestId.ts';
 import { MAX_IMAGE_BYTES } from './images.ts';
 import type { NearbySettings } from './products/queries.ts';
 import { productRoutes } from './products/routes.ts';
+import { referenceRoutes } from './reference.ts';
 import { reservationRoutes } from './reservations/routes.ts';
 import { createPushNotifier, defaultPush, type PushSettings } from './push/notifier.ts';
 import { databaseRateLimitStore } from './security/rate-limit-store.ts';
@@ -171,6 +172,8 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     },
     { prefix: '/api' },
   );
+  // The API reference, generated from the table: `/api/openapi.json` and its page `/api/docs`.
+  await referenceRoutes(app);
 
   await pictureRoutes(app, pictures);
 

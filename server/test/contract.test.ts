@@ -29,6 +29,7 @@ import {
   subscriptionAnswerSchema,
   subscriptionItemSchema,
   successAnswerSchema,
+  type OperationName,
 } from '@sisa-rasa/contract';
 import { z } from 'zod';
 
@@ -44,6 +45,7 @@ import {
   testApp,
   type Answer,
 } from './helpers.ts';
+import { assertDocumented } from './reference.ts';
 
 type Value = Record<string, unknown>;
 
@@ -364,6 +366,48 @@ describe('every answer has exactly the members the contract names', async () => 
     ],
     ['logout', json('POST', routes.account.logout, admin.token, {}), 'success'],
   ];
+  // The operation of each call, whose answer the API reference describes.
+  const operationOf: Record<string, OperationName> = {
+    health: 'health',
+    'sign-up': 'signUp',
+    'sign-in': 'signIn',
+    'new product': 'createProduct',
+    'product change': 'updateProduct',
+    reactivation: 'reActivateProduct',
+    'favourite added': 'addFavorite',
+    favourites: 'getFavoriteList',
+    follow: 'subscribe',
+    'followed sellers': 'getSubscriptionList',
+    report: 'createComplaint',
+    'customer record': 'getDashboard',
+    'seller record': 'getDashboard',
+    'administrator record': 'getDashboard',
+    'product detail': 'getProduct',
+    'seller page': 'getSellerPage',
+    reservation: 'createReservation',
+    'second reservation': 'createReservation',
+    'third reservation': 'createReservation',
+    'pick-up': 'pickupReservation',
+    'cancellation by the customer': 'cancelReservation',
+    'customer’s reservations': 'getReservations',
+    'shop’s reservations': 'getSellerReservations',
+    'cancellation by the shop': 'cancelReservation',
+    'account by email': 'getAccountByEmail',
+    'account edit': 'editAccount',
+    'avatar upload': 'uploadAvatar',
+    'avatar removal': 'removeAvatar',
+    'push token': 'setPushToken',
+    location: 'setLocation',
+    'password change': 'changePassword',
+    'favourite removed': 'removeFavorite',
+    'favourites cleared': 'removeAllFavorites',
+    unfollow: 'unsubscribe',
+    'product removal': 'deleteProduct',
+    deactivation: 'banAccount',
+    'reactivation of the account': 'unbanAccount',
+    'report solved': 'solveComplaint',
+    logout: 'signOut',
+  };
 
   it('holds for the answer of every operation', async () => {
     for (const [label, send, shape, status = 200] of calls) {
@@ -372,6 +416,9 @@ describe('every answer has exactly the members the contract names', async () => 
       const body = answer.body as Value;
       assert.deepEqual(Object.keys(body), ['data'], `${label}: the envelope`);
       check(shape, body.data, label);
+      const operation = operationOf[label];
+      assert.ok(operation, `${label}: which operation is it?`);
+      assertDocumented(operation, status, body, label);
       if (shape === 'filedComplaint') reportId = (body.data as { id: string }).id;
       if (status === 201) made.push(body.data as { id: string; code: string });
       if (shape === 'customerDashboard') {
@@ -394,6 +441,7 @@ describe('every answer has exactly the members the contract names', async () => 
     });
     assert.equal(refused.status, 404);
     exactly(errorBodySchema, refused.body, 'refusal');
+    assertDocumented('getProduct', 404, refused.body, 'refusal');
   });
 
   it('fails for a member added, dropped or mistyped anywhere in a record', async () => {
