@@ -102,7 +102,12 @@ export const idParamsSchema = z.object({
   id: z.string().min(1).max(ID_MAX_LENGTH).describe('The record’s id'),
 });
 
-const form = (fields: z.ZodObject, file: string, required: boolean): MultipartForm => ({
+/** A multipart form, its fields' schema and its file part's name and need kept as literal types. */
+const form = <F extends z.ZodObject, const N extends string, const R extends boolean>(
+  fields: F,
+  file: N,
+  required: R,
+): { fields: F; file: { name: N; required: NoInfer<R> } } => ({
   fields,
   file: { name: file, required },
 });

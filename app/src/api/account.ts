@@ -1,24 +1,16 @@
 import {
-  type Account,
   type ChangePasswordBody,
-  type Dashboard,
   type EditAccountBody,
-  FILE_FIELDS,
-  type LocationAnswer,
   type LocationBody,
   type NotificationBody,
-  type PushTokenAnswer,
-  routes,
-  type SignInAnswer,
+  operations,
   type SignInBody,
   type SignUpBody,
-  type SuccessAnswer,
 } from '@sisa-rasa/contract';
 
-import { appendImage } from '@/platform/imagePart';
 import type { ImageUpload } from '@/platform/imageUpload';
 
-import { coreApi, UPLOAD_TIMEOUT_MS } from './coreApi';
+import { call } from './call';
 
 /** The sign-up form holds the account type as the text "true" (customer) or "false" (seller). */
 export type SignUpValues = Omit<SignUpBody, 'asCustomer'> & { asCustomer: 'true' | 'false' };
@@ -26,12 +18,7 @@ export type SignUpValues = Omit<SignUpBody, 'asCustomer'> & { asCustomer: 'true'
 // Session
 
 export function postSignIn(values: SignInBody) {
-  return coreApi.fetch<SignInAnswer>({
-    method: 'POST',
-    url: routes.account.login,
-    data: { email: values.email, password: values.password },
-    anonymous: true,
-  });
+  return call(operations.signIn, { body: { email: values.email, password: values.password } });
 }
 
 export function postSignUp(values: SignUpValues) {
@@ -41,15 +28,15 @@ export function postSignUp(values: SignUpValues) {
     password: values.password,
     asCustomer: values.asCustomer === 'true',
   };
-  return coreApi.fetch<Account>({ method: 'POST', url: routes.account.register, data: body, anonymous: true });
+  return call(operations.signUp, { body });
 }
 
 export function fetchDashboard() {
-  return coreApi.fetch<Dashboard>({ url: routes.account.dashboard });
+  return call(operations.getDashboard);
 }
 
 export function logout() {
-  return coreApi.fetch<SuccessAnswer>({ method: 'POST', url: routes.account.logout, data: {} });
+  return call(operations.signOut);
 }
 
 // Account settings
@@ -60,33 +47,25 @@ export function changePassword(values: ChangePasswordBody) {
     newPassword: values.newPassword,
     confirmPassword: values.confirmPassword,
   };
-  return coreApi.fetch<SuccessAnswer>({ method: 'POST', url: routes.account.changePassword, data: body });
+  return call(operations.changePassword, { body });
 }
 
 export function postEditAccount(values: EditAccountBody) {
   const body: EditAccountBody = { email: values.email, name: values.name, avatar: values.avatar };
-  return coreApi.fetch<Account>({ method: 'POST', url: routes.account.edit, data: body });
+  return call(operations.editAccount, { body });
 }
 
-export async function postAvatarAccount(pick: ImageUpload) {
-  const form = new FormData();
-  await appendImage(form, FILE_FIELDS.avatar, pick);
-  return coreApi.fetch<Account>({
-    method: 'POST',
-    url: routes.account.avatar,
-    data: form,
-    isFormData: true,
-    timeoutMs: UPLOAD_TIMEOUT_MS,
-  });
+export function postAvatarAccount(pick: ImageUpload) {
+  return call(operations.uploadAvatar, { file: pick });
 }
 
 export function deleteAvatarAccount() {
-  return coreApi.fetch<Account>({ method: 'DELETE', url: routes.account.avatar, data: {} });
+  return call(operations.removeAvatar);
 }
 
 export function setNotificationToken(values: NotificationBody) {
   const body: NotificationBody = { token: values.token };
-  return coreApi.fetch<PushTokenAnswer>({ method: 'POST', url: routes.account.notification, data: body });
+  return call(operations.setPushToken, { body });
 }
 
 export function updateLocation(values: LocationBody) {
@@ -95,5 +74,5 @@ export function updateLocation(values: LocationBody) {
     longitude: Number(values.longitude),
     address: values.address,
   };
-  return coreApi.fetch<LocationAnswer>({ method: 'POST', url: routes.account.location, data: body });
+  return call(operations.setLocation, { body });
 }

@@ -1,21 +1,19 @@
-import { type Account, type AccountIdBody, routes, type SolvedComplaint } from '@sisa-rasa/contract';
+import { type AccountIdBody, operations } from '@sisa-rasa/contract';
 
-import { coreApi } from './coreApi';
+import { call } from './call';
 
 export function getAccount(email: string) {
-  return coreApi.fetch<Account>({ url: routes.account.byEmail(email) });
+  return call(operations.getAccountByEmail, { params: { email } });
 }
 
 export function banUser(values: AccountIdBody) {
-  const body: AccountIdBody = { accountId: values.accountId };
-  return coreApi.fetch<Account>({ method: 'POST', url: routes.admin.ban, data: body });
+  return call(operations.banAccount, { body: { accountId: values.accountId } });
 }
 
 export function unbanUser(values: AccountIdBody) {
-  const body: AccountIdBody = { accountId: values.accountId };
-  return coreApi.fetch<Account>({ method: 'POST', url: routes.admin.unban, data: body });
+  return call(operations.unbanAccount, { body: { accountId: values.accountId } });
 }
 
 export function solveComplaint(id: string) {
-  return coreApi.fetch<SolvedComplaint>({ method: 'POST', url: routes.customer.solveComplaint(id), data: {} });
+  return call(operations.solveComplaint, { params: { id } });
 }

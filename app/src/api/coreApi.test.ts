@@ -5,6 +5,7 @@ import { fetchDashboard, logout, postAvatarAccount, postSignIn, postSignUp } fro
 import { parseConfig } from './config';
 import { coreApi, errorCode, errorStatus, FetchError, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './coreApi';
 import { getFavoriteList } from './customer';
+import { updateProduct } from './seller';
 
 const BASE = process.env.EXPO_PUBLIC_API_URL;
 
@@ -224,6 +225,20 @@ describe('time-outs', () => {
     const call = postAvatarAccount({ uri: 'file:///cache/me.jpg', type: 'image/jpeg', name: 'me.jpg' });
     expect(await after(REQUEST_TIMEOUT_MS, call)).toBeUndefined();
     expect(await after(UPLOAD_TIMEOUT_MS - REQUEST_TIMEOUT_MS - 1, call)).toBeUndefined();
+    expect((await after(1, call))?.error).toMatchObject({ kind: 'timeout' });
+  });
+
+  it.each([
+    ['without a new picture ends after 10 s', null, REQUEST_TIMEOUT_MS],
+    [
+      'with a new picture waits 60 s',
+      { uri: 'file:///cache/roti.jpg', type: 'image/jpeg', name: 'roti.jpg' },
+      UPLOAD_TIMEOUT_MS,
+    ],
+  ])('a product change %s', async (_case, pick, limit) => {
+    stalledServer();
+    const call = updateProduct('p1', { isActive: false }, pick);
+    expect(await after(limit - 1, call)).toBeUndefined();
     expect((await after(1, call))?.error).toMatchObject({ kind: 'timeout' });
   });
 

@@ -1,53 +1,36 @@
-import {
-  type ComplaintBody,
-  type FavouriteAnswer,
-  type FavouriteBody,
-  type FavouritesClearedAnswer,
-  type FiledComplaint,
-  type Product,
-  routes,
-  type SubscribeBody,
-  type SubscriptionAnswer,
-  type SubscriptionItem,
-  type UnsubscribeBody,
-} from '@sisa-rasa/contract';
+import { operations } from '@sisa-rasa/contract';
 
-import { coreApi } from './coreApi';
+import { call } from './call';
 
 export function getFavoriteList() {
-  return coreApi.fetch<Product[]>({ url: routes.customer.favorite });
+  return call(operations.getFavoriteList);
 }
 
 export function getSubscriptionList() {
-  return coreApi.fetch<SubscriptionItem[]>({ url: routes.customer.subscription });
+  return call(operations.getSubscriptionList);
 }
 
 export function addToFavorite(productId: string) {
-  const body: FavouriteBody = { productId };
-  return coreApi.fetch<FavouriteAnswer>({ method: 'POST', url: routes.customer.favorite, data: body });
+  return call(operations.addFavorite, { body: { productId } });
 }
 
 /** The product to remove travels in the body of the DELETE, not in the path. */
 export function removeFromFavorite(productId: string) {
-  const body: FavouriteBody = { productId };
-  return coreApi.fetch<FavouriteAnswer>({ method: 'DELETE', url: routes.customer.favorite, data: body });
+  return call(operations.removeFavorite, { body: { productId } });
 }
 
 export function removeAllFromFavorite() {
-  return coreApi.fetch<FavouritesClearedAnswer>({ method: 'DELETE', url: routes.customer.favoriteAll, data: {} });
+  return call(operations.removeAllFavorites);
 }
 
 export function subscribeTo(to: string) {
-  const body: SubscribeBody = { to };
-  return coreApi.fetch<SubscriptionAnswer>({ method: 'POST', url: routes.customer.subscription, data: body });
+  return call(operations.subscribe, { body: { to } });
 }
 
 export function unsubscribeFrom(from: string) {
-  const body: UnsubscribeBody = { from };
-  return coreApi.fetch<SubscriptionAnswer>({ method: 'DELETE', url: routes.customer.subscription, data: body });
+  return call(operations.unsubscribe, { body: { from } });
 }
 
 export function sendComplaint(sellerId: string, description: string) {
-  const body: ComplaintBody = { sellerId, description };
-  return coreApi.fetch<FiledComplaint>({ method: 'POST', url: routes.customer.complaint, data: body });
+  return call(operations.createComplaint, { body: { sellerId, description } });
 }

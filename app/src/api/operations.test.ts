@@ -1,3 +1,5 @@
+import { type OperationName, type Operations, operations } from '@sisa-rasa/contract';
+
 import { useTokenStore } from '@/session/stores';
 import { installFakeFetch } from '@/test/fakeFetch';
 
@@ -10,6 +12,7 @@ import {
   updateLocation,
 } from './account';
 import { banUser, getAccount, solveComplaint, unbanUser } from './admin';
+import { call, type CallOptions } from './call';
 import {
   addToFavorite,
   removeAllFromFavorite,
@@ -35,6 +38,8 @@ class RecordingFormData {
     this.parts.push([name, value]);
   }
 }
+
+const partsOf = (body: unknown) => (body as RecordingFormData).parts;
 
 const realFormData = globalThis.FormData;
 beforeAll(() => {
@@ -125,7 +130,6 @@ describe('multipart operations', () => {
     isDaily: true,
   };
   const multipart = { ...auth, 'Content-Type': 'multipart/form-data' };
-  const partsOf = (body: unknown) => (body as RecordingFormData).parts;
 
   it('createProduct sends the fields in order, times in UTC, the picture last', async () => {
     const { requests } = installFakeFetch(() => ({ body: { data: {} } }));
@@ -180,5 +184,92 @@ describe('multipart operations', () => {
     await postAvatarAccount(pick);
     expect(requests[0]).toMatchObject({ url: `${BASE}/account/avatar`, method: 'POST', headers: multipart });
     expect(partsOf(requests[0].body)).toEqual([['avatar', pick]]);
+  });
+});
+
+describe('call builds each entry of the table', () => {
+  const pick = { uri: 'file:///cache/roti.jpg', type: 'image/jpeg', name: 'roti.jpg' };
+  const anonymous = { accept: '*/*', 'Content-Type': 'application/json' };
+  const multipart = { ...auth, 'Content-Type': 'multipart/form-data' };
+  const product = {
+    name: 'Roti',
+    description: 'Roti tawar',
+    price: '5000',
+    categoryName: 'Makanan',
+    startTime: '2026-12-23T02:30:00.000Z',
+    endTime: '2026-12-23T10:00:00.000Z',
+    isDaily: 'false',
+  } as const;
+
+  /** Per entry: what the call is given, the path it goes to, and its body (JSON text, or the form's parts). */
+  const cases: {
+    [K in OperationName]: [CallOptions<Operations[K]> | undefined, string, string | [string, unknown][] | undefined];
+  } = {
+    health: [undefined, '/health', undefined],
+    signUp: [
+      { body: { email: 'a@b.id', name: 'Ani', password: 'rahasia123', asCustomer: true } },
+      '/account/register',
+      '{"email":"a@b.id","name":"Ani","password":"rahasia123","asCustomer":true}',
+    ],
+    signIn: [{ body: { email: 'a@b.id', password: 'x' } }, '/account/login', '{"email":"a@b.id","password":"x"}'],
+    signOut: [undefined, '/account/logout', '{}'],
+    getDashboard: [undefined, '/account', undefined],
+    changePassword: [
+      { body: { currentPassword: 'a', newPassword: 'b', confirmPassword: 'b' } },
+      '/account/change-password',
+      '{"currentPassword":"a","newPassword":"b","confirmPassword":"b"}',
+    ],
+    editAccount: [{ body: { email: 'a@b.id', name: 'Ani' } }, '/account/edit', '{"email":"a@b.id","name":"Ani"}'],
+    uploadAvatar: [{ file: pick }, '/account/avatar', [['avatar', pick]]],
+    removeAvatar: [undefined, '/account/avatar', '{}'],
+    setPushToken: [{ body: { token: 't' } }, '/account/notification', '{"token":"t"}'],
+    setLocation: [
+      { body: { latitude: 1, longitude: 2, address: 'Jl. A' } },
+      '/account/location',
+      '{"latitude":1,"longitude":2,"address":"Jl. A"}',
+    ],
+    getAccountByEmail: [{ params: { email: 'a b@c.id' } }, '/account/a%20b@c.id', undefined],
+    getFavoriteList: [undefined, '/customer/favorite', undefined],
+    addFavorite: [{ body: { productId: 'p' } }, '/customer/favorite', '{"productId":"p"}'],
+    removeFavorite: [{ body: { productId: 'p' } }, '/customer/favorite', '{"productId":"p"}'],
+    removeAllFavorites: [undefined, '/customer/favorite/all', '{}'],
+    getSubscriptionList: [undefined, '/customer/subscription', undefined],
+    subscribe: [{ body: { to: 's' } }, '/customer/subscription', '{"to":"s"}'],
+    unsubscribe: [{ body: { from: 's' } }, '/customer/subscription', '{"from":"s"}'],
+    createComplaint: [
+      { body: { sellerId: 's', description: 'Basi' } },
+      '/customer/complaint',
+      '{"sellerId":"s","description":"Basi"}',
+    ],
+    solveComplaint: [{ params: { id: 'c/1' } }, '/customer/complaint/c%2F1/solve', '{}'],
+    createProduct: [{ fields: product, file: pick }, '/product', [...Object.entries(product), ['images', pick]]],
+    getProduct: [{ params: { id: '..' } }, '/product/%2E%2E', undefined],
+    updateProduct: [{ params: { id: 'p' }, fields: { stock: '3', name: undefined } }, '/product/p', [['stock', '3']]],
+    reActivateProduct: [{ params: { id: 'p' } }, '/product/p/reactivate', '{}'],
+    deleteProduct: [{ params: { id: 'p' } }, '/product/p', '{}'],
+    getSellerPage: [{ params: { id: 's' } }, '/seller/s', undefined],
+    createReservation: [{ body: { productId: 'p', quantity: 2 } }, '/reservation', '{"productId":"p","quantity":2}'],
+    getReservations: [undefined, '/reservation', undefined],
+    getSellerReservations: [undefined, '/seller/reservation', undefined],
+    pickupReservation: [
+      { params: { id: 'r' }, body: { code: 'K7M2QX' } },
+      '/reservation/r/pickup',
+      '{"code":"K7M2QX"}',
+    ],
+    cancelReservation: [{ params: { id: 'r' }, body: {}, as: 'seller' }, '/reservation/r/cancel', '{}'],
+    banAccount: [{ body: { accountId: 'a' } }, '/ban', '{"accountId":"a"}'],
+    unbanAccount: [{ body: { accountId: 'a' } }, '/unban', '{"accountId":"a"}'],
+  };
+
+  it.each(Object.entries(cases))('%s', async (name, [options, path, body]) => {
+    const entry = operations[name as OperationName];
+    const { requests } = installFakeFetch(() => ({ body: { data: {} } }));
+    await (call as (entry: unknown, options: unknown) => Promise<unknown>)(entry, options);
+    const form = Array.isArray(body);
+    const headers = form ? multipart : entry.access === 'anyone' ? anonymous : auth;
+    expect(requests).toEqual([
+      { url: `${BASE}${path}`, method: entry.method, headers, body: form ? expect.any(RecordingFormData) : body },
+    ]);
+    if (form) expect(partsOf(requests[0].body)).toEqual(body);
   });
 });

@@ -1,7 +1,7 @@
-import { type ProductDetail, routes } from '@sisa-rasa/contract';
+import { operations } from '@sisa-rasa/contract';
 
-import { coreApi } from './coreApi';
+import { call } from './call';
 
 export function getProductById(id: string) {
-  return coreApi.fetch<ProductDetail>({ url: routes.product.byId(id) });
+  return call(operations.getProduct, { params: { id } });
 }

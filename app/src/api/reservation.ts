@@ -1,43 +1,34 @@
-import {
-  type CancelReservationBody,
-  type PickupBody,
-  type Reservation,
-  type ReservationBody,
-  routes,
-  type SellerReservation,
-  type SellerReservations,
-} from '@sisa-rasa/contract';
+import { type AnswerOf, operations } from '@sisa-rasa/contract';
 
-import { coreApi } from './coreApi';
+import { call } from './call';
+
+type Cancellation<By extends 'customer' | 'seller'> = Promise<AnswerOf<typeof operations.cancelReservation, By>>;
 
 export function getReservations() {
-  return coreApi.fetch<Reservation[]>({ url: routes.reservation.customer });
+  return call(operations.getReservations);
 }
 
 export function getSellerReservations() {
-  return coreApi.fetch<SellerReservations>({ url: routes.reservation.seller });
+  return call(operations.getSellerReservations);
 }
 
 export function createReservation(productId: string, quantity: number) {
-  const body: ReservationBody = { productId, quantity };
-  return coreApi.fetch<Reservation>({ method: 'POST', url: routes.reservation.customer, data: body });
+  return call(operations.createReservation, { body: { productId, quantity } });
 }
 
 /** The shop hands over against the code as typed (the server accepts lower case and spaces). */
 export function pickupReservation(id: string, code: string) {
-  const body: PickupBody = { code };
-  return coreApi.fetch<SellerReservation>({ method: 'POST', url: routes.reservation.pickup(id), data: body });
+  return call(operations.pickupReservation, { params: { id }, body: { code } });
 }
 
 /** A cancellation by its customer, who gets the own record back (no reason is sent). */
-export function cancelReservation(id: string, by: 'customer'): Promise<Reservation>;
+export function cancelReservation(id: string, by: 'customer'): Cancellation<'customer'>;
 /** A cancellation by the product's shop, with an optional reason; the shop gets its own record. */
-export function cancelReservation(id: string, by: 'seller', reason?: string): Promise<SellerReservation>;
+export function cancelReservation(id: string, by: 'seller', reason?: string): Cancellation<'seller'>;
 export function cancelReservation(id: string, by: 'customer' | 'seller', reason?: string) {
-  const body: CancelReservationBody = by === 'seller' && reason ? { reason } : {};
-  return coreApi.fetch<Reservation | SellerReservation>({
-    method: 'POST',
-    url: routes.reservation.cancel(id),
-    data: body,
+  return call(operations.cancelReservation, {
+    params: { id },
+    body: by === 'seller' && reason ? { reason } : {},
+    as: by,
   });
 }

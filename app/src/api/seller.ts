@@ -2,17 +2,14 @@ import {
   type Category,
   FILE_FIELDS,
   type FormFlag,
-  type Product,
+  operations,
+  type ProductChangeFields,
   type ProductFormFields,
-  routes,
-  type SellerPage,
-  type SuccessAnswer,
 } from '@sisa-rasa/contract';
 
-import { appendImage } from '@/platform/imagePart';
 import type { ImageUpload } from '@/platform/imageUpload';
 
-import { coreApi, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './coreApi';
+import { call } from './call';
 
 /** The values of the product form: times are instants, the price the digits the input holds. */
 export type ProductValues = {
@@ -39,7 +36,7 @@ function formText(value: unknown): string {
   return String(value);
 }
 
-export async function createProduct(values: ProductValues, pick: ImageUpload) {
+export function createProduct(values: ProductValues, pick: ImageUpload) {
   const fields: ProductFormFields = {
     name: values.name,
     description: values.description,
@@ -50,43 +47,33 @@ export async function createProduct(values: ProductValues, pick: ImageUpload) {
     isDaily: flag(values.isDaily),
     ...(values.stock === undefined ? {} : { stock: values.stock }),
   };
-  const form = new FormData();
-  for (const [name, value] of Object.entries(fields)) form.append(name, value);
-  await appendImage(form, FILE_FIELDS.product, pick);
-  return coreApi.fetch<Product>({
-    method: 'POST',
-    url: routes.product.create,
-    data: form,
-    isFormData: true,
-    timeoutMs: UPLOAD_TIMEOUT_MS,
-  });
+  return call(operations.createProduct, { fields, file: pick });
 }
 
-export async function updateProduct(productId: string, values: ProductUpdate, pick: ImageUpload | null | undefined) {
-  const form = new FormData();
+/** The fields of a change, in the order given; the picture travels as the file, never as a field. */
+function changeFields(values: ProductUpdate): ProductChangeFields {
+  const fields: Record<string, string> = {};
   for (const [name, value] of Object.entries(values)) {
     if (name === FILE_FIELDS.product || value === undefined) continue;
-    form.append(name, formText(value));
+    fields[name] = formText(value);
   }
-  if (pick) await appendImage(form, FILE_FIELDS.product, pick);
-  return coreApi.fetch<Product>({
-    method: 'PATCH',
-    url: routes.product.byId(productId),
-    data: form,
-    isFormData: true,
-    timeoutMs: pick ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS,
-  });
+  return fields as ProductChangeFields;
+}
+
+/** A change with a picked picture waits as long as an upload; one without it, as any request. */
+export function updateProduct(productId: string, values: ProductUpdate, pick: ImageUpload | null | undefined) {
+  return call(operations.updateProduct, { params: { id: productId }, fields: changeFields(values), file: pick });
 }
 
 /** Switches the product on again; a one-off window that is over moves forward. The answer is the moved product. */
 export function reActivateProduct(id: string) {
-  return coreApi.fetch<Product>({ method: 'POST', url: routes.product.reactivate(id), data: {} });
+  return call(operations.reActivateProduct, { params: { id } });
 }
 
 export function deleteProduct(id: string) {
-  return coreApi.fetch<SuccessAnswer>({ method: 'DELETE', url: routes.product.byId(id), data: {} });
+  return call(operations.deleteProduct, { params: { id } });
 }
 
 export function getSellerById(id: string) {
-  return coreApi.fetch<SellerPage>({ url: routes.seller.byId(id) });
+  return call(operations.getSellerPage, { params: { id } });
 }

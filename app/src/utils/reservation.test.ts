@@ -1,19 +1,4 @@
-import type { ErrorCode } from '@sisa-rasa/contract';
-
-import { CoreAPI, FetchError } from '@/api/coreApi';
-import { installFakeFetch } from '@/test/fakeFetch';
-
-import {
-  cancelErrorText,
-  isPickupCode,
-  maxQuantity,
-  normalisePickupCode,
-  pickupErrorText,
-  pickupWindowText,
-  reservationRefusalText,
-  stockRefusalText,
-  totalPrice,
-} from './reservation';
+import { isPickupCode, maxQuantity, normalisePickupCode, pickupWindowText, totalPrice } from './reservation';
 
 /** An instant given as local (UTC+7) wall-clock time on a date, as the server's UTC text. */
 const iso = (date: string, time: string) => new Date(`${date}T${time}:00+07:00`).toISOString();
@@ -91,67 +76,4 @@ it.each([
   ['', 2, 0],
 ])('a price of %p times %p portions is %p', (price, quantity, total) => {
   expect(totalPrice(price, quantity)).toBe(total);
-});
-
-const refused = (statusCode: number, code?: ErrorCode) => new FetchError({ statusCode, code, message: 'Conflict' });
-
-describe('reservationRefusalText', () => {
-  it.each([
-    ['409 sold_out', refused(409, 'sold_out'), 'Porsi tidak mencukupi'],
-    ['409 not_on_sale', refused(409, 'not_on_sale'), 'Produk sedang tidak dijual'],
-    ['409 already_reserved', refused(409, 'already_reserved'), 'Kamu sudah memesan produk ini'],
-    ['409 too_many_reservations', refused(409, 'too_many_reservations'), 'Kamu sudah punya 10 pesanan aktif'],
-    ['404 not_found', refused(404, 'not_found'), 'Produk tidak ditemukan'],
-    ['404', refused(404), 'Produk tidak ditemukan'],
-    ['409', refused(409), 'Gagal memesan. Coba lagi!'],
-    ['409 constructor', refused(409, 'constructor' as ErrorCode), 'Gagal memesan. Coba lagi!'],
-    ['400 validation', refused(400, 'validation'), 'Gagal memesan. Coba lagi!'],
-    ['500 internal', refused(500, 'internal'), 'Gagal memesan. Coba lagi!'],
-    ['no answer', new TypeError('Network request failed'), 'Gagal memesan. Coba lagi!'],
-  ])('%s is told by its own text', (_case, error, text) => {
-    expect(reservationRefusalText(error)).toBe(text);
-  });
-
-  it('reads the code from the body of a refused answer', async () => {
-    installFakeFetch(() => ({ status: 409, body: { statusCode: 409, code: 'sold_out', message: 'Sold out' } }));
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const error = await new CoreAPI()
-      .fetch({ method: 'POST', url: '/reservation', data: { productId: 'p1', quantity: 2 } })
-      .catch((e: unknown) => e);
-    log.mockRestore();
-    expect(reservationRefusalText(error)).toBe('Porsi tidak mencukupi');
-  });
-});
-
-it.each([
-  ['422 wrong_code', refused(422, 'wrong_code'), 'Kode salah. Periksa lagi kode dari pembeli.'],
-  ['422', refused(422), 'Kode salah. Periksa lagi kode dari pembeli.'],
-  ['429 rate_limited', refused(429, 'rate_limited'), 'Terlalu banyak percobaan. Coba lagi nanti.'],
-  ['409 already_handled', refused(409, 'already_handled'), 'Pesanan ini sudah diproses'],
-  ['404 not_found', refused(404, 'not_found'), 'Gagal menyerahkan pesanan. Coba lagi!'],
-  ['500', refused(500), 'Gagal menyerahkan pesanan. Coba lagi!'],
-  ['no answer', new TypeError('Network request failed'), 'Gagal menyerahkan pesanan. Coba lagi!'],
-])('a refused hand-over (%s) is told by its own text', (_case, error, text) => {
-  expect(pickupErrorText(error)).toBe(text);
-});
-
-it.each([
-  ['409 already_handled', refused(409, 'already_handled'), 'Pesanan ini sudah diproses'],
-  ['404 not_found', refused(404, 'not_found'), 'Pesanan tidak ditemukan'],
-  ['500', refused(500), 'Gagal membatalkan pesanan. Coba lagi!'],
-  ['no answer', new TypeError('Network request failed'), 'Gagal membatalkan pesanan. Coba lagi!'],
-])('a refused cancellation (%s) is told by its own text', (_case, error, text) => {
-  expect(cancelErrorText(error)).toBe(text);
-});
-
-it.each([
-  [
-    '409 stock_below_reserved',
-    refused(409, 'stock_below_reserved'),
-    'Stok tidak boleh kurang dari porsi yang sudah dipesan',
-  ],
-  ['409', refused(409), undefined],
-  ['413 payload_too_large', refused(413, 'payload_too_large'), undefined],
-])('a refused product update (%s): the stock text only for its own code', (_case, error, text) => {
-  expect(stockRefusalText(error)).toBe(text);
 });

@@ -1,5 +1,4 @@
 import {
-  type ErrorCode,
   normalisePickupCode,
   occurrenceAt,
   PICKUP_CODE_ALPHABET,
@@ -8,22 +7,6 @@ import {
 } from '@sisa-rasa/contract';
 import dayjs from 'dayjs';
 import 'dayjs/locale/id';
-
-import { errorCode, errorStatus } from '@/api/coreApi';
-
-/** The refusal codes of the reservation operations (and of a product update that lowers the stock). */
-export const RESERVATION_ERROR_CODES = {
-  soldOut: 'sold_out',
-  notOnSale: 'not_on_sale',
-  alreadyReserved: 'already_reserved',
-  tooManyReservations: 'too_many_reservations',
-  wrongCode: 'wrong_code',
-  alreadyHandled: 'already_handled',
-  stockBelowReserved: 'stock_below_reserved',
-  rateLimited: 'rate_limited',
-} as const satisfies Record<string, ErrorCode>;
-
-type ReservationErrorCode = (typeof RESERVATION_ERROR_CODES)[keyof typeof RESERVATION_ERROR_CODES];
 
 /** How many portions one reservation may take at most. */
 export const MAX_PORTIONS_PER_RESERVATION = RESERVATION_LIMITS.quantityMax;
@@ -35,8 +18,6 @@ export const PICKUP_CODE_LENGTH = RESERVATION_LIMITS.codeLength;
 
 /** The code alphabet's characters (capitals and digits without the look-alikes 0/O and 1/I/L), six of them. */
 const PICKUP_CODE = new RegExp(`^[${PICKUP_CODE_ALPHABET}]{${PICKUP_CODE_LENGTH}}$`);
-
-export const WRONG_PICKUP_CODE = 'Kode salah. Periksa lagi kode dari pembeli.';
 
 const DAY_MONTH = 'dddd, D MMMM';
 const TIME = 'HH:mm';
@@ -79,66 +60,6 @@ export function maxQuantity(available: number): number {
 export function totalPrice(price: number | string, quantity: number): number {
   const each = typeof price === 'number' ? price : Number(price.trim() || 0);
   return Number.isFinite(each) ? each * quantity : 0;
-}
-
-const hasCode = (error: unknown, code: ReservationErrorCode) => errorCode(error) === code;
-
-const reserveRefusals: Partial<Record<ReservationErrorCode, string>> = {
-  [RESERVATION_ERROR_CODES.soldOut]: 'Porsi tidak mencukupi',
-  [RESERVATION_ERROR_CODES.notOnSale]: 'Produk sedang tidak dijual',
-  [RESERVATION_ERROR_CODES.alreadyReserved]: 'Kamu sudah memesan produk ini',
-  [RESERVATION_ERROR_CODES.tooManyReservations]: 'Kamu sudah punya 10 pesanan aktif',
-};
-
-const byCode = (table: Partial<Record<ReservationErrorCode, string>>, error: unknown) => {
-  const code = errorCode(error);
-  return code !== undefined && Object.hasOwn(table, code) ? table[code as ReservationErrorCode] : undefined;
-};
-
-/** The error toast body of a refused reservation, told apart by the refusal's code. */
-export function reservationRefusalText(error: unknown): string {
-  const known = byCode(reserveRefusals, error);
-  if (known) return known;
-  if (errorStatus(error) === 404) return 'Produk tidak ditemukan';
-  return 'Gagal memesan. Coba lagi!';
-}
-
-export const ALREADY_HANDLED = 'Pesanan ini sudah diproses';
-
-/**
- * The text of a refused hand-over: a wrong code (shown under the code field), too many attempts, a
- * reservation already picked up or cancelled, or anything else.
- */
-export function pickupErrorText(error: unknown): string {
-  const status = errorStatus(error);
-  if (hasCode(error, RESERVATION_ERROR_CODES.wrongCode) || status === 422) return WRONG_PICKUP_CODE;
-  if (hasCode(error, RESERVATION_ERROR_CODES.rateLimited) || status === 429)
-    return 'Terlalu banyak percobaan. Coba lagi nanti.';
-  if (hasCode(error, RESERVATION_ERROR_CODES.alreadyHandled) || status === 409) return ALREADY_HANDLED;
-  return 'Gagal menyerahkan pesanan. Coba lagi!';
-}
-
-/** Whether a refused hand-over was a wrong code: the dialog then stays open with the text. */
-export function isWrongPickupCode(error: unknown): boolean {
-  return hasCode(error, RESERVATION_ERROR_CODES.wrongCode) || errorStatus(error) === 422;
-}
-
-/** The error toast body of a refused cancellation (by the customer or by the seller). */
-export function cancelErrorText(error: unknown): string {
-  const status = errorStatus(error);
-  if (hasCode(error, RESERVATION_ERROR_CODES.alreadyHandled) || status === 409) return ALREADY_HANDLED;
-  if (status === 404) return 'Pesanan tidak ditemukan';
-  return 'Gagal membatalkan pesanan. Coba lagi!';
-}
-
-export const STOCK_BELOW_RESERVED = 'Stok tidak boleh kurang dari porsi yang sudah dipesan';
-
-/**
- * The toast body of a product update refused because the new stock is under the portions already
- * reserved, or undefined for any other failure (the form's own text applies then).
- */
-export function stockRefusalText(error: unknown): string | undefined {
-  return hasCode(error, RESERVATION_ERROR_CODES.stockBelowReserved) ? STOCK_BELOW_RESERVED : undefined;
 }
 
 export const SOLD_OUT = 'Habis';

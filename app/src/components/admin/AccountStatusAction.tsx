@@ -2,6 +2,7 @@ import type { Account } from '@sisa-rasa/contract';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { errorText } from '@/api/errorTexts';
 import { useBanAccount, useUnbanAccount } from '@/queries/admin';
 import { colors } from '@/theme';
 
@@ -29,7 +30,7 @@ export function AccountStatusAction({ account }: { account: Account }) {
       showToast({ type: 'success', text1: 'Berhasil', text2: adminMessages.banned });
       setIsOpen(false);
     },
-    onError: () => showToast({ type: 'error', text1: 'Gagal', text2: adminMessages.banFailed }),
+    onError: (error) => showToast({ type: 'error', text1: 'Gagal', text2: errorText('banAccount', error) }),
   });
 
   const unban = useUnbanAccount({
@@ -37,7 +38,7 @@ export function AccountStatusAction({ account }: { account: Account }) {
       showToast({ type: 'success', text1: 'Berhasil', text2: adminMessages.unbanned });
       setIsOpen(false);
     },
-    onError: () => showToast({ type: 'error', text1: 'Gagal', text2: adminMessages.unbanFailed }),
+    onError: (error) => showToast({ type: 'error', text1: 'Gagal', text2: errorText('unbanAccount', error) }),
   });
 
   const isActive = account.isActive;

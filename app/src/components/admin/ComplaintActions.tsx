@@ -2,6 +2,7 @@ import type { Complaint } from '@sisa-rasa/contract';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { errorText } from '@/api/errorTexts';
 import { useBanReportedSeller, useSolveComplaint } from '@/queries/complaints';
 import { colors } from '@/theme';
 
@@ -41,7 +42,7 @@ export function ComplaintActions({ complaintId, complaint }: ComplaintActionsPro
       showToast({ type: 'success', text1: 'Berhasil', text2: adminMessages.solved });
       setIsSolveOpen(false);
     },
-    onError: () => showToast({ type: 'error', text1: 'Gagal', text2: adminMessages.solveFailed }),
+    onError: (error) => showToast({ type: 'error', text1: 'Gagal', text2: errorText('solveComplaint', error) }),
   });
 
   const ban = useBanReportedSeller({
@@ -49,7 +50,7 @@ export function ComplaintActions({ complaintId, complaint }: ComplaintActionsPro
       showToast({ type: 'success', text1: 'Berhasil', text2: adminMessages.banned });
       setIsBanOpen(false);
     },
-    onError: () => showToast({ type: 'error', text1: 'Gagal', text2: adminMessages.banFailed }),
+    onError: (error) => showToast({ type: 'error', text1: 'Gagal', text2: errorText('banAccount', error) }),
   });
 
   const confirmSolve = useSingleRun(() => solve.mutateAsync(complaintId));

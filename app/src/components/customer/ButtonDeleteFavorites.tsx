@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
+import { errorText } from '@/api/errorTexts';
 import { useClearFavorites } from '@/queries/favorites';
 import { colors, spacing } from '@/theme';
 
 import { icons } from '../assets';
 import { Modal } from '../Modal';
 import { showToast } from '../toast';
-import { GENERAL_FAILURE } from './messages';
 
 /** The trash icon of the favourites header: empties the whole list after a confirmation. */
 export function ButtonDeleteFavorites() {
@@ -19,7 +19,7 @@ export function ButtonDeleteFavorites() {
       setIsOpen(false);
       showToast({ type: 'success', text1: 'Berhasil', text2: 'Seluruh daftar favorit dihapus' });
     },
-    onError: () => showToast({ type: 'error', text1: 'Gagal', text2: GENERAL_FAILURE }),
+    onError: (error) => showToast({ type: 'error', text1: 'Gagal', text2: errorText('removeAllFavorites', error) }),
   });
 
   const handleDeleteAllFavorite = () => {

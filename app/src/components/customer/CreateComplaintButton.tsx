@@ -3,7 +3,7 @@ import { memo, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { errorStatus } from '@/api/coreApi';
+import { errorText, refusalCode } from '@/api/errorTexts';
 import { icons } from '@/components/assets';
 import { Icon } from '@/components/Icon';
 import { InputField } from '@/components/InputField';
@@ -14,7 +14,6 @@ import { useSendComplaint } from '@/queries/complaints';
 import { type CreateComplaintForm, createComplaintSchema } from '@/schemas/createComplaintSchema';
 import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
 
-import { complaintErrorText } from './followMessages';
 
 export type CreateComplaintButtonProps = {
   /** The seller to report. */
@@ -48,8 +47,8 @@ export const CreateComplaintButton = memo(function CreateComplaintButton({
       showToast({ type: 'success', text1: 'Berhasil', text2: 'Laporan terkirim' });
     },
     onError: (error) => {
-      if (errorStatus(error) === 409) setIsOpen(false);
-      showToast({ type: 'error', text1: 'Gagal', text2: complaintErrorText(error) });
+      if (refusalCode('createComplaint', error) === 'already_reported') setIsOpen(false);
+      showToast({ type: 'error', text1: 'Gagal', text2: errorText('createComplaint', error) });
     },
   });
 

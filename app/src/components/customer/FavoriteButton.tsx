@@ -2,12 +2,12 @@ import type { Product } from '@sisa-rasa/contract';
 import { useEffect, useRef, useState } from 'react';
 import { Image, type ImageStyle, Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
+import { errorText } from '@/api/errorTexts';
 import { useAddFavorite, useFavorites, useFavoritesNow, useRemoveFavorite } from '@/queries/favorites';
 import { colors, spacing } from '@/theme';
 
 import { icons } from '../assets';
 import { showToast } from '../toast';
-import { favoriteErrorText } from './messages';
 
 export type FavoriteButtonProps = {
   /** The product; the empty text stands for one that has not been loaded yet (nothing is drawn). */
@@ -65,7 +65,7 @@ export function FavoriteButton({ productId, buttonStyle, imageStyle }: FavoriteB
     if (shownProduct.current === id) {
       setFlag({ productId: id, isFavorite: holds(favoritesNow(), id), isSettled: true });
     }
-    showToast({ type: 'error', text1: 'Gagal', text2: favoriteErrorText(action, error) });
+    showToast({ type: 'error', text1: 'Gagal', text2: errorText(action === 'add' ? 'addFavorite' : 'removeFavorite', error) });
   };
 
   const add = useAddFavorite({ onError: (error, id) => afterFailure('add', error, id) });

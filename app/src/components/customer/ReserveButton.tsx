@@ -3,12 +3,13 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { errorText } from '@/api/errorTexts';
 import { Button } from '@/components/Button';
 import { ReserveDialog } from '@/components/reservation';
 import { showToast } from '@/components/toast';
 import { useReserve } from '@/queries/reservations';
 import { colors } from '@/theme';
-import { reservationRefusalText, reserveBlockText } from '@/utils/reservation';
+import { reserveBlockText } from '@/utils/reservation';
 
 export type ReserveButtonProps = { product: Product };
 
@@ -26,7 +27,7 @@ export function ReserveButton({ product }: ReserveButtonProps) {
     },
     onError: (error) => {
       setIsOpen(false);
-      showToast({ type: 'error', text1: 'Gagal', text2: reservationRefusalText(error) });
+      showToast({ type: 'error', text1: 'Gagal', text2: errorText('createReservation', error) });
     },
   });
 

@@ -2,12 +2,12 @@ import type { SubscriptionItem } from '@sisa-rasa/contract';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { errorText } from '@/api/errorTexts';
 import { Skeleton } from '@/components/Skeleton';
 import { showToast } from '@/components/toast';
 import { useSubscribe, useSubscriptionsNow, useUnsubscribe } from '@/queries/subscriptions';
 import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
 
-import { subscribeErrorText } from './followMessages';
 
 export type SubscribeButtonProps = {
   /** The seller's account id; the empty text stands for a seller that has not loaded yet. */
@@ -46,7 +46,7 @@ export function SubscribeButton({ sellerId, productId, isLoading = false }: Subs
   // Runs once the list, the product and the seller have been fetched again after the failure.
   const afterFailure = (action: Action, error: unknown) => {
     setIsSubscribed(listHolds(subscriptionsNow(), sellerId));
-    showToast({ type: 'error', text1: 'Gagal', text2: subscribeErrorText(action, error) });
+    showToast({ type: 'error', text1: 'Gagal', text2: errorText(action, error) });
   };
 
   const subscribe = useSubscribe({ productId, onError: (error) => afterFailure('subscribe', error) });

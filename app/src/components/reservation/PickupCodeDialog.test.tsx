@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useState } from 'react';
 
 import { FetchError } from '@/api/coreApi';
-import { pickupErrorText } from '@/utils/reservation';
+import { errorText } from '@/api/errorTexts';
 
 import { PickupCodeDialog, type PickupRefusal } from './PickupCodeDialog';
 import { SellerCancelDialog } from './SellerCancelDialog';
@@ -28,7 +28,7 @@ function HandOver({ handOver }: { handOver: (code: string) => Promise<unknown> }
           await handOver(code);
           setIsOpen(false);
         } catch (error) {
-          setRefusal({ code, text: pickupErrorText(error) });
+          setRefusal({ code, text: errorText('pickupReservation', error) });
         } finally {
           setIsPending(false);
         }

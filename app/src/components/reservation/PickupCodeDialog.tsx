@@ -14,7 +14,7 @@ export type PickupCodeDialogProps = {
   customerName: string;
   quantity: number;
   /**
-   * A refused code (as sent) and why (`pickupErrorText`): shown under the field while that code is
+   * A refused code (as sent) and why (`errorText`): shown under the field while that code is
    * typed, and never while another one is typed or on its way.
    */
   refusal?: PickupRefusal | null;

@@ -2,8 +2,8 @@ import type { Reservation } from '@sisa-rasa/contract';
 import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
 
+import { errorText } from '@/api/errorTexts';
 import { useCancelReservation, useRefetchReservations } from '@/queries/reservations';
-import { cancelErrorText } from '@/utils/reservation';
 
 import { CardList } from '../CardList';
 import { Modal } from '../Modal';
@@ -33,7 +33,7 @@ export function ReservationList({ reservations }: ReservationListProps) {
     },
     onError: (error) => {
       setToCancel(null);
-      showToast({ type: 'error', text1: 'Gagal', text2: cancelErrorText(error) });
+      showToast({ type: 'error', text1: 'Gagal', text2: errorText('cancelReservation', error) });
     },
   });
 

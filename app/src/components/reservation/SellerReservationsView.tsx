@@ -2,9 +2,9 @@ import type { SellerReservation, SellerReservations } from '@sisa-rasa/contract'
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { errorText, refusalCode } from '@/api/errorTexts';
 import { usePickup, useRefetchSellerReservations, useSellerCancel } from '@/queries/reservations';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
-import { cancelErrorText, isWrongPickupCode, pickupErrorText } from '@/utils/reservation';
 
 import { Header } from '../Header';
 import { showToast } from '../toast';
@@ -38,12 +38,12 @@ export function SellerReservationsView({ reservations }: SellerReservationsViewP
       showToast({ type: 'success', text1: 'Berhasil', text2: 'Pesanan diserahkan' });
     },
     onError: (error, { code }) => {
-      if (isWrongPickupCode(error)) {
-        setCodeRefusal({ code, text: pickupErrorText(error) });
+      if (refusalCode('pickupReservation', error) === 'wrong_code') {
+        setCodeRefusal({ code, text: errorText('pickupReservation', error) });
         return;
       }
       setHandingOver(null);
-      showToast({ type: 'error', text1: 'Gagal', text2: pickupErrorText(error) });
+      showToast({ type: 'error', text1: 'Gagal', text2: errorText('pickupReservation', error) });
     },
   });
   const cancel = useSellerCancel({
@@ -53,7 +53,7 @@ export function SellerReservationsView({ reservations }: SellerReservationsViewP
     },
     onError: (error) => {
       setCancelling(null);
-      showToast({ type: 'error', text1: 'Gagal', text2: cancelErrorText(error) });
+      showToast({ type: 'error', text1: 'Gagal', text2: errorText('cancelReservation', error) });
     },
   });
 

@@ -4,6 +4,7 @@ import { useRef } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
+import { errorText } from '@/api/errorTexts';
 import { type PickResult, pickedImageUpload } from '@/platform/imageLibrary';
 import { useCreateProduct } from '@/queries/products';
 import { type CreateProductForm, createProductSchema } from '@/schemas/productSchemas';
@@ -15,7 +16,6 @@ import { Header } from '../Header';
 import { leaveScreen } from '../navigation';
 import { showToast } from '../toast';
 import { UserLayout } from '../UserLayout';
-import { createProductErrorText } from './messages';
 import { ProductFormFields, type ProductFormValues } from './ProductFormFields';
 
 /** The form that posts a new product; a failure keeps every value and the picture for another try. */
@@ -30,7 +30,7 @@ export function CreateProductScreen() {
       showToast({ type: 'success', text1: 'Berhasil', text2: 'Produk ditambahkan' });
       leaveScreen();
     },
-    onError: (error) => showToast({ type: 'error', text1: 'Gagal', text2: createProductErrorText(error) }),
+    onError: (error) => showToast({ type: 'error', text1: 'Gagal', text2: errorText('createProduct', error) }),
   });
 
   const create = (values: CreateProductForm) =>

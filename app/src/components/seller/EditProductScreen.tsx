@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { FormProvider, useForm, type UseFormReturn } from 'react-hook-form';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { errorText } from '@/api/errorTexts';
 import type { ProductUpdate } from '@/api/seller';
 import { type PickResult, pickedImageUpload } from '@/platform/imageLibrary';
 import type { ImageUpload } from '@/platform/imageUpload';
@@ -21,13 +22,11 @@ import { leaveScreen } from '../navigation';
 import { NotFound } from '../NotFound';
 import { showToast } from '../toast';
 import { UserLayout } from '../UserLayout';
-import { updateProductErrorText } from './messages';
 import { ProductFormFields, type ProductFormValues } from './ProductFormFields';
 import { type SaleSwitchAction, saleSwitchAction, saleSwitchTexts } from './saleSwitch';
 
 const UPDATED = 'Berhasil memperbarui status produk!';
 const REACTIVATED = 'Berhasil memperbarui produk!';
-const REACTIVATION_FAILED = 'Gagal memperbarui produk. Coba lagi!';
 
 /** An update's values, whether the screen goes back after it, and the pick whose picture it carries (if any). */
 type Update = { values: ProductUpdate; leave: boolean; pick: PickResult | null; picture: ImageUpload | null };
@@ -73,11 +72,11 @@ function EditProductForm({ product }: { product: Product }) {
       if (leave) leaveScreen();
       else setDialogAction(null);
     },
-    onError: (error) => showToast({ type: 'error', text1: 'Gagal', text2: updateProductErrorText(error) }),
+    onError: (error) => showToast({ type: 'error', text1: 'Gagal', text2: errorText('updateProduct', error) }),
   });
 
   const reactivation = useReactivateProduct(product.id, {
-    onError: () => showToast({ type: 'error', text1: 'Gagal', text2: REACTIVATION_FAILED }),
+    onError: (error) => showToast({ type: 'error', text1: 'Gagal', text2: errorText('reActivateProduct', error) }),
   });
 
   const save = (values: UpdateProductForm) => {

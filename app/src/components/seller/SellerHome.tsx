@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { errorText } from '@/api/errorTexts';
 import { useDeleteProduct } from '@/queries/products';
 import { useSellerReservations } from '@/queries/reservations';
 import { useDashboard } from '@/queries/session';
@@ -56,7 +57,7 @@ export function SellerHome() {
       setIsModalDeleteOpen(false);
       setProductToBeDelete(null);
     },
-    onError: () => showToast({ type: 'error', text1: 'Gagal', text2: 'Produk gagal dihapus' }),
+    onError: (error) => showToast({ type: 'error', text1: 'Gagal', text2: errorText('deleteProduct', error) }),
   });
 
   const closeDialog = () => {

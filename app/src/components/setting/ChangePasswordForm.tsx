@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { FormProvider, useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
+import { errorText } from '@/api/errorTexts';
 import { useChangePassword } from '@/queries/account';
 import { type ChangePasswordForm as Values, changePasswordSchema } from '@/schemas/changePasswordSchema';
 import { colors, spacing } from '@/theme';
@@ -14,7 +15,6 @@ import { InputField } from '../InputField';
 import { showToast } from '../toast';
 import { UserLayout } from '../UserLayout';
 import { settingLayout } from './layout';
-import { changePasswordErrorText } from './messages';
 import { currentHome } from '../navigation';
 
 /**
@@ -32,7 +32,7 @@ export function ChangePasswordForm() {
       showToast({ type: 'success', text1: 'Berhasil', text2: 'Kata sandi berhasil diperbarui' });
       router.dismissTo(currentHome());
     },
-    onError: (error) => showToast({ type: 'error', text1: 'Gagal', text2: changePasswordErrorText(error) }),
+    onError: (error) => showToast({ type: 'error', text1: 'Gagal', text2: errorText('changePassword', error) }),
   });
   const busy = change.isPending;
   const send = (values: Values) => change.mutateAsync(values).catch(() => {});

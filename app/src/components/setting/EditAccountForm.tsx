@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
+import { errorText } from '@/api/errorTexts';
 import { pickedImageUpload } from '@/platform/imageLibrary';
 import { useDeleteAvatar, useEditAccount, useUploadAvatar } from '@/queries/account';
 import { useDashboard } from '@/queries/session';
@@ -19,7 +20,6 @@ import { InputField } from '../InputField';
 import { showToast } from '../toast';
 import { UserLayout } from '../UserLayout';
 import { settingLayout } from './layout';
-import { avatarErrorText, editAccountErrorText } from './messages';
 import { currentHome } from '../navigation';
 
 const AVATAR_SIZE = 192;
@@ -52,17 +52,18 @@ export function EditAccountForm() {
     [form],
   );
 
-  const avatarFailed = (error: unknown) => showToast({ type: 'error', text1: 'Gagal', text2: avatarErrorText(error) });
+  const avatarFailed = (operation: 'uploadAvatar' | 'removeAvatar') => (error: unknown) =>
+    showToast({ type: 'error', text1: 'Gagal', text2: errorText(operation, error) });
 
   // Each change waits for the record fetched again before it counts as done.
-  const upload = useUploadAvatar({ onError: avatarFailed });
-  const removal = useDeleteAvatar({ onError: avatarFailed });
+  const upload = useUploadAvatar({ onError: avatarFailed('uploadAvatar') });
+  const removal = useDeleteAvatar({ onError: avatarFailed('removeAvatar') });
   const edit = useEditAccount({
     onSuccess: () => {
       showToast({ type: 'success', text1: 'Berhasil', text2: 'Akun berhasil diperbarui' });
       goHome();
     },
-    onError: (error) => showToast({ type: 'error', text1: 'Gagal', text2: editAccountErrorText(error) }),
+    onError: (error) => showToast({ type: 'error', text1: 'Gagal', text2: errorText('editAccount', error) }),
   });
   const busy = edit.isPending;
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { errorText } from '@/api/errorTexts';
 import { addressOfPoint } from '@/platform/address';
 import { showAlert } from '@/platform/alert';
 import type { GeoPoint } from '@/platform/geo';
@@ -32,7 +33,7 @@ export function useSaveLocation() {
       showToast({ type: 'success', text1: 'Berhasil', text2: 'Berhasil memperbarui lokasi!' });
       if (shown.current) leaveScreen();
     },
-    onError: () => showToast({ type: 'error', text1: 'Gagal', text2: 'Gagal memperbarui lokasi. Coba lagi!' }),
+    onError: (error) => showToast({ type: 'error', text1: 'Gagal', text2: errorText('setLocation', error) }),
   });
 
   const save = async (selection: GeoPoint) => {

@@ -2,10 +2,10 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { FormProvider, useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
+import { errorText } from '@/api/errorTexts';
 import { AuthLayout, AuthTitle } from '@/components/account/AuthLayout';
 import { AuthSwitchLine } from '@/components/account/AuthSwitchLine';
 import { emailFieldProps, passwordFieldProps } from '@/components/account/fieldProps';
-import { signInErrorText } from '@/components/account/messages';
 import { Button } from '@/components/Button';
 import { InputField } from '@/components/InputField';
 import { showToast } from '@/components/toast';
@@ -20,7 +20,7 @@ export default function SignIn() {
   });
   // An accepted sign-in keeps its token; the guards then lead to the role's home.
   const signIn = useSignIn({
-    onError: (error) => showToast({ type: 'error', text1: 'Gagal', text2: signInErrorText(error) }),
+    onError: (error) => showToast({ type: 'error', text1: 'Gagal', text2: errorText('signIn', error) }),
   });
   const busy = signIn.isPending;
 

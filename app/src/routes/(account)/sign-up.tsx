@@ -3,10 +3,11 @@ import { router } from 'expo-router';
 import { FormProvider, useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
+import { errorText } from '@/api/errorTexts';
 import { AuthLayout, AuthTitle } from '@/components/account/AuthLayout';
 import { AuthSwitchLine } from '@/components/account/AuthSwitchLine';
 import { emailFieldProps, passwordFieldProps } from '@/components/account/fieldProps';
-import { SIGN_IN_AFTER_SIGN_UP_FAILED, signUpErrorText } from '@/components/account/messages';
+import { SIGN_IN_AFTER_SIGN_UP_FAILED } from '@/components/account/messages';
 import { RolePicker } from '@/components/account/RolePicker';
 import { Button } from '@/components/Button';
 import { InputField } from '@/components/InputField';
@@ -29,11 +30,11 @@ export default function SignUp() {
     try {
       registered = await register.mutateAsync(values);
     } catch (error) {
-      showToast({ type: 'error', text1: 'Gagal', text2: signUpErrorText(error) });
+      showToast({ type: 'error', text1: 'Gagal', text2: errorText('signUp', error) });
       return;
     }
     if (!registered) {
-      showToast({ type: 'error', text1: 'Gagal', text2: signUpErrorText(registered) });
+      showToast({ type: 'error', text1: 'Gagal', text2: errorText('signUp', registered) });
       return;
     }
     // The account exists from here on, whatever the sign-in that follows does.

@@ -1,0 +1,81 @@
+import {
+  type AnswerOf,
+  type BodyOf,
+  type FormFieldsOf,
+  type MultipartForm,
+  type Operation,
+  type ParamsOf,
+  pathOf,
+  type Role,
+} from '@sisa-rasa/contract';
+import type { z } from 'zod';
+
+import { appendImage } from '@/platform/imagePart';
+import type { ImageUpload } from '@/platform/imageUpload';
+
+import { coreApi, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './coreApi';
+
+/** The roles that may call the operation, as the table's `access` names them. */
+export type CallerOf<O extends Operation> = O['access'] extends readonly Role[] ? O['access'][number] : Role;
+
+type ParamsPart<O extends Operation> = O['params'] extends z.ZodObject ? { params: ParamsOf<O> } : { params?: never };
+type BodyPart<O extends Operation> = O['body'] extends z.ZodType ? { body: BodyOf<O> } : { body?: never };
+/** A form's text fields, sent in their order, and its file, which a form that requires one must be given. */
+type FormPart<O extends Operation> = O['form'] extends MultipartForm
+  ? (Record<never, never> extends FormFieldsOf<O> ? { fields?: FormFieldsOf<O> } : { fields: FormFieldsOf<O> }) &
+      (O['form']['file']['required'] extends true ? { file: ImageUpload } : { file?: ImageUpload | null })
+  : { fields?: never; file?: never };
+
+/**
+ * What a call of `O` takes: its path parameters, its JSON body or its form's fields and file, as the
+ * table declares them, and (`as`) the caller's role where the answer depends on it.
+ */
+export type CallOptions<O extends Operation, R extends CallerOf<O> = CallerOf<O>> = ParamsPart<O> &
+  BodyPart<O> &
+  FormPart<O> & { as?: R };
+
+/** An operation whose call needs nothing may be called without options. */
+type OptionsArgument<O extends Operation, R extends CallerOf<O>> = object extends ParamsPart<O> &
+  BodyPart<O> &
+  FormPart<O>
+  ? [options?: CallOptions<O, R>]
+  : [options: CallOptions<O, R>];
+
+/**
+ * Calls an operation of the table: its method and path (each parameter one percent-encoded
+ * segment), a JSON body (an empty object for a write that takes none) or a multipart form (its
+ * fields, then its file part under the table's name, with the upload time-out when a file goes),
+ * no token for an operation open to anyone (signing in and up), and its answer typed as the table
+ * declares it for the caller's role.
+ */
+export async function call<O extends Operation, R extends CallerOf<O> = CallerOf<O>>(
+  entry: O,
+  ...[options]: OptionsArgument<O, R>
+): Promise<AnswerOf<O, R>> {
+  const { params, body, fields, file } = (options ?? {}) as {
+    params?: Record<string, string>;
+    body?: unknown;
+    fields?: Record<string, string | undefined>;
+    file?: ImageUpload | null;
+  };
+  const request = {
+    method: entry.method,
+    url: pathOf(entry, params),
+    anonymous: entry.access === 'anyone',
+  };
+  if (entry.form) {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(fields ?? {})) {
+      if (value !== undefined) form.append(name, value);
+    }
+    if (file) await appendImage(form, entry.form.file.name, file);
+    return coreApi.fetch<AnswerOf<O, R>>({
+      ...request,
+      data: form,
+      isFormData: true,
+      timeoutMs: file ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS,
+    });
+  }
+  const data = body ?? (entry.method === 'GET' ? undefined : {});
+  return coreApi.fetch<AnswerOf<O, R>>({ ...request, data });
+}

@@ -1,0 +1,125 @@
+import { type ErrorCode, type OperationName, operations, RESERVATION_LIMITS } from '@sisa-rasa/contract';
+
+import { PICTURE_TOO_LARGE } from '@/platform/imageLibrary';
+import { NOT_ON_SALE } from '@/utils/reservation';
+
+import { errorCode, errorStatus } from './coreApi';
+
+/** The text of a failure a screen tells no further apart. */
+export const GENERAL_FAILURE = 'Terjadi kesalahan. Coba lagi!';
+
+/**
+ * The text of each refusal code, wherever an operation lists the code among its own refusals (the
+ * table's `errors`); an operation's `byCode` replaces or adds texts.
+ */
+const TEXTS: Partial<Record<ErrorCode, string>> = {
+  wrong_credentials: 'Email atau kata sandi salah!',
+  account_deactivated: 'Akun anda dinonaktifkan karena melanggar peraturan!',
+  email_taken: 'Email sudah terdaftar!',
+  wrong_password: 'Kata sandi saat ini tidak sesuai!',
+  rate_limited: 'Terlalu banyak percobaan. Coba lagi nanti!',
+  payload_too_large: PICTURE_TOO_LARGE,
+  already_favorite: 'Produk sudah ada di daftar favorit!',
+  not_favorite: 'Produk tidak ada di daftar favorit!',
+  already_subscribed: 'Penjual sudah ada di daftar subscription kamu!',
+  not_subscribed: 'Penjual tidak ada di daftar subscription kamu!',
+  already_reported: 'Kamu sudah melaporkan penjual ini!',
+  sold_out: 'Porsi tidak mencukupi',
+  not_on_sale: NOT_ON_SALE,
+  already_reserved: 'Kamu sudah memesan produk ini',
+  too_many_reservations: `Kamu sudah punya ${RESERVATION_LIMITS.activePerCustomer} pesanan aktif`,
+  already_handled: 'Pesanan ini sudah diproses',
+  wrong_code: 'Kode salah. Periksa lagi kode dari pembeli.',
+  stock_below_reserved: 'Stok tidak boleh kurang dari porsi yang sudah dipesan',
+};
+
+interface OperationTexts {
+  /** The text of every other failure: another code, no code, no answer, a late or unreadable one. */
+  fallback: string;
+  /** Where the screen's text for a code differs from `TEXTS`, or the code is not one of its own. */
+  byCode?: Partial<Record<ErrorCode, string>>;
+  /**
+   * How a refusal whose body names no code (a proxy's or gateway's page) is read: as the code its
+   * status stands for here. A status not named leaves it to `fallback`.
+   */
+  withoutCode?: Partial<Record<number, ErrorCode>>;
+}
+
+const texts: Partial<Record<OperationName, OperationTexts>> = {
+  signIn: {
+    fallback: GENERAL_FAILURE,
+    byCode: { rate_limited: GENERAL_FAILURE },
+    withoutCode: { 403: 'wrong_credentials', 423: 'account_deactivated' },
+  },
+  // A conflict without its code is any other failure: only the code tells a taken email.
+  signUp: { fallback: 'Terjadi suatu kesalahan!. Coba lagi nanti' },
+  changePassword: {
+    fallback: 'Gagal memperbarui kata sandi. Coba lagi!',
+    withoutCode: { 403: 'wrong_password', 429: 'rate_limited' },
+  },
+  editAccount: { fallback: 'Gagal memperbarui akun. Coba lagi!', withoutCode: { 409: 'email_taken' } },
+  uploadAvatar: { fallback: 'Gagal memperbarui foto. Coba lagi!', withoutCode: { 413: 'payload_too_large' } },
+  removeAvatar: {
+    fallback: 'Gagal memperbarui foto. Coba lagi!',
+    byCode: { payload_too_large: PICTURE_TOO_LARGE },
+    withoutCode: { 413: 'payload_too_large' },
+  },
+  setLocation: { fallback: 'Gagal memperbarui lokasi. Coba lagi!' },
+  addFavorite: { fallback: GENERAL_FAILURE, withoutCode: { 409: 'already_favorite' } },
+  removeFavorite: { fallback: GENERAL_FAILURE, withoutCode: { 409: 'not_favorite' } },
+  removeAllFavorites: { fallback: GENERAL_FAILURE },
+  subscribe: { fallback: GENERAL_FAILURE, withoutCode: { 409: 'already_subscribed' } },
+  unsubscribe: { fallback: GENERAL_FAILURE, withoutCode: { 409: 'not_subscribed' } },
+  createComplaint: { fallback: GENERAL_FAILURE, withoutCode: { 409: 'already_reported' } },
+  createProduct: { fallback: 'Produk gagal ditambahkan', withoutCode: { 413: 'payload_too_large' } },
+  // A save of the form or a switch of the sale.
+  updateProduct: {
+    fallback: 'Gagal memperbarui status produk. Coba lagi!',
+    withoutCode: { 413: 'payload_too_large' },
+  },
+  reActivateProduct: { fallback: 'Gagal memperbarui produk. Coba lagi!' },
+  deleteProduct: { fallback: 'Produk gagal dihapus' },
+  createReservation: {
+    fallback: 'Gagal memesan. Coba lagi!',
+    byCode: { not_found: 'Produk tidak ditemukan' },
+    withoutCode: { 404: 'not_found' },
+  },
+  pickupReservation: {
+    fallback: 'Gagal menyerahkan pesanan. Coba lagi!',
+    byCode: { rate_limited: 'Terlalu banyak percobaan. Coba lagi nanti.' },
+    withoutCode: { 422: 'wrong_code', 429: 'rate_limited', 409: 'already_handled' },
+  },
+  // By the customer or by the shop.
+  cancelReservation: {
+    fallback: 'Gagal membatalkan pesanan. Coba lagi!',
+    byCode: { not_found: 'Pesanan tidak ditemukan' },
+    withoutCode: { 409: 'already_handled', 404: 'not_found' },
+  },
+  solveComplaint: { fallback: 'Gagal menyelesaikan laporan. Coba lagi!' },
+  banAccount: { fallback: 'Gagal menonaktifkan akun penjual. Coba lagi!' },
+  unbanAccount: { fallback: 'Gagal mengaktifkan akun pengguna. Coba lagi!' },
+};
+
+/**
+ * The code a failure of `operation` is told by: the refusal's own, or for a refusal without one, the
+ * code its status stands for in this operation; undefined for every other failure.
+ */
+export function refusalCode(operation: OperationName, error: unknown): ErrorCode | undefined {
+  const status = errorStatus(error);
+  if (status === undefined) return undefined;
+  return errorCode(error) ?? texts[operation]?.withoutCode?.[status];
+}
+
+/** The text of the code for `operation`, or undefined when the operation tells it by no text of its own. */
+function codeText(operation: OperationName, code: ErrorCode): string | undefined {
+  const own = texts[operation]?.byCode?.[code];
+  if (own !== undefined) return own;
+  return (operations[operation].errors as readonly ErrorCode[]).includes(code) ? TEXTS[code] : undefined;
+}
+
+/** The toast text of a failed call of `operation`, chosen by the refusal's code. */
+export function errorText(operation: OperationName, error: unknown): string {
+  const code = refusalCode(operation, error);
+  const known = code === undefined ? undefined : codeText(operation, code);
+  return known ?? texts[operation]?.fallback ?? GENERAL_FAILURE;
+}
