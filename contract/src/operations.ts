@@ -405,7 +405,14 @@ export const operations = {
     body: reservationBodySchema,
     status: 201,
     answer: reservationSchema,
-    errors: ['validation', 'not_on_sale', 'sold_out', 'already_reserved', 'too_many_reservations'],
+    errors: [
+      'validation',
+      'not_found',
+      'not_on_sale',
+      'sold_out',
+      'already_reserved',
+      'too_many_reservations',
+    ],
   }),
   getReservations: operation({
     method: 'GET',
