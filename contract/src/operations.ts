@@ -10,6 +10,8 @@ import type { ErrorCode } from './errors.ts';
 import { ID_MAX_LENGTH } from './limits.ts';
 import {
   accountSchema,
+  adminDashboardSchema,
+  customerDashboardSchema,
   dashboardSchema,
   favouriteAnswerSchema,
   favouritesClearedAnswerSchema,
@@ -20,6 +22,7 @@ import {
   productSchema,
   pushTokenAnswerSchema,
   reservationSchema,
+  sellerDashboardSchema,
   sellerPageSchema,
   sellerReservationSchema,
   sellerReservationsSchema,
@@ -102,7 +105,12 @@ export const idParamsSchema = z.object({
   id: z.string().min(1).max(ID_MAX_LENGTH).describe('The record’s id'),
 });
 
-const form = (fields: z.ZodObject, file: string, required: boolean): MultipartForm => ({
+/** A multipart form, the types of its fields and file part kept. */
+const form = <F extends z.ZodObject, const N extends string, const R extends boolean>(
+  fields: F,
+  file: N,
+  required: R,
+): { fields: NoInfer<F>; file: { name: NoInfer<N>; required: NoInfer<R> } } => ({
   fields,
   file: { name: file, required },
 });
@@ -156,6 +164,11 @@ export const operations = {
     access: 'signedIn',
     status: 200,
     answer: dashboardSchema,
+    answerFor: {
+      customer: customerDashboardSchema,
+      seller: sellerDashboardSchema,
+      admin: adminDashboardSchema,
+    },
     errors: [],
   }),
   changePassword: operation({
