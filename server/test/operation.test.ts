@@ -179,6 +179,7 @@ describe('answers are written from their schemas', async () => {
       });
       assert.equal(answer.status, 200, JSON.stringify(answer.body));
       assert.deepEqual(answer.body, { data: expected });
+      assert.equal(answer.headers['content-type'], 'application/json; charset=utf-8');
     });
   }
 

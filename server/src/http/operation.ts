@@ -148,7 +148,12 @@ export function operationRoutes(app: FastifyInstance, ctx: AppContext) {
         const result = await handler(request as OperationRequest<O>, reply);
         if ((result as unknown) === reply) return reply;
         const own = request.caller && roleAnswers.get(request.caller.role);
-        if (own) void reply.serializer(reply.compileSerializationSchema(own, String(entry.status)));
+        if (own) {
+          // A serializer of its own leaves the type to the reply: the same as Fastify's for JSON.
+          void reply
+            .serializer(reply.compileSerializationSchema(own, String(entry.status)))
+            .type('application/json; charset=utf-8');
+        }
         void reply.code(entry.status);
         return result;
       },
