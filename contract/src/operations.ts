@@ -10,6 +10,8 @@ import type { ErrorCode } from './errors.ts';
 import { ID_MAX_LENGTH } from './limits.ts';
 import {
   accountSchema,
+  adminDashboardSchema,
+  customerDashboardSchema,
   dashboardSchema,
   favouriteAnswerSchema,
   favouritesClearedAnswerSchema,
@@ -20,6 +22,7 @@ import {
   productSchema,
   pushTokenAnswerSchema,
   reservationSchema,
+  sellerDashboardSchema,
   sellerPageSchema,
   sellerReservationSchema,
   sellerReservationsSchema,
@@ -161,6 +164,11 @@ export const operations = {
     access: 'signedIn',
     status: 200,
     answer: dashboardSchema,
+    answerFor: {
+      customer: customerDashboardSchema,
+      seller: sellerDashboardSchema,
+      admin: adminDashboardSchema,
+    },
     errors: [],
   }),
   changePassword: operation({

@@ -3,7 +3,15 @@
  * server gives that caller.
  */
 import type { AnswerOf, Operations } from './operations.ts';
-import type { Product, Reservation, SellerReservation } from './records.ts';
+import type {
+  AdminDashboard,
+  CustomerDashboard,
+  Product,
+  Reservation,
+  SellerReservation,
+} from './records.ts';
+import type { FormFieldsOf } from './operations.ts';
+import type { ProductChangeFields } from './requests.ts';
 
 type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 type Expect<T extends true> = T;
@@ -14,4 +22,7 @@ export type AnswerChecks = [
   Expect<Same<AnswerOf<Operations['cancelReservation'], 'customer'>, Reservation>>,
   Expect<Same<AnswerOf<Operations['createReservation']>, Reservation>>,
   Expect<Same<AnswerOf<Operations['getFavoriteList']>, Product[]>>,
+  Expect<Same<AnswerOf<Operations['getDashboard'], 'customer'>, CustomerDashboard>>,
+  Expect<Same<AnswerOf<Operations['getDashboard'], 'admin'>, AdminDashboard>>,
+  Expect<Same<FormFieldsOf<Operations['updateProduct']>, ProductChangeFields>>,
 ];

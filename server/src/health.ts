@@ -1,9 +1,10 @@
-import { routes, type HealthAnswer, type ResponseEnvelope } from '@sisa-rasa/contract';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import { operations } from '@sisa-rasa/contract';
+import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from './context.ts';
 import { databaseReachable, engineOf } from './db/connection.ts';
 import { DATABASE_UNAVAILABLE, errorBody } from './http/errors.ts';
+import { operationRoutes } from './http/operation.ts';
 
 /**
  * `GET /api/health` for a load balancer or an orchestrator: 200 while the database answers, 503
@@ -11,16 +12,13 @@ import { DATABASE_UNAVAILABLE, errorBody } from './http/errors.ts';
  */
 export function healthRoutes(app: FastifyInstance, ctx: AppContext): void {
   const engine = engineOf(ctx.db);
-  app.get(
-    routes.health,
-    async (request, reply): Promise<ResponseEnvelope<HealthAnswer> | FastifyReply> => {
-      if (await databaseReachable(ctx.db)) {
-        return { data: { status: 'ok', database: 'reachable', engine } };
-      }
-      return reply
-        .code(503)
-        .header('retry-after', '5')
-        .send(errorBody(503, DATABASE_UNAVAILABLE, 'database_unavailable', request.id));
-    },
-  );
+  operationRoutes(app, ctx)(operations.health, async (request, reply) => {
+    if (await databaseReachable(ctx.db)) {
+      return { data: { status: 'ok' as const, database: 'reachable' as const, engine } };
+    }
+    return reply
+      .code(503)
+      .header('retry-after', '5')
+      .send(errorBody(503, DATABASE_UNAVAILABLE, 'database_unavailable', request.id));
+  });
 }

@@ -1,19 +1,11 @@
-import {
-  accountByEmailParamsSchema,
-  routes,
-  signInBodySchema,
-  signUpBodySchema,
-  type Account,
-  type ResponseEnvelope,
-  type SignInAnswer,
-  type SuccessAnswer,
-} from '@sisa-rasa/contract';
+import { operations } from '@sisa-rasa/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context.ts';
 import { isUniqueViolation } from '../db/connection.ts';
-import { authenticate, callerOf, requireRole } from '../http/auth.ts';
-import { HttpError, parseWith, rateLimited } from '../http/errors.ts';
+import { callerOf } from '../http/auth.ts';
+import { HttpError, rateLimited } from '../http/errors.ts';
+import { operationRoutes } from '../http/operation.ts';
 import { clearPushToken } from '../push/queries.ts';
 import { checkPassword, hashPassword } from '../security/passwords.ts';
 import { hashToken, newToken } from '../security/tokens.ts';
@@ -28,11 +20,11 @@ import { toAccountRecord } from './records.ts';
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const signedIn = authenticate(ctx);
+  const route = operationRoutes(app, ctx);
   const loginLimits = loginRateLimiters(app, ctx);
 
-  app.post(routes.account.register, async (request): Promise<ResponseEnvelope<Account>> => {
-    const body = parseWith(signUpBodySchema, request.body);
+  route(operations.signUp, async (request) => {
+    const { body } = request;
     const passwordHash = await hashPassword(body.password);
     try {
       const account = await insertAccount(db, {
@@ -48,8 +40,9 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
   });
 
-  app.post(routes.account.login, async (request): Promise<ResponseEnvelope<SignInAnswer>> => {
-    const body = parseWith(signInBodySchema, request.body);
+  /** The body is checked before the attempt is counted. */
+  route(operations.signIn, async (request) => {
+    const { body } = request;
     await loginLimits(request);
     const account = await findAccountByEmail(db, body.email);
     const passwordMatches = await checkPassword(account?.password_hash, body.password);
@@ -65,32 +58,23 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   /** Ends the session and unregisters the account's phone: a signed-out phone is told nothing. */
-  app.post(
-    routes.account.logout,
-    { preHandler: signedIn },
-    async (request): Promise<ResponseEnvelope<SuccessAnswer>> => {
-      const caller = callerOf(request);
-      await db.transaction().execute(async (trx) => {
-        await revokeSession(trx, caller.tokenHash);
-        await clearPushToken(trx, caller.accountId);
-      });
-      return { data: { success: true } };
-    },
-  );
+  route(operations.signOut, async (request) => {
+    const caller = callerOf(request);
+    await db.transaction().execute(async (trx) => {
+      await revokeSession(trx, caller.tokenHash);
+      await clearPushToken(trx, caller.accountId);
+    });
+    return { data: { success: true as const } };
+  });
 
-  app.get(
-    routes.account.byEmail.pattern,
-    { preHandler: [signedIn, requireRole('admin')] },
-    async (request): Promise<ResponseEnvelope<Account>> => {
-      const { email } = parseWith(accountByEmailParamsSchema, request.params, 'email');
-      const account = await findAccountByEmail(db, email);
-      // Administrators manage customers and sellers; other administrators are not listed.
-      if (!account || account.role === 'admin') {
-        throw new HttpError('not_found', 'Account not found');
-      }
-      return { data: toAccountRecord(account) };
-    },
-  );
+  route(operations.getAccountByEmail, async (request) => {
+    const account = await findAccountByEmail(db, request.params.email);
+    // Administrators manage customers and sellers; other administrators are not listed.
+    if (!account || account.role === 'admin') {
+      throw new HttpError('not_found', 'Account not found');
+    }
+    return { data: toAccountRecord(account) };
+  });
 }
 
 /**

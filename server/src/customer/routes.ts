@@ -1,22 +1,11 @@
-import {
-  favouriteBodySchema,
-  routes,
-  subscribeBodySchema,
-  unsubscribeBodySchema,
-  type ErrorCode,
-  type FavouriteAnswer,
-  type FavouritesClearedAnswer,
-  type Product,
-  type ResponseEnvelope,
-  type SubscriptionAnswer,
-  type SubscriptionItem,
-} from '@sisa-rasa/contract';
+import { operations, type ErrorCode } from '@sisa-rasa/contract';
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context.ts';
 import { isForeignKeyViolation, isUniqueViolation } from '../db/connection.ts';
-import { authenticate, callerOf, requireRole } from '../http/auth.ts';
-import { HttpError, parseWith } from '../http/errors.ts';
+import { callerOf } from '../http/auth.ts';
+import { HttpError } from '../http/errors.ts';
+import { operationRoutes } from '../http/operation.ts';
 import { favouriteProducts, findProductWithSeller } from '../products/queries.ts';
 import { findActiveSeller } from '../sellers/queries.ts';
 import {
@@ -39,89 +28,61 @@ function conflictOrMissing(error: unknown, duplicate: ErrorCode, missing: string
 
 export function customerRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, now } = ctx;
-  const customerOnly = { preHandler: [authenticate(ctx), requireRole('customer')] };
+  const route = operationRoutes(app, ctx);
 
-  app.get(
-    routes.customer.favorite,
-    customerOnly,
-    async (request): Promise<ResponseEnvelope<Product[]>> => {
-      const customerId = callerOf(request).accountId;
-      const position = await customerPosition(db, customerId);
-      if (position === undefined) throw new HttpError('unauthenticated', 'Session is not valid');
-      return { data: await favouriteProducts(db, customerId, position, new Date(now())) };
-    },
-  );
+  route(operations.getFavoriteList, async (request) => {
+    const customerId = callerOf(request).accountId;
+    const position = await customerPosition(db, customerId);
+    if (position === undefined) throw new HttpError('unauthenticated', 'Session is not valid');
+    return { data: await favouriteProducts(db, customerId, position, new Date(now())) };
+  });
 
   /** Any product a customer can open may become a favourite, also one that is switched off. */
-  app.post(
-    routes.customer.favorite,
-    customerOnly,
-    async (request): Promise<ResponseEnvelope<FavouriteAnswer>> => {
-      const { productId } = parseWith(favouriteBodySchema, request.body);
-      const found = await findProductWithSeller(db, productId);
-      if (!found?.seller.isActive) throw new HttpError('not_found', 'Product not found');
-      try {
-        await addFavourite(db, callerOf(request).accountId, productId);
-      } catch (error) {
-        conflictOrMissing(error, 'already_favorite', 'Product not found');
-      }
-      return { data: { productId } };
-    },
-  );
+  route(operations.addFavorite, async (request) => {
+    const { productId } = request.body;
+    const found = await findProductWithSeller(db, productId);
+    if (!found?.seller.isActive) throw new HttpError('not_found', 'Product not found');
+    try {
+      await addFavourite(db, callerOf(request).accountId, productId);
+    } catch (error) {
+      conflictOrMissing(error, 'already_favorite', 'Product not found');
+    }
+    return { data: { productId } };
+  });
 
-  app.delete(
-    routes.customer.favorite,
-    customerOnly,
-    async (request): Promise<ResponseEnvelope<FavouriteAnswer>> => {
-      const { productId } = parseWith(favouriteBodySchema, request.body);
-      if (!(await removeFavourite(db, callerOf(request).accountId, productId))) {
-        throw new HttpError('not_favorite', 'The product is not among the favourites');
-      }
-      return { data: { productId } };
-    },
-  );
+  route(operations.removeFavorite, async (request) => {
+    const { productId } = request.body;
+    if (!(await removeFavourite(db, callerOf(request).accountId, productId))) {
+      throw new HttpError('not_favorite', 'The product is not among the favourites');
+    }
+    return { data: { productId } };
+  });
 
-  app.delete(
-    routes.customer.favoriteAll,
-    customerOnly,
-    async (request): Promise<ResponseEnvelope<FavouritesClearedAnswer>> => {
-      return { data: { removed: await removeAllFavourites(db, callerOf(request).accountId) } };
-    },
-  );
+  route(operations.removeAllFavorites, async (request) => ({
+    data: { removed: await removeAllFavourites(db, callerOf(request).accountId) },
+  }));
 
-  app.get(
-    routes.customer.subscription,
-    customerOnly,
-    async (request): Promise<ResponseEnvelope<SubscriptionItem[]>> => {
-      return { data: await subscriptionsOf(db, callerOf(request).accountId) };
-    },
-  );
+  route(operations.getSubscriptionList, async (request) => ({
+    data: await subscriptionsOf(db, callerOf(request).accountId),
+  }));
 
   /** Only active sellers can be followed; any other id (a customer's included) is 404. */
-  app.post(
-    routes.customer.subscription,
-    customerOnly,
-    async (request): Promise<ResponseEnvelope<SubscriptionAnswer>> => {
-      const { to } = parseWith(subscribeBodySchema, request.body);
-      if (!(await findActiveSeller(db, to))) throw new HttpError('not_found', 'Seller not found');
-      try {
-        await addSubscription(db, callerOf(request).accountId, to);
-      } catch (error) {
-        conflictOrMissing(error, 'already_subscribed', 'Seller not found');
-      }
-      return { data: { sellerId: to, subscriber: await subscriberCount(db, to) } };
-    },
-  );
+  route(operations.subscribe, async (request) => {
+    const { to } = request.body;
+    if (!(await findActiveSeller(db, to))) throw new HttpError('not_found', 'Seller not found');
+    try {
+      await addSubscription(db, callerOf(request).accountId, to);
+    } catch (error) {
+      conflictOrMissing(error, 'already_subscribed', 'Seller not found');
+    }
+    return { data: { sellerId: to, subscriber: await subscriberCount(db, to) } };
+  });
 
-  app.delete(
-    routes.customer.subscription,
-    customerOnly,
-    async (request): Promise<ResponseEnvelope<SubscriptionAnswer>> => {
-      const { from } = parseWith(unsubscribeBodySchema, request.body);
-      if (!(await removeSubscription(db, callerOf(request).accountId, from))) {
-        throw new HttpError('not_subscribed', 'The seller is not followed');
-      }
-      return { data: { sellerId: from, subscriber: await subscriberCount(db, from) } };
-    },
-  );
+  route(operations.unsubscribe, async (request) => {
+    const { from } = request.body;
+    if (!(await removeSubscription(db, callerOf(request).accountId, from))) {
+      throw new HttpError('not_subscribed', 'The seller is not followed');
+    }
+    return { data: { sellerId: from, subscriber: await subscriberCount(db, from) } };
+  });
 }

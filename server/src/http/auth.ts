@@ -1,4 +1,4 @@
-import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 
 import { sessionAccount } from '../accounts/sessions.ts';
 import type { AppContext } from '../context.ts';
@@ -18,6 +18,9 @@ declare module 'fastify' {
   }
 }
 
+/** A hook of the request's lifecycle (the checks before validation and the handler). */
+export type Hook = (request: FastifyRequest) => Promise<void>;
+
 const BEARER = /^Bearer\s+([A-Za-z0-9_-]{1,200})\s*$/i;
 
 /** The signed-in caller of a request that passed `authenticate`. */
@@ -30,10 +33,7 @@ export function callerOf(request: FastifyRequest): Caller {
  * Accepts `Authorization: Bearer <token>` when the token belongs to a session that is not revoked,
  * has not expired (see `sessionAccount`) and whose account is active; anything else is 401.
  */
-export function authenticate({
-  db,
-  now,
-}: Pick<AppContext, 'db' | 'now'>): preHandlerAsyncHookHandler {
+export function authenticate({ db, now }: Pick<AppContext, 'db' | 'now'>): Hook {
   return async (request) => {
     const match = BEARER.exec(request.headers.authorization ?? '');
     if (!match?.[1]) throw new HttpError('unauthenticated', 'Sign-in required');
@@ -45,7 +45,7 @@ export function authenticate({
 }
 
 /** Lets only the given roles through (after `authenticate`); any other role is 403. */
-export function requireRole(...roles: Role[]): preHandlerAsyncHookHandler {
+export function requireRole(...roles: readonly Role[]): Hook {
   return async (request) => {
     if (!roles.includes(callerOf(request).role)) {
       throw new HttpError('forbidden', 'This operation is not open to your account type');

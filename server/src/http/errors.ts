@@ -2,7 +2,7 @@ import { STATUS_CODES } from 'node:http';
 
 import { ERROR_CODES, type ErrorBody, type ErrorCode } from '@sisa-rasa/contract';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
-import type { ZodType } from 'zod';
+import type { ZodError } from 'zod';
 
 import { isDatabaseUnavailable } from '../db/connection.ts';
 
@@ -82,13 +82,14 @@ export function errorBody(
   return body;
 }
 
-/** Validates a request part with a zod schema; a failure is a 400 that names the field. */
-export function parseWith<T>(schema: ZodType<T>, value: unknown, part = 'body'): T {
-  const result = schema.safeParse(value);
-  if (result.success) return result.data;
-  const issue = result.error.issues[0];
+/**
+ * A request part that does not match its schema: 400 with the first issue, named by its field's
+ * path (`price`, `seller.id`), or by the part (`body`) when the whole part is wrong.
+ */
+export function validationError(error: ZodError, part: string): HttpError {
+  const issue = error.issues[0];
   const field = issue && issue.path.length > 0 ? issue.path.join('.') : part;
-  throw new HttpError('validation', `${field}: ${issue?.message ?? 'Invalid input'}`);
+  return new HttpError('validation', `${field}: ${issue?.message ?? 'Invalid input'}`);
 }
 
 export function handleError(

@@ -1,8 +1,10 @@
+import type { MultipartForm } from '@sisa-rasa/contract';
 import type { FastifyRequest } from 'fastify';
+import type { z } from 'zod';
 
-import { HttpError } from './errors.ts';
+import { HttpError, validationError } from './errors.ts';
 
-export interface MultipartForm {
+export interface ReadForm {
   /** The text parts by name (a part sent as JSON arrives parsed, and fails the text schemas). */
   fields: Record<string, unknown>;
   /** The bytes of the one file part, or null when none was sent. */
@@ -20,8 +22,9 @@ export interface MultipartForm {
  */
 export async function readMultipartForm(
   request: FastifyRequest,
-  fileField: string,
-): Promise<MultipartForm> {
+  form: MultipartForm,
+): Promise<ReadForm> {
+  const fileField = form.file.name;
   if (!request.isMultipart()) {
     throw new HttpError('unsupported_media_type', 'Expected a multipart/form-data body');
   }
@@ -70,4 +73,25 @@ async function readParts(
     fields.set(part.fieldname, part.value);
   }
   return file;
+}
+
+/** The text fields of a form read, checked by its operation's `form.fields` (400 naming the field). */
+export function formFields<F extends MultipartForm>(
+  form: F,
+  read: ReadForm,
+): z.output<F['fields']> {
+  const result = form.fields.safeParse(read.fields);
+  if (!result.success) throw validationError(result.error, 'body');
+  return result.data as z.output<F['fields']>;
+}
+
+/** The file part of a form read: 400 when the operation's `form.file` requires one and none came. */
+export function formFile<F extends MultipartForm>(
+  form: F,
+  read: ReadForm,
+): F['file']['required'] extends true ? Buffer : Buffer | null {
+  if (!read.file && form.file.required) {
+    throw new HttpError('validation', `${form.file.name}: A picture is required`);
+  }
+  return read.file as F['file']['required'] extends true ? Buffer : Buffer | null;
 }

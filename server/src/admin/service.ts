@@ -1,0 +1,72 @@
+import type { Account } from '@sisa-rasa/contract';
+
+import { findAccountById, revokeAllSessions, setAccountActive } from '../accounts/queries.ts';
+import { toAccountRecord } from '../accounts/records.ts';
+import type { AppContext } from '../context.ts';
+import { HttpError } from '../http/errors.ts';
+import { clearPushToken } from '../push/queries.ts';
+import { cancelWaiting } from '../reservations/queries.ts';
+import { SHOP_DEACTIVATED } from '../reservations/reasons.ts';
+
+const notFound = () => new HttpError('not_found', 'Account not found');
+
+/** The administrators' work on customer and seller accounts. */
+export function adminService(ctx: AppContext) {
+  const { db } = ctx;
+
+  return {
+    /**
+     * Deactivates a customer or seller, ends all of the account's sessions at once and
+     * unregisters its phone. A shop's waiting reservations are cancelled for its customers (who
+     * are told); a customer's own waiting reservations are cancelled and their portions offered
+     * again.
+     */
+    async ban(accountId: string): Promise<Account> {
+      const account = await db.transaction().execute(async (trx) => {
+        const target = await findAccountById(trx, accountId);
+        if (!target) throw notFound();
+        if (target.role === 'admin') {
+          throw new HttpError(
+            'protected_account',
+            'An administrator account cannot be deactivated',
+          );
+        }
+        await revokeAllSessions(trx, accountId);
+        await clearPushToken(trx, accountId);
+        const row = await setAccountActive(trx, accountId, false);
+        const now = new Date(ctx.now());
+        const cancelled =
+          target.role === 'seller'
+            ? await cancelWaiting(
+                trx,
+                { seller_id: accountId },
+                { status: 'cancelled_by_seller', reason: SHOP_DEACTIVATED, now },
+              )
+            : [];
+        if (target.role === 'customer') {
+          await cancelWaiting(
+            trx,
+            { customer_id: accountId },
+            { status: 'cancelled', reason: null, now },
+          );
+        }
+        return row && { row, cancelled };
+      });
+      if (!account) throw notFound();
+      ctx.push.reservationsCancelled(account.cancelled);
+      return toAccountRecord(account.row);
+    },
+
+    /** Reactivates an account; its owner signs in again (old sessions stay ended). */
+    async unban(accountId: string): Promise<Account> {
+      const target = await findAccountById(db, accountId);
+      if (!target) throw notFound();
+      if (target.role === 'admin') {
+        throw new HttpError('protected_account', 'An administrator account cannot be changed here');
+      }
+      const account = await setAccountActive(db, accountId, true);
+      if (!account) throw notFound();
+      return toAccountRecord(account);
+    },
+  };
+}
