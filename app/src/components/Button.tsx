@@ -17,6 +17,11 @@ import {
 
 import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
 
+/** The button's look: its fill (and frame) and its label's colour. */
+export type ButtonVariant = 'primary' | 'confirm' | 'update' | 'outline' | 'ghost';
+/** `regular` for a screen's main action, `small` for one inside a card, a row or a bar. */
+export type ButtonSize = 'regular' | 'small';
+
 export type ButtonProps<TValues extends FieldValues = FieldValues> = Omit<PressableProps, 'children' | 'style'> & {
   /** The label. */
   children: ReactNode;
@@ -24,27 +29,36 @@ export type ButtonProps<TValues extends FieldValues = FieldValues> = Omit<Pressa
   onSubmit?: (values: TValues) => unknown;
   /** The caller's request is running: the button ignores presses and reads "Loading...". */
   isLoading?: boolean;
-  /** Colour of the spinner shown while loading; white by default. */
+  /** Colour of the spinner shown while loading; white by default (with a `variant`, its label's colour). */
   loadingColor?: ColorValue;
-  /** Added to the button's own look: background colour, width, margins. */
+  /**
+   * The look: `primary` brand red (the look without a variant), `confirm` green, `update` amber with
+   * dark text, `outline` white framed in brand red, `ghost` a brand red label without a fill.
+   */
+  variant?: ButtonVariant;
+  /** `regular` (the default) or `small`: lower, narrower padding, a smaller semi-bold label. */
+  size?: ButtonSize;
+  /** Added to the button's own look, after the variant's: background colour, width, margins. */
   containerStyles?: StyleProp<ViewStyle>;
-  /** Added to the label's look. */
+  /** Added to the label's look, after the variant's. */
   textStyles?: StyleProp<TextStyle>;
   /** A glyph before the label, tinted like it (white unless `textStyles` says otherwise). */
   icon?: ImageSourcePropType;
 };
 
 /**
- * The submit button of every form. It stands inside a react-hook-form `FormProvider`: with `onSubmit`
- * a press validates the whole form through its resolver and calls `onSubmit` only with valid values
- * (react-hook-form shows the messages and focuses the first field in error); without `onSubmit` a
- * press calls `onPress`.
+ * The app's button. With `onSubmit` it is the submit button of the react-hook-form `FormProvider` it
+ * stands in: a press validates the whole form through its resolver and calls `onSubmit` only with
+ * valid values (react-hook-form shows the messages and focuses the first field in error). Without
+ * `onSubmit` a press calls `onPress`, inside a form or outside any.
  */
 export function Button<TValues extends FieldValues = FieldValues>({
   children,
   onSubmit,
   isLoading = false,
-  loadingColor = colors.white,
+  loadingColor,
+  variant,
+  size = 'regular',
   containerStyles,
   textStyles,
   icon,
@@ -55,6 +69,13 @@ export function Button<TValues extends FieldValues = FieldValues>({
 }: ButtonProps<TValues>) {
   const form = useFormContext<FieldValues, unknown, TValues>();
   const isDisabled = isLoading || !!disabled;
+  const labelStyle: StyleProp<TextStyle> = [
+    styles.label,
+    variant && labelOf[variant],
+    size === 'small' && styles.smallLabel,
+    textStyles,
+  ];
+  const labelColor = StyleSheet.flatten(labelStyle).color;
 
   const handlePress = (event: GestureResponderEvent) => {
     if (isDisabled) return;
@@ -75,17 +96,29 @@ export function Button<TValues extends FieldValues = FieldValues>({
       {...pressableProps}
       disabled={isDisabled}
       onPress={handlePress}
-      style={({ pressed }) => [styles.button, containerStyles, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.button,
+        variant && containerOf[variant],
+        size === 'small' && styles.small,
+        containerStyles,
+        pressed && styles.pressed,
+      ]}
     >
-      {isLoading ? <ActivityIndicator size="small" color={loadingColor} testID="button-spinner" /> : null}
+      {isLoading ? (
+        <ActivityIndicator
+          size="small"
+          color={loadingColor ?? (variant ? labelColor : colors.white)}
+          testID="button-spinner"
+        />
+      ) : null}
       {icon && !isLoading ? (
         <Image
           source={icon}
           resizeMode="contain"
-          style={[styles.icon, { tintColor: StyleSheet.flatten([styles.label, textStyles]).color }]}
+          style={[styles.icon, size === 'small' && styles.smallIcon, { tintColor: labelColor }]}
         />
       ) : null}
-      <Text style={[styles.label, textStyles]}>{isLoading ? 'Loading...' : children}</Text>
+      <Text style={labelStyle}>{isLoading ? 'Loading...' : children}</Text>
     </Pressable>
   );
 }
@@ -102,7 +135,27 @@ const styles = StyleSheet.create({
     borderRadius: radii.md,
     backgroundColor: colors.brand,
   },
+  small: { minHeight: 40, paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   pressed: { opacity: 0.85 },
   icon: { width: 20, height: 20 },
+  smallIcon: { width: 16, height: 16 },
   label: { fontFamily: fonts.bold, fontSize: fontSizes.md, color: colors.white },
+  smallLabel: { fontFamily: fonts.semiBold, fontSize: fontSizes.sm },
+});
+
+const containerOf = StyleSheet.create<Record<ButtonVariant, ViewStyle>>({
+  primary: { backgroundColor: colors.brand },
+  confirm: { backgroundColor: colors.green },
+  update: { backgroundColor: colors.amber },
+  outline: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.brand },
+  ghost: { backgroundColor: 'transparent' },
+});
+
+const labelOf = StyleSheet.create<Record<ButtonVariant, TextStyle>>({
+  primary: { color: colors.white },
+  confirm: { color: colors.white },
+  // White on amber cannot reach the AA ratio; dark text on it does.
+  update: { color: colors.text },
+  outline: { color: colors.brand },
+  ghost: { color: colors.brand },
 });
