@@ -1,10 +1,11 @@
 export { icons, images } from './assets';
 export { BackButton } from './BackButton';
-export { Button, type ButtonProps } from './Button';
+export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
 export { Header, type HeaderProps } from './Header';
 export { InputField, type InputFieldProps } from './InputField';
 export { NotFound, type NotFoundProps } from './NotFound';
 export { OfflineBanner } from './OfflineBanner';
 export { OnsaleStatus, type OnsaleStatusProps } from './OnsaleStatus';
 export { Skeleton, type SkeletonProps } from './Skeleton';
+export { Text, type TextPreset, type TextProps } from './Text';
 export { UserLayout, type UserLayoutProps } from './UserLayout';
