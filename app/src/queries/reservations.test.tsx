@@ -105,7 +105,8 @@ describe("the shop's reservations are fetched again after", () => {
 
     await act(() => result.current.change.mutateAsync());
     expect(requests.filter((r) => r.method === 'GET' && r.url.endsWith('/api/seller/reservation'))).toHaveLength(2);
-    expect(result.current.count).toBe(0);
+    // The refetched list reaches the hook's render in the query cache's next notification.
+    await waitFor(() => expect(result.current.count).toBe(0));
     client.clear();
   });
 });
