@@ -1,6 +1,6 @@
 import '@/test/flashListSetup';
 
-import type { Reservation, SellerReservation, SubscriptionItem } from '@sisa-rasa/contract';
+import type { SellerReservation, SubscriptionItem } from '@sisa-rasa/contract';
 import { Stack } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
@@ -8,6 +8,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { type FakeAnswer, installFakeFetch } from '@/test/fakeFetch';
 import { aProduct } from '@/test/products';
+import { aReservation, PICKUP_WINDOW } from '@/test/reservations';
 import { CacheProvider, resetSession, seedRecord, seedSubscriptions, type TestRecord } from '@/test/session';
 
 import { HomeLocation } from './customer/HomeLocation';
@@ -70,22 +71,8 @@ const seller: SubscriptionItem = {
 };
 /** Monday 10 March 2025, 12:00 in Jakarta; the pickup window is today 17:00 – 21:00 local. */
 const NOW = new Date('2025-03-10T05:00:00.000Z');
-const WINDOW = { pickupStart: '2025-03-10T10:00:00.000Z', pickupEnd: '2025-03-10T14:00:00.000Z' };
-const reservation: Reservation = {
-  id: 'r1',
-  code: 'K7M2QX',
-  productId: 'p1',
-  productName: 'Nasi Goreng',
-  productImage: '/uploads/nasi.webp',
-  price: '15000',
-  quantity: 2,
-  status: 'reserved',
-  ...WINDOW,
-  seller: { id: 's1', name: 'Warung Bu Sri', address: 'Jl. Melati 3', latitude: -6.2, longitude: 106.8 },
-  createdAt: '2025-03-10T04:00:00.000Z',
-  pickedUpAt: null,
-  reason: '',
-};
+const WINDOW = PICKUP_WINDOW;
+const reservation = aReservation();
 const incoming = {
   id: 'r2',
   customerName: 'Ani',

@@ -1,4 +1,4 @@
-import type { SellerReservation, SellerReservations } from '@sisa-rasa/contract';
+import type { SellerReservations } from '@sisa-rasa/contract';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
@@ -7,24 +7,12 @@ import { activeReservationCount } from '@/components/reservation/SellerReservati
 import { useTokenStore } from '@/session/stores';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { aProduct } from '@/test/products';
+import { aShopReservation } from '@/test/reservations';
 
 import { useDeleteProduct, useUpdateProduct } from './products';
 import { useCancelReservation, usePickup, useSellerCancel, useSellerReservations } from './reservations';
 
-const waiting: SellerReservation = {
-  id: 'r1',
-  productId: 'p1',
-  productName: 'Nasi Goreng',
-  price: '15000',
-  quantity: 2,
-  status: 'reserved',
-  pickupStart: '2999-03-10T10:00:00.000Z',
-  pickupEnd: '2999-03-10T14:00:00.000Z',
-  customerName: 'Budi',
-  createdAt: '2025-03-10T04:00:00.000Z',
-  pickedUpAt: null,
-  reason: '',
-};
+const waiting = aShopReservation({ pickupStart: '2999-03-10T10:00:00.000Z', pickupEnd: '2999-03-10T14:00:00.000Z' });
 
 /** The changes that end a waiting reservation, each as the screen that makes it calls it. */
 const changes: [string, () => { mutateAsync: () => Promise<unknown> }][] = [

@@ -1,6 +1,8 @@
-import type { Reservation, ReservationStatus, SellerReservation } from '@sisa-rasa/contract';
+import type { ReservationStatus, SellerReservation } from '@sisa-rasa/contract';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image as Picture } from 'expo-image';
+
+import { aReservation, PICKUP_WINDOW } from '@/test/reservations';
 
 import { ReservationCard } from './ReservationCard';
 import { SellerReservationRow } from './SellerReservationRow';
@@ -8,26 +10,7 @@ import { SellerReservationRow } from './SellerReservationRow';
 const API = process.env.EXPO_PUBLIC_API_URL;
 /** Monday 10 March 2025, 12:00 in Jakarta; the window is today 17:00 – 21:00 local. */
 const NOW = new Date('2025-03-10T05:00:00.000Z');
-const WINDOW = { pickupStart: '2025-03-10T10:00:00.000Z', pickupEnd: '2025-03-10T14:00:00.000Z' };
-
-function aReservation(overrides: Partial<Reservation> = {}): Reservation {
-  return {
-    id: 'r1',
-    code: 'K7M2QX',
-    productId: 'p1',
-    productName: 'Nasi Goreng',
-    productImage: '/uploads/nasi.webp',
-    price: '15000',
-    quantity: 2,
-    status: 'reserved',
-    ...WINDOW,
-    seller: { id: 's1', name: 'Warung Bu Sri', address: 'Jl. Melati 3', latitude: -6.2, longitude: 106.8 },
-    createdAt: '2025-03-10T04:00:00.000Z',
-    pickedUpAt: null,
-    reason: '',
-    ...overrides,
-  };
-}
+const WINDOW = PICKUP_WINDOW;
 
 describe('the customer reservation card', () => {
   it('shows the picture, product, shop, portions, window and status, and the code of a waiting one', () => {

@@ -1,4 +1,3 @@
-import type { Reservation } from '@sisa-rasa/contract';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
@@ -10,25 +9,16 @@ import { shouldRetry } from '@/queries/client';
 import Reservations from '@/routes/(app)/customer/reservations';
 import { useTokenStore } from '@/session/stores';
 import { type FakeAnswer, installFakeFetch } from '@/test/fakeFetch';
+import { aReservation } from '@/test/reservations';
 
 jest.mock('@/components/toast', () => ({ showToast: jest.fn() }));
 
-const waiting: Reservation = {
-  id: 'r1',
-  code: 'K7M2QX',
-  productId: 'p1',
-  productName: 'Nasi Goreng',
+const waiting = aReservation({
   productImage: '',
-  price: '15000',
-  quantity: 2,
-  status: 'reserved',
   pickupStart: '2999-03-10T10:00:00.000Z',
   pickupEnd: '2999-03-10T14:00:00.000Z',
   seller: { id: 's1', name: 'Warung Bu Sri', address: 'Jl. Melati 3', latitude: null, longitude: null },
-  createdAt: '2025-03-10T04:00:00.000Z',
-  pickedUpAt: null,
-  reason: '',
-};
+});
 
 let client: QueryClient;
 
@@ -75,7 +65,8 @@ it('cancelling asks first, then posts the cancellation and shows the list fetche
       cancelled = true;
       return { body: { data: { ...waiting, status: 'cancelled' } } };
     }
-    if (path === '/api/reservation') return { body: { data: [cancelled ? { ...waiting, status: 'cancelled' } : waiting] } };
+    if (path === '/api/reservation')
+      return { body: { data: [cancelled ? { ...waiting, status: 'cancelled' } : waiting] } };
     return { body: { data: {} } };
   });
   fireEvent.press(await screen.findByTestId('reservation-card-cancel'));

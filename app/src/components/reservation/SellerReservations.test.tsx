@@ -1,4 +1,4 @@
-import type { SellerReservation, SellerReservations } from '@sisa-rasa/contract';
+import type { SellerReservations } from '@sisa-rasa/contract';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
@@ -9,23 +9,11 @@ import { shouldRetry } from '@/queries/client';
 import SellerReservationsScreen from '@/routes/(app)/seller/(auth-seller)/reservations';
 import { useTokenStore } from '@/session/stores';
 import { type FakeAnswer, installFakeFetch } from '@/test/fakeFetch';
+import { aShopReservation } from '@/test/reservations';
 
 jest.mock('@/components/toast', () => ({ showToast: jest.fn() }));
 
-const waiting: SellerReservation = {
-  id: 'r1',
-  productId: 'p1',
-  productName: 'Nasi Goreng',
-  price: '15000',
-  quantity: 2,
-  status: 'reserved',
-  pickupStart: '2999-03-10T10:00:00.000Z',
-  pickupEnd: '2999-03-10T14:00:00.000Z',
-  customerName: 'Budi',
-  createdAt: '2025-03-10T04:00:00.000Z',
-  pickedUpAt: null,
-  reason: '',
-};
+const waiting = aShopReservation({ pickupStart: '2999-03-10T10:00:00.000Z', pickupEnd: '2999-03-10T14:00:00.000Z' });
 
 let client: QueryClient;
 
