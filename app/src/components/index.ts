@@ -7,5 +7,6 @@ export { NotFound, type NotFoundProps } from './NotFound';
 export { OfflineBanner } from './OfflineBanner';
 export { OnsaleStatus, type OnsaleStatusProps } from './OnsaleStatus';
 export { Skeleton, type SkeletonProps } from './Skeleton';
+export { StateView, type StateViewProps } from './StateView';
 export { Text, type TextPreset, type TextProps } from './Text';
 export { UserLayout, type UserLayoutProps } from './UserLayout';
