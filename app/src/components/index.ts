@@ -6,6 +6,7 @@ export { InputField, type InputFieldProps } from './InputField';
 export { NotFound, type NotFoundProps } from './NotFound';
 export { OfflineBanner } from './OfflineBanner';
 export { OnsaleStatus, type OnsaleStatusProps } from './OnsaleStatus';
+export { SearchField, type SearchFieldProps } from './SearchField';
 export { Skeleton, type SkeletonProps } from './Skeleton';
 export { StateView, type StateViewProps } from './StateView';
 export { Text, type TextPreset, type TextProps } from './Text';
