@@ -7,6 +7,7 @@ export { NotFound, type NotFoundProps } from './NotFound';
 export { OfflineBanner } from './OfflineBanner';
 export { OnsaleStatus, type OnsaleStatusProps } from './OnsaleStatus';
 export { SearchField, type SearchFieldProps } from './SearchField';
+export { Sheet, type SheetProps } from './Sheet';
 export { Skeleton, type SkeletonProps } from './Skeleton';
 export { StateView, type StateViewProps } from './StateView';
 export { Text, type TextPreset, type TextProps } from './Text';
