@@ -7,7 +7,9 @@ import { Pressable, Text } from 'react-native';
 import { ErrorBoundary } from '@/routes/_layout';
 import { useFontState } from '@/session/stores';
 
-import { ERROR_BODY, ERROR_TITLE } from './ErrorScreen';
+import { stateTexts } from './StateView';
+
+const { title: ERROR_TITLE, body: ERROR_BODY } = stateTexts.failed;
 
 // The phone's services the root layout starts with.
 jest.mock('@react-native-community/netinfo', () =>

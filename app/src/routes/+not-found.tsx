@@ -1,3 +1,6 @@
-import { NotFoundPage } from '@/components/NotFoundPage';
+import { StateView } from '@/components/StateView';
 
-export default NotFoundPage;
+/** An address the app does not know: says so in the app's words, with a way home. */
+export default function NotFoundPage() {
+  return <StateView kind="notFound" />;
+}

@@ -8,7 +8,7 @@ import { useEffect, useLayoutEffect } from 'react';
 import { loadConfig } from '@/api/config';
 import { fontFiles } from '@/components/assets';
 import { ConfigError } from '@/components/ConfigError';
-import { ErrorScreen } from '@/components/ErrorScreen';
+import { StateView } from '@/components/StateView';
 import { ToastOverlay } from '@/components/toast';
 import { AlertHost } from '@/platform/alert';
 import { SessionProvider } from '@/session/SessionProvider';
@@ -43,7 +43,7 @@ export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => {});
   }, []);
-  return <ErrorScreen onRetry={() => void retry()} plainFace={!isFontsLoaded} />;
+  return <StateView kind="failed" onRetry={() => void retry()} plainFace={!isFontsLoaded} />;
 }
 
 function ConfigErrorScreen({ missingKeys }: { missingKeys: string[] }) {

@@ -3,7 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { type ReactNode, useEffect } from 'react';
 
 import { errorStatus, onRejectedToken } from '@/api/coreApi';
-import { ConnectionRetry } from '@/components/ConnectionRetry';
+import { StateView } from '@/components/StateView';
 import { rememberHome } from '@/platform/startAddress';
 import { favoriteQuery } from '@/queries/favorites';
 import { dashboardQuery } from '@/queries/session';
@@ -69,7 +69,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   }, [dashboard.error, queryClient]);
 
   if (cannotReachServer) {
-    return <ConnectionRetry isRetrying={dashboard.isFetching} onRetry={() => dashboard.refetch()} />;
+    return <StateView kind="offline" isRetrying={dashboard.isFetching} onRetry={() => dashboard.refetch()} />;
   }
   if (!isFontsLoaded || isWaitingForRecord) return null;
   return <>{children}</>;

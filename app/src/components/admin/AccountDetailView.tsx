@@ -5,13 +5,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { errorStatus } from '@/api/coreApi';
 import { useAccount } from '@/queries/admin';
 import { useToken } from '@/session/stores';
-import { colors, radii, spacing } from '@/theme';
+import { colors, spacing } from '@/theme';
 import { isEmailPattern } from '@/utils/emailPattern';
 
 import { imageUrl } from '../customer/imageUrl';
 import { Header } from '../Header';
 import { ImageViewer } from '../ImageViewer';
 import { NotFound } from '../NotFound';
+import { Sheet } from '../Sheet';
 import { Skeleton } from '../Skeleton';
 import { UserLayout } from '../UserLayout';
 import { AccountAvatar } from './AccountAvatar';
@@ -74,7 +75,7 @@ function AccountSheet({ account }: { account?: Account }) {
           </Pressable>
         </Skeleton>
 
-        <View style={[styles.sheet, account && styles.sheetAboveBar]}>
+        <Sheet gap="lg" style={account && styles.sheetAboveBar}>
           <LabelValue label="Nama" value={account?.name} isLoading={isLoading} />
           <LabelValue label="Email" value={account?.email} isLoading={isLoading} />
           <LabelValue label="Tipe Akun" value={account && accountTypeText(account)} isLoading={isLoading} />
@@ -84,7 +85,7 @@ function AccountSheet({ account }: { account?: Account }) {
             isLoading={isLoading}
           />
           <LabelValue label="Dibuat" value={account && accountDateText(account.createdAt)} isLoading={isLoading} />
-        </View>
+        </Sheet>
       </UserLayout>
 
       {account ? <AccountStatusAction account={account} /> : null}
@@ -104,16 +105,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: 0, paddingBottom: 0, paddingTop: spacing.lg },
   pressed: { opacity: 0.7 },
-  sheet: {
-    flexGrow: 1,
-    alignSelf: 'stretch',
-    marginTop: spacing.xl,
-    paddingHorizontal: spacing.xl,
-    paddingVertical: spacing.xl,
-    gap: spacing.lg,
-    borderTopLeftRadius: radii.xl,
-    borderTopRightRadius: radii.xl,
-    backgroundColor: colors.white,
-  },
   sheetAboveBar: { paddingBottom: ACTION_BAR_HEIGHT + spacing.xl },
 });

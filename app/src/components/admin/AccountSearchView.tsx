@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useAccount } from '@/queries/admin';
@@ -7,7 +8,6 @@ import { Header } from '../Header';
 import { UserLayout } from '../UserLayout';
 import { AccountResultCard } from './AccountResultCard';
 import { AccountSearchField } from './AccountSearchField';
-import { useDebounceValue } from './DebounceValue';
 
 /** How long the typed text must rest before it is looked up. */
 export const SEARCH_DELAY_MS = 200;
@@ -19,19 +19,25 @@ export const SEARCH_DELAY_MS = 200;
  * or nothing. Until the rested text catches up with the typed one, the previous lookup decides.
  */
 export function AccountSearchView() {
-  const search = useDebounceValue('', SEARCH_DELAY_MS);
-  const query = useAccount(search.debouncedValue);
+  const [text, setText] = useState('');
+  const [settledText, setSettledText] = useState('');
+  const query = useAccount(settledText);
   const account = query.data ?? undefined;
 
   let result = null;
   if (query.isFetching) result = <Text style={styles.message}>Loading . . .</Text>;
-  else if (!account && search.value !== '') result = <Text style={styles.message}>Akun tidak dapat ditemukan</Text>;
+  else if (!account && text !== '') result = <Text style={styles.message}>Akun tidak dapat ditemukan</Text>;
   else if (account) result = <AccountResultCard account={account} />;
 
   return (
     <UserLayout containerStyle={styles.content}>
       <Header title="Cari Akun" />
-      <AccountSearchField value={search.value} onChangeText={search.setValue} />
+      <AccountSearchField
+        value={text}
+        onChangeText={setText}
+        onDebouncedChange={setSettledText}
+        debounceMs={SEARCH_DELAY_MS}
+      />
       {result}
     </UserLayout>
   );

@@ -3,12 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useDashboard } from '@/queries/session';
 import { adminRecordOf } from '@/session/role';
-import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
+import { colors, fonts, fontSizes, spacing } from '@/theme';
 
 import { icons } from '../assets';
 import { Header } from '../Header';
 import { Icon } from '../Icon';
 import { NotFound } from '../NotFound';
+import { Sheet } from '../Sheet';
 import { UserLayout } from '../UserLayout';
 import { AccountAvatar } from './AccountAvatar';
 import { ACTION_BAR_HEIGHT } from './ActionBar';
@@ -61,7 +62,7 @@ export function ComplaintDetailView({ id }: { id: string }) {
           </View>
         </View>
 
-        <View style={[styles.sheet, isPending && styles.sheetAboveBar]}>
+        <Sheet gap="lg" style={isPending && styles.sheetAboveBar}>
           <LabelValue label="Pelapor" value={reporter.name} />
           <LabelValue label="Email Pelapor" value={reporter.email} selectable />
           <LabelValue label="Target" value={seller.name} />
@@ -69,7 +70,7 @@ export function ComplaintDetailView({ id }: { id: string }) {
           <LabelValue label="Tanggal Lapor" value={complaintDateText(complaint.createdAt)} />
           <LabelValue label="Status Laporan" value={complaintStatusText(complaint.status)} />
           <LabelValue label="Deskripsi" value={complaint.description} />
-        </View>
+        </Sheet>
       </UserLayout>
       <ComplaintActions complaintId={id} complaint={complaint} />
     </View>
@@ -89,16 +90,5 @@ const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center' },
   chevronSlot: { width: CHEVRON, alignItems: 'center' },
   partyHeading: { flex: 1, textAlign: 'center', fontFamily: fonts.bold, fontSize: fontSizes.lg, color: colors.text },
-  sheet: {
-    flexGrow: 1,
-    alignSelf: 'stretch',
-    marginTop: spacing.xl,
-    paddingHorizontal: spacing.xl,
-    paddingVertical: spacing.xl,
-    gap: spacing.lg,
-    borderTopLeftRadius: radii.xl,
-    borderTopRightRadius: radii.xl,
-    backgroundColor: colors.white,
-  },
   sheetAboveBar: { paddingBottom: ACTION_BAR_HEIGHT + spacing.xl },
 });

@@ -9,10 +9,11 @@ import { Button } from '@/components/Button';
 import { Header } from '@/components/Header';
 import { Icon } from '@/components/Icon';
 import { ImageViewer } from '@/components/ImageViewer';
+import { Sheet } from '@/components/Sheet';
 import { Skeleton } from '@/components/Skeleton';
 import { UserLayout } from '@/components/UserLayout';
 import { openExternalLink } from '@/platform/openExternalLink';
-import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
+import { colors, fonts, fontSizes, spacing } from '@/theme';
 import { priceToRupiah } from '@/utils';
 
 import { FavoriteButton } from './FavoriteButton';
@@ -94,7 +95,7 @@ export function ProductDetailView({ product, isLoading, canReserve = false }: Pr
           </Pressable>
         </Skeleton>
 
-        <View style={styles.sheet}>
+        <Sheet gap="md">
           <Skeleton isLoading={isLoading} width={200} height={32}>
             <Text style={styles.name}>{product?.name}</Text>
           </Skeleton>
@@ -148,7 +149,7 @@ export function ProductDetailView({ product, isLoading, canReserve = false }: Pr
           ) : (
             <Text style={styles.description}>{product?.description}</Text>
           )}
-        </View>
+        </Sheet>
       </UserLayout>
 
       <View style={[styles.bottomBar, withReserve && styles.bottomBarWithReserve]}>
@@ -190,18 +191,6 @@ const styles = StyleSheet.create({
   pictureButton: { borderRadius: PICTURE / 2 },
   pressed: { opacity: 0.7 },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, overflow: 'hidden' },
-  sheet: {
-    flexGrow: 1,
-    alignSelf: 'stretch',
-    marginTop: spacing.xl,
-    paddingHorizontal: spacing.xl,
-    paddingTop: spacing.xl,
-    paddingBottom: spacing.xl,
-    gap: spacing.md,
-    borderTopLeftRadius: radii.xl,
-    borderTopRightRadius: radii.xl,
-    backgroundColor: colors.white,
-  },
   name: { fontFamily: fonts.bold, fontSize: fontSizes.xxl, color: colors.text },
   window: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, minHeight: 32 },
   windowText: { fontFamily: fonts.medium, fontSize: fontSizes.sm, color: colors.textGrey },

@@ -2,23 +2,13 @@ import { router } from 'expo-router';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useDashboard } from '@/queries/session';
-import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
+import { colors, fonts, fontSizes } from '@/theme';
 
 import { icons } from '../assets';
+import { searchFrame } from '../SearchField';
 import { Skeleton } from '../Skeleton';
 
 export const SEARCH_HINT = 'Mau makan apa hari ini?';
-
-/** The grey frame shared by the search entry of the home and the search field itself. */
-export const searchFrame = {
-  flexDirection: 'row',
-  alignItems: 'center',
-  gap: spacing.sm,
-  height: 48,
-  paddingHorizontal: spacing.lg,
-  borderRadius: radii.md,
-  backgroundColor: colors.inputFill,
-} as const;
 
 /** Looks like a search field but only opens the search screen, where the real field takes the focus. */
 export function SearchEntry() {

@@ -5,8 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Header } from '@/components/Header';
 import { ImageViewer } from '@/components/ImageViewer';
+import { Sheet } from '@/components/Sheet';
 import { Skeleton } from '@/components/Skeleton';
-import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
+import { colors, fonts, fontSizes, spacing } from '@/theme';
 
 import { CreateComplaintButton } from './CreateComplaintButton';
 import { ProductCard } from './ProductCard';
@@ -87,7 +88,7 @@ export function SellerPageView({ sellerId, seller, isLoading }: SellerPageViewPr
         />
       </View>
 
-      <View style={styles.sheet}>
+      <Sheet inset="bare">
         <Skeleton isLoading={isLoading} width={100} height={24} marginLeft={spacing.xl}>
           <Text style={styles.heading}>Produk</Text>
         </Skeleton>
@@ -101,7 +102,7 @@ export function SellerPageView({ sellerId, seller, isLoading }: SellerPageViewPr
             ListEmptyComponent={isLoading ? null : <Text style={styles.empty}>Etalase penjual masih kosong!</Text>}
           />
         </View>
-      </View>
+      </Sheet>
 
       {seller ? <SellerInformation seller={seller} isVisible={isInfoOpen} onClose={closeInfo} /> : null}
       <ImageViewer
@@ -130,13 +131,6 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     paddingHorizontal: spacing.xl,
     paddingVertical: spacing.md,
-  },
-  sheet: {
-    flex: 1,
-    paddingTop: spacing.xl,
-    borderTopLeftRadius: radii.xl,
-    borderTopRightRadius: radii.xl,
-    backgroundColor: colors.white,
   },
   heading: { marginLeft: spacing.xl, fontFamily: fonts.bold, fontSize: fontSizes.lg, color: colors.text },
   list: { flex: 1, marginTop: spacing.md },

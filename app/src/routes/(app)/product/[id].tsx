@@ -1,10 +1,10 @@
 import { roleOfDashboard } from '@sisa-rasa/contract';
 import { useLocalSearchParams } from 'expo-router';
 
-import { ConnectionRetry } from '@/components/ConnectionRetry';
 import { ProductDetailView } from '@/components/customer/ProductDetailView';
 import { Header } from '@/components/Header';
 import { NotFound } from '@/components/NotFound';
+import { StateView } from '@/components/StateView';
 import { useProduct } from '@/queries/products';
 import { useDashboard } from '@/queries/session';
 import { hasNoConnection } from '@/session/useConnection';
@@ -24,7 +24,7 @@ export default function ProductDetail() {
     return (
       <>
         <Header title="Detail" withBackButton {...notFoundHeader} />
-        <ConnectionRetry isRetrying={query.isFetching} onRetry={() => query.refetch()} />
+        <StateView kind="offline" isRetrying={query.isFetching} onRetry={() => query.refetch()} />
       </>
     );
   }
