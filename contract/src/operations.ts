@@ -494,7 +494,7 @@ export type Operations = typeof operations;
 export type OperationName = keyof Operations;
 
 /** The roles an operation's answer is given to. */
-type CallerOf<O extends Operation> = O['access'] extends readonly Role[]
+export type CallerOf<O extends Operation> = O['access'] extends readonly Role[]
   ? O['access'][number]
   : Role;
 

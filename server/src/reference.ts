@@ -1,4 +1,4 @@
-import fastifySwagger, { type StaticDocumentSpec } from '@fastify/swagger';
+import fastifySwagger, { type SwaggerTransformObject } from '@fastify/swagger';
 import fastifySwaggerUi from '@fastify/swagger-ui';
 import type { FastifyInstance } from 'fastify';
 
@@ -16,9 +16,11 @@ export const DOCUMENT_PATH = `${API_PREFIX}/openapi.json`;
 export async function referenceRoutes(app: FastifyInstance): Promise<void> {
   await app.register(async (scope) => {
     const document = openApiDocument();
+    // The reader takes its document from this plugin: the one built from the table, handed over
+    // whole in place of what the plugin would gather from this scope's own routes (nothing of use).
     await scope.register(fastifySwagger, {
-      mode: 'static',
-      specification: { document: document as unknown as StaticDocumentSpec['document'] },
+      openapi: {},
+      transformObject: () => document as unknown as ReturnType<SwaggerTransformObject>,
     });
     await scope.register(fastifySwaggerUi, {
       routePrefix: DOCS_PATH,

@@ -1,12 +1,12 @@
 import {
   type AnswerOf,
   type BodyOf,
+  type CallerOf,
   type FormFieldsOf,
   type MultipartForm,
   type Operation,
   type ParamsOf,
   pathOf,
-  type Role,
 } from '@sisa-rasa/contract';
 import type { z } from 'zod';
 
@@ -14,9 +14,6 @@ import { appendImage } from '@/platform/imagePart';
 import type { ImageUpload } from '@/platform/imageUpload';
 
 import { coreApi, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './coreApi';
-
-/** The roles that may call the operation, as the table's `access` names them. */
-export type CallerOf<O extends Operation> = O['access'] extends readonly Role[] ? O['access'][number] : Role;
 
 type ParamsPart<O extends Operation> = O['params'] extends z.ZodObject ? { params: ParamsOf<O> } : { params?: never };
 type BodyPart<O extends Operation> = O['body'] extends z.ZodType ? { body: BodyOf<O> } : { body?: never };
