@@ -10,5 +10,6 @@ export { SearchField, type SearchFieldProps } from './SearchField';
 export { Sheet, type SheetProps } from './Sheet';
 export { Skeleton, type SkeletonProps } from './Skeleton';
 export { StateView, type StateViewProps } from './StateView';
+export { Tappable, type TappableProps } from './Tappable';
 export { Text, type TextPreset, type TextProps } from './Text';
 export { UserLayout, type UserLayoutProps } from './UserLayout';
