@@ -146,6 +146,7 @@ const envSchema = z.object({
   PUSH_NOTIFICATIONS: z.enum(['true', 'false']).default('false'),
   PUSH_API_URL: z.url({ protocol: /^https?$/ }).default('https://exp.host'),
   PUSH_ACCESS_TOKEN: z.string().min(1).optional(),
+  WEB_ORIGINS: z.string().optional(),
 });
 
 export interface ServerConfig {
@@ -166,6 +167,8 @@ export interface ServerConfig {
   workers: number;
   /** Notifications to a shop's followers when it posts a product (off unless switched on). */
   push: { enabled: boolean; apiUrl: string; accessToken?: string };
+  /** Origins besides the server's own whose pages may write with the web app's session cookie. */
+  webOrigins: string[];
 }
 
 /** Validates the environment once at start; the error names the offending key. */
@@ -187,6 +190,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     );
   }
   const uploadDir = fromRepoRoot(values.UPLOAD_DIR);
+  const webOrigins = parseWebOrigins(values.WEB_ORIGINS);
   return {
     port: values.PORT,
     host: values.HOST,
@@ -209,5 +213,33 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       apiUrl: values.PUSH_API_URL,
       ...(values.PUSH_ACCESS_TOKEN ? { accessToken: values.PUSH_ACCESS_TOKEN } : {}),
     },
+    webOrigins,
   };
+}
+
+/**
+ * `WEB_ORIGINS`: origins (`https://shop.example`, `http://localhost:8081`) separated by commas or
+ * spaces, each a scheme, a host and an optional port, nothing else; empty for none.
+ */
+export function parseWebOrigins(value: string | undefined): string[] {
+  const listed = (value ?? '').split(/[\s,]+/).filter((item) => item !== '');
+  return listed.map((item) => {
+    let url: URL | null = null;
+    try {
+      url = new URL(item);
+    } catch {
+      url = null;
+    }
+    if (
+      !url ||
+      !/^https?:$/.test(url.protocol) ||
+      url.origin !== item.toLowerCase().replace(/\/$/, '')
+    ) {
+      throw settingError(
+        'WEB_ORIGINS',
+        `"${item}" is not an origin (a scheme, a host and an optional port, like https://shop.example)`,
+      );
+    }
+    return url.origin;
+  });
 }

@@ -53,6 +53,7 @@ async function runServer(settings: ServerConfig, isWorker: boolean): Promise<voi
     nearby: settings.nearby,
     loginRateLimit: settings.loginRateLimit,
     push: settings.push,
+    webOrigins: settings.webOrigins,
   });
 
   let closing = false;
