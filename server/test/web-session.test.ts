@@ -250,7 +250,7 @@ describe('security headers', async () => {
   const webDir = await mkdtemp(join(tmpdir(), 'web-headers-'));
   after(() => rm(webDir, { recursive: true, force: true }));
   await writeFile(join(webDir, 'index.html'), '<!doctype html><script>1</script>');
-  const HASH = 'sha256-n4bQgYhMfWWaL+qgxVrQFaO/TxsrC4Is0V1sFbDwCgg=';
+  const HASH = 'sha256-a4ayc/80/OGda4BO/1o/V0etpOqiLx1JwB5S3beHW0s=';
   await writeFile(
     join(webDir, 'web-security.json'),
     JSON.stringify({ scriptHashes: [HASH], hosts: ['https://tile.openstreetmap.org'] }),
