@@ -265,7 +265,7 @@ describe('security headers', async () => {
           /^default-src 'self'; /,
           new RegExp(`script-src 'self' '${HASH.replace(/[+/]/g, '\\$&')}';`),
           /img-src 'self' data: blob: https:\/\/tile\.openstreetmap\.org;/,
-          /connect-src 'self' https:\/\/tile\.openstreetmap\.org;/,
+          /connect-src 'self' blob: data: https:\/\/tile\.openstreetmap\.org;/,
           /worker-src 'self' blob:/,
           /style-src 'self' 'unsafe-inline'/,
           /frame-ancestors 'none'/,

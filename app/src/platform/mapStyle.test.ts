@@ -1,18 +1,18 @@
 import type { RasterSourceSpecification } from 'maplibre-gl';
 
+import { GEOCODING_URL, OPEN_GEOCODING_URL } from './geocoding.web';
+import mapHosts from './mapHosts.json';
 import {
   isPublicMapToken,
   mapServiceUrl,
   mapStyleFor,
   OPEN_STREET_STYLE,
+  OPEN_TILE_URL,
   openTileFallback,
   PLAIN_STYLE,
   STREET_STYLE_URL,
   type TileEvent,
 } from './mapStyle';
-import { GEOCODING_URL, OPEN_GEOCODING_URL } from './geocoding.web';
-import mapHosts from './mapHosts.json';
-import { OPEN_TILE_URL } from './mapStyle';
 
 const TOKEN = `pk.${'eyJ1IjoidG9rbyIsImEiOiJjbHh5ejEyMzQifQ'}.${'a'.repeat(22)}`;
 const DEVELOPMENT_TOKEN =

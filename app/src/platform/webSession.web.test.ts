@@ -4,11 +4,12 @@ import { coreApi } from '@/api/coreApi';
 import { useTokenStore } from '@/session/stores';
 import { installFakeFetch } from '@/test/fakeFetch';
 
+import type * as PhoneSession from './webSession';
 import { heldSession as webHeld } from './webSession.web';
 
 // The browser's variant, checked directly.
 jest.mock('@/platform/webSession', () => jest.requireActual('@/platform/webSession.web'));
-const { heldSession: phoneHeld } = jest.requireActual<typeof import('./webSession')>('./webSession');
+const { heldSession: phoneHeld } = jest.requireActual<typeof PhoneSession>('./webSession');
 
 it.each([
   ['signed in: the stand-in is held', 'account:a1', false],

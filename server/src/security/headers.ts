@@ -52,7 +52,8 @@ export function pagePolicy(build: WebBuildSecurity | null): string {
     'script-src': ["'self'", ...(build?.scriptHashes ?? []).map((hash) => `'${hash}'`)],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', ...hosts],
-    'connect-src': ["'self'", ...hosts],
+    // A picked picture is read from its blob: (or data:) address before it is uploaded.
+    'connect-src': ["'self'", 'blob:', 'data:', ...hosts],
     'font-src': ["'self'", 'data:'],
     'worker-src': ["'self'", 'blob:'],
     'manifest-src': ["'self'"],
