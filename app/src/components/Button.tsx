@@ -106,7 +106,11 @@ export function Button<TValues extends FieldValues = FieldValues>({
     <Pressable
       accessibilityRole="button"
       // A caller's busy state (a request that leaves the label as it is) is kept.
-      accessibilityState={{ ...accessibilityState, disabled: isDisabled, busy: isLoading || !!accessibilityState?.busy }}
+      accessibilityState={{
+        ...accessibilityState,
+        disabled: isDisabled,
+        busy: isLoading || !!accessibilityState?.busy,
+      }}
       {...pressableProps}
       disabled={isDisabled}
       onPress={handlePress}
