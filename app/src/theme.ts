@@ -102,3 +102,11 @@ export const cardSurface = {
   borderRadius: radii.md,
   backgroundColor: colors.white,
 } as const;
+
+/**
+ * Type of the customer, account and setting screens' controls that draw their own text and so take
+ * no `Text` preset: the account type picker.
+ */
+export const controlTextStyles = {
+  picker: { fontFamily: fonts.regular, fontSize: fontSizes.sm },
+} as const;
