@@ -55,8 +55,6 @@ export type ButtonProps<TValues extends FieldValues = FieldValues> = Omit<Pressa
   textStyles?: StyleProp<TextStyle>;
   /** A glyph before the label, tinted like it (white unless `textStyles` says otherwise). */
   icon?: ImageSourcePropType;
-  /** How much the button fades while pressed: 0.85 by default. */
-  pressedOpacity?: number;
 };
 
 /**
@@ -76,7 +74,6 @@ export function Button<TValues extends FieldValues = FieldValues>({
   containerStyles,
   textStyles,
   icon,
-  pressedOpacity,
   onPress,
   disabled,
   accessibilityState,
