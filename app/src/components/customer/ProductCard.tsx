@@ -5,13 +5,15 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cardSurface, colors, fonts, fontSizes, spacing } from '@/theme';
-import { isProductAvailable, priceToRupiah, twoDecimals } from '@/utils';
+import { isProductAvailable, twoDecimals } from '@/utils';
 
 import { icons } from '../assets';
 import { OnsaleStatus } from '../OnsaleStatus';
 import { Skeleton } from '../Skeleton';
 import { FavoriteButton } from './FavoriteButton';
 import { imageUrl } from './imageUrl';
+import { PriceLine } from './PriceLine';
+import { ProductLabels } from './ProductLabels';
 
 export type ProductCardProps = {
   product: Product;
@@ -86,7 +88,8 @@ export const ProductCard = memo(function ProductCard({
             </View>
           ) : null}
           {withOnsaleStatus ? <OnsaleStatus isOnsale={isOnsale(product)} isCustomerScreen /> : null}
-          <Text style={styles.price}>{priceToRupiah(price)}</Text>
+          <PriceLine price={price} normalPrice={product.normalPrice} />
+          <ProductLabels labels={product.labels} />
         </View>
       </Pressable>
       {withFavoriteButton ? (
@@ -119,7 +122,6 @@ const styles = StyleSheet.create({
   distanceRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   pin: { width: 12, height: 12, tintColor: colors.textGrey },
   distance: { fontFamily: fonts.regular, fontSize: fontSizes.xs, color: colors.textGrey },
-  price: { fontFamily: fonts.bold, fontSize: fontSizes.md, color: colors.brand },
   heartButton: { marginLeft: HEART_GAP },
   heart: { width: 20, height: 20 },
 });

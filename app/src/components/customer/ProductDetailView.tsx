@@ -19,6 +19,8 @@ import { priceToRupiah } from '@/utils';
 import { FavoriteButton } from './FavoriteButton';
 import { sellerGeoLink } from './geoLink';
 import { imageUrl } from './imageUrl';
+import { Discount } from './PriceLine';
+import { ProductLabels } from './ProductLabels';
 import { ReserveButton } from './ReserveButton';
 import { saleWindowText } from './saleWindow';
 import { SellerAvatar } from './SellerAvatar';
@@ -99,6 +101,7 @@ export function ProductDetailView({ product, isLoading, canReserve = false }: Pr
           <Skeleton isLoading={isLoading} width={200} height={32}>
             <Text style={styles.name}>{product?.name}</Text>
           </Skeleton>
+          {product ? <ProductLabels labels={product.labels} /> : null}
 
           <Skeleton isLoading={isLoading} width={100} height={32}>
             <View style={styles.window}>
@@ -156,9 +159,12 @@ export function ProductDetailView({ product, isLoading, canReserve = false }: Pr
         <View style={styles.priceRow}>
           <View style={styles.priceBox}>
             <Text style={styles.priceLabel}>Harga</Text>
-            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.price} testID="product-price">
-              {product ? priceToRupiah(product.price) : ''}
-            </Text>
+            <View style={styles.priceWithDiscount}>
+              <Text numberOfLines={1} ellipsizeMode="tail" style={styles.price} testID="product-price">
+                {product ? priceToRupiah(product.price) : ''}
+              </Text>
+              {product ? <Discount price={product.price} normalPrice={product.normalPrice} /> : null}
+            </View>
             {product ? (
               <Text style={[styles.stock, product.available < 1 && styles.soldOut]} testID="product-stock">
                 {product.available < 1 ? 'Habis' : `Sisa ${product.available} porsi`}
@@ -217,6 +223,7 @@ const styles = StyleSheet.create({
   stock: { fontFamily: fonts.medium, fontSize: fontSizes.xs, color: colors.textGrey },
   soldOut: { fontFamily: fonts.bold, color: colors.brand },
   priceLabel: { fontFamily: fonts.medium, fontSize: fontSizes.sm, color: colors.textGrey },
-  price: { fontFamily: fonts.bold, fontSize: fontSizes.xl, color: colors.brand },
+  price: { fontFamily: fonts.bold, fontSize: fontSizes.xl, color: colors.brand, flexShrink: 1 },
+  priceWithDiscount: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   mapsButton: { backgroundColor: colors.brand, paddingHorizontal: spacing.xl },
 });
