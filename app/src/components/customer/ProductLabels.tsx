@@ -26,7 +26,7 @@ const styles = StyleSheet.create({
   chip: {
     borderRadius: radii.full,
     paddingHorizontal: spacing.sm,
-    backgroundColor: colors.successFill,
+    backgroundColor: colors.green,
   },
-  text: { color: colors.green },
+  text: { color: colors.white },
 });

@@ -89,6 +89,7 @@ export function ProductFormFields({ control, setFocus, locked, setProductImage, 
         name="normalPrice"
         control={control}
         label="Harga normal"
+        clearable
         placeholder="Harga sebelum diskon (boleh kosong)"
         keyboardType="numeric"
         defaultValue={product?.normalPrice ?? undefined}

@@ -517,6 +517,9 @@ describe('the labels and the normal price of the product forms', () => {
     expect(await screen.findByText('Harga normal harus lebih tinggi dari harga')).toBeOnTheScreen();
     expect(view.calls()).toEqual([]);
 
+    // An optional price may be emptied again, unlike the price.
+    fireEvent.changeText(screen.getByLabelText('Harga normal'), '');
+    expect(screen.getByLabelText('Harga normal').props.value).toBe('');
     fireEvent.changeText(screen.getByLabelText('Harga normal'), '42000');
     fireEvent.press(screen.getByText('Simpan'));
     await waitFor(() => expect(view.calls()).toHaveLength(1));
