@@ -51,6 +51,11 @@ export const ERROR_CODES = {
   already_handled: 409,
   /** A product's stock lowered below the portions reserved in its current window. */
   stock_below_reserved: 409,
+  /**
+   * A product's normal price at or below its price, or above `PRODUCT_LIMITS.normalPriceTimes`
+   * times it (also when a change of the price alone leaves the stored normal price so).
+   */
+  normal_price_out_of_range: 400,
   /** A body, picture or part beyond its limit. */
   payload_too_large: 413,
   /** A path beyond its limit. */

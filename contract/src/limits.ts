@@ -23,6 +23,8 @@ export const PRODUCT_LIMITS = {
   /** Portions on sale in one sale window (a daily product: in each day's window), whole numbers. */
   stockMin: 1,
   stockMax: 999,
+  /** A normal price is above the sale price and at most this many times it. */
+  normalPriceTimes: 100,
 } as const;
 
 export const RESERVATION_LIMITS = {

@@ -42,6 +42,7 @@ import {
   FILE_FIELDS,
   favouriteBodySchema,
   locationBodySchema,
+  nearbyQuerySchema,
   notificationBodySchema,
   pickupBodySchema,
   productChangeFieldsSchema,
@@ -160,8 +161,10 @@ export const operations = {
   getDashboard: operation({
     method: 'GET',
     path: '/account',
-    summary: 'The signed-in user’s record; its members tell the role',
+    summary:
+      'The signed-in user’s record; its members tell the role (`labels` narrows a customer’s nearby products)',
     access: 'signedIn',
+    query: nearbyQuerySchema,
     status: 200,
     answer: dashboardSchema,
     answerFor: {
@@ -341,7 +344,13 @@ export const operations = {
     form: form(productFormFieldsSchema, FILE_FIELDS.product, true),
     status: 200,
     answer: productSchema,
-    errors: ['validation', 'bad_request', 'payload_too_large', 'unsupported_media_type'],
+    errors: [
+      'validation',
+      'bad_request',
+      'payload_too_large',
+      'unsupported_media_type',
+      'normal_price_out_of_range',
+    ],
   }),
   getProduct: operation({
     method: 'GET',
@@ -370,6 +379,7 @@ export const operations = {
       'stock_below_reserved',
       'payload_too_large',
       'unsupported_media_type',
+      'normal_price_out_of_range',
     ],
   }),
   reActivateProduct: operation({

@@ -7,6 +7,7 @@ import { z } from 'zod';
 
 import { CATEGORIES } from './categories.ts';
 import { errorBodySchema } from './errors.ts';
+import { LABELS } from './labels.ts';
 
 export const COMPLAINT_STATUSES = ['PENDING', 'SOLVED'] as const;
 export type ComplaintStatus = (typeof COMPLAINT_STATUSES)[number];
@@ -82,6 +83,14 @@ export const productSchema = z.object({
     .number()
     .optional()
     .describe('Kilometres from the customer, where both positions are known'),
+  /** The shop's labels of the product, in the order of `LABELS` (vegan comes with vegetarian). */
+  labels: z
+    .array(z.enum(LABELS))
+    .describe('The shop’s labels of the product, in list order (vegan comes with vegetarian)'),
+  /** The price without the discount, whole rupiah as a text of digits, or null when none is set. */
+  normalPrice: rupiah
+    .nullable()
+    .describe('The price without the discount, whole rupiah as a text of digits, or null'),
 });
 export type Product = z.infer<typeof productSchema>;
 

@@ -7,6 +7,7 @@
 import { z } from 'zod';
 
 import { CATEGORIES } from './categories.ts';
+import { LABEL_SEPARATOR, LABELS, withImpliedLabels, type Label } from './labels.ts';
 import {
   ACCOUNT_LIMITS,
   COMPLAINT_LIMITS,
@@ -184,6 +185,44 @@ const productFields = {
   stock,
 };
 
+/* Labels and the normal price */
+
+/**
+ * Labels as one text of names separated by commas ("" for none): each name once at most, from
+ * `LABELS`; read as the list of the labels with those they imply (vegan: vegetarian too), in the
+ * order of `LABELS`.
+ */
+const labelList = z
+  .string()
+  .max(LABELS.length * 16)
+  .transform((text) => (text.trim() === '' ? [] : text.split(LABEL_SEPARATOR).map((name) => name.trim())))
+  .pipe(
+    z
+      .array(z.enum(LABELS))
+      .refine((names) => new Set(names).size === names.length, 'Must name each label once'),
+  )
+  .transform((names: Label[]) => withImpliedLabels(names))
+  .describe(`Label names separated by commas (${LABELS.join(', ')}), or "" for none`);
+
+/**
+ * The normal price: whole rupiah as digits, or "" for none. It must lie above the price and at
+ * most `PRODUCT_LIMITS.normalPriceTimes` times it (checked with the price the product ends up
+ * with, refused as `normal_price_out_of_range`).
+ */
+const normalPrice = z
+  .union([
+    z.literal('').transform(() => null),
+    z
+      .string()
+      .regex(/^\d{1,12}$/, 'Must be whole rupiah, digits only, or empty')
+      .transform(Number),
+  ])
+  .describe(
+    'Whole rupiah, digits only, above the price and at most 100 times it; "" for none',
+  );
+
+const productExtras = { labels: labelList, normalPrice };
+
 /**
  * The text fields of a new product's form (the picture comes as the file part `images`).
  * Instants are ISO 8601 texts with `Z` or an offset; `price` is whole rupiah as digits; `isActive`
@@ -193,12 +232,24 @@ export const productFormFieldsSchema = z.object({
   ...productFields,
   isActive: flag.default(true),
   stock: stock.default(PRODUCT_LIMITS.stockMin),
+  /** None unless sent. */
+  labels: productExtras.labels.default([]),
+  normalPrice: productExtras.normalPrice.default(null),
 });
 export type ProductFormFields = z.input<typeof productFormFieldsSchema>;
 
 /** A product change sends only the fields that change (or only a new picture), each under the same rules. */
-export const productChangeFieldsSchema = z.object({ ...productFields, isActive: flag }).partial();
+export const productChangeFieldsSchema = z
+  .object({ ...productFields, isActive: flag, ...productExtras })
+  .partial();
 export type ProductChangeFields = z.input<typeof productChangeFieldsSchema>;
+
+/**
+ * The query of the customer's record: `labels` narrows its nearby products to those that carry
+ * every label named (vegetarian takes in vegan products, which carry it too).
+ */
+export const nearbyQuerySchema = z.object({ labels: labelList.optional() });
+export type NearbyQuery = z.input<typeof nearbyQuerySchema>;
 
 /* Reservations */
 

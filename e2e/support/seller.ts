@@ -22,7 +22,10 @@ export async function newShop(label: string) {
  * A product of the shop, posted through the API with a small picture: on sale all day, every day
  * (a daily window from 00:00 to 00:00), so whenever a test runs.
  */
-export async function postProduct(token: string, values: { name: string; price: number; stock: number }) {
+export async function postProduct(
+  token: string,
+  values: { name: string; price: number; stock: number; labels?: string; normalPrice?: number },
+) {
   const form = new FormData();
   const midnight = '2026-01-01T00:00:00+07:00';
   const fields = {
@@ -34,6 +37,8 @@ export async function postProduct(token: string, values: { name: string; price: 
     endTime: midnight,
     isDaily: 'true',
     stock: String(values.stock),
+    ...(values.labels === undefined ? {} : { labels: values.labels }),
+    ...(values.normalPrice === undefined ? {} : { normalPrice: String(values.normalPrice) }),
   };
   for (const [key, value] of Object.entries(fields)) form.append(key, value);
   form.append('images', new Blob([new Uint8Array(solidPng(64, [230, 120, 40]))], { type: 'image/png' }), 'produk.png');

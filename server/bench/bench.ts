@@ -6,9 +6,11 @@
  * temporary file; `postgres`: a new database on BENCH_POSTGRES_URL, or on a throwaway cluster when
  * that is unset), starts the real server on a loopback port and measures GET /api/account for
  * customers over HTTP with keep-alive: the nearby query through the spatial index at 1 and at 32
- * connections, then the scan of every product at 1 connection. Exits 1 when the two give
- * different lists, when the indexed p50 at 1 connection is above 10 ms, or when the indexed path
- * is less than 20 times faster (p50 and throughput at 1 connection).
+ * connections, then the scan of every product at 1 connection; then, as a customer who narrows
+ * the list by labels (`?labels=`), the indexed query at 1 connection with "halal" and with
+ * "halal,vegetarian", and the scan with the second. Exits 1 when the two give different lists
+ * (with and without labels), when an indexed p50 at 1 connection is above 10 ms, or when the
+ * indexed path is less than 20 times faster (p50 and throughput at 1 connection).
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
@@ -48,16 +50,38 @@ const REQUIRED_P50_MS = 10;
 const WARM_UP_MS = 1_000;
 const METHODS = ['bounding-box', 'full-scan'] as const;
 type Method = (typeof METHODS)[number];
-/** What is measured: each run stops at whichever bound comes first. */
-const RUNS: Array<{ method: Method; connections: number; ms: number; requests: number }> = [
-  { method: 'bounding-box', connections: 1, ms: 10_000, requests: 5_000 },
-  { method: 'bounding-box', connections: 32, ms: 10_000, requests: 5_000 },
+/**
+ * What is measured: each run stops at whichever bound comes first. `labels` is the filter's query
+ * ("" for none).
+ */
+const RUNS: Array<{
+  method: Method;
+  connections: number;
+  ms: number;
+  requests: number;
+  labels: string;
+}> = [
+  { method: 'bounding-box', connections: 1, ms: 10_000, requests: 5_000, labels: '' },
+  { method: 'bounding-box', connections: 32, ms: 10_000, requests: 5_000, labels: '' },
   // A scan of every product takes seconds at a million: a few at one connection tell enough.
-  { method: 'full-scan', connections: 1, ms: 30_000, requests: 10 },
+  { method: 'full-scan', connections: 1, ms: 30_000, requests: 10, labels: '' },
+  /* Narrowed by labels: about seven in ten products are halal, one in six halal and vegetarian. */
+  { method: 'bounding-box', connections: 1, ms: 10_000, requests: 5_000, labels: 'halal' },
+  {
+    method: 'bounding-box',
+    connections: 1,
+    ms: 10_000,
+    requests: 5_000,
+    labels: 'halal,vegetarian',
+  },
+  { method: 'full-scan', connections: 1, ms: 30_000, requests: 5, labels: 'halal,vegetarian' },
 ];
+/** The filter whose records both methods must agree on, beside the list without one. */
+const SAMPLED_LABELS = ['', 'halal,vegetarian'];
 
 interface Measurement {
   method: Method;
+  labels: string;
   connections: number;
   requests: number;
   p50: number;
@@ -72,14 +96,19 @@ function percentile(sorted: number[], share: number): number {
 }
 
 /** One GET of the dashboard; resolves with the body once it has arrived whole. */
-function getDashboard(agent: Agent, port: number, token: string): Promise<string> {
+function getDashboard(
+  agent: Agent,
+  port: number,
+  token: string,
+  labels = '',
+): Promise<string> {
   return new Promise((resolve, reject) => {
     const req = request(
       {
         agent,
         host: '127.0.0.1',
         port,
-        path: '/api/account',
+        path: labels === '' ? '/api/account' : `/api/account?labels=${labels}`,
         headers: { authorization: `Bearer ${token}`, accept: 'application/json' },
       },
       (res) => {
@@ -105,6 +134,7 @@ async function load(
   connections: number,
   durationMs: number,
   maxRequests: number,
+  labels: string,
 ): Promise<{ latencies: number[]; elapsedMs: number }> {
   const agent = new Agent({ keepAlive: true, maxSockets: connections });
   const latencies: number[] = [];
@@ -116,7 +146,7 @@ async function load(
       const token = tokens[started % tokens.length] ?? '';
       started += 1;
       const sent = performance.now();
-      await getDashboard(agent, port, token);
+      await getDashboard(agent, port, token, labels);
       latencies.push(performance.now() - sent);
     }
   };
@@ -196,6 +226,11 @@ async function main(): Promise<number> {
     const sellerIds = (await sellersNearQuery(db, CITY, 25 / 16).execute()).map((row) => row.id);
     await printPlan(db, sellersNearQuery(db, CITY, 25 / 16));
     await printPlan(db, offeredProductsOfSellersQuery(db, sellerIds.slice(0, 4), new Date()));
+    console.log('Their products narrowed to halal and vegetarian:');
+    await printPlan(
+      db,
+      offeredProductsOfSellersQuery(db, sellerIds.slice(0, 4), new Date(), ['halal', 'vegetarian']),
+    );
     await db.destroy();
 
     const random = seededRandom(42);
@@ -213,7 +248,9 @@ async function main(): Promise<number> {
       children.push(child);
       const agent = new Agent({ keepAlive: true });
       const bodies: string[] = [];
-      for (const token of sample) bodies.push(await getDashboard(agent, port, token));
+      for (const labels of SAMPLED_LABELS) {
+        for (const token of sample) bodies.push(await getDashboard(agent, port, token, labels));
+      }
       agent.destroy();
       sampled.set(
         method,
@@ -226,6 +263,7 @@ async function main(): Promise<number> {
           run.connections,
           WARM_UP_MS,
           Math.min(run.requests, 2_000),
+          run.labels,
         );
         const { latencies, elapsedMs } = await load(
           port,
@@ -233,10 +271,12 @@ async function main(): Promise<number> {
           run.connections,
           run.ms,
           run.requests,
+          run.labels,
         );
         latencies.sort((a, b) => a - b);
         results.push({
           method,
+          labels: run.labels,
           connections: run.connections,
           requests: latencies.length,
           p50: percentile(latencies, 0.5),
@@ -250,22 +290,27 @@ async function main(): Promise<number> {
     const counts = (sampled.get('bounding-box') ?? []).map(
       (text) => (JSON.parse(text) as { products: unknown[] }).products.length,
     );
-    console.log(`Products in the sampled customers' records: ${counts.join(', ')}`);
+    console.log(
+      `Products in the sampled customers' records (without labels, then halal and vegetarian): ${counts.join(', ')}`,
+    );
     const same =
       JSON.stringify(sampled.get('bounding-box')) === JSON.stringify(sampled.get('full-scan'));
     console.log(`Both methods give the same records: ${same ? 'yes' : 'NO'}`);
 
     console.log('');
-    console.log('method        connections  requests   p50 ms    p99 ms     req/s');
+    console.log(
+      'method        labels            connections  requests   p50 ms    p99 ms     req/s',
+    );
     for (const r of results) {
       console.log(
-        `${r.method.padEnd(13)} ${String(r.connections).padStart(11)} ${String(r.requests).padStart(9)}` +
+        `${r.method.padEnd(13)} ${(r.labels || '-').padEnd(17)} ${String(r.connections).padStart(11)} ${String(r.requests).padStart(9)}` +
           `${fmt(r.p50)} ${fmt(r.p99)} ${fmt(r.perSecond, 1)}`,
       );
     }
     console.log('');
-    const indexed = results.find((r) => r.method === 'bounding-box' && r.connections === 1);
-    const scan = results.find((r) => r.method === 'full-scan' && r.connections === 1);
+    const plain = results.filter((r) => r.labels === '');
+    const indexed = plain.find((r) => r.method === 'bounding-box' && r.connections === 1);
+    const scan = plain.find((r) => r.method === 'full-scan' && r.connections === 1);
     const latency = indexed && scan ? scan.p50 / indexed.p50 : NaN;
     const throughput = indexed && scan ? indexed.perSecond / scan.perSecond : NaN;
     console.log(
@@ -274,15 +319,24 @@ async function main(): Promise<number> {
     );
     const slowest = Math.min(latency, throughput);
     const p50 = indexed?.p50 ?? NaN;
+    const labelled = results.filter(
+      (r) => r.labels !== '' && r.method === 'bounding-box' && r.connections === 1,
+    );
+    const labelledP50 = Math.max(...labelled.map((r) => r.p50));
+    console.log(
+      `1 connection, narrowed by labels: slowest indexed p50 ${labelledP50.toFixed(2)} ms ` +
+        `(${labelled.map((r) => `${r.labels} ${r.p50.toFixed(2)} ms`).join(', ')})`,
+    );
     const pass =
       same &&
       counts.every((count) => count > 0) &&
       slowest >= REQUIRED_RATIO &&
-      p50 <= REQUIRED_P50_MS;
+      p50 <= REQUIRED_P50_MS &&
+      labelledP50 <= REQUIRED_P50_MS;
     console.log(
       pass
-        ? `PASS: indexed p50 ${p50.toFixed(2)} ms (≤ ${REQUIRED_P50_MS}), at least ${REQUIRED_RATIO}× faster than the full scan (smallest ratio ${slowest.toFixed(1)}×).`
-        : `FAIL: indexed p50 ${p50.toFixed(2)} ms (needs ≤ ${REQUIRED_P50_MS}), smallest ratio ${slowest.toFixed(1)}× (needs ${REQUIRED_RATIO}×)` +
+        ? `PASS: indexed p50 ${p50.toFixed(2)} ms, with labels at most ${labelledP50.toFixed(2)} ms (each ≤ ${REQUIRED_P50_MS}), at least ${REQUIRED_RATIO}× faster than the full scan (smallest ratio ${slowest.toFixed(1)}×).`
+        : `FAIL: indexed p50 ${p50.toFixed(2)} ms, with labels at most ${labelledP50.toFixed(2)} ms (each needs ≤ ${REQUIRED_P50_MS}), smallest ratio ${slowest.toFixed(1)}× (needs ${REQUIRED_RATIO}×)` +
             `${same ? '' : ', and the two methods disagree'}.`,
     );
     return pass ? 0 : 1;

@@ -21,6 +21,18 @@ export interface BenchSize {
   customerRadiusKm: number;
 }
 
+/**
+ * A product's stored labels (halal 1, vegetarian 2, vegan 4): seven in ten halal, one in four
+ * vegetarian, a third of those vegan. About one in six is both halal and vegetarian.
+ */
+function benchLabels(random: () => number): number {
+  const halal = random() < 0.7 ? 1 : 0;
+  const kind = random();
+  const vegetarian = kind < 0.25 ? 2 : 0;
+  const vegan = kind < 0.25 / 3 ? 4 : 0;
+  return halal | vegetarian | vegan;
+}
+
 export interface BenchCustomer {
   token: string;
   position: Position;
@@ -161,6 +173,7 @@ export async function buildCity(url: string, size: BenchSize): Promise<BenchCust
     'is_daily',
     'is_active',
     'created_at',
+    'labels',
   ];
   const productTypes = [
     'text',
@@ -176,7 +189,10 @@ export async function buildCity(url: string, size: BenchSize): Promise<BenchCust
     'integer',
     'integer',
     'text',
+    'integer',
   ];
+  // Labels from a generator of their own, so that the rest of the city stays as it was.
+  const labelRandom = seededRandom(29);
   try {
     let sellers: Row[] = [];
     let products: Row[] = [];
@@ -225,6 +241,7 @@ export async function buildCity(url: string, size: BenchSize): Promise<BenchCust
           daily ? 1 : 0,
           random() < 0.9 ? 1 : 0,
           iso(-p),
+          benchLabels(labelRandom),
         ]);
       }
       // Sellers go first: products refer to them.

@@ -50,6 +50,8 @@ const PRODUCT_KEYS = [
   'stock',
   'reserved',
   'available',
+  'labels',
+  'normalPrice',
 ];
 
 interface Product {
@@ -299,18 +301,18 @@ describe('seller and administrator dashboards', async () => {
 });
 
 describe('the nearby query', async () => {
-  it('reads shops through their position index and products through the seller index', async () => {
+  it('reads shops through their position index and products through the index of shop and labels', async () => {
     const ctx = await testApp();
     const expected =
       engine === 'sqlite'
         ? {
             shops:
               /^SEARCH accounts USING INDEX accounts_seller_position_idx \(role=\? AND is_active=\? AND latitude>\? AND latitude<\?\)$/,
-            products: /^SEARCH products USING INDEX products_seller_idx \(seller_id=\?\)$/,
+            products: /^SEARCH products USING INDEX products_seller_labels_idx \(seller_id=\?\)$/,
           }
         : {
             shops: /(Index|Bitmap Index) Scan (using|on) accounts_seller_sphere_idx/,
-            products: /Index (Only )?Scan (using|on) products_seller_idx/,
+            products: /Index (Only )?Scan (using|on) products_seller_labels_idx/,
           };
     for (const centre of [BANDUNG, { latitude: -16.5, longitude: 179.99 }]) {
       const shops = await queryPlan(ctx.db, sellersNearQuery(ctx.db, centre, 5));

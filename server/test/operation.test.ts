@@ -40,6 +40,8 @@ const product: Product = {
   stock: 5,
   reserved: 1,
   available: 4,
+  labels: ['halal'],
+  normalPrice: '30000',
 };
 
 const page: SellerPage = {

@@ -125,6 +125,8 @@ describe('creating a product', async () => {
         stock: 1,
         reserved: 0,
         available: 1,
+        labels: [],
+        normalPrice: null,
       },
     );
     assert.equal(isBlurhashValid(created.imageBlurHash).result, true);

@@ -1,6 +1,8 @@
 import {
   type ChangePasswordBody,
   type EditAccountBody,
+  type Label,
+  labelsText,
   type LocationBody,
   type NotificationBody,
   operations,
@@ -33,6 +35,11 @@ export function postSignUp(values: SignUpValues) {
 
 export function fetchDashboard() {
   return call(operations.getDashboard);
+}
+
+/** The customer's record with its nearby products narrowed to those carrying every label given. */
+export function fetchLabelledDashboard(labels: readonly Label[]) {
+  return call(operations.getDashboard, { query: { labels: labelsText(labels) }, as: 'customer' });
 }
 
 export function logout() {

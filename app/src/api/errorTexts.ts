@@ -1,4 +1,10 @@
-import { type ErrorCode, type OperationName, operations, RESERVATION_LIMITS } from '@sisa-rasa/contract';
+import {
+  type ErrorCode,
+  type OperationName,
+  operations,
+  PRODUCT_LIMITS,
+  RESERVATION_LIMITS,
+} from '@sisa-rasa/contract';
 
 import { PICTURE_TOO_LARGE } from '@/platform/imageLibrary';
 import { NOT_ON_SALE } from '@/utils/reservation';
@@ -31,6 +37,7 @@ const TEXTS: Partial<Record<ErrorCode, string>> = {
   already_handled: 'Pesanan ini sudah diproses',
   wrong_code: 'Kode salah. Periksa lagi kode dari pembeli.',
   stock_below_reserved: 'Stok tidak boleh kurang dari porsi yang sudah dipesan',
+  normal_price_out_of_range: `Harga normal harus lebih tinggi dari harga, maksimal ${PRODUCT_LIMITS.normalPriceTimes} kali harga`,
 };
 
 interface OperationTexts {

@@ -6,6 +6,7 @@ import { installFakeFetch } from '@/test/fakeFetch';
 import {
   changePassword,
   deleteAvatarAccount,
+  fetchLabelledDashboard,
   postAvatarAccount,
   postEditAccount,
   setNotificationToken,
@@ -108,6 +109,13 @@ describe('JSON operations', () => {
     ['reActivateProduct', () => reActivateProduct('p-1'), 'POST', '/product/p-1/reactivate', {}],
     ['deleteProduct', () => deleteProduct('p-1'), 'DELETE', '/product/p-1', {}],
     ['getSellerById', () => getSellerById('s-1'), 'GET', '/seller/s-1', undefined],
+    [
+      'fetchLabelledDashboard',
+      () => fetchLabelledDashboard(['halal', 'vegetarian']),
+      'GET',
+      '/account?labels=halal%2Cvegetarian',
+      undefined,
+    ],
   ] as const)('%s', async (_name, call, method, url, body) => {
     const { requests } = installFakeFetch(() => ({ body: { data: {} } }));
     await call();

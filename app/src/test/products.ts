@@ -22,6 +22,8 @@ export function aProduct(fields: ProductFields): Product {
     stock: 10,
     reserved: 0,
     available: 10,
+    labels: [],
+    normalPrice: null,
     distance: 1,
     ...fields,
   } as Product;

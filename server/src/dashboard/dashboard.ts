@@ -1,5 +1,6 @@
 import type {
   AdminDashboard,
+  Label,
   CustomerDashboard,
   Dashboard,
   Profile,
@@ -44,23 +45,26 @@ async function customerDashboard(
   account: AccountRow,
   nearby: NearbySettings,
   now: Date,
+  labels: readonly Label[],
 ): Promise<CustomerDashboard> {
   const position = positionOf(account);
   return {
     ...profile(account),
-    products: position ? await nearbyProducts(db, position, nearby, now) : [],
+    products: position ? await nearbyProducts(db, position, nearby, now, labels) : [],
   };
 }
 
 /**
  * The signed-in user's record. The members tell the roles apart: only an administrator's has
- * `complaints`, only a seller's has `subscriber`.
+ * `complaints`, only a seller's has `subscriber`. `labels` narrows a customer's nearby products
+ * to those carrying all of them (other roles' records have none to narrow).
  */
 export async function buildDashboard(
   db: Db,
   account: AccountRow,
   nearby: NearbySettings,
   now = new Date(),
+  labels: readonly Label[] = [],
 ): Promise<Dashboard> {
   switch (account.role) {
     case 'admin':
@@ -68,6 +72,6 @@ export async function buildDashboard(
     case 'seller':
       return sellerDashboard(db, account, now);
     case 'customer':
-      return customerDashboard(db, account, nearby, now);
+      return customerDashboard(db, account, nearby, now, labels);
   }
 }

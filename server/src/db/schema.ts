@@ -52,6 +52,10 @@ export interface ProductTable {
   /** Portions on sale in one sale window, 1 to 999. */
   stock: Generated<number>;
   created_at: string;
+  /** The product's labels, a bit for each in the order of `LABELS` (see `products/labels.ts`). */
+  labels: Generated<number>;
+  /** Whole rupiah above `price`, or null. */
+  normal_price: number | null;
 }
 
 /**

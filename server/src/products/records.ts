@@ -1,6 +1,7 @@
 import type { Product } from '@sisa-rasa/contract';
 
 import type { ProductRow } from '../db/schema.ts';
+import { maskToLabels } from './labels.ts';
 
 /** The stored `images` value: a JSON list of paths, or (older form) one bare path. */
 export function parseImages(stored: string): string[] {
@@ -46,6 +47,8 @@ export function toProductRecord(row: ProductRow, reserved: number, distanceKm?: 
     stock,
     reserved,
     available: Math.max(0, stock - reserved),
+    labels: maskToLabels(row.labels),
+    normalPrice: row.normal_price === null ? null : String(row.normal_price),
   };
   if (distanceKm !== undefined) record.distance = roundDistance(distanceKm);
   return record;

@@ -34,6 +34,7 @@ import {
   updateOwnProduct,
   type ProductUpdate,
 } from './queries.ts';
+import { checkNormalPrice, labelsToMask } from './labels.ts';
 import { parseImages, serialiseImages, toProductRecord } from './records.ts';
 import { currentOccurrence, reservedAround } from './stock.ts';
 import { reactivatedWindow, windowProblem } from './window.ts';
@@ -78,6 +79,8 @@ function updateOf(changes: ProductChanges): ProductUpdate {
     ...(changes.isDaily !== undefined && { is_daily: changes.isDaily ? 1 : 0 }),
     ...(changes.isActive !== undefined && { is_active: changes.isActive ? 1 : 0 }),
     ...(changes.stock !== undefined && { stock: changes.stock }),
+    ...(changes.labels !== undefined && { labels: labelsToMask(changes.labels) }),
+    ...(changes.normalPrice !== undefined && { normal_price: changes.normalPrice }),
   };
 }
 
@@ -148,6 +151,7 @@ export function productService(ctx: AppContext) {
       file: Buffer,
       log: FastifyBaseLogger,
     ): Promise<Product> {
+      checkNormalPrice(values.price, values.normalPrice);
       return withPicture(file, log, async (picture) => {
         if (!picture) throw new Error('no picture stored');
         const row = await insertProduct(db, {
@@ -165,6 +169,8 @@ export function productService(ctx: AppContext) {
           is_active: values.isActive ? 1 : 0,
           stock: values.stock,
           created_at: now().toISOString(),
+          labels: labelsToMask(values.labels),
+          normal_price: values.normalPrice,
         });
         ctx.push.productPosted({ id: row.id, name: row.name, sellerId });
         // Nothing is reserved of a product that is new.
@@ -203,6 +209,7 @@ export function productService(ctx: AppContext) {
           isDaily: changes.isDaily ?? Number(current.is_daily) === 1,
         });
       }
+      const touchesPrice = changes.price !== undefined || changes.normalPrice !== undefined;
       const touchesStock = touchesWindow || changes.stock !== undefined;
       const { id, seller_id: sellerId } = current;
       const at = now();
@@ -216,6 +223,13 @@ export function productService(ctx: AppContext) {
         };
         const changed = await db.transaction().execute(async (trx) => {
           const before = await findOwnProductForChange(trx, id, sellerId);
+          // Checked against the row held, so that a change of the price alone is checked too.
+          if (before && touchesPrice) {
+            checkNormalPrice(
+              changes.price ?? Number(before.price),
+              changes.normalPrice === undefined ? before.normal_price : changes.normalPrice,
+            );
+          }
           const row = before && (await updateOwnProduct(trx, id, sellerId, update));
           if (!before || !row) return undefined;
           let cancelled: Cancelled[] = [];

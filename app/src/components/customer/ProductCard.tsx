@@ -5,7 +5,7 @@ import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { cardSurface, colors, spacing } from '@/theme';
-import { isProductAvailable, priceToRupiah, twoDecimals } from '@/utils';
+import { isProductAvailable, twoDecimals } from '@/utils';
 
 import { icons } from '../assets';
 import { OnsaleStatus } from '../OnsaleStatus';
@@ -14,6 +14,8 @@ import { Tappable } from '../Tappable';
 import { Text } from '../Text';
 import { FavoriteButton } from './FavoriteButton';
 import { imageUrl } from './imageUrl';
+import { PriceLine } from './PriceLine';
+import { ProductLabels } from './ProductLabels';
 
 export type ProductCardProps = {
   product: Product;
@@ -87,7 +89,8 @@ export const ProductCard = memo(function ProductCard({
             </View>
           ) : null}
           {withOnsaleStatus ? <OnsaleStatus isOnsale={isOnsale(product)} isCustomerScreen /> : null}
-          <Text preset="price">{priceToRupiah(price)}</Text>
+          <PriceLine price={price} normalPrice={product.normalPrice} />
+          <ProductLabels labels={product.labels} />
         </View>
       </Tappable>
       {withFavoriteButton ? (

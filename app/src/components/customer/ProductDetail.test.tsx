@@ -31,6 +31,8 @@ const product: ProductWithSeller = {
   stock: 10,
   reserved: 0,
   available: 10,
+  labels: [],
+  normalPrice: null,
   seller: {
     latitude: -6.2,
     longitude: 106.8,

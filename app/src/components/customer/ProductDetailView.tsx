@@ -21,6 +21,8 @@ import { priceToRupiah } from '@/utils';
 import { FavoriteButton } from './FavoriteButton';
 import { sellerGeoLink } from './geoLink';
 import { imageUrl } from './imageUrl';
+import { Discount } from './PriceLine';
+import { ProductLabels } from './ProductLabels';
 import { ReserveButton } from './ReserveButton';
 import { saleWindowText } from './saleWindow';
 import { SellerAvatar } from './SellerAvatar';
@@ -102,6 +104,7 @@ export function ProductDetailView({ product, isLoading, canReserve = false }: Pr
               {product?.name}
             </Text>
           </Skeleton>
+          {product ? <ProductLabels labels={product.labels} /> : null}
 
           <Skeleton isLoading={isLoading} width={100} height={32}>
             <View style={styles.window}>
@@ -161,15 +164,18 @@ export function ProductDetailView({ product, isLoading, canReserve = false }: Pr
             <Text preset="bodyMedium" style={styles.grey}>
               Harga
             </Text>
-            <Text
-              preset="priceLarge"
-              numberOfLines={1}
-              ellipsizeMode="tail"
-              style={styles.price}
-              testID="product-price"
-            >
-              {product ? priceToRupiah(product.price) : ''}
-            </Text>
+            <View style={styles.priceWithDiscount}>
+              <Text
+                preset="priceLarge"
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                style={styles.price}
+                testID="product-price"
+              >
+                {product ? priceToRupiah(product.price) : ''}
+              </Text>
+              {product ? <Discount price={product.price} normalPrice={product.normalPrice} /> : null}
+            </View>
             {product ? (
               <Text
                 preset={product.available < 1 ? 'price' : 'captionMedium'}
@@ -229,6 +235,7 @@ const styles = StyleSheet.create({
   priceBox: { flex: 1 },
   // The price's bold red at the stock line's size.
   soldOut: { fontSize: fontSizes.xs },
-  price: { fontSize: fontSizes.xl },
+  price: { fontSize: fontSizes.xl, flexShrink: 1 },
+  priceWithDiscount: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   mapsButton: { backgroundColor: colors.brand, paddingHorizontal: spacing.xl },
 });

@@ -34,6 +34,8 @@ const product = (id: string, name: string): Product => ({
   stock: 10,
   reserved: 0,
   available: 10,
+  labels: [],
+  normalPrice: null,
   distance: 1.5,
 });
 
