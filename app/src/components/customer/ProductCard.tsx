@@ -9,6 +9,7 @@ import { isProductAvailable, priceToRupiah, twoDecimals } from '@/utils';
 
 import { icons } from '../assets';
 import { OnsaleStatus } from '../OnsaleStatus';
+import { ShopRatingLine } from '../rating/ShopRatingLine';
 import { Skeleton } from '../Skeleton';
 import { FavoriteButton } from './FavoriteButton';
 import { imageUrl } from './imageUrl';
@@ -83,8 +84,11 @@ export const ProductCard = memo(function ProductCard({
               <Text style={styles.distance} numberOfLines={1}>
                 {distance}
               </Text>
+              <ShopRatingLine rating={product.sellerRating} testID="product-card-rating" />
             </View>
-          ) : null}
+          ) : (
+            <ShopRatingLine rating={product.sellerRating} testID="product-card-rating" />
+          )}
           {withOnsaleStatus ? <OnsaleStatus isOnsale={isOnsale(product)} isCustomerScreen /> : null}
           <Text style={styles.price}>{priceToRupiah(price)}</Text>
         </View>

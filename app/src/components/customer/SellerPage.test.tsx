@@ -35,6 +35,7 @@ const product = (id: string, name: string): Product => ({
   reserved: 0,
   available: 10,
   distance: 1.5,
+  sellerRating: { average: null, count: 0 },
 });
 
 // A report may come as anything a server could send: the page only asks whether one is there.

@@ -12,6 +12,7 @@ import { colors, fonts, fontSizes, spacing } from '@/theme';
 import { CreateComplaintButton } from './CreateComplaintButton';
 import { ProductCard } from './ProductCard';
 import { avatarViewerSource, SellerAvatar } from './SellerAvatar';
+import { ShopComments } from '../rating/ShopComments';
 import { SellerInformation } from './SellerInformation';
 import { SellerSummary } from './SellerSummary';
 import { SubscribeButton } from './SubscribeButton';
@@ -75,6 +76,7 @@ export function SellerPageView({ sellerId, seller, isLoading }: SellerPageViewPr
             subscriber={seller?.subscriber}
             isLoading={isLoading}
             subscriberTestID="seller-subscriber"
+            rating={seller?.rating}
           />
         </Pressable>
         <SubscribeButton sellerId={seller?.accountId ?? ''} />
@@ -98,7 +100,12 @@ export function SellerPageView({ sellerId, seller, isLoading }: SellerPageViewPr
             keyExtractor={keyOf}
             renderItem={renderProduct}
             contentContainerStyle={styles.listContent}
-            ListFooterComponent={<View style={styles.footer} />}
+            ListFooterComponent={
+              <View style={styles.comments}>
+                <ShopComments comments={seller?.comments ?? []} />
+                <View style={styles.footer} />
+              </View>
+            }
             ListEmptyComponent={isLoading ? null : <Text style={styles.empty}>Etalase penjual masih kosong!</Text>}
           />
         </View>
@@ -136,6 +143,7 @@ const styles = StyleSheet.create({
   list: { flex: 1, marginTop: spacing.md },
   listContent: { paddingHorizontal: spacing.xl },
   footer: { height: 40 },
+  comments: { marginTop: spacing.lg },
   empty: {
     marginTop: spacing.xl,
     textAlign: 'center',

@@ -1,9 +1,11 @@
+import type { ShopRating } from '@sisa-rasa/contract';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { icons } from '@/components/assets';
 import { Skeleton } from '@/components/Skeleton';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
 
+import { ShopRatingLine } from '../rating/ShopRatingLine';
 import { SellerAddress } from './SellerAddress';
 
 type Props = {
@@ -13,10 +15,12 @@ type Props = {
   isLoading: boolean;
   /** Test id of the subscriber count, which the screens tell apart. */
   subscriberTestID: string;
+  /** The shop's rating, shown under the follower count once loaded. */
+  rating?: ShopRating;
 };
 
 /** The seller's name, address and follower count, each behind a placeholder while it loads. */
-export function SellerSummary({ name, address, subscriber, isLoading, subscriberTestID }: Props) {
+export function SellerSummary({ name, address, subscriber, isLoading, subscriberTestID, rating }: Props) {
   return (
     <View style={styles.texts}>
       <Skeleton isLoading={isLoading} height={24}>
@@ -35,6 +39,7 @@ export function SellerSummary({ name, address, subscriber, isLoading, subscriber
           {subscriber ?? 0} Subscriber
         </Text>
       </Skeleton>
+      {isLoading ? null : <ShopRatingLine rating={rating} testID={`${subscriberTestID}-rating`} />}
     </View>
   );
 }

@@ -9,6 +9,7 @@ import { pickupWindowText } from '@/utils/reservation';
 import { PickupCode } from './PickupCode';
 import { ReservationStatusBadge } from './ReservationStatusBadge';
 import { imageUrl } from '../customer/imageUrl';
+import { RateReservation } from '../rating/RateReservation';
 
 export type ReservationCardProps = {
   reservation: Reservation;
@@ -75,6 +76,7 @@ export const ReservationCard = memo(function ReservationCard({
           <Text style={styles.cancelLabel}>Batalkan</Text>
         </Pressable>
       ) : null}
+      <RateReservation reservation={reservation} now={now} />
     </View>
   );
 });

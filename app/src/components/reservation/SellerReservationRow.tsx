@@ -6,6 +6,7 @@ import { cardSurface, colors, fonts, fontSizes, radii, spacing } from '@/theme';
 import { pickupWindowText } from '@/utils/reservation';
 
 import { ReservationStatusBadge } from './ReservationStatusBadge';
+import { CustomerPickups } from '../rating/CustomerPickups';
 
 export type SellerReservationRowProps = {
   reservation: SellerReservation;
@@ -42,6 +43,7 @@ export const SellerReservationRow = memo(function SellerReservationRow({
         <Text style={styles.detail}>{`${quantity} porsi`}</Text>
         <Text style={styles.detail}>{pickupWindowText(pickupStart, pickupEnd, now)}</Text>
         {isActive ? null : <ReservationStatusBadge status={status} />}
+        {isActive ? <CustomerPickups count={reservation.customerPickups} /> : null}
       </View>
       {isActive ? (
         <View style={styles.actions}>
