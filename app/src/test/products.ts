@@ -23,6 +23,7 @@ export function aProduct(fields: ProductFields): Product {
     reserved: 0,
     available: 10,
     distance: 1,
+    sellerRating: { average: null, count: 0 },
     ...fields,
   } as Product;
 }

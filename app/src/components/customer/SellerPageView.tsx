@@ -12,10 +12,10 @@ import { colors, fonts, fontSizes, spacing } from '@/theme';
 import { CreateComplaintButton } from './CreateComplaintButton';
 import { ProductCard } from './ProductCard';
 import { avatarViewerSource, SellerAvatar } from './SellerAvatar';
-import { ShopComments } from '../rating/ShopComments';
 import { SellerInformation } from './SellerInformation';
 import { SellerSummary } from './SellerSummary';
 import { SubscribeButton } from './SubscribeButton';
+import { ShopComments } from '../rating/ShopComments';
 
 export type SellerPageViewProps = {
   /** The route's seller id: the one a report names. */

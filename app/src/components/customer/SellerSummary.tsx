@@ -5,8 +5,8 @@ import { icons } from '@/components/assets';
 import { Skeleton } from '@/components/Skeleton';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
 
-import { ShopRatingLine } from '../rating/ShopRatingLine';
 import { SellerAddress } from './SellerAddress';
+import { ShopRatingLine } from '../rating/ShopRatingLine';
 
 type Props = {
   name?: string;

@@ -23,6 +23,18 @@ export type RateReservationProps = {
  * stars given once it has been. Nothing on any other reservation.
  */
 export function RateReservation({ reservation, now }: RateReservationProps) {
+  if (reservation.rating) {
+    return (
+      <View style={styles.given}>
+        <StarsGiven stars={reservation.rating.stars} />
+      </View>
+    );
+  }
+  return canRate(reservation, now) ? <RateButton reservation={reservation} /> : null;
+}
+
+/** "Beri Penilaian" and its dialog: the toast thanks the customer, or says why it was refused. */
+function RateButton({ reservation }: { reservation: Reservation }) {
   const [isOpen, setOpen] = useState(false);
   const rate = useRateReservation({
     onSuccess: () => {
@@ -31,15 +43,6 @@ export function RateReservation({ reservation, now }: RateReservationProps) {
     },
     onError: (error) => showToast({ type: 'error', text1: 'Gagal', text2: errorText('rateReservation', error) }),
   });
-
-  if (reservation.rating) {
-    return (
-      <View style={styles.given}>
-        <StarsGiven stars={reservation.rating.stars} />
-      </View>
-    );
-  }
-  if (!canRate(reservation, now)) return null;
   return (
     <>
       <Button

@@ -21,20 +21,20 @@ const sendButton = () => screen.getByRole('button', { name: /Kirim|Loading/ });
 
 describe('what the rating parts show', () => {
   it.each([
-    ['a rated shop', <ShopRatingLine rating={{ average: 4.6, count: 23 }} />, ['★', '4,6 (23)']],
-    ['a shop without ratings', <ShopRatingLine rating={{ average: null, count: 0 }} />, ['Belum ada penilaian']],
-    ['three pickups', <CustomerPickups count={3} />, ['Sudah 3× mengambil di sini']],
-    ['a customer held back', <NoShowNotice noShows={3} />, [NOTICE]],
-  ])('%s', (_label, element, texts) => {
-    render(element);
+    ['a rated shop', () => <ShopRatingLine rating={{ average: 4.6, count: 23 }} />, ['★', '4,6 (23)']],
+    ['a shop without ratings', () => <ShopRatingLine rating={{ average: null, count: 0 }} />, ['Belum ada penilaian']],
+    ['three pickups', () => <CustomerPickups count={3} />, ['Sudah 3× mengambil di sini']],
+    ['a customer held back', () => <NoShowNotice noShows={3} />, [NOTICE]],
+  ])('%s', (_label, draw, texts) => {
+    render(draw());
     for (const text of texts) expect(screen.getByText(text, { includeHiddenElements: true })).toBeTruthy();
   });
 
   it.each([
-    ['no pickups yet', <CustomerPickups count={0} />],
-    ['two no-shows', <NoShowNotice noShows={2} />],
-  ])('%s: nothing', (_label, element) => {
-    expect(render(element).toJSON()).toBeNull();
+    ['no pickups yet', () => <CustomerPickups count={0} />],
+    ['two no-shows', () => <NoShowNotice noShows={2} />],
+  ])('%s: nothing', (_label, draw) => {
+    expect(render(draw()).toJSON()).toBeNull();
   });
 });
 
