@@ -55,6 +55,28 @@ export function normalisePickupCode(typed: string): string {
   return typed.replace(/\s+/g, '').toUpperCase();
 }
 
+export const RATING_LIMITS = {
+  starsMin: 1,
+  starsMax: 5,
+  /** A comment, in characters (trimmed; an empty one is none). */
+  comment: 500,
+  /** A picked-up reservation can be rated for this many days after its pickup. */
+  days: 7,
+  /** The newest visible comments a seller's page lists. */
+  pageComments: 20,
+} as const;
+
+/**
+ * A reservation that expires without being picked up or cancelled is a no-show of its customer.
+ * With `noShows` or more of them in the last `windowDays` days, a customer may hold only `waiting`
+ * waiting reservations (instead of `RESERVATION_LIMITS.activePerCustomer`).
+ */
+export const NO_SHOW_LIMITS = {
+  noShows: 3,
+  windowDays: 30,
+  waiting: 1,
+} as const;
+
 export const COMPLAINT_LIMITS = { description: 2000 } as const;
 
 export const LOCATION_LIMITS = {

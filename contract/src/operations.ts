@@ -10,6 +10,7 @@ import type { ErrorCode } from './errors.ts';
 import { ID_MAX_LENGTH } from './limits.ts';
 import {
   accountSchema,
+  adminRatingSchema,
   adminDashboardSchema,
   customerDashboardSchema,
   dashboardSchema,
@@ -21,6 +22,7 @@ import {
   productDetailSchema,
   productSchema,
   pushTokenAnswerSchema,
+  ratingSchema,
   reservationSchema,
   sellerDashboardSchema,
   sellerPageSchema,
@@ -46,6 +48,7 @@ import {
   notificationBodySchema,
   pickupBodySchema,
   productChangeFieldsSchema,
+  ratingBodySchema,
   productFormFieldsSchema,
   reservationBodySchema,
   signInBodySchema,
@@ -430,6 +433,7 @@ export const operations = {
       'sold_out',
       'already_reserved',
       'too_many_reservations',
+      'no_show_limit',
     ],
   }),
   getReservations: operation({
@@ -474,6 +478,50 @@ export const operations = {
     answer: reservationSchema,
     answerFor: { seller: sellerReservationSchema },
     errors: ['validation', 'not_found', 'already_handled'],
+  }),
+
+  /* Ratings */
+
+  rateReservation: operation({
+    method: 'POST',
+    path: '/reservation/:id/rating',
+    summary: 'Its customer rates a picked-up reservation, once, within 7 days of the pickup',
+    access: ['customer'],
+    params: idParamsSchema,
+    body: ratingBodySchema,
+    status: 201,
+    answer: ratingSchema,
+    errors: ['validation', 'not_found', 'not_picked_up', 'already_rated', 'rating_closed'],
+  }),
+  getSellerRatings: operation({
+    method: 'GET',
+    path: '/seller/:id/rating',
+    summary: 'Every rating of a shop, hidden ones included, newest first',
+    access: ['admin'],
+    params: idParamsSchema,
+    status: 200,
+    answer: z.array(adminRatingSchema),
+    errors: ['not_found'],
+  }),
+  hideRating: operation({
+    method: 'POST',
+    path: '/rating/:id/hide',
+    summary: 'Hides a rating from the shop’s average and page',
+    access: ['admin'],
+    params: idParamsSchema,
+    status: 200,
+    answer: adminRatingSchema,
+    errors: ['not_found'],
+  }),
+  showRating: operation({
+    method: 'POST',
+    path: '/rating/:id/show',
+    summary: 'Shows a hidden rating again',
+    access: ['admin'],
+    params: idParamsSchema,
+    status: 200,
+    answer: adminRatingSchema,
+    errors: ['not_found'],
   }),
 
   /* Administration */

@@ -15,6 +15,7 @@ import {
   LOCATION_LIMITS,
   PRODUCT_LIMITS,
   PUSH_TOKEN_MAX_LENGTH,
+  RATING_LIMITS,
   RESERVATION_LIMITS,
 } from './limits.ts';
 
@@ -276,6 +277,22 @@ export const cancelReservationBodySchema = z.object({
   reason: z.string().trim().max(RESERVATION_LIMITS.reason).optional(),
 });
 export type CancelReservationBody = z.input<typeof cancelReservationBodySchema>;
+
+/* Ratings */
+
+/**
+ * A rating of a picked-up reservation: whole stars, and a comment that is trimmed (an empty one
+ * is none).
+ */
+export const ratingBodySchema = z.object({
+  stars: z
+    .number()
+    .int('Must be a whole number of stars')
+    .min(RATING_LIMITS.starsMin)
+    .max(RATING_LIMITS.starsMax),
+  comment: z.string().trim().max(RATING_LIMITS.comment).optional(),
+});
+export type RatingBody = z.input<typeof ratingBodySchema>;
 
 /** The names of the file parts of the multipart forms. */
 export const FILE_FIELDS = {

@@ -25,6 +25,8 @@ export async function newShop(label: string) {
 export async function postProduct(
   token: string,
   values: { name: string; price: number; stock: number; labels?: string; normalPrice?: number },
+  /** Another window than all day, every day: a one-off window from `startTime` to `endTime`. */
+  once?: { startTime: string; endTime: string },
 ) {
   const form = new FormData();
   const midnight = '2026-01-01T00:00:00+07:00';
@@ -33,9 +35,9 @@ export async function postProduct(
     description: `${values.name} buatan sendiri`,
     price: String(values.price),
     categoryName: 'Makanan',
-    startTime: midnight,
-    endTime: midnight,
-    isDaily: 'true',
+    startTime: once?.startTime ?? midnight,
+    endTime: once?.endTime ?? midnight,
+    isDaily: once ? 'false' : 'true',
     stock: String(values.stock),
     ...(values.labels === undefined ? {} : { labels: values.labels }),
     ...(values.normalPrice === undefined ? {} : { normalPrice: String(values.normalPrice) }),

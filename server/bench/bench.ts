@@ -1,5 +1,5 @@
 /**
- * npm run bench --workspace server [-- --products N]
+ * npm run bench --workspace server [-- --products N] [-- --ratings N]
  *
  * Builds a city of N products (default 100,000; 100 per seller, so N/100 sellers, and 10,000
  * customers) in a fresh database of the engine named by BENCH_ENGINE (`sqlite`, the default: a
@@ -11,6 +11,10 @@
  * "halal,vegetarian", and the scan with the second. Exits 1 when the two give different lists
  * (with and without labels), when an indexed p50 at 1 connection is above 10 ms, or when the
  * indexed path is less than 20 times faster (p50 and throughput at 1 connection).
+ *
+ * With `--ratings N` the city also holds N ratings of picked-up reservations (a tenth at the
+ * busiest shop), and the seller page (GET /api/seller/:id, with the shop's rating and its newest
+ * comments) is measured too, for the busiest shop and for shops at random, at 1 and 32 connections.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
@@ -38,12 +42,21 @@ function productsArgument(): number {
 }
 
 const PRODUCTS = productsArgument();
+
+function ratingsArgument(): number {
+  const index = process.argv.indexOf('--ratings');
+  const value = index >= 0 ? Number(process.argv[index + 1]) : 0;
+  if (!Number.isInteger(value) || value < 0) throw new Error('--ratings needs a whole number ≥ 0');
+  return value;
+}
+const RATINGS = ratingsArgument();
 const SIZE = {
   sellers: Math.round(PRODUCTS / 100),
   productsPerSeller: 100,
   customers: 10_000,
   sellerRadiusKm: 15,
   customerRadiusKm: 12,
+  ratings: RATINGS,
 };
 const REQUIRED_RATIO = 20;
 const REQUIRED_P50_MS = 10;
@@ -95,12 +108,15 @@ function percentile(sorted: number[], share: number): number {
   return sorted[Math.max(0, index)] ?? NaN;
 }
 
+/** The customer record's path, narrowed by labels when there are any. */
+const dashboardPath = (labels: string) => (labels === '' ? '/api/account' : `/api/account?labels=${labels}`);
+
 /** One GET of the dashboard; resolves with the body once it has arrived whole. */
 function getDashboard(
   agent: Agent,
   port: number,
   token: string,
-  labels = '',
+  path = '/api/account',
 ): Promise<string> {
   return new Promise((resolve, reject) => {
     const req = request(
@@ -108,7 +124,7 @@ function getDashboard(
         agent,
         host: '127.0.0.1',
         port,
-        path: labels === '' ? '/api/account' : `/api/account?labels=${labels}`,
+        path,
         headers: { authorization: `Bearer ${token}`, accept: 'application/json' },
       },
       (res) => {
@@ -134,7 +150,7 @@ async function load(
   connections: number,
   durationMs: number,
   maxRequests: number,
-  labels: string,
+  pathOf: (n: number) => string = () => '/api/account',
 ): Promise<{ latencies: number[]; elapsedMs: number }> {
   const agent = new Agent({ keepAlive: true, maxSockets: connections });
   const latencies: number[] = [];
@@ -144,9 +160,10 @@ async function load(
   const worker = async () => {
     while (started < maxRequests && performance.now() < deadline) {
       const token = tokens[started % tokens.length] ?? '';
+      const path = pathOf(started);
       started += 1;
       const sent = performance.now();
-      await getDashboard(agent, port, token, labels);
+      await getDashboard(agent, port, token, path);
       latencies.push(performance.now() - sent);
     }
   };
@@ -242,6 +259,7 @@ async function main(): Promise<number> {
     const sample = tokens.slice(0, 5);
 
     const results: Measurement[] = [];
+    const pages: PageMeasurement[] = [];
     const sampled = new Map<Method, string[]>();
     for (const method of METHODS) {
       const { child, port } = await startServer(method, database.url, uploads);
@@ -249,7 +267,7 @@ async function main(): Promise<number> {
       const agent = new Agent({ keepAlive: true });
       const bodies: string[] = [];
       for (const labels of SAMPLED_LABELS) {
-        for (const token of sample) bodies.push(await getDashboard(agent, port, token, labels));
+        for (const token of sample) bodies.push(await getDashboard(agent, port, token, dashboardPath(labels)));
       }
       agent.destroy();
       sampled.set(
@@ -263,7 +281,7 @@ async function main(): Promise<number> {
           run.connections,
           WARM_UP_MS,
           Math.min(run.requests, 2_000),
-          run.labels,
+          () => dashboardPath(run.labels),
         );
         const { latencies, elapsedMs } = await load(
           port,
@@ -271,7 +289,7 @@ async function main(): Promise<number> {
           run.connections,
           run.ms,
           run.requests,
-          run.labels,
+          () => dashboardPath(run.labels),
         );
         latencies.sort((a, b) => a - b);
         results.push({
@@ -283,6 +301,9 @@ async function main(): Promise<number> {
           p99: percentile(latencies, 0.99),
           perSecond: (latencies.length / elapsedMs) * 1000,
         });
+      }
+      if (RATINGS > 0 && method === 'bounding-box') {
+        pages.push(...(await measureSellerPages(port, tokens.slice(5), database.url)));
       }
       await stopServer(child);
     }
@@ -306,6 +327,17 @@ async function main(): Promise<number> {
         `${r.method.padEnd(13)} ${(r.labels || '-').padEnd(17)} ${String(r.connections).padStart(11)} ${String(r.requests).padStart(9)}` +
           `${fmt(r.p50)} ${fmt(r.p99)} ${fmt(r.perSecond, 1)}`,
       );
+    }
+    if (pages.length > 0) {
+      console.log('');
+      console.log(`Seller pages with ${RATINGS.toLocaleString('en')} ratings:`);
+      console.log('page                     connections  requests   p50 ms    p99 ms     req/s');
+      for (const r of pages) {
+        console.log(
+          `${r.label.padEnd(24)} ${String(r.connections).padStart(11)} ${String(r.requests).padStart(9)}` +
+            `${fmt(r.p50)} ${fmt(r.p99)} ${fmt(r.perSecond, 1)}`,
+        );
+      }
     }
     console.log('');
     const plain = results.filter((r) => r.labels === '');
@@ -345,6 +377,63 @@ async function main(): Promise<number> {
     await database.drop();
     await rm(dir, { recursive: true, force: true });
   }
+}
+
+interface PageMeasurement {
+  label: string;
+  connections: number;
+  requests: number;
+  p50: number;
+  p99: number;
+  perSecond: number;
+}
+
+/** The seller page of the busiest shop, and of shops at random, at 1 and 32 connections. */
+async function measureSellerPages(
+  port: number,
+  tokens: string[],
+  databaseUrl: string,
+): Promise<PageMeasurement[]> {
+  const db = openDatabase(databaseUrl);
+  const shops = await db
+    .selectFrom('accounts')
+    .select(['id', 'rating_count'])
+    .where('role', '=', 'seller')
+    .orderBy('rating_count', 'desc')
+    .orderBy('id')
+    .execute();
+  await db.destroy();
+  const busiest = shops[0];
+  if (!busiest) return [];
+  const random = seededRandom(7);
+  const spread = Array.from(
+    { length: 1000 },
+    () => shops[Math.floor(random() * shops.length)]?.id ?? busiest.id,
+  );
+  const cases: Array<[string, (n: number) => string]> = [
+    [
+      `busiest (${Number(busiest.rating_count).toLocaleString('en')} ratings)`,
+      () => `/api/seller/${busiest.id}`,
+    ],
+    ['shops at random', (n) => `/api/seller/${spread[n % spread.length] ?? busiest.id}`],
+  ];
+  const measured: PageMeasurement[] = [];
+  for (const [label, pathOf] of cases) {
+    for (const connections of [1, 32]) {
+      await load(port, tokens, connections, WARM_UP_MS, 1_000, pathOf);
+      const { latencies, elapsedMs } = await load(port, tokens, connections, 10_000, 5_000, pathOf);
+      latencies.sort((a, b) => a - b);
+      measured.push({
+        label,
+        connections,
+        requests: latencies.length,
+        p50: percentile(latencies, 0.5),
+        p99: percentile(latencies, 0.99),
+        perSecond: (latencies.length / elapsedMs) * 1000,
+      });
+    }
+  }
+  return measured;
 }
 
 runBench(main);

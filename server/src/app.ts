@@ -21,6 +21,7 @@ import { requestIdOf } from './http/requestId.ts';
 import { MAX_IMAGE_BYTES } from './images.ts';
 import type { NearbySettings } from './products/queries.ts';
 import { productRoutes } from './products/routes.ts';
+import { ratingRoutes } from './ratings/routes.ts';
 import { referenceRoutes } from './reference.ts';
 import { reservationRoutes } from './reservations/routes.ts';
 import { createPushNotifier, defaultPush, type PushSettings } from './push/notifier.ts';
@@ -168,6 +169,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
       productRoutes(api, ctx);
       sellerRoutes(api, ctx);
       reservationRoutes(api, ctx);
+      ratingRoutes(api, ctx);
       adminRoutes(api, ctx);
     },
     { prefix: '/api' },

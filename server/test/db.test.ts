@@ -133,6 +133,7 @@ describe('database schema', async () => {
       'product_occurrences',
       'products',
       'rate_limits',
+      'ratings',
       'reservations',
       'sessions',
       'subscriptions',

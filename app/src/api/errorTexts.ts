@@ -7,6 +7,7 @@ import {
 } from '@sisa-rasa/contract';
 
 import { PICTURE_TOO_LARGE } from '@/platform/imageLibrary';
+import { NO_SHOW_NOTICE } from '@/utils/rating';
 import { NOT_ON_SALE } from '@/utils/reservation';
 
 import { errorCode, errorStatus } from './coreApi';
@@ -38,6 +39,11 @@ const TEXTS: Partial<Record<ErrorCode, string>> = {
   wrong_code: 'Kode salah. Periksa lagi kode dari pembeli.',
   stock_below_reserved: 'Stok tidak boleh kurang dari porsi yang sudah dipesan',
   normal_price_out_of_range: `Harga normal harus lebih tinggi dari harga, maksimal ${PRODUCT_LIMITS.normalPriceTimes} kali harga`,
+  // Ratings and the hold-back after no-shows.
+  not_picked_up: 'Pesanan ini belum diambil, jadi belum bisa dinilai',
+  already_rated: 'Kamu sudah menilai pesanan ini',
+  rating_closed: 'Waktu untuk menilai pesanan ini sudah habis',
+  no_show_limit: NO_SHOW_NOTICE,
 };
 
 interface OperationTexts {
@@ -101,6 +107,19 @@ const texts: Partial<Record<OperationName, OperationTexts>> = {
     fallback: 'Gagal membatalkan pesanan. Coba lagi!',
     byCode: { not_found: 'Pesanan tidak ditemukan' },
     withoutCode: { 409: 'already_handled', 404: 'not_found' },
+  },
+  rateReservation: {
+    fallback: 'Gagal mengirim penilaian. Coba lagi!',
+    byCode: { not_found: 'Pesanan tidak ditemukan' },
+  },
+  getSellerRatings: { fallback: 'Gagal memuat penilaian. Coba lagi!' },
+  hideRating: {
+    fallback: 'Gagal menyembunyikan penilaian. Coba lagi!',
+    byCode: { not_found: 'Penilaian tidak ditemukan' },
+  },
+  showRating: {
+    fallback: 'Gagal menampilkan penilaian. Coba lagi!',
+    byCode: { not_found: 'Penilaian tidak ditemukan' },
   },
   solveComplaint: { fallback: 'Gagal menyelesaikan laporan. Coba lagi!' },
   banAccount: { fallback: 'Gagal menonaktifkan akun penjual. Coba lagi!' },

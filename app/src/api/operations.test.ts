@@ -265,6 +265,14 @@ describe('call builds each entry of the table', () => {
       '{"code":"K7M2QX"}',
     ],
     cancelReservation: [{ params: { id: 'r' }, body: {}, as: 'seller' }, '/reservation/r/cancel', '{}'],
+    rateReservation: [
+      { params: { id: 'r' }, body: { stars: 4, comment: 'Enak' } },
+      '/reservation/r/rating',
+      '{"stars":4,"comment":"Enak"}',
+    ],
+    getSellerRatings: [{ params: { id: 's' } }, '/seller/s/rating', undefined],
+    hideRating: [{ params: { id: 'g' } }, '/rating/g/hide', '{}'],
+    showRating: [{ params: { id: 'g' } }, '/rating/g/show', '{}'],
     banAccount: [{ body: { accountId: 'a' } }, '/ban', '{"accountId":"a"}'],
     unbanAccount: [{ body: { accountId: 'a' } }, '/unban', '{"accountId":"a"}'],
   };

@@ -25,6 +25,7 @@ export function aProduct(fields: ProductFields): Product {
     labels: [],
     normalPrice: null,
     distance: 1,
+    sellerRating: { average: null, count: 0 },
     ...fields,
   } as Product;
 }

@@ -13,6 +13,7 @@ import type { Db } from '../db/connection.ts';
 import type { AccountRow } from '../db/schema.ts';
 import { positionOf } from '../geo.ts';
 import { nearbyProducts, productsOfSeller, type NearbySettings } from '../products/queries.ts';
+import { noShowCount, shopRatingOf } from '../ratings/queries.ts';
 
 function profile(account: AccountRow): Profile {
   return {
@@ -36,6 +37,7 @@ async function sellerDashboard(db: Db, account: AccountRow, now: Date): Promise<
     ...profile(account),
     subscriber: await subscriberCount(db, account.id),
     products: await productsOfSeller(db, account.id, now),
+    rating: shopRatingOf(account.rating_sum, account.rating_count),
   };
 }
 
@@ -51,6 +53,7 @@ async function customerDashboard(
   return {
     ...profile(account),
     products: position ? await nearbyProducts(db, position, nearby, now, labels) : [],
+    noShows: await noShowCount(db, account.id, now),
   };
 }
 

@@ -21,6 +21,9 @@ export interface AccountTable {
   longitude: number | null;
   expo_push_token: string | null;
   created_at: string;
+  /** A shop's visible ratings: their stars' sum and their number (0 for other accounts). */
+  rating_sum: Generated<number>;
+  rating_count: Generated<number>;
 }
 
 export interface SessionTable {
@@ -131,6 +134,24 @@ export interface RateLimitTable {
   hits: number;
 }
 
+/**
+ * A customer's rating of a picked-up reservation. Visible while `hidden_at` is null and the
+ * customer's account is active; only visible ones count in the shop's counters.
+ */
+export interface RatingTable {
+  id: string;
+  /** Unique: one rating per reservation. */
+  reservation_id: string;
+  seller_id: string;
+  customer_id: string;
+  stars: number;
+  /** Trimmed; null when none was given. */
+  comment: string | null;
+  created_at: string;
+  /** When an administrator hid it, or null. */
+  hidden_at: string | null;
+}
+
 export interface Database {
   accounts: AccountTable;
   sessions: SessionTable;
@@ -141,6 +162,7 @@ export interface Database {
   rate_limits: RateLimitTable;
   product_occurrences: ProductOccurrenceTable;
   reservations: ReservationTable;
+  ratings: RatingTable;
 }
 
 export type AccountRow = Selectable<AccountTable>;
@@ -150,3 +172,4 @@ export type NewProduct = Insertable<ProductTable>;
 export type ComplaintRow = Selectable<ComplaintTable>;
 export type ReservationRow = Selectable<ReservationTable>;
 export type NewReservation = Insertable<ReservationTable>;
+export type RatingRow = Selectable<RatingTable>;

@@ -12,6 +12,7 @@ import {
   type Position,
 } from '../geo.ts';
 import { masksWithAll } from './labels.ts';
+import { shopRatingOf, shopRatings } from '../ratings/queries.ts';
 import { toProductRecord } from './records.ts';
 import { reservedNow } from './stock.ts';
 
@@ -78,8 +79,18 @@ export async function productRecords(
     items.map((item) => item.row),
     now,
   );
+  // The shops' ratings: one read of their counters for all of them.
+  const ratings = await shopRatings(
+    db,
+    items.map((item) => item.row.seller_id),
+  );
   return items.map(({ row, distance }) =>
-    toProductRecord(row, reserved.get(row.id) ?? 0, distance),
+    toProductRecord(
+      row,
+      reserved.get(row.id) ?? 0,
+      ratings.get(row.seller_id) ?? shopRatingOf(0, 0),
+      distance,
+    ),
   );
 }
 

@@ -23,6 +23,7 @@ import {
   pictureNamedByReservations,
   type Cancelled,
 } from '../reservations/queries.ts';
+import { shopRating } from '../ratings/queries.ts';
 import { PRODUCT_OFF_SALE } from '../reservations/reasons.ts';
 import { sellerOfProduct } from '../sellers/queries.ts';
 import {
@@ -174,7 +175,7 @@ export function productService(ctx: AppContext) {
         });
         ctx.push.productPosted({ id: row.id, name: row.name, sellerId });
         // Nothing is reserved of a product that is new.
-        return toProductRecord(row, 0);
+        return toProductRecord(row, 0, await shopRating(db, sellerId));
       });
     },
 

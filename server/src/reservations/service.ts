@@ -9,6 +9,7 @@ import {
 
 import type { AppContext } from '../context.ts';
 import { HttpError } from '../http/errors.ts';
+import { pickupsAtShop } from '../ratings/queries.ts';
 import {
   cancelWaiting,
   customerReservations,
@@ -35,6 +36,10 @@ const REFUSALS: Record<Refusal, [code: ErrorCode, message: string]> = {
     `You already hold ${RESERVATION_LIMITS.activePerCustomer} reservations waiting to be picked up`,
   ],
   sold_out: ['sold_out', 'Fewer portions are left than asked for'],
+  no_show_limit: [
+    'no_show_limit',
+    'After several reservations not picked up, only one may wait at a time for now',
+  ],
   account_gone: ['unauthenticated', 'Session is not valid'],
   already_handled: ['already_handled', 'The reservation is no longer waiting to be picked up'],
 };
@@ -64,6 +69,8 @@ const notFound = () => new HttpError('not_found', 'Reservation not found');
 export function reservationService(ctx: AppContext) {
   const { db } = ctx;
   const now = () => new Date(ctx.now());
+  const pickupsOf = async (sellerId: string, customerId: string) =>
+    (await pickupsAtShop(db, sellerId, [customerId])).get(customerId) ?? 0;
 
   return {
     /** Reserves portions of a product for its current sale window; the shop is told. */
@@ -110,6 +117,7 @@ export function reservationService(ctx: AppContext) {
       return toSellerReservationRecord(
         { ...found, status: 'picked_up', picked_up_at: at.toISOString() },
         at,
+        await pickupsOf(sellerId, found.customer_id),
       );
     },
 
@@ -136,6 +144,7 @@ export function reservationService(ctx: AppContext) {
       return toReservationRecord(
         { ...found, status: 'cancelled', reason: null, cancelled_at: at.toISOString() },
         at,
+        null,
       );
     },
 
@@ -163,6 +172,7 @@ export function reservationService(ctx: AppContext) {
       return toSellerReservationRecord(
         { ...found, status: 'cancelled_by_seller', reason: given, cancelled_at: at.toISOString() },
         at,
+        await pickupsOf(sellerId, found.customer_id),
       );
     },
   };

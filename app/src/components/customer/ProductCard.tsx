@@ -9,6 +9,7 @@ import { isProductAvailable, twoDecimals } from '@/utils';
 
 import { icons } from '../assets';
 import { OnsaleStatus } from '../OnsaleStatus';
+import { ShopRatingLine } from '../rating/ShopRatingLine';
 import { Skeleton } from '../Skeleton';
 import { Tappable } from '../Tappable';
 import { Text } from '../Text';
@@ -86,8 +87,11 @@ export const ProductCard = memo(function ProductCard({
               <Text preset="caption" numberOfLines={1}>
                 {distance}
               </Text>
+              <ShopRatingLine rating={product.sellerRating} testID="product-card-rating" />
             </View>
-          ) : null}
+          ) : (
+            <ShopRatingLine rating={product.sellerRating} testID="product-card-rating" />
+          )}
           {withOnsaleStatus ? <OnsaleStatus isOnsale={isOnsale(product)} isCustomerScreen /> : null}
           <PriceLine price={price} normalPrice={product.normalPrice} />
           <ProductLabels labels={product.labels} />

@@ -138,6 +138,7 @@ export function ProductDetailView({ product, isLoading, canReserve = false }: Pr
                 subscriber={seller?.subscriber}
                 isLoading={isLoading}
                 subscriberTestID="product-seller-subscriber"
+                rating={seller?.rating}
               />
             </Tappable>
             <SubscribeButton sellerId={product?.sellerId ?? ''} productId={productId} isLoading={isLoading} />

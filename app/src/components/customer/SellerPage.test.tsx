@@ -37,6 +37,7 @@ const product = (id: string, name: string): Product => ({
   labels: [],
   normalPrice: null,
   distance: 1.5,
+  sellerRating: { average: null, count: 0 },
 });
 
 // A report may come as anything a server could send: the page only asks whether one is there.

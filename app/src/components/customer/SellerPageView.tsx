@@ -17,6 +17,7 @@ import { avatarViewerSource, SellerAvatar } from './SellerAvatar';
 import { SellerInformation } from './SellerInformation';
 import { SellerSummary } from './SellerSummary';
 import { SubscribeButton } from './SubscribeButton';
+import { ShopComments } from '../rating/ShopComments';
 
 export type SellerPageViewProps = {
   /** The route's seller id: the one a report names. */
@@ -74,6 +75,7 @@ export function SellerPageView({ sellerId, seller, isLoading }: SellerPageViewPr
             subscriber={seller?.subscriber}
             isLoading={isLoading}
             subscriberTestID="seller-subscriber"
+            rating={seller?.rating}
           />
         </Tappable>
         <SubscribeButton sellerId={seller?.accountId ?? ''} />
@@ -99,7 +101,12 @@ export function SellerPageView({ sellerId, seller, isLoading }: SellerPageViewPr
             keyExtractor={keyOf}
             renderItem={renderProduct}
             contentContainerStyle={styles.listContent}
-            ListFooterComponent={<View style={styles.footer} />}
+            ListFooterComponent={
+              <View style={styles.comments}>
+                <ShopComments comments={seller?.comments ?? []} />
+                <View style={styles.footer} />
+              </View>
+            }
             ListEmptyComponent={
               isLoading ? null : (
                 <Text preset="label" style={styles.empty}>
@@ -142,5 +149,6 @@ const styles = StyleSheet.create({
   list: { flex: 1, marginTop: spacing.md },
   listContent: { paddingHorizontal: spacing.xl },
   footer: { height: 40 },
+  comments: { marginTop: spacing.lg },
   empty: { marginTop: spacing.xl, textAlign: 'center', fontSize: fontSizes.md },
 });

@@ -1,3 +1,4 @@
+import type { ShopRating } from '@sisa-rasa/contract';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { icons } from '@/components/assets';
@@ -6,6 +7,7 @@ import { Text } from '@/components/Text';
 import { colors, fontSizes, spacing } from '@/theme';
 
 import { SellerAddress } from './SellerAddress';
+import { ShopRatingLine } from '../rating/ShopRatingLine';
 
 type Props = {
   name?: string;
@@ -14,10 +16,12 @@ type Props = {
   isLoading: boolean;
   /** Test id of the subscriber count, which the screens tell apart. */
   subscriberTestID: string;
+  /** The shop's rating, shown under the follower count once loaded. */
+  rating?: ShopRating;
 };
 
 /** The seller's name, address and follower count, each behind a placeholder while it loads. */
-export function SellerSummary({ name, address, subscriber, isLoading, subscriberTestID }: Props) {
+export function SellerSummary({ name, address, subscriber, isLoading, subscriberTestID, rating }: Props) {
   return (
     <View style={styles.texts}>
       <Skeleton isLoading={isLoading} height={24}>
@@ -36,6 +40,7 @@ export function SellerSummary({ name, address, subscriber, isLoading, subscriber
           {subscriber ?? 0} Subscriber
         </Text>
       </Skeleton>
+      {isLoading ? null : <ShopRatingLine rating={rating} testID={`${subscriberTestID}-rating`} />}
     </View>
   );
 }
