@@ -177,6 +177,12 @@ export const customerDashboardSchema = profileSchema.extend({
   products: z
     .array(productSchema)
     .describe('The products offered near the customer, nearest first, each with `distance`'),
+  /** Portions the customer has picked up: food saved from the bin. */
+  savedPortions: count.describe('Portions the customer has picked up'),
+  /** Whether the customer is reminded before the pickup window of a waiting reservation ends. */
+  pickupReminder: z
+    .boolean()
+    .describe('Whether the customer is reminded before the pickup window of a reservation ends'),
 });
 export type CustomerDashboard = z.infer<typeof customerDashboardSchema>;
 
@@ -184,6 +190,8 @@ export const sellerDashboardSchema = profileSchema.extend({
   subscriber: count,
   /** The seller's own products, in any state. */
   products: z.array(productSchema).describe('The seller’s own products, in any state'),
+  /** Portions the shop has handed over to customers. */
+  savedPortions: count.describe('Portions the shop has handed over to customers'),
 });
 export type SellerDashboard = z.infer<typeof sellerDashboardSchema>;
 
@@ -324,6 +332,10 @@ export type SuccessAnswer = z.infer<typeof successAnswerSchema>;
 export const pushTokenAnswerSchema = z.object({ expoPushToken: z.string() });
 export type PushTokenAnswer = z.infer<typeof pushTokenAnswerSchema>;
 
+/** The customer's pickup reminder switch, as stored. */
+export const pickupReminderAnswerSchema = z.object({ pickupReminder: z.boolean() });
+export type PickupReminderAnswer = z.infer<typeof pickupReminderAnswerSchema>;
+
 /** The stored location, as it was sent. */
 export const locationAnswerSchema = z.object({
   latitude: z.number(),
@@ -389,6 +401,7 @@ export const recordSchemas = {
   signInAnswer: signInAnswerSchema,
   successAnswer: successAnswerSchema,
   pushTokenAnswer: pushTokenAnswerSchema,
+  pickupReminderAnswer: pickupReminderAnswerSchema,
   locationAnswer: locationAnswerSchema,
   favouriteAnswer: favouriteAnswerSchema,
   favouritesClearedAnswer: favouritesClearedAnswerSchema,

@@ -95,6 +95,8 @@ const dashboard: CustomerDashboard = {
   longitude: null,
   expoPushToken: '',
   products: [{ ...product, distance: 1.5 }],
+  savedPortions: 2,
+  pickupReminder: true,
 };
 
 describe('answers are written from their schemas', async () => {

@@ -35,6 +35,7 @@ async function sellerDashboard(db: Db, account: AccountRow, now: Date): Promise<
     ...profile(account),
     subscriber: await subscriberCount(db, account.id),
     products: await productsOfSeller(db, account.id, now),
+    savedPortions: Number(account.saved_portions),
   };
 }
 
@@ -49,6 +50,8 @@ async function customerDashboard(
   return {
     ...profile(account),
     products: position ? await nearbyProducts(db, position, nearby, now) : [],
+    savedPortions: Number(account.saved_portions),
+    pickupReminder: Number(account.pickup_reminder) === 1,
   };
 }
 

@@ -21,6 +21,12 @@ export interface AccountTable {
   longitude: number | null;
   expo_push_token: string | null;
   created_at: string;
+  /** Portions saved: a customer's picked up, a shop's handed over (added at each pickup). */
+  saved_portions: Generated<number>;
+  /** A customer's switch of the reminder before a pickup window ends (on by default). */
+  pickup_reminder: Generated<Flag>;
+  /** A shop's IANA time zone, for the local times it is told in; null for the default one. */
+  time_zone: Generated<string | null>;
 }
 
 export interface SessionTable {
@@ -93,6 +99,10 @@ export interface ReservationTable {
   created_at: string;
   picked_up_at: string | null;
   cancelled_at: string | null;
+  /** When a process claimed the pickup reminder for sending; taken again once the claim is old. */
+  reminder_claimed_at: Generated<string | null>;
+  /** When the pickup reminder was sent, or found not due; null while it may still be sent. */
+  reminder_done_at: Generated<string | null>;
 }
 
 export interface FavouriteTable {
