@@ -44,6 +44,8 @@ export type ButtonProps<TValues extends FieldValues = FieldValues> = Omit<Pressa
   textStyles?: StyleProp<TextStyle>;
   /** A glyph before the label, tinted like it (white unless `textStyles` says otherwise). */
   icon?: ImageSourcePropType;
+  /** How much the button fades while pressed: 0.85 by default. */
+  pressedOpacity?: number;
 };
 
 /**
@@ -62,6 +64,7 @@ export function Button<TValues extends FieldValues = FieldValues>({
   containerStyles,
   textStyles,
   icon,
+  pressedOpacity,
   onPress,
   disabled,
   accessibilityState,
@@ -101,7 +104,7 @@ export function Button<TValues extends FieldValues = FieldValues>({
         variant && containerOf[variant],
         size === 'small' && styles.small,
         containerStyles,
-        pressed && styles.pressed,
+        pressed && (pressedOpacity === undefined ? styles.pressed : { opacity: pressedOpacity }),
       ]}
     >
       {isLoading ? (

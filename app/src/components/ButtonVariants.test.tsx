@@ -96,6 +96,25 @@ describe('look', () => {
     expect(screen.getByText('Simpan')).toHaveStyle({ color: colors.green, fontSize: fontSizes.xs });
   });
 
+  it.each<[string, number | undefined, number]>([
+    ['by default', undefined, 0.85],
+    ['with a pressedOpacity', 0.6, 0.6],
+  ])('while pressed it fades %s', (_kind, pressedOpacity, opacity) => {
+    render(
+      <Button
+        variant="outline"
+        size="small"
+        pressedOpacity={pressedOpacity}
+        testOnly_pressed
+        onPress={jest.fn()}
+        testID="button"
+      >
+        Batalkan
+      </Button>,
+    );
+    expect(screen.getByTestId('button')).toHaveStyle({ opacity, borderColor: colors.brand, minHeight: 40 });
+  });
+
   it.each<[string, { variant?: ButtonVariant; loadingColor?: string }, string]>([
     ['no variant', {}, colors.white],
     ['the outline variant', { variant: 'outline' }, colors.brand],

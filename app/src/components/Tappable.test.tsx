@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Tappable } from './Tappable';
 
 describe('Tappable', () => {
-  it('is a button by default, calls onPress, and keeps the caller's style', () => {
+  it("is a button by default, calls onPress, and keeps the caller's style", () => {
     const onPress = jest.fn();
     render(
       <Tappable accessibilityLabel="Buka" onPress={onPress} style={{ padding: 4 }}>

@@ -1,7 +1,8 @@
 import { lazy, Suspense } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { Text } from '@/components/Text';
+import { colors, spacing } from '@/theme';
 
 import type { MapViewProps } from './mapViewTypes';
 
@@ -11,7 +12,7 @@ export type { MapViewHandle, MapViewProps } from './mapViewTypes';
 function MapUnavailable() {
   return (
     <View style={styles.centre}>
-      <Text style={styles.message} accessibilityRole="alert">
+      <Text preset="bodyMedium" style={styles.message} accessibilityRole="alert">
         Peta gagal dimuat. Periksa koneksi lalu buka halaman ini lagi.
       </Text>
     </View>
@@ -50,5 +51,5 @@ const styles = StyleSheet.create({
     padding: spacing.xl,
     backgroundColor: colors.background,
   },
-  message: { fontFamily: fonts.medium, fontSize: fontSizes.sm, color: colors.text, textAlign: 'center' },
+  message: { textAlign: 'center' },
 });

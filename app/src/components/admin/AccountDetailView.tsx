@@ -1,6 +1,6 @@
 import type { Account } from '@sisa-rasa/contract';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { errorStatus } from '@/api/coreApi';
 import { useAccount } from '@/queries/admin';
@@ -14,6 +14,7 @@ import { ImageViewer } from '../ImageViewer';
 import { NotFound } from '../NotFound';
 import { Sheet } from '../Sheet';
 import { Skeleton } from '../Skeleton';
+import { Tappable } from '../Tappable';
 import { UserLayout } from '../UserLayout';
 import { AccountAvatar } from './AccountAvatar';
 import { AccountStatusAction } from './AccountStatusAction';
@@ -63,16 +64,14 @@ function AccountSheet({ account }: { account?: Account }) {
       <Header title="Detail Akun" withBackButton />
       <UserLayout containerStyle={styles.content}>
         <Skeleton isLoading={isLoading} width={AVATAR} height={AVATAR} borderRadius={AVATAR / 2}>
-          <Pressable
-            accessibilityRole="button"
+          <Tappable
             accessibilityLabel="Foto Akun"
             testID="account-avatar-button"
             disabled={!avatar}
             onPress={() => setIsViewerOpen(true)}
-            style={({ pressed }) => pressed && styles.pressed}
           >
             <AccountAvatar avatar={avatar} avatarBlurHash={account?.avatarBlurHash} size={AVATAR} />
-          </Pressable>
+          </Tappable>
         </Skeleton>
 
         <Sheet gap="lg" style={account && styles.sheetAboveBar}>
@@ -104,6 +103,5 @@ function AccountSheet({ account }: { account?: Account }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: 0, paddingBottom: 0, paddingTop: spacing.lg },
-  pressed: { opacity: 0.7 },
   sheetAboveBar: { paddingBottom: ACTION_BAR_HEIGHT + spacing.xl },
 });

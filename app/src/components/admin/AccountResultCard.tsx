@@ -1,9 +1,11 @@
 import type { Account } from '@sisa-rasa/contract';
 import { router } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { cardSurface, colors, fonts, fontSizes, spacing } from '@/theme';
+import { cardSurface, spacing } from '@/theme';
 
+import { Tappable } from '../Tappable';
+import { Text } from '../Text';
 import { AccountAvatar } from './AccountAvatar';
 import { accountTypeText } from './accountTexts';
 import { accountDateText } from './dates';
@@ -17,21 +19,21 @@ export function AccountResultCard({ account }: { account: Account }) {
     `Dibuat : ${accountDateText(account.createdAt)}`,
   ];
   return (
-    <Pressable
+    <Tappable
       accessibilityRole="link"
       testID="account-card"
       onPress={() => router.push({ pathname: '/admin/account/[email]', params: { email: account.email } })}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={styles.card}
     >
       <AccountAvatar avatar={account.avatar} avatarBlurHash={account.avatarBlurHash} size={64} />
       <View style={styles.lines}>
         {lines.map((line, index) => (
-          <Text key={index} numberOfLines={1} ellipsizeMode="tail" style={index === 0 ? styles.name : styles.line}>
+          <Text key={index} numberOfLines={1} ellipsizeMode="tail" preset={index === 0 ? 'title' : 'caption'}>
             {line}
           </Text>
         ))}
       </View>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -44,8 +46,5 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     ...cardSurface,
   },
-  pressed: { opacity: 0.7 },
   lines: { flex: 1, gap: spacing.xxs },
-  name: { fontFamily: fonts.bold, fontSize: fontSizes.md, color: colors.text },
-  line: { fontFamily: fonts.regular, fontSize: fontSizes.xs, color: colors.textGrey },
 });

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useAccount } from '@/queries/admin';
-import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { spacing } from '@/theme';
 
 import { Header } from '../Header';
+import { Text } from '../Text';
 import { UserLayout } from '../UserLayout';
 import { AccountResultCard } from './AccountResultCard';
 import { AccountSearchField } from './AccountSearchField';
@@ -25,8 +26,18 @@ export function AccountSearchView() {
   const account = query.data ?? undefined;
 
   let result = null;
-  if (query.isFetching) result = <Text style={styles.message}>Loading . . .</Text>;
-  else if (!account && text !== '') result = <Text style={styles.message}>Akun tidak dapat ditemukan</Text>;
+  if (query.isFetching)
+    result = (
+      <Text preset="label" style={styles.message}>
+        Loading . . .
+      </Text>
+    );
+  else if (!account && text !== '')
+    result = (
+      <Text preset="label" style={styles.message}>
+        Akun tidak dapat ditemukan
+      </Text>
+    );
   else if (account) result = <AccountResultCard account={account} />;
 
   return (
@@ -45,11 +56,5 @@ export function AccountSearchView() {
 
 const styles = StyleSheet.create({
   content: { alignItems: 'stretch', gap: spacing.xl, paddingTop: spacing.sm },
-  message: {
-    marginTop: spacing.xl,
-    textAlign: 'center',
-    fontFamily: fonts.semiBold,
-    fontSize: fontSizes.sm,
-    color: colors.textGrey,
-  },
+  message: { marginTop: spacing.xl, textAlign: 'center' },
 });

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useLogout } from '@/queries/session';
-import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { colors, spacing } from '@/theme';
 import { getGreeting } from '@/utils';
 
 import { icons } from '../assets';
@@ -10,6 +10,8 @@ import { firstName } from '../customer/HomeGreeting';
 import { Icon } from '../Icon';
 import { Modal } from '../Modal';
 import { Skeleton } from '../Skeleton';
+import { Tappable } from '../Tappable';
+import { Text } from '../Text';
 import { useSingleRun } from './useSingleRun';
 
 export type AdminGreetingProps = {
@@ -31,22 +33,20 @@ export function AdminGreeting({ name, isLoading }: AdminGreetingProps) {
     <View style={styles.row}>
       <View style={styles.greeting}>
         <Skeleton isLoading={isLoading} width="60%" height={24}>
-          <Text style={styles.text} numberOfLines={1} ellipsizeMode="tail" testID="admin-greeting">
+          <Text preset="display" numberOfLines={1} ellipsizeMode="tail" testID="admin-greeting">
             {`Selamat ${getGreeting()} ${firstName(name ?? '')}!`}
           </Text>
         </Skeleton>
       </View>
       <Skeleton isLoading={isLoading} width={28} height={28}>
-        <Pressable
-          accessibilityRole="button"
+        <Tappable
           accessibilityLabel="Logout"
           testID="admin-logout"
           hitSlop={spacing.sm}
           onPress={() => setIsOpen(true)}
-          style={({ pressed }) => pressed && styles.pressed}
         >
           <Icon source={icons.logout} size={28} color={colors.brand} />
-        </Pressable>
+        </Tappable>
       </Skeleton>
       <Modal
         isVisible={isOpen}
@@ -65,6 +65,4 @@ export function AdminGreeting({ name, isLoading }: AdminGreetingProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
   greeting: { flex: 1 },
-  text: { fontFamily: fonts.bold, fontSize: fontSizes.xl, color: colors.text },
-  pressed: { opacity: 0.7 },
 });

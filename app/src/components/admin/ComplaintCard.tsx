@@ -1,10 +1,12 @@
 import type { Complaint } from '@sisa-rasa/contract';
 import { router } from 'expo-router';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
+import { colors, radii, spacing } from '@/theme';
 
+import { Tappable } from '../Tappable';
+import { Text } from '../Text';
 import type { ComplaintStatus } from './complaintLists';
 
 /** Amber cards for pending reports, green ones for solved reports: the border and 20 % of it as fill. */
@@ -27,22 +29,24 @@ export const ComplaintCard = memo(function ComplaintCard({ complaint, status }: 
     ['Deskripsi', complaint.description],
   ] as const;
   return (
-    <Pressable
+    <Tappable
       accessibilityRole="link"
       testID="complaint-card"
       onPress={() => router.push({ pathname: '/admin/complaints/[id]', params: { id: complaint.id } })}
-      style={({ pressed }) => [styles.card, cardTint[status], pressed && styles.pressed]}
+      style={[styles.card, cardTint[status]]}
     >
       {rows.map(([label, value]) => (
         <View key={label} style={styles.row}>
-          <Text style={styles.label}>{label}</Text>
-          <Text style={styles.colon}>:</Text>
+          <Text preset="bodySemiBold" style={styles.label}>
+            {label}
+          </Text>
+          <Text preset="bodySemiBold">:</Text>
           <Text style={styles.value} numberOfLines={2} ellipsizeMode="tail">
             {value}
           </Text>
         </View>
       ))}
-    </Pressable>
+    </Tappable>
   );
 });
 
@@ -55,9 +59,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: radii.md,
   },
-  pressed: { opacity: 0.7 },
   row: { flexDirection: 'row', gap: spacing.sm },
-  label: { width: 76, fontFamily: fonts.semiBold, fontSize: fontSizes.sm, color: colors.text },
-  colon: { fontFamily: fonts.semiBold, fontSize: fontSizes.sm, color: colors.text },
-  value: { flex: 1, fontFamily: fonts.regular, fontSize: fontSizes.sm, color: colors.text },
+  label: { width: 76 },
+  value: { flex: 1 },
 });

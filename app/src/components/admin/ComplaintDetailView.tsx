@@ -1,15 +1,16 @@
 import type { Complaint } from '@sisa-rasa/contract';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useDashboard } from '@/queries/session';
 import { adminRecordOf } from '@/session/role';
-import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { colors, spacing } from '@/theme';
 
 import { icons } from '../assets';
 import { Header } from '../Header';
 import { Icon } from '../Icon';
 import { NotFound } from '../NotFound';
 import { Sheet } from '../Sheet';
+import { Text } from '../Text';
 import { UserLayout } from '../UserLayout';
 import { AccountAvatar } from './AccountAvatar';
 import { ACTION_BAR_HEIGHT } from './ActionBar';
@@ -46,9 +47,13 @@ export function ComplaintDetailView({ id }: { id: string }) {
       <Header title="Detail Laporan" withBackButton />
       <UserLayout containerStyle={styles.content}>
         <View style={styles.row}>
-          <Text style={styles.partyHeading}>Pelapor</Text>
+          <Text preset="heading" style={styles.partyHeading}>
+            Pelapor
+          </Text>
           <View style={styles.chevronSlot} />
-          <Text style={styles.partyHeading}>Target</Text>
+          <Text preset="heading" style={styles.partyHeading}>
+            Target
+          </Text>
         </View>
         <View style={styles.row}>
           <View style={styles.column}>
@@ -89,6 +94,6 @@ const styles = StyleSheet.create({
   },
   column: { flex: 1, alignItems: 'center' },
   chevronSlot: { width: CHEVRON, alignItems: 'center' },
-  partyHeading: { flex: 1, textAlign: 'center', fontFamily: fonts.bold, fontSize: fontSizes.lg, color: colors.text },
+  partyHeading: { flex: 1, textAlign: 'center' },
   sheetAboveBar: { paddingBottom: ACTION_BAR_HEIGHT + spacing.xl },
 });

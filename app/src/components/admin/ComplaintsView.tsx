@@ -1,10 +1,11 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useDashboard } from '@/queries/session';
 import { adminRecordOf } from '@/session/role';
-import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { fontSizes, spacing } from '@/theme';
 
+import { Text } from '../Text';
 import { UserLayout } from '../UserLayout';
 import { AdminGreeting } from './AdminGreeting';
 import { ComplaintList } from './ComplaintList';
@@ -24,9 +25,13 @@ export function ComplaintsView() {
   return (
     <UserLayout containerStyle={styles.content}>
       <AdminGreeting name={record?.name} isLoading={!record} />
-      <Text style={styles.count} testID="pending-count">{`Laporan Pending : ${lists.PENDING.length}`}</Text>
+      <Text
+        preset="bodySemiBold"
+        style={styles.count}
+        testID="pending-count"
+      >{`Laporan Pending : ${lists.PENDING.length}`}</Text>
       <View style={styles.section}>
-        <Text style={styles.heading}>Daftar Laporan</Text>
+        <Text preset="heading">Daftar Laporan</Text>
         <StatusFilter value={status} onChange={setStatus} />
       </View>
       <ComplaintList complaints={lists[status]} status={status} />
@@ -36,7 +41,6 @@ export function ComplaintsView() {
 
 const styles = StyleSheet.create({
   content: { alignItems: 'stretch', gap: spacing.lg, paddingTop: spacing.lg },
-  count: { fontFamily: fonts.semiBold, fontSize: fontSizes.md, color: colors.text },
+  count: { fontSize: fontSizes.md },
   section: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
-  heading: { fontFamily: fonts.bold, fontSize: fontSizes.lg, color: colors.text },
 });

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { spacing } from '@/theme';
 
 import { Skeleton } from '../Skeleton';
+import { Text } from '../Text';
 
 export type LabelValueProps = {
   label: string;
@@ -17,7 +18,7 @@ export type LabelValueProps = {
 export function LabelValue({ label, value, selectable = false, isLoading = false }: LabelValueProps) {
   return (
     <View style={styles.pair} testID={`pair-${label}`}>
-      <Text style={styles.label}>{label}</Text>
+      <Text preset="title">{label}</Text>
       <Skeleton isLoading={isLoading} width="60%" height={20}>
         <Text style={styles.value} selectable={selectable} testID={`value-${label}`}>
           {value}
@@ -29,6 +30,5 @@ export function LabelValue({ label, value, selectable = false, isLoading = false
 
 const styles = StyleSheet.create({
   pair: { gap: spacing.xs },
-  label: { fontFamily: fonts.bold, fontSize: fontSizes.md, color: colors.text },
-  value: { fontFamily: fonts.regular, fontSize: fontSizes.sm, lineHeight: 21, color: colors.text },
+  value: { lineHeight: 21 },
 });

@@ -1,8 +1,9 @@
 import { Picker } from '@react-native-picker/picker';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
+import { adminTypography, colors, fontSizes, radii, spacing } from '@/theme';
 
+import { Text } from '../Text';
 import type { ComplaintStatus } from './complaintLists';
 
 const ITEMS: readonly { label: string; value: ComplaintStatus }[] = [
@@ -16,7 +17,9 @@ export type StatusFilterProps = { value: ComplaintStatus; onChange: (status: Com
 export function StatusFilter({ value, onChange }: StatusFilterProps) {
   return (
     <View style={styles.filter}>
-      <Text style={styles.label}>Filter Status :</Text>
+      <Text preset="label" style={styles.label}>
+        Filter Status :
+      </Text>
       <View style={styles.box}>
         <Picker
           testID="status-filter"
@@ -38,7 +41,7 @@ export function StatusFilter({ value, onChange }: StatusFilterProps) {
 
 const styles = StyleSheet.create({
   filter: { alignItems: 'flex-end', gap: spacing.xs },
-  label: { fontFamily: fonts.semiBold, fontSize: fontSizes.xs, color: colors.textGrey },
+  label: { fontSize: fontSizes.xs },
   box: {
     width: 136,
     minHeight: 40,
@@ -52,9 +55,7 @@ const styles = StyleSheet.create({
     minHeight: 38,
     borderWidth: 0,
     backgroundColor: 'transparent',
-    fontFamily: fonts.regular,
-    fontSize: fontSizes.sm,
-    color: colors.text,
+    ...adminTypography.statusPicker,
     paddingHorizontal: spacing.sm,
   },
 });

@@ -1,6 +1,8 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { fontSizes, spacing } from '@/theme';
+
+import { Text } from '../Text';
 
 export type PickupCodeProps = { code: string; size?: 'large' | 'medium' };
 
@@ -10,18 +12,13 @@ export type PickupCodeProps = { code: string; size?: 'large' | 'medium' };
  */
 export function PickupCode({ code, size = 'medium' }: PickupCodeProps) {
   return (
-    <Text style={[styles.code, size === 'large' && styles.large]} selectable testID="pickup-code">
+    <Text preset="display" style={[styles.code, size === 'large' && styles.large]} selectable testID="pickup-code">
       {code}
     </Text>
   );
 }
 
 const styles = StyleSheet.create({
-  code: {
-    fontFamily: fonts.bold,
-    fontSize: fontSizes.xl,
-    letterSpacing: spacing.xs,
-    color: colors.text,
-  },
+  code: { letterSpacing: spacing.xs },
   large: { fontSize: fontSizes.xxl, letterSpacing: spacing.sm },
 });

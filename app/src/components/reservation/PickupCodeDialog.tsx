@@ -1,12 +1,13 @@
 import { useEffect } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { spacing } from '@/theme';
 import { isPickupCode, normalisePickupCode } from '@/utils/reservation';
 
 import { InputField } from '../InputField';
 import { Modal } from '../Modal';
+import { Text } from '../Text';
 
 export type PickupCodeDialogProps = {
   isVisible: boolean;
@@ -77,7 +78,7 @@ export function PickupCodeDialog({
       isConfirmDisabled={!canConfirm}
     >
       <View style={styles.body}>
-        <Text style={styles.text}>{`Masukkan kode pengambilan dari ${customerName} (${quantity} porsi).`}</Text>
+        <Text>{`Masukkan kode pengambilan dari ${customerName} (${quantity} porsi).`}</Text>
         <InputField
           name="code"
           control={form.control}
@@ -100,6 +101,5 @@ export function PickupCodeDialog({
 
 const styles = StyleSheet.create({
   body: { gap: spacing.md },
-  text: { fontFamily: fonts.regular, fontSize: fontSizes.sm, color: colors.text },
   field: { marginBottom: 0 },
 });

@@ -1,9 +1,11 @@
-import { AccessibilityInfo, type ImageSourcePropType, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, type ImageSourcePropType, Platform, StyleSheet, View } from 'react-native';
 
-import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
+import { colors, radii, spacing } from '@/theme';
 
 import { icons } from '../assets';
 import { Icon } from '../Icon';
+import { Tappable } from '../Tappable';
+import { Text } from '../Text';
 
 export type QuantityStepperProps = {
   /** The portions chosen now. */
@@ -38,6 +40,7 @@ export function QuantityStepper({ value, onChange, max, isDisabled = false }: Qu
     <View style={styles.row} testID="quantity-stepper">
       <StepButton label="Kurangi jumlah" icon={icons.minus} enabled={canLower} onPress={() => step(value - 1)} />
       <Text
+        preset="display"
         style={[styles.value, isOff && styles.valueOff]}
         accessibilityLabel={`Jumlah ${value}`}
         accessibilityLiveRegion="polite"
@@ -55,17 +58,16 @@ type StepButtonProps = { label: string; icon: ImageSourcePropType; enabled: bool
 
 function StepButton({ label, icon, enabled, onPress }: StepButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Tappable
       accessibilityLabel={label}
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       hitSlop={spacing.xs}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, !enabled && styles.buttonOff, pressed && styles.pressed]}
+      style={[styles.button, !enabled && styles.buttonOff]}
     >
       <Icon source={icon} size={ICON} color={enabled ? colors.white : colors.textGrey} />
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -84,13 +86,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brand,
   },
   buttonOff: { backgroundColor: colors.inputFill },
-  pressed: { opacity: 0.7 },
-  value: {
-    minWidth: VALUE_WIDTH,
-    textAlign: 'center',
-    fontFamily: fonts.bold,
-    fontSize: fontSizes.xl,
-    color: colors.text,
-  },
+  value: { minWidth: VALUE_WIDTH, textAlign: 'center' },
   valueOff: { color: colors.textGrey },
 });

@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image as Picture } from 'expo-image';
 
 import { aReservation, PICKUP_WINDOW } from '@/test/reservations';
+import { colors } from '@/theme';
 
 import { ReservationCard } from './ReservationCard';
 import { SellerReservationRow } from './SellerReservationRow';
@@ -95,6 +96,13 @@ describe('the seller reservation row', () => {
     render(<SellerReservationRow reservation={row()} onHandOver={onHandOver} onCancel={jest.fn()} isBusy now={NOW} />);
     expect(screen.getByRole('button', { name: 'Serahkan pesanan Budi' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Batalkan pesanan Budi' })).toBeDisabled();
+    for (const [name, label] of [
+      ['Serahkan pesanan Budi', 'Serahkan'],
+      ['Batalkan pesanan Budi', 'Batalkan'],
+    ]) {
+      expect(screen.getByRole('button', { name })).toHaveStyle({ backgroundColor: colors.inputFill });
+      expect(screen.getByText(label)).toHaveStyle({ color: colors.textGrey });
+    }
     fireEvent.press(screen.getByText('Serahkan'));
     expect(onHandOver).not.toHaveBeenCalled();
   });

@@ -1,14 +1,17 @@
 import type { Reservation } from '@sisa-rasa/contract';
 import { Image as Picture } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { cardSurface, colors, fonts, fontSizes, radii, spacing } from '@/theme';
+import { cardSurface, colors, spacing } from '@/theme';
 import { pickupWindowText } from '@/utils/reservation';
 
 import { PickupCode } from './PickupCode';
 import { ReservationStatusBadge } from './ReservationStatusBadge';
+import { Button } from '../Button';
 import { imageUrl } from '../customer/imageUrl';
+import { Tappable } from '../Tappable';
+import { Text } from '../Text';
 
 export type ReservationCardProps = {
   reservation: Reservation;
@@ -36,12 +39,7 @@ export const ReservationCard = memo(function ReservationCard({
 
   return (
     <View style={styles.card} testID="reservation-card">
-      <Pressable
-        accessibilityRole="button"
-        testID="reservation-card-open"
-        onPress={() => onPress(reservation)}
-        style={({ pressed }) => [styles.open, pressed && styles.pressed]}
-      >
+      <Tappable testID="reservation-card-open" onPress={() => onPress(reservation)} style={styles.open}>
         <Picture
           source={productImage ? { uri: imageUrl(productImage) } : null}
           contentFit="cover"
@@ -52,35 +50,36 @@ export const ReservationCard = memo(function ReservationCard({
           accessibilityLabel=""
         />
         <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          <Text preset="title" numberOfLines={1} ellipsizeMode="tail">
             {productName}
           </Text>
-          <Text style={styles.detail} numberOfLines={1} ellipsizeMode="tail">
+          <Text preset="caption" numberOfLines={1} ellipsizeMode="tail">
             {seller.name}
           </Text>
-          <Text style={styles.detail}>{`${quantity} porsi`}</Text>
-          <Text style={styles.detail}>{pickupWindowText(pickupStart, pickupEnd, now)}</Text>
+          <Text preset="caption">{`${quantity} porsi`}</Text>
+          <Text preset="caption">{pickupWindowText(pickupStart, pickupEnd, now)}</Text>
           <ReservationStatusBadge status={status} />
           {isActive ? <PickupCode code={code} /> : null}
         </View>
-      </Pressable>
+      </Tappable>
       {isActive && onCancel ? (
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          variant="outline"
+          size="small"
           accessibilityLabel={`Batalkan pesanan ${productName}`}
           testID="reservation-card-cancel"
           onPress={() => onCancel(reservation)}
-          style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
+          containerStyles={styles.cancel}
+          pressedOpacity={0.7}
         >
-          <Text style={styles.cancelLabel}>Batalkan</Text>
-        </Pressable>
+          Batalkan
+        </Button>
       ) : null}
     </View>
   );
 });
 
 const PICTURE = 70;
-const CONTROL_HEIGHT = 40;
 
 const styles = StyleSheet.create({
   card: {
@@ -90,7 +89,6 @@ const styles = StyleSheet.create({
     ...cardSurface,
   },
   open: { flexDirection: 'row', alignItems: 'flex-start' },
-  pressed: { opacity: 0.7 },
   picture: {
     width: PICTURE,
     height: PICTURE,
@@ -99,17 +97,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.inputFill,
   },
   texts: { flex: 1, marginLeft: spacing.md, gap: spacing.xs },
-  name: { fontFamily: fonts.bold, fontSize: fontSizes.md, color: colors.text },
-  detail: { fontFamily: fonts.regular, fontSize: fontSizes.xs, color: colors.textGrey },
-  cancel: {
-    alignSelf: 'flex-end',
-    minHeight: CONTROL_HEIGHT,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
-    borderWidth: 1,
-    borderColor: colors.brand,
-    borderRadius: radii.md,
-    backgroundColor: colors.white,
-  },
-  cancelLabel: { fontFamily: fonts.semiBold, fontSize: fontSizes.sm, color: colors.brand },
+  // The kit's small outline button, a little wider, at the card's right edge.
+  cancel: { alignSelf: 'flex-end', paddingHorizontal: spacing.lg },
 });

@@ -1,12 +1,13 @@
 import type { Reservation } from '@sisa-rasa/contract';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { Header } from '@/components/Header';
 import { Skeleton } from '@/components/Skeleton';
+import { Text } from '@/components/Text';
 import { UserLayout } from '@/components/UserLayout';
 import { openExternalLink } from '@/platform/openExternalLink';
-import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
+import { colors, radii, spacing } from '@/theme';
 import { priceToRupiah } from '@/utils';
 import { pickupWindowText, totalPrice } from '@/utils/reservation';
 
@@ -38,7 +39,7 @@ export function ReservationDetailView({ reservation, isLoading }: ReservationDet
         <Skeleton isLoading={isLoading} width={220} height={48}>
           {reservation ? (
             <View style={styles.codeBox}>
-              <Text style={styles.label}>Kode pengambilan</Text>
+              <Text preset="label">Kode pengambilan</Text>
               <PickupCode code={reservation.code} size="large" />
               <ReservationStatusBadge status={reservation.status} />
             </View>
@@ -46,23 +47,23 @@ export function ReservationDetailView({ reservation, isLoading }: ReservationDet
         </Skeleton>
         {reservation ? (
           <View style={styles.sheet}>
-            <Text style={styles.product}>{reservation.productName}</Text>
-            <Text style={styles.window} testID="reservation-window">
+            <Text preset="display">{reservation.productName}</Text>
+            <Text preset="bodyMedium" testID="reservation-window">
               {pickupWindowText(reservation.pickupStart, reservation.pickupEnd)}
             </Text>
             <View style={styles.row}>
-              <Text style={styles.label}>Jumlah</Text>
-              <Text style={styles.value}>{`${reservation.quantity} porsi`}</Text>
+              <Text preset="label">Jumlah</Text>
+              <Text>{`${reservation.quantity} porsi`}</Text>
             </View>
             <View style={styles.row}>
-              <Text style={styles.label}>Total</Text>
-              <Text style={styles.total} testID="reservation-total">
+              <Text preset="label">Total</Text>
+              <Text preset="priceLarge" testID="reservation-total">
                 {priceToRupiah(totalPrice(reservation.price, reservation.quantity))}
               </Text>
             </View>
-            <Text style={styles.shop}>{reservation.seller.name}</Text>
-            {reservation.seller.address ? <Text style={styles.value}>{reservation.seller.address}</Text> : null}
-            {reservation.reason ? <Text style={styles.value}>{reservation.reason}</Text> : null}
+            <Text preset="title">{reservation.seller.name}</Text>
+            {reservation.seller.address ? <Text>{reservation.seller.address}</Text> : null}
+            {reservation.reason ? <Text>{reservation.reason}</Text> : null}
             <Button onPress={() => openInMaps(reservation)} containerStyles={styles.mapsButton}>
               Buka di Maps
             </Button>
@@ -78,12 +79,6 @@ const styles = StyleSheet.create({
   content: { alignItems: 'stretch', paddingTop: spacing.lg, gap: spacing.lg },
   codeBox: { alignItems: 'center', gap: spacing.sm },
   sheet: { gap: spacing.md, padding: spacing.xl, borderRadius: radii.xl, backgroundColor: colors.white },
-  product: { fontFamily: fonts.bold, fontSize: fontSizes.xl, color: colors.text },
-  shop: { fontFamily: fonts.bold, fontSize: fontSizes.md, color: colors.text },
-  window: { fontFamily: fonts.medium, fontSize: fontSizes.sm, color: colors.text },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  label: { fontFamily: fonts.semiBold, fontSize: fontSizes.sm, color: colors.textGrey },
-  value: { fontFamily: fonts.regular, fontSize: fontSizes.sm, color: colors.text },
-  total: { fontFamily: fonts.bold, fontSize: fontSizes.lg, color: colors.brand },
   mapsButton: { backgroundColor: colors.brand },
 });

@@ -1,8 +1,9 @@
 import type { ReservationStatus } from '@sisa-rasa/contract';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
+import { Text } from '../Text';
 
 export type ReservationStatusBadgeProps = { status: ReservationStatus };
 
@@ -24,7 +25,9 @@ export function ReservationStatusBadge({ status }: ReservationStatusBadgeProps) 
   return (
     <View style={styles.row} testID="reservation-status">
       <View style={[styles.dot, { backgroundColor: look.dot }]} testID="reservation-status-dot" />
-      <Text style={[styles.text, { color: look.color }]}>{look.text}</Text>
+      <Text preset="label" style={[styles.text, { color: look.color }]}>
+        {look.text}
+      </Text>
     </View>
   );
 }
@@ -34,5 +37,5 @@ const DOT = 8;
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
-  text: { fontFamily: fonts.semiBold, fontSize: fontSizes.xs },
+  text: { fontSize: fontSizes.xs },
 });

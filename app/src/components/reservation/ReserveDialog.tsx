@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { spacing } from '@/theme';
 import { priceToRupiah } from '@/utils/format';
 import { maxQuantity, pickupWindowText, totalPrice } from '@/utils/reservation';
 
 import { Modal } from '../Modal';
+import { Text } from '../Text';
 import { QuantityStepper } from './QuantityStepper';
 
 export type ReserveDialogProps = {
@@ -66,10 +67,12 @@ export function ReserveDialog({
     >
       <View style={styles.body}>
         <QuantityStepper value={quantity} onChange={setChosen} max={max} isDisabled={isLoading} />
-        <Text style={styles.window}>{pickupWindowText(pickupStart, pickupEnd, now)}</Text>
+        <Text preset="bodyMedium" style={styles.window}>
+          {pickupWindowText(pickupStart, pickupEnd, now)}
+        </Text>
         <View style={styles.totalRow}>
-          <Text style={styles.totalLabel}>Total</Text>
-          <Text style={styles.total} testID="reserve-total">
+          <Text preset="label">Total</Text>
+          <Text preset="priceLarge" testID="reserve-total">
             {priceToRupiah(totalPrice(price, quantity))}
           </Text>
         </View>
@@ -80,8 +83,6 @@ export function ReserveDialog({
 
 const styles = StyleSheet.create({
   body: { gap: spacing.lg },
-  window: { fontFamily: fonts.medium, fontSize: fontSizes.sm, color: colors.text, textAlign: 'center' },
+  window: { textAlign: 'center' },
   totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  totalLabel: { fontFamily: fonts.semiBold, fontSize: fontSizes.sm, color: colors.textGrey },
-  total: { fontFamily: fonts.bold, fontSize: fontSizes.lg, color: colors.brand },
 });

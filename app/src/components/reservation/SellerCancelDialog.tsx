@@ -1,13 +1,14 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useEffect } from 'react';
 import { useForm } from 'react-hook-form';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { type SellerCancelForm, sellerCancelSchema } from '@/schemas/sellerCancelSchema';
-import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { spacing } from '@/theme';
 
 import { InputField } from '../InputField';
 import { Modal } from '../Modal';
+import { Text } from '../Text';
 
 export type SellerCancelDialogProps = {
   isVisible: boolean;
@@ -77,7 +78,7 @@ const THREE_LINES = 3 * LINE + 2 * spacing.md;
 
 const styles = StyleSheet.create({
   body: { gap: spacing.md },
-  text: { fontFamily: fonts.regular, fontSize: fontSizes.sm, lineHeight: LINE, color: colors.text },
+  text: { lineHeight: LINE },
   field: { marginBottom: 0 },
   reason: { height: THREE_LINES, lineHeight: LINE },
 });

@@ -1,11 +1,13 @@
 import type { SellerReservation } from '@sisa-rasa/contract';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { cardSurface, colors, fonts, fontSizes, radii, spacing } from '@/theme';
+import { cardSurface, colors, spacing } from '@/theme';
 import { pickupWindowText } from '@/utils/reservation';
 
 import { ReservationStatusBadge } from './ReservationStatusBadge';
+import { Button } from '../Button';
+import { Text } from '../Text';
 
 export type SellerReservationRowProps = {
   reservation: SellerReservation;
@@ -36,69 +38,44 @@ export const SellerReservationRow = memo(function SellerReservationRow({
   return (
     <View style={styles.row} testID="seller-reservation-row">
       <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+        <Text preset="title" numberOfLines={1} ellipsizeMode="tail">
           {customerName}
         </Text>
-        <Text style={styles.detail}>{`${quantity} porsi`}</Text>
-        <Text style={styles.detail}>{pickupWindowText(pickupStart, pickupEnd, now)}</Text>
+        <Text preset="caption">{`${quantity} porsi`}</Text>
+        <Text preset="caption">{pickupWindowText(pickupStart, pickupEnd, now)}</Text>
         {isActive ? null : <ReservationStatusBadge status={status} />}
       </View>
       {isActive ? (
         <View style={styles.actions}>
-          <RowButton
-            label="Serahkan"
+          <Button
+            variant="confirm"
+            size="small"
             accessibilityLabel={`Serahkan pesanan ${customerName}`}
-            variant="primary"
-            isDisabled={isBusy}
+            disabled={isBusy}
             onPress={() => onHandOver(reservation)}
-          />
-          <RowButton
-            label="Batalkan"
-            accessibilityLabel={`Batalkan pesanan ${customerName}`}
+            containerStyles={[styles.framed, isBusy && styles.off]}
+            textStyles={isBusy && styles.offLabel}
+            pressedOpacity={0.7}
+          >
+            Serahkan
+          </Button>
+          <Button
             variant="outline"
-            isDisabled={isBusy}
+            size="small"
+            accessibilityLabel={`Batalkan pesanan ${customerName}`}
+            disabled={isBusy}
             onPress={() => onCancel(reservation)}
-          />
+            containerStyles={isBusy && styles.off}
+            textStyles={isBusy && styles.offLabel}
+            pressedOpacity={0.7}
+          >
+            Batalkan
+          </Button>
         </View>
       ) : null}
     </View>
   );
 });
-
-type RowButtonProps = {
-  label: string;
-  accessibilityLabel: string;
-  variant: 'primary' | 'outline';
-  isDisabled: boolean;
-  onPress: () => void;
-};
-
-function RowButton({ label, accessibilityLabel, variant, isDisabled, onPress }: RowButtonProps) {
-  const isPrimary = variant === 'primary';
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: isDisabled }}
-      disabled={isDisabled}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        isPrimary ? styles.primary : styles.outline,
-        isDisabled && styles.off,
-        pressed && styles.pressed,
-      ]}
-    >
-      <Text
-        style={[styles.label, isPrimary ? styles.primaryLabel : styles.outlineLabel, isDisabled && styles.offLabel]}
-      >
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
-const CONTROL_HEIGHT = 40;
 
 const styles = StyleSheet.create({
   row: {
@@ -110,23 +87,10 @@ const styles = StyleSheet.create({
     ...cardSurface,
   },
   texts: { flex: 1, gap: spacing.xs },
-  name: { fontFamily: fonts.bold, fontSize: fontSizes.md, color: colors.text },
-  detail: { fontFamily: fonts.regular, fontSize: fontSizes.xs, color: colors.textGrey },
   actions: { gap: spacing.sm },
-  button: {
-    minHeight: CONTROL_HEIGHT,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.md,
-    borderRadius: radii.md,
-    borderWidth: 1,
-  },
-  primary: { backgroundColor: colors.green, borderColor: colors.green },
-  outline: { backgroundColor: colors.white, borderColor: colors.brand },
+  // Framed in its own green, as wide as the outline button beside it.
+  framed: { borderWidth: 1, borderColor: colors.green },
+  // Both buttons grey while a hand-over or cancellation of the row runs.
   off: { backgroundColor: colors.inputFill, borderColor: colors.inputFill },
-  pressed: { opacity: 0.7 },
-  label: { fontFamily: fonts.semiBold, fontSize: fontSizes.sm },
-  primaryLabel: { color: colors.white },
-  outlineLabel: { color: colors.brand },
   offLabel: { color: colors.textGrey },
 });

@@ -1,12 +1,13 @@
 import type { SellerReservation, SellerReservations } from '@sisa-rasa/contract';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { errorText, refusalCode } from '@/api/errorTexts';
 import { usePickup, useRefetchSellerReservations, useSellerCancel } from '@/queries/reservations';
-import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { colors, spacing } from '@/theme';
 
 import { Header } from '../Header';
+import { Text } from '../Text';
 import { showToast } from '../toast';
 import { useRefreshSession } from '../UserLayout';
 import { PickupCodeDialog, type PickupRefusal } from './PickupCodeDialog';
@@ -68,11 +69,15 @@ export function SellerReservationsView({ reservations }: SellerReservationsViewP
     <View style={styles.screen}>
       <Header title="Pesanan Masuk" withBackButton />
       <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
-        {active.length === 0 ? <Text style={styles.empty}>Belum ada pesanan masuk</Text> : null}
+        {active.length === 0 ? (
+          <Text preset="label" style={styles.empty}>
+            Belum ada pesanan masuk
+          </Text>
+        ) : null}
         {active.map((group) => (
           <View key={group.productId} style={styles.group} testID="seller-reservation-group">
-            <Text style={styles.product}>{group.productName}</Text>
-            <Text style={styles.count}>{`Dipesan ${group.reserved}/${group.stock}`}</Text>
+            <Text preset="heading">{group.productName}</Text>
+            <Text preset="captionMedium">{`Dipesan ${group.reserved}/${group.stock}`}</Text>
             {group.reservations.map((reservation) => (
               <SellerReservationRow
                 key={reservation.id}
@@ -85,10 +90,10 @@ export function SellerReservationsView({ reservations }: SellerReservationsViewP
         ))}
         {handled.length > 0 ? (
           <View style={styles.group}>
-            <Text style={styles.product}>Riwayat 30 hari</Text>
+            <Text preset="heading">Riwayat 30 hari</Text>
             {handled.map((reservation) => (
               <View key={reservation.id} style={styles.handled}>
-                <Text style={styles.count}>{reservation.productName}</Text>
+                <Text preset="captionMedium">{reservation.productName}</Text>
                 <SellerReservationRow reservation={reservation} onHandOver={openHandOver} onCancel={setCancelling} />
               </View>
             ))}
@@ -127,7 +132,5 @@ const styles = StyleSheet.create({
   content: { padding: spacing.xl, gap: spacing.xl },
   group: { gap: spacing.md },
   handled: { gap: spacing.xs },
-  product: { fontFamily: fonts.bold, fontSize: fontSizes.lg, color: colors.text },
-  count: { fontFamily: fonts.medium, fontSize: fontSizes.xs, color: colors.textGrey },
-  empty: { textAlign: 'center', fontFamily: fonts.semiBold, fontSize: fontSizes.sm, color: colors.textGrey },
+  empty: { textAlign: 'center' },
 });

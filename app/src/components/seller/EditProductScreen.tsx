@@ -2,7 +2,7 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import type { Category, Product } from '@sisa-rasa/contract';
 import { useRef, useState } from 'react';
 import { FormProvider, useForm, type UseFormReturn } from 'react-hook-form';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { errorText } from '@/api/errorTexts';
 import type { ProductUpdate } from '@/api/seller';
@@ -12,7 +12,7 @@ import { useReactivateProduct, useUpdateProduct } from '@/queries/products';
 import { useDashboard, useRefetchDashboard } from '@/queries/session';
 import { updateProductSchema, type UpdateProductForm } from '@/schemas/productSchemas';
 import { productsOf } from '@/session/role';
-import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
+import { colors, spacing } from '@/theme';
 import { productValuesToSend } from '@/utils/productForm';
 
 import { Button } from '../Button';
@@ -148,16 +148,17 @@ function EditProductForm({ product }: { product: Product }) {
           product={product}
         />
         <View style={styles.controls}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: busy }}
+          <Button
+            variant="outline"
             disabled={busy}
             testID="sale-switch"
             onPress={() => setDialogAction(saleSwitchAction(product))}
-            style={({ pressed }) => [styles.switch, { borderColor: switchColor }, pressed && styles.faded]}
+            containerStyles={[styles.switch, { borderColor: switchColor }]}
+            textStyles={{ color: switchColor }}
+            pressedOpacity={0.6}
           >
-            <Text style={[styles.switchLabel, { color: switchColor }]}>{switchTexts.title}</Text>
-          </Pressable>
+            {switchTexts.title}
+          </Button>
           <Button<UpdateProductForm>
             onSubmit={save}
             isLoading={update.isPending}
@@ -199,16 +200,8 @@ export function EditProductScreen({ id }: { id: string | undefined }) {
 
 const styles = StyleSheet.create({
   controls: { width: '100%', gap: spacing.md, marginTop: spacing.lg },
-  switch: {
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1.5,
-    borderRadius: radii.md,
-    backgroundColor: colors.white,
-  },
-  switchLabel: { fontFamily: fonts.bold, fontSize: fontSizes.md },
-  faded: { opacity: 0.6 },
+  // The kit's outline button with a heavier frame, in red or green as the switch's action.
+  switch: { borderWidth: 1.5 },
   submit: { width: '100%', backgroundColor: colors.amber },
   // White on amber cannot reach the AA ratio; dark text on it does.
   submitLabel: { color: colors.text },

@@ -1,14 +1,14 @@
 import type { Product } from '@sisa-rasa/contract';
 import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { errorText } from '@/api/errorTexts';
 import { useDeleteProduct } from '@/queries/products';
 import { useSellerReservations } from '@/queries/reservations';
 import { useDashboard } from '@/queries/session';
 import { productsOf, sellerRecordOf } from '@/session/role';
-import { cardSurface, colors, fonts, fontSizes, spacing } from '@/theme';
+import { cardSurface, colors, spacing } from '@/theme';
 import { getGreeting } from '@/utils';
 
 import { icons } from '../assets';
@@ -18,6 +18,8 @@ import { UserLocation, useShownAddress } from '../customer/UserLocation';
 import { Modal } from '../Modal';
 import { activeReservationCount } from '../reservation/SellerReservationsView';
 import { SettingsAvatarLink } from '../SettingsAvatarLink';
+import { Tappable } from '../Tappable';
+import { Text } from '../Text';
 import { showToast } from '../toast';
 import { UserLayout } from '../UserLayout';
 import { SellerProductCard } from './SellerProductCard';
@@ -30,11 +32,11 @@ function SellerGreeting() {
   return (
     <View style={styles.header}>
       <View style={styles.greeting}>
-        <Text style={styles.hello}>{`Selamat ${getGreeting()}`}</Text>
-        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="seller-name">
+        <Text preset="label">{`Selamat ${getGreeting()}`}</Text>
+        <Text preset="display" numberOfLines={1} ellipsizeMode="tail" testID="seller-name">
           {record?.name ?? ''}
         </Text>
-        <Text style={styles.subscriber} testID="seller-subscriber">
+        <Text preset="captionMedium" testID="seller-subscriber">
           {`Jumlah Subscriber : ${record?.subscriber ?? 0}`}
         </Text>
       </View>
@@ -80,17 +82,16 @@ export function SellerHome() {
     <UserLayout containerStyle={styles.content}>
       <SellerGreeting />
       <View style={styles.block}>
-        <Text style={styles.label}>Lokasi penjualan kamu</Text>
-        <Pressable
-          accessibilityRole="button"
+        <Text preset="overline">Lokasi penjualan kamu</Text>
+        <Tappable
           // Named first by what it shows, so that a speech user can say what they see.
           accessibilityLabel={`${address}, ubah lokasi penjualan`}
           testID="home-location"
           onPress={() => router.push('/location')}
-          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          style={styles.row}
         >
           <UserLocation />
-        </Pressable>
+        </Tappable>
       </View>
       <Button
         onPress={() => router.push('/seller/create-product')}
@@ -100,18 +101,17 @@ export function SellerHome() {
       >
         Tambah Produk
       </Button>
-      <Pressable
-        accessibilityRole="button"
+      <Tappable
         testID="incoming-reservations"
         onPress={() => router.push('/seller/reservations')}
-        style={({ pressed }) => [styles.incoming, pressed && styles.pressed]}
+        style={styles.incoming}
       >
-        <Text style={styles.incomingText}>Pesanan Masuk</Text>
-        <Text style={styles.incomingCount} testID="incoming-reservations-count">
+        <Text preset="title">Pesanan Masuk</Text>
+        <Text preset="price" testID="incoming-reservations-count">
           {String(incoming)}
         </Text>
-      </Pressable>
-      <Text style={styles.heading}>Produk Kamu</Text>
+      </Tappable>
+      <Text preset="heading">Produk Kamu</Text>
       <ProductList
         testID="seller-product-list"
         fill
@@ -141,12 +141,7 @@ const styles = StyleSheet.create({
   content: { alignItems: 'stretch', gap: spacing.lg, paddingTop: spacing.xl },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
   greeting: { flex: 1, gap: spacing.xxs },
-  hello: { fontFamily: fonts.semiBold, fontSize: fontSizes.sm, color: colors.textGrey },
-  name: { fontFamily: fonts.bold, fontSize: fontSizes.xl, color: colors.text },
-  subscriber: { fontFamily: fonts.medium, fontSize: fontSizes.xs, color: colors.textGrey },
-  pressed: { opacity: 0.7 },
   block: { gap: spacing.xs },
-  label: { fontFamily: fonts.bold, fontSize: fontSizes.xs, color: colors.brand, textTransform: 'uppercase' },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   add: { backgroundColor: colors.green },
   incoming: {
@@ -157,7 +152,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     ...cardSurface,
   },
-  incomingText: { fontFamily: fonts.bold, fontSize: fontSizes.md, color: colors.text },
-  incomingCount: { fontFamily: fonts.bold, fontSize: fontSizes.md, color: colors.brand },
-  heading: { fontFamily: fonts.bold, fontSize: fontSizes.lg, color: colors.text },
 });

@@ -2,14 +2,16 @@ import type { Product } from '@sisa-rasa/contract';
 import { Image as Picture } from 'expo-image';
 import { router } from 'expo-router';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
+import { colors, fontSizes, radii, spacing } from '@/theme';
 import { isProductAvailable, priceToRupiah } from '@/utils';
 
 import { icons } from '../assets';
 import { imageUrl } from '../customer/imageUrl';
 import { OnsaleStatus } from '../OnsaleStatus';
+import { Tappable } from '../Tappable';
+import { Text } from '../Text';
 
 export type SellerProductCardProps = {
   product: Product;
@@ -36,35 +38,38 @@ export const SellerProductCard = memo(function SellerProductCard({
         accessibilityLabel={product.name}
       />
       <View style={styles.text}>
-        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+        <Text preset="title" numberOfLines={1} ellipsizeMode="tail">
           {product.name}
         </Text>
         <OnsaleStatus isOnsale={isOnsale} />
-        <Text style={styles.price}>{priceToRupiah(product.price)}</Text>
-        <Text style={styles.reserved} testID="seller-product-reserved">{`Dipesan ${product.reserved}/${product.stock}`}</Text>
+        <Text preset="price" style={styles.price}>
+          {priceToRupiah(product.price)}
+        </Text>
+        <Text
+          preset="captionMedium"
+          testID="seller-product-reserved"
+        >{`Dipesan ${product.reserved}/${product.stock}`}</Text>
       </View>
       <View style={styles.controls}>
-        <Pressable
-          accessibilityRole="button"
+        <Tappable
           accessibilityLabel={`Edit ${product.name}`}
           testID="seller-product-edit"
           onPress={() => router.push(`/seller/edit-product/${product.id}`)}
-          style={({ pressed }) => [styles.control, styles.edit, pressed && styles.pressed]}
+          style={[styles.control, styles.edit]}
         >
           <Image source={icons.pencil} resizeMode="contain" style={styles.icon} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
+        </Tappable>
+        <Tappable
           accessibilityLabel={`Hapus ${product.name}`}
           testID="seller-product-delete"
           onPress={() => {
             setProductToBeDelete(product);
             setIsModalDeleteOpen(true);
           }}
-          style={({ pressed }) => [styles.control, styles.delete, pressed && styles.pressed]}
+          style={[styles.control, styles.delete]}
         >
           <Image source={icons.trashFill} resizeMode="contain" style={styles.icon} />
-        </Pressable>
+        </Tappable>
       </View>
     </View>
   );
@@ -88,13 +93,10 @@ const styles = StyleSheet.create({
   },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, backgroundColor: colors.inputFill },
   text: { flex: 1, height: PICTURE, justifyContent: 'space-between' },
-  name: { fontFamily: fonts.bold, fontSize: fontSizes.md, color: colors.text },
-  price: { fontFamily: fonts.bold, fontSize: fontSizes.sm, color: colors.brand },
-  reserved: { fontFamily: fonts.medium, fontSize: fontSizes.xs, color: colors.textGrey },
+  price: { fontSize: fontSizes.sm },
   controls: { gap: spacing.sm },
   control: { width: CONTROL, height: CONTROL, alignItems: 'center', justifyContent: 'center', borderRadius: radii.sm },
   edit: { backgroundColor: colors.amber },
   delete: { backgroundColor: colors.brand },
-  pressed: { opacity: 0.7 },
   icon: { width: 18, height: 18, tintColor: colors.white },
 });
