@@ -39,6 +39,9 @@ function SellerGreeting() {
         <Text preset="captionMedium" testID="seller-subscriber">
           {`Jumlah Subscriber : ${record?.subscriber ?? 0}`}
         </Text>
+        <Text preset="captionMedium" testID="seller-food-saved">
+          {`${record?.savedPortions ?? 0} porsi terselamatkan`}
+        </Text>
       </View>
       <SettingsAvatarLink size={AVATAR} shape="rounded" />
     </View>

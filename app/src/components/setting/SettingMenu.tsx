@@ -2,7 +2,8 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useLogout } from '@/queries/session';
+import { useDashboard, useLogout } from '@/queries/session';
+import { isCustomerRecord } from '@/session/role';
 import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
 
 import { icons } from '../assets';
@@ -10,6 +11,7 @@ import { Header } from '../Header';
 import { Modal } from '../Modal';
 import { UserLayout } from '../UserLayout';
 import { settingLayout } from './layout';
+import { PickupReminderSwitch } from './PickupReminderSwitch';
 
 type EntryProps = {
   icon: ImageSourcePropType;
@@ -36,6 +38,18 @@ function MenuEntry({ icon, label, tint, withChevron = false, onPress }: EntryPro
   );
 }
 
+/** A customer's reminder switch, with the divider after it; nothing for a seller. */
+function PickupReminderEntry({ dividerWidth }: { dividerWidth: number }) {
+  const { data: record } = useDashboard();
+  if (!isCustomerRecord(record)) return null;
+  return (
+    <>
+      <PickupReminderSwitch />
+      <View style={[styles.divider, { width: dividerWidth }]} />
+    </>
+  );
+}
+
 /**
  * The settings menu of customers and sellers: "Edit Akun" and "Logout". Logout asks first; the
  * dialog stays open while the request runs and after a failure, and closes once the user is out.
@@ -57,6 +71,7 @@ export function SettingMenu() {
           onPress={() => router.push('/edit-account')}
         />
         <View style={[styles.divider, { width: width - 72 }]} />
+        <PickupReminderEntry dividerWidth={width - 72} />
         <MenuEntry icon={icons.logout} label="Logout" tint={colors.brand} onPress={() => setIsDialogOpen(true)} />
       </View>
       <Modal
