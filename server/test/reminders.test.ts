@@ -25,7 +25,7 @@ import {
   type TestAccount,
   type TestApp,
 } from './helpers.ts';
-import { fakePushService, pushToken, registerPhone } from './push-service.ts';
+import { eventually, fakePushService, pause, pushToken, registerPhone } from './push-service.ts';
 import { serverDir } from './processes.ts';
 
 const api = (path: string) => `/api${path}`;
@@ -264,6 +264,45 @@ describe('the reminder before a pickup window ends', async () => {
       await sweep(`2027-05-02T${time}.000Z`);
       assert.equal(toldPhone(phone).length, asked, `after the sweep at ${time}`);
     }
+  });
+});
+
+describe('the sweep of a server with push on', () => {
+  it('runs every minute on the server’s clock, and stops when the server closes', async (t) => {
+    const fake = await fakePushService();
+    const clock = testClock('2027-06-01T12:00:00.000Z');
+    t.mock.timers.enable({ apis: ['setInterval'] });
+    const ctx = await testApp({ now: clock.now, push: { enabled: true, apiUrl: fake.url } });
+    const seller = await account(ctx, 'seller', { name: 'Kedai Pagi' });
+    const customer = await account(ctx, 'customer');
+    const phone = pushToken();
+    await registerPhone(ctx, customer, phone);
+    const productId = await daily(ctx, seller.id, '10:00', '14:00');
+    created(
+      await call(ctx.app, 'POST', api(routes.reservation.customer), {
+        token: customer.token,
+        body: { productId, quantity: 1 },
+      }),
+    );
+    // The shop is told of the reservation; only the reminder is counted below.
+    const reminders = () => fake.messages().filter((message) => message.to === phone);
+
+    clock.set('2027-06-01T13:30:00.000Z');
+    t.mock.timers.tick(59_000);
+    await pause(100);
+    assert.equal(reminders().length, 0, 'before the minute is over');
+    t.mock.timers.tick(1000);
+    await eventually(() => reminders().length === 1, 'the reminder');
+    assert.equal(reminders()[0]?.body, 'Jangan lupa ambil pesananmu di Kedai Pagi sebelum 21.00');
+
+    await ctx.app.close();
+    await ctx.db
+      .updateTable('reservations')
+      .set({ reminder_done_at: null, reminder_claimed_at: null })
+      .execute();
+    t.mock.timers.tick(120_000);
+    await pause(100);
+    assert.equal(reminders().length, 1, 'no sweep after the close');
   });
 });
 
