@@ -146,8 +146,8 @@ describe('the counts of the reservations picked up before the upgrade', () => {
       .execute();
 
     await migrateToLatest(db);
-    const rows = await db.selectFrom('accounts').select(['id', 'saved_portions']).execute();
-    const savedOf = new Map(rows.map((row) => [row.id, Number(row.saved_portions)]));
+    const rows = await db.selectFrom('saved_portions').selectAll().execute();
+    const savedOf = new Map(rows.map((row) => [row.account_id, Number(row.portions)]));
     const expected: Array<[keyof typeof accounts, number]> = [
       ['shop', 2 + 3 + 1],
       ['quietShop', 0],
@@ -156,6 +156,8 @@ describe('the counts of the reservations picked up before the upgrade', () => {
       ['idle', 0],
       ['admin', 0],
     ];
-    for (const [name, portions] of expected) assert.equal(savedOf.get(ids[name]), portions, name);
+    for (const [name, portions] of expected) {
+      assert.equal(savedOf.get(ids[name]) ?? 0, portions, name);
+    }
   });
 });

@@ -12,6 +12,7 @@ import type { Db } from '../db/connection.ts';
 import type { AccountRow } from '../db/schema.ts';
 import { positionOf } from '../geo.ts';
 import { nearbyProducts, productsOfSeller, type NearbySettings } from '../products/queries.ts';
+import { savedPortionsOf } from '../reservations/saved.ts';
 
 function profile(account: AccountRow): Profile {
   return {
@@ -35,7 +36,7 @@ async function sellerDashboard(db: Db, account: AccountRow, now: Date): Promise<
     ...profile(account),
     subscriber: await subscriberCount(db, account.id),
     products: await productsOfSeller(db, account.id, now),
-    savedPortions: Number(account.saved_portions),
+    savedPortions: await savedPortionsOf(db, account.id),
   };
 }
 
@@ -50,7 +51,7 @@ async function customerDashboard(
   return {
     ...profile(account),
     products: position ? await nearbyProducts(db, position, nearby, now) : [],
-    savedPortions: Number(account.saved_portions),
+    savedPortions: await savedPortionsOf(db, account.id),
     pickupReminder: Number(account.pickup_reminder) === 1,
   };
 }

@@ -21,8 +21,6 @@ export interface AccountTable {
   longitude: number | null;
   expo_push_token: string | null;
   created_at: string;
-  /** Portions saved: a customer's picked up, a shop's handed over (added at each pickup). */
-  saved_portions: Generated<number>;
   /** A customer's switch of the reminder before a pickup window ends (on by default). */
   pickup_reminder: Generated<Flag>;
   /** A shop's IANA time zone, for the local times it is told in; null for the default one. */
@@ -137,6 +135,12 @@ export interface RateLimitTable {
   hits: number;
 }
 
+/** The portions an account saved: a customer's picked up, a shop's handed over (added at each pickup). */
+export interface SavedPortionsTable {
+  account_id: string;
+  portions: Generated<number>;
+}
+
 export interface Database {
   accounts: AccountTable;
   sessions: SessionTable;
@@ -147,6 +151,7 @@ export interface Database {
   rate_limits: RateLimitTable;
   product_occurrences: ProductOccurrenceTable;
   reservations: ReservationTable;
+  saved_portions: SavedPortionsTable;
 }
 
 export type AccountRow = Selectable<AccountTable>;

@@ -109,12 +109,12 @@ export function reservationService(ctx: AppContext) {
       }
       // The portions saved are counted in the pickup's transaction: exactly once, with it.
       await db.transaction().execute(async (trx) => {
+        if (!(await markPickedUp(trx, id, sellerId, at))) throw refusalError('already_handled');
         await addSavedPortions(trx, {
           sellerId,
           customerId: found.customer_id,
           quantity: Number(found.quantity),
         });
-        if (!(await markPickedUp(trx, id, sellerId, at))) throw refusalError('already_handled');
       });
       return toSellerReservationRecord(
         { ...found, status: 'picked_up', picked_up_at: at.toISOString() },

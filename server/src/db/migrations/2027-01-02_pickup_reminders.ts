@@ -9,10 +9,12 @@ import { sql, type Kysely } from 'kysely';
 // pickup end, through a partial index that holds only those (a reservation waiting at the upgrade
 // is reminded as a new one is).
 //
-// Each account counts the portions it saved: a customer's those it picked up, a shop's those it
-// handed over. The pickup adds to both in its transaction; the counts start from the
-// reservations picked up before this upgrade. The customer's reminder switch is on unless they
-// turn it off; a shop may have a time zone of its own (none: the default one).
+// The portions each account saved, a customer's picked up and a shop's handed over, are counted
+// in a table of their own (a row once there is one): the pickup adds to both in its transaction,
+// and a shop's count, which every pickup at the shop writes, is not the shop's account row, which
+// every reservation at the shop holds. The counts start from the reservations picked up before
+// this upgrade. The customer's reminder switch is on unless they turn it off; a shop may have a
+// time zone of its own (none: the default one).
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema.alterTable('reservations').addColumn('reminder_claimed_at', 'text').execute();
   await db.schema.alterTable('reservations').addColumn('reminder_done_at', 'text').execute();
@@ -25,20 +27,28 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .alterTable('accounts')
-    .addColumn('saved_portions', 'integer', (c) => c.notNull().defaultTo(0))
-    .execute();
-  await db.schema
-    .alterTable('accounts')
     .addColumn('pickup_reminder', 'integer', (c) => c.notNull().defaultTo(1))
     .execute();
   await db.schema.alterTable('accounts').addColumn('time_zone', 'text').execute();
 
-  await sql`
-    update accounts set saved_portions = (
-      select coalesce(sum(r.quantity), 0) from reservations r
-      where r.status = 'picked_up'
-        and ((accounts.role = 'customer' and r.customer_id = accounts.id)
-          or (accounts.role = 'seller' and r.seller_id = accounts.id))
+  await db.schema
+    .createTable('saved_portions')
+    .addColumn('account_id', 'text', (c) =>
+      c.primaryKey().references('accounts.id').onDelete('cascade'),
     )
-    where accounts.role in ('customer', 'seller')`.execute(db);
+    .addColumn('portions', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(0)
+        .check(sql`portions >= 0`),
+    )
+    .execute();
+  await sql`
+    insert into saved_portions (account_id, portions)
+    select account_id, sum(quantity) from (
+      select customer_id as account_id, quantity from reservations where status = 'picked_up'
+      union all
+      select seller_id as account_id, quantity from reservations where status = 'picked_up'
+    ) as picked
+    group by account_id`.execute(db);
 }
