@@ -134,6 +134,7 @@ describe('database schema', async () => {
       'products',
       'rate_limits',
       'reservations',
+      'saved_portions',
       'sessions',
       'subscriptions',
     ]);
