@@ -1,8 +1,9 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { icons } from '@/components/assets';
 import { Skeleton } from '@/components/Skeleton';
-import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { Text } from '@/components/Text';
+import { colors, fontSizes, spacing } from '@/theme';
 
 import { SellerAddress } from './SellerAddress';
 
@@ -20,7 +21,7 @@ export function SellerSummary({ name, address, subscriber, isLoading, subscriber
   return (
     <View style={styles.texts}>
       <Skeleton isLoading={isLoading} height={24}>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+        <Text preset="title" numberOfLines={1} ellipsizeMode="tail">
           {name}
         </Text>
       </Skeleton>
@@ -31,7 +32,7 @@ export function SellerSummary({ name, address, subscriber, isLoading, subscriber
         </View>
       </Skeleton>
       <Skeleton isLoading={isLoading} width={60} height={12} marginTop={3}>
-        <Text style={styles.subscriber} testID={subscriberTestID}>
+        <Text preset="captionMedium" style={styles.subscriber} testID={subscriberTestID}>
           {subscriber ?? 0} Subscriber
         </Text>
       </Skeleton>
@@ -41,8 +42,7 @@ export function SellerSummary({ name, address, subscriber, isLoading, subscriber
 
 const styles = StyleSheet.create({
   texts: { flex: 1 },
-  name: { fontFamily: fonts.bold, fontSize: fontSizes.md, color: colors.text },
   addressRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, width: '100%' },
   pin: { width: 12, height: 12, tintColor: colors.textGrey },
-  subscriber: { marginTop: 3, fontFamily: fonts.medium, fontSize: fontSizes.xxs, color: colors.text },
+  subscriber: { marginTop: 3, fontSize: fontSizes.xxs, color: colors.text },
 });

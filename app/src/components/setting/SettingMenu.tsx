@@ -1,14 +1,16 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useDashboard, useLogout } from '@/queries/session';
 import { isCustomerRecord } from '@/session/role';
-import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
+import { colors, fontSizes, radii, spacing } from '@/theme';
 
 import { icons } from '../assets';
 import { Header } from '../Header';
 import { Modal } from '../Modal';
+import { Tappable } from '../Tappable';
+import { Text } from '../Text';
 import { UserLayout } from '../UserLayout';
 import { settingLayout } from './layout';
 import { PickupReminderSwitch } from './PickupReminderSwitch';
@@ -23,18 +25,15 @@ type EntryProps = {
 
 function MenuEntry({ icon, label, tint, withChevron = false, onPress }: EntryProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-    >
+    <Tappable accessibilityLabel={label} onPress={onPress} pressedOpacity={0.6} style={styles.entry}>
       <Image source={icon} resizeMode="contain" style={[styles.icon, { tintColor: tint }]} />
-      <Text style={[styles.label, { color: tint }]}>{label}</Text>
+      <Text preset="bodySemiBold" style={[styles.label, { color: tint }]}>
+        {label}
+      </Text>
       {withChevron ? (
         <Image source={icons.chevronLeft} resizeMode="contain" style={[styles.icon, styles.chevron]} />
       ) : null}
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -105,9 +104,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.lg,
   },
-  pressed: { opacity: 0.6 },
   icon: { width: 24, height: 24 },
-  label: { flex: 1, fontFamily: fonts.semiBold, fontSize: fontSizes.md },
+  label: { flex: 1, fontSize: fontSizes.md },
   chevron: { tintColor: colors.text, transform: [{ rotate: '180deg' }] },
   divider: { height: 2, backgroundColor: colors.border },
 });
