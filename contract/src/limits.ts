@@ -89,3 +89,13 @@ export const LOCATION_LIMITS = {
 
 /** A device push token (an Expo token looks like `ExponentPushToken[…]`). */
 export const PUSH_TOKEN_MAX_LENGTH = 512;
+
+/** The reminder a customer gets before the pickup window of a waiting reservation closes. */
+export const PICKUP_REMINDER = {
+  /** Sent this many minutes before the window ends; a reservation made later gets none. */
+  minutesBefore: 30,
+  /** A claim of a reminder that was not sent within this time may be taken by another process. */
+  claimTimeoutSeconds: 60,
+  /** The time zone of a shop that has none of its own: the time in the reminder is its local time. */
+  defaultTimeZone: 'Asia/Jakarta',
+} as const;

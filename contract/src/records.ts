@@ -247,6 +247,12 @@ export const customerDashboardSchema = profileSchema.extend({
   noShows: count.describe(
     'The customer’s no-shows (reservations expired un-collected) in the last 30 days',
   ),
+  /** Portions the customer has picked up: food saved from the bin. */
+  savedPortions: count.describe('Portions the customer has picked up'),
+  /** Whether the customer is reminded before the pickup window of a waiting reservation ends. */
+  pickupReminder: z
+    .boolean()
+    .describe('Whether the customer is reminded before the pickup window of a reservation ends'),
 });
 export type CustomerDashboard = z.infer<typeof customerDashboardSchema>;
 
@@ -255,6 +261,8 @@ export const sellerDashboardSchema = profileSchema.extend({
   /** The seller's own products, in any state. */
   products: z.array(productSchema).describe('The seller’s own products, in any state'),
   rating: shopRatingSchema,
+  /** Portions the shop has handed over to customers. */
+  savedPortions: count.describe('Portions the shop has handed over to customers'),
 });
 export type SellerDashboard = z.infer<typeof sellerDashboardSchema>;
 
@@ -401,6 +409,10 @@ export type SuccessAnswer = z.infer<typeof successAnswerSchema>;
 export const pushTokenAnswerSchema = z.object({ expoPushToken: z.string() });
 export type PushTokenAnswer = z.infer<typeof pushTokenAnswerSchema>;
 
+/** The customer's pickup reminder switch, as stored. */
+export const pickupReminderAnswerSchema = z.object({ pickupReminder: z.boolean() });
+export type PickupReminderAnswer = z.infer<typeof pickupReminderAnswerSchema>;
+
 /** The stored location, as it was sent. */
 export const locationAnswerSchema = z.object({
   latitude: z.number(),
@@ -466,6 +478,7 @@ export const recordSchemas = {
   signInAnswer: signInAnswerSchema,
   successAnswer: successAnswerSchema,
   pushTokenAnswer: pushTokenAnswerSchema,
+  pickupReminderAnswer: pickupReminderAnswerSchema,
   locationAnswer: locationAnswerSchema,
   favouriteAnswer: favouriteAnswerSchema,
   favouritesClearedAnswer: favouritesClearedAnswerSchema,

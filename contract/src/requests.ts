@@ -72,6 +72,10 @@ export const notificationBodySchema = z.object({
 });
 export type NotificationBody = z.input<typeof notificationBodySchema>;
 
+/** The customer's pickup reminder switch. */
+export const pickupReminderBodySchema = z.object({ enabled: z.boolean() });
+export type PickupReminderBody = z.input<typeof pickupReminderBodySchema>;
+
 /** JSON numbers (decimal degrees), not texts. */
 export const locationBodySchema = z.object({
   latitude: z.number().min(-LOCATION_LIMITS.latitude).max(LOCATION_LIMITS.latitude),

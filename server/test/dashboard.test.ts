@@ -110,7 +110,10 @@ describe('customer dashboard', async () => {
   it('has exactly the customer members and no seller or admin members', async () => {
     const customer = await account(ctx, 'customer', { ...BANDUNG, address: 'Jl. Asia Afrika 1' });
     const data = await dashboardOf(ctx, customer.token);
-    assert.deepEqual(Object.keys(data).sort(), [...PROFILE_KEYS, 'products', 'noShows'].sort());
+    assert.deepEqual(
+      Object.keys(data).sort(),
+      [...PROFILE_KEYS, 'products', 'noShows', 'savedPortions', 'pickupReminder'].sort(),
+    );
     assert.equal(data.latitude, BANDUNG.latitude);
     assert.equal(data.address, 'Jl. Asia Afrika 1');
     assert.equal(data.avatar, '');
@@ -232,7 +235,7 @@ describe('seller and administrator dashboards', async () => {
     const data = await dashboardOf(ctx, seller.token);
     assert.deepEqual(
       Object.keys(data).sort(),
-      [...PROFILE_KEYS, 'products', 'rating', 'subscriber'].sort(),
+      [...PROFILE_KEYS, 'products', 'rating', 'subscriber', 'savedPortions'].sort(),
     );
     assert.equal(data.subscriber, 2);
     assert.deepEqual(data.products?.map((item) => item.id).sort(), [...own].sort());

@@ -135,6 +135,7 @@ describe('database schema', async () => {
       'rate_limits',
       'ratings',
       'reservations',
+      'saved_portions',
       'sessions',
       'subscriptions',
     ]);

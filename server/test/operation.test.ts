@@ -112,6 +112,8 @@ const dashboard: CustomerDashboard = {
   expoPushToken: '',
   products: [{ ...product, distance: 1.5 }],
   noShows: 0,
+  savedPortions: 2,
+  pickupReminder: true,
 };
 
 describe('answers are written from their schemas', async () => {

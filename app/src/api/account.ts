@@ -6,6 +6,7 @@ import {
   type LocationBody,
   type NotificationBody,
   operations,
+  type PickupReminderBody,
   type SignInBody,
   type SignUpBody,
 } from '@sisa-rasa/contract';
@@ -82,4 +83,10 @@ export function updateLocation(values: LocationBody) {
     address: values.address,
   };
   return call(operations.setLocation, { body });
+}
+
+/** The customer's reminder before a reservation's pickup window ends, on or off. */
+export function setPickupReminder(values: PickupReminderBody) {
+  const body: PickupReminderBody = { enabled: values.enabled };
+  return call(operations.setPickupReminder, { body });
 }

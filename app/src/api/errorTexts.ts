@@ -78,6 +78,7 @@ const texts: Partial<Record<OperationName, OperationTexts>> = {
     withoutCode: { 413: 'payload_too_large' },
   },
   setLocation: { fallback: 'Gagal memperbarui lokasi. Coba lagi!' },
+  setPickupReminder: { fallback: 'Gagal mengubah pengingat pengambilan. Coba lagi!' },
   addFavorite: { fallback: GENERAL_FAILURE, withoutCode: { 409: 'already_favorite' } },
   removeFavorite: { fallback: GENERAL_FAILURE, withoutCode: { 409: 'not_favorite' } },
   removeAllFavorites: { fallback: GENERAL_FAILURE },

@@ -231,6 +231,7 @@ describe('call builds each entry of the table', () => {
     uploadAvatar: [{ file: pick }, '/account/avatar', [['avatar', pick]]],
     removeAvatar: [undefined, '/account/avatar', '{}'],
     setPushToken: [{ body: { token: 't' } }, '/account/notification', '{"token":"t"}'],
+    setPickupReminder: [{ body: { enabled: false } }, '/account/pickup-reminder', '{"enabled":false}'],
     setLocation: [
       { body: { latitude: 1, longitude: 2, address: 'Jl. A' } },
       '/account/location',

@@ -14,6 +14,7 @@ import type { AccountRow } from '../db/schema.ts';
 import { positionOf } from '../geo.ts';
 import { nearbyProducts, productsOfSeller, type NearbySettings } from '../products/queries.ts';
 import { noShowCount, shopRatingOf } from '../ratings/queries.ts';
+import { savedPortionsOf } from '../reservations/saved.ts';
 
 function profile(account: AccountRow): Profile {
   return {
@@ -38,6 +39,7 @@ async function sellerDashboard(db: Db, account: AccountRow, now: Date): Promise<
     subscriber: await subscriberCount(db, account.id),
     products: await productsOfSeller(db, account.id, now),
     rating: shopRatingOf(account.rating_sum, account.rating_count),
+    savedPortions: await savedPortionsOf(db, account.id),
   };
 }
 
@@ -54,6 +56,8 @@ async function customerDashboard(
     ...profile(account),
     products: position ? await nearbyProducts(db, position, nearby, now, labels) : [],
     noShows: await noShowCount(db, account.id, now),
+    savedPortions: await savedPortionsOf(db, account.id),
+    pickupReminder: Number(account.pickup_reminder) === 1,
   };
 }
 

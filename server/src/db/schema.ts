@@ -24,6 +24,10 @@ export interface AccountTable {
   /** A shop's visible ratings: their stars' sum and their number (0 for other accounts). */
   rating_sum: Generated<number>;
   rating_count: Generated<number>;
+  /** A customer's switch of the reminder before a pickup window ends (on by default). */
+  pickup_reminder: Generated<Flag>;
+  /** A shop's IANA time zone, for the local times it is told in; null for the default one. */
+  time_zone: Generated<string | null>;
 }
 
 export interface SessionTable {
@@ -100,6 +104,10 @@ export interface ReservationTable {
   created_at: string;
   picked_up_at: string | null;
   cancelled_at: string | null;
+  /** When a process claimed the pickup reminder for sending; taken again once the claim is old. */
+  reminder_claimed_at: Generated<string | null>;
+  /** When the pickup reminder was sent, or found not due; null while it may still be sent. */
+  reminder_done_at: Generated<string | null>;
 }
 
 export interface FavouriteTable {
@@ -152,6 +160,12 @@ export interface RatingTable {
   hidden_at: string | null;
 }
 
+/** The portions an account saved: a customer's picked up, a shop's handed over (added at each pickup). */
+export interface SavedPortionsTable {
+  account_id: string;
+  portions: Generated<number>;
+}
+
 export interface Database {
   accounts: AccountTable;
   sessions: SessionTable;
@@ -163,6 +177,7 @@ export interface Database {
   product_occurrences: ProductOccurrenceTable;
   reservations: ReservationTable;
   ratings: RatingTable;
+  saved_portions: SavedPortionsTable;
 }
 
 export type AccountRow = Selectable<AccountTable>;

@@ -22,6 +22,7 @@ import {
   type Refusal,
 } from './queries.ts';
 import { isWaiting, toReservationRecord, toSellerReservationRecord } from './records.ts';
+import { addSavedPortions } from './saved.ts';
 
 /** The answer to each refusal: its code (which carries the status) and a message for logs. */
 const REFUSALS: Record<Refusal, [code: ErrorCode, message: string]> = {
@@ -113,7 +114,15 @@ export function reservationService(ctx: AppContext) {
       if (normalisePickupCode(code) !== found.code) {
         throw new HttpError('wrong_code', 'The code is not the reservation’s');
       }
-      if (!(await markPickedUp(db, id, sellerId, at))) throw refusalError('already_handled');
+      // The portions saved are counted in the pickup's transaction: exactly once, with it.
+      await db.transaction().execute(async (trx) => {
+        if (!(await markPickedUp(trx, id, sellerId, at))) throw refusalError('already_handled');
+        await addSavedPortions(trx, {
+          sellerId,
+          customerId: found.customer_id,
+          quantity: Number(found.quantity),
+        });
+      });
       return toSellerReservationRecord(
         { ...found, status: 'picked_up', picked_up_at: at.toISOString() },
         at,

@@ -7,6 +7,7 @@ import { getGreeting } from '@/utils';
 import { SettingsAvatarLink } from '../SettingsAvatarLink';
 import { Skeleton } from '../Skeleton';
 import { Text } from '../Text';
+import { FoodSaved } from './FoodSaved';
 
 /** The name up to its first space ("Budi Santoso" → "Budi"); a name without a space stays whole. */
 export function firstName(name: string): string {
@@ -26,6 +27,7 @@ export function HomeGreeting() {
             {`Selamat ${getGreeting()} ${firstName(record?.name ?? '')}!`}
           </Text>
         </Skeleton>
+        <FoodSaved />
       </View>
       <Skeleton isLoading={isLoading} width={42} height={42} borderRadius={21}>
         <SettingsAvatarLink size={AVATAR} shape="circle" />

@@ -41,6 +41,9 @@ function SellerGreeting() {
           {`Jumlah Subscriber : ${record?.subscriber ?? 0}`}
         </Text>
         <OwnShopRating rating={record?.rating} />
+        <Text preset="captionMedium" testID="seller-food-saved">
+          {`${record?.savedPortions ?? 0} porsi terselamatkan`}
+        </Text>
       </View>
       <SettingsAvatarLink size={AVATAR} shape="rounded" />
     </View>

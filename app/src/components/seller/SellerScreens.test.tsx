@@ -114,6 +114,17 @@ describe('seller home', () => {
   });
 });
 
+describe('the shop’s food saved', () => {
+  it.each([
+    [0, '0 porsi terselamatkan'],
+    [7, '7 porsi terselamatkan'],
+  ])('a shop that handed over %d portions reads "%s" on its home', async (savedPortions, text) => {
+    const view = renderSeller('/seller/home', [], () => ({ status: 404, body: {} }));
+    view.record.savedPortions = savedPortions;
+    expect(await screen.findByTestId('seller-food-saved')).toHaveTextContent(text);
+  });
+});
+
 describe('create product', () => {
   const picker = jest.mocked(DateTimePicker);
   const chooseTime = async (label: string, hour: number, minute: number) => {

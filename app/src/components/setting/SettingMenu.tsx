@@ -2,7 +2,8 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useLogout } from '@/queries/session';
+import { useDashboard, useLogout } from '@/queries/session';
+import { isCustomerRecord } from '@/session/role';
 import { colors, fontSizes, radii, spacing } from '@/theme';
 
 import { icons } from '../assets';
@@ -12,6 +13,7 @@ import { Tappable } from '../Tappable';
 import { Text } from '../Text';
 import { UserLayout } from '../UserLayout';
 import { settingLayout } from './layout';
+import { PickupReminderSwitch } from './PickupReminderSwitch';
 
 type EntryProps = {
   icon: ImageSourcePropType;
@@ -32,6 +34,18 @@ function MenuEntry({ icon, label, tint, withChevron = false, onPress }: EntryPro
         <Image source={icons.chevronLeft} resizeMode="contain" style={[styles.icon, styles.chevron]} />
       ) : null}
     </Tappable>
+  );
+}
+
+/** A customer's reminder switch, with the divider after it; nothing for a seller. */
+function PickupReminderEntry({ dividerWidth }: { dividerWidth: number }) {
+  const { data: record } = useDashboard();
+  if (!isCustomerRecord(record)) return null;
+  return (
+    <>
+      <PickupReminderSwitch />
+      <View style={[styles.divider, { width: dividerWidth }]} />
+    </>
   );
 }
 
@@ -56,6 +70,7 @@ export function SettingMenu() {
           onPress={() => router.push('/edit-account')}
         />
         <View style={[styles.divider, { width: width - 72 }]} />
+        <PickupReminderEntry dividerWidth={width - 72} />
         <MenuEntry icon={icons.logout} label="Logout" tint={colors.brand} onPress={() => setIsDialogOpen(true)} />
       </View>
       <Modal
