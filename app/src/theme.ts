@@ -65,16 +65,6 @@ export const fontSizes = {
   xxl: 28,
 } as const;
 
-/**
- * Type of the administrator's parts that are not the kit's `Text`: the status dropdown of the
- * reports and the labels of the administrator's tab bar (a line height of their own, so that the
- * descenders of "Laporan" and "Cari" stay inside the bar).
- */
-export const adminTypography = {
-  statusPicker: { fontFamily: fonts.regular, fontSize: fontSizes.sm, color: colors.text },
-  tabLabel: { fontFamily: fonts.bold, fontSize: fontSizes.xs, lineHeight: 16, height: 16 },
-} as const;
-
 /** Spacing steps in points. */
 export const spacing = {
   xxs: 2,
@@ -101,4 +91,15 @@ export const cardSurface = {
   borderColor: colors.border,
   borderRadius: radii.md,
   backgroundColor: colors.white,
+} as const;
+
+/**
+ * Type of the controls that draw their own text and so take no `Text` preset: the account type
+ * picker, the status dropdown of the reports, and the labels of the administrator's tab bar (a line
+ * height of their own, so that the descenders of "Laporan" and "Cari" stay inside the bar).
+ */
+export const controlTextStyles = {
+  picker: { fontFamily: fonts.regular, fontSize: fontSizes.sm },
+  statusPicker: { fontFamily: fonts.regular, fontSize: fontSizes.sm, color: colors.text },
+  tabLabel: { fontFamily: fonts.bold, fontSize: fontSizes.xs, lineHeight: 16, height: 16 },
 } as const;

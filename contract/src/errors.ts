@@ -51,6 +51,22 @@ export const ERROR_CODES = {
   already_handled: 409,
   /** A product's stock lowered below the portions reserved in its current window. */
   stock_below_reserved: 409,
+  /**
+   * A product's normal price at or below its price, or above `PRODUCT_LIMITS.normalPriceTimes`
+   * times it (also when a change of the price alone leaves the stored normal price so).
+   */
+  normal_price_out_of_range: 400,
+  /** A rating of a reservation that has not been picked up. */
+  not_picked_up: 409,
+  /** A second rating of one reservation (a rating cannot be changed). */
+  already_rated: 409,
+  /** A rating after `RATING_LIMITS.days` days from the pickup. */
+  rating_closed: 409,
+  /**
+   * A reservation by a customer who did not come for `NO_SHOW_LIMITS.noShows` reservations in the
+   * last `NO_SHOW_LIMITS.windowDays` days and already holds `NO_SHOW_LIMITS.waiting` waiting one.
+   */
+  no_show_limit: 409,
   /** A body, picture or part beyond its limit. */
   payload_too_large: 413,
   /** A path beyond its limit. */

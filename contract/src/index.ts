@@ -1,5 +1,6 @@
 export * from './categories.ts';
 export * from './errors.ts';
+export * from './labels.ts';
 export * from './limits.ts';
 export * from './operations.ts';
 export * from './records.ts';

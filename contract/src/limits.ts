@@ -23,6 +23,8 @@ export const PRODUCT_LIMITS = {
   /** Portions on sale in one sale window (a daily product: in each day's window), whole numbers. */
   stockMin: 1,
   stockMax: 999,
+  /** A normal price is above the sale price and at most this many times it. */
+  normalPriceTimes: 100,
 } as const;
 
 export const RESERVATION_LIMITS = {
@@ -53,6 +55,28 @@ export function normalisePickupCode(typed: string): string {
   return typed.replace(/\s+/g, '').toUpperCase();
 }
 
+export const RATING_LIMITS = {
+  starsMin: 1,
+  starsMax: 5,
+  /** A comment, in characters (trimmed; an empty one is none). */
+  comment: 500,
+  /** A picked-up reservation can be rated for this many days after its pickup. */
+  days: 7,
+  /** The newest visible comments a seller's page lists. */
+  pageComments: 20,
+} as const;
+
+/**
+ * A reservation that expires without being picked up or cancelled is a no-show of its customer.
+ * With `noShows` or more of them in the last `windowDays` days, a customer may hold only `waiting`
+ * waiting reservations (instead of `RESERVATION_LIMITS.activePerCustomer`).
+ */
+export const NO_SHOW_LIMITS = {
+  noShows: 3,
+  windowDays: 30,
+  waiting: 1,
+} as const;
+
 export const COMPLAINT_LIMITS = { description: 2000 } as const;
 
 export const LOCATION_LIMITS = {
@@ -65,3 +89,13 @@ export const LOCATION_LIMITS = {
 
 /** A device push token (an Expo token looks like `ExponentPushToken[…]`). */
 export const PUSH_TOKEN_MAX_LENGTH = 512;
+
+/** The reminder a customer gets before the pickup window of a waiting reservation closes. */
+export const PICKUP_REMINDER = {
+  /** Sent this many minutes before the window ends; a reservation made later gets none. */
+  minutesBefore: 30,
+  /** A claim of a reminder that was not sent within this time may be taken by another process. */
+  claimTimeoutSeconds: 60,
+  /** The time zone of a shop that has none of its own: the time in the reminder is its local time. */
+  defaultTimeZone: 'Asia/Jakarta',
+} as const;

@@ -10,6 +10,7 @@ import type { ErrorCode } from './errors.ts';
 import { ID_MAX_LENGTH } from './limits.ts';
 import {
   accountSchema,
+  adminRatingSchema,
   adminDashboardSchema,
   customerDashboardSchema,
   dashboardSchema,
@@ -19,8 +20,10 @@ import {
   healthAnswerSchema,
   locationAnswerSchema,
   productDetailSchema,
+  pickupReminderAnswerSchema,
   productSchema,
   pushTokenAnswerSchema,
+  ratingSchema,
   reservationSchema,
   sellerDashboardSchema,
   sellerPageSchema,
@@ -42,9 +45,12 @@ import {
   FILE_FIELDS,
   favouriteBodySchema,
   locationBodySchema,
+  nearbyQuerySchema,
   notificationBodySchema,
   pickupBodySchema,
+  pickupReminderBodySchema,
   productChangeFieldsSchema,
+  ratingBodySchema,
   productFormFieldsSchema,
   reservationBodySchema,
   signInBodySchema,
@@ -160,8 +166,10 @@ export const operations = {
   getDashboard: operation({
     method: 'GET',
     path: '/account',
-    summary: 'The signed-in user’s record; its members tell the role',
+    summary:
+      'The signed-in user’s record; its members tell the role (`labels` narrows a customer’s nearby products)',
     access: 'signedIn',
+    query: nearbyQuerySchema,
     status: 200,
     answer: dashboardSchema,
     answerFor: {
@@ -218,6 +226,16 @@ export const operations = {
     body: notificationBodySchema,
     status: 200,
     answer: pushTokenAnswerSchema,
+    errors: ['validation'],
+  }),
+  setPickupReminder: operation({
+    method: 'POST',
+    path: '/account/pickup-reminder',
+    summary: 'Switches the reminder before a reservation’s pickup window ends on or off',
+    access: ['customer'],
+    body: pickupReminderBodySchema,
+    status: 200,
+    answer: pickupReminderAnswerSchema,
     errors: ['validation'],
   }),
   setLocation: operation({
@@ -341,7 +359,13 @@ export const operations = {
     form: form(productFormFieldsSchema, FILE_FIELDS.product, true),
     status: 200,
     answer: productSchema,
-    errors: ['validation', 'bad_request', 'payload_too_large', 'unsupported_media_type'],
+    errors: [
+      'validation',
+      'bad_request',
+      'payload_too_large',
+      'unsupported_media_type',
+      'normal_price_out_of_range',
+    ],
   }),
   getProduct: operation({
     method: 'GET',
@@ -370,6 +394,7 @@ export const operations = {
       'stock_below_reserved',
       'payload_too_large',
       'unsupported_media_type',
+      'normal_price_out_of_range',
     ],
   }),
   reActivateProduct: operation({
@@ -420,6 +445,7 @@ export const operations = {
       'sold_out',
       'already_reserved',
       'too_many_reservations',
+      'no_show_limit',
     ],
   }),
   getReservations: operation({
@@ -464,6 +490,50 @@ export const operations = {
     answer: reservationSchema,
     answerFor: { seller: sellerReservationSchema },
     errors: ['validation', 'not_found', 'already_handled'],
+  }),
+
+  /* Ratings */
+
+  rateReservation: operation({
+    method: 'POST',
+    path: '/reservation/:id/rating',
+    summary: 'Its customer rates a picked-up reservation, once, within 7 days of the pickup',
+    access: ['customer'],
+    params: idParamsSchema,
+    body: ratingBodySchema,
+    status: 201,
+    answer: ratingSchema,
+    errors: ['validation', 'not_found', 'not_picked_up', 'already_rated', 'rating_closed'],
+  }),
+  getSellerRatings: operation({
+    method: 'GET',
+    path: '/seller/:id/rating',
+    summary: 'Every rating of a shop, hidden ones included, newest first',
+    access: ['admin'],
+    params: idParamsSchema,
+    status: 200,
+    answer: z.array(adminRatingSchema),
+    errors: ['not_found'],
+  }),
+  hideRating: operation({
+    method: 'POST',
+    path: '/rating/:id/hide',
+    summary: 'Hides a rating from the shop’s average and page',
+    access: ['admin'],
+    params: idParamsSchema,
+    status: 200,
+    answer: adminRatingSchema,
+    errors: ['not_found'],
+  }),
+  showRating: operation({
+    method: 'POST',
+    path: '/rating/:id/show',
+    summary: 'Shows a hidden rating again',
+    access: ['admin'],
+    params: idParamsSchema,
+    status: 200,
+    answer: adminRatingSchema,
+    errors: ['not_found'],
   }),
 
   /* Administration */

@@ -7,6 +7,7 @@ import { z } from 'zod';
 
 import { CATEGORIES } from './categories.ts';
 import { errorBodySchema } from './errors.ts';
+import { LABELS } from './labels.ts';
 
 export const COMPLAINT_STATUSES = ['PENDING', 'SOLVED'] as const;
 export type ComplaintStatus = (typeof COMPLAINT_STATUSES)[number];
@@ -39,6 +40,57 @@ const degrees = z
   .nullable()
   .describe('Decimal degrees, or null when there is no position');
 const count = z.int();
+
+/* Ratings */
+
+/** A shop's rating: the average of its visible ratings, and how many there are. */
+export const shopRatingSchema = z.object({
+  average: z
+    .number()
+    .nullable()
+    .describe('The average stars of the visible ratings, to one decimal, or null when none'),
+  count: count.describe('How many visible ratings there are'),
+});
+export type ShopRating = z.infer<typeof shopRatingSchema>;
+
+const stars = count.describe('1 to 5 stars');
+const comment = z.string().describe('The comment, or "" when none was given');
+
+/** A rating as its customer reads it (also when an administrator has hidden it). */
+export const ratingSchema = z.object({
+  id: z.string(),
+  reservationId: z.string(),
+  stars,
+  comment,
+  createdAt: instant,
+});
+export type Rating = z.infer<typeof ratingSchema>;
+
+/** A comment on a seller's page, signed with the first name and initial ("Andi P."). */
+export const publicRatingSchema = z.object({
+  id: z.string(),
+  stars,
+  comment,
+  createdAt: instant,
+  author: z.string().describe('The customer’s first name and the initial of the last ("Andi P.")'),
+});
+export type PublicRating = z.infer<typeof publicRatingSchema>;
+
+/** A rating of a shop as the administrators moderate it. */
+export const adminRatingSchema = z.object({
+  id: z.string(),
+  stars,
+  comment,
+  createdAt: instant,
+  customerName: z.string(),
+  /** Hidden by an administrator: out of the average and the page. */
+  hidden: z.boolean().describe('Hidden by an administrator: out of the average and the page'),
+  /** False while the customer's account is deactivated (the rating then counts nowhere). */
+  customerActive: z
+    .boolean()
+    .describe('False while the customer’s account is deactivated (the rating then counts nowhere)'),
+});
+export type AdminRating = z.infer<typeof adminRatingSchema>;
 
 /** An account as the administration screens read it, and as a complaint's party. */
 export const accountSchema = z.object({
@@ -82,6 +134,16 @@ export const productSchema = z.object({
     .number()
     .optional()
     .describe('Kilometres from the customer, where both positions are known'),
+  /** The shop's labels of the product, in the order of `LABELS` (vegan comes with vegetarian). */
+  labels: z
+    .array(z.enum(LABELS))
+    .describe('The shop’s labels of the product, in list order (vegan comes with vegetarian)'),
+  /** The price without the discount, whole rupiah as a text of digits, or null when none is set. */
+  normalPrice: rupiah
+    .nullable()
+    .describe('The price without the discount, whole rupiah as a text of digits, or null'),
+  /** The rating of the product's shop. */
+  sellerRating: shopRatingSchema.describe('The rating of the product’s shop'),
 });
 export type Product = z.infer<typeof productSchema>;
 
@@ -103,6 +165,7 @@ export const sellerSchema = z.object({
   /** How many customers follow the shop. */
   subscriber: count.describe('How many customers follow the shop'),
   account: sellerAccountSchema,
+  rating: shopRatingSchema,
 });
 export type Seller = z.infer<typeof sellerSchema>;
 
@@ -130,6 +193,9 @@ export const sellerPageSchema = z.object({
     .describe(
       'The id of the viewing customer’s report about this seller, or null (always for others)',
     ),
+  rating: shopRatingSchema,
+  /** The newest visible comments (`RATING_LIMITS.pageComments` at most), newest first. */
+  comments: z.array(publicRatingSchema).describe('The newest visible comments, newest first'),
 });
 export type SellerPage = z.infer<typeof sellerPageSchema>;
 
@@ -177,6 +243,16 @@ export const customerDashboardSchema = profileSchema.extend({
   products: z
     .array(productSchema)
     .describe('The products offered near the customer, nearest first, each with `distance`'),
+  /** The customer's no-shows in the last `NO_SHOW_LIMITS.windowDays` days. */
+  noShows: count.describe(
+    'The customer’s no-shows (reservations expired un-collected) in the last 30 days',
+  ),
+  /** Portions the customer has picked up: food saved from the bin. */
+  savedPortions: count.describe('Portions the customer has picked up'),
+  /** Whether the customer is reminded before the pickup window of a waiting reservation ends. */
+  pickupReminder: z
+    .boolean()
+    .describe('Whether the customer is reminded before the pickup window of a reservation ends'),
 });
 export type CustomerDashboard = z.infer<typeof customerDashboardSchema>;
 
@@ -184,6 +260,9 @@ export const sellerDashboardSchema = profileSchema.extend({
   subscriber: count,
   /** The seller's own products, in any state. */
   products: z.array(productSchema).describe('The seller’s own products, in any state'),
+  rating: shopRatingSchema,
+  /** Portions the shop has handed over to customers. */
+  savedPortions: count.describe('Portions the shop has handed over to customers'),
 });
 export type SellerDashboard = z.infer<typeof sellerDashboardSchema>;
 
@@ -267,6 +346,10 @@ export const reservationSchema = z.object({
   pickedUpAt,
   /** The shop's reason for cancelling ("" when none was given or the shop did not cancel). */
   reason,
+  /** The customer's rating of it, or null. */
+  rating: ratingSchema.nullable().describe('The customer’s rating of it, or null'),
+  /** Until when it can be rated (picked-up ones only), or null. */
+  ratingUntil: instant.nullable().describe('Until when it can be rated (picked-up ones), or null'),
 });
 export type Reservation = z.infer<typeof reservationSchema>;
 
@@ -284,6 +367,8 @@ export const sellerReservationSchema = z.object({
   createdAt: instant,
   pickedUpAt,
   reason,
+  /** How many reservations this customer has picked up at this shop. */
+  customerPickups: count.describe('How many reservations this customer has picked up at this shop'),
 });
 export type SellerReservation = z.infer<typeof sellerReservationSchema>;
 
@@ -332,6 +417,10 @@ export type SuccessAnswer = z.infer<typeof successAnswerSchema>;
 
 export const pushTokenAnswerSchema = z.object({ expoPushToken: z.string() });
 export type PushTokenAnswer = z.infer<typeof pushTokenAnswerSchema>;
+
+/** The customer's pickup reminder switch, as stored. */
+export const pickupReminderAnswerSchema = z.object({ pickupReminder: z.boolean() });
+export type PickupReminderAnswer = z.infer<typeof pickupReminderAnswerSchema>;
 
 /** The stored location, as it was sent. */
 export const locationAnswerSchema = z.object({
@@ -398,6 +487,7 @@ export const recordSchemas = {
   signInAnswer: signInAnswerSchema,
   successAnswer: successAnswerSchema,
   pushTokenAnswer: pushTokenAnswerSchema,
+  pickupReminderAnswer: pickupReminderAnswerSchema,
   locationAnswer: locationAnswerSchema,
   favouriteAnswer: favouriteAnswerSchema,
   favouritesClearedAnswer: favouritesClearedAnswerSchema,
@@ -406,4 +496,8 @@ export const recordSchemas = {
   solvedComplaint: solvedComplaintSchema,
   healthAnswer: healthAnswerSchema,
   errorBody: errorBodySchema,
+  shopRating: shopRatingSchema,
+  rating: ratingSchema,
+  publicRating: publicRatingSchema,
+  adminRating: adminRatingSchema,
 } as const;

@@ -7,6 +7,7 @@
 import { z } from 'zod';
 
 import { CATEGORIES } from './categories.ts';
+import { LABEL_SEPARATOR, LABELS, withImpliedLabels, type Label } from './labels.ts';
 import {
   ACCOUNT_LIMITS,
   COMPLAINT_LIMITS,
@@ -14,6 +15,7 @@ import {
   LOCATION_LIMITS,
   PRODUCT_LIMITS,
   PUSH_TOKEN_MAX_LENGTH,
+  RATING_LIMITS,
   RESERVATION_LIMITS,
 } from './limits.ts';
 
@@ -69,6 +71,10 @@ export const notificationBodySchema = z.object({
   token: z.string().trim().min(1).max(PUSH_TOKEN_MAX_LENGTH),
 });
 export type NotificationBody = z.input<typeof notificationBodySchema>;
+
+/** The customer's pickup reminder switch. */
+export const pickupReminderBodySchema = z.object({ enabled: z.boolean() });
+export type PickupReminderBody = z.input<typeof pickupReminderBodySchema>;
 
 /** JSON numbers (decimal degrees), not texts. */
 export const locationBodySchema = z.object({
@@ -184,6 +190,44 @@ const productFields = {
   stock,
 };
 
+/* Labels and the normal price */
+
+/**
+ * Labels as one text of names separated by commas ("" for none): each name once at most, from
+ * `LABELS`; read as the list of the labels with those they imply (vegan: vegetarian too), in the
+ * order of `LABELS`.
+ */
+const labelList = z
+  .string()
+  .max(LABELS.length * 16)
+  .transform((text) => (text.trim() === '' ? [] : text.split(LABEL_SEPARATOR).map((name) => name.trim())))
+  .pipe(
+    z
+      .array(z.enum(LABELS))
+      .refine((names) => new Set(names).size === names.length, 'Must name each label once'),
+  )
+  .transform((names: Label[]) => withImpliedLabels(names))
+  .describe(`Label names separated by commas (${LABELS.join(', ')}), or "" for none`);
+
+/**
+ * The normal price: whole rupiah as digits, or "" for none. It must lie above the price and at
+ * most `PRODUCT_LIMITS.normalPriceTimes` times it (checked with the price the product ends up
+ * with, refused as `normal_price_out_of_range`).
+ */
+const normalPrice = z
+  .union([
+    z.literal('').transform(() => null),
+    z
+      .string()
+      .regex(/^\d{1,12}$/, 'Must be whole rupiah, digits only, or empty')
+      .transform(Number),
+  ])
+  .describe(
+    'Whole rupiah, digits only, above the price and at most 100 times it; "" for none',
+  );
+
+const productExtras = { labels: labelList, normalPrice };
+
 /**
  * The text fields of a new product's form (the picture comes as the file part `images`).
  * Instants are ISO 8601 texts with `Z` or an offset; `price` is whole rupiah as digits; `isActive`
@@ -193,12 +237,24 @@ export const productFormFieldsSchema = z.object({
   ...productFields,
   isActive: flag.default(true),
   stock: stock.default(PRODUCT_LIMITS.stockMin),
+  /** None unless sent. */
+  labels: productExtras.labels.default([]),
+  normalPrice: productExtras.normalPrice.default(null),
 });
 export type ProductFormFields = z.input<typeof productFormFieldsSchema>;
 
 /** A product change sends only the fields that change (or only a new picture), each under the same rules. */
-export const productChangeFieldsSchema = z.object({ ...productFields, isActive: flag }).partial();
+export const productChangeFieldsSchema = z
+  .object({ ...productFields, isActive: flag, ...productExtras })
+  .partial();
 export type ProductChangeFields = z.input<typeof productChangeFieldsSchema>;
+
+/**
+ * The query of the customer's record: `labels` narrows its nearby products to those that carry
+ * every label named (vegetarian takes in vegan products, which carry it too).
+ */
+export const nearbyQuerySchema = z.object({ labels: labelList.optional() });
+export type NearbyQuery = z.input<typeof nearbyQuerySchema>;
 
 /* Reservations */
 
@@ -225,6 +281,22 @@ export const cancelReservationBodySchema = z.object({
   reason: z.string().trim().max(RESERVATION_LIMITS.reason).optional(),
 });
 export type CancelReservationBody = z.input<typeof cancelReservationBodySchema>;
+
+/* Ratings */
+
+/**
+ * A rating of a picked-up reservation: whole stars, and a comment that is trimmed (an empty one
+ * is none).
+ */
+export const ratingBodySchema = z.object({
+  stars: z
+    .number()
+    .int('Must be a whole number of stars')
+    .min(RATING_LIMITS.starsMin)
+    .max(RATING_LIMITS.starsMax),
+  comment: z.string().trim().max(RATING_LIMITS.comment).optional(),
+});
+export type RatingBody = z.input<typeof ratingBodySchema>;
 
 /** The names of the file parts of the multipart forms. */
 export const FILE_FIELDS = {

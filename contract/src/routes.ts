@@ -36,6 +36,8 @@ export const routes = {
     /** POST (multipart) a new avatar; DELETE removes it. */
     avatar: operations.uploadAvatar.path,
     notification: operations.setPushToken.path,
+    /** POST (customers): the pickup reminder switch (`PickupReminderBody`). */
+    pickupReminder: operations.setPickupReminder.path,
     location: operations.setLocation.path,
     /** GET (administrators): the `Account` with this email. */
     byEmail: withParameter(operations.getAccountByEmail.path),

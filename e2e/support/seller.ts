@@ -22,7 +22,12 @@ export async function newShop(label: string) {
  * A product of the shop, posted through the API with a small picture: on sale all day, every day
  * (a daily window from 00:00 to 00:00), so whenever a test runs.
  */
-export async function postProduct(token: string, values: { name: string; price: number; stock: number }) {
+export async function postProduct(
+  token: string,
+  values: { name: string; price: number; stock: number; labels?: string; normalPrice?: number },
+  /** Another window than all day, every day: a one-off window from `startTime` to `endTime`. */
+  once?: { startTime: string; endTime: string },
+) {
   const form = new FormData();
   const midnight = '2026-01-01T00:00:00+07:00';
   const fields = {
@@ -30,10 +35,12 @@ export async function postProduct(token: string, values: { name: string; price: 
     description: `${values.name} buatan sendiri`,
     price: String(values.price),
     categoryName: 'Makanan',
-    startTime: midnight,
-    endTime: midnight,
-    isDaily: 'true',
+    startTime: once?.startTime ?? midnight,
+    endTime: once?.endTime ?? midnight,
+    isDaily: once ? 'false' : 'true',
     stock: String(values.stock),
+    ...(values.labels === undefined ? {} : { labels: values.labels }),
+    ...(values.normalPrice === undefined ? {} : { normalPrice: String(values.normalPrice) }),
   };
   for (const [key, value] of Object.entries(fields)) form.append(key, value);
   form.append('images', new Blob([new Uint8Array(solidPng(64, [230, 120, 40]))], { type: 'image/png' }), 'produk.png');

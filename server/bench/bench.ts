@@ -1,14 +1,20 @@
 /**
- * npm run bench --workspace server [-- --products N]
+ * npm run bench --workspace server [-- --products N] [-- --ratings N]
  *
  * Builds a city of N products (default 100,000; 100 per seller, so N/100 sellers, and 10,000
  * customers) in a fresh database of the engine named by BENCH_ENGINE (`sqlite`, the default: a
  * temporary file; `postgres`: a new database on BENCH_POSTGRES_URL, or on a throwaway cluster when
  * that is unset), starts the real server on a loopback port and measures GET /api/account for
  * customers over HTTP with keep-alive: the nearby query through the spatial index at 1 and at 32
- * connections, then the scan of every product at 1 connection. Exits 1 when the two give
- * different lists, when the indexed p50 at 1 connection is above 10 ms, or when the indexed path
- * is less than 20 times faster (p50 and throughput at 1 connection).
+ * connections, then the scan of every product at 1 connection; then, as a customer who narrows
+ * the list by labels (`?labels=`), the indexed query at 1 connection with "halal" and with
+ * "halal,vegetarian", and the scan with the second. Exits 1 when the two give different lists
+ * (with and without labels), when an indexed p50 at 1 connection is above 10 ms, or when the
+ * indexed path is less than 20 times faster (p50 and throughput at 1 connection).
+ *
+ * With `--ratings N` the city also holds N ratings of picked-up reservations (a tenth at the
+ * busiest shop), and the seller page (GET /api/seller/:id, with the shop's rating and its newest
+ * comments) is measured too, for the busiest shop and for shops at random, at 1 and 32 connections.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
@@ -36,28 +42,59 @@ function productsArgument(): number {
 }
 
 const PRODUCTS = productsArgument();
+
+function ratingsArgument(): number {
+  const index = process.argv.indexOf('--ratings');
+  const value = index >= 0 ? Number(process.argv[index + 1]) : 0;
+  if (!Number.isInteger(value) || value < 0) throw new Error('--ratings needs a whole number ≥ 0');
+  return value;
+}
+const RATINGS = ratingsArgument();
 const SIZE = {
   sellers: Math.round(PRODUCTS / 100),
   productsPerSeller: 100,
   customers: 10_000,
   sellerRadiusKm: 15,
   customerRadiusKm: 12,
+  ratings: RATINGS,
 };
 const REQUIRED_RATIO = 20;
 const REQUIRED_P50_MS = 10;
 const WARM_UP_MS = 1_000;
 const METHODS = ['bounding-box', 'full-scan'] as const;
 type Method = (typeof METHODS)[number];
-/** What is measured: each run stops at whichever bound comes first. */
-const RUNS: Array<{ method: Method; connections: number; ms: number; requests: number }> = [
-  { method: 'bounding-box', connections: 1, ms: 10_000, requests: 5_000 },
-  { method: 'bounding-box', connections: 32, ms: 10_000, requests: 5_000 },
+/**
+ * What is measured: each run stops at whichever bound comes first. `labels` is the filter's query
+ * ("" for none).
+ */
+const RUNS: Array<{
+  method: Method;
+  connections: number;
+  ms: number;
+  requests: number;
+  labels: string;
+}> = [
+  { method: 'bounding-box', connections: 1, ms: 10_000, requests: 5_000, labels: '' },
+  { method: 'bounding-box', connections: 32, ms: 10_000, requests: 5_000, labels: '' },
   // A scan of every product takes seconds at a million: a few at one connection tell enough.
-  { method: 'full-scan', connections: 1, ms: 30_000, requests: 10 },
+  { method: 'full-scan', connections: 1, ms: 30_000, requests: 10, labels: '' },
+  /* Narrowed by labels: about seven in ten products are halal, one in six halal and vegetarian. */
+  { method: 'bounding-box', connections: 1, ms: 10_000, requests: 5_000, labels: 'halal' },
+  {
+    method: 'bounding-box',
+    connections: 1,
+    ms: 10_000,
+    requests: 5_000,
+    labels: 'halal,vegetarian',
+  },
+  { method: 'full-scan', connections: 1, ms: 30_000, requests: 5, labels: 'halal,vegetarian' },
 ];
+/** The filter whose records both methods must agree on, beside the list without one. */
+const SAMPLED_LABELS = ['', 'halal,vegetarian'];
 
 interface Measurement {
   method: Method;
+  labels: string;
   connections: number;
   requests: number;
   p50: number;
@@ -71,15 +108,23 @@ function percentile(sorted: number[], share: number): number {
   return sorted[Math.max(0, index)] ?? NaN;
 }
 
+/** The customer record's path, narrowed by labels when there are any. */
+const dashboardPath = (labels: string) => (labels === '' ? '/api/account' : `/api/account?labels=${labels}`);
+
 /** One GET of the dashboard; resolves with the body once it has arrived whole. */
-function getDashboard(agent: Agent, port: number, token: string): Promise<string> {
+function getDashboard(
+  agent: Agent,
+  port: number,
+  token: string,
+  path = '/api/account',
+): Promise<string> {
   return new Promise((resolve, reject) => {
     const req = request(
       {
         agent,
         host: '127.0.0.1',
         port,
-        path: '/api/account',
+        path,
         headers: { authorization: `Bearer ${token}`, accept: 'application/json' },
       },
       (res) => {
@@ -105,6 +150,7 @@ async function load(
   connections: number,
   durationMs: number,
   maxRequests: number,
+  pathOf: (n: number) => string = () => '/api/account',
 ): Promise<{ latencies: number[]; elapsedMs: number }> {
   const agent = new Agent({ keepAlive: true, maxSockets: connections });
   const latencies: number[] = [];
@@ -114,9 +160,10 @@ async function load(
   const worker = async () => {
     while (started < maxRequests && performance.now() < deadline) {
       const token = tokens[started % tokens.length] ?? '';
+      const path = pathOf(started);
       started += 1;
       const sent = performance.now();
-      await getDashboard(agent, port, token);
+      await getDashboard(agent, port, token, path);
       latencies.push(performance.now() - sent);
     }
   };
@@ -196,6 +243,11 @@ async function main(): Promise<number> {
     const sellerIds = (await sellersNearQuery(db, CITY, 25 / 16).execute()).map((row) => row.id);
     await printPlan(db, sellersNearQuery(db, CITY, 25 / 16));
     await printPlan(db, offeredProductsOfSellersQuery(db, sellerIds.slice(0, 4), new Date()));
+    console.log('Their products narrowed to halal and vegetarian:');
+    await printPlan(
+      db,
+      offeredProductsOfSellersQuery(db, sellerIds.slice(0, 4), new Date(), ['halal', 'vegetarian']),
+    );
     await db.destroy();
 
     const random = seededRandom(42);
@@ -207,13 +259,16 @@ async function main(): Promise<number> {
     const sample = tokens.slice(0, 5);
 
     const results: Measurement[] = [];
+    const pages: PageMeasurement[] = [];
     const sampled = new Map<Method, string[]>();
     for (const method of METHODS) {
       const { child, port } = await startServer(method, database.url, uploads);
       children.push(child);
       const agent = new Agent({ keepAlive: true });
       const bodies: string[] = [];
-      for (const token of sample) bodies.push(await getDashboard(agent, port, token));
+      for (const labels of SAMPLED_LABELS) {
+        for (const token of sample) bodies.push(await getDashboard(agent, port, token, dashboardPath(labels)));
+      }
       agent.destroy();
       sampled.set(
         method,
@@ -226,6 +281,7 @@ async function main(): Promise<number> {
           run.connections,
           WARM_UP_MS,
           Math.min(run.requests, 2_000),
+          () => dashboardPath(run.labels),
         );
         const { latencies, elapsedMs } = await load(
           port,
@@ -233,10 +289,12 @@ async function main(): Promise<number> {
           run.connections,
           run.ms,
           run.requests,
+          () => dashboardPath(run.labels),
         );
         latencies.sort((a, b) => a - b);
         results.push({
           method,
+          labels: run.labels,
           connections: run.connections,
           requests: latencies.length,
           p50: percentile(latencies, 0.5),
@@ -244,28 +302,47 @@ async function main(): Promise<number> {
           perSecond: (latencies.length / elapsedMs) * 1000,
         });
       }
+      if (RATINGS > 0 && method === 'bounding-box') {
+        pages.push(...(await measureSellerPages(port, tokens.slice(5), database.url)));
+      }
       await stopServer(child);
     }
 
     const counts = (sampled.get('bounding-box') ?? []).map(
       (text) => (JSON.parse(text) as { products: unknown[] }).products.length,
     );
-    console.log(`Products in the sampled customers' records: ${counts.join(', ')}`);
+    console.log(
+      `Products in the sampled customers' records (without labels, then halal and vegetarian): ${counts.join(', ')}`,
+    );
     const same =
       JSON.stringify(sampled.get('bounding-box')) === JSON.stringify(sampled.get('full-scan'));
     console.log(`Both methods give the same records: ${same ? 'yes' : 'NO'}`);
 
     console.log('');
-    console.log('method        connections  requests   p50 ms    p99 ms     req/s');
+    console.log(
+      'method        labels            connections  requests   p50 ms    p99 ms     req/s',
+    );
     for (const r of results) {
       console.log(
-        `${r.method.padEnd(13)} ${String(r.connections).padStart(11)} ${String(r.requests).padStart(9)}` +
+        `${r.method.padEnd(13)} ${(r.labels || '-').padEnd(17)} ${String(r.connections).padStart(11)} ${String(r.requests).padStart(9)}` +
           `${fmt(r.p50)} ${fmt(r.p99)} ${fmt(r.perSecond, 1)}`,
       );
     }
+    if (pages.length > 0) {
+      console.log('');
+      console.log(`Seller pages with ${RATINGS.toLocaleString('en')} ratings:`);
+      console.log('page                     connections  requests   p50 ms    p99 ms     req/s');
+      for (const r of pages) {
+        console.log(
+          `${r.label.padEnd(24)} ${String(r.connections).padStart(11)} ${String(r.requests).padStart(9)}` +
+            `${fmt(r.p50)} ${fmt(r.p99)} ${fmt(r.perSecond, 1)}`,
+        );
+      }
+    }
     console.log('');
-    const indexed = results.find((r) => r.method === 'bounding-box' && r.connections === 1);
-    const scan = results.find((r) => r.method === 'full-scan' && r.connections === 1);
+    const plain = results.filter((r) => r.labels === '');
+    const indexed = plain.find((r) => r.method === 'bounding-box' && r.connections === 1);
+    const scan = plain.find((r) => r.method === 'full-scan' && r.connections === 1);
     const latency = indexed && scan ? scan.p50 / indexed.p50 : NaN;
     const throughput = indexed && scan ? indexed.perSecond / scan.perSecond : NaN;
     console.log(
@@ -274,15 +351,24 @@ async function main(): Promise<number> {
     );
     const slowest = Math.min(latency, throughput);
     const p50 = indexed?.p50 ?? NaN;
+    const labelled = results.filter(
+      (r) => r.labels !== '' && r.method === 'bounding-box' && r.connections === 1,
+    );
+    const labelledP50 = Math.max(...labelled.map((r) => r.p50));
+    console.log(
+      `1 connection, narrowed by labels: slowest indexed p50 ${labelledP50.toFixed(2)} ms ` +
+        `(${labelled.map((r) => `${r.labels} ${r.p50.toFixed(2)} ms`).join(', ')})`,
+    );
     const pass =
       same &&
       counts.every((count) => count > 0) &&
       slowest >= REQUIRED_RATIO &&
-      p50 <= REQUIRED_P50_MS;
+      p50 <= REQUIRED_P50_MS &&
+      labelledP50 <= REQUIRED_P50_MS;
     console.log(
       pass
-        ? `PASS: indexed p50 ${p50.toFixed(2)} ms (≤ ${REQUIRED_P50_MS}), at least ${REQUIRED_RATIO}× faster than the full scan (smallest ratio ${slowest.toFixed(1)}×).`
-        : `FAIL: indexed p50 ${p50.toFixed(2)} ms (needs ≤ ${REQUIRED_P50_MS}), smallest ratio ${slowest.toFixed(1)}× (needs ${REQUIRED_RATIO}×)` +
+        ? `PASS: indexed p50 ${p50.toFixed(2)} ms, with labels at most ${labelledP50.toFixed(2)} ms (each ≤ ${REQUIRED_P50_MS}), at least ${REQUIRED_RATIO}× faster than the full scan (smallest ratio ${slowest.toFixed(1)}×).`
+        : `FAIL: indexed p50 ${p50.toFixed(2)} ms, with labels at most ${labelledP50.toFixed(2)} ms (each needs ≤ ${REQUIRED_P50_MS}), smallest ratio ${slowest.toFixed(1)}× (needs ${REQUIRED_RATIO}×)` +
             `${same ? '' : ', and the two methods disagree'}.`,
     );
     return pass ? 0 : 1;
@@ -291,6 +377,63 @@ async function main(): Promise<number> {
     await database.drop();
     await rm(dir, { recursive: true, force: true });
   }
+}
+
+interface PageMeasurement {
+  label: string;
+  connections: number;
+  requests: number;
+  p50: number;
+  p99: number;
+  perSecond: number;
+}
+
+/** The seller page of the busiest shop, and of shops at random, at 1 and 32 connections. */
+async function measureSellerPages(
+  port: number,
+  tokens: string[],
+  databaseUrl: string,
+): Promise<PageMeasurement[]> {
+  const db = openDatabase(databaseUrl);
+  const shops = await db
+    .selectFrom('accounts')
+    .select(['id', 'rating_count'])
+    .where('role', '=', 'seller')
+    .orderBy('rating_count', 'desc')
+    .orderBy('id')
+    .execute();
+  await db.destroy();
+  const busiest = shops[0];
+  if (!busiest) return [];
+  const random = seededRandom(7);
+  const spread = Array.from(
+    { length: 1000 },
+    () => shops[Math.floor(random() * shops.length)]?.id ?? busiest.id,
+  );
+  const cases: Array<[string, (n: number) => string]> = [
+    [
+      `busiest (${Number(busiest.rating_count).toLocaleString('en')} ratings)`,
+      () => `/api/seller/${busiest.id}`,
+    ],
+    ['shops at random', (n) => `/api/seller/${spread[n % spread.length] ?? busiest.id}`],
+  ];
+  const measured: PageMeasurement[] = [];
+  for (const [label, pathOf] of cases) {
+    for (const connections of [1, 32]) {
+      await load(port, tokens, connections, WARM_UP_MS, 1_000, pathOf);
+      const { latencies, elapsedMs } = await load(port, tokens, connections, 10_000, 5_000, pathOf);
+      latencies.sort((a, b) => a - b);
+      measured.push({
+        label,
+        connections,
+        requests: latencies.length,
+        p50: percentile(latencies, 0.5),
+        p99: percentile(latencies, 0.99),
+        perSecond: (latencies.length / elapsedMs) * 1000,
+      });
+    }
+  }
+  return measured;
 }
 
 runBench(main);

@@ -19,6 +19,24 @@ export interface BenchSize {
   /** Sellers lie within this many km of the city centre, customers within `customerRadiusKm`. */
   sellerRadiusKm: number;
   customerRadiusKm: number;
+  /**
+   * Ratings of picked-up reservations, by the customers (a tenth of them at the first shop, the
+   * busiest; the rest spread over all shops), with each shop's counters set to match. None when
+   * absent.
+   */
+  ratings?: number;
+}
+
+/**
+ * A product's stored labels (halal 1, vegetarian 2, vegan 4): seven in ten halal, one in four
+ * vegetarian, a third of those vegan. About one in six is both halal and vegetarian.
+ */
+function benchLabels(random: () => number): number {
+  const halal = random() < 0.7 ? 1 : 0;
+  const kind = random();
+  const vegetarian = kind < 0.25 ? 2 : 0;
+  const vegan = kind < 0.25 / 3 ? 4 : 0;
+  return halal | vegetarian | vegan;
 }
 
 export interface BenchCustomer {
@@ -161,6 +179,7 @@ export async function buildCity(url: string, size: BenchSize): Promise<BenchCust
     'is_daily',
     'is_active',
     'created_at',
+    'labels',
   ];
   const productTypes = [
     'text',
@@ -176,8 +195,13 @@ export async function buildCity(url: string, size: BenchSize): Promise<BenchCust
     'integer',
     'integer',
     'text',
+    'integer',
   ];
+  // Labels from a generator of their own, so that the rest of the city stays as it was.
+  const labelRandom = seededRandom(29);
   try {
+    const sellerIds: string[] = [];
+    const customerIds: string[] = [];
     let sellers: Row[] = [];
     let products: Row[] = [];
     const flush = async (force = false) => {
@@ -192,6 +216,7 @@ export async function buildCity(url: string, size: BenchSize): Promise<BenchCust
     };
     for (let s = 0; s < size.sellers; s += 1) {
       const sellerId = randomUUID();
+      sellerIds.push(sellerId);
       const shop = inDisc(size.sellerRadiusKm);
       sellers.push([
         sellerId,
@@ -225,6 +250,7 @@ export async function buildCity(url: string, size: BenchSize): Promise<BenchCust
           daily ? 1 : 0,
           random() < 0.9 ? 1 : 0,
           iso(-p),
+          benchLabels(labelRandom),
         ]);
       }
       // Sellers go first: products refer to them.
@@ -236,6 +262,7 @@ export async function buildCity(url: string, size: BenchSize): Promise<BenchCust
     let sessions: Row[] = [];
     for (let c = 0; c < size.customers; c += 1) {
       const customerId = randomUUID();
+      customerIds.push(customerId);
       const position = inDisc(size.customerRadiusKm);
       accounts.push([
         customerId,
@@ -264,8 +291,131 @@ export async function buildCity(url: string, size: BenchSize): Promise<BenchCust
         sessions = [];
       }
     }
+    await writeRatings(writer, size.ratings ?? 0, sellerIds, customerIds, random, iso);
   } finally {
     await writer.close();
   }
+  if ((size.ratings ?? 0) > 0) await countRatings(url);
   return customers;
+}
+
+const COMMENTS = ['Enak sekali', 'Porsinya pas', 'Masih hangat', '', 'Ramah', ''] as const;
+
+/** Picked-up reservations and their ratings, written in chunks. */
+async function writeRatings(
+  writer: BulkWriter,
+  count: number,
+  sellerIds: string[],
+  customerIds: string[],
+  random: () => number,
+  iso: (offsetHours: number) => string,
+) {
+  let reservations: Row[] = [];
+  let ratings: Row[] = [];
+  const flush = async () => {
+    await writer.insert(
+      'reservations',
+      [
+        'id',
+        'code',
+        'seller_id',
+        'customer_id',
+        'product_name',
+        'product_image',
+        'price',
+        'quantity',
+        'status',
+        'pickup_start',
+        'pickup_end',
+        'created_at',
+        'picked_up_at',
+      ],
+      [
+        'text',
+        'text',
+        'text',
+        'text',
+        'text',
+        'text',
+        'integer',
+        'integer',
+        'text',
+        'text',
+        'text',
+        'text',
+        'text',
+      ],
+      reservations,
+    );
+    await writer.insert(
+      'ratings',
+      ['id', 'reservation_id', 'seller_id', 'customer_id', 'stars', 'comment', 'created_at'],
+      ['text', 'text', 'text', 'text', 'integer', 'text', 'text'],
+      ratings,
+    );
+    reservations = [];
+    ratings = [];
+  };
+  for (let r = 0; r < count; r += 1) {
+    const sellerId =
+      (r % 10 === 0 ? sellerIds[0] : sellerIds[Math.floor(random() * sellerIds.length)]) ?? '';
+    const customerId = customerIds[Math.floor(random() * customerIds.length)] ?? '';
+    const hours = -1 - random() * 24 * 60;
+    const reservationId = randomUUID();
+    reservations.push([
+      reservationId,
+      'ABCDEF',
+      sellerId,
+      customerId,
+      'Nasi Goreng',
+      '',
+      15000,
+      1,
+      'picked_up',
+      iso(hours - 2),
+      iso(hours),
+      iso(hours - 3),
+      iso(hours - 1),
+    ]);
+    const comment = COMMENTS[Math.floor(random() * COMMENTS.length)] ?? '';
+    // `null` travels as an empty text to the bulk writer; empty comments are set to null below.
+    ratings.push([
+      randomUUID(),
+      reservationId,
+      sellerId,
+      customerId,
+      1 + Math.floor(random() * 5),
+      comment,
+      iso(hours + 1),
+    ]);
+    if (reservations.length >= CHUNK) await flush();
+  }
+  if (reservations.length > 0) await flush();
+}
+
+/** Empty comments become none, and every shop's counters match its ratings. */
+async function countRatings(url: string) {
+  const db = openDatabase(url);
+  try {
+    await db.updateTable('ratings').set({ comment: null }).where('comment', '=', '').execute();
+    await db
+      .updateTable('accounts')
+      .set((eb) => ({
+        rating_sum: eb.fn.coalesce(
+          eb
+            .selectFrom('ratings')
+            .select((r) => r.fn.sum<number>('stars').as('s'))
+            .whereRef('ratings.seller_id', '=', 'accounts.id'),
+          eb.lit(0),
+        ),
+        rating_count: eb
+          .selectFrom('ratings')
+          .select((r) => r.fn.countAll<number>().as('n'))
+          .whereRef('ratings.seller_id', '=', 'accounts.id'),
+      }))
+      .where('role', '=', 'seller')
+      .execute();
+  } finally {
+    await db.destroy();
+  }
 }

@@ -21,7 +21,9 @@ import { requestIdOf } from './http/requestId.ts';
 import { MAX_IMAGE_BYTES } from './images.ts';
 import type { NearbySettings } from './products/queries.ts';
 import { productRoutes } from './products/routes.ts';
+import { ratingRoutes } from './ratings/routes.ts';
 import { referenceRoutes } from './reference.ts';
+import { scheduleReminderSweep } from './reminders/sweep.ts';
 import { reservationRoutes } from './reservations/routes.ts';
 import { createPushNotifier, defaultPush, type PushSettings } from './push/notifier.ts';
 import { securityHeaders } from './security/headers.ts';
@@ -122,12 +124,13 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     done();
   });
 
+  const pushSettings = { ...defaultPush, ...options.push };
   const ctx: AppContext = {
     db,
     pictures,
     nearby: { ...defaultNearby, ...options.nearby },
     loginRateLimit: { ...defaultLoginRateLimit, ...options.loginRateLimit },
-    push: createPushNotifier(db, { ...defaultPush, ...options.push }, app.log),
+    push: createPushNotifier(db, pushSettings, app.log),
     now: options.now ?? Date.now,
     webOrigins: options.webOrigins ?? [],
   };
@@ -138,10 +141,17 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
       app.log.warn({ reason: (error as Error).message }, 'could not remove ended sessions'),
     );
   }, SESSION_SWEEP_MS).unref();
+  // Every process sweeps the pickup reminders while it can send them (each is claimed by one).
+  const reminders = pushSettings.enabled
+    ? scheduleReminderSweep(db, ctx.push, ctx.now, app.log)
+    : null;
   // Sends still under way are dropped before the database goes.
   app.addHook('onClose', async () => {
     clearInterval(sweep);
+    // A reminder sweep under way ends once its sends are cut; what it did not send stays claimed.
+    const sweeping = reminders?.stop();
     await ctx.push.close();
+    await sweeping;
   });
   if (ownsDatabase) app.addHook('onClose', async () => db.destroy());
 
@@ -174,6 +184,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
       productRoutes(api, ctx);
       sellerRoutes(api, ctx);
       reservationRoutes(api, ctx);
+      ratingRoutes(api, ctx);
       adminRoutes(api, ctx);
     },
     { prefix: '/api' },

@@ -50,6 +50,9 @@ const PRODUCT_KEYS = [
   'stock',
   'reserved',
   'available',
+  'labels',
+  'normalPrice',
+  'sellerRating',
 ];
 
 interface Product {
@@ -107,7 +110,10 @@ describe('customer dashboard', async () => {
   it('has exactly the customer members and no seller or admin members', async () => {
     const customer = await account(ctx, 'customer', { ...BANDUNG, address: 'Jl. Asia Afrika 1' });
     const data = await dashboardOf(ctx, customer.token);
-    assert.deepEqual(Object.keys(data).sort(), [...PROFILE_KEYS, 'products'].sort());
+    assert.deepEqual(
+      Object.keys(data).sort(),
+      [...PROFILE_KEYS, 'products', 'noShows', 'savedPortions', 'pickupReminder'].sort(),
+    );
     assert.equal(data.latitude, BANDUNG.latitude);
     assert.equal(data.address, 'Jl. Asia Afrika 1');
     assert.equal(data.avatar, '');
@@ -227,7 +233,10 @@ describe('seller and administrator dashboards', async () => {
     }
 
     const data = await dashboardOf(ctx, seller.token);
-    assert.deepEqual(Object.keys(data).sort(), [...PROFILE_KEYS, 'products', 'subscriber'].sort());
+    assert.deepEqual(
+      Object.keys(data).sort(),
+      [...PROFILE_KEYS, 'products', 'rating', 'subscriber', 'savedPortions'].sort(),
+    );
     assert.equal(data.subscriber, 2);
     assert.deepEqual(data.products?.map((item) => item.id).sort(), [...own].sort());
     assert.ok(data.products?.every((item) => !('distance' in item)));
@@ -299,18 +308,18 @@ describe('seller and administrator dashboards', async () => {
 });
 
 describe('the nearby query', async () => {
-  it('reads shops through their position index and products through the seller index', async () => {
+  it('reads shops through their position index and products through the index of shop and labels', async () => {
     const ctx = await testApp();
     const expected =
       engine === 'sqlite'
         ? {
             shops:
               /^SEARCH accounts USING INDEX accounts_seller_position_idx \(role=\? AND is_active=\? AND latitude>\? AND latitude<\?\)$/,
-            products: /^SEARCH products USING INDEX products_seller_idx \(seller_id=\?\)$/,
+            products: /^SEARCH products USING INDEX products_seller_labels_idx \(seller_id=\?\)$/,
           }
         : {
             shops: /(Index|Bitmap Index) Scan (using|on) accounts_seller_sphere_idx/,
-            products: /Index (Only )?Scan (using|on) products_seller_idx/,
+            products: /Index (Only )?Scan (using|on) products_seller_labels_idx/,
           };
     for (const centre of [BANDUNG, { latitude: -16.5, longitude: 179.99 }]) {
       const shops = await queryPlan(ctx.db, sellersNearQuery(ctx.db, centre, 5));

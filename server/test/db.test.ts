@@ -133,7 +133,9 @@ describe('database schema', async () => {
       'product_occurrences',
       'products',
       'rate_limits',
+      'ratings',
       'reservations',
+      'saved_portions',
       'sessions',
       'subscriptions',
     ]);

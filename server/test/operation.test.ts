@@ -40,6 +40,9 @@ const product: Product = {
   stock: 5,
   reserved: 1,
   available: 4,
+  labels: ['halal'],
+  normalPrice: '30000',
+  sellerRating: { average: 4.5, count: 2 },
 };
 
 const page: SellerPage = {
@@ -51,6 +54,16 @@ const page: SellerPage = {
   subscriber: 2,
   products: [product],
   complaint: null,
+  rating: { average: 4.5, count: 2 },
+  comments: [
+    {
+      id: 'g1',
+      stars: 5,
+      comment: 'Enak',
+      createdAt: '2026-01-01T13:00:00.000Z',
+      author: 'Andi P.',
+    },
+  ],
 };
 
 const reservation: Reservation = {
@@ -68,6 +81,8 @@ const reservation: Reservation = {
   createdAt: '2026-01-01T09:00:00.000Z',
   pickedUpAt: null,
   reason: '',
+  rating: null,
+  ratingUntil: null,
 };
 
 const sellerReservation: SellerReservation = {
@@ -83,6 +98,7 @@ const sellerReservation: SellerReservation = {
   createdAt: reservation.createdAt,
   pickedUpAt: '2026-01-01T11:00:00.000Z',
   reason: 'Habis',
+  customerPickups: 3,
 };
 
 const dashboard: CustomerDashboard = {
@@ -95,6 +111,9 @@ const dashboard: CustomerDashboard = {
   longitude: null,
   expoPushToken: '',
   products: [{ ...product, distance: 1.5 }],
+  noShows: 0,
+  savedPortions: 2,
+  pickupReminder: true,
 };
 
 describe('answers are written from their schemas', async () => {

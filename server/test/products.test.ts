@@ -125,6 +125,9 @@ describe('creating a product', async () => {
         stock: 1,
         reserved: 0,
         available: 1,
+        labels: [],
+        normalPrice: null,
+        sellerRating: { average: null, count: 0 },
       },
     );
     assert.equal(isBlurhashValid(created.imageBlurHash).result, true);
@@ -637,6 +640,7 @@ describe('product detail', async () => {
       address: 'Jl. Dago 5',
       subscriber: 1,
       account: { id: seller.id, name: 'Toko Roti', avatar: '', avatarBlurHash: '' },
+      rating: { average: null, count: 0 },
     });
   });
 

@@ -55,9 +55,11 @@ describe('seller page', async () => {
       'address',
       'avatar',
       'avatarBlurHash',
+      'comments',
       'complaint',
       'name',
       'products',
+      'rating',
       'subscriber',
     ]);
     assert.deepEqual(
@@ -71,6 +73,8 @@ describe('seller page', async () => {
         subscriber: 0,
         products: ['Harian Lama', 'Besok', 'Harian'],
         complaint: null,
+        rating: { average: null, count: 0 },
+        comments: [],
       },
     );
     assert.ok(data.products.every((item) => !('distance' in item)));

@@ -1,9 +1,12 @@
 import {
   type ChangePasswordBody,
   type EditAccountBody,
+  type Label,
+  labelsText,
   type LocationBody,
   type NotificationBody,
   operations,
+  type PickupReminderBody,
   type SignInBody,
   type SignUpBody,
 } from '@sisa-rasa/contract';
@@ -33,6 +36,11 @@ export function postSignUp(values: SignUpValues) {
 
 export function fetchDashboard() {
   return call(operations.getDashboard);
+}
+
+/** The customer's record with its nearby products narrowed to those carrying every label given. */
+export function fetchLabelledDashboard(labels: readonly Label[]) {
+  return call(operations.getDashboard, { query: { labels: labelsText(labels) }, as: 'customer' });
 }
 
 export function logout() {
@@ -75,4 +83,10 @@ export function updateLocation(values: LocationBody) {
     address: values.address,
   };
   return call(operations.setLocation, { body });
+}
+
+/** The customer's reminder before a reservation's pickup window ends, on or off. */
+export function setPickupReminder(values: PickupReminderBody) {
+  const body: PickupReminderBody = { enabled: values.enabled };
+  return call(operations.setPickupReminder, { body });
 }

@@ -17,6 +17,10 @@ import { coreApi, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './coreApi';
 
 type ParamsPart<O extends Operation> = O['params'] extends z.ZodObject ? { params: ParamsOf<O> } : { params?: never };
 type BodyPart<O extends Operation> = O['body'] extends z.ZodType ? { body: BodyOf<O> } : { body?: never };
+/** A query's members are each optional where the table says so; one left out is not sent. */
+type QueryPart<O extends Operation> = O['query'] extends z.ZodObject
+  ? { query?: z.input<O['query']> }
+  : { query?: never };
 /** A form's text fields, sent in their order, and its file, which a form that requires one must be given. */
 type FormPart<O extends Operation> = O['form'] extends MultipartForm
   ? (Record<never, never> extends FormFieldsOf<O> ? { fields?: FormFieldsOf<O> } : { fields: FormFieldsOf<O> }) &
@@ -29,6 +33,7 @@ type FormPart<O extends Operation> = O['form'] extends MultipartForm
  */
 export type CallOptions<O extends Operation, R extends CallerOf<O> = CallerOf<O>> = ParamsPart<O> &
   BodyPart<O> &
+  QueryPart<O> &
   FormPart<O> & { as?: R };
 
 /** An operation whose call needs nothing may be called without options. */
@@ -49,15 +54,16 @@ export async function call<O extends Operation, R extends CallerOf<O> = CallerOf
   entry: O,
   ...[options]: OptionsArgument<O, R>
 ): Promise<AnswerOf<O, R>> {
-  const { params, body, fields, file } = (options ?? {}) as {
+  const { params, body, fields, file, query } = (options ?? {}) as {
     params?: Record<string, string>;
+    query?: Record<string, string | undefined>;
     body?: unknown;
     fields?: Record<string, string | undefined>;
     file?: ImageUpload | null;
   };
   const request = {
     method: entry.method,
-    url: pathOf(entry, params),
+    url: pathOf(entry, params) + queryText(query),
     anonymous: entry.access === 'anyone',
   };
   if (entry.form) {
@@ -75,4 +81,11 @@ export async function call<O extends Operation, R extends CallerOf<O> = CallerOf
   }
   const data = body ?? (entry.method === 'GET' ? undefined : {});
   return coreApi.fetch<AnswerOf<O, R>>({ ...request, data });
+}
+
+/** A query as `?name=value&…` (each value percent-encoded), without the members left out; "" for none. */
+function queryText(query: Record<string, string | undefined> | undefined): string {
+  const members = Object.entries(query ?? {}).filter((entry): entry is [string, string] => entry[1] !== undefined);
+  if (members.length === 0) return '';
+  return `?${members.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`).join('&')}`;
 }

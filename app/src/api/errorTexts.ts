@@ -1,6 +1,13 @@
-import { type ErrorCode, type OperationName, operations, RESERVATION_LIMITS } from '@sisa-rasa/contract';
+import {
+  type ErrorCode,
+  type OperationName,
+  operations,
+  PRODUCT_LIMITS,
+  RESERVATION_LIMITS,
+} from '@sisa-rasa/contract';
 
 import { PICTURE_TOO_LARGE } from '@/platform/imageLibrary';
+import { NO_SHOW_NOTICE } from '@/utils/rating';
 import { NOT_ON_SALE } from '@/utils/reservation';
 
 import { errorCode, errorStatus } from './coreApi';
@@ -31,6 +38,12 @@ const TEXTS: Partial<Record<ErrorCode, string>> = {
   already_handled: 'Pesanan ini sudah diproses',
   wrong_code: 'Kode salah. Periksa lagi kode dari pembeli.',
   stock_below_reserved: 'Stok tidak boleh kurang dari porsi yang sudah dipesan',
+  normal_price_out_of_range: `Harga normal harus lebih tinggi dari harga, maksimal ${PRODUCT_LIMITS.normalPriceTimes} kali harga`,
+  // Ratings and the hold-back after no-shows.
+  not_picked_up: 'Pesanan ini belum diambil, jadi belum bisa dinilai',
+  already_rated: 'Kamu sudah menilai pesanan ini',
+  rating_closed: 'Waktu untuk menilai pesanan ini sudah habis',
+  no_show_limit: NO_SHOW_NOTICE,
 };
 
 interface OperationTexts {
@@ -65,6 +78,7 @@ const texts: Partial<Record<OperationName, OperationTexts>> = {
     withoutCode: { 413: 'payload_too_large' },
   },
   setLocation: { fallback: 'Gagal memperbarui lokasi. Coba lagi!' },
+  setPickupReminder: { fallback: 'Gagal mengubah pengingat pengambilan. Coba lagi!' },
   addFavorite: { fallback: GENERAL_FAILURE, withoutCode: { 409: 'already_favorite' } },
   removeFavorite: { fallback: GENERAL_FAILURE, withoutCode: { 409: 'not_favorite' } },
   removeAllFavorites: { fallback: GENERAL_FAILURE },
@@ -94,6 +108,19 @@ const texts: Partial<Record<OperationName, OperationTexts>> = {
     fallback: 'Gagal membatalkan pesanan. Coba lagi!',
     byCode: { not_found: 'Pesanan tidak ditemukan' },
     withoutCode: { 409: 'already_handled', 404: 'not_found' },
+  },
+  rateReservation: {
+    fallback: 'Gagal mengirim penilaian. Coba lagi!',
+    byCode: { not_found: 'Pesanan tidak ditemukan' },
+  },
+  getSellerRatings: { fallback: 'Gagal memuat penilaian. Coba lagi!' },
+  hideRating: {
+    fallback: 'Gagal menyembunyikan penilaian. Coba lagi!',
+    byCode: { not_found: 'Penilaian tidak ditemukan' },
+  },
+  showRating: {
+    fallback: 'Gagal menampilkan penilaian. Coba lagi!',
+    byCode: { not_found: 'Penilaian tidak ditemukan' },
   },
   solveComplaint: { fallback: 'Gagal menyelesaikan laporan. Coba lagi!' },
   banAccount: { fallback: 'Gagal menonaktifkan akun penjual. Coba lagi!' },

@@ -6,6 +6,7 @@ import { installFakeFetch } from '@/test/fakeFetch';
 import {
   changePassword,
   deleteAvatarAccount,
+  fetchLabelledDashboard,
   postAvatarAccount,
   postEditAccount,
   setNotificationToken,
@@ -108,6 +109,13 @@ describe('JSON operations', () => {
     ['reActivateProduct', () => reActivateProduct('p-1'), 'POST', '/product/p-1/reactivate', {}],
     ['deleteProduct', () => deleteProduct('p-1'), 'DELETE', '/product/p-1', {}],
     ['getSellerById', () => getSellerById('s-1'), 'GET', '/seller/s-1', undefined],
+    [
+      'fetchLabelledDashboard',
+      () => fetchLabelledDashboard(['halal', 'vegetarian']),
+      'GET',
+      '/account?labels=halal%2Cvegetarian',
+      undefined,
+    ],
   ] as const)('%s', async (_name, call, method, url, body) => {
     const { requests } = installFakeFetch(() => ({ body: { data: {} } }));
     await call();
@@ -223,6 +231,7 @@ describe('call builds each entry of the table', () => {
     uploadAvatar: [{ file: pick }, '/account/avatar', [['avatar', pick]]],
     removeAvatar: [undefined, '/account/avatar', '{}'],
     setPushToken: [{ body: { token: 't' } }, '/account/notification', '{"token":"t"}'],
+    setPickupReminder: [{ body: { enabled: false } }, '/account/pickup-reminder', '{"enabled":false}'],
     setLocation: [
       { body: { latitude: 1, longitude: 2, address: 'Jl. A' } },
       '/account/location',
@@ -257,6 +266,14 @@ describe('call builds each entry of the table', () => {
       '{"code":"K7M2QX"}',
     ],
     cancelReservation: [{ params: { id: 'r' }, body: {}, as: 'seller' }, '/reservation/r/cancel', '{}'],
+    rateReservation: [
+      { params: { id: 'r' }, body: { stars: 4, comment: 'Enak' } },
+      '/reservation/r/rating',
+      '{"stars":4,"comment":"Enak"}',
+    ],
+    getSellerRatings: [{ params: { id: 's' } }, '/seller/s/rating', undefined],
+    hideRating: [{ params: { id: 'g' } }, '/rating/g/hide', '{}'],
+    showRating: [{ params: { id: 'g' } }, '/rating/g/show', '{}'],
     banAccount: [{ body: { accountId: 'a' } }, '/ban', '{"accountId":"a"}'],
     unbanAccount: [{ body: { accountId: 'a' } }, '/unban', '{"accountId":"a"}'],
   };

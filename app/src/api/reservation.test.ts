@@ -22,6 +22,8 @@ const mine: Reservation = {
   createdAt: '2025-03-10T04:00:00.000Z',
   pickedUpAt: null,
   reason: '',
+  rating: null,
+  ratingUntil: null,
 };
 const theShops: SellerReservation = {
   id: 'r1',
@@ -36,6 +38,7 @@ const theShops: SellerReservation = {
   createdAt: mine.createdAt,
   pickedUpAt: null,
   reason: 'Habis',
+  customerPickups: 2,
 };
 
 beforeEach(() => useTokenStore.setState({ token: 'tok' }));

@@ -2,6 +2,8 @@ import {
   type Category,
   FILE_FIELDS,
   type FormFlag,
+  type Label,
+  labelsText,
   operations,
   type ProductChangeFields,
   type ProductFormFields,
@@ -22,6 +24,10 @@ export type ProductValues = {
   isDaily: boolean;
   /** Whole portions per sale window, as digits. */
   stock?: string;
+  /** The shop's labels of the product. */
+  labels?: Label[];
+  /** The normal price's digits, "" for none. */
+  normalPrice?: string;
 };
 
 /** An edit sends what it is given: the form's values, or `{ isActive }` alone. */
@@ -32,6 +38,7 @@ const flag = (value: boolean): FormFlag => (value ? 'true' : 'false');
 /** Times travel as UTC instants with milliseconds and "Z"; booleans as "true" / "false". */
 function formText(value: unknown): string {
   if (value instanceof Date) return value.toISOString();
+  if (Array.isArray(value)) return labelsText(value as Label[]);
   if (typeof value === 'boolean') return flag(value);
   return String(value);
 }
@@ -46,6 +53,8 @@ export function createProduct(values: ProductValues, pick: ImageUpload) {
     endTime: formText(values.endTime),
     isDaily: flag(values.isDaily),
     ...(values.stock === undefined ? {} : { stock: values.stock }),
+    ...(values.labels === undefined ? {} : { labels: labelsText(values.labels) }),
+    ...(values.normalPrice === undefined ? {} : { normalPrice: values.normalPrice }),
   };
   return call(operations.createProduct, { fields, file: pick });
 }

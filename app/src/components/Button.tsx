@@ -18,9 +18,13 @@ import {
 import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
 
 /** The button's look: its fill (and frame) and its label's colour. */
-export type ButtonVariant = 'primary' | 'confirm' | 'update' | 'outline' | 'ghost';
-/** `regular` for a screen's main action, `small` for one inside a card, a row or a bar. */
-export type ButtonSize = 'regular' | 'small';
+export type ButtonVariant = 'primary' | 'confirm' | 'update' | 'outline' | 'ghost' | 'pale' | 'subtle';
+/**
+ * `regular` for a screen's main action, `small` for one inside a card, a row or a bar; `compact` for
+ * a low action beside other content (as high as its label and padding); `toggle` for a two-state
+ * control of a fixed width, which keeps its place when its label changes.
+ */
+export type ButtonSize = 'regular' | 'small' | 'compact' | 'toggle';
 
 export type ButtonProps<TValues extends FieldValues = FieldValues> = Omit<PressableProps, 'children' | 'style'> & {
   /** The label. */
@@ -33,19 +37,24 @@ export type ButtonProps<TValues extends FieldValues = FieldValues> = Omit<Pressa
   loadingColor?: ColorValue;
   /**
    * The look: `primary` brand red (the look without a variant), `confirm` green, `update` amber with
-   * dark text, `outline` white framed in brand red, `ghost` a brand red label without a fill.
+   * dark text, `outline` white framed in brand red, `ghost` a brand red label without a fill, `pale`
+   * deep red on the pale brand fill (a control that is switched on), `subtle` black on pale slate.
    */
   variant?: ButtonVariant;
-  /** `regular` (the default) or `small`: lower, narrower padding, a smaller semi-bold label. */
+  /**
+   * `regular` (the default); `small`: lower, narrower padding, a smaller semi-bold label; `compact`:
+   * no minimum height, the small padding, a semi-bold label and a closer icon; `toggle`: 105 by 38
+   * points, a bold small label.
+   */
   size?: ButtonSize;
+  /** How much the button fades while pressed: 0.85 by default. */
+  pressedOpacity?: number;
   /** Added to the button's own look, after the variant's: background colour, width, margins. */
   containerStyles?: StyleProp<ViewStyle>;
   /** Added to the label's look, after the variant's. */
   textStyles?: StyleProp<TextStyle>;
   /** A glyph before the label, tinted like it (white unless `textStyles` says otherwise). */
   icon?: ImageSourcePropType;
-  /** How much the button fades while pressed: 0.85 by default. */
-  pressedOpacity?: number;
 };
 
 /**
@@ -61,10 +70,10 @@ export function Button<TValues extends FieldValues = FieldValues>({
   loadingColor,
   variant,
   size = 'regular',
+  pressedOpacity,
   containerStyles,
   textStyles,
   icon,
-  pressedOpacity,
   onPress,
   disabled,
   accessibilityState,
@@ -76,6 +85,7 @@ export function Button<TValues extends FieldValues = FieldValues>({
     styles.label,
     variant && labelOf[variant],
     size === 'small' && styles.smallLabel,
+    size !== 'regular' && size !== 'small' && labelOfSize[size],
     textStyles,
   ];
   const labelColor = StyleSheet.flatten(labelStyle).color;
@@ -95,7 +105,12 @@ export function Button<TValues extends FieldValues = FieldValues>({
     // would fall below the AA contrast ratio.
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ ...accessibilityState, disabled: isDisabled, busy: isLoading }}
+      // A caller's busy state (a request that leaves the label as it is) is kept.
+      accessibilityState={{
+        ...accessibilityState,
+        disabled: isDisabled,
+        busy: isLoading || !!accessibilityState?.busy,
+      }}
       {...pressableProps}
       disabled={isDisabled}
       onPress={handlePress}
@@ -103,6 +118,7 @@ export function Button<TValues extends FieldValues = FieldValues>({
         styles.button,
         variant && containerOf[variant],
         size === 'small' && styles.small,
+        size !== 'regular' && size !== 'small' && containerOfSize[size],
         containerStyles,
         pressed && (pressedOpacity === undefined ? styles.pressed : { opacity: pressedOpacity }),
       ]}
@@ -118,7 +134,12 @@ export function Button<TValues extends FieldValues = FieldValues>({
         <Image
           source={icon}
           resizeMode="contain"
-          style={[styles.icon, size === 'small' && styles.smallIcon, { tintColor: labelColor }]}
+          style={[
+            styles.icon,
+            (size === 'small' || size === 'toggle') && styles.smallIcon,
+            size === 'compact' && styles.compactIcon,
+            { tintColor: labelColor },
+          ]}
         />
       ) : null}
       <Text style={labelStyle}>{isLoading ? 'Loading...' : children}</Text>
@@ -142,6 +163,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   icon: { width: 20, height: 20 },
   smallIcon: { width: 16, height: 16 },
+  compactIcon: { width: 18, height: 18 },
   label: { fontFamily: fonts.bold, fontSize: fontSizes.md, color: colors.white },
   smallLabel: { fontFamily: fonts.semiBold, fontSize: fontSizes.sm },
 });
@@ -152,6 +174,9 @@ const containerOf = StyleSheet.create<Record<ButtonVariant, ViewStyle>>({
   update: { backgroundColor: colors.amber },
   outline: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.brand },
   ghost: { backgroundColor: 'transparent' },
+  // Framed in its own fill, so that it keeps the outline's size.
+  pale: { backgroundColor: colors.brandPale, borderWidth: 1, borderColor: colors.brandPale },
+  subtle: { backgroundColor: colors.slatePale },
 });
 
 const labelOf = StyleSheet.create<Record<ButtonVariant, TextStyle>>({
@@ -161,4 +186,18 @@ const labelOf = StyleSheet.create<Record<ButtonVariant, TextStyle>>({
   update: { color: colors.text },
   outline: { color: colors.brand },
   ghost: { color: colors.brand },
+  pale: { color: colors.brandDeep },
+  subtle: { color: colors.black },
+});
+
+type ExtraSize = Exclude<ButtonSize, 'regular' | 'small'>;
+
+const containerOfSize = StyleSheet.create<Record<ExtraSize, ViewStyle>>({
+  compact: { minHeight: 0, paddingHorizontal: spacing.md, paddingVertical: spacing.sm, gap: 5 },
+  toggle: { width: 105, height: 38, minHeight: 0, paddingHorizontal: spacing.xs, paddingVertical: 0 },
+});
+
+const labelOfSize = StyleSheet.create<Record<ExtraSize, TextStyle>>({
+  compact: { fontFamily: fonts.semiBold, fontSize: fontSizes.sm },
+  toggle: { fontFamily: fonts.bold, fontSize: fontSizes.sm },
 });

@@ -30,6 +30,11 @@ const variants: Record<ButtonVariant, { container: ViewStyle; label: string }> =
     label: colors.brand,
   },
   ghost: { container: { backgroundColor: 'transparent' }, label: colors.brand },
+  pale: {
+    container: { backgroundColor: colors.brandPale, borderWidth: 1, borderColor: colors.brandPale },
+    label: colors.brandDeep,
+  },
+  subtle: { container: { backgroundColor: colors.slatePale }, label: colors.black },
 };
 
 const sizes: Record<ButtonSize, { container: ViewStyle; label: TextStyle }> = {
@@ -40,6 +45,14 @@ const sizes: Record<ButtonSize, { container: ViewStyle; label: TextStyle }> = {
   small: {
     container: { minHeight: 40, paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
     label: { fontFamily: fonts.semiBold, fontSize: fontSizes.sm },
+  },
+  compact: {
+    container: { minHeight: 0, paddingHorizontal: spacing.md, paddingVertical: spacing.sm, gap: 5 },
+    label: { fontFamily: fonts.semiBold, fontSize: fontSizes.sm },
+  },
+  toggle: {
+    container: { width: 105, height: 38, minHeight: 0, paddingHorizontal: spacing.xs, paddingVertical: 0 },
+    label: { fontFamily: fonts.bold, fontSize: fontSizes.sm },
   },
 };
 
@@ -96,25 +109,6 @@ describe('look', () => {
     expect(screen.getByText('Simpan')).toHaveStyle({ color: colors.green, fontSize: fontSizes.xs });
   });
 
-  it.each<[string, number | undefined, number]>([
-    ['by default', undefined, 0.85],
-    ['with a pressedOpacity', 0.6, 0.6],
-  ])('while pressed it fades %s', (_kind, pressedOpacity, opacity) => {
-    render(
-      <Button
-        variant="outline"
-        size="small"
-        pressedOpacity={pressedOpacity}
-        testOnly_pressed
-        onPress={jest.fn()}
-        testID="button"
-      >
-        Batalkan
-      </Button>,
-    );
-    expect(screen.getByTestId('button')).toHaveStyle({ opacity, borderColor: colors.brand, minHeight: 40 });
-  });
-
   it.each<[string, { variant?: ButtonVariant; loadingColor?: string }, string]>([
     ['no variant', {}, colors.white],
     ['the outline variant', { variant: 'outline' }, colors.brand],
@@ -141,6 +135,56 @@ describe('look', () => {
     );
     expect(StyleSheet.flatten(screen.UNSAFE_getByType(Image).props.style)).toMatchObject({ tintColor: tint });
   });
+
+  it.each<[ButtonSize, number]>([
+    ['regular', 20],
+    ['small', 16],
+    ['compact', 18],
+    ['toggle', 16],
+  ])('at size %s the icon is %i points', (size, side) => {
+    render(
+      <Button size={size} icon={icons.warning} onPress={jest.fn()}>
+        Laporkan
+      </Button>,
+    );
+    expect(StyleSheet.flatten(screen.UNSAFE_getByType(Image).props.style)).toMatchObject({ width: side, height: side });
+  });
+
+  it.each<[string, number | undefined, number]>([
+    ['by default', undefined, 0.85],
+    ['with pressedOpacity', 0.7, 0.7],
+  ])('while pressed it fades %s', (_kind, pressedOpacity, opacity) => {
+    const { rerender } = render(
+      <Button pressedOpacity={pressedOpacity} onPress={jest.fn()} testID="button" testOnly_pressed>
+        Simpan
+      </Button>,
+    );
+    expect(screen.getByTestId('button')).toHaveStyle({ opacity });
+    rerender(
+      <Button pressedOpacity={pressedOpacity} onPress={jest.fn()} testID="button">
+        Simpan
+      </Button>,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('button').props.style).opacity).toBeUndefined();
+  });
+});
+
+it.each<[string, { isLoading?: boolean; accessibilityState?: { busy: boolean } }, boolean, boolean]>([
+  ['idle', {}, false, false],
+  ['loading', { isLoading: true }, true, true],
+  ["busy by its caller's word, keeping its label and its presses", { accessibilityState: { busy: true } }, true, false],
+])('%s: busy and disabled to assistive technology as it says', (_kind, props, busy, disabled) => {
+  const onPress = jest.fn();
+  render(
+    <Button {...props} onPress={onPress} testID="button">
+      Subscribe
+    </Button>,
+  );
+  const button = screen.getByTestId('button');
+  expect(button.props.accessibilityState).toMatchObject({ busy, disabled });
+  fireEvent.press(button);
+  expect(onPress).toHaveBeenCalledTimes(disabled ? 0 : 1);
+  expect(screen.queryByText('Subscribe') !== null).toBe(!props.isLoading);
 });
 
 describe('outside a form', () => {

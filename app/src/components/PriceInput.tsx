@@ -20,6 +20,8 @@ export type PriceInputProps<TValues extends FieldValues, TName extends FieldPath
   /** The price so far (digits); it stays the field's value, with its type, until an edit. */
   defaultValue?: string | number;
   containerStyles?: StyleProp<ViewStyle>;
+  /** An optional price: an edit that leaves no digits (or only zeros) empties the field. */
+  clearable?: boolean;
 };
 
 /** A price typed as digits and shown as rupiah ("Rp 15.000"); the field holds the digits alone. */
@@ -30,6 +32,7 @@ export function PriceInput<TValues extends FieldValues, TName extends FieldPath<
   defaultValue,
   containerStyles,
   testID,
+  clearable = false,
   ...inputProps
 }: PriceInputProps<TValues, TName>) {
   const {
@@ -41,7 +44,7 @@ export function PriceInput<TValues extends FieldValues, TName extends FieldPath<
   const id = testID ?? `input-${name}`;
 
   const handleChange = (text: string) => {
-    const next = priceDigitsAfterEdit(text);
+    const next = clearable && Number(text.replace(/[^0-9]/g, '')) === 0 ? '' : priceDigitsAfterEdit(text);
     if (next === null) return;
     setDigits(next);
     onChange(next);

@@ -18,17 +18,19 @@ export type TappableProps = Omit<PressableProps, 'style'> & {
 
 /**
  * A pressable area that is not a labelled button: a whole card or row, an icon, a chip. It is a button
- * to assistive technology unless `accessibilityRole` says otherwise, and fades while pressed. Text
- * buttons are the kit's `Button`; screens draw no pressable of their own.
+ * to assistive technology unless `accessibilityRole` says otherwise, and fades while pressed. With
+ * `accessible={false}` it is only a pointer's target (a card whose own link and buttons are the
+ * controls) and takes no role unless given one. Text buttons are the kit's `Button`; screens draw no
+ * pressable of their own.
  */
 export const Tappable = forwardRef<View, TappableProps>(function Tappable(
-  { style, pressedOpacity = 0.7, accessibilityRole = 'button', ...pressableProps },
+  { style, pressedOpacity = 0.7, accessibilityRole, ...pressableProps },
   ref,
 ) {
   return (
     <Pressable
       ref={ref}
-      accessibilityRole={accessibilityRole}
+      accessibilityRole={accessibilityRole ?? (pressableProps.accessible === false ? undefined : 'button')}
       {...pressableProps}
       style={(state) => [
         typeof style === 'function' ? style(state) : style,

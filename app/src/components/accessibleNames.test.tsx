@@ -121,7 +121,7 @@ const cases: [string, TestRecord | null, () => ReactElement, [string, string][]]
     null,
     () => <ProductCard product={nasiGoreng} withFavoriteButton />,
     [
-      ['button', 'Nasi Goreng 1.5 km Rp\u00a015.000'],
+      ['button', 'Nasi Goreng 1.5 km Belum ada penilaian Rp\u00a015.000'],
       ['button', 'Tambah ke favorit'],
     ],
   ],

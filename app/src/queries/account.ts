@@ -5,6 +5,8 @@ import type {
   LocationAnswer,
   LocationBody,
   NotificationBody,
+  PickupReminderAnswer,
+  PickupReminderBody,
   PushTokenAnswer,
   SuccessAnswer,
 } from '@sisa-rasa/contract';
@@ -16,6 +18,7 @@ import {
   postAvatarAccount,
   postEditAccount,
   setNotificationToken,
+  setPickupReminder,
   updateLocation,
 } from '@/api/account';
 import type { ImageUpload } from '@/platform/imageUpload';
@@ -66,4 +69,10 @@ export function useUpdateLocation(reactions: Reactions<LocationAnswer, LocationB
 /** Tells the server this phone's push token; the record is not fetched again for it. */
 export function useSendPushToken() {
   return useMutation<PushTokenAnswer, unknown, NotificationBody>({ mutationFn: setNotificationToken });
+}
+
+/** Switches the pickup reminder; the record, which holds the switch, is fetched again before it counts as done. */
+export function useSetPickupReminder(reactions: Reactions<PickupReminderAnswer, PickupReminderBody> = {}) {
+  const refetchRecord = useRefetchRecord();
+  return useMutation({ mutationFn: setPickupReminder, ...refetchOnSuccess(refetchRecord, reactions) });
 }

@@ -83,3 +83,21 @@ it('the update form may carry the sale flag', () => {
 it('a form without the stock field sends one portion', () => {
   expect(createProductSchema.parse(valid).stock).toBe('1');
 });
+
+describe.each([
+  ['createProductSchema', createProductSchema],
+  ['updateProductSchema', updateProductSchema],
+])('%s: the normal price', (_name, schema) => {
+  it.each([
+    [{ normalPrice: undefined }, {}],
+    [{ normalPrice: '' }, {}],
+    [{ normalPrice: '15001' }, {}],
+    [{ normalPrice: '1500000' }, {}],
+    [{ normalPrice: '15000' }, { normalPrice: 'Harga normal harus lebih tinggi dari harga' }],
+    [{ normalPrice: '9000' }, { normalPrice: 'Harga normal harus lebih tinggi dari harga' }],
+    [{ normalPrice: '1500001' }, { normalPrice: 'Harga normal maksimal 100 kali harga' }],
+    [{ normalPrice: '12.5' }, { normalPrice: 'Harga normal harus bilangan bulat' }],
+  ])('price 15000, %j → %j', (change, expected) => {
+    expect(firstMessages(schema, { ...valid, ...change })).toEqual(expected);
+  });
+});

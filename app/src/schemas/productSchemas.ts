@@ -48,9 +48,37 @@ const productFields = {
     .default(String(PRODUCT_LIMITS.stockMin)),
 };
 
-export const createProductSchema = z.object(productFields);
+/* The normal price and the labels. */
 
-export const updateProductSchema = z.object({ ...productFields, isActive: z.boolean().optional() });
+const labelFields = {
+  /** Whole rupiah as digits; "" (or a form that never showed the field) for none. */
+  normalPrice: z.string().regex(/^\d*$/, 'Harga normal harus bilangan bulat').optional().default(''),
+  halal: z.boolean().optional().default(false),
+  vegetarian: z.boolean().optional().default(false),
+  vegan: z.boolean().optional().default(false),
+};
+
+/** A normal price lies above the price and at most `PRODUCT_LIMITS.normalPriceTimes` times it. */
+function checkNormalPrice(values: { price: string; normalPrice: string }, context: z.RefinementCtx) {
+  if (values.normalPrice === '' || values.price === '') return;
+  const price = Number(values.price);
+  const normal = Number(values.normalPrice);
+  if (normal <= price) {
+    context.addIssue({ code: 'custom', path: ['normalPrice'], message: 'Harga normal harus lebih tinggi dari harga' });
+  } else if (normal > price * PRODUCT_LIMITS.normalPriceTimes) {
+    context.addIssue({
+      code: 'custom',
+      path: ['normalPrice'],
+      message: `Harga normal maksimal ${PRODUCT_LIMITS.normalPriceTimes} kali harga`,
+    });
+  }
+}
+
+export const createProductSchema = z.object({ ...productFields, ...labelFields }).superRefine(checkNormalPrice);
+
+export const updateProductSchema = z
+  .object({ ...productFields, ...labelFields, isActive: z.boolean().optional() })
+  .superRefine(checkNormalPrice);
 
 export type CreateProductForm = z.infer<typeof createProductSchema>;
 export type UpdateProductForm = z.infer<typeof updateProductSchema>;

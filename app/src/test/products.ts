@@ -22,7 +22,10 @@ export function aProduct(fields: ProductFields): Product {
     stock: 10,
     reserved: 0,
     available: 10,
+    labels: [],
+    normalPrice: null,
     distance: 1,
+    sellerRating: { average: null, count: 0 },
     ...fields,
   } as Product;
 }

@@ -19,6 +19,8 @@ export function aReservation(overrides: Partial<Reservation> = {}): Reservation 
     createdAt: '2025-03-10T04:00:00.000Z',
     pickedUpAt: null,
     reason: '',
+    rating: null,
+    ratingUntil: null,
     ...overrides,
   };
 }
@@ -37,6 +39,7 @@ export function aShopReservation(overrides: Partial<SellerReservation> = {}): Se
     createdAt: '2025-03-10T04:00:00.000Z',
     pickedUpAt: null,
     reason: '',
+    customerPickups: 0,
     ...overrides,
   };
 }

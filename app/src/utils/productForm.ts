@@ -1,3 +1,4 @@
+import { type Label, LABELS, withImpliedLabels } from '@sisa-rasa/contract';
 import dayjs from 'dayjs';
 
 /**
@@ -39,9 +40,14 @@ export function productValuesToSend<
     endTime: Date;
     isDaily: boolean;
     stock?: string;
+    normalPrice?: string;
+    halal?: boolean;
+    vegetarian?: boolean;
+    vegan?: boolean;
   },
 >(values: T) {
   return {
+    ...labelValuesToSend(values),
     name: values.name,
     description: values.description,
     price: values.price,
@@ -49,5 +55,19 @@ export function productValuesToSend<
     isDaily: values.isDaily,
     ...(values.stock === undefined ? {} : { stock: values.stock }),
     ...saleWindowToSend(values.startTime, values.endTime, values.isDaily),
+  };
+}
+
+/**
+ * The labels and the normal price a product form sends: the ticked labels (vegan with vegetarian)
+ * and the normal price's digits, "" for none.
+ */
+export function labelValuesToSend(values: Partial<Record<Label, boolean>> & { normalPrice?: string }): {
+  labels: Label[];
+  normalPrice: string;
+} {
+  return {
+    labels: withImpliedLabels(LABELS.filter((label) => values[label] === true)),
+    normalPrice: values.normalPrice ?? '',
   };
 }

@@ -7,6 +7,7 @@ import { callerOf } from '../http/auth.ts';
 import { HttpError, rateLimited } from '../http/errors.ts';
 import { formFile, readMultipartForm } from '../http/multipart.ts';
 import { operationRoutes } from '../http/operation.ts';
+import { setPickupReminder } from '../reminders/queries.ts';
 import { checkPassword, hashPassword } from '../security/passwords.ts';
 import {
   findAccountById,
@@ -74,6 +75,12 @@ export function accountSettingsRoutes(app: FastifyInstance, ctx: AppContext): vo
     const { token } = request.body;
     await setPushToken(db, callerOf(request).accountId, token);
     return { data: { expoPushToken: token } };
+  });
+
+  route(operations.setPickupReminder, async (request) => {
+    const { enabled } = request.body;
+    await setPickupReminder(db, callerOf(request).accountId, enabled);
+    return { data: { pickupReminder: enabled } };
   });
 
   route(operations.setLocation, async (request) => {

@@ -5,6 +5,7 @@ import { toAccountRecord } from '../accounts/records.ts';
 import type { AppContext } from '../context.ts';
 import { HttpError } from '../http/errors.ts';
 import { clearPushToken } from '../push/queries.ts';
+import { followCustomerActive, switchActive } from '../ratings/queries.ts';
 import { cancelWaiting } from '../reservations/queries.ts';
 import { SHOP_DEACTIVATED } from '../reservations/reasons.ts';
 
@@ -33,6 +34,10 @@ export function adminService(ctx: AppContext) {
         }
         await revokeAllSessions(trx, accountId);
         await clearPushToken(trx, accountId);
+        // A customer's ratings leave their shops' averages (once, however often it is banned).
+        if ((await switchActive(trx, accountId, false)) && target.role === 'customer') {
+          await followCustomerActive(trx, accountId, false);
+        }
         const row = await setAccountActive(trx, accountId, false);
         const now = new Date(ctx.now());
         const cancelled =
@@ -64,7 +69,13 @@ export function adminService(ctx: AppContext) {
       if (target.role === 'admin') {
         throw new HttpError('protected_account', 'An administrator account cannot be changed here');
       }
-      const account = await setAccountActive(db, accountId, true);
+      const account = await db.transaction().execute(async (trx) => {
+        // A customer's ratings count in their shops' averages again.
+        if ((await switchActive(trx, accountId, true)) && target.role === 'customer') {
+          await followCustomerActive(trx, accountId, true);
+        }
+        return setAccountActive(trx, accountId, true);
+      });
       if (!account) throw notFound();
       return toAccountRecord(account);
     },

@@ -1,5 +1,6 @@
 import type {
   AdminDashboard,
+  Label,
   CustomerDashboard,
   Dashboard,
   Profile,
@@ -12,6 +13,8 @@ import type { Db } from '../db/connection.ts';
 import type { AccountRow } from '../db/schema.ts';
 import { positionOf } from '../geo.ts';
 import { nearbyProducts, productsOfSeller, type NearbySettings } from '../products/queries.ts';
+import { noShowCount, shopRatingOf } from '../ratings/queries.ts';
+import { savedPortionsOf } from '../reservations/saved.ts';
 
 function profile(account: AccountRow): Profile {
   return {
@@ -35,6 +38,8 @@ async function sellerDashboard(db: Db, account: AccountRow, now: Date): Promise<
     ...profile(account),
     subscriber: await subscriberCount(db, account.id),
     products: await productsOfSeller(db, account.id, now),
+    rating: shopRatingOf(account.rating_sum, account.rating_count),
+    savedPortions: await savedPortionsOf(db, account.id),
   };
 }
 
@@ -44,23 +49,29 @@ async function customerDashboard(
   account: AccountRow,
   nearby: NearbySettings,
   now: Date,
+  labels: readonly Label[],
 ): Promise<CustomerDashboard> {
   const position = positionOf(account);
   return {
     ...profile(account),
-    products: position ? await nearbyProducts(db, position, nearby, now) : [],
+    products: position ? await nearbyProducts(db, position, nearby, now, labels) : [],
+    noShows: await noShowCount(db, account.id, now),
+    savedPortions: await savedPortionsOf(db, account.id),
+    pickupReminder: Number(account.pickup_reminder) === 1,
   };
 }
 
 /**
  * The signed-in user's record. The members tell the roles apart: only an administrator's has
- * `complaints`, only a seller's has `subscriber`.
+ * `complaints`, only a seller's has `subscriber`. `labels` narrows a customer's nearby products
+ * to those carrying all of them (other roles' records have none to narrow).
  */
 export async function buildDashboard(
   db: Db,
   account: AccountRow,
   nearby: NearbySettings,
   now = new Date(),
+  labels: readonly Label[] = [],
 ): Promise<Dashboard> {
   switch (account.role) {
     case 'admin':
@@ -68,6 +79,6 @@ export async function buildDashboard(
     case 'seller':
       return sellerDashboard(db, account, now);
     case 'customer':
-      return customerDashboard(db, account, nearby, now);
+      return customerDashboard(db, account, nearby, now, labels);
   }
 }

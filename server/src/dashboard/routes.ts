@@ -14,6 +14,7 @@ export function dashboardRoutes(app: FastifyInstance, ctx: AppContext): void {
   operationRoutes(app, ctx)(operations.getDashboard, async (request) => {
     const account = await findAccountById(db, callerOf(request).accountId);
     if (!account) throw new HttpError('unauthenticated', 'Session is not valid');
-    return { data: await buildDashboard(db, account, ctx.nearby, new Date(ctx.now())) };
+    const labels = request.query.labels ?? [];
+    return { data: await buildDashboard(db, account, ctx.nearby, new Date(ctx.now()), labels) };
   });
 }

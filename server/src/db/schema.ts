@@ -21,6 +21,13 @@ export interface AccountTable {
   longitude: number | null;
   expo_push_token: string | null;
   created_at: string;
+  /** A shop's visible ratings: their stars' sum and their number (0 for other accounts). */
+  rating_sum: Generated<number>;
+  rating_count: Generated<number>;
+  /** A customer's switch of the reminder before a pickup window ends (on by default). */
+  pickup_reminder: Generated<Flag>;
+  /** A shop's IANA time zone, for the local times it is told in; null for the default one. */
+  time_zone: Generated<string | null>;
 }
 
 export interface SessionTable {
@@ -52,6 +59,10 @@ export interface ProductTable {
   /** Portions on sale in one sale window, 1 to 999. */
   stock: Generated<number>;
   created_at: string;
+  /** The product's labels, a bit for each in the order of `LABELS` (see `products/labels.ts`). */
+  labels: Generated<number>;
+  /** Whole rupiah above `price`, or null. */
+  normal_price: number | null;
 }
 
 /**
@@ -93,6 +104,10 @@ export interface ReservationTable {
   created_at: string;
   picked_up_at: string | null;
   cancelled_at: string | null;
+  /** When a process claimed the pickup reminder for sending; taken again once the claim is old. */
+  reminder_claimed_at: Generated<string | null>;
+  /** When the pickup reminder was sent, or found not due; null while it may still be sent. */
+  reminder_done_at: Generated<string | null>;
 }
 
 export interface FavouriteTable {
@@ -127,6 +142,30 @@ export interface RateLimitTable {
   hits: number;
 }
 
+/**
+ * A customer's rating of a picked-up reservation. Visible while `hidden_at` is null and the
+ * customer's account is active; only visible ones count in the shop's counters.
+ */
+export interface RatingTable {
+  id: string;
+  /** Unique: one rating per reservation. */
+  reservation_id: string;
+  seller_id: string;
+  customer_id: string;
+  stars: number;
+  /** Trimmed; null when none was given. */
+  comment: string | null;
+  created_at: string;
+  /** When an administrator hid it, or null. */
+  hidden_at: string | null;
+}
+
+/** The portions an account saved: a customer's picked up, a shop's handed over (added at each pickup). */
+export interface SavedPortionsTable {
+  account_id: string;
+  portions: Generated<number>;
+}
+
 export interface Database {
   accounts: AccountTable;
   sessions: SessionTable;
@@ -137,6 +176,8 @@ export interface Database {
   rate_limits: RateLimitTable;
   product_occurrences: ProductOccurrenceTable;
   reservations: ReservationTable;
+  ratings: RatingTable;
+  saved_portions: SavedPortionsTable;
 }
 
 export type AccountRow = Selectable<AccountTable>;
@@ -146,3 +187,4 @@ export type NewProduct = Insertable<ProductTable>;
 export type ComplaintRow = Selectable<ComplaintTable>;
 export type ReservationRow = Selectable<ReservationTable>;
 export type NewReservation = Insertable<ReservationTable>;
+export type RatingRow = Selectable<RatingTable>;

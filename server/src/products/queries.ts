@@ -1,4 +1,4 @@
-import type { Product } from '@sisa-rasa/contract';
+import type { Label, Product } from '@sisa-rasa/contract';
 import { sql, type Updateable } from 'kysely';
 
 import { engineOf, type Db } from '../db/connection.ts';
@@ -11,6 +11,8 @@ import {
   type BoundingBox,
   type Position,
 } from '../geo.ts';
+import { masksWithAll } from './labels.ts';
+import { shopRatingOf, shopRatings } from '../ratings/queries.ts';
 import { toProductRecord } from './records.ts';
 import { reservedNow } from './stock.ts';
 
@@ -42,6 +44,8 @@ export const productColumns = [
   'products.is_active',
   'products.stock',
   'products.created_at',
+  'products.labels',
+  'products.normal_price',
 ] as const;
 
 export type ProductUpdate = Updateable<ProductTable>;
@@ -75,8 +79,18 @@ export async function productRecords(
     items.map((item) => item.row),
     now,
   );
+  // The shops' ratings: one read of their counters for all of them.
+  const ratings = await shopRatings(
+    db,
+    items.map((item) => item.row.seller_id),
+  );
   return items.map(({ row, distance }) =>
-    toProductRecord(row, reserved.get(row.id) ?? 0, distance),
+    toProductRecord(
+      row,
+      reserved.get(row.id) ?? 0,
+      ratings.get(row.seller_id) ?? shopRatingOf(0, 0),
+      distance,
+    ),
   );
 }
 
@@ -142,12 +156,21 @@ export function sellersNearQuery(db: Db, centre: Position, radiusKm: number) {
     );
 }
 
-/** The products on offer of the given sellers, through the index `products(seller_id)`. */
-export function offeredProductsOfSellersQuery(db: Db, sellerIds: string[], now: Date) {
+/**
+ * The products on offer of the given sellers, through the index `products(seller_id)`; with
+ * labels, only those that carry all of them, through `products(seller_id, labels)`.
+ */
+export function offeredProductsOfSellersQuery(
+  db: Db,
+  sellerIds: string[],
+  now: Date,
+  labels: readonly Label[] = [],
+) {
   return db
     .selectFrom('products')
     .select(productColumns)
     .where('products.seller_id', 'in', sellerIds)
+    .$if(labels.length > 0, (query) => query.where('products.labels', 'in', masksWithAll(labels)))
     .where('products.is_active', '=', 1)
     .where((eb) =>
       eb.or([eb('products.is_daily', '=', 1), eb('products.end_time', '>', now.toISOString())]),
@@ -155,12 +178,13 @@ export function offeredProductsOfSellersQuery(db: Db, sellerIds: string[], now: 
 }
 
 /** Every product on offer from an active seller, with the seller's position: a full scan. */
-function everyOfferedProductQuery(db: Db, now: Date) {
+function everyOfferedProductQuery(db: Db, now: Date, labels: readonly Label[]) {
   return db
     .selectFrom('products')
     .innerJoin('accounts', 'accounts.id', 'products.seller_id')
     .select(productColumns)
     .select(['accounts.latitude as seller_latitude', 'accounts.longitude as seller_longitude'])
+    .$if(labels.length > 0, (query) => query.where('products.labels', 'in', masksWithAll(labels)))
     .where('accounts.role', '=', 'seller')
     .where('accounts.is_active', '=', 1)
     .where('products.is_active', '=', 1)
@@ -182,8 +206,8 @@ interface Shop {
 
 /**
  * The products offered to a customer at `centre`: switched on, not over for good, from an active
- * seller within the radius. Nearest first, at most `limit`; products of one shop (one distance)
- * by name.
+ * seller within the radius, and carrying every one of `labels` (none: any). Nearest first, at
+ * most `limit`; products of one shop (one distance) by name.
  *
  * Every product lies at its shop, so the search walks the shops from the nearest outwards and
  * stops once it holds `limit` products. Shops come from the database a ring at a time: those in
@@ -197,9 +221,10 @@ export async function nearbyProducts(
   centre: Position,
   settings: NearbySettings,
   now: Date = new Date(),
+  labels: readonly Label[] = [],
 ): Promise<Product[]> {
   const { radiusKm, limit } = settings;
-  if (settings.method === 'full-scan') return nearbyByFullScan(db, centre, settings, now);
+  if (settings.method === 'full-scan') return nearbyByFullScan(db, centre, settings, now, labels);
   const found: Measured[] = [];
   const known = new Set<string>();
   const queue: Shop[] = [];
@@ -226,7 +251,7 @@ export async function nearbyProducts(
       while (queue.length > 0 && queue[0]?.distance === last) batch.push(...queue.splice(0, 1));
       const distances = new Map(batch.map((shop) => [shop.id, shop.distance]));
       const ids = [...distances.keys()];
-      for (const row of await offeredProductsOfSellersQuery(db, ids, now).execute()) {
+      for (const row of await offeredProductsOfSellersQuery(db, ids, now, labels).execute()) {
         found.push({ row, distance: distances.get(row.seller_id) ?? Infinity });
       }
     }
@@ -242,11 +267,13 @@ async function nearbyByFullScan(
   centre: Position,
   { radiusKm, limit }: NearbySettings,
   now: Date,
+  labels: readonly Label[],
 ): Promise<Product[]> {
   const measured: Measured[] = [];
   for (const { seller_latitude, seller_longitude, ...row } of await everyOfferedProductQuery(
     db,
     now,
+    labels,
   ).execute()) {
     if (seller_latitude === null || seller_longitude === null) continue;
     const distance = distanceKm(centre, { latitude: seller_latitude, longitude: seller_longitude });

@@ -1,6 +1,7 @@
-import type { Product } from '@sisa-rasa/contract';
+import type { Product, ShopRating } from '@sisa-rasa/contract';
 
 import type { ProductRow } from '../db/schema.ts';
+import { maskToLabels } from './labels.ts';
 
 /** The stored `images` value: a JSON list of paths, or (older form) one bare path. */
 export function parseImages(stored: string): string[] {
@@ -28,7 +29,12 @@ export function roundDistance(km: number): number {
  * A product as the app reads it, with the portions `reserved` in its current sale window.
  * `distance` (km) only where it is measured from a customer.
  */
-export function toProductRecord(row: ProductRow, reserved: number, distanceKm?: number): Product {
+export function toProductRecord(
+  row: ProductRow,
+  reserved: number,
+  sellerRating: ShopRating,
+  distanceKm?: number,
+): Product {
   const stock = Number(row.stock);
   const record: Product = {
     id: row.id,
@@ -46,6 +52,9 @@ export function toProductRecord(row: ProductRow, reserved: number, distanceKm?: 
     stock,
     reserved,
     available: Math.max(0, stock - reserved),
+    labels: maskToLabels(row.labels),
+    normalPrice: row.normal_price === null ? null : String(row.normal_price),
+    sellerRating,
   };
   if (distanceKm !== undefined) record.distance = roundDistance(distanceKm);
   return record;

@@ -23,6 +23,7 @@ import {
   pictureNamedByReservations,
   type Cancelled,
 } from '../reservations/queries.ts';
+import { shopRating } from '../ratings/queries.ts';
 import { PRODUCT_OFF_SALE } from '../reservations/reasons.ts';
 import { sellerOfProduct } from '../sellers/queries.ts';
 import {
@@ -34,6 +35,7 @@ import {
   updateOwnProduct,
   type ProductUpdate,
 } from './queries.ts';
+import { checkNormalPrice, labelsToMask } from './labels.ts';
 import { parseImages, serialiseImages, toProductRecord } from './records.ts';
 import { currentOccurrence, reservedAround } from './stock.ts';
 import { reactivatedWindow, windowProblem } from './window.ts';
@@ -78,6 +80,8 @@ function updateOf(changes: ProductChanges): ProductUpdate {
     ...(changes.isDaily !== undefined && { is_daily: changes.isDaily ? 1 : 0 }),
     ...(changes.isActive !== undefined && { is_active: changes.isActive ? 1 : 0 }),
     ...(changes.stock !== undefined && { stock: changes.stock }),
+    ...(changes.labels !== undefined && { labels: labelsToMask(changes.labels) }),
+    ...(changes.normalPrice !== undefined && { normal_price: changes.normalPrice }),
   };
 }
 
@@ -148,6 +152,7 @@ export function productService(ctx: AppContext) {
       file: Buffer,
       log: FastifyBaseLogger,
     ): Promise<Product> {
+      checkNormalPrice(values.price, values.normalPrice);
       return withPicture(file, log, async (picture) => {
         if (!picture) throw new Error('no picture stored');
         const row = await insertProduct(db, {
@@ -165,10 +170,12 @@ export function productService(ctx: AppContext) {
           is_active: values.isActive ? 1 : 0,
           stock: values.stock,
           created_at: now().toISOString(),
+          labels: labelsToMask(values.labels),
+          normal_price: values.normalPrice,
         });
         ctx.push.productPosted({ id: row.id, name: row.name, sellerId });
         // Nothing is reserved of a product that is new.
-        return toProductRecord(row, 0);
+        return toProductRecord(row, 0, await shopRating(db, sellerId));
       });
     },
 
@@ -203,6 +210,7 @@ export function productService(ctx: AppContext) {
           isDaily: changes.isDaily ?? Number(current.is_daily) === 1,
         });
       }
+      const touchesPrice = changes.price !== undefined || changes.normalPrice !== undefined;
       const touchesStock = touchesWindow || changes.stock !== undefined;
       const { id, seller_id: sellerId } = current;
       const at = now();
@@ -216,6 +224,13 @@ export function productService(ctx: AppContext) {
         };
         const changed = await db.transaction().execute(async (trx) => {
           const before = await findOwnProductForChange(trx, id, sellerId);
+          // Checked against the row held, so that a change of the price alone is checked too.
+          if (before && touchesPrice) {
+            checkNormalPrice(
+              changes.price ?? Number(before.price),
+              changes.normalPrice === undefined ? before.normal_price : changes.normalPrice,
+            );
+          }
           const row = before && (await updateOwnProduct(trx, id, sellerId, update));
           if (!before || !row) return undefined;
           let cancelled: Cancelled[] = [];

@@ -1,3 +1,4 @@
+import { PICKUP_REMINDER } from '@sisa-rasa/contract';
 import {
   Expo,
   type ExpoPushMessage,
@@ -53,9 +54,20 @@ export interface CancelledReservation {
   reason: string | null;
 }
 
+/** A waiting reservation whose customer is to be reminded before its pickup window ends. */
+export interface PickupReminder {
+  reservationId: string;
+  /** The customer's phone. */
+  pushToken: string;
+  shopName: string;
+  pickupEnd: string;
+  /** The shop's IANA time zone: the time in the text is its local time. */
+  timeZone: string;
+}
+
 /**
- * Each method sends in the background: it returns at once and never throws; a failed send is
- * logged and forgotten.
+ * Each method but `pickupReminders` sends in the background: it returns at once and never throws;
+ * a failed send is logged and forgotten.
  */
 export interface PushNotifier {
   /** Tells the shop's followers of a new product. */
@@ -66,6 +78,12 @@ export interface PushNotifier {
   reservationsCancelled(reservations: CancelledReservation[]): void;
   /** Tells the shop of a reservation its customer cancelled. */
   reservationWithdrawn(reservation: MadeReservation): void;
+  /**
+   * Sends the reminders and answers, once the push service has answered, the reservations whose
+   * reminder it took (a phone it no longer knows counts: sending again would not reach it);
+   * those of a batch it did not answer are not among them. Never throws.
+   */
+  pickupReminders(reminders: PickupReminder[]): Promise<string[]>;
   /** Drops what is still under way; for the server's close. */
   close(): Promise<void>;
 }
@@ -102,11 +120,44 @@ export function reservationCancelledMessage({ productName, reason }: CancelledRe
   };
 }
 
+/** "HH.mm" of the instant on the clock of the time zone (an unknown zone reads as the default). */
+export function localClockTime(instant: string, timeZone: string): string {
+  const format = (zone: string) =>
+    new Intl.DateTimeFormat('en-GB', {
+      timeZone: zone,
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    }).formatToParts(new Date(instant));
+  let parts: Intl.DateTimeFormatPart[];
+  try {
+    parts = format(timeZone);
+  } catch {
+    parts = format(PICKUP_REMINDER.defaultTimeZone);
+  }
+  const part = (type: 'hour' | 'minute') => parts.find((item) => item.type === type)?.value ?? '00';
+  return `${part('hour')}.${part('minute')}`;
+}
+
+/** The reminder to a customer before the pickup window ends; it opens the reservation. */
+export function pickupReminderMessage({
+  reservationId,
+  shopName,
+  pickupEnd,
+  timeZone,
+}: PickupReminder) {
+  return {
+    body: `Jangan lupa ambil pesananmu di ${shopName} sebelum ${localClockTime(pickupEnd, timeZone)}`,
+    data: { url: `/reservation/${reservationId}` },
+  };
+}
+
 const silentNotifier: PushNotifier = {
   productPosted: () => {},
   reservationMade: () => {},
   reservationsCancelled: () => {},
   reservationWithdrawn: () => {},
+  pickupReminders: async () => [],
   close: async () => {},
 };
 
@@ -195,11 +246,12 @@ export function createPushNotifier(
   /**
    * Sends the messages in the push service's batches (a few requests at a time), clears the
    * tokens it no longer knows, and reads the receipts later. Answers how many were sent, failed
-   * and cleared.
+   * and cleared, and the messages of the batches it did not take.
    */
   const deliver = async (messages: ExpoPushMessage[]) => {
     const stale: string[] = [];
     const receiptTokens = new Map<string, string>();
+    const unsent = new Set<ExpoPushMessage>();
     let failed = 0;
     // One request per batch the service accepts; the library limits how many run at once.
     await Promise.all(
@@ -214,6 +266,7 @@ export function createPushNotifier(
           });
         } catch (error) {
           failed += batch.length;
+          for (const message of batch) unsent.add(message);
           log.warn({ push: failureOf(error), count: batch.length }, 'push batch was not sent');
         }
       }),
@@ -228,7 +281,7 @@ export function createPushNotifier(
       timer.unref();
       timers.add(timer);
     }
-    return { sent: messages.length - failed, failed, cleared: stale.length };
+    return { outcome: { sent: messages.length - failed, failed, cleared: stale.length }, unsent };
   };
 
   /** Phones that may be told: tokens of the push service's form only. */
@@ -245,7 +298,7 @@ export function createPushNotifier(
       sound: 'default',
       channelId: 'default',
     }));
-    const outcome = await deliver(messages);
+    const { outcome } = await deliver(messages);
     log.info({ product: id, ...outcome }, 'followers told of a new product');
   };
 
@@ -261,7 +314,7 @@ export function createPushNotifier(
       }
     }
     if (messages.length === 0 || closed) return;
-    log.info(await deliver(messages), what);
+    log.info((await deliver(messages)).outcome, what);
   };
 
   /** Starts a send on a later turn, so that the answer to the request goes out first. */
@@ -301,6 +354,37 @@ export function createPushNotifier(
           'customers told of cancelled reservations',
         ),
       );
+    },
+    async pickupReminders(reminders) {
+      const byMessage = new Map<ExpoPushMessage, string>();
+      // A token not of the push service's form reaches no phone, now or later.
+      const unreachable: string[] = [];
+      for (const reminder of reminders) {
+        if (!Expo.isExpoPushToken(reminder.pushToken)) {
+          unreachable.push(reminder.reservationId);
+          continue;
+        }
+        const message: ExpoPushMessage = {
+          ...pickupReminderMessage(reminder),
+          to: reminder.pushToken,
+          sound: 'default',
+          channelId: 'default',
+        };
+        byMessage.set(message, reminder.reservationId);
+      }
+      if (closed) return [];
+      if (byMessage.size === 0) return unreachable;
+      try {
+        const { outcome, unsent } = await deliver([...byMessage.keys()]);
+        log.info(outcome, 'customers reminded of their pickups');
+        return [
+          ...unreachable,
+          ...[...byMessage].flatMap(([message, id]) => (unsent.has(message) ? [] : [id])),
+        ];
+      } catch (error) {
+        log.warn({ push: failureOf(error) }, 'pickup reminders were not sent');
+        return unreachable;
+      }
     },
     async close() {
       closed = true;

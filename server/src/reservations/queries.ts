@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { ExpressionBuilder } from 'kysely';
 
 import {
+  NO_SHOW_LIMITS,
   RESERVATION_LIMITS,
   type Reservation,
   type SellerReservationGroup,
@@ -12,6 +13,7 @@ import {
 import { engineOf, isUniqueViolation, type Db } from '../db/connection.ts';
 import type { Database, ReservationRow } from '../db/schema.ts';
 import { parseImages } from '../products/records.ts';
+import { noShowCount, pickupsAtShop, ratingsOfReservations } from '../ratings/queries.ts';
 import {
   currentOccurrence,
   moveOccurrenceEnd,
@@ -31,6 +33,7 @@ export type Refusal =
   | 'not_on_sale'
   | 'already_reserved'
   | 'too_many_reservations'
+  | 'no_show_limit'
   | 'sold_out'
   | 'account_gone'
   | 'already_handled';
@@ -175,6 +178,13 @@ async function reserveOnce(
   if (waiting.length >= RESERVATION_LIMITS.activePerCustomer) {
     throw new ReservationRefused('too_many_reservations');
   }
+  // A customer who did not come for several reservations lately may hold fewer at once.
+  if (
+    waiting.length >= NO_SHOW_LIMITS.waiting &&
+    (await noShowCount(trx, customerId, now)) >= NO_SHOW_LIMITS.noShows
+  ) {
+    throw new ReservationRefused('no_show_limit');
+  }
 
   const stock = Number(product.stock);
   const { total, others } = await reservedAround(trx, productId, occurrence);
@@ -220,6 +230,7 @@ async function reserveOnce(
         seller_longitude: shop.longitude,
       },
       now,
+      null,
     ),
   };
 }
@@ -241,7 +252,13 @@ export async function customerReservations(
     .where(listedAt(now))
     .execute();
   const { waiting, others } = splitWaiting(rows, now);
-  return [...waiting, ...others].map((row) => toReservationRecord(row, now));
+  const ratings = await ratingsOfReservations(
+    db,
+    others.filter((row) => row.status === 'picked_up').map((row) => row.id),
+  );
+  return [...waiting, ...others].map((row) =>
+    toReservationRecord(row, now, ratings.get(row.id) ?? null),
+  );
 }
 
 /** Waiting ones by nearest pickup; the others newest first. */
@@ -275,6 +292,13 @@ export async function sellerReservations(
     .where(listedAt(now))
     .execute();
   const { waiting, others } = splitWaiting(rows, now);
+  const pickups = await pickupsAtShop(
+    db,
+    sellerId,
+    rows.map((row) => row.customer_id),
+  );
+  const recordOf = (row: (typeof rows)[number]) =>
+    toSellerReservationRecord(row, now, pickups.get(row.customer_id) ?? 0);
 
   const productIds = [
     ...new Set(waiting.flatMap((row) => (row.product_id ? [row.product_id] : []))),
@@ -304,9 +328,9 @@ export async function sellerReservations(
     const group = row.product_id ? groups.get(row.product_id) : undefined;
     if (!group) continue;
     if (group.reservations.length === 0) active.push(group);
-    group.reservations.push(toSellerReservationRecord(row, now));
+    group.reservations.push(recordOf(row));
   }
-  return { active, handled: others.map((row) => toSellerReservationRecord(row, now)) };
+  return { active, handled: others.map(recordOf) };
 }
 
 /** A reservation of the customer, with its shop; undefined for any other id. */

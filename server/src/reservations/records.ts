@@ -1,6 +1,12 @@
-import type { Reservation, ReservationStatus, SellerReservation } from '@sisa-rasa/contract';
+import type {
+  Rating,
+  Reservation,
+  ReservationStatus,
+  SellerReservation,
+} from '@sisa-rasa/contract';
 
 import type { ReservationRow } from '../db/schema.ts';
+import { ratingUntil } from '../ratings/queries.ts';
 
 /** A waiting reservation whose pickup window has ended reads as expired; it is never stored so. */
 export function statusOf(row: Pick<ReservationRow, 'status' | 'pickup_end'>, now: Date) {
@@ -21,7 +27,13 @@ export interface ShopColumns {
   seller_longitude: number | null;
 }
 
-export function toReservationRecord(row: ReservationRow & ShopColumns, now: Date): Reservation {
+/** The customer's record; `rating` is the customer's rating of it (a picked-up one's), or null. */
+export function toReservationRecord(
+  row: ReservationRow & ShopColumns,
+  now: Date,
+  rating: Rating | null,
+): Reservation {
+  const status = statusOf(row, now);
   return {
     id: row.id,
     code: row.code,
@@ -30,7 +42,7 @@ export function toReservationRecord(row: ReservationRow & ShopColumns, now: Date
     productImage: row.product_image,
     price: String(row.price),
     quantity: Number(row.quantity),
-    status: statusOf(row, now),
+    status,
     pickupStart: row.pickup_start,
     pickupEnd: row.pickup_end,
     seller: {
@@ -43,6 +55,8 @@ export function toReservationRecord(row: ReservationRow & ShopColumns, now: Date
     createdAt: row.created_at,
     pickedUpAt: row.picked_up_at,
     reason: row.reason ?? '',
+    rating,
+    ratingUntil: status === 'picked_up' && row.picked_up_at ? ratingUntil(row.picked_up_at) : null,
   };
 }
 
@@ -50,6 +64,8 @@ export function toReservationRecord(row: ReservationRow & ShopColumns, now: Date
 export function toSellerReservationRecord(
   row: ReservationRow & { customer_name: string },
   now: Date,
+  /** How many reservations the customer has picked up at this shop. */
+  customerPickups: number,
 ): SellerReservation {
   return {
     id: row.id,
@@ -64,5 +80,6 @@ export function toSellerReservationRecord(
     createdAt: row.created_at,
     pickedUpAt: row.picked_up_at,
     reason: row.reason ?? '',
+    customerPickups,
   };
 }

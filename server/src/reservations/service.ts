@@ -9,6 +9,7 @@ import {
 
 import type { AppContext } from '../context.ts';
 import { HttpError } from '../http/errors.ts';
+import { pickupsAtShop } from '../ratings/queries.ts';
 import {
   cancelWaiting,
   customerReservations,
@@ -21,6 +22,7 @@ import {
   type Refusal,
 } from './queries.ts';
 import { isWaiting, toReservationRecord, toSellerReservationRecord } from './records.ts';
+import { addSavedPortions } from './saved.ts';
 
 /** The answer to each refusal: its code (which carries the status) and a message for logs. */
 const REFUSALS: Record<Refusal, [code: ErrorCode, message: string]> = {
@@ -35,6 +37,10 @@ const REFUSALS: Record<Refusal, [code: ErrorCode, message: string]> = {
     `You already hold ${RESERVATION_LIMITS.activePerCustomer} reservations waiting to be picked up`,
   ],
   sold_out: ['sold_out', 'Fewer portions are left than asked for'],
+  no_show_limit: [
+    'no_show_limit',
+    'After several reservations not picked up, only one may wait at a time for now',
+  ],
   account_gone: ['unauthenticated', 'Session is not valid'],
   already_handled: ['already_handled', 'The reservation is no longer waiting to be picked up'],
 };
@@ -64,6 +70,8 @@ const notFound = () => new HttpError('not_found', 'Reservation not found');
 export function reservationService(ctx: AppContext) {
   const { db } = ctx;
   const now = () => new Date(ctx.now());
+  const pickupsOf = async (sellerId: string, customerId: string) =>
+    (await pickupsAtShop(db, sellerId, [customerId])).get(customerId) ?? 0;
 
   return {
     /** Reserves portions of a product for its current sale window; the shop is told. */
@@ -106,10 +114,19 @@ export function reservationService(ctx: AppContext) {
       if (normalisePickupCode(code) !== found.code) {
         throw new HttpError('wrong_code', 'The code is not the reservation’s');
       }
-      if (!(await markPickedUp(db, id, sellerId, at))) throw refusalError('already_handled');
+      // The portions saved are counted in the pickup's transaction: exactly once, with it.
+      await db.transaction().execute(async (trx) => {
+        if (!(await markPickedUp(trx, id, sellerId, at))) throw refusalError('already_handled');
+        await addSavedPortions(trx, {
+          sellerId,
+          customerId: found.customer_id,
+          quantity: Number(found.quantity),
+        });
+      });
       return toSellerReservationRecord(
         { ...found, status: 'picked_up', picked_up_at: at.toISOString() },
         at,
+        await pickupsOf(sellerId, found.customer_id),
       );
     },
 
@@ -136,6 +153,7 @@ export function reservationService(ctx: AppContext) {
       return toReservationRecord(
         { ...found, status: 'cancelled', reason: null, cancelled_at: at.toISOString() },
         at,
+        null,
       );
     },
 
@@ -163,6 +181,7 @@ export function reservationService(ctx: AppContext) {
       return toSellerReservationRecord(
         { ...found, status: 'cancelled_by_seller', reason: given, cancelled_at: at.toISOString() },
         at,
+        await pickupsOf(sellerId, found.customer_id),
       );
     },
   };

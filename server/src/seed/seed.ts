@@ -16,6 +16,7 @@ import { parseImages, serialiseImages } from '../products/records.ts';
 import { currentOccurrence, takePortions } from '../products/stock.ts';
 import { DAY_MS } from '../products/window.ts';
 import { newPickupCode } from '../reservations/codes.ts';
+import { addSavedPortions } from '../reservations/saved.ts';
 import { hashPassword } from '../security/passwords.ts';
 import type { PictureStore } from '../storage/store.ts';
 import { foodSvg, shopSvg, type Dish } from './art.ts';
@@ -600,6 +601,13 @@ export async function seedDemo(db: Db, store: PictureStore, now = new Date()): P
             cancelled_at: reservation.state.startsWith('cancelled') ? madeAt : null,
           })
           .execute();
+        if (reservation.state === 'picked up yesterday') {
+          await addSavedPortions(trx, {
+            sellerId: row.seller_id,
+            customerId: idOf(accountIds, reservation.customer),
+            quantity: reservation.quantity,
+          });
+        }
         if (!reservation.state.startsWith('cancelled')) {
           const taken = await takePortions(trx, productId, occurrence, {
             quantity: reservation.quantity,

@@ -3,6 +3,7 @@ import type { Seller, SellerPage } from '@sisa-rasa/contract';
 import { subscriberCount } from '../customer/queries.ts';
 import type { Db } from '../db/connection.ts';
 import { shopWindow } from '../products/queries.ts';
+import { shopComments, shopRating, shopRatingOf } from '../ratings/queries.ts';
 
 interface SellerColumns {
   id: string;
@@ -27,6 +28,7 @@ export async function sellerOfProduct(db: Db, seller: SellerColumns): Promise<Se
       avatar: seller.avatar ?? '',
       avatarBlurHash: seller.avatarBlurHash ?? '',
     },
+    rating: await shopRating(db, seller.id),
   };
 }
 
@@ -72,5 +74,7 @@ export async function sellerPage(
     subscriber: await subscriberCount(db, seller.id),
     products: await shopWindow(db, seller.id, now),
     complaint: viewer.isCustomer ? await complaintIdOf(db, viewer.id, seller.id) : null,
+    rating: shopRatingOf(seller.rating_sum, seller.rating_count),
+    comments: await shopComments(db, seller.id),
   };
 }

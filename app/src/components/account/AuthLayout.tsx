@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { images } from '@/components/assets';
-import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { Text } from '@/components/Text';
+import { colors, fontSizes, spacing } from '@/theme';
 
 /** The white page of the two signed-out screens: logo on top, the screen's form below. */
 export function AuthLayout({ children }: { children: ReactNode }) {
@@ -22,7 +23,7 @@ export function AuthLayout({ children }: { children: ReactNode }) {
 
 export function AuthTitle({ children }: { children: string }) {
   return (
-    <Text style={styles.title} accessibilityRole="header">
+    <Text preset="display" style={styles.title} accessibilityRole="header">
       {children}
     </Text>
   );
@@ -45,8 +46,6 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     marginTop: spacing.sm,
     marginBottom: spacing.lg,
-    fontFamily: fonts.bold,
     fontSize: fontSizes.xxl,
-    color: colors.text,
   },
 });

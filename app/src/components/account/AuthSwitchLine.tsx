@@ -1,7 +1,8 @@
 import { Link, type Href } from 'expo-router';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { Text } from '@/components/Text';
+import { colors, spacing } from '@/theme';
 
 type Props = { prompt: string; href: Href };
 
@@ -10,20 +11,16 @@ export function AuthSwitchLine({ prompt, href }: Props) {
   return (
     <Text style={styles.line}>
       {prompt}{' '}
-      <Link href={href} style={styles.link}>
-        disini
+      <Link href={href} asChild>
+        <Text preset="bodyBold" style={styles.link}>
+          disini
+        </Text>
       </Link>
     </Text>
   );
 }
 
 const styles = StyleSheet.create({
-  line: {
-    marginTop: spacing.lg,
-    fontFamily: fonts.regular,
-    fontSize: fontSizes.sm,
-    color: colors.text,
-    textAlign: 'center',
-  },
-  link: { fontFamily: fonts.bold, color: colors.brand, textDecorationLine: 'underline' },
+  line: { marginTop: spacing.lg, textAlign: 'center' },
+  link: { color: colors.brand, textDecorationLine: 'underline' },
 });

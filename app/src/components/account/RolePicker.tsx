@@ -1,8 +1,9 @@
 import { Picker } from '@react-native-picker/picker';
 import { type Control, type FieldValues, type Path, useController } from 'react-hook-form';
-import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
+import { Text } from '@/components/Text';
+import { colors, controlTextStyles, fontSizes, radii, spacing } from '@/theme';
 
 type Props<T extends FieldValues> = {
   name: Path<T>;
@@ -26,7 +27,9 @@ export function RolePicker<T extends FieldValues>({ name, control, label, enable
   const hasError = Boolean(fieldState.error);
   return (
     <View style={containerStyles}>
-      <Text style={styles.label}>{label}</Text>
+      <Text preset="bodyBold" style={styles.label}>
+        {label}
+      </Text>
       <View style={[styles.box, hasError && styles.boxError]}>
         <Picker
           ref={ref}
@@ -45,7 +48,11 @@ export function RolePicker<T extends FieldValues>({ name, control, label, enable
           ))}
         </Picker>
       </View>
-      {fieldState.error?.message ? <Text style={styles.error}>{fieldState.error.message}</Text> : null}
+      {fieldState.error?.message ? (
+        <Text preset="label" style={styles.error}>
+          {fieldState.error.message}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -54,8 +61,6 @@ const styles = StyleSheet.create({
   label: {
     marginBottom: spacing.xs,
     marginLeft: spacing.xxs,
-    fontFamily: fonts.bold,
-    fontSize: fontSizes.sm,
     color: colors.black,
   },
   box: {
@@ -73,9 +78,8 @@ const styles = StyleSheet.create({
     minHeight: 46,
     borderWidth: 0,
     backgroundColor: 'transparent',
-    fontFamily: fonts.regular,
-    fontSize: fontSizes.sm,
+    ...controlTextStyles.picker,
     paddingHorizontal: spacing.sm,
   },
-  error: { marginTop: spacing.xs, fontFamily: fonts.semiBold, fontSize: fontSizes.xs, color: colors.errorText },
+  error: { marginTop: spacing.xs, fontSize: fontSizes.xs, color: colors.errorText },
 });

@@ -12,6 +12,7 @@ import { imageUrl } from '../customer/imageUrl';
 import { Header } from '../Header';
 import { ImageViewer } from '../ImageViewer';
 import { NotFound } from '../NotFound';
+import { SellerRatingsPanel } from '../rating/SellerRatingsPanel';
 import { Sheet } from '../Sheet';
 import { Skeleton } from '../Skeleton';
 import { Tappable } from '../Tappable';
@@ -84,6 +85,7 @@ function AccountSheet({ account }: { account?: Account }) {
             isLoading={isLoading}
           />
           <LabelValue label="Dibuat" value={account && accountDateText(account.createdAt)} isLoading={isLoading} />
+          {account?.isSeller ? <SellerRatingsPanel sellerId={account.id} /> : null}
         </Sheet>
       </UserLayout>
 

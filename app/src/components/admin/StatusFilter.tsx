@@ -1,7 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, View } from 'react-native';
 
-import { adminTypography, colors, fontSizes, radii, spacing } from '@/theme';
+import { controlTextStyles, colors, fontSizes, radii, spacing } from '@/theme';
 
 import { Text } from '../Text';
 import type { ComplaintStatus } from './complaintLists';
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
     minHeight: 38,
     borderWidth: 0,
     backgroundColor: 'transparent',
-    ...adminTypography.statusPicker,
+    ...controlTextStyles.statusPicker,
     paddingHorizontal: spacing.sm,
   },
 });

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { errorText } from '@/api/errorTexts';
 import { useClearFavorites } from '@/queries/favorites';
@@ -7,6 +7,7 @@ import { colors, spacing } from '@/theme';
 
 import { icons } from '../assets';
 import { Modal } from '../Modal';
+import { Tappable } from '../Tappable';
 import { showToast } from '../toast';
 
 /** The trash icon of the favourites header: empties the whole list after a confirmation. */
@@ -35,16 +36,15 @@ export function ButtonDeleteFavorites() {
 
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
+      <Tappable
         accessibilityLabel="Hapus semua favorit"
         testID="delete-favorites"
         hitSlop={spacing.sm}
         onPress={() => setIsOpen(true)}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        style={styles.button}
       >
         <Image source={icons.trash} resizeMode="contain" style={styles.icon} />
-      </Pressable>
+      </Tappable>
       <Modal
         isVisible={isOpen}
         title="Hapus Favorit"
@@ -61,6 +61,5 @@ export function ButtonDeleteFavorites() {
 
 const styles = StyleSheet.create({
   button: { marginRight: spacing.lg },
-  pressed: { opacity: 0.7 },
   icon: { width: 24, height: 24, tintColor: colors.text },
 });

@@ -1,10 +1,12 @@
 import { Link } from 'expo-router';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useDashboard } from '@/queries/session';
-import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
+import { colors, radii, spacing } from '@/theme';
 
 import { Skeleton } from '../Skeleton';
+import { Tappable } from '../Tappable';
+import { Text } from '../Text';
 import { categories, categoryHref } from './categories';
 
 const CIRCLE = 70;
@@ -15,16 +17,12 @@ export function CategoryList() {
   const hasRecord = Boolean(useDashboard().data);
   return (
     <View style={styles.section}>
-      <Text style={styles.heading}>Kategori</Text>
+      <Text preset="heading">Kategori</Text>
       <View style={styles.row}>
         {categories.map((category) => (
           <Skeleton key={category.word} isLoading={!hasRecord} width={CIRCLE} height={CIRCLE} borderRadius={CIRCLE / 2}>
             <Link href={categoryHref(category)} asChild>
-              <Pressable
-                accessibilityRole="link"
-                testID={`category-${category.word}`}
-                style={({ pressed }) => pressed && styles.pressed}
-              >
+              <Tappable accessibilityRole="link" testID={`category-${category.word}`}>
                 {/* The link draws its own element on the web: the column lives inside it. */}
                 <View style={styles.category}>
                   <View style={styles.circle}>
@@ -36,9 +34,11 @@ export function CategoryList() {
                       importantForAccessibility="no"
                     />
                   </View>
-                  <Text style={styles.title}>{category.title}</Text>
+                  <Text preset="bodyBold" style={styles.title}>
+                    {category.title}
+                  </Text>
                 </View>
-              </Pressable>
+              </Tappable>
             </Link>
           </Skeleton>
         ))}
@@ -49,10 +49,8 @@ export function CategoryList() {
 
 const styles = StyleSheet.create({
   section: { gap: spacing.md },
-  heading: { fontFamily: fonts.bold, fontSize: fontSizes.lg, color: colors.text },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   category: { alignItems: 'center', gap: spacing.sm },
-  pressed: { opacity: 0.7 },
   circle: {
     width: CIRCLE,
     height: CIRCLE,
@@ -62,5 +60,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.categoryFill,
   },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },
-  title: { fontFamily: fonts.bold, fontSize: fontSizes.sm, color: colors.text, textAlign: 'center' },
+  title: { textAlign: 'center' },
 });

@@ -1,19 +1,18 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { memo, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { errorText, refusalCode } from '@/api/errorTexts';
 import { icons } from '@/components/assets';
-import { Icon } from '@/components/Icon';
+import { Button } from '@/components/Button';
 import { InputField } from '@/components/InputField';
 import { Modal } from '@/components/Modal';
 import { Skeleton } from '@/components/Skeleton';
 import { showToast } from '@/components/toast';
 import { useSendComplaint } from '@/queries/complaints';
 import { type CreateComplaintForm, createComplaintSchema } from '@/schemas/createComplaintSchema';
-import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
-
+import { colors, spacing } from '@/theme';
 
 export type CreateComplaintButtonProps = {
   /** The seller to report. */
@@ -58,25 +57,21 @@ export const CreateComplaintButton = memo(function CreateComplaintButton({
 
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        variant="subtle"
+        size="compact"
+        icon={icons.warning}
+        pressedOpacity={0.7}
         accessibilityLabel={isComplaintExist ? 'Sudah dilaporkan' : 'Laporkan'}
         accessibilityState={{ disabled: isComplaintExist }}
         testID="create-complaint-button"
         disabled={isComplaintExist}
         onPress={() => setIsOpen(true)}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        // The warning sign takes the label's grey with it.
+        textStyles={isComplaintExist && styles.labelDone}
       >
-        <Icon
-          source={icons.warning}
-          size={18}
-          color={isComplaintExist ? colors.textGrey : colors.black}
-          testID="complaint-warning-icon"
-        />
-        <Text style={[styles.label, isComplaintExist && styles.labelDone]}>
-          {isComplaintExist ? 'Sudah dilaporkan' : 'Laporkan'}
-        </Text>
-      </Pressable>
+        {isComplaintExist ? 'Sudah dilaporkan' : 'Laporkan'}
+      </Button>
       <Modal
         isVisible={isOpen}
         title="Laporkan Penjual"
@@ -105,17 +100,6 @@ export const CreateComplaintButton = memo(function CreateComplaintButton({
 const FOUR_LINES = 4 * 21 + 2 * spacing.md;
 
 const styles = StyleSheet.create({
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 5,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderRadius: radii.md,
-    backgroundColor: colors.slatePale,
-  },
-  pressed: { opacity: 0.7 },
-  label: { fontFamily: fonts.semiBold, fontSize: fontSizes.sm, color: colors.black },
   labelDone: { color: colors.textGrey },
   field: { marginBottom: 0 },
   description: { height: FOUR_LINES, lineHeight: 21 },

@@ -1,12 +1,13 @@
 import type { Product } from '@sisa-rasa/contract';
 import { useEffect, useRef, useState } from 'react';
-import { Image, type ImageStyle, Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { Image, type ImageStyle, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { errorText } from '@/api/errorTexts';
 import { useAddFavorite, useFavorites, useFavoritesNow, useRemoveFavorite } from '@/queries/favorites';
 import { colors, spacing } from '@/theme';
 
 import { icons } from '../assets';
+import { Tappable } from '../Tappable';
 import { showToast } from '../toast';
 
 export type FavoriteButtonProps = {
@@ -101,26 +102,24 @@ export function FavoriteButton({ productId, buttonStyle, imageStyle }: FavoriteB
   };
 
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Tappable
       accessibilityLabel={isFavorite ? 'Hapus dari favorit' : 'Tambah ke favorit'}
       accessibilityState={{ selected: isFavorite, disabled: isBusy, busy: isBusy }}
       testID="favorite-button"
       hitSlop={spacing.sm}
       // Busy, the heart still takes the press (and ignores it) so that it never reaches the card below.
       onPress={isFavorite ? handleRemoveFromFavorite : handleAddToFavorite}
-      style={({ pressed }) => [buttonStyle, pressed && styles.pressed]}
+      style={buttonStyle}
     >
       <Image
         source={isFavorite ? icons.heartFill : icons.heartOutline}
         resizeMode="contain"
         style={[styles.icon, imageStyle, { tintColor: isFavorite ? colors.brand : colors.black }]}
       />
-    </Pressable>
+    </Tappable>
   );
 }
 
 const styles = StyleSheet.create({
   icon: { width: 20, height: 20 },
-  pressed: { opacity: 0.7 },
 });

@@ -1,11 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useDashboard } from '@/queries/session';
-import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { spacing } from '@/theme';
 import { getGreeting } from '@/utils';
 
 import { SettingsAvatarLink } from '../SettingsAvatarLink';
 import { Skeleton } from '../Skeleton';
+import { Text } from '../Text';
+import { FoodSaved } from './FoodSaved';
 
 /** The name up to its first space ("Budi Santoso" → "Budi"); a name without a space stays whole. */
 export function firstName(name: string): string {
@@ -21,10 +23,11 @@ export function HomeGreeting() {
     <View style={styles.row}>
       <View style={styles.greeting}>
         <Skeleton isLoading={isLoading} width="60%" height={24}>
-          <Text style={styles.text} numberOfLines={1} ellipsizeMode="tail">
+          <Text preset="display" numberOfLines={1} ellipsizeMode="tail">
             {`Selamat ${getGreeting()} ${firstName(record?.name ?? '')}!`}
           </Text>
         </Skeleton>
+        <FoodSaved />
       </View>
       <Skeleton isLoading={isLoading} width={42} height={42} borderRadius={21}>
         <SettingsAvatarLink size={AVATAR} shape="circle" />
@@ -38,5 +41,4 @@ const AVATAR = 32;
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
   greeting: { flex: 1 },
-  text: { fontFamily: fonts.bold, fontSize: fontSizes.xl, color: colors.text },
 });

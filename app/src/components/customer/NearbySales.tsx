@@ -1,10 +1,11 @@
 import { Link } from 'expo-router';
 import { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useNearbyProducts } from '@/session/useNearbyProducts';
-import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { colors, spacing } from '@/theme';
 
+import { Text } from '../Text';
 import { ProductList } from './ProductList';
 
 /** How many of the nearest products the home screen shows. */
@@ -19,10 +20,12 @@ export function NearbySales() {
   return (
     <View style={styles.section}>
       <View style={styles.heading}>
-        <Text style={styles.title}>Penjualan Terdekat</Text>
+        <Text preset="heading">Penjualan Terdekat</Text>
         {products.length > NEARBY_PREVIEW ? (
-          <Link href="/product/nearby" style={styles.more} testID="nearby-see-all">
-            Lihat Semua
+          <Link href="/product/nearby" asChild>
+            <Text preset="bodyBold" style={styles.more} testID="nearby-see-all">
+              Lihat Semua
+            </Text>
           </Link>
         ) : null}
       </View>
@@ -34,11 +37,5 @@ export function NearbySales() {
 const styles = StyleSheet.create({
   section: { gap: spacing.sm },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontFamily: fonts.bold, fontSize: fontSizes.lg, color: colors.text },
-  more: {
-    fontFamily: fonts.bold,
-    fontSize: fontSizes.sm,
-    color: colors.brand,
-    textDecorationLine: 'underline',
-  },
+  more: { color: colors.brand, textDecorationLine: 'underline' },
 });

@@ -2,16 +2,21 @@ import type { Product } from '@sisa-rasa/contract';
 import { Image as Picture } from 'expo-image';
 import { router } from 'expo-router';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { cardSurface, colors, fonts, fontSizes, spacing } from '@/theme';
-import { isProductAvailable, priceToRupiah, twoDecimals } from '@/utils';
+import { cardSurface, colors, spacing } from '@/theme';
+import { isProductAvailable, twoDecimals } from '@/utils';
 
 import { icons } from '../assets';
 import { OnsaleStatus } from '../OnsaleStatus';
+import { ShopRatingLine } from '../rating/ShopRatingLine';
 import { Skeleton } from '../Skeleton';
+import { Tappable } from '../Tappable';
+import { Text } from '../Text';
 import { FavoriteButton } from './FavoriteButton';
 import { imageUrl } from './imageUrl';
+import { PriceLine } from './PriceLine';
+import { ProductLabels } from './ProductLabels';
 
 export type ProductCardProps = {
   product: Product;
@@ -54,13 +59,12 @@ export const ProductCard = memo(function ProductCard({
   // The heart is a control of its own beside the card's button, never inside it.
   return (
     <View style={styles.card} testID="product-card">
-      <Pressable
-        accessibilityRole="button"
+      <Tappable
         testID="product-card-open"
         onPress={() => {
           if (id) openProduct(id);
         }}
-        style={({ pressed }) => [styles.open, pressed && styles.pressed]}
+        style={styles.open}
       >
         <Picture
           source={firstImage ? { uri: imageUrl(firstImage) } : null}
@@ -74,21 +78,25 @@ export const ProductCard = memo(function ProductCard({
           accessibilityLabel=""
         />
         <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          <Text preset="title" numberOfLines={1} ellipsizeMode="tail">
             {name}
           </Text>
           {distance !== null ? (
             <View style={styles.distanceRow}>
               <Image source={icons.location} resizeMode="contain" style={styles.pin} />
-              <Text style={styles.distance} numberOfLines={1}>
+              <Text preset="caption" numberOfLines={1}>
                 {distance}
               </Text>
+              <ShopRatingLine rating={product.sellerRating} testID="product-card-rating" />
             </View>
-          ) : null}
+          ) : (
+            <ShopRatingLine rating={product.sellerRating} testID="product-card-rating" />
+          )}
           {withOnsaleStatus ? <OnsaleStatus isOnsale={isOnsale(product)} isCustomerScreen /> : null}
-          <Text style={styles.price}>{priceToRupiah(price)}</Text>
+          <PriceLine price={price} normalPrice={product.normalPrice} />
+          <ProductLabels labels={product.labels} />
         </View>
-      </Pressable>
+      </Tappable>
       {withFavoriteButton ? (
         id ? (
           <FavoriteButton productId={id} buttonStyle={styles.heartButton} imageStyle={styles.heart} />
@@ -112,14 +120,10 @@ const styles = StyleSheet.create({
     ...cardSurface,
   },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  pressed: { opacity: 0.7 },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, overflow: 'hidden' },
   texts: { flex: 1, marginLeft: spacing.md, gap: spacing.xs },
-  name: { fontFamily: fonts.bold, fontSize: fontSizes.md, color: colors.text },
   distanceRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   pin: { width: 12, height: 12, tintColor: colors.textGrey },
-  distance: { fontFamily: fonts.regular, fontSize: fontSizes.xs, color: colors.textGrey },
-  price: { fontFamily: fonts.bold, fontSize: fontSizes.md, color: colors.brand },
   heartButton: { marginLeft: HEART_GAP },
   heart: { width: 20, height: 20 },
 });

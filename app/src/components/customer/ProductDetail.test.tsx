@@ -31,12 +31,16 @@ const product: ProductWithSeller = {
   stock: 10,
   reserved: 0,
   available: 10,
+  labels: [],
+  normalPrice: null,
+  sellerRating: { average: 4.6, count: 23 },
   seller: {
     latitude: -6.2,
     longitude: 106.8,
     address: '',
     subscriber: 3,
     account: { id: 's1', name: 'Toko (Roti) & Kopi', avatar: '', avatarBlurHash: '' },
+    rating: { average: 4.6, count: 23 },
   },
 };
 

@@ -2,7 +2,7 @@ import type { ProductWithSeller } from '@sisa-rasa/contract';
 import { Image as Picture } from 'expo-image';
 import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { icons } from '@/components/assets';
 import { Button } from '@/components/Button';
@@ -11,14 +11,18 @@ import { Icon } from '@/components/Icon';
 import { ImageViewer } from '@/components/ImageViewer';
 import { Sheet } from '@/components/Sheet';
 import { Skeleton } from '@/components/Skeleton';
+import { Tappable } from '@/components/Tappable';
+import { Text } from '@/components/Text';
 import { UserLayout } from '@/components/UserLayout';
 import { openExternalLink } from '@/platform/openExternalLink';
-import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 import { priceToRupiah } from '@/utils';
 
 import { FavoriteButton } from './FavoriteButton';
 import { sellerGeoLink } from './geoLink';
 import { imageUrl } from './imageUrl';
+import { Discount } from './PriceLine';
+import { ProductLabels } from './ProductLabels';
 import { ReserveButton } from './ReserveButton';
 import { saleWindowText } from './saleWindow';
 import { SellerAvatar } from './SellerAvatar';
@@ -76,12 +80,11 @@ export function ProductDetailView({ product, isLoading, canReserve = false }: Pr
       <Header title="Detail" withBackButton options={headerOptions} />
       <UserLayout containerStyle={[styles.content, withReserve && styles.contentWithReserve]}>
         <Skeleton isLoading={isLoading} width={PICTURE} height={PICTURE} borderRadius={PICTURE / 2}>
-          <Pressable
-            accessibilityRole="button"
+          <Tappable
             accessibilityLabel="Foto Produk"
             testID="product-picture"
             onPress={() => setIsViewerOpen(true)}
-            style={({ pressed }) => [styles.pictureButton, pressed && styles.pressed]}
+            style={styles.pictureButton}
           >
             <Picture
               source={firstImage ? { uri: imageUrl(firstImage) } : null}
@@ -92,32 +95,35 @@ export function ProductDetailView({ product, isLoading, canReserve = false }: Pr
               style={styles.picture}
               accessibilityLabel={`Foto ${product?.name ?? 'produk'}`}
             />
-          </Pressable>
+          </Tappable>
         </Skeleton>
 
         <Sheet gap="md">
           <Skeleton isLoading={isLoading} width={200} height={32}>
-            <Text style={styles.name}>{product?.name}</Text>
+            <Text preset="display" style={styles.name}>
+              {product?.name}
+            </Text>
           </Skeleton>
+          {product ? <ProductLabels labels={product.labels} /> : null}
 
           <Skeleton isLoading={isLoading} width={100} height={32}>
             <View style={styles.window}>
               <Icon source={icons.clock} size={18} color={colors.textGrey} />
-              <Text style={styles.windowText} testID="sale-window">
+              <Text preset="bodyMedium" style={styles.grey} testID="sale-window">
                 {product ? saleWindowText(product.startTime, product.endTime) : ''}
               </Text>
             </View>
           </Skeleton>
 
           <View style={styles.sellerRow}>
-            <Pressable
+            <Tappable
               accessibilityRole="link"
               testID="product-seller"
               disabled={!product}
               onPress={() => {
                 if (product) router.push(`/seller/${encodeURIComponent(product.sellerId)}`);
               }}
-              style={({ pressed }) => [styles.seller, pressed && styles.pressed]}
+              style={styles.seller}
             >
               <Skeleton isLoading={isLoading} width={48} height={48} borderRadius={24}>
                 <SellerAvatar
@@ -132,13 +138,14 @@ export function ProductDetailView({ product, isLoading, canReserve = false }: Pr
                 subscriber={seller?.subscriber}
                 isLoading={isLoading}
                 subscriberTestID="product-seller-subscriber"
+                rating={seller?.rating}
               />
-            </Pressable>
+            </Tappable>
             <SubscribeButton sellerId={product?.sellerId ?? ''} productId={productId} isLoading={isLoading} />
           </View>
 
           <Skeleton isLoading={isLoading} width={100} height={32}>
-            <Text style={styles.heading}>Deskripsi</Text>
+            <Text preset="heading">Deskripsi</Text>
           </Skeleton>
           {isLoading ? (
             <View>
@@ -155,12 +162,27 @@ export function ProductDetailView({ product, isLoading, canReserve = false }: Pr
       <View style={[styles.bottomBar, withReserve && styles.bottomBarWithReserve]}>
         <View style={styles.priceRow}>
           <View style={styles.priceBox}>
-            <Text style={styles.priceLabel}>Harga</Text>
-            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.price} testID="product-price">
-              {product ? priceToRupiah(product.price) : ''}
+            <Text preset="bodyMedium" style={styles.grey}>
+              Harga
             </Text>
+            <View style={styles.priceWithDiscount}>
+              <Text
+                preset="priceLarge"
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                style={styles.price}
+                testID="product-price"
+              >
+                {product ? priceToRupiah(product.price) : ''}
+              </Text>
+              {product ? <Discount price={product.price} normalPrice={product.normalPrice} /> : null}
+            </View>
             {product ? (
-              <Text style={[styles.stock, product.available < 1 && styles.soldOut]} testID="product-stock">
+              <Text
+                preset={product.available < 1 ? 'price' : 'captionMedium'}
+                style={product.available < 1 && styles.soldOut}
+                testID="product-stock"
+              >
                 {product.available < 1 ? 'Habis' : `Sisa ${product.available} porsi`}
               </Text>
             ) : null}
@@ -189,15 +211,13 @@ const styles = StyleSheet.create({
   heartButton: { marginRight: spacing.sm },
   heart: { width: 20, height: 20 },
   pictureButton: { borderRadius: PICTURE / 2 },
-  pressed: { opacity: 0.7 },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, overflow: 'hidden' },
-  name: { fontFamily: fonts.bold, fontSize: fontSizes.xxl, color: colors.text },
+  name: { fontSize: fontSizes.xxl },
   window: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, minHeight: 32 },
-  windowText: { fontFamily: fonts.medium, fontSize: fontSizes.sm, color: colors.textGrey },
+  grey: { color: colors.textGrey },
   sellerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginVertical: spacing.sm },
   seller: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  heading: { fontFamily: fonts.bold, fontSize: fontSizes.lg, color: colors.text },
-  description: { fontFamily: fonts.regular, fontSize: fontSizes.sm, lineHeight: 22, color: colors.text },
+  description: { lineHeight: 22 },
   bottomBar: {
     position: 'absolute',
     left: 0,
@@ -214,9 +234,9 @@ const styles = StyleSheet.create({
   bottomBarWithReserve: { height: BOTTOM_BAR_WITH_RESERVE },
   priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.lg },
   priceBox: { flex: 1 },
-  stock: { fontFamily: fonts.medium, fontSize: fontSizes.xs, color: colors.textGrey },
-  soldOut: { fontFamily: fonts.bold, color: colors.brand },
-  priceLabel: { fontFamily: fonts.medium, fontSize: fontSizes.sm, color: colors.textGrey },
-  price: { fontFamily: fonts.bold, fontSize: fontSizes.xl, color: colors.brand },
+  // The price's bold red at the stock line's size.
+  soldOut: { fontSize: fontSizes.xs },
+  price: { fontSize: fontSizes.xl, flexShrink: 1 },
+  priceWithDiscount: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   mapsButton: { backgroundColor: colors.brand, paddingHorizontal: spacing.xl },
 });

@@ -1,10 +1,11 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import type { Product } from '@sisa-rasa/contract';
 import { type ComponentProps, Fragment, type ReactElement, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { type LayoutChangeEvent, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type LayoutChangeEvent, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { spacing } from '@/theme';
 
+import { Text } from '../Text';
 import { useRefreshSession } from '../UserLayout';
 import { ProductCard, type ProductCardProps } from './ProductCard';
 
@@ -85,7 +86,9 @@ export function ProductList({
   if (products.length === 0) {
     return emptyText ? (
       <View style={[fill ? styles.fill : styles.natural, styles.empty, style]} testID={`${testID}-empty`}>
-        <Text style={styles.emptyText}>{emptyText}</Text>
+        <Text preset="label" style={styles.emptyText}>
+          {emptyText}
+        </Text>
       </View>
     ) : null;
   }
@@ -123,5 +126,5 @@ const styles = StyleSheet.create({
   fill: { flexGrow: 1, flexShrink: 1, flexBasis: 0, alignSelf: 'stretch' },
   natural: { alignSelf: 'stretch' },
   empty: { alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xl },
-  emptyText: { textAlign: 'center', fontFamily: fonts.semiBold, fontSize: fontSizes.sm, color: colors.textGrey },
+  emptyText: { textAlign: 'center' },
 });

@@ -1,8 +1,10 @@
 import { memo } from 'react';
-import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
-import { colors, fonts, fontSizes } from '@/theme';
+import { colors } from '@/theme';
 import { cn } from '@/utils';
+
+import { Text } from '../Text';
 
 export type SellerAddressProps = {
   /** The seller's address; empty or absent shows "-----". */
@@ -14,12 +16,12 @@ export type SellerAddressProps = {
 /** The one-line seller address, cut with an ellipsis at its end. */
 export const SellerAddress = memo(function SellerAddress({ address, style }: SellerAddressProps) {
   return (
-    <Text numberOfLines={1} ellipsizeMode="tail" style={cn<TextStyle>(styles.address, style)}>
+    <Text preset="caption" numberOfLines={1} ellipsizeMode="tail" style={cn<TextStyle>(styles.address, style)}>
       {address ? address : '-----'}
     </Text>
   );
 });
 
 const styles = StyleSheet.create({
-  address: { width: '90%', fontFamily: fonts.regular, fontSize: fontSizes.xs, color: colors.text },
+  address: { width: '90%', color: colors.text },
 });

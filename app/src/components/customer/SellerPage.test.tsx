@@ -34,7 +34,10 @@ const product = (id: string, name: string): Product => ({
   stock: 10,
   reserved: 0,
   available: 10,
+  labels: [],
+  normalPrice: null,
   distance: 1.5,
+  sellerRating: { average: null, count: 0 },
 });
 
 // A report may come as anything a server could send: the page only asks whether one is there.

@@ -1,13 +1,15 @@
 import { FlashList } from '@shopify/flash-list';
 import type { Product, SellerPage } from '@sisa-rasa/contract';
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Header } from '@/components/Header';
 import { ImageViewer } from '@/components/ImageViewer';
 import { Sheet } from '@/components/Sheet';
 import { Skeleton } from '@/components/Skeleton';
-import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { Tappable } from '@/components/Tappable';
+import { Text } from '@/components/Text';
+import { colors, fontSizes, spacing } from '@/theme';
 
 import { CreateComplaintButton } from './CreateComplaintButton';
 import { ProductCard } from './ProductCard';
@@ -15,6 +17,7 @@ import { avatarViewerSource, SellerAvatar } from './SellerAvatar';
 import { SellerInformation } from './SellerInformation';
 import { SellerSummary } from './SellerSummary';
 import { SubscribeButton } from './SubscribeButton';
+import { ShopComments } from '../rating/ShopComments';
 
 export type SellerPageViewProps = {
   /** The route's seller id: the one a report names. */
@@ -51,23 +54,20 @@ export function SellerPageView({ sellerId, seller, isLoading }: SellerPageViewPr
       <Header title="Penjual" withBackButton />
       <View style={styles.sellerRow}>
         <Skeleton isLoading={isLoading} width={48} height={48} borderRadius={24}>
-          <Pressable
-            accessibilityRole="button"
+          <Tappable
             accessibilityLabel="Foto Profile Penjual"
             testID="seller-avatar-button"
             onPress={() => setIsViewerOpen(true)}
-            style={({ pressed }) => pressed && styles.pressed}
           >
             <SellerAvatar avatar={seller?.avatar} avatarBlurHash={seller?.avatarBlurHash} size={48} />
-          </Pressable>
+          </Tappable>
         </Skeleton>
-        <Pressable
-          accessibilityRole="button"
+        <Tappable
           // Named by what it shows (name, address, followers), which a screen-reader user can say.
           testID="seller-information-button"
           disabled={isLoading}
           onPress={() => setIsInfoOpen(true)}
-          style={({ pressed }) => [styles.info, pressed && styles.pressed]}
+          style={styles.info}
         >
           <SellerSummary
             name={seller?.name}
@@ -75,8 +75,9 @@ export function SellerPageView({ sellerId, seller, isLoading }: SellerPageViewPr
             subscriber={seller?.subscriber}
             isLoading={isLoading}
             subscriberTestID="seller-subscriber"
+            rating={seller?.rating}
           />
-        </Pressable>
+        </Tappable>
         <SubscribeButton sellerId={seller?.accountId ?? ''} />
       </View>
 
@@ -90,7 +91,9 @@ export function SellerPageView({ sellerId, seller, isLoading }: SellerPageViewPr
 
       <Sheet inset="bare">
         <Skeleton isLoading={isLoading} width={100} height={24} marginLeft={spacing.xl}>
-          <Text style={styles.heading}>Produk</Text>
+          <Text preset="heading" style={styles.heading}>
+            Produk
+          </Text>
         </Skeleton>
         <View style={styles.list}>
           <FlashList
@@ -98,8 +101,19 @@ export function SellerPageView({ sellerId, seller, isLoading }: SellerPageViewPr
             keyExtractor={keyOf}
             renderItem={renderProduct}
             contentContainerStyle={styles.listContent}
-            ListFooterComponent={<View style={styles.footer} />}
-            ListEmptyComponent={isLoading ? null : <Text style={styles.empty}>Etalase penjual masih kosong!</Text>}
+            ListFooterComponent={
+              <View style={styles.comments}>
+                <ShopComments comments={seller?.comments ?? []} />
+                <View style={styles.footer} />
+              </View>
+            }
+            ListEmptyComponent={
+              isLoading ? null : (
+                <Text preset="label" style={styles.empty}>
+                  Etalase penjual masih kosong!
+                </Text>
+              )
+            }
           />
         </View>
       </Sheet>
@@ -117,7 +131,6 @@ export function SellerPageView({ sellerId, seller, isLoading }: SellerPageViewPr
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  pressed: { opacity: 0.7 },
   sellerRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -132,15 +145,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     paddingVertical: spacing.md,
   },
-  heading: { marginLeft: spacing.xl, fontFamily: fonts.bold, fontSize: fontSizes.lg, color: colors.text },
+  heading: { marginLeft: spacing.xl },
   list: { flex: 1, marginTop: spacing.md },
   listContent: { paddingHorizontal: spacing.xl },
   footer: { height: 40 },
-  empty: {
-    marginTop: spacing.xl,
-    textAlign: 'center',
-    fontFamily: fonts.semiBold,
-    fontSize: fontSizes.md,
-    color: colors.textGrey,
-  },
+  comments: { marginTop: spacing.lg },
+  empty: { marginTop: spacing.xl, textAlign: 'center', fontSize: fontSizes.md },
 });

@@ -1,10 +1,13 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import type { ShopRating } from '@sisa-rasa/contract';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { icons } from '@/components/assets';
 import { Skeleton } from '@/components/Skeleton';
-import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { Text } from '@/components/Text';
+import { colors, fontSizes, spacing } from '@/theme';
 
 import { SellerAddress } from './SellerAddress';
+import { ShopRatingLine } from '../rating/ShopRatingLine';
 
 type Props = {
   name?: string;
@@ -13,14 +16,16 @@ type Props = {
   isLoading: boolean;
   /** Test id of the subscriber count, which the screens tell apart. */
   subscriberTestID: string;
+  /** The shop's rating, shown under the follower count once loaded. */
+  rating?: ShopRating;
 };
 
 /** The seller's name, address and follower count, each behind a placeholder while it loads. */
-export function SellerSummary({ name, address, subscriber, isLoading, subscriberTestID }: Props) {
+export function SellerSummary({ name, address, subscriber, isLoading, subscriberTestID, rating }: Props) {
   return (
     <View style={styles.texts}>
       <Skeleton isLoading={isLoading} height={24}>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+        <Text preset="title" numberOfLines={1} ellipsizeMode="tail">
           {name}
         </Text>
       </Skeleton>
@@ -31,18 +36,18 @@ export function SellerSummary({ name, address, subscriber, isLoading, subscriber
         </View>
       </Skeleton>
       <Skeleton isLoading={isLoading} width={60} height={12} marginTop={3}>
-        <Text style={styles.subscriber} testID={subscriberTestID}>
+        <Text preset="captionMedium" style={styles.subscriber} testID={subscriberTestID}>
           {subscriber ?? 0} Subscriber
         </Text>
       </Skeleton>
+      {isLoading ? null : <ShopRatingLine rating={rating} testID={`${subscriberTestID}-rating`} />}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   texts: { flex: 1 },
-  name: { fontFamily: fonts.bold, fontSize: fontSizes.md, color: colors.text },
   addressRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, width: '100%' },
   pin: { width: 12, height: 12, tintColor: colors.textGrey },
-  subscriber: { marginTop: 3, fontFamily: fonts.medium, fontSize: fontSizes.xxs, color: colors.text },
+  subscriber: { marginTop: 3, fontSize: fontSizes.xxs, color: colors.text },
 });

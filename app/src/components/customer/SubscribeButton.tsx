@@ -1,13 +1,11 @@
 import type { SubscriptionItem } from '@sisa-rasa/contract';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { errorText } from '@/api/errorTexts';
+import { Button } from '@/components/Button';
 import { Skeleton } from '@/components/Skeleton';
 import { showToast } from '@/components/toast';
 import { useSubscribe, useSubscriptionsNow, useUnsubscribe } from '@/queries/subscriptions';
-import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
-
 
 export type SubscribeButtonProps = {
   /** The seller's account id; the empty text stands for a seller that has not loaded yet. */
@@ -69,39 +67,17 @@ export function SubscribeButton({ sellerId, productId, isLoading = false }: Subs
 
   const isBusy = subscribe.isPending || unsubscribe.isPending;
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Button
+      variant={isSubscribed ? 'pale' : 'outline'}
+      size="toggle"
+      pressedOpacity={0.7}
       // Stays pressable while busy (presses are ignored by `run`): a disabled button would let the
       // press through to the card around it, which opens the seller.
       accessibilityState={{ busy: isBusy }}
       testID="subscribe-button"
       onPress={() => run(isSubscribed ? 'unsubscribe' : 'subscribe')}
-      style={({ pressed }) => [
-        styles.button,
-        isSubscribed ? styles.subscribed : styles.notSubscribed,
-        pressed && styles.pressed,
-      ]}
     >
-      <Text style={[styles.label, isSubscribed && styles.labelOnPale]}>
-        {isSubscribed ? 'Unsubscribe' : 'Subscribe'}
-      </Text>
-    </Pressable>
+      {isSubscribed ? 'Unsubscribe' : 'Subscribe'}
+    </Button>
   );
 }
-
-const styles = StyleSheet.create({
-  button: {
-    width: 105,
-    height: 38,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radii.md,
-    borderWidth: 1,
-    paddingHorizontal: spacing.xs,
-  },
-  notSubscribed: { backgroundColor: colors.white, borderColor: colors.brand },
-  subscribed: { backgroundColor: colors.brandPale, borderColor: colors.brandPale },
-  pressed: { opacity: 0.7 },
-  label: { fontFamily: fonts.bold, fontSize: fontSizes.sm, color: colors.brand },
-  labelOnPale: { color: colors.brandDeep },
-});

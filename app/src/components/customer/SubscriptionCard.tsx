@@ -1,11 +1,13 @@
 import type { SubscriptionItem } from '@sisa-rasa/contract';
 import { router } from 'expo-router';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { icons } from '@/components/assets';
 import { Skeleton } from '@/components/Skeleton';
-import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { Tappable } from '@/components/Tappable';
+import { Text } from '@/components/Text';
+import { colors, fontSizes, spacing } from '@/theme';
 
 import { SellerAddress } from './SellerAddress';
 import { SellerAvatar } from './SellerAvatar';
@@ -33,14 +35,14 @@ export const SubscriptionCard = memo(function SubscriptionCard({
   const { accountId, name, avatar, avatarBlurHash, address, subscriber } = subscription;
   const openSeller = () => router.push(`/seller/${encodeURIComponent(accountId)}`);
   return (
-    <Pressable
+    <Tappable
       // Only a pointer's target, out of the tab order; a click on the name bubbles up to it.
       accessible={false}
       tabIndex={-1}
       testID={`subscription-card-${accountId}`}
       disabled={isSkeleton}
       onPress={openSeller}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={styles.card}
     >
       <Skeleton isLoading={isSkeleton} width={93} height={93}>
         <View style={styles.frame}>
@@ -56,7 +58,7 @@ export const SubscriptionCard = memo(function SubscriptionCard({
             onAccessibilityAction={openSeller}
             numberOfLines={1}
             ellipsizeMode="tail"
-            style={styles.name}
+            preset="title"
           >
             {name}
           </Text>
@@ -68,17 +70,18 @@ export const SubscriptionCard = memo(function SubscriptionCard({
           </View>
         </Skeleton>
         <Skeleton isLoading={isSkeleton} width={60} height={11} marginTop={3}>
-          <Text style={styles.subscriber}>{subscriber} Subscriber</Text>
+          <Text preset="caption" style={styles.subscriber}>
+            {subscriber} Subscriber
+          </Text>
         </Skeleton>
         <SubscribeButton sellerId={isSkeleton ? '' : accountId} />
       </View>
-    </Pressable>
+    </Tappable>
   );
 });
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg, width: '100%' },
-  pressed: { opacity: 0.7 },
   frame: {
     width: 93,
     height: 93,
@@ -86,9 +89,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   column: { flex: 1, gap: 5, alignItems: 'flex-start' },
-  name: { fontFamily: fonts.bold, fontSize: fontSizes.md, color: colors.text },
   addressRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, width: '100%' },
   pin: { width: 12, height: 12, tintColor: colors.textGrey },
   grey: { color: colors.textGrey },
-  subscriber: { fontFamily: fonts.regular, fontSize: fontSizes.xxs, color: colors.textGrey },
+  subscriber: { fontSize: fontSizes.xxs },
 });

@@ -1,10 +1,11 @@
-import { Image, StyleSheet, Text } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { useDashboard } from '@/queries/session';
 import { profileOf } from '@/session/role';
-import { colors, fonts, fontSizes } from '@/theme';
+import { colors } from '@/theme';
 
 import { icons } from '../assets';
+import { Text } from '../Text';
 
 const NO_ADDRESS = '-------';
 
@@ -23,7 +24,7 @@ export function UserLocation() {
   return (
     <>
       <Image source={icons.location} resizeMode="contain" style={styles.icon} />
-      <Text style={styles.address} numberOfLines={1} ellipsizeMode="tail" testID="user-location">
+      <Text preset="bodyBold" style={styles.address} numberOfLines={1} ellipsizeMode="tail" testID="user-location">
         {address}
       </Text>
       <Image source={icons.chevronDown} resizeMode="contain" style={[styles.icon, styles.end]} />
@@ -34,5 +35,5 @@ export function UserLocation() {
 const styles = StyleSheet.create({
   icon: { width: 24, height: 24, tintColor: colors.text },
   end: { marginLeft: 'auto' },
-  address: { width: '70%', fontFamily: fonts.bold, fontSize: fontSizes.sm, color: colors.text },
+  address: { width: '70%' },
 });

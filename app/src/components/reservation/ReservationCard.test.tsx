@@ -71,6 +71,7 @@ describe('the seller reservation row', () => {
     createdAt: '2025-03-10T04:00:00.000Z',
     pickedUpAt: null,
     reason: '',
+    customerPickups: 0,
     quantity: 3,
     status: 'reserved',
     ...WINDOW,

@@ -10,6 +10,7 @@ import { PickupCode } from './PickupCode';
 import { ReservationStatusBadge } from './ReservationStatusBadge';
 import { Button } from '../Button';
 import { imageUrl } from '../customer/imageUrl';
+import { RateReservation } from '../rating/RateReservation';
 import { Tappable } from '../Tappable';
 import { Text } from '../Text';
 
@@ -75,6 +76,7 @@ export const ReservationCard = memo(function ReservationCard({
           Batalkan
         </Button>
       ) : null}
+      <RateReservation reservation={reservation} now={now} />
     </View>
   );
 });

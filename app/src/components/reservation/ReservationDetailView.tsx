@@ -14,6 +14,7 @@ import { pickupWindowText, totalPrice } from '@/utils/reservation';
 import { PickupCode } from './PickupCode';
 import { ReservationStatusBadge } from './ReservationStatusBadge';
 import { sellerGeoLink } from '../customer/geoLink';
+import { RateReservation } from '../rating/RateReservation';
 
 export type ReservationDetailViewProps = {
   /** Absent while the list it comes from loads. */
@@ -67,6 +68,7 @@ export function ReservationDetailView({ reservation, isLoading }: ReservationDet
             <Button onPress={() => openInMaps(reservation)} containerStyles={styles.mapsButton}>
               Buka di Maps
             </Button>
+            <RateReservation reservation={reservation} />
           </View>
         ) : null}
       </UserLayout>

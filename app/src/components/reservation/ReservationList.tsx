@@ -4,9 +4,12 @@ import { useCallback, useState } from 'react';
 
 import { errorText } from '@/api/errorTexts';
 import { useCancelReservation, useRefetchReservations } from '@/queries/reservations';
+import { useDashboard } from '@/queries/session';
+import { isCustomerRecord } from '@/session/role';
 
 import { CardList } from '../CardList';
 import { Modal } from '../Modal';
+import { NoShowNotice } from '../rating/NoShowNotice';
 import { showToast } from '../toast';
 import { useRefreshSession } from '../UserLayout';
 import { ReservationCard } from './ReservationCard';
@@ -14,8 +17,7 @@ import { ReservationCard } from './ReservationCard';
 export type ReservationListProps = { reservations: readonly Reservation[] };
 
 const keyOf = (item: Reservation) => item.id;
-const openReservation = (reservation: Reservation) =>
-  router.push(`/reservation/${encodeURIComponent(reservation.id)}`);
+const openReservation = (reservation: Reservation) => router.push(`/reservation/${encodeURIComponent(reservation.id)}`);
 
 /**
  * The customer's reservations in the server's order, a framed card each (apart by their margins,
@@ -26,6 +28,8 @@ export function ReservationList({ reservations }: ReservationListProps) {
   const refetchReservations = useRefetchReservations();
   const { refreshControl } = useRefreshSession(refetchReservations);
   const [toCancel, setToCancel] = useState<Reservation | null>(null);
+  const record = useDashboard().data;
+  const noShows = record && isCustomerRecord(record) ? record.noShows : undefined;
   const cancel = useCancelReservation({
     onSuccess: () => {
       setToCancel(null);
@@ -46,6 +50,7 @@ export function ReservationList({ reservations }: ReservationListProps) {
 
   return (
     <>
+      <NoShowNotice noShows={noShows} />
       <CardList
         items={reservations}
         keyOf={keyOf}

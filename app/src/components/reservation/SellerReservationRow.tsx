@@ -7,6 +7,7 @@ import { pickupWindowText } from '@/utils/reservation';
 
 import { ReservationStatusBadge } from './ReservationStatusBadge';
 import { Button } from '../Button';
+import { CustomerPickups } from '../rating/CustomerPickups';
 import { Text } from '../Text';
 
 export type SellerReservationRowProps = {
@@ -44,6 +45,7 @@ export const SellerReservationRow = memo(function SellerReservationRow({
         <Text preset="caption">{`${quantity} porsi`}</Text>
         <Text preset="caption">{pickupWindowText(pickupStart, pickupEnd, now)}</Text>
         {isActive ? null : <ReservationStatusBadge status={status} />}
+        {isActive ? <CustomerPickups count={reservation.customerPickups} /> : null}
       </View>
       {isActive ? (
         <View style={styles.actions}>

@@ -11,6 +11,7 @@ import { InputField } from '../InputField';
 import { PriceInput } from '../PriceInput';
 import { ProductCategoryPicker } from '../ProductCategoryPicker';
 import { TimeInput } from '../TimeInput';
+import { ProductLabelFields } from './ProductLabelFields';
 
 /** The fields both product forms share. */
 export type ProductFormValues = {
@@ -23,6 +24,11 @@ export type ProductFormValues = {
   endTime: Date;
   isDaily: boolean;
   stock: string;
+  /* The normal price (digits, "" for none) and the labels, one box each. */
+  normalPrice?: string;
+  halal?: boolean;
+  vegetarian?: boolean;
+  vegan?: boolean;
 };
 
 export type ProductFormFieldsProps = {
@@ -77,6 +83,19 @@ export function ProductFormFields({ control, setFocus, locked, setProductImage, 
         editable={!locked}
         returnKeyType="next"
         blurOnSubmit={false}
+        onSubmitEditing={() => setFocus('normalPrice')}
+      />
+      <PriceInput
+        name="normalPrice"
+        control={control}
+        label="Harga normal"
+        clearable
+        placeholder="Harga sebelum diskon (boleh kosong)"
+        keyboardType="numeric"
+        defaultValue={product?.normalPrice ?? undefined}
+        editable={!locked}
+        returnKeyType="next"
+        blurOnSubmit={false}
         onSubmitEditing={() => setFocus('stock')}
       />
       <InputField
@@ -127,6 +146,7 @@ export function ProductFormFields({ control, setFocus, locked, setProductImage, 
         defaultValue={product?.isDaily ?? false}
         disabled={locked}
       />
+      <ProductLabelFields control={control} locked={locked} labels={product?.labels} />
     </View>
   );
 }

@@ -16,6 +16,7 @@ import { Button } from '../Button';
 import { ProductList } from '../customer/ProductList';
 import { UserLocation, useShownAddress } from '../customer/UserLocation';
 import { Modal } from '../Modal';
+import { OwnShopRating } from '../rating/OwnShopRating';
 import { activeReservationCount } from '../reservation/SellerReservationsView';
 import { SettingsAvatarLink } from '../SettingsAvatarLink';
 import { Tappable } from '../Tappable';
@@ -38,6 +39,10 @@ function SellerGreeting() {
         </Text>
         <Text preset="captionMedium" testID="seller-subscriber">
           {`Jumlah Subscriber : ${record?.subscriber ?? 0}`}
+        </Text>
+        <OwnShopRating rating={record?.rating} />
+        <Text preset="captionMedium" testID="seller-food-saved">
+          {`${record?.savedPortions ?? 0} porsi terselamatkan`}
         </Text>
       </View>
       <SettingsAvatarLink size={AVATAR} shape="rounded" />

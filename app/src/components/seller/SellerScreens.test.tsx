@@ -114,6 +114,17 @@ describe('seller home', () => {
   });
 });
 
+describe('the shop’s food saved', () => {
+  it.each([
+    [0, '0 porsi terselamatkan'],
+    [7, '7 porsi terselamatkan'],
+  ])('a shop that handed over %d portions reads "%s" on its home', async (savedPortions, text) => {
+    const view = renderSeller('/seller/home', [], () => ({ status: 404, body: {} }));
+    view.record.savedPortions = savedPortions;
+    expect(await screen.findByTestId('seller-food-saved')).toHaveTextContent(text);
+  });
+});
+
 describe('create product', () => {
   const picker = jest.mocked(DateTimePicker);
   const chooseTime = async (label: string, hour: number, minute: number) => {
@@ -479,5 +490,65 @@ describe('edit product', () => {
     );
     expect(view.calls().map((c) => c.call)).toEqual(['POST /api/product/p1/reactivate']);
     expect(screen.getByTestId('modal-card')).toBeOnTheScreen();
+  });
+});
+
+describe('the labels and the normal price of the product forms', () => {
+  const picker = jest.mocked(DateTimePicker);
+  const chooseTime = async (label: string, hour: number) => {
+    fireEvent.press(screen.getByLabelText(label));
+    const picked = new Date();
+    picked.setHours(hour, 0);
+    await act(async () => picker.mock.lastCall?.[0].onChange?.({ type: 'set' } as never, picked));
+  };
+  const box = (name: string) => screen.getByTestId(`input-${name}`);
+
+  it('ticks vegetarian with vegan, refuses a normal price at or below the price, and sends both', async () => {
+    jest.mocked(ExpoImagePicker.launchImageLibraryAsync).mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///tahu.png', mimeType: 'image/png', fileName: 'tahu.png', width: 1, height: 1 }],
+    } as never);
+    const view = renderSeller('/seller/create-product', [], () => ({ body: { data: {} } }));
+    fireEvent.press(await screen.findByTestId('image-picker-images'));
+    await waitFor(() => expect(screen.getByTestId('image-picker-images-picture')).toBeOnTheScreen());
+    fireEvent.changeText(screen.getByPlaceholderText('Masukkan nama produk'), 'Tahu Bacem');
+    fireEvent.changeText(screen.getByPlaceholderText('Masukkan harga produk'), '20000');
+    fireEvent.changeText(screen.getByPlaceholderText('Masukkan deskripsi produk'), 'Tahu manis');
+    await chooseTime('Jam Mulai', 10);
+    await chooseTime('Jam Selesai', 14);
+    expect(screen.getByText('Label diisi oleh penjual')).toBeOnTheScreen();
+
+    fireEvent.press(box('vegan'));
+    await waitFor(() => expect(box('vegetarian')).toBeChecked());
+    expect(box('vegetarian')).toBeDisabled();
+    fireEvent.press(box('halal'));
+
+    fireEvent.changeText(screen.getByLabelText('Harga normal'), '20000');
+    fireEvent.press(screen.getByText('Simpan'));
+    expect(await screen.findByText('Harga normal harus lebih tinggi dari harga')).toBeOnTheScreen();
+    expect(view.calls()).toEqual([]);
+
+    // An optional price may be emptied again, unlike the price.
+    fireEvent.changeText(screen.getByLabelText('Harga normal'), '');
+    expect(screen.getByLabelText('Harga normal').props.value).toBe('');
+    fireEvent.changeText(screen.getByLabelText('Harga normal'), '42000');
+    fireEvent.press(screen.getByText('Simpan'));
+    await waitFor(() => expect(view.calls()).toHaveLength(1));
+    expect(view.calls()[0]?.form).toMatchObject({
+      price: '20000',
+      normalPrice: '42000',
+      labels: 'halal,vegetarian,vegan',
+    });
+  });
+
+  it('the edit form starts at the product’s labels and normal price', async () => {
+    renderSeller(
+      '/seller/edit-product/p1',
+      [aProduct({ id: 'p1', name: 'Klepon', labels: ['halal'], normalPrice: '30000' })],
+      () => ({ body: { data: {} } }),
+    );
+    await waitFor(() => expect(box('halal')).toBeChecked());
+    expect(box('vegetarian')).not.toBeChecked();
+    expect(screen.getByLabelText('Harga normal').props.value).toBe('Rp\u00A030.000');
   });
 });

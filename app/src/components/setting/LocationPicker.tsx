@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StatusBar, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/platform/alert';
@@ -10,6 +10,7 @@ import { colors, radii, spacing } from '@/theme';
 
 import { icons } from '../assets';
 import { Button } from '../Button';
+import { Tappable } from '../Tappable';
 import { POSITION_UNKNOWN_MESSAGE, POSITION_UNKNOWN_TITLE } from './messages';
 import { leaveScreen } from '../navigation';
 import { useOpeningPosition } from './useOpeningPosition';
@@ -37,21 +38,15 @@ export function LocationPicker() {
           ) : null}
         </View>
       )}
-      <Pressable
-        accessibilityRole="button"
+      <Tappable
         accessibilityLabel="Kembali"
         testID="location-back"
         hitSlop={spacing.sm}
         onPress={leaveScreen}
-        style={({ pressed }) => [
-          styles.control,
-          styles.back,
-          { top: insets.top + spacing.lg },
-          pressed && styles.pressed,
-        ]}
+        style={[styles.control, styles.back, { top: insets.top + spacing.lg }]}
       >
         <Image source={icons.chevronLeft} resizeMode="contain" style={styles.backIcon} />
-      </Pressable>
+      </Tappable>
     </View>
   );
 }
@@ -72,15 +67,14 @@ function PickerMap({ start, position, bottomInset }: PickerMapProps) {
     <>
       <MapView ref={map} selection={selection} userPosition={position} onPress={setSelection} testID="location-map" />
       <View style={[styles.footer, { bottom: bottomInset + spacing.xl }]} pointerEvents="box-none">
-        <Pressable
-          accessibilityRole="button"
+        <Tappable
           accessibilityLabel="Lokasi saat ini"
           testID="location-current"
           onPress={toCurrentPosition}
-          style={({ pressed }) => [styles.control, styles.current, pressed && styles.pressed]}
+          style={[styles.control, styles.current]}
         >
           <Image source={icons.currentLocation} resizeMode="contain" style={styles.currentIcon} />
-        </Pressable>
+        </Tappable>
         <Button onPress={() => void save(selection)} isLoading={isSaving} containerStyles={styles.save}>
           Simpan Lokasi
         </Button>
@@ -104,7 +98,6 @@ const styles = StyleSheet.create({
   },
   back: { position: 'absolute', left: spacing.lg, borderWidth: 1, borderColor: colors.border },
   backIcon: { width: 24, height: 24, tintColor: colors.text },
-  pressed: { opacity: 0.7 },
   footer: { position: 'absolute', left: 0, right: 0, alignItems: 'center', gap: spacing.md },
   current: { alignSelf: 'flex-end', marginRight: '5%' },
   currentIcon: { width: 26, height: 26, tintColor: colors.brand },

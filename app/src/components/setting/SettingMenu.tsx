@@ -1,15 +1,19 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useLogout } from '@/queries/session';
-import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
+import { useDashboard, useLogout } from '@/queries/session';
+import { isCustomerRecord } from '@/session/role';
+import { colors, fontSizes, radii, spacing } from '@/theme';
 
 import { icons } from '../assets';
 import { Header } from '../Header';
 import { Modal } from '../Modal';
+import { Tappable } from '../Tappable';
+import { Text } from '../Text';
 import { UserLayout } from '../UserLayout';
 import { settingLayout } from './layout';
+import { PickupReminderSwitch } from './PickupReminderSwitch';
 
 type EntryProps = {
   icon: ImageSourcePropType;
@@ -21,18 +25,27 @@ type EntryProps = {
 
 function MenuEntry({ icon, label, tint, withChevron = false, onPress }: EntryProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-    >
+    <Tappable accessibilityLabel={label} onPress={onPress} pressedOpacity={0.6} style={styles.entry}>
       <Image source={icon} resizeMode="contain" style={[styles.icon, { tintColor: tint }]} />
-      <Text style={[styles.label, { color: tint }]}>{label}</Text>
+      <Text preset="bodySemiBold" style={[styles.label, { color: tint }]}>
+        {label}
+      </Text>
       {withChevron ? (
         <Image source={icons.chevronLeft} resizeMode="contain" style={[styles.icon, styles.chevron]} />
       ) : null}
-    </Pressable>
+    </Tappable>
+  );
+}
+
+/** A customer's reminder switch, with the divider after it; nothing for a seller. */
+function PickupReminderEntry({ dividerWidth }: { dividerWidth: number }) {
+  const { data: record } = useDashboard();
+  if (!isCustomerRecord(record)) return null;
+  return (
+    <>
+      <PickupReminderSwitch />
+      <View style={[styles.divider, { width: dividerWidth }]} />
+    </>
   );
 }
 
@@ -57,6 +70,7 @@ export function SettingMenu() {
           onPress={() => router.push('/edit-account')}
         />
         <View style={[styles.divider, { width: width - 72 }]} />
+        <PickupReminderEntry dividerWidth={width - 72} />
         <MenuEntry icon={icons.logout} label="Logout" tint={colors.brand} onPress={() => setIsDialogOpen(true)} />
       </View>
       <Modal
@@ -90,9 +104,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.lg,
   },
-  pressed: { opacity: 0.6 },
   icon: { width: 24, height: 24 },
-  label: { flex: 1, fontFamily: fonts.semiBold, fontSize: fontSizes.md },
+  label: { flex: 1, fontSize: fontSizes.md },
   chevron: { tintColor: colors.text, transform: [{ rotate: '180deg' }] },
   divider: { height: 2, backgroundColor: colors.border },
 });

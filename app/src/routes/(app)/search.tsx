@@ -1,16 +1,17 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { LabelFilter, NO_LABELLED_PRODUCTS } from '@/components/customer/LabelFilter';
 import { searchProducts } from '@/components/customer/productFilters';
 import { ProductList } from '@/components/customer/ProductList';
 import { SearchBox } from '@/components/customer/SearchBox';
 import { Header } from '@/components/Header';
 import { UserLayout } from '@/components/UserLayout';
-import { useNearbyProducts } from '@/session/useNearbyProducts';
+import { useNearbyList } from '@/queries/nearby';
 import { spacing } from '@/theme';
 
 export default function Search() {
-  const products = useNearbyProducts();
+  const { products, labels, isPending } = useNearbyList();
   const [text, setText] = useState('');
   const results = useMemo(() => searchProducts(products, text), [products, text]);
 
@@ -18,11 +19,18 @@ export default function Search() {
     <UserLayout containerStyle={styles.content}>
       <Header title="Cari" withBackButton />
       <SearchBox value={text} onChangeText={setText} />
+      <LabelFilter />
       <ProductList
         testID="search-results"
         fill
         products={results}
-        emptyText={text === '' ? undefined : `Tidak dapat menemukan ${text}`}
+        emptyText={
+          text === '' || isPending
+            ? undefined
+            : labels.length > 0 && products.length === 0
+              ? NO_LABELLED_PRODUCTS
+              : `Tidak dapat menemukan ${text}`
+        }
         style={styles.results}
       />
     </UserLayout>

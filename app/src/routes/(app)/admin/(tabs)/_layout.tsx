@@ -3,7 +3,7 @@ import Tabs from 'expo-router/js-tabs';
 import { icons } from '@/components/assets';
 import { Icon } from '@/components/Icon';
 import { tabBarOptions } from '@/components/navigation';
-import { adminTypography } from '@/theme';
+import { controlTextStyles } from '@/theme';
 
 // The bar is as tall as an icon over a label with its own line height, so the descenders of
 // "Laporan" and "Cari" stay inside it.
@@ -11,7 +11,7 @@ const screenOptions = {
   ...tabBarOptions,
   tabBarStyle: { ...tabBarOptions.tabBarStyle, height: 64 },
   tabBarItemStyle: { paddingVertical: 6 },
-  tabBarLabelStyle: adminTypography.tabLabel,
+  tabBarLabelStyle: controlTextStyles.tabLabel,
 };
 
 export default function AdminTabsLayout() {

@@ -1,0 +1,9 @@
+export { NoShowNotice } from './NoShowNotice';
+export { RateReservation } from './RateReservation';
+export { RatingDialog } from './RatingDialog';
+export { SellerRatingsPanel } from './SellerRatingsPanel';
+export { ShopComments } from './ShopComments';
+export { ShopRatingLine } from './ShopRatingLine';
+export { StarsGiven } from './StarsGiven';
+export { OwnShopRating } from './OwnShopRating';
+export { CustomerPickups } from './CustomerPickups';

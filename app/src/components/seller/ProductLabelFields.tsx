@@ -1,0 +1,57 @@
+import { type Label, LABEL_TITLES, LABELS } from '@sisa-rasa/contract';
+import { useEffect } from 'react';
+import { type Control, useController, useWatch } from 'react-hook-form';
+import { StyleSheet, View } from 'react-native';
+
+import { spacing } from '@/theme';
+
+import { Checkbox } from '../Checkbox';
+import { Text } from '../Text';
+import type { ProductFormValues } from './ProductFormFields';
+
+export const LABEL_HINT = 'Label diisi oleh penjual';
+
+type Props = {
+  control: Control<ProductFormValues, any, any>;
+  locked: boolean;
+  /** The edit form starts at the product's labels; the create form at none. */
+  labels?: readonly Label[];
+};
+
+/**
+ * The product's labels under "Label", each a box, with a hint that they are the shop's own word.
+ * Vegan food is vegetarian: ticking "Vegan" ticks "Vegetarian", which stays ticked while vegan is.
+ */
+export function ProductLabelFields({ control, locked, labels = [] }: Props) {
+  const vegan = useWatch({ control, name: 'vegan' });
+  const {
+    field: { value: vegetarian, onChange: setVegetarian },
+  } = useController({ control, name: 'vegetarian', defaultValue: labels.includes('vegetarian') });
+  useEffect(() => {
+    if (vegan && !vegetarian) setVegetarian(true);
+  }, [vegan, vegetarian, setVegetarian]);
+
+  return (
+    <View style={styles.section} testID="product-labels-field">
+      <Text preset="label">Label</Text>
+      <Text preset="caption">{LABEL_HINT}</Text>
+      <View style={styles.boxes}>
+        {LABELS.map((label) => (
+          <Checkbox
+            key={label}
+            name={label}
+            control={control}
+            text={LABEL_TITLES[label]}
+            defaultValue={labels.includes(label)}
+            disabled={locked || (label === 'vegetarian' && Boolean(vegan))}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { alignSelf: 'stretch', gap: spacing.xs, paddingTop: spacing.sm },
+  boxes: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.lg, paddingTop: spacing.xs },
+});

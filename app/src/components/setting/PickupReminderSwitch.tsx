@@ -1,0 +1,55 @@
+import { StyleSheet, Switch, View } from 'react-native';
+
+import { errorText } from '@/api/errorTexts';
+import { useSetPickupReminder } from '@/queries/account';
+import { useDashboard } from '@/queries/session';
+import { isCustomerRecord } from '@/session/role';
+import { colors, spacing } from '@/theme';
+
+import { Text } from '../Text';
+import { showToast } from '../toast';
+
+export const PICKUP_REMINDER_LABEL = 'Pengingat pengambilan';
+
+/**
+ * The customer's switch of the reminder before a reservation's pickup window ends, kept on the
+ * server. While a change is under way the switch shows it and takes no other; a refused change
+ * leaves the stored state shown, with a toast. Draws nothing for other roles.
+ */
+export function PickupReminderSwitch() {
+  const { data: record } = useDashboard();
+  const change = useSetPickupReminder({
+    onError: (error) => showToast({ type: 'error', text1: 'Gagal', text2: errorText('setPickupReminder', error) }),
+  });
+  if (!isCustomerRecord(record)) return null;
+  const on = change.isPending ? change.variables.enabled : record.pickupReminder;
+  return (
+    <View style={styles.row}>
+      <View style={styles.texts}>
+        <Text preset="bodySemiBold">{PICKUP_REMINDER_LABEL}</Text>
+        <Text preset="caption">30 menit sebelum waktu ambil pesananmu berakhir</Text>
+      </View>
+      <Switch
+        accessibilityLabel={PICKUP_REMINDER_LABEL}
+        testID="pickup-reminder-switch"
+        value={on}
+        disabled={change.isPending}
+        onValueChange={(enabled) => change.mutate({ enabled })}
+        trackColor={{ false: colors.inputFill, true: colors.green }}
+        thumbColor={colors.white}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.lg,
+  },
+  texts: { flex: 1, gap: spacing.xxs },
+});

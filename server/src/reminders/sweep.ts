@@ -1,0 +1,98 @@
+import { PICKUP_REMINDER } from '@sisa-rasa/contract';
+import type { FastifyBaseLogger } from 'fastify';
+
+import type { Db } from '../db/connection.ts';
+import type { PickupReminder, PushNotifier } from '../push/notifier.ts';
+import { claimReminders, markRemindersDone, type ClaimedReminder } from './queries.ts';
+
+/** Every process sweeps this often; a reminder goes out within a minute of its time. */
+export const REMINDER_SWEEP_MS = 60_000;
+
+/** Reminders claimed by one statement: a batch the push service takes in a few requests. */
+export const CLAIM_BATCH = 500;
+
+const LEAD_MS = PICKUP_REMINDER.minutesBefore * 60_000;
+
+/**
+ * Whether the claimed reminder is to be sent: the reservation was made at least the reminder's
+ * lead before its window ends, and its customer is active, wants reminders and has a phone.
+ */
+function isDue(reminder: ClaimedReminder): reminder is ClaimedReminder & { pushToken: string } {
+  return (
+    Date.parse(reminder.createdAt) <= Date.parse(reminder.pickupEnd) - LEAD_MS &&
+    reminder.reminderOn &&
+    reminder.customerActive &&
+    typeof reminder.pushToken === 'string' &&
+    reminder.pushToken !== ''
+  );
+}
+
+/**
+ * One sweep at `now`: claims the reminders due, marks those not to be sent done, sends the others
+ * and marks done those the push service took. What it could not send stays claimed, and is
+ * claimed again (by any process) once the claim is old. Answers how many were sent.
+ */
+export async function sweepPickupReminders(
+  db: Db,
+  push: PushNotifier,
+  now: Date,
+  batch = CLAIM_BATCH,
+): Promise<number> {
+  let sent = 0;
+  for (;;) {
+    const claimed = await claimReminders(db, now, batch);
+    if (claimed.length === 0) return sent;
+    const due = claimed.filter(isDue);
+    const dueIds = new Set(due.map((reminder) => reminder.reservationId));
+    await markRemindersDone(
+      db,
+      claimed.flatMap((reminder) =>
+        dueIds.has(reminder.reservationId) ? [] : [reminder.reservationId],
+      ),
+      now,
+    );
+    const reminders: PickupReminder[] = due.map((reminder) => ({
+      reservationId: reminder.reservationId,
+      pushToken: reminder.pushToken,
+      shopName: reminder.shopName,
+      pickupEnd: reminder.pickupEnd,
+      timeZone: reminder.timeZone ?? PICKUP_REMINDER.defaultTimeZone,
+    }));
+    const taken = await push.pickupReminders(reminders);
+    await markRemindersDone(db, taken, now);
+    sent += taken.length;
+    // A batch the service did not take waits for its claim to age; the rest of the due ones go on.
+    if (claimed.length < batch) return sent;
+  }
+}
+
+/**
+ * Sweeps every `REMINDER_SWEEP_MS` on the server's clock, one sweep at a time; `stop` ends the
+ * timer and waits for a sweep under way.
+ */
+export function scheduleReminderSweep(
+  db: Db,
+  push: PushNotifier,
+  now: () => number,
+  log: FastifyBaseLogger,
+): { stop(): Promise<void> } {
+  let running: Promise<void> | null = null;
+  const timer = setInterval(() => {
+    if (running) return;
+    running = sweepPickupReminders(db, push, new Date(now()))
+      .then(
+        () => {},
+        (error: unknown) =>
+          log.warn({ reason: (error as Error).message }, 'could not send pickup reminders'),
+      )
+      .finally(() => {
+        running = null;
+      });
+  }, REMINDER_SWEEP_MS).unref();
+  return {
+    async stop() {
+      clearInterval(timer);
+      await running;
+    },
+  };
+}
