@@ -103,3 +103,13 @@ export const controlTextStyles = {
   statusPicker: { fontFamily: fonts.regular, fontSize: fontSizes.sm, color: colors.text },
   tabLabel: { fontFamily: fonts.bold, fontSize: fontSizes.xs, lineHeight: 16, height: 16 },
 } as const;
+
+/** A row of the settings menu: an icon or a text beside its control, across the menu's card. */
+export const menuRow = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  alignSelf: 'stretch',
+  gap: spacing.md,
+  paddingHorizontal: spacing.lg,
+  paddingVertical: spacing.lg,
+} as const;

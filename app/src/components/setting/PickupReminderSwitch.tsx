@@ -4,7 +4,7 @@ import { errorText } from '@/api/errorTexts';
 import { useSetPickupReminder } from '@/queries/account';
 import { useDashboard } from '@/queries/session';
 import { isCustomerRecord } from '@/session/role';
-import { colors, spacing } from '@/theme';
+import { colors, menuRow, spacing } from '@/theme';
 
 import { Text } from '../Text';
 import { showToast } from '../toast';
@@ -43,13 +43,6 @@ export function PickupReminderSwitch() {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'stretch',
-    gap: spacing.md,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.lg,
-  },
+  row: menuRow,
   texts: { flex: 1, gap: spacing.xxs },
 });

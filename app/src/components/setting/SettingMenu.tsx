@@ -4,7 +4,7 @@ import { Image, type ImageSourcePropType, StyleSheet, useWindowDimensions, View 
 
 import { useDashboard, useLogout } from '@/queries/session';
 import { isCustomerRecord } from '@/session/role';
-import { colors, fontSizes, radii, spacing } from '@/theme';
+import { colors, fontSizes, menuRow, radii, spacing } from '@/theme';
 
 import { icons } from '../assets';
 import { Header } from '../Header';
@@ -96,14 +96,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     paddingVertical: spacing.xs,
   },
-  entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'stretch',
-    gap: spacing.md,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.lg,
-  },
+  entry: menuRow,
   icon: { width: 24, height: 24 },
   label: { flex: 1, fontSize: fontSizes.md },
   chevron: { tintColor: colors.text, transform: [{ rotate: '180deg' }] },
