@@ -76,12 +76,29 @@ async function namesNotStartingWithText(page: Page): Promise<string[]> {
           .normalize('NFKD')
           .toLowerCase()
           .replace(/[^\p{L}\p{N}]/gu, '');
+      const wholeInView = (element: Element) => {
+        const box = element.getBoundingClientRect();
+        const inside = (outer: { top: number; bottom: number; left: number; right: number }) =>
+          box.top >= outer.top - 1 &&
+          box.bottom <= outer.bottom + 1 &&
+          box.left >= outer.left - 1 &&
+          box.right <= outer.right + 1;
+        if (!inside({ top: 0, left: 0, bottom: window.innerHeight, right: window.innerWidth })) return false;
+        for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+          const { overflowX, overflowY } = getComputedStyle(parent);
+          if ((overflowX !== 'visible' || overflowY !== 'visible') && !inside(parent.getBoundingClientRect()))
+            return false;
+        }
+        return true;
+      };
       const found: string[] = [];
       for (const node of axe.utils.querySelectorAll(tree, '*')) {
         const role = axe.commons.aria.getRole(node);
         if (!role || !widgets.has(role) || !namedByContent.has(role)) continue;
         // Screens below the one on top stay in the page, hidden from screen readers.
         if (!axe.commons.dom.isVisibleOnScreen(node) || !axe.commons.dom.isVisibleToScreenReaders(node)) continue;
+        // A control cut by the edge of the screen or of its list shows only part of its text.
+        if (!wholeInView(node.actualNode)) continue;
         const shown = axe.commons.text.visibleVirtual(node, false, false, { ignoreIconLigature: true });
         if (!letters(shown)) continue;
         const name = axe.commons.text.accessibleTextVirtual(node);

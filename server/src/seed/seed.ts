@@ -5,13 +5,14 @@
  */
 import { randomUUID } from 'node:crypto';
 
-import type { Category } from '@sisa-rasa/contract';
+import type { Category, Label } from '@sisa-rasa/contract';
 import sharp from 'sharp';
 
 import { countAccounts } from '../accounts/queries.ts';
 import type { Db } from '../db/connection.ts';
 import type { Role } from '../db/schema.ts';
 import { removeStoredImage, storeImage, type StoredImage } from '../images.ts';
+import { labelsToMask } from '../products/labels.ts';
 import { parseImages, serialiseImages } from '../products/records.ts';
 import { currentOccurrence, takePortions } from '../products/stock.ts';
 import { DAY_MS } from '../products/window.ts';
@@ -52,6 +53,10 @@ interface DemoProduct {
   /** Portions per sale window. */
   stock: number;
   active?: boolean;
+  /** The shop's own labels of the product. */
+  labels?: Label[];
+  /** The price before the discount, whole rupiah. */
+  normalPrice?: number;
 }
 
 interface DemoSeller {
@@ -84,6 +89,7 @@ const sellers: DemoSeller[] = [
     products: [
       {
         name: 'Nasi Goreng Kampung',
+        labels: ['halal'], normalPrice: 28000,
         stock: 12,
         description:
           'Nasi goreng bumbu rumahan dengan telur mata sapi, acar timun dan kerupuk. Sisa masakan hari ini, masih hangat.',
@@ -94,6 +100,7 @@ const sellers: DemoSeller[] = [
       },
       {
         name: 'Ayam Bakar Madu',
+        labels: ['halal'], normalPrice: 40000,
         stock: 8,
         description:
           'Paha ayam bakar berbalur madu dan kecap, lengkap dengan sambal terasi dan lalapan segar.',
@@ -104,6 +111,7 @@ const sellers: DemoSeller[] = [
       },
       {
         name: 'Es Teh Manis',
+        labels: ['halal', 'vegetarian', 'vegan'],
         stock: 20,
         description: 'Teh melati seduh yang manisnya pas, disajikan dingin dengan irisan lemon.',
         price: 5000,
@@ -113,6 +121,7 @@ const sellers: DemoSeller[] = [
       },
       {
         name: 'Gado-Gado Siram',
+        labels: ['halal', 'vegetarian'], normalPrice: 25000,
         stock: 6,
         description:
           'Sayuran rebus, tahu, tempe dan telur disiram bumbu kacang kental. Porsi terakhir hari ini.',
@@ -123,6 +132,7 @@ const sellers: DemoSeller[] = [
       },
       {
         name: 'Klepon Pandan',
+        labels: ['halal', 'vegetarian', 'vegan'],
         stock: 10,
         description: 'Klepon isi gula merah cair, dibalut kelapa parut. Dijual kemarin sore.',
         price: 10000,
@@ -143,6 +153,7 @@ const sellers: DemoSeller[] = [
     products: [
       {
         name: 'Roti Bakar Cokelat Keju',
+        labels: ['halal', 'vegetarian'], normalPrice: 24000,
         stock: 10,
         description:
           'Roti bakar tebal dengan selai cokelat lumer dan parutan keju cheddar. Dipanggang ulang sebelum diambil.',
@@ -162,6 +173,7 @@ const sellers: DemoSeller[] = [
       },
       {
         name: 'Kopi Susu Gula Aren',
+        labels: ['halal', 'vegetarian'],
         stock: 15,
         description:
           'Espresso, susu segar dan gula aren asli. Sisa batch pagi, tetap enak diminum.',
@@ -194,6 +206,7 @@ const sellers: DemoSeller[] = [
     products: [
       {
         name: 'Salad Buah Yoghurt',
+        labels: ['halal', 'vegetarian'], normalPrice: 32000,
         stock: 8,
         description: 'Potongan melon, anggur, kiwi dan jeruk dengan saus yoghurt madu.',
         price: 20000,
@@ -203,6 +216,7 @@ const sellers: DemoSeller[] = [
       },
       {
         name: 'Salad Sayur Wijen',
+        labels: ['vegetarian', 'vegan'],
         stock: 5,
         description: 'Selada, tomat ceri dan jagung manis dengan dressing wijen sangrai.',
         price: 22000,
@@ -222,6 +236,7 @@ const sellers: DemoSeller[] = [
       },
       {
         name: 'Karedok',
+        labels: ['halal', 'vegetarian', 'vegan'], normalPrice: 20000,
         stock: 4,
         description: 'Sayuran mentah segar khas Sunda dengan bumbu kacang kencur.',
         price: 14000,
@@ -242,6 +257,7 @@ const sellers: DemoSeller[] = [
     products: [
       {
         name: 'Brownies Kukus',
+        labels: ['halal', 'vegetarian'], normalPrice: 55000,
         stock: 3,
         description: 'Brownies kukus cokelat yang lembut, taburan gula halus. Sisa pesanan arisan.',
         price: 30000,
@@ -278,6 +294,7 @@ const sellers: DemoSeller[] = [
       },
       {
         name: 'Martabak Manis Mini',
+        labels: ['halal'],
         stock: 7,
         description: 'Martabak manis mini isi cokelat dan kacang, empat potong per kotak.',
         price: 20000,
@@ -509,6 +526,8 @@ export async function seedDemo(db: Db, store: PictureStore, now = new Date()): P
               is_daily: window.daily ? 1 : 0,
               is_active: product.active === false ? 0 : 1,
               stock: product.stock,
+              labels: labelsToMask(product.labels ?? []),
+              normal_price: product.normalPrice ?? null,
               // Spread the creation times a little so that "newest first" has a stable meaning.
               created_at: new Date(now.getTime() - index * 60_000).toISOString(),
             })

@@ -40,7 +40,6 @@ export function Discount({ price, normalPrice }: PriceLineProps) {
       <Text
         preset="caption"
         style={styles.normal}
-        accessibilityLabel={`Harga normal ${priceToRupiah(normalPrice)}`}
         testID="normal-price"
       >
         {priceToRupiah(normalPrice)}
