@@ -146,6 +146,13 @@ const envSchema = z.object({
   PUSH_NOTIFICATIONS: z.enum(['true', 'false']).default('false'),
   PUSH_API_URL: z.url({ protocol: /^https?$/ }).default('https://exp.host'),
   PUSH_ACCESS_TOKEN: z.string().min(1).optional(),
+  VAPID_PUBLIC_KEY: z.string().min(1).optional(),
+  VAPID_PRIVATE_KEY: z.string().min(1).optional(),
+  VAPID_SUBJECT: z
+    .string()
+    .regex(/^(mailto:|https:\/\/)/, 'Must be a mailto: or https: address')
+    .optional(),
+  VAPID_KEY_FILE: z.string().min(1).default('data/vapid-keys.json'),
 });
 
 export interface ServerConfig {
@@ -166,6 +173,11 @@ export interface ServerConfig {
   workers: number;
   /** Notifications to a shop's followers when it posts a product (off unless switched on). */
   push: { enabled: boolean; apiUrl: string; accessToken?: string };
+  /**
+   * The VAPID keys of browser alerts: both halves from the environment, or the file they are
+   * generated into once (read when the server starts with alerts on).
+   */
+  vapid: { publicKey?: string; privateKey?: string; subject?: string; keyFile: string };
 }
 
 /** Validates the environment once at start; the error names the offending key. */
@@ -179,6 +191,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     throw new Error(`Invalid setting ${issue?.path.join('.') ?? ''}: ${issue?.message ?? ''}`);
   }
   const values = parsed.data;
+  if ((values.VAPID_PUBLIC_KEY === undefined) !== (values.VAPID_PRIVATE_KEY === undefined)) {
+    throw new Error(
+      'Invalid setting VAPID_PRIVATE_KEY: VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY are given together or not at all',
+    );
+  }
   const location = parseDatabaseUrl(values.DATABASE_URL);
   const workers = values.WORKERS === 'auto' ? availableParallelism() : Number(values.WORKERS);
   if (workers > 1 && location.kind === 'sqlite' && location.filename === ':memory:') {
@@ -208,6 +225,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       enabled: values.PUSH_NOTIFICATIONS === 'true',
       apiUrl: values.PUSH_API_URL,
       ...(values.PUSH_ACCESS_TOKEN ? { accessToken: values.PUSH_ACCESS_TOKEN } : {}),
+    },
+    vapid: {
+      ...(values.VAPID_PUBLIC_KEY ? { publicKey: values.VAPID_PUBLIC_KEY } : {}),
+      ...(values.VAPID_PRIVATE_KEY ? { privateKey: values.VAPID_PRIVATE_KEY } : {}),
+      ...(values.VAPID_SUBJECT ? { subject: values.VAPID_SUBJECT } : {}),
+      keyFile: fromRepoRoot(values.VAPID_KEY_FILE),
     },
   };
 }
