@@ -6,6 +6,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 
 import { copyMapWorker, root, run } from './lib.mjs';
+import { makeInstallable } from './pwa.mjs';
 
 export const DEV_MAPBOX_TOKEN =
   'pk.eyJ1IjoiZGV2ZWxvcG1lbnQiLCJhIjoicGxhY2Vob2xkZXItdG9rZW4tZm9yLWxvY2FsLXdvcmsifQ.devonlyplaceholder';
@@ -38,7 +39,9 @@ export async function buildWeb({ apiUrl, outputDir = 'dist', reuse = false } = {
     cwd: `${root}/app`,
     env,
   });
-  preparePages(webDir);
+  const shell = preparePages(webDir);
+  // Installable: the manifest and its icons, and the service worker over the finished pages.
+  await makeInstallable(webDir, shell);
   const { files, bytes, brBytes } = await precompress(webDir);
   console.log(`Compressed copies of ${files} files: ${kb(bytes)} → ${kb(brBytes)} (brotli).`);
   mkdirSync(path.dirname(stampFile), { recursive: true });
@@ -53,6 +56,7 @@ const BUILD_INPUTS = [
   'package-lock.json',
   'scripts/build-web.mjs',
   'scripts/lib.mjs',
+  'scripts/pwa.mjs',
 ];
 /** Outputs, installed packages and copies made by the build itself, which are no inputs. */
 const NOT_INPUTS = new Set(['node_modules', 'dist', 'dist-android', '.expo', '.git', 'coverage']);
@@ -164,6 +168,7 @@ export function preparePages(webDir) {
     writeFileSync(file, html);
   }
   writeFileSync(path.join(webDir, 'index.html'), signIn);
+  return shell;
 }
 
 /**
