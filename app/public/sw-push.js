@@ -1,7 +1,6 @@
 // The browser's alerts, in the service worker (imported by the worker the web build generates):
 // each push is shown as a notification, and the open pages are told of it; a tap opens the route
 // in its data in the app's open window, or in a new one.
-/* global self */
 const appRoute = (url) => typeof url === 'string' && /^\/(?![/\\])[^\\\u0000-\u001f\u007f]*$/.test(url);
 
 const appWindows = () => self.clients.matchAll({ type: 'window', includeUncontrolled: true });
