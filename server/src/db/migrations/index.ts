@@ -7,9 +7,9 @@ import * as sellerSphereIndex from './2026-12-26_seller_sphere_index.ts';
 import * as sessionLastUsed from './2026-12-27_session_last_used.ts';
 import * as reservations from './2026-12-28_reservations.ts';
 import * as rateLimitWindowEnd from './2026-12-29_rate_limit_window_end.ts';
+import * as pickupReminders from './2027-01-02_pickup_reminders.ts';
 import * as productLabels from './2027-01-02_product_labels.ts';
 import * as ratings from './2027-01-02_ratings.ts';
-import * as pickupReminders from './2027-01-02_pickup_reminders.ts';
 import * as webPush from './2027-01-02_web_push.ts';
 
 /**
@@ -27,8 +27,8 @@ export const migrations: Readonly<Record<string, Migration>> = {
   '2026-12-27_session_last_used': sessionLastUsed,
   '2026-12-28_reservations': reservations,
   '2026-12-29_rate_limit_window_end': rateLimitWindowEnd,
+  '2027-01-02_pickup_reminders': pickupReminders,
   '2027-01-02_product_labels': productLabels,
   '2027-01-02_ratings': ratings,
-  '2027-01-02_pickup_reminders': pickupReminders,
   '2027-01-02_web_push': webPush,
 };
