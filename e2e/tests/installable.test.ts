@@ -1,10 +1,11 @@
 import { createECDH } from 'node:crypto';
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import type { Page } from '@playwright/test';
 
-import { button, expect, field, newCustomer, signIn, test } from '../support/fixtures';
+import { button, expect, field, newCustomer, serverApi, signIn, test } from '../support/fixtures';
 
 const OFFLINE_BANNER = 'Tidak ada koneksi — menampilkan data terakhir';
 const served = (file: string) => path.join(process.env.E2E_DATA_DIR as string, 'web', file);
@@ -85,18 +86,17 @@ test('a reload without a connection opens the app: the signed-in home with the b
   await expect(button(page, 'Masuk')).toBeVisible();
   await context.setOffline(false);
 
-  const { person } = await newCustomer('pwa-offline');
+  const { person, token } = await newCustomer('pwa-offline');
+  const [nearest] = (await serverApi.dashboard(token)).products;
   await signIn(page, person);
   await expect(page).toHaveURL(/\/customer\/home$/);
-  await expect(cards(page).first()).toBeVisible();
-  const firstName = await cards(page).first().getByRole('heading').first().textContent().catch(() => null);
+  await expect(cards(page).filter({ hasText: nearest.name }).first()).toBeVisible();
   await controlledByWorker(page);
   await context.setOffline(true);
   await page.reload();
   await expect(page).toHaveURL(/\/customer\/home$/);
   await expect(page.getByRole('status').filter({ hasText: OFFLINE_BANNER })).toBeVisible();
-  await expect(cards(page).first()).toBeVisible();
-  if (firstName) await expect(cards(page).filter({ hasText: firstName }).first()).toBeVisible();
+  await expect(cards(page).filter({ hasText: nearest.name }).first()).toBeVisible();
   // The API is left to the network: nothing of it answers from the worker's caches.
   const cached = await page.evaluate(async () => {
     const urls: string[] = [];
@@ -112,25 +112,39 @@ test('a reload without a connection opens the app: the signed-in home with the b
 
 test('a new build’s worker waits until the open app is told to reload, keeping what is being typed', async ({
   page,
+  request,
 }) => {
   await page.goto('/sign-in');
   await controlledByWorker(page);
   await field(page, 'Email').fill('tetap@contoh.id');
 
-  // Another build: the worker file changes (its precache list gets another revision).
-  const worker = served('sw.js');
-  const original = readFileSync(worker, 'utf8');
+  // Rebuilding only the worker file (a whole export takes minutes), with its compressed copies.
+  const files = ['sw.js', 'sw.js.br', 'sw.js.gz'].map(served);
+  const originals = files.map((file) => readFileSync(file));
+  const write = (text: string) => {
+    writeFileSync(served('sw.js'), text);
+    writeFileSync(served('sw.js.br'), brotliCompressSync(text));
+    writeFileSync(served('sw.js.gz'), gzipSync(text));
+  };
   try {
-    writeFileSync(worker, `${original}\n// another build ${Date.now()}\n`);
-    for (const copy of ['sw.js.br', 'sw.js.gz']) rmSync(served(copy), { force: true });
-    // The browser's own look for a new version (it looks at navigations and now and then).
-    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    write(`${originals[0]?.toString('utf8')}\n// another build ${Date.now()}\n`);
+    expect(await (await request.get('/sw.js')).text()).toContain('// another build');
+    // The browser's own look for a new version (it looks at navigations and now and then); the new
+    // worker installs and waits.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(async () => {
+            const registration = await navigator.serviceWorker.getRegistration();
+            await registration?.update().catch(() => {});
+            return registration?.waiting?.state ?? registration?.installing?.state ?? null;
+          }),
+        { timeout: 30_000 },
+      )
+      .toBe('installed');
 
     await expect(page.getByText('Versi baru tersedia', { exact: true })).toBeVisible();
     await expect(field(page, 'Email')).toHaveValue('tetap@contoh.id');
-    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null)).toBe(
-      true,
-    );
     await Promise.all([page.waitForEvent('load'), button(page, 'Muat ulang').click()]);
     await expect(field(page, 'Email')).toHaveValue('');
     await expect(page.getByText('Versi baru tersedia', { exact: true })).toHaveCount(0);
@@ -138,7 +152,7 @@ test('a new build’s worker waits until the open app is told to reload, keeping
       null,
     );
   } finally {
-    writeFileSync(worker, original);
+    files.forEach((file, i) => writeFileSync(file, originals[i] as Buffer));
   }
 });
 
@@ -159,21 +173,40 @@ test.describe('alerts in the browser', () => {
       sent.push(route.request().postDataJSON());
       return route.fulfill({ json: { data: { endpoint: 'x' } } });
     });
+    // What the app asks the browser's push service for, and what it answers (headless Chromium
+    // reaches no push service: it refuses the subscription).
+    await page.addInitScript(() => {
+      const calls: Array<{ key: string; userVisibleOnly: boolean; outcome?: string }> = [];
+      (window as unknown as { pushCalls: typeof calls }).pushCalls = calls;
+      const subscribe = PushManager.prototype.subscribe;
+      PushManager.prototype.subscribe = async function (options) {
+        const bytes = new Uint8Array(options?.applicationServerKey as ArrayBuffer);
+        const key = btoa(String.fromCharCode(...bytes)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+        const call: (typeof calls)[number] = { key, userVisibleOnly: options?.userVisibleOnly === true };
+        calls.push(call);
+        try {
+          const subscription = await subscribe.call(this, options);
+          call.outcome = subscription.endpoint;
+          return subscription;
+        } catch (error) {
+          call.outcome = 'refused';
+          throw error;
+        }
+      };
+    });
     const { person } = await newCustomer('pwa-push');
     await signIn(page, person);
     await expect(page).toHaveURL(/\/customer\/home$/);
-    await expect.poll(() => keyAsked.length).toBe(1);
-    expect(keyAsked[0]).toMatch(/^Bearer /);
+    await expect.poll(() => keyAsked).toEqual([expect.stringMatching(/^Bearer /)]);
     expect(await page.evaluate(() => Notification.permission)).toBe('granted');
-    await controlledByWorker(page);
-    const state = await page.evaluate(
-      async (key) =>
-        (await navigator.serviceWorker.ready).pushManager.permissionState({
-          userVisibleOnly: true,
-          applicationServerKey: Uint8Array.from(atob(key.replace(/-/g, '+').replace(/_/g, '/')), (c) => c.charCodeAt(0)),
-        }),
-      publicKey,
-    );
-    expect(state).toBe('granted');
+    const pushCalls = () =>
+      page.evaluate(() => (window as unknown as { pushCalls: Array<{ outcome?: string }> }).pushCalls);
+    await expect.poll(async () => (await pushCalls())[0]?.outcome, { timeout: 30_000 }).toBeDefined();
+    const [call] = await pushCalls();
+    expect(call).toMatchObject({ key: publicKey, userVisibleOnly: true });
+    // A subscription the browser gave goes to the server; a refused one sends nothing.
+    await page.waitForTimeout(500);
+    expect(sent).toEqual(call?.outcome === 'refused' ? [] : [expect.objectContaining({ endpoint: call?.outcome })]);
+    await expect(page.getByTestId('product-card').filter({ visible: true }).first()).toBeVisible();
   });
 });

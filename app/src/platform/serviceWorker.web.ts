@@ -8,8 +8,11 @@ export type ApplyUpdate = () => void;
 
 export const SERVICE_WORKER_URL = '/sw.js';
 
-/** How long after the page's load a screen without product cards waits before registering. */
-const QUIET_AFTER_LOAD_MS = 3000;
+/**
+ * How long the worker waits once the start is drawn: the first screen's pictures and requests go
+ * first, and only then does the worker fetch the files it keeps.
+ */
+const QUIET_AFTER_START_MS = 3000;
 
 const enabled = () =>
   process.env.NODE_ENV === 'production' && typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
@@ -21,33 +24,33 @@ const registeredOnce = new Promise<ServiceWorkerRegistration | null>((resolve) =
 });
 
 /**
- * Resolves once the start is drawn: the first product card is in the document (the signed-in
- * home), or, on a screen without cards, a quiet moment after the page's load.
+ * Resolves a quiet moment after the start is drawn: after the page's load, or after the first
+ * product card when one is drawn before that moment has passed (the signed-in home).
  */
 function whenStartIsDrawn(): Promise<void> {
   return new Promise((resolve) => {
     const root = document.getElementById('root') ?? document.body;
     const hasCard = () => root.querySelector('[data-testid="product-card"]') !== null;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const done = () => {
-      observer.disconnect();
+    const wait = () => {
       clearTimeout(timer);
-      window.removeEventListener('load', afterLoad);
-      resolve();
-    };
-    const afterLoad = () => {
-      timer = setTimeout(done, QUIET_AFTER_LOAD_MS);
+      timer = setTimeout(() => {
+        observer.disconnect();
+        resolve();
+      }, QUIET_AFTER_START_MS);
     };
     const observer = new MutationObserver(() => {
-      if (hasCard()) done();
+      if (!hasCard()) return;
+      observer.disconnect();
+      wait();
     });
     if (hasCard()) {
-      resolve();
+      wait();
       return;
     }
     observer.observe(root, { childList: true, subtree: true });
-    if (document.readyState === 'complete') afterLoad();
-    else window.addEventListener('load', afterLoad);
+    if (document.readyState === 'complete') wait();
+    else window.addEventListener('load', wait, { once: true });
   });
 }
 
