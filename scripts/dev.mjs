@@ -2,7 +2,9 @@
 // the server through this machine's LAN address, which is what the app is configured with.
 import { DEV_MAPBOX_TOKEN } from './build-web.mjs';
 import { copyMapWorker, ensureDependencies, lanAddress, root, run, runNpm } from './lib.mjs';
+import { requireSupportedNode } from './node-version.mjs';
 
+requireSupportedNode();
 await ensureDependencies();
 copyMapWorker();
 const port = process.env.PORT ?? '8080';

@@ -2,6 +2,9 @@
 // `npm start -- --rebuild` forces a new one), demo data on the first run, the server.
 import { buildWeb } from './build-web.mjs';
 import { ensureDependencies, runNpm } from './lib.mjs';
+import { requireSupportedNode } from './node-version.mjs';
+
+requireSupportedNode();
 
 const port = process.env.PORT ?? '8080';
 const rebuild = process.argv.slice(2).includes('--rebuild');

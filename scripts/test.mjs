@@ -1,6 +1,8 @@
 // npm test: typecheck, lint, app tests, server tests, then the browser tests on a fresh server.
 import { ensureDependencies, findChromium, runNpm } from './lib.mjs';
+import { requireSupportedNode } from './node-version.mjs';
 
+requireSupportedNode();
 const chromium = findChromium();
 if (!chromium) {
   console.error(
@@ -13,7 +15,7 @@ if (!chromium) {
 const steps = [
   ['typecheck', ['run', 'typecheck', '--workspaces', '--if-present']],
   ['lint', ['run', 'lint', '--workspaces', '--if-present']],
-  ['script tests', ['exec', '--', 'node', '--test', 'scripts/build-web.test.mjs']],
+  ['script tests', ['exec', '--', 'node', '--test', 'scripts/build-web.test.mjs', 'scripts/node-version.test.mjs']],
   ['app tests', ['run', 'test', '--workspace', 'app', '--', '--ci']],
   ['server tests', ['run', 'test', '--workspace', 'server']],
   ['browser tests', ['run', 'test', '--workspace', 'e2e']],
