@@ -5,7 +5,11 @@ import type { WebPushSubscriptionBody } from '@sisa-rasa/contract';
 import { serviceWorkerReady } from './serviceWorker';
 
 export const WEB_PUSH_AVAILABLE =
-  typeof window !== 'undefined' && 'serviceWorker' in navigator && 'PushManager' in window && 'Notification' in window;
+  typeof window !== 'undefined' &&
+  typeof navigator !== 'undefined' &&
+  'serviceWorker' in navigator &&
+  'PushManager' in window &&
+  'Notification' in window;
 
 /** The key as the Push API takes it: the bytes of its base64url text. */
 export function keyBytes(base64url: string): Uint8Array<ArrayBuffer> {
