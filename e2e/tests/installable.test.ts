@@ -181,7 +181,10 @@ test.describe('alerts in the browser', () => {
       const subscribe = PushManager.prototype.subscribe;
       PushManager.prototype.subscribe = async function (options) {
         const bytes = new Uint8Array(options?.applicationServerKey as ArrayBuffer);
-        const key = btoa(String.fromCharCode(...bytes)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+        const key = btoa(String.fromCharCode(...bytes))
+          .replace(/\+/g, '-')
+          .replace(/\//g, '_')
+          .replace(/=+$/, '');
         const call: (typeof calls)[number] = { key, userVisibleOnly: options?.userVisibleOnly === true };
         calls.push(call);
         try {

@@ -22,7 +22,9 @@ function register(record: TestRecord, publicKey: string | null) {
   renderHook(() => useWebPushRegistration(), { wrapper: CacheProvider });
   const paths = () => network.requests.map((request) => `${request.method} ${new URL(request.url).pathname}`);
   const sent = () =>
-    network.requests.filter((request) => request.method === 'POST').map((request) => JSON.parse(request.body as string));
+    network.requests
+      .filter((request) => request.method === 'POST')
+      .map((request) => JSON.parse(request.body as string));
   return { paths, sent };
 }
 
