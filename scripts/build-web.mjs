@@ -42,6 +42,7 @@ export async function buildWeb({ apiUrl, outputDir = 'dist', reuse = false } = {
   const shell = preparePages(webDir);
   // Installable: the manifest and its icons, and the service worker over the finished pages.
   await makeInstallable(webDir, shell);
+  writeWebSecurity(webDir, env.EXPO_PUBLIC_API_URL);
   const { files, bytes, brBytes } = await precompress(webDir);
   console.log(`Compressed copies of ${files} files: ${kb(bytes)} → ${kb(brBytes)} (brotli).`);
   mkdirSync(path.dirname(stampFile), { recursive: true });
@@ -169,6 +170,52 @@ export function preparePages(webDir) {
   }
   writeFileSync(path.join(webDir, 'index.html'), signIn);
   return shell;
+}
+
+/** What the server's Content-Security-Policy of the pages is built from (see server/src/security/headers.ts). */
+export const WEB_SECURITY_FILE = 'web-security.json';
+/** The sites the browser map draws tiles from and the geocoders it asks, as the app's map code names them. */
+const MAP_HOSTS_FILE = path.join(root, 'app', 'src', 'platform', 'mapHosts.json');
+
+const INLINE_SCRIPT = /<script\b([^>]*)>([\s\S]*?)<\/script>/gi;
+/** Script in an attribute or an address, which no hash allows: a page must have none. */
+const SCRIPT_IN_MARKUP = /<[^>]+\son[a-z]+\s*=|javascript:/i;
+
+/**
+ * The SHA-256 hashes (`sha256-<base64>`, as a policy names them) of the inline scripts of the
+ * pages, each once, in the order first found. A handler in an attribute or a `javascript:` address
+ * stops the build: the policy allows no script there.
+ */
+export function inlineScriptHashes(pages) {
+  const hashes = new Set();
+  for (const [name, html] of pages) {
+    if (SCRIPT_IN_MARKUP.test(html.replace(INLINE_SCRIPT, ''))) {
+      throw new Error(`${name}: script in an attribute or an address, which the page's policy refuses`);
+    }
+    for (const [, attributes, body] of html.matchAll(INLINE_SCRIPT)) {
+      if (/\ssrc\s*=/i.test(attributes) || body === '') continue;
+      hashes.add(`sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}`);
+    }
+  }
+  return [...hashes];
+}
+
+/** The hosts of the map's tiles and geocoders, and the backend's origin when it is another site. */
+export function pageHosts(mapHosts, apiUrl) {
+  const hosts = new Set([...mapHosts.tiles, ...mapHosts.geocoders]);
+  if (apiUrl) hosts.add(new URL(apiUrl).origin);
+  return [...hosts];
+}
+
+/** Writes the hashes of the pages' inline scripts and the hosts they reach beside the pages. */
+function writeWebSecurity(webDir, apiUrl) {
+  const pages = filesUnder(webDir, (name) => name.endsWith('.html')).map((file) => [
+    path.relative(webDir, file),
+    readFileSync(file, 'utf8'),
+  ]);
+  const mapHosts = JSON.parse(readFileSync(MAP_HOSTS_FILE, 'utf8'));
+  const security = { scriptHashes: inlineScriptHashes(pages), hosts: pageHosts(mapHosts, apiUrl) };
+  writeFileSync(path.join(webDir, WEB_SECURITY_FILE), `${JSON.stringify(security, null, 2)}\n`);
 }
 
 /**

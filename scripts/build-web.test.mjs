@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { webBuildInputsHash } from './build-web.mjs';
+import { inlineScriptHashes, pageHosts, webBuildInputsHash } from './build-web.mjs';
 
 function fixture() {
   const base = mkdtempSync(path.join(os.tmpdir(), 'web-inputs-'));
@@ -57,4 +57,37 @@ test('a build for another backend is another build', () => {
   } finally {
     rmSync(base, { recursive: true, force: true });
   }
+});
+
+test("the pages' inline scripts are named by their hashes, each once; a handler in markup stops the build", () => {
+  const ONE = 'sha256-a4ayc/80/OGda4BO/1o/V0etpOqiLx1JwB5S3beHW0s=';
+  const MODULE = 'sha256-/Z2Zi3329T8dIH14+tWZiUHr3JePwchuY5N3xER2elM=';
+  const cases = [
+    ['one inline script', [['a.html', '<head><script>1</script></head>']], [ONE]],
+    [
+      'the same script on two pages, a module, a file and an empty one',
+      [
+        ['a.html', '<script>1</script><script type="module">globalThis.x=1;</script>'],
+        ['b.html', '<script src="/app.js" defer></script><script>1</script><script></script>'],
+      ],
+      [ONE, MODULE],
+    ],
+    ['no script', [['a.html', '<p>hai</p>']], []],
+    ['a handler attribute', [['a.html', '<img src="x.png" onerror="go()">']], /a\.html/],
+    ['a script address', [['a.html', '<a href="javascript:go()">x</a>']], /a\.html/],
+  ];
+  for (const [label, pages, expected] of cases) {
+    if (expected instanceof RegExp) assert.throws(() => inlineScriptHashes(pages), expected, label);
+    else assert.deepEqual(inlineScriptHashes(pages), expected, label);
+  }
+});
+
+test('the pages reach the map hosts, and a backend of another origin', () => {
+  const map = { tiles: ['https://tile.example'], geocoders: ['https://geo.example', 'https://tile.example'] };
+  assert.deepEqual(pageHosts(map, ''), ['https://tile.example', 'https://geo.example']);
+  assert.deepEqual(pageHosts(map, 'https://api.example:8443/'), [
+    'https://tile.example',
+    'https://geo.example',
+    'https://api.example:8443',
+  ]);
 });

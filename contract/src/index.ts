@@ -8,3 +8,4 @@ export * from './requests.ts';
 export * from './routes.ts';
 export * from './saleWindow.ts';
 export * from './shapes.ts';
+export * from './webSession.ts';

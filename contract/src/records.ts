@@ -399,7 +399,16 @@ export type SellerReservations = z.infer<typeof sellerReservationsSchema>;
 
 /* The payloads of the other operations. */
 
-export const signInAnswerSchema = z.object({ token: z.string() });
+export const signInAnswerSchema = z.object({
+  token: z
+    .string()
+    .optional()
+    .describe(
+      'The bearer token; left out when the web app signs in, whose session goes into a cookie that scripts cannot read',
+    ),
+  /** The signed-in account: the web app names its session by it (in keys), as it holds no token. */
+  accountId: z.string().describe('The signed-in account'),
+});
 export type SignInAnswer = z.infer<typeof signInAnswerSchema>;
 
 /** Logout, password change, product removal. */

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
-import { test as base, type Browser, devices, expect, type Page } from '@playwright/test';
+import { test as base, type Browser, type ConsoleMessage, devices, expect, type Page } from '@playwright/test';
 
 import { axeFindings } from './axe';
 import { solidPng } from './png';
@@ -109,6 +109,7 @@ export async function signIn(page: Page, person: Pick<Person, 'email' | 'passwor
  */
 export const test = base.extend<{ page: Page }>({
   page: async ({ page }, use) => {
+    const breaches = await recordPolicyBreaches(page);
     const violations = new Set<string>();
     let scans = Promise.resolve();
     const read = () => axeFindings(page);
@@ -142,8 +143,37 @@ export const test = base.extend<{ page: Page }>({
     scan();
     await scans;
     expect([...violations], 'accessibility violations').toEqual([]);
+    expect(breaches, 'Content-Security-Policy violations').toEqual([]);
   },
 });
+
+/**
+ * Every breach of the pages' Content-Security-Policy on every screen: each `securitypolicyviolation`
+ * event of a document, and each refusal the browser logs (a worker's, the map's, included).
+ */
+async function recordPolicyBreaches(page: Page): Promise<string[]> {
+  const breaches: string[] = [];
+  await page.exposeFunction('__recordPolicyBreach', (line: string) => breaches.push(line));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const record = (window as unknown as { __recordPolicyBreach: (line: string) => void }).__recordPolicyBreach;
+      record(
+        `${location.pathname}: ${event.effectiveDirective} refused ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`,
+      );
+    });
+  });
+  const logged = (message: ConsoleMessage) => {
+    if (/Content Security Policy/i.test(message.text())) breaches.push(`console: ${message.text()}`);
+  };
+  page.on('console', logged);
+  page.on('worker', (worker) => worker.on('console', logged));
+  return breaches;
+}
+
+/** The web app's session as the browser keeps it: the cookie that no script of the page can read. */
+export async function sessionCookie(page: Page) {
+  return (await page.context().cookies()).find((cookie) => cookie.name === 'sisa_rasa_session');
+}
 export { expect };
 
 export type Location = { latitude: number; longitude: number; address: string };

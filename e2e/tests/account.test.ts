@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { button, createAdmin, expect, field, newPerson, serverApi, signIn, test } from '../support/fixtures';
+import {
+  button,
+  createAdmin,
+  expect,
+  field,
+  newPerson,
+  serverApi,
+  sessionCookie,
+  signIn,
+  test,
+} from '../support/fixtures';
 
 test.describe('sign-up', () => {
   for (const { role, pick, home } of [
@@ -96,7 +106,7 @@ test.describe('session', () => {
     await serverApi.register(person, false);
     await signIn(page, person);
     await expect(page).toHaveURL(/\/seller\/home$/);
-    const token = await page.evaluate(() => window.localStorage.getItem('token'));
+    const token = (await sessionCookie(page))?.value;
     expect(token).toBeTruthy();
     await serverApi.logout(token as string);
 
@@ -132,13 +142,14 @@ test.describe('session', () => {
 test.describe('a session that the server ends', () => {
   const SESSION_ENDED = 'Sesi kamu telah berakhir. Silakan masuk lagi.';
   const keptToken = (page: Page) => page.evaluate(() => window.localStorage.getItem('token'));
+  const sessionToken = async (page: Page) => (await sessionCookie(page))?.value as string;
 
   test('at the next start: sign-in with the toast that says why', async ({ page }) => {
     const person = newPerson('ended');
     await serverApi.register(person, true);
     await signIn(page, person);
     await expect(page).toHaveURL(/\/customer\/home$/);
-    await serverApi.logout((await keptToken(page)) as string);
+    await serverApi.logout(await sessionToken(page));
 
     await page.reload();
     await expect(page).toHaveURL(/\/sign-in$/);
@@ -156,7 +167,7 @@ test.describe('a session that the server ends', () => {
     await page.getByTestId('home-avatar').filter({ visible: true }).click();
     await button(page, 'Edit Akun').click();
     await expect(page).toHaveURL(/\/edit-account$/);
-    await serverApi.logout((await keptToken(page)) as string);
+    await serverApi.logout(await sessionToken(page));
 
     await field(page, 'Nama').fill('Nama Baru');
     await button(page, 'Simpan').click();

@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { button, byTestId, dialog, expect, newCustomer, serverApi, signIn, test } from '../support/fixtures';
+import {
+  button,
+  byTestId,
+  dialog,
+  expect,
+  newCustomer,
+  serverApi,
+  sessionCookie,
+  signIn,
+  test,
+} from '../support/fixtures';
 
 const OFFLINE_BANNER = 'Tidak ada koneksi — menampilkan data terakhir';
 
@@ -29,6 +39,7 @@ test('a signed-in customer opens the last kept home without the server, and logo
   await expect.poll(async () => (await storedText(page)).join('\n')).toContain('[["favorite"],[{');
   await expect.poll(async () => (await storedText(page)).join('\n')).toContain(`[["product","${nearest.id}"],{`);
   const [copy] = await keptCopies(page);
+  expect(copy).not.toContain((await sessionCookie(page))?.value);
   expect(copy).not.toContain(await page.evaluate(() => window.localStorage.getItem('token')));
 
   // The server is gone: the reload draws the kept home under the banner.

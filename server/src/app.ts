@@ -26,6 +26,7 @@ import { referenceRoutes } from './reference.ts';
 import { scheduleReminderSweep } from './reminders/sweep.ts';
 import { reservationRoutes } from './reservations/routes.ts';
 import { createPushNotifier, defaultPush, type PushSettings } from './push/notifier.ts';
+import { securityHeaders } from './security/headers.ts';
 import { databaseRateLimitStore } from './security/rate-limit-store.ts';
 import { sellerRoutes } from './sellers/routes.ts';
 import { pictureRoutes } from './storage/routes.ts';
@@ -53,6 +54,8 @@ export interface BuildServerOptions {
   push?: Partial<PushSettings>;
   /** The clock of sale windows, reservations and sessions, ms since 1970 (`Date.now` by default; tests move it). */
   now?: () => number;
+  /** Origins besides the server's own whose pages may write with the web app's session cookie. */
+  webOrigins?: readonly string[];
 }
 
 export const defaultNearby: NearbySettings = { radiusKm: 25, limit: 200, method: 'bounding-box' };
@@ -129,6 +132,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     loginRateLimit: { ...defaultLoginRateLimit, ...options.loginRateLimit },
     push: createPushNotifier(db, pushSettings, app.log),
     now: options.now ?? Date.now,
+    webOrigins: options.webOrigins ?? [],
   };
   app.decorate('db', db);
   app.decorateRequest('caller', null);
@@ -162,6 +166,8 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     threshold: 1024,
     brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
   });
+  // The standard security headers, and each answer's Content-Security-Policy.
+  await securityHeaders(app, options.webDir);
   await app.register(rateLimit, { global: false, store: databaseRateLimitStore(db) });
   await app.register(multipart, {
     limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 20, parts: 30, fieldSize: 100 * 1024 },

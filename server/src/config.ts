@@ -146,6 +146,7 @@ const envSchema = z.object({
   PUSH_NOTIFICATIONS: z.enum(['true', 'false']).default('false'),
   PUSH_API_URL: z.url({ protocol: /^https?$/ }).default('https://exp.host'),
   PUSH_ACCESS_TOKEN: z.string().min(1).optional(),
+  WEB_ORIGINS: z.string().optional(),
   VAPID_PUBLIC_KEY: z.string().min(1).optional(),
   VAPID_PRIVATE_KEY: z.string().min(1).optional(),
   VAPID_SUBJECT: z
@@ -173,6 +174,8 @@ export interface ServerConfig {
   workers: number;
   /** Notifications to a shop's followers when it posts a product (off unless switched on). */
   push: { enabled: boolean; apiUrl: string; accessToken?: string };
+  /** Origins besides the server's own whose pages may write with the web app's session cookie. */
+  webOrigins: string[];
   /**
    * The VAPID keys of browser alerts: both halves from the environment, or the file they are
    * generated into once (read when the server starts with alerts on).
@@ -204,6 +207,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     );
   }
   const uploadDir = fromRepoRoot(values.UPLOAD_DIR);
+  const webOrigins = parseWebOrigins(values.WEB_ORIGINS);
   return {
     port: values.PORT,
     host: values.HOST,
@@ -226,6 +230,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       apiUrl: values.PUSH_API_URL,
       ...(values.PUSH_ACCESS_TOKEN ? { accessToken: values.PUSH_ACCESS_TOKEN } : {}),
     },
+    webOrigins,
     vapid: {
       ...(values.VAPID_PUBLIC_KEY ? { publicKey: values.VAPID_PUBLIC_KEY } : {}),
       ...(values.VAPID_PRIVATE_KEY ? { privateKey: values.VAPID_PRIVATE_KEY } : {}),
@@ -233,4 +238,31 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       keyFile: fromRepoRoot(values.VAPID_KEY_FILE),
     },
   };
+}
+
+/**
+ * `WEB_ORIGINS`: origins (`https://shop.example`, `http://localhost:8081`) separated by commas or
+ * spaces, each a scheme, a host and an optional port, nothing else; empty for none.
+ */
+export function parseWebOrigins(value: string | undefined): string[] {
+  const listed = (value ?? '').split(/[\s,]+/).filter((item) => item !== '');
+  return listed.map((item) => {
+    let url: URL | null = null;
+    try {
+      url = new URL(item);
+    } catch {
+      url = null;
+    }
+    if (
+      !url ||
+      !/^https?:$/.test(url.protocol) ||
+      url.origin !== item.toLowerCase().replace(/\/$/, '')
+    ) {
+      throw settingError(
+        'WEB_ORIGINS',
+        `"${item}" is not an origin (a scheme, a host and an optional port, like https://shop.example)`,
+      );
+    }
+    return url.origin;
+  });
 }

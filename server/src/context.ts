@@ -22,4 +22,6 @@ export interface AppContext {
   push: PushNotifier;
   /** The clock, ms since 1970, of sale windows, reservations and sessions (tests move it). */
   now: () => number;
+  /** Origins besides the server's own whose pages may write with the web app's session cookie. */
+  webOrigins: readonly string[];
 }

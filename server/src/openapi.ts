@@ -19,6 +19,8 @@ import {
 import { STATUS_CODES } from 'node:http';
 import { z } from 'zod';
 
+import { SESSION_COOKIE } from './accounts/webSession.ts';
+
 /** Where the server mounts the operations (`buildServer`). */
 export const API_PREFIX = '/api';
 
@@ -336,7 +338,9 @@ export function buildOpenApiDocument(): JsonObject {
       summary: entry.summary,
       description: accessText(entry),
       tags: [entry.path.split('/')[1] ?? ''],
-      ...(entry.access === 'anyone' ? { security: [] } : { security: [{ bearer: [] }] }),
+      ...(entry.access === 'anyone'
+        ? { security: [] }
+        : { security: [{ bearer: [] }, { webSession: [] }] }),
       ...(parameters.length > 0 ? { parameters } : {}),
       ...(requestBody ? { requestBody } : {}),
       responses: {
@@ -366,6 +370,13 @@ export function buildOpenApiDocument(): JsonObject {
           type: 'http',
           scheme: 'bearer',
           description: 'The token of a sign-in (`POST /api/account/login`)',
+        },
+        webSession: {
+          type: 'apiKey',
+          in: 'cookie',
+          name: SESSION_COOKIE,
+          description:
+            'The web app’s session, set by its sign-in (with the `X-Sisa-Rasa-App: web` header); a write by it needs that header and an Origin the server trusts',
         },
       },
     },

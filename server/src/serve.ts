@@ -60,6 +60,7 @@ async function runServer(settings: ServerConfig, isWorker: boolean): Promise<voi
         ? { vapid: loadVapidKeys(settings.vapid.keyFile, settings.vapid) }
         : null,
     },
+    webOrigins: settings.webOrigins,
   });
 
   let closing = false;

@@ -100,7 +100,8 @@ describe('the API reference', async () => {
       const doc = documented(entry);
       assert.equal(doc.operationId, name);
       assert.equal(doc.summary, entry.summary, name);
-      assert.deepEqual(doc.security, entry.access === 'anyone' ? [] : [{ bearer: [] }], name);
+      const security = entry.access === 'anyone' ? [] : [{ bearer: [] }, { webSession: [] }];
+      assert.deepEqual(doc.security, security, name);
       const envelope = doc.responses[String(entry.status)]?.content['application/json'].schema;
       assert.deepEqual(envelope?.required, ['data'], `${name}: the envelope`);
       // Each refusal's status lists exactly the codes of that status the operation may answer.
@@ -167,14 +168,17 @@ describe('the API reference', async () => {
       (schemas.ErrorBody?.properties as { code: { enum: string[] } }).code.enum,
       Object.keys(ERROR_CODES),
     );
+    const { securitySchemes } = document.components as { securitySchemes: JsonObject };
     assert.deepEqual(
-      (document.components as { securitySchemes: JsonObject }).securitySchemes.bearer,
-      {
-        type: 'http',
-        scheme: 'bearer',
-        description: 'The token of a sign-in (`POST /api/account/login`)',
-      },
+      (securitySchemes.webSession as JsonObject | undefined)?.in,
+      'cookie',
+      'the web app’s session cookie',
     );
+    assert.deepEqual(securitySchemes.bearer, {
+      type: 'http',
+      scheme: 'bearer',
+      description: 'The token of a sign-in (`POST /api/account/login`)',
+    });
   });
 
   it('keeps as components exactly the schemas used more than once, every reference resolved', () => {

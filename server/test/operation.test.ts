@@ -130,6 +130,7 @@ describe('answers are written from their schemas', async () => {
     loginRateLimit: defaultLoginRateLimit,
     push: createPushNotifier(test.db, defaultPush, app.log),
     now: Date.now,
+    webOrigins: [],
   };
   app.decorateRequest('caller', null);
   app.setErrorHandler(handleError);

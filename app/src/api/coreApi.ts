@@ -1,6 +1,7 @@
 import { type ErrorBody, type ErrorCode, isErrorCode } from '@sisa-rasa/contract';
 
 import { multipartContentType } from '@/platform/multipart';
+import { sessionTransport } from '@/platform/webSession';
 import { useTokenStore } from '@/session/stores';
 
 import { getConfig } from './config';
@@ -138,8 +139,10 @@ export class CoreAPI {
       if (contentType) headers['Content-Type'] = contentType;
       else delete headers['Content-Type'];
     }
+    // On the web the held value only names the session: the browser sends its cookie itself.
     const token = anonymous ? null : useTokenStore.getState().token;
-    if (token) headers.authorization = `Bearer ${token}`;
+    if (token && sessionTransport.bearer) headers.authorization = `Bearer ${token}`;
+    Object.assign(headers, sessionTransport.headers);
 
     let body: BodyInit | undefined;
     if (isFormData) body = data as FormData;
@@ -149,6 +152,7 @@ export class CoreAPI {
       method,
       headers,
       body,
+      ...(sessionTransport.credentials ? { credentials: sessionTransport.credentials } : {}),
     });
 
     const parsed = parseJson(text);

@@ -1,10 +1,13 @@
 import type { RasterSourceSpecification } from 'maplibre-gl';
 
+import { GEOCODING_URL, OPEN_GEOCODING_URL } from './geocoding.web';
+import mapHosts from './mapHosts.json';
 import {
   isPublicMapToken,
   mapServiceUrl,
   mapStyleFor,
   OPEN_STREET_STYLE,
+  OPEN_TILE_URL,
   openTileFallback,
   PLAIN_STYLE,
   STREET_STYLE_URL,
@@ -99,4 +102,23 @@ it.each([
 ])('the street style fetches %s at %s', (url, fetched) => {
   expect(mapServiceUrl(url, TOKEN)).toBe(fetched);
   expect(mapStyleFor(TOKEN).transformRequest?.(url)).toEqual({ url: fetched });
+});
+
+/** Whether a host source of the pages' policy (`https://*.tiles.example` included) allows the address. */
+const allows = (source: string, address: string) => {
+  const { protocol, host } = new URL(address);
+  const [scheme, pattern] = source.split('://');
+  if (`${scheme}:` !== protocol) return false;
+  return pattern.startsWith('*.') ? host.endsWith(pattern.slice(1)) : host === pattern;
+};
+
+it.each([
+  ['the open tiles', OPEN_TILE_URL.replace('{z}/{x}/{y}', '1/2/3'), mapHosts.tiles],
+  ['the street style', mapServiceUrl(STREET_STYLE_URL, TOKEN), mapHosts.tiles],
+  ['a tileset', mapServiceUrl('mapbox://mapbox.mapbox-streets-v8', TOKEN), mapHosts.tiles],
+  ["the service's tiles", 'https://a.tiles.mapbox.com/v4/mapbox.mapbox-streets-v8/1/2/3.vector.pbf', mapHosts.tiles],
+  ['the open geocoder', OPEN_GEOCODING_URL, mapHosts.geocoders],
+  ["the service's geocoder", GEOCODING_URL, mapHosts.geocoders],
+])("the pages' policy lets the map reach %s", (_case, address, hosts) => {
+  expect(hosts.some((source) => allows(source, address))).toBe(true);
 });

@@ -1,6 +1,8 @@
 /**
- * Web fallback for secure storage. A browser has no keychain, so the token lives in
- * localStorage: fine for development, demos and browser tests, not a hardened target.
+ * The browser's stand-in for secure storage. A browser has no keychain, and the web app keeps no
+ * token: the server holds the session in a cookie that no script can read. What the session code
+ * keeps here under the token's key is the session's stand-in (`heldSession` of `webSession`), which
+ * names the account without opening it; localStorage keeps it across reloads.
  */
 function storage(): Storage | null {
   try {

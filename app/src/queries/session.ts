@@ -5,6 +5,7 @@ import { useCallback, useRef } from 'react';
 import { fetchDashboard, logout, postSignIn, postSignUp } from '@/api/account';
 import { showToast } from '@/components/toast';
 import { secureStorage } from '@/platform/secureStorage';
+import { heldSession } from '@/platform/webSession';
 import { startSession } from '@/session/signIn';
 import { TOKEN_KEY, useToken, useTokenStore } from '@/session/stores';
 
@@ -46,7 +47,8 @@ export function useSignIn(reactions: Reactions<SignInAnswer, SignInBody> = {}) {
   return useMutation({
     mutationFn: postSignIn,
     onSuccess: async (answer, values) => {
-      if (answer?.token) await startSession(answer.token);
+      const held = answer ? heldSession(answer) : undefined;
+      if (held) await startSession(held);
       await reactions.onSuccess?.(answer, values);
     },
     onError: reactions.onError,

@@ -8,7 +8,8 @@ export const TOKEN_KEY = 'token';
 type TokenState = { token: string | null; setToken: (token: string | null) => void };
 
 /**
- * The bearer token; its first value is the one kept in secure storage. The HTTP client reads it
+ * The bearer token (in a browser, the session's stand-in: the server keeps the session in a cookie
+ * that no script reads; see `platform/webSession`); its first value is the one kept in secure storage. The HTTP client reads it
  * itself for every request; screens and queries read it through `useToken`. The server's records
  * are not kept here: the queries hold them (`@/queries/*`).
  */

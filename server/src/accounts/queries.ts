@@ -77,7 +77,7 @@ export async function findSessionAccount(
   return db
     .selectFrom('sessions')
     .innerJoin('accounts', 'accounts.id', 'sessions.account_id')
-    .select(['accounts.id', 'accounts.role', 'sessions.last_used_at'])
+    .select(['accounts.id', 'accounts.role', 'sessions.last_used_at', 'sessions.created_at'])
     .where('sessions.token_hash', '=', tokenHash)
     .where('sessions.revoked_at', 'is', null)
     .where('sessions.last_used_at', '>', usedAfter)

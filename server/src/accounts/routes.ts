@@ -18,6 +18,13 @@ import {
   revokeSession,
 } from './queries.ts';
 import { toAccountRecord } from './records.ts';
+import {
+  checkWebWrite,
+  clearSessionCookie,
+  isWebAppRequest,
+  sessionCookieOf,
+  setSessionCookie,
+} from './webSession.ts';
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
@@ -41,8 +48,13 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
   });
 
-  /** The body is checked before the attempt is counted. */
-  route(operations.signIn, async (request) => {
+  /**
+   * The body is checked before the attempt is counted. The web app's sign-in (its own header, from
+   * a trusted origin) gets the session as a cookie, and no token in the answer.
+   */
+  route(operations.signIn, async (request, reply) => {
+    const web = isWebAppRequest(request);
+    if (web) checkWebWrite(request, ctx.webOrigins);
     const { body } = request;
     await loginLimits(request);
     const account = await findAccountByEmail(db, body.email);
@@ -55,17 +67,22 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     const token = newToken();
     await insertSession(db, account.id, hashToken(token), ctx.now());
-    return { data: { token } };
+    if (web) {
+      setSessionCookie(request, reply, token);
+      return { data: { accountId: account.id } };
+    }
+    return { data: { token, accountId: account.id } };
   });
 
   /** Ends the session and unregisters the account's phone and browsers: signed out, they are told nothing. */
-  route(operations.signOut, async (request) => {
+  route(operations.signOut, async (request, reply) => {
     const caller = callerOf(request);
     await db.transaction().execute(async (trx) => {
       await revokeSession(trx, caller.tokenHash);
       await clearPushToken(trx, caller.accountId);
       await clearWebPushSubscriptions(trx, caller.accountId);
     });
+    if (sessionCookieOf(request)) clearSessionCookie(request, reply);
     return { data: { success: true as const } };
   });
 

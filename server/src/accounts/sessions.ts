@@ -27,8 +27,16 @@ export async function sessionAccount(db: Db, tokenHash: string, now: number) {
   });
   if (!found) return undefined;
   const touchBefore = iso(now - SESSION_TOUCH_MS);
-  if (found.last_used_at < touchBefore) await touchSession(db, tokenHash, iso(now), touchBefore);
-  return { id: found.id, role: found.role };
+  const touched = found.last_used_at < touchBefore;
+  if (touched) await touchSession(db, tokenHash, iso(now), touchBefore);
+  return {
+    id: found.id,
+    role: found.role,
+    /** Whether this use moved the session on (a cookie for it may then live longer). */
+    touched,
+    /** How long the session may live from now without another use. */
+    lifetimeMs: Math.min(SESSION_IDLE_MS, Date.parse(found.created_at) + SESSION_MAX_AGE_MS - now),
+  };
 }
 
 /** Deletes the sessions that have ended by `now` (revoked ones too); answers how many. */

@@ -1,6 +1,13 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { sessionAccount } from '../accounts/sessions.ts';
+import {
+  checkWebWrite,
+  clearSessionCookie,
+  isWrite,
+  sessionCookieOf,
+  setSessionCookie,
+} from '../accounts/webSession.ts';
 import type { AppContext } from '../context.ts';
 import type { Role } from '../db/schema.ts';
 import { hashToken } from '../security/tokens.ts';
@@ -19,7 +26,7 @@ declare module 'fastify' {
 }
 
 /** A hook of the request's lifecycle (the checks before validation and the handler). */
-export type Hook = (request: FastifyRequest) => Promise<void>;
+export type Hook = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
 
 const BEARER = /^Bearer\s+([A-Za-z0-9_-]{1,200})\s*$/i;
 
@@ -32,14 +39,29 @@ export function callerOf(request: FastifyRequest): Caller {
 /**
  * Accepts `Authorization: Bearer <token>` when the token belongs to a session that is not revoked,
  * has not expired (see `sessionAccount`) and whose account is active; anything else is 401.
+ *
+ * Without the header, the web app's session cookie is taken the same way; a write by the cookie
+ * must also be the web app's own (`checkWebWrite`, else 403), and a cookie the server no longer
+ * takes is dropped with the 401.
  */
-export function authenticate({ db, now }: Pick<AppContext, 'db' | 'now'>): Hook {
-  return async (request) => {
-    const match = BEARER.exec(request.headers.authorization ?? '');
-    if (!match?.[1]) throw new HttpError('unauthenticated', 'Sign-in required');
-    const tokenHash = hashToken(match[1]);
+export function authenticate({
+  db,
+  now,
+  webOrigins,
+}: Pick<AppContext, 'db' | 'now' | 'webOrigins'>): Hook {
+  return async (request, reply) => {
+    const bearer = BEARER.exec(request.headers.authorization ?? '')?.[1];
+    const cookie = bearer ? null : sessionCookieOf(request);
+    const token = bearer ?? cookie;
+    if (!token) throw new HttpError('unauthenticated', 'Sign-in required');
+    if (cookie && isWrite(request)) checkWebWrite(request, webOrigins);
+    const tokenHash = hashToken(token);
     const account = await sessionAccount(db, tokenHash, now());
-    if (!account) throw new HttpError('unauthenticated', 'Session is not valid');
+    if (!account) {
+      if (cookie) clearSessionCookie(request, reply);
+      throw new HttpError('unauthenticated', 'Session is not valid');
+    }
+    if (cookie && account.touched) setSessionCookie(request, reply, cookie, account.lifetimeMs);
     request.caller = { accountId: account.id, role: account.role, tokenHash };
   };
 }
