@@ -1,13 +1,7 @@
 import { DAY_MS, isWindowOver, type Occurrence, type SaleWindow } from '@sisa-rasa/contract';
 
 // The occurrence rule is shared with the app; the server's own window rules build on it.
-export {
-  DAY_MS,
-  isWindowOver,
-  occurrenceAt,
-  type Occurrence,
-  type SaleWindow,
-} from '@sisa-rasa/contract';
+export { DAY_MS, isWindowOver, occurrenceAt, type Occurrence, type SaleWindow } from '@sisa-rasa/contract';
 
 /**
  * The rule every stored window keeps. A one-off window must end after it starts. A daily window
