@@ -38,6 +38,9 @@ export default defineConfig({
     locale: 'id-ID',
     timezoneId: 'Asia/Jakarta',
     trace: 'retain-on-failure',
+    // The app's service worker stays out of the tests that route requests themselves (a page's
+    // routes do not see what a worker fetches); the installable app's tests allow it.
+    serviceWorkers: 'block',
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),

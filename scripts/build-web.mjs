@@ -6,6 +6,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 
 import { copyMapWorker, root, run } from './lib.mjs';
+import { makeInstallable } from './pwa.mjs';
 
 export const DEV_MAPBOX_TOKEN =
   'pk.eyJ1IjoiZGV2ZWxvcG1lbnQiLCJhIjoicGxhY2Vob2xkZXItdG9rZW4tZm9yLWxvY2FsLXdvcmsifQ.devonlyplaceholder';
@@ -38,7 +39,9 @@ export async function buildWeb({ apiUrl, outputDir = 'dist', reuse = false } = {
     cwd: `${root}/app`,
     env,
   });
-  preparePages(webDir);
+  const shell = preparePages(webDir);
+  // Installable: the manifest and its icons, and the service worker over the finished pages.
+  await makeInstallable(webDir, shell);
   writeWebSecurity(webDir, env.EXPO_PUBLIC_API_URL);
   const { files, bytes, brBytes } = await precompress(webDir);
   console.log(`Compressed copies of ${files} files: ${kb(bytes)} → ${kb(brBytes)} (brotli).`);
@@ -54,6 +57,7 @@ const BUILD_INPUTS = [
   'package-lock.json',
   'scripts/build-web.mjs',
   'scripts/lib.mjs',
+  'scripts/pwa.mjs',
 ];
 /** Outputs, installed packages and copies made by the build itself, which are no inputs. */
 const NOT_INPUTS = new Set(['node_modules', 'dist', 'dist-android', '.expo', '.git', 'coverage']);
@@ -165,6 +169,7 @@ export function preparePages(webDir) {
     writeFileSync(file, html);
   }
   writeFileSync(path.join(webDir, 'index.html'), signIn);
+  return shell;
 }
 
 /** What the server's Content-Security-Policy of the pages is built from (see server/src/security/headers.ts). */

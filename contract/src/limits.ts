@@ -99,3 +99,7 @@ export const PICKUP_REMINDER = {
   /** The time zone of a shop that has none of its own: the time in the reminder is its local time. */
   defaultTimeZone: 'Asia/Jakarta',
 } as const;
+
+/** A browser's push subscription: its push service's address and its two keys (base64url). */
+export const WEB_PUSH_ENDPOINT_MAX_LENGTH = 2048;
+export const WEB_PUSH_KEY_MAX_LENGTH = 256;

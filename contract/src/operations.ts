@@ -23,6 +23,8 @@ import {
   pickupReminderAnswerSchema,
   productSchema,
   pushTokenAnswerSchema,
+  webPushKeyAnswerSchema,
+  webPushSubscriptionAnswerSchema,
   ratingSchema,
   reservationSchema,
   sellerDashboardSchema,
@@ -57,6 +59,7 @@ import {
   signUpBodySchema,
   subscribeBodySchema,
   unsubscribeBodySchema,
+  webPushSubscriptionBodySchema,
 } from './requests.ts';
 
 export type Role = 'customer' | 'seller' | 'admin';
@@ -226,6 +229,25 @@ export const operations = {
     body: notificationBodySchema,
     status: 200,
     answer: pushTokenAnswerSchema,
+    errors: ['validation'],
+  }),
+  getWebPushKey: operation({
+    method: 'GET',
+    path: '/account/web-push/key',
+    summary: 'The server’s public key for browser push subscriptions',
+    access: ['customer', 'seller'],
+    status: 200,
+    answer: webPushKeyAnswerSchema,
+    errors: [],
+  }),
+  setWebPushSubscription: operation({
+    method: 'POST',
+    path: '/account/web-push',
+    summary: 'The browser’s push subscription, for the alerts',
+    access: ['customer', 'seller'],
+    body: webPushSubscriptionBodySchema,
+    status: 200,
+    answer: webPushSubscriptionAnswerSchema,
     errors: ['validation'],
   }),
   setPickupReminder: operation({

@@ -418,6 +418,14 @@ export type SuccessAnswer = z.infer<typeof successAnswerSchema>;
 export const pushTokenAnswerSchema = z.object({ expoPushToken: z.string() });
 export type PushTokenAnswer = z.infer<typeof pushTokenAnswerSchema>;
 
+/** The server's VAPID public key for browser push subscriptions (base64url), or null when alerts are off. */
+export const webPushKeyAnswerSchema = z.object({ publicKey: z.string().nullable() });
+export type WebPushKeyAnswer = z.infer<typeof webPushKeyAnswerSchema>;
+
+/** The browser subscription as stored: its push service address. */
+export const webPushSubscriptionAnswerSchema = z.object({ endpoint: z.string() });
+export type WebPushSubscriptionAnswer = z.infer<typeof webPushSubscriptionAnswerSchema>;
+
 /** The customer's pickup reminder switch, as stored. */
 export const pickupReminderAnswerSchema = z.object({ pickupReminder: z.boolean() });
 export type PickupReminderAnswer = z.infer<typeof pickupReminderAnswerSchema>;
@@ -487,6 +495,8 @@ export const recordSchemas = {
   signInAnswer: signInAnswerSchema,
   successAnswer: successAnswerSchema,
   pushTokenAnswer: pushTokenAnswerSchema,
+  webPushKeyAnswer: webPushKeyAnswerSchema,
+  webPushSubscriptionAnswer: webPushSubscriptionAnswerSchema,
   pickupReminderAnswer: pickupReminderAnswerSchema,
   locationAnswer: locationAnswerSchema,
   favouriteAnswer: favouriteAnswerSchema,

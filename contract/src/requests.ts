@@ -15,6 +15,8 @@ import {
   LOCATION_LIMITS,
   PRODUCT_LIMITS,
   PUSH_TOKEN_MAX_LENGTH,
+  WEB_PUSH_ENDPOINT_MAX_LENGTH,
+  WEB_PUSH_KEY_MAX_LENGTH,
   RATING_LIMITS,
   RESERVATION_LIMITS,
 } from './limits.ts';
@@ -71,6 +73,22 @@ export const notificationBodySchema = z.object({
   token: z.string().trim().min(1).max(PUSH_TOKEN_MAX_LENGTH),
 });
 export type NotificationBody = z.input<typeof notificationBodySchema>;
+
+const webPushKey = z
+  .string()
+  .min(1)
+  .max(WEB_PUSH_KEY_MAX_LENGTH)
+  .regex(/^[A-Za-z0-9_-]+=*$/, 'Must be base64url');
+
+/**
+ * A browser's push subscription, as `PushSubscription.toJSON()` gives it: the push service's
+ * HTTPS address and the keys its payloads are encrypted for.
+ */
+export const webPushSubscriptionBodySchema = z.object({
+  endpoint: z.url({ protocol: /^https$/ }).max(WEB_PUSH_ENDPOINT_MAX_LENGTH),
+  keys: z.object({ p256dh: webPushKey, auth: webPushKey }),
+});
+export type WebPushSubscriptionBody = z.input<typeof webPushSubscriptionBodySchema>;
 
 /** The customer's pickup reminder switch. */
 export const pickupReminderBodySchema = z.object({ enabled: z.boolean() });

@@ -147,6 +147,13 @@ const envSchema = z.object({
   PUSH_API_URL: z.url({ protocol: /^https?$/ }).default('https://exp.host'),
   PUSH_ACCESS_TOKEN: z.string().min(1).optional(),
   WEB_ORIGINS: z.string().optional(),
+  VAPID_PUBLIC_KEY: z.string().min(1).optional(),
+  VAPID_PRIVATE_KEY: z.string().min(1).optional(),
+  VAPID_SUBJECT: z
+    .string()
+    .regex(/^(mailto:|https:\/\/)/, 'Must be a mailto: or https: address')
+    .optional(),
+  VAPID_KEY_FILE: z.string().min(1).default('data/vapid-keys.json'),
 });
 
 export interface ServerConfig {
@@ -169,6 +176,11 @@ export interface ServerConfig {
   push: { enabled: boolean; apiUrl: string; accessToken?: string };
   /** Origins besides the server's own whose pages may write with the web app's session cookie. */
   webOrigins: string[];
+  /**
+   * The VAPID keys of browser alerts: both halves from the environment, or the file they are
+   * generated into once (read when the server starts with alerts on).
+   */
+  vapid: { publicKey?: string; privateKey?: string; subject?: string; keyFile: string };
 }
 
 /** Validates the environment once at start; the error names the offending key. */
@@ -182,6 +194,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     throw new Error(`Invalid setting ${issue?.path.join('.') ?? ''}: ${issue?.message ?? ''}`);
   }
   const values = parsed.data;
+  if ((values.VAPID_PUBLIC_KEY === undefined) !== (values.VAPID_PRIVATE_KEY === undefined)) {
+    throw new Error(
+      'Invalid setting VAPID_PRIVATE_KEY: VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY are given together or not at all',
+    );
+  }
   const location = parseDatabaseUrl(values.DATABASE_URL);
   const workers = values.WORKERS === 'auto' ? availableParallelism() : Number(values.WORKERS);
   if (workers > 1 && location.kind === 'sqlite' && location.filename === ':memory:') {
@@ -214,6 +231,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       ...(values.PUSH_ACCESS_TOKEN ? { accessToken: values.PUSH_ACCESS_TOKEN } : {}),
     },
     webOrigins,
+    vapid: {
+      ...(values.VAPID_PUBLIC_KEY ? { publicKey: values.VAPID_PUBLIC_KEY } : {}),
+      ...(values.VAPID_PRIVATE_KEY ? { privateKey: values.VAPID_PRIVATE_KEY } : {}),
+      ...(values.VAPID_SUBJECT ? { subject: values.VAPID_SUBJECT } : {}),
+      keyFile: fromRepoRoot(values.VAPID_KEY_FILE),
+    },
   };
 }
 

@@ -8,6 +8,7 @@ import { openDatabase, type Db } from './db/connection.ts';
 import { migrateToLatest } from './db/migrations.ts';
 import { readableLogStream } from './http/logFormat.ts';
 import { removeOrphanPictures } from './orphans.ts';
+import { loadVapidKeys } from './push/webPush.ts';
 import { openPictureStore } from './storage/open.ts';
 import type { PictureStore } from './storage/store.ts';
 
@@ -52,7 +53,13 @@ async function runServer(settings: ServerConfig, isWorker: boolean): Promise<voi
     trustProxy: settings.trustProxy,
     nearby: settings.nearby,
     loginRateLimit: settings.loginRateLimit,
-    push: settings.push,
+    push: {
+      ...settings.push,
+      // Browsers are told with the server's VAPID keys, made once when alerts are first on.
+      web: settings.push.enabled
+        ? { vapid: loadVapidKeys(settings.vapid.keyFile, settings.vapid) }
+        : null,
+    },
     webOrigins: settings.webOrigins,
   });
 

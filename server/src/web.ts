@@ -24,6 +24,9 @@ export function webCacheControl(path: string): string {
   const original = path.replace(COPY_EXTENSION, '');
   if (CONTENT_HASHED.test(original)) return 'public, max-age=31536000, immutable';
   if (original.endsWith('favicon.ico')) return 'public, max-age=86400';
+  // The installable app's manifest and icons change seldom; the service worker is always checked.
+  if (original.endsWith('.webmanifest')) return 'public, max-age=3600';
+  if (/[\\/]icons[\\/]icon-[a-z0-9-]+\.png$/.test(original)) return 'public, max-age=86400';
   return 'no-cache';
 }
 
@@ -163,6 +166,13 @@ export async function webRoutes(
     setHeaders: (reply, path) => {
       reply.header('cache-control', webCacheControl(path));
     },
+  });
+  // The app's manifest under its own type, a compressed copy included.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if ((request.url.split('?')[0] ?? '').endsWith('.webmanifest') && reply.statusCode < 400) {
+      reply.header('content-type', 'application/manifest+json; charset=utf-8');
+    }
+    return payload;
   });
   // Module scripts (the map worker) as JavaScript's own type, a compressed copy included (the
   // static plugin names the type of a copy after the original's extension, a generic one).

@@ -138,6 +138,7 @@ describe('database schema', async () => {
       'saved_portions',
       'sessions',
       'subscriptions',
+      'web_push_subscriptions',
     ]);
   });
 });

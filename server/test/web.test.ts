@@ -106,6 +106,11 @@ describe('pages of a statically rendered build', async () => {
 describe('pre-compressed copies of the web build', async () => {
   const bundle = `console.log(${JSON.stringify('sisa rasa '.repeat(3000))});`;
   const worker = `export const tiles = ${JSON.stringify('peta '.repeat(3000))};`;
+  const manifest = JSON.stringify({
+    name: 'Sisa Rasa',
+    icons: Array(200).fill({ src: '/icons/icon-192.png' }),
+  });
+  const serviceWorker = `self.precache = ${JSON.stringify('halaman '.repeat(3000))};`;
   const signIn = page('sign-in.html');
   const bundleFile = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
   const br = (text: string) =>
@@ -124,6 +129,12 @@ describe('pre-compressed copies of the web build', async () => {
     'maplibre-gl-worker.mjs': worker,
     'maplibre-gl-worker.mjs.br': br(worker),
     'maplibre-gl-worker.mjs.gz': gz(worker),
+    'manifest.webmanifest': manifest,
+    'manifest.webmanifest.br': br(manifest),
+    'manifest.webmanifest.gz': gz(manifest),
+    'sw.js': serviceWorker,
+    'sw.js.br': br(serviceWorker),
+    'sw.js.gz': gz(serviceWorker),
   });
   const { app } = await testApp({ webDir });
 
@@ -132,6 +143,8 @@ describe('pre-compressed copies of the web build', async () => {
       [`/${bundleFile}`, bundle, /^application\/javascript/, 'public, max-age=31536000, immutable'],
       ['/sign-in', signIn, /^text\/html/, 'no-cache'],
       ['/maplibre-gl-worker.mjs', worker, /^text\/javascript/, 'no-cache'],
+      ['/manifest.webmanifest', manifest, /^application\/manifest\+json/, 'public, max-age=3600'],
+      ['/sw.js', serviceWorker, /^application\/javascript/, 'no-cache'],
     ];
     const file = (url: string) => (url === '/sign-in' ? 'sign-in.html' : url.slice(1));
     for (const [url, original, type, caching] of cases) {

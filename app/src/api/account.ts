@@ -9,6 +9,7 @@ import {
   type PickupReminderBody,
   type SignInBody,
   type SignUpBody,
+  type WebPushSubscriptionBody,
 } from '@sisa-rasa/contract';
 
 import type { ImageUpload } from '@/platform/imageUpload';
@@ -74,6 +75,18 @@ export function deleteAvatarAccount() {
 export function setNotificationToken(values: NotificationBody) {
   const body: NotificationBody = { token: values.token };
   return call(operations.setPushToken, { body });
+}
+
+export function getWebPushKey() {
+  return call(operations.getWebPushKey);
+}
+
+export function setWebPushSubscription(values: WebPushSubscriptionBody) {
+  const body: WebPushSubscriptionBody = {
+    endpoint: values.endpoint,
+    keys: { p256dh: values.keys.p256dh, auth: values.keys.auth },
+  };
+  return call(operations.setWebPushSubscription, { body });
 }
 
 export function updateLocation(values: LocationBody) {

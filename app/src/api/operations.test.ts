@@ -231,6 +231,12 @@ describe('call builds each entry of the table', () => {
     uploadAvatar: [{ file: pick }, '/account/avatar', [['avatar', pick]]],
     removeAvatar: [undefined, '/account/avatar', '{}'],
     setPushToken: [{ body: { token: 't' } }, '/account/notification', '{"token":"t"}'],
+    getWebPushKey: [undefined, '/account/web-push/key', undefined],
+    setWebPushSubscription: [
+      { body: { endpoint: 'https://push.example/1', keys: { p256dh: 'a', auth: 'b' } } },
+      '/account/web-push',
+      '{"endpoint":"https://push.example/1","keys":{"p256dh":"a","auth":"b"}}',
+    ],
     setPickupReminder: [{ body: { enabled: false } }, '/account/pickup-reminder', '{"enabled":false}'],
     setLocation: [
       { body: { latitude: 1, longitude: 2, address: 'Jl. A' } },

@@ -1,6 +1,8 @@
-// A browser has no push notifications here: the library's calls throw there, so none is made.
-// Registration stops before any permission prompt, and there are no taps to follow.
+// A browser has no phone push service: the library's calls throw there, so none is made, and phone
+// registration stops before any permission prompt. A browser's own alerts come through the service
+// worker (`webPush.web.ts`), which tells the page of each alert and each tap.
 import type { NotificationTap } from './pushTypes';
+import { onServiceWorkerMessage } from './serviceWorker';
 
 export type { NotificationTap } from './pushTypes';
 
@@ -30,10 +32,19 @@ export async function lastNotificationTap(): Promise<NotificationTap | null> {
   return null;
 }
 
-export function onNotificationTap(_listener: (tap: NotificationTap) => void): () => void {
-  return () => {};
+/** What the service worker says of an alert of the kind (`notification-tap`, `notification-received`). */
+function onWorkerNotification(type: string, listener: (tap: NotificationTap) => void): () => void {
+  return onServiceWorkerMessage((data) => {
+    if (typeof data !== 'object' || data === null) return;
+    const message = data as { type?: unknown; id?: unknown; url?: unknown };
+    if (message.type === type && typeof message.id === 'string') listener({ id: message.id, url: message.url });
+  });
 }
 
-export function onNotificationReceived(_listener: (notification: NotificationTap) => void): () => void {
-  return () => {};
+export function onNotificationTap(listener: (tap: NotificationTap) => void): () => void {
+  return onWorkerNotification('notification-tap', listener);
+}
+
+export function onNotificationReceived(listener: (notification: NotificationTap) => void): () => void {
+  return onWorkerNotification('notification-received', listener);
 }

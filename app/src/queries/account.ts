@@ -9,6 +9,8 @@ import type {
   PickupReminderBody,
   PushTokenAnswer,
   SuccessAnswer,
+  WebPushSubscriptionAnswer,
+  WebPushSubscriptionBody,
 } from '@sisa-rasa/contract';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
@@ -18,7 +20,9 @@ import {
   postAvatarAccount,
   postEditAccount,
   setNotificationToken,
+  getWebPushKey,
   setPickupReminder,
+  setWebPushSubscription,
   updateLocation,
 } from '@/api/account';
 import type { ImageUpload } from '@/platform/imageUpload';
@@ -69,6 +73,24 @@ export function useUpdateLocation(reactions: Reactions<LocationAnswer, LocationB
 /** Tells the server this phone's push token; the record is not fetched again for it. */
 export function useSendPushToken() {
   return useMutation<PushTokenAnswer, unknown, NotificationBody>({ mutationFn: setNotificationToken });
+}
+
+/** Subscribes a browser to alerts: under the key the server gives (`subscribe` answers null when it cannot). */
+export type SubscribeBrowser = (publicKey: string) => Promise<WebPushSubscriptionBody | null>;
+
+/**
+ * Subscribes this browser under the server's key and tells the server the subscription; answers
+ * null when the server sends no browser alerts or the browser gave no subscription.
+ */
+export function useSubscribeBrowser() {
+  return useMutation<WebPushSubscriptionAnswer | null, unknown, SubscribeBrowser>({
+    mutationFn: async (subscribe) => {
+      const { publicKey } = await getWebPushKey();
+      if (!publicKey) return null;
+      const subscription = await subscribe(publicKey);
+      return subscription ? setWebPushSubscription(subscription) : null;
+    },
+  });
 }
 
 /** Switches the pickup reminder; the record, which holds the switch, is fetched again before it counts as done. */

@@ -16,6 +16,8 @@ export default function Html({ children }: { children: ReactNode }) {
         <title>Sisa Rasa</title>
         <meta name="theme-color" content="#FF3B30" />
         <meta name="description" content="Sisa Rasa: makanan berlebih dari toko di dekatmu, dengan harga hemat." />
+        <link rel="manifest" href="/manifest.webmanifest" />
+        <link rel="apple-touch-icon" href="/icons/icon-192.png" />
         <ScrollViewStyleReset />
         <style id="kept-sign-in" dangerouslySetInnerHTML={{ __html: keptSignInStyle }} />
         <script dangerouslySetInnerHTML={{ __html: keptSignInScript(TOKEN_KEY) }} />

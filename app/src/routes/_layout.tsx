@@ -10,6 +10,7 @@ import { fontFiles } from '@/components/assets';
 import { ConfigError } from '@/components/ConfigError';
 import { StateView } from '@/components/StateView';
 import { ToastOverlay } from '@/components/toast';
+import { UpdatePrompt } from '@/components/UpdatePrompt';
 import { AlertHost } from '@/platform/alert';
 import { SessionProvider } from '@/session/SessionProvider';
 import { queryClient } from '@/session/startup';
@@ -71,6 +72,7 @@ function Shell() {
       <SessionProvider>
         <Slot />
         <ToastOverlay />
+        <UpdatePrompt />
         <AlertHost />
       </SessionProvider>
     </QueryClientProvider>

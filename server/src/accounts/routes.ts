@@ -7,6 +7,7 @@ import { callerOf } from '../http/auth.ts';
 import { HttpError, rateLimited } from '../http/errors.ts';
 import { operationRoutes } from '../http/operation.ts';
 import { clearPushToken } from '../push/queries.ts';
+import { clearWebPushSubscriptions } from '../push/webPush.ts';
 import { checkPassword, hashPassword } from '../security/passwords.ts';
 import { hashToken, newToken } from '../security/tokens.ts';
 import {
@@ -73,12 +74,13 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { data: { token, accountId: account.id } };
   });
 
-  /** Ends the session and unregisters the account's phone: a signed-out phone is told nothing. */
+  /** Ends the session and unregisters the account's phone and browsers: signed out, they are told nothing. */
   route(operations.signOut, async (request, reply) => {
     const caller = callerOf(request);
     await db.transaction().execute(async (trx) => {
       await revokeSession(trx, caller.tokenHash);
       await clearPushToken(trx, caller.accountId);
+      await clearWebPushSubscriptions(trx, caller.accountId);
     });
     if (sessionCookieOf(request)) clearSessionCookie(request, reply);
     return { data: { success: true as const } };

@@ -7,6 +7,7 @@ import { callerOf } from '../http/auth.ts';
 import { HttpError, rateLimited } from '../http/errors.ts';
 import { formFile, readMultipartForm } from '../http/multipart.ts';
 import { operationRoutes } from '../http/operation.ts';
+import { saveWebPushSubscription } from '../push/webPush.ts';
 import { setPickupReminder } from '../reminders/queries.ts';
 import { checkPassword, hashPassword } from '../security/passwords.ts';
 import {
@@ -75,6 +76,19 @@ export function accountSettingsRoutes(app: FastifyInstance, ctx: AppContext): vo
     const { token } = request.body;
     await setPushToken(db, callerOf(request).accountId, token);
     return { data: { expoPushToken: token } };
+  });
+
+  route(operations.getWebPushKey, async () => ({ data: { publicKey: ctx.push.webPushKey } }));
+
+  route(operations.setWebPushSubscription, async (request) => {
+    const { endpoint, keys } = request.body;
+    await saveWebPushSubscription(
+      db,
+      callerOf(request).accountId,
+      { endpoint, p256dh: keys.p256dh, auth: keys.auth },
+      new Date(ctx.now()).toISOString(),
+    );
+    return { data: { endpoint } };
   });
 
   route(operations.setPickupReminder, async (request) => {

@@ -5,6 +5,7 @@ import { toAccountRecord } from '../accounts/records.ts';
 import type { AppContext } from '../context.ts';
 import { HttpError } from '../http/errors.ts';
 import { clearPushToken } from '../push/queries.ts';
+import { clearWebPushSubscriptions } from '../push/webPush.ts';
 import { followCustomerActive, switchActive } from '../ratings/queries.ts';
 import { cancelWaiting } from '../reservations/queries.ts';
 import { SHOP_DEACTIVATED } from '../reservations/reasons.ts';
@@ -34,6 +35,7 @@ export function adminService(ctx: AppContext) {
         }
         await revokeAllSessions(trx, accountId);
         await clearPushToken(trx, accountId);
+        await clearWebPushSubscriptions(trx, accountId);
         // A customer's ratings leave their shops' averages (once, however often it is banned).
         if ((await switchActive(trx, accountId, false)) && target.role === 'customer') {
           await followCustomerActive(trx, accountId, false);

@@ -166,6 +166,16 @@ export interface SavedPortionsTable {
   portions: Generated<number>;
 }
 
+/** A browser's push subscription: where its push service takes the alerts, and their keys. */
+export interface WebPushSubscriptionTable {
+  endpoint: string;
+  account_id: string;
+  /** The browser's public key (P-256, base64url) and its authentication secret (base64url). */
+  p256dh: string;
+  auth: string;
+  created_at: string;
+}
+
 export interface Database {
   accounts: AccountTable;
   sessions: SessionTable;
@@ -178,6 +188,7 @@ export interface Database {
   reservations: ReservationTable;
   ratings: RatingTable;
   saved_portions: SavedPortionsTable;
+  web_push_subscriptions: WebPushSubscriptionTable;
 }
 
 export type AccountRow = Selectable<AccountTable>;

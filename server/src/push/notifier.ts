@@ -10,6 +10,14 @@ import { Agent, type Dispatcher } from 'undici';
 
 import type { Db } from '../db/connection.ts';
 import { accountPushTokens, followerPushTokens, forgetPushTokens, shopName } from './queries.ts';
+import {
+  accountSubscriptions,
+  deliverWebPushes,
+  followerSubscriptions,
+  type StoredSubscription,
+  type WebPushMessage,
+  type WebPushSettings,
+} from './webPush.ts';
 
 /** How the server reaches the push service. */
 export interface PushSettings {
@@ -23,6 +31,8 @@ export interface PushSettings {
   timeoutMs: number;
   /** How long after a send its receipts are read (the service needs a while to deliver). */
   receiptDelayMs: number;
+  /** Browsers are told too when the server has its VAPID keys (switched by `enabled` as well). */
+  web?: WebPushSettings | null;
 }
 
 export const PUSH_SERVICE_URL = 'https://exp.host';
@@ -57,8 +67,10 @@ export interface CancelledReservation {
 /** A waiting reservation whose customer is to be reminded before its pickup window ends. */
 export interface PickupReminder {
   reservationId: string;
-  /** The customer's phone. */
-  pushToken: string;
+  /** The customer, whose browsers are told too. */
+  customerId?: string;
+  /** The customer's phone, or null when only their browsers are told. */
+  pushToken: string | null;
   shopName: string;
   pickupEnd: string;
   /** The shop's IANA time zone: the time in the text is its local time. */
@@ -86,6 +98,8 @@ export interface PushNotifier {
   pickupReminders(reminders: PickupReminder[]): Promise<string[]>;
   /** Drops what is still under way; for the server's close. */
   close(): Promise<void>;
+  /** The VAPID public key browsers subscribe under, or null when browsers are not told. */
+  readonly webPushKey: string | null;
 }
 
 /** The text of the notification of a new product. */
@@ -159,6 +173,7 @@ const silentNotifier: PushNotifier = {
   reservationWithdrawn: () => {},
   pickupReminders: async () => [],
   close: async () => {},
+  webPushKey: null,
 };
 
 /**
@@ -284,13 +299,41 @@ export function createPushNotifier(
     return { outcome: { sent: messages.length - failed, failed, cleared: stale.length }, unsent };
   };
 
+  /** Sends the messages to browsers, when the server has its VAPID keys; answers those sent. */
+  const deliverWeb = async (
+    messages: Array<{ to: StoredSubscription; message: WebPushMessage }>,
+  ) => {
+    if (!settings.web || messages.length === 0 || closed) return new Set<number>();
+    const { outcome, delivered } = await deliverWebPushes(
+      db,
+      settings.web,
+      settings.timeoutMs,
+      messages,
+    );
+    log.info(outcome, 'browsers told');
+    return delivered;
+  };
+  const browsersOf = async (accountId: string) =>
+    settings.web ? accountSubscriptions(db, [accountId]) : [];
+
   /** Phones that may be told: tokens of the push service's form only. */
   const deliverable = (tokens: string[]) => tokens.filter((token) => Expo.isExpoPushToken(token));
 
   const send = async ({ id, name, sellerId }: PostedProduct) => {
     const tokens = deliverable(await followerPushTokens(db, sellerId));
-    if (tokens.length === 0 || closed) return;
+    const browsers = settings.web ? await followerSubscriptions(db, sellerId) : [];
+    if ((tokens.length === 0 && browsers.length === 0) || closed) return;
     const shop = (await shopName(db, sellerId)) ?? '';
+    const toBrowsers = deliverWeb(
+      browsers.map((to) => ({
+        to,
+        message: { body: productPostedText(shop, name), data: { url: `/product/${id}` } },
+      })),
+    );
+    if (tokens.length === 0) {
+      await toBrowsers;
+      return;
+    }
     const messages: ExpoPushMessage[] = tokens.map((to) => ({
       to,
       body: productPostedText(shop, name),
@@ -298,23 +341,30 @@ export function createPushNotifier(
       sound: 'default',
       channelId: 'default',
     }));
-    const { outcome } = await deliver(messages);
+    const [{ outcome }] = await Promise.all([deliver(messages), toBrowsers]);
     log.info({ product: id, ...outcome }, 'followers told of a new product');
   };
 
   /** One message per phone of each account. */
   const sendTo = async (
-    items: Array<{ accountId: string; message: Omit<ExpoPushMessage, 'to'> }>,
+    items: Array<{ accountId: string; message: WebPushMessage }>,
     what: string,
   ) => {
     const messages: ExpoPushMessage[] = [];
+    const browserMessages: Array<{ to: StoredSubscription; message: WebPushMessage }> = [];
     for (const { accountId, message } of items) {
       for (const to of deliverable(await accountPushTokens(db, [accountId]))) {
         messages.push({ ...message, to, sound: 'default', channelId: 'default' });
       }
+      for (const to of await browsersOf(accountId)) browserMessages.push({ to, message });
     }
-    if (messages.length === 0 || closed) return;
-    log.info((await deliver(messages)).outcome, what);
+    const toBrowsers = deliverWeb(browserMessages);
+    if (messages.length === 0 || closed) {
+      await toBrowsers;
+      return;
+    }
+    const [{ outcome }] = await Promise.all([deliver(messages), toBrowsers]);
+    log.info(outcome, what);
   };
 
   /** Starts a send on a later turn, so that the answer to the request goes out first. */
@@ -324,6 +374,7 @@ export function createPushNotifier(
   };
 
   return {
+    webPushKey: settings.web?.vapid.publicKey ?? null,
     productPosted(product) {
       later(() => send(product));
     },
@@ -357,11 +408,33 @@ export function createPushNotifier(
     },
     async pickupReminders(reminders) {
       const byMessage = new Map<ExpoPushMessage, string>();
-      // A token not of the push service's form reaches no phone, now or later.
-      const unreachable: string[] = [];
+      // Browsers are told beside the phone; a reminder with no phone is taken once one browser's
+      // push service took it (or none can be reached).
+      const browserMessages: Array<{ to: StoredSubscription; message: WebPushMessage }> = [];
+      const browserOnly = new Map<number, string>();
+      const browserOnlyUnreachable: string[] = [];
       for (const reminder of reminders) {
-        if (!Expo.isExpoPushToken(reminder.pushToken)) {
-          unreachable.push(reminder.reservationId);
+        const browsers = reminder.customerId ? await browsersOf(reminder.customerId) : [];
+        const hasPhone = reminder.pushToken !== null && Expo.isExpoPushToken(reminder.pushToken);
+        for (const to of browsers) {
+          if (!hasPhone) browserOnly.set(browserMessages.length, reminder.reservationId);
+          browserMessages.push({ to, message: pickupReminderMessage(reminder) });
+        }
+        if (!hasPhone && browsers.length === 0) browserOnlyUnreachable.push(reminder.reservationId);
+      }
+      const toBrowsers = deliverWeb(browserMessages).then(
+        (delivered) => [
+          ...browserOnlyUnreachable,
+          ...new Set([...browserOnly].flatMap(([index, id]) => (delivered.has(index) ? [id] : []))),
+        ],
+        (error: unknown) => {
+          log.warn({ push: failureOf(error) }, 'pickup reminders were not sent to browsers');
+          return browserOnlyUnreachable;
+        },
+      );
+      for (const reminder of reminders) {
+        // A token not of the push service's form reaches no phone, now or later.
+        if (reminder.pushToken === null || !Expo.isExpoPushToken(reminder.pushToken)) {
           continue;
         }
         const message: ExpoPushMessage = {
@@ -373,17 +446,20 @@ export function createPushNotifier(
         byMessage.set(message, reminder.reservationId);
       }
       if (closed) return [];
-      if (byMessage.size === 0) return unreachable;
+      if (byMessage.size === 0) return toBrowsers;
       try {
-        const { outcome, unsent } = await deliver([...byMessage.keys()]);
+        const [{ outcome, unsent }, browserTaken] = await Promise.all([
+          deliver([...byMessage.keys()]),
+          toBrowsers,
+        ]);
         log.info(outcome, 'customers reminded of their pickups');
         return [
-          ...unreachable,
+          ...browserTaken,
           ...[...byMessage].flatMap(([message, id]) => (unsent.has(message) ? [] : [id])),
         ];
       } catch (error) {
         log.warn({ push: failureOf(error) }, 'pickup reminders were not sent');
-        return unreachable;
+        return toBrowsers;
       }
     },
     async close() {

@@ -18,6 +18,9 @@ export interface ClaimedReminder {
   reminderOn: boolean;
   customerActive: boolean;
   pushToken: string | null;
+  /** The customer, and whether a browser of theirs is subscribed to alerts. */
+  customerId: string;
+  hasBrowser: boolean;
 }
 
 /**
@@ -77,7 +80,18 @@ export async function claimReminders(db: Db, now: Date, limit: number): Promise<
       'customer.pickup_reminder',
       'customer.is_active',
       'customer.expo_push_token',
+      'customer.id as customer_id',
     ])
+    .select((eb) =>
+      eb
+        .exists(
+          eb
+            .selectFrom('web_push_subscriptions')
+            .select('endpoint')
+            .whereRef('web_push_subscriptions.account_id', '=', 'customer.id'),
+        )
+        .as('has_browser'),
+    )
     .where(
       'reservations.id',
       'in',
@@ -93,6 +107,8 @@ export async function claimReminders(db: Db, now: Date, limit: number): Promise<
     reminderOn: Number(row.pickup_reminder) === 1,
     customerActive: Number(row.is_active) === 1,
     pushToken: row.expo_push_token,
+    customerId: row.customer_id,
+    hasBrowser: Boolean(Number(row.has_browser)),
   }));
 }
 

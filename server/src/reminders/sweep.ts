@@ -15,15 +15,14 @@ const LEAD_MS = PICKUP_REMINDER.minutesBefore * 60_000;
 
 /**
  * Whether the claimed reminder is to be sent: the reservation was made at least the reminder's
- * lead before its window ends, and its customer is active, wants reminders and has a phone.
+ * lead before its window ends, and its customer is active, wants reminders and has a phone or a subscribed browser.
  */
-function isDue(reminder: ClaimedReminder): reminder is ClaimedReminder & { pushToken: string } {
+function isDue(reminder: ClaimedReminder): boolean {
   return (
     Date.parse(reminder.createdAt) <= Date.parse(reminder.pickupEnd) - LEAD_MS &&
     reminder.reminderOn &&
     reminder.customerActive &&
-    typeof reminder.pushToken === 'string' &&
-    reminder.pushToken !== ''
+    ((typeof reminder.pushToken === 'string' && reminder.pushToken !== '') || reminder.hasBrowser)
   );
 }
 
@@ -53,7 +52,8 @@ export async function sweepPickupReminders(
     );
     const reminders: PickupReminder[] = due.map((reminder) => ({
       reservationId: reminder.reservationId,
-      pushToken: reminder.pushToken,
+      customerId: reminder.customerId,
+      pushToken: reminder.pushToken === '' ? null : reminder.pushToken,
       shopName: reminder.shopName,
       pickupEnd: reminder.pickupEnd,
       timeZone: reminder.timeZone ?? PICKUP_REMINDER.defaultTimeZone,

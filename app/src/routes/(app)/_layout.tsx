@@ -9,6 +9,7 @@ import { NotificationObserver } from '@/session/NotificationObserver';
 import { useToken } from '@/session/stores';
 import { useLocationSync } from '@/session/useLocationSync';
 import { usePushRegistration } from '@/session/usePushRegistration';
+import { useWebPushRegistration } from '@/session/useWebPushRegistration';
 
 setForegroundDisplayPolicy();
 
@@ -16,6 +17,7 @@ export default function AppLayout() {
   const token = useToken();
   const { data: record } = useDashboard();
   usePushRegistration();
+  useWebPushRegistration();
   useLocationSync();
   if (!token && !record) return <Redirect href="/sign-in" />;
   return (

@@ -10,6 +10,7 @@ import * as rateLimitWindowEnd from './2026-12-29_rate_limit_window_end.ts';
 import * as pickupReminders from './2027-01-02_pickup_reminders.ts';
 import * as productLabels from './2027-01-02_product_labels.ts';
 import * as ratings from './2027-01-02_ratings.ts';
+import * as webPush from './2027-01-02_web_push.ts';
 
 /**
  * Every migration, oldest first, under the name of its file: the name the database keeps of it
@@ -29,4 +30,5 @@ export const migrations: Readonly<Record<string, Migration>> = {
   '2027-01-02_pickup_reminders': pickupReminders,
   '2027-01-02_product_labels': productLabels,
   '2027-01-02_ratings': ratings,
+  '2027-01-02_web_push': webPush,
 };
