@@ -162,21 +162,22 @@ export function ProductDetailView({ product, isLoading, canReserve = false }: Pr
       <View style={[styles.bottomBar, withReserve && styles.bottomBarWithReserve]}>
         <View style={styles.priceRow}>
           <View style={styles.priceBox}>
-            <Text preset="bodyMedium" style={styles.grey}>
-              Harga
-            </Text>
+            {/* The normal price and its badge ride on the caption's line, so that the price keeps its width. */}
             <View style={styles.priceWithDiscount}>
-              <Text
-                preset="priceLarge"
-                numberOfLines={1}
-                ellipsizeMode="tail"
-                style={styles.price}
-                testID="product-price"
-              >
-                {product ? priceToRupiah(product.price) : ''}
+              <Text preset="bodyMedium" style={styles.grey}>
+                Harga
               </Text>
               {product ? <Discount price={product.price} normalPrice={product.normalPrice} /> : null}
             </View>
+            <Text
+              preset="priceLarge"
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={styles.price}
+              testID="product-price"
+            >
+              {product ? priceToRupiah(product.price) : ''}
+            </Text>
             {product ? (
               <Text
                 preset={product.available < 1 ? 'price' : 'captionMedium'}
@@ -236,7 +237,7 @@ const styles = StyleSheet.create({
   priceBox: { flex: 1 },
   // The price's bold red at the stock line's size.
   soldOut: { fontSize: fontSizes.xs },
-  price: { fontSize: fontSizes.xl, flexShrink: 1 },
+  price: { fontSize: fontSizes.xl },
   priceWithDiscount: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   mapsButton: { backgroundColor: colors.brand, paddingHorizontal: spacing.xl },
 });
