@@ -45,9 +45,11 @@ test('a signed-in customer opens the last kept home without the server, and logo
   // The server is gone: the reload draws the kept home under the banner.
   await page.route('**/api/**', (route) => route.abort());
   await page.reload();
-  await context.setOffline(true);
   await expect(page).toHaveURL(/\/customer\/home$/);
   await expect(cards(page).filter({ hasText: nearest.name }).first()).toBeVisible();
+  // Offline once the reload has settled: switching a context's network while its targets are
+  // still being replaced by the reload can fail with "Target … closed" in Chromium.
+  await context.setOffline(true);
   await expect(page.getByRole('status')).toHaveText(OFFLINE_BANNER);
   // The product opened before draws from the copy too.
   await cards(page).filter({ hasText: nearest.name }).first().click();
