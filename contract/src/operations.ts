@@ -14,6 +14,8 @@ import {
   adminDashboardSchema,
   customerDashboardSchema,
   dashboardSchema,
+  dietSchema,
+  halalCertificateAnswerSchema,
   favouriteAnswerSchema,
   favouritesClearedAnswerSchema,
   filedComplaintSchema,
@@ -43,6 +45,8 @@ import {
   cancelReservationBodySchema,
   changePasswordBodySchema,
   complaintBodySchema,
+  dietBodySchema,
+  halalCertificateBodySchema,
   editAccountBodySchema,
   FILE_FIELDS,
   favouriteBodySchema,
@@ -260,6 +264,28 @@ export const operations = {
     answer: pickupReminderAnswerSchema,
     errors: ['validation'],
   }),
+  setDiet: operation({
+    method: 'POST',
+    path: '/account/diet',
+    summary:
+      'The customer’s saved filter, allergies and the switch that hides products with them (the members sent)',
+    access: ['customer'],
+    body: dietBodySchema,
+    status: 200,
+    answer: dietSchema,
+    errors: ['validation'],
+  }),
+  setHalalCertificate: operation({
+    method: 'POST',
+    path: '/account/halal-certificate',
+    summary:
+      'The shop’s halal certificate number; "" removes it, and its certified products become the shop’s own word',
+    access: ['seller'],
+    body: halalCertificateBodySchema,
+    status: 200,
+    answer: halalCertificateAnswerSchema,
+    errors: ['validation'],
+  }),
   setLocation: operation({
     method: 'POST',
     path: '/account/location',
@@ -387,6 +413,8 @@ export const operations = {
       'payload_too_large',
       'unsupported_media_type',
       'normal_price_out_of_range',
+      'allergens_conflict',
+      'halal_certificate_required',
     ],
   }),
   getProduct: operation({
@@ -417,6 +445,8 @@ export const operations = {
       'payload_too_large',
       'unsupported_media_type',
       'normal_price_out_of_range',
+      'allergens_conflict',
+      'halal_certificate_required',
     ],
   }),
   reActivateProduct: operation({
@@ -579,6 +609,17 @@ export const operations = {
     status: 200,
     answer: accountSchema,
     errors: ['validation', 'not_found', 'protected_account'],
+  }),
+  removeHalalCertificate: operation({
+    method: 'POST',
+    path: '/halal-certificate/remove',
+    summary:
+      'Removes a seller’s halal certificate number: its certified products become the shop’s own word, and the shop is told',
+    access: ['admin'],
+    body: accountIdBodySchema,
+    status: 200,
+    answer: accountSchema,
+    errors: ['validation', 'not_found'],
   }),
 } as const satisfies Record<string, Operation>;
 

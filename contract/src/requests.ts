@@ -7,7 +7,14 @@
 import { z } from 'zod';
 
 import { CATEGORIES } from './categories.ts';
-import { LABEL_SEPARATOR, LABELS, withImpliedLabels, type Label } from './labels.ts';
+import {
+  ALLERGEN_ANSWERS,
+  ALLERGENS,
+  HALAL_STATES,
+  halalCertificateSchema,
+  type AllergenAnswer,
+} from './diet.ts';
+import { FILTER_LABELS, LABEL_SEPARATOR, LABELS, withImpliedLabels, type Label } from './labels.ts';
 import {
   ACCOUNT_LIMITS,
   COMPLAINT_LIMITS,
@@ -93,6 +100,34 @@ export type WebPushSubscriptionBody = z.input<typeof webPushSubscriptionBodySche
 /** The customer's pickup reminder switch. */
 export const pickupReminderBodySchema = z.object({ enabled: z.boolean() });
 export type PickupReminderBody = z.input<typeof pickupReminderBodySchema>;
+
+/** Each value once at most; kept in the order of the list they come from. */
+const listOf = <const T extends readonly [string, ...string[]]>(values: T, what: string) =>
+  z
+    .array(z.enum(values))
+    .max(values.length)
+    .refine((names) => new Set(names).size === names.length, `Must name each ${what} once`)
+    .transform((names) => values.filter((value) => names.includes(value)) as T[number][]);
+
+/**
+ * A change of the customer's diet: the members sent change, the others stay (at least one).
+ * `labels` is the saved filter, `allergies` the allergies (each from the list, once),
+ * `hideAllergens` the switch that leaves products with them out of the lists and alerts.
+ */
+export const dietBodySchema = z
+  .object({
+    labels: listOf(FILTER_LABELS, 'label').optional(),
+    allergies: listOf(ALLERGENS, 'allergen').optional(),
+    hideAllergens: z.boolean().optional(),
+  })
+  .refine((body) => Object.values(body).some((value) => value !== undefined), 'Nothing to change');
+export type DietBody = z.input<typeof dietBodySchema>;
+
+/** The shop's halal certificate number (see `HALAL_CERTIFICATE_PATTERN`), or "" to remove it. */
+export const halalCertificateBodySchema = z.object({
+  number: z.union([z.literal(''), halalCertificateSchema]),
+});
+export type HalalCertificateBody = z.input<typeof halalCertificateBodySchema>;
 
 /** JSON numbers (decimal degrees), not texts. */
 export const locationBodySchema = z.object({
@@ -244,7 +279,35 @@ const normalPrice = z
     'Whole rupiah, digits only, above the price and at most 100 times it; "" for none',
   );
 
-const productExtras = { labels: labelList, normalPrice };
+/**
+ * The halal state (see `HALAL_STATES`): `certified` only while the shop's profile carries a
+ * halal certificate number (refused as `halal_certificate_required`).
+ */
+const halal = z
+  .enum(HALAL_STATES)
+  .describe(
+    'none (not stated), self_declared, certified (only with the shop’s halal certificate number) or not_halal',
+  );
+
+/**
+ * Allergens as one text of names separated by commas: "" when not stated, "none" alone for none
+ * of the major allergens (with another one: `allergens_conflict`), each name once.
+ */
+const allergenList = z
+  .string()
+  .max(ALLERGEN_ANSWERS.length * 16)
+  .transform((text) => (text.trim() === '' ? [] : text.split(LABEL_SEPARATOR).map((name) => name.trim())))
+  .pipe(
+    z
+      .array(z.enum(ALLERGEN_ANSWERS))
+      .refine((names) => new Set(names).size === names.length, 'Must name each allergen once'),
+  )
+  .transform((names: AllergenAnswer[]) => ALLERGEN_ANSWERS.filter((name) => names.includes(name)))
+  .describe(
+    `Allergen names separated by commas (${ALLERGEN_ANSWERS.join(', ')}): "" when not stated, "none" alone when it contains none of them`,
+  );
+
+const productExtras = { labels: labelList, normalPrice, halal, allergens: allergenList };
 
 /**
  * The text fields of a new product's form (the picture comes as the file part `images`).
@@ -258,6 +321,9 @@ export const productFormFieldsSchema = z.object({
   /** None unless sent. */
   labels: productExtras.labels.default([]),
   normalPrice: productExtras.normalPrice.default(null),
+  /** Not stated unless sent (a `halal` label alone, as older forms send it, is the shop's word). */
+  halal: productExtras.halal.optional(),
+  allergens: productExtras.allergens.default([]),
 });
 export type ProductFormFields = z.input<typeof productFormFieldsSchema>;
 

@@ -16,4 +16,8 @@ export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
   route(operations.unbanAccount, async (request) => ({
     data: await admin.unban(request.body.accountId),
   }));
+
+  route(operations.removeHalalCertificate, async (request) => ({
+    data: await admin.removeHalalCertificate(request.body.accountId),
+  }));
 }

@@ -3,6 +3,7 @@ import type { Account } from '@sisa-rasa/contract';
 import { findAccountById, revokeAllSessions, setAccountActive } from '../accounts/queries.ts';
 import { toAccountRecord } from '../accounts/records.ts';
 import type { AppContext } from '../context.ts';
+import { setHalalCertificate } from '../diet/queries.ts';
 import { HttpError } from '../http/errors.ts';
 import { clearPushToken } from '../push/queries.ts';
 import { clearWebPushSubscriptions } from '../push/webPush.ts';
@@ -62,6 +63,20 @@ export function adminService(ctx: AppContext) {
       if (!account) throw notFound();
       ctx.push.reservationsCancelled(account.cancelled);
       return toAccountRecord(account.row);
+    },
+
+    /**
+     * Removes a seller's halal certificate number: its certified products become the shop's own
+     * word, and the shop is told (when it had a number). A customer's or an unknown id is 404.
+     */
+    async removeHalalCertificate(accountId: string): Promise<Account> {
+      const target = await findAccountById(db, accountId);
+      if (!target || target.role !== 'seller') throw notFound();
+      await setHalalCertificate(db, accountId, null);
+      if (target.halal_certificate) ctx.push.halalCertificateRemoved(accountId);
+      const row = await findAccountById(db, accountId);
+      if (!row) throw notFound();
+      return toAccountRecord(row);
     },
 
     /** Reactivates an account; its owner signs in again (old sessions stay ended). */

@@ -9,6 +9,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { Agent, type Dispatcher } from 'undici';
 
 import type { Db } from '../db/connection.ts';
+import type { ProductDiet } from '../diet/queries.ts';
 import { accountPushTokens, followerPushTokens, forgetPushTokens, shopName } from './queries.ts';
 import {
   accountSubscriptions,
@@ -48,6 +49,8 @@ export interface PostedProduct {
   id: string;
   name: string;
   sellerId: string;
+  /** Its stored labels and allergens: only followers whose diet it suits are told. */
+  diet?: ProductDiet;
 }
 
 /** A new reservation, or one its customer cancelled, as its shop is told of it. */
@@ -90,6 +93,8 @@ export interface PushNotifier {
   reservationsCancelled(reservations: CancelledReservation[]): void;
   /** Tells the shop of a reservation its customer cancelled. */
   reservationWithdrawn(reservation: MadeReservation): void;
+  /** Tells the shop that an administrator removed its halal certificate number. */
+  halalCertificateRemoved(sellerId: string): void;
   /**
    * Sends the reminders and answers, once the push service has answered, the reservations whose
    * reminder it took (a phone it no longer knows counts: sending again would not reach it);
@@ -122,6 +127,15 @@ export function reservationWithdrawnMessage({ productName, quantity }: MadeReser
     title: 'Pesanan dibatalkan pembeli',
     body: `${quantity}× ${productName}`,
     data: { url: '/seller/reservations' },
+  };
+}
+
+/** The notification to a shop whose halal certificate number was removed; it opens the number. */
+export function halalCertificateRemovedMessage() {
+  return {
+    title: 'Sertifikat halal dihapus',
+    body: 'Administrator menghapus nomor sertifikat halal tokomu. Produk bersertifikat kini tertulis Halal (pernyataan penjual).',
+    data: { url: '/halal-certificate' },
   };
 }
 
@@ -171,6 +185,7 @@ const silentNotifier: PushNotifier = {
   reservationMade: () => {},
   reservationsCancelled: () => {},
   reservationWithdrawn: () => {},
+  halalCertificateRemoved: () => {},
   pickupReminders: async () => [],
   close: async () => {},
   webPushKey: null,
@@ -319,9 +334,9 @@ export function createPushNotifier(
   /** Phones that may be told: tokens of the push service's form only. */
   const deliverable = (tokens: string[]) => tokens.filter((token) => Expo.isExpoPushToken(token));
 
-  const send = async ({ id, name, sellerId }: PostedProduct) => {
-    const tokens = deliverable(await followerPushTokens(db, sellerId));
-    const browsers = settings.web ? await followerSubscriptions(db, sellerId) : [];
+  const send = async ({ id, name, sellerId, diet }: PostedProduct) => {
+    const tokens = deliverable(await followerPushTokens(db, sellerId, diet));
+    const browsers = settings.web ? await followerSubscriptions(db, sellerId, diet) : [];
     if ((tokens.length === 0 && browsers.length === 0) || closed) return;
     const shop = (await shopName(db, sellerId)) ?? '';
     const toBrowsers = deliverWeb(
@@ -391,6 +406,14 @@ export function createPushNotifier(
         sendTo(
           [{ accountId: reservation.sellerId, message: reservationWithdrawnMessage(reservation) }],
           'shop told of a reservation its customer cancelled',
+        ),
+      );
+    },
+    halalCertificateRemoved(sellerId) {
+      later(() =>
+        sendTo(
+          [{ accountId: sellerId, message: halalCertificateRemovedMessage() }],
+          'shop told its halal certificate was removed',
         ),
       );
     },

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { generateVAPIDKeys, sendNotification, WebPushError } from 'web-push';
 
 import type { Db } from '../db/connection.ts';
+import { acceptsProduct, type ProductDiet } from '../diet/queries.ts';
 
 /** The server's VAPID identity: the key pair browsers' push services check its requests against. */
 export interface VapidKeys {
@@ -111,6 +112,7 @@ export async function accountSubscriptions(
 export async function followerSubscriptions(
   db: Db,
   sellerId: string,
+  diet?: ProductDiet,
 ): Promise<StoredSubscription[]> {
   return db
     .selectFrom('subscriptions')
@@ -125,6 +127,7 @@ export async function followerSubscriptions(
     .where('subscriptions.seller_id', '=', sellerId)
     .where('accounts.id', '!=', sellerId)
     .where('accounts.is_active', '=', 1)
+    .$if(diet !== undefined, (query) => query.where(acceptsProduct(diet!)))
     .execute();
 }
 
