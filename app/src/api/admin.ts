@@ -17,3 +17,8 @@ export function unbanUser(values: AccountIdBody) {
 export function solveComplaint(id: string) {
   return call(operations.solveComplaint, { params: { id } });
 }
+
+/** Takes a seller's halal certificate number away (its certified products become its own word). */
+export function removeHalalCertificate(values: AccountIdBody) {
+  return call(operations.removeHalalCertificate, { body: { accountId: values.accountId } });
+}

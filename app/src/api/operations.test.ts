@@ -238,6 +238,12 @@ describe('call builds each entry of the table', () => {
       '{"endpoint":"https://push.example/1","keys":{"p256dh":"a","auth":"b"}}',
     ],
     setPickupReminder: [{ body: { enabled: false } }, '/account/pickup-reminder', '{"enabled":false}'],
+    setDiet: [{ body: { labels: ['halal'], hideAllergens: true } }, '/account/diet', '{"labels":["halal"],"hideAllergens":true}'],
+    setHalalCertificate: [
+      { body: { number: 'ID31110000123450124' } },
+      '/account/halal-certificate',
+      '{"number":"ID31110000123450124"}',
+    ],
     setLocation: [
       { body: { latitude: 1, longitude: 2, address: 'Jl. A' } },
       '/account/location',
@@ -282,6 +288,7 @@ describe('call builds each entry of the table', () => {
     showRating: [{ params: { id: 'g' } }, '/rating/g/show', '{}'],
     banAccount: [{ body: { accountId: 'a' } }, '/ban', '{"accountId":"a"}'],
     unbanAccount: [{ body: { accountId: 'a' } }, '/unban', '{"accountId":"a"}'],
+    removeHalalCertificate: [{ body: { accountId: 'a' } }, '/halal-certificate/remove', '{"accountId":"a"}'],
   };
 
   it.each(Object.entries(cases))('%s', async (name, [options, path, body]) => {

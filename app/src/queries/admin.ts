@@ -1,7 +1,7 @@
 import type { Account } from '@sisa-rasa/contract';
 import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { banUser, getAccount, unbanUser } from '@/api/admin';
+import { banUser, getAccount, removeHalalCertificate, unbanUser } from '@/api/admin';
 import { useToken } from '@/session/stores';
 import { isEmailPattern } from '@/utils/emailPattern';
 
@@ -53,6 +53,15 @@ export function useUnbanAccount(reactions: Reactions<Account, string> = {}) {
   const refetch = useRefetchAccounts();
   return useMutation({
     mutationFn: (accountId: string) => unbanUser({ accountId }),
+    ...refetchOnSuccess(refetch, reactions),
+  });
+}
+
+/** Removes the seller's halal certificate number (by id); the looked-up accounts are fetched again. */
+export function useRemoveHalalCertificate(reactions: Reactions<Account, string> = {}) {
+  const refetch = useRefetchAccounts();
+  return useMutation({
+    mutationFn: (accountId: string) => removeHalalCertificate({ accountId }),
     ...refetchOnSuccess(refetch, reactions),
   });
 }
