@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useDashboard, useLogout } from '@/queries/session';
-import { isCustomerRecord } from '@/session/role';
+import { isCustomerRecord, sellerRecordOf } from '@/session/role';
 import { colors, fontSizes, menuRow, radii, spacing } from '@/theme';
 
 import { icons } from '../assets';
@@ -13,6 +13,8 @@ import { Tappable } from '../Tappable';
 import { Text } from '../Text';
 import { UserLayout } from '../UserLayout';
 import { settingLayout } from './layout';
+import { ALLERGIES_TITLE } from './AllergiesScreen';
+import { HALAL_CERTIFICATE_TITLE } from './HalalCertificateForm';
 import { PickupReminderSwitch } from './PickupReminderSwitch';
 
 type EntryProps = {
@@ -49,6 +51,25 @@ function PickupReminderEntry({ dividerWidth }: { dividerWidth: number }) {
   );
 }
 
+/** What is in the food: a customer's allergies, a shop's halal certificate number. */
+function FoodEntry({ dividerWidth }: { dividerWidth: number }) {
+  const { data: record } = useDashboard();
+  const isSeller = Boolean(sellerRecordOf(record));
+  if (!isSeller && !isCustomerRecord(record)) return null;
+  return (
+    <>
+      <MenuEntry
+        icon={isSeller ? icons.check : icons.warning}
+        label={isSeller ? HALAL_CERTIFICATE_TITLE : ALLERGIES_TITLE}
+        tint={colors.text}
+        withChevron
+        onPress={() => router.push(isSeller ? '/halal-certificate' : '/allergies')}
+      />
+      <View style={[styles.divider, { width: dividerWidth }]} />
+    </>
+  );
+}
+
 /**
  * The settings menu of customers and sellers: "Edit Akun" and "Logout". Logout asks first; the
  * dialog stays open while the request runs and after a failure, and closes once the user is out.
@@ -70,6 +91,7 @@ export function SettingMenu() {
           onPress={() => router.push('/edit-account')}
         />
         <View style={[styles.divider, { width: width - 72 }]} />
+        <FoodEntry dividerWidth={width - 72} />
         <PickupReminderEntry dividerWidth={width - 72} />
         <MenuEntry icon={icons.logout} label="Logout" tint={colors.brand} onPress={() => setIsDialogOpen(true)} />
       </View>
