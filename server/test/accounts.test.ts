@@ -34,6 +34,7 @@ describe('sign-up', async () => {
         'avatarBlurHash',
         'createdAt',
         'email',
+        'halalCertificate',
         'id',
         'isActive',
         'isSeller',
