@@ -72,7 +72,9 @@ export function allergensOf(
   contains: readonly AllergenAnswer[],
   allergies: readonly Allergen[],
 ): Allergen[] {
-  return ALLERGENS.filter((allergen) => contains.includes(allergen) && allergies.includes(allergen));
+  return ALLERGENS.filter(
+    (allergen) => contains.includes(allergen) && allergies.includes(allergen),
+  );
 }
 
 /** "kacang", "kacang dan susu", "kacang, susu dan telur". */

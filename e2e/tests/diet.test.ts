@@ -25,7 +25,14 @@ const visibleText = (page: Page, text: string) => page.getByText(text, { exact: 
 /** The shop posts a product through its form, with the halal state chosen and the allergens ticked. */
 async function postThroughForm(page: Page, name: string, halal: string, allergens: string[] = []) {
   await button(page, 'Tambah Produk').click();
-  await fillProductForm(page, { name, price: '20000', description: `${name} hari ini`, start: '00:00', end: '00:00', daily: true });
+  await fillProductForm(page, {
+    name,
+    price: '20000',
+    description: `${name} hari ini`,
+    start: '00:00',
+    end: '00:00',
+    daily: true,
+  });
   await expect(page.getByRole('radio', { name: 'Tidak dicantumkan' }).filter({ visible: true })).toBeChecked();
   await page.getByRole('radio', { name: halal, exact: true }).filter({ visible: true }).click();
   for (const allergen of allergens) {
@@ -59,7 +66,12 @@ test('a certified shop marks a product certified, another one "Tidak halal", and
   const number = page.getByLabel('Nomor sertifikat halal', { exact: true }).filter({ visible: true });
   await number.fill('KH 123/2024');
   await button(page, 'Simpan').click();
-  await expect(page.getByText(/^Nomor sertifikat halal diawali "ID"/).filter({ visible: true }).first()).toBeVisible();
+  await expect(
+    page
+      .getByText(/^Nomor sertifikat halal diawali "ID"/)
+      .filter({ visible: true })
+      .first(),
+  ).toBeVisible();
   await number.fill(NUMBER);
   await button(page, 'Simpan').click();
   await expect(page.getByText('Nomor sertifikat halal disimpan', { exact: true })).toBeVisible();

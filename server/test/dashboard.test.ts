@@ -237,7 +237,14 @@ describe('seller and administrator dashboards', async () => {
     const data = await dashboardOf(ctx, seller.token);
     assert.deepEqual(
       Object.keys(data).sort(),
-      [...PROFILE_KEYS, 'products', 'rating', 'subscriber', 'savedPortions', 'halalCertificate'].sort(),
+      [
+        ...PROFILE_KEYS,
+        'products',
+        'rating',
+        'subscriber',
+        'savedPortions',
+        'halalCertificate',
+      ].sort(),
     );
     assert.equal(data.subscriber, 2);
     assert.deepEqual(data.products?.map((item) => item.id).sort(), [...own].sort());

@@ -74,7 +74,15 @@ describe('halal states', async () => {
       [plain, [], 'none', false],
       // An older form's "halal" label is the shop's own word.
       [plain, [['labels', 'halal']], 'self_declared', true],
-      [plain, [['labels', 'halal,vegan'], ['halal', 'not_halal']], 'not_halal', false],
+      [
+        plain,
+        [
+          ['labels', 'halal,vegan'],
+          ['halal', 'not_halal'],
+        ],
+        'not_halal',
+        false,
+      ],
     ];
     for (const [shop, extra, state, passes] of cases) {
       const created = dataOf<Product>(await postProduct(ctx, shop, extra));
@@ -267,7 +275,11 @@ describe('allergens', async () => {
       ['peanut', 'validation'],
     ];
     for (const [sent, stored] of cases) {
-      const answer = await postProduct(ctx, seller, sent === undefined ? [] : [['allergens', sent]]);
+      const answer = await postProduct(
+        ctx,
+        seller,
+        sent === undefined ? [] : [['allergens', sent]],
+      );
       if (typeof stored === 'string') {
         assert.equal(answer.status, 400, String(sent));
         assert.equal(codeOf(answer), stored, String(sent));
@@ -363,7 +375,11 @@ describe('a customer’s diet', async () => {
     ];
     for (const [allergies, hideAllergens, query, expected] of cases) {
       dataOf(await setDiet(ctx, customer, { allergies, hideAllergens }));
-      assert.deepEqual(await names(query), expected, `${allergies.join('+')} ${hideAllergens} ${query}`);
+      assert.deepEqual(
+        await names(query),
+        expected,
+        `${allergies.join('+')} ${hideAllergens} ${query}`,
+      );
     }
   });
 
@@ -423,7 +439,14 @@ describe('a followed shop’s new product alerts only the followers whose diet i
       [{ labels: ['halal'] }, [['halal', 'self_declared']], true],
       [{ labels: ['halal'] }, [['halal', 'not_halal']], false],
       [{ labels: ['halal'] }, [], false],
-      [{ labels: ['halal', 'vegan'] }, [['halal', 'self_declared'], ['labels', 'vegan']], true],
+      [
+        { labels: ['halal', 'vegan'] },
+        [
+          ['halal', 'self_declared'],
+          ['labels', 'vegan'],
+        ],
+        true,
+      ],
       [{ labels: ['vegetarian'] }, [['labels', 'vegan']], true],
       [{ labels: ['vegan'] }, [['labels', 'vegetarian']], false],
       [{ allergies: ['nuts'], hideAllergens: true }, [['allergens', 'nuts,milk']], false],
@@ -451,7 +474,11 @@ describe('a followed shop’s new product alerts only the followers whose diet i
       await eventually(() => fake.batches.length > 0, `the alert of case ${i}`);
       await pause(50);
       const reached = fake.messages().map((message) => message.to);
-      assert.equal(reached.includes(phones[i] as string), told, `case ${i}: ${JSON.stringify(cases[i])}`);
+      assert.equal(
+        reached.includes(phones[i] as string),
+        told,
+        `case ${i}: ${JSON.stringify(cases[i])}`,
+      );
       // The first follower saved nothing and hears of every product.
       assert.ok(reached.includes(phones[0] as string), `case ${i}: the follower without a diet`);
     }

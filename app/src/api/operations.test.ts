@@ -238,7 +238,11 @@ describe('call builds each entry of the table', () => {
       '{"endpoint":"https://push.example/1","keys":{"p256dh":"a","auth":"b"}}',
     ],
     setPickupReminder: [{ body: { enabled: false } }, '/account/pickup-reminder', '{"enabled":false}'],
-    setDiet: [{ body: { labels: ['halal'], hideAllergens: true } }, '/account/diet', '{"labels":["halal"],"hideAllergens":true}'],
+    setDiet: [
+      { body: { labels: ['halal'], hideAllergens: true } },
+      '/account/diet',
+      '{"labels":["halal"],"hideAllergens":true}',
+    ],
     setHalalCertificate: [
       { body: { number: 'ID31110000123450124' } },
       '/account/halal-certificate',

@@ -14,8 +14,7 @@ export function useChosenLabels(): readonly FilterLabel[] {
   return useDiet().labels;
 }
 
-const failed = (error: unknown) =>
-  showToast({ type: 'error', text1: 'Gagal', text2: errorText('setDiet', error) });
+const failed = (error: unknown) => showToast({ type: 'error', text1: 'Gagal', text2: errorText('setDiet', error) });
 
 /** Chooses a label, or lets it go when chosen; the choice is saved. */
 export function useToggleLabel(): (label: FilterLabel) => void {

@@ -263,7 +263,13 @@ export async function nearbyProducts(
       while (queue.length > 0 && queue[0]?.distance === last) batch.push(...queue.splice(0, 1));
       const distances = new Map(batch.map((shop) => [shop.id, shop.distance]));
       const ids = [...distances.keys()];
-      for (const row of await offeredProductsOfSellersQuery(db, ids, now, labels, avoid).execute()) {
+      for (const row of await offeredProductsOfSellersQuery(
+        db,
+        ids,
+        now,
+        labels,
+        avoid,
+      ).execute()) {
         found.push({ row, distance: distances.get(row.seller_id) ?? Infinity });
       }
     }

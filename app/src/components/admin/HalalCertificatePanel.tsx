@@ -26,8 +26,7 @@ export function HalalCertificatePanel({ account }: { account: Account }) {
       showToast({ type: 'success', text1: 'Berhasil', text2: 'Sertifikat halal penjual dihapus' });
       setIsOpen(false);
     },
-    onError: (error) =>
-      showToast({ type: 'error', text1: 'Gagal', text2: errorText('removeHalalCertificate', error) }),
+    onError: (error) => showToast({ type: 'error', text1: 'Gagal', text2: errorText('removeHalalCertificate', error) }),
   });
   const number = account.halalCertificate;
   return (

@@ -5,10 +5,10 @@ import { Image, StyleSheet, Text } from 'react-native';
 import Category from '@/routes/(app)/category/[categoryName]';
 import Nearby from '@/routes/(app)/product/nearby';
 import Search from '@/routes/(app)/search';
-import { installFakeFetch, type RecordedRequest } from '@/test/fakeFetch';
+import { type RecordedRequest } from '@/test/fakeFetch';
 import { renderScreens, resetSession, seedRecord } from '@/test/harness';
-import { colors } from '@/theme';
 import { aProduct } from '@/test/products';
+import { colors } from '@/theme';
 
 import { CLEAR_LABELS, NO_LABELLED_PRODUCTS } from './LabelFilter';
 import { ProductCard } from './ProductCard';
@@ -69,10 +69,7 @@ describe('the product card', () => {
 
   it('tells the halal marks apart: certified filled green with a check, the shop’s word outlined, not halal violet', () => {
     const styleOf = (halal: Product['halal']) => {
-      renderScreens(
-        { index: () => <ProductCard product={aProduct({ id: 'p1', halal, labels: ['halal'] })} /> },
-        '/',
-      );
+      renderScreens({ index: () => <ProductCard product={aProduct({ id: 'p1', halal, labels: ['halal'] })} /> }, '/');
       const mark = screen.getByTestId('halal-mark');
       const style = StyleSheet.flatten(mark.props.style);
       const hasIcon = within(mark).UNSAFE_queryAllByType(Image).length > 0;

@@ -18,7 +18,6 @@ import { FavoriteButton } from './FavoriteButton';
 import { imageUrl } from './imageUrl';
 import { PriceLine } from './PriceLine';
 
-
 export type ProductCardProps = {
   product: Product;
   hideDistance?: boolean;

@@ -17,7 +17,8 @@ const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(
 /** The answers after a press: "Tidak ada alergen utama" stands alone, and an allergen lets it go. */
 export function toggledAllergens(current: readonly AllergenAnswer[], answer: AllergenAnswer): AllergenAnswer[] {
   if (current.includes(answer)) return current.filter((item) => item !== answer);
-  const next: AllergenAnswer[] = answer === NO_ALLERGEN ? [answer] : [...current.filter((item) => item !== NO_ALLERGEN), answer];
+  const next: AllergenAnswer[] =
+    answer === NO_ALLERGEN ? [answer] : [...current.filter((item) => item !== NO_ALLERGEN), answer];
   return ALLERGEN_ANSWERS.filter((item) => next.includes(item));
 }
 

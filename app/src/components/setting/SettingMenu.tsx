@@ -12,9 +12,9 @@ import { Modal } from '../Modal';
 import { Tappable } from '../Tappable';
 import { Text } from '../Text';
 import { UserLayout } from '../UserLayout';
-import { settingLayout } from './layout';
 import { ALLERGIES_TITLE } from './AllergiesScreen';
 import { HALAL_CERTIFICATE_TITLE } from './HalalCertificateForm';
+import { settingLayout } from './layout';
 import { PickupReminderSwitch } from './PickupReminderSwitch';
 
 type EntryProps = {
