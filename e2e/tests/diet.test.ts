@@ -109,6 +109,7 @@ test('a certified shop marks a product certified, another one "Tidak halal", and
   // The same customer on another device starts with the filter saved.
   const tablet = await newPhone(browser, baseURL);
   await signIn(tablet.page, customer);
+  await expect(tablet.page).toHaveURL(/\/customer\/home$/);
   await tablet.page.goto('/product/nearby');
   await expect(filterChip(tablet.page, 'Halal')).toHaveAttribute('aria-pressed', 'true');
   await expect(card(tablet.page, 'Rendang Bersertifikat')).toBeVisible();
