@@ -158,6 +158,7 @@ export async function buildCity(url: string, size: BenchSize): Promise<BenchCust
   const now = Date.now();
   const iso = (offsetHours: number) => new Date(now + offsetHours * 3_600_000).toISOString();
   const customers: BenchCustomer[] = [];
+  const avoidingIds: string[] = [];
 
   const location = parseDatabaseUrl(url);
   const writer =
@@ -306,6 +307,7 @@ export async function buildCity(url: string, size: BenchSize): Promise<BenchCust
       const token = randomBytes(32).toString('base64url');
       sessions.push([hashToken(token), customerId, iso(0), iso(0)]);
       customers.push({ token, position, avoids: c % 2 === 1 });
+      if (c % 2 === 1) avoidingIds.push(customerId);
       if (accounts.length >= CHUNK || c === size.customers - 1) {
         await writer.insert('accounts', accountColumns, accountTypes, accounts);
         await writer.insert(
@@ -323,7 +325,7 @@ export async function buildCity(url: string, size: BenchSize): Promise<BenchCust
     await writer.close();
   }
   if ((size.ratings ?? 0) > 0) await countRatings(url);
-  await setAllergies(url, customerIds.filter((_, c) => c % 2 === 1));
+  await setAllergies(url, avoidingIds);
   return customers;
 }
 
