@@ -328,13 +328,17 @@ Every success answers \`{ "data": … }\`: each operation's answer below is that
 
 Signed-in operations take the token of \`POST /api/account/login\` as \`Authorization: Bearer <token>\`.`;
 
+/** Where the repository's licence text (`LICENSE`) is served, beside the reference. */
+export const LICENSE_PATH = `${API_PREFIX}/docs/license`;
+
 /**
  * The licence of the repository (`license` of its package.json, as npm reads it): an SPDX
- * identifier, or `UNLICENSED` for code that is not offered under any licence.
+ * identifier, or `UNLICENSED` for code that is offered under none, whose `LICENSE` says so (served
+ * at `LICENSE_PATH`).
  */
 export function licenseOf(packageLicense: string): JsonObject {
   if (packageLicense === 'UNLICENSED') {
-    return { name: 'Proprietary: all rights reserved', identifier: 'LicenseRef-Proprietary' };
+    return { name: 'Proprietary: all rights reserved', url: LICENSE_PATH };
   }
   return { name: packageLicense, identifier: packageLicense };
 }
@@ -462,12 +466,21 @@ export function openApiDocument(): JsonObject {
   return (cached ??= buildOpenApiDocument());
 }
 
-/** The reference as served by the server at `origin` (`https://api.example`), its paths under it. */
+/**
+ * The reference as served by the server at `origin` (`https://api.example`), its paths under it
+ * and its licence's address on it.
+ */
 export function openApiDocumentAt(origin: string): JsonObject {
   const { openapi, info, ...rest } = openApiDocument();
+  const { license } = info as { license: JsonObject };
+  const at = (path: unknown) =>
+    typeof path === 'string' && path.startsWith('/') && origin !== '/' ? origin + path : path;
   return {
     openapi,
-    info,
+    info: {
+      ...(info as JsonObject),
+      license: { ...license, ...(license.url ? { url: at(license.url) } : {}) },
+    },
     servers: [{ url: origin, description: 'The Sisa Rasa server that serves this document' }],
     ...rest,
   };

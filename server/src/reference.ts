@@ -2,7 +2,10 @@ import fastifySwagger, { type SwaggerTransformObject } from '@fastify/swagger';
 import fastifySwaggerUi from '@fastify/swagger-ui';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { API_PREFIX, openApiDocument, openApiDocumentAt } from './openapi.ts';
+import { readFileSync } from 'node:fs';
+
+import { repoRoot } from './config.ts';
+import { API_PREFIX, LICENSE_PATH, openApiDocument, openApiDocumentAt } from './openapi.ts';
 
 /** Where the reader of the reference is: its page, and its scripts and styles under `static/`. */
 export const DOCS_PATH = `${API_PREFIX}/docs`;
@@ -67,6 +70,14 @@ export async function referenceRoutes(
         return openApiDocumentAt(originOf(request));
       },
     });
+    // The licence the reference names, as the repository's LICENSE has it.
+    const license = readFileSync(`${repoRoot}LICENSE`, 'utf8');
+    scope.get(LICENSE_PATH, (_request, reply) =>
+      reply
+        .type('text/plain; charset=utf-8')
+        .header('cache-control', 'public, max-age=300')
+        .send(license),
+    );
     // Every process builds the same document from the table it runs: browsers may keep it a while.
     scope.get(DOCUMENT_PATH, (request, reply) => {
       vary(reply);

@@ -18,6 +18,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { repoRoot } from '../src/config.ts';
 import {
+  LICENSE_PATH,
   licenseOf,
   openApiDocument,
   openApiDocumentAt,
@@ -284,7 +285,7 @@ describe('the API reference', async () => {
     }
   });
 
-  it('states the repository’s licence', async () => {
+  it('states the repository’s licence, and serves its text', async () => {
     const manifest = JSON.parse(await readFile(join(repoRoot, 'package.json'), 'utf8')) as {
       license: string;
     };
@@ -292,9 +293,18 @@ describe('the API reference', async () => {
     assert.equal(manifest.license, 'UNLICENSED');
     assert.deepEqual(licenseOf('UNLICENSED'), {
       name: 'Proprietary: all rights reserved',
-      identifier: 'LicenseRef-Proprietary',
+      url: LICENSE_PATH,
     });
     assert.deepEqual(licenseOf('MIT'), { name: 'MIT', identifier: 'MIT' });
+
+    const served = await app.inject({ url: DOCUMENT_PATH, headers: { host: 'localhost:8080' } });
+    const { license } = served.json<{ info: { license: { url: string } } }>().info;
+    assert.equal(license.url, `http://localhost:8080${LICENSE_PATH}`);
+    const text = await app.inject({ url: new URL(license.url).pathname });
+    assert.equal(text.statusCode, 200);
+    assert.match(String(text.headers['content-type']), /^text\/plain/);
+    assert.equal(text.body, await readFile(join(repoRoot, 'LICENSE'), 'utf8'));
+    assert.match(text.body, /All rights reserved/);
   });
 
   it('passes redocly’s recommended rules with no error and no warning, offline', async () => {
