@@ -35,7 +35,7 @@ import { assertDocumented, validatorAt, validatorOf } from './reference.ts';
  */
 
 /** Requests drawn per operation (`GENERATED_REQUESTS` to draw more), split among its roles. */
-const PER_OPERATION = Number(process.env.GENERATED_REQUESTS ?? 250);
+const PER_OPERATION = Number(process.env.GENERATED_REQUESTS ?? 300);
 
 /**
  * The rules between members of a request. The reference states each in a member's description
@@ -71,7 +71,7 @@ const RULES_BETWEEN_MEMBERS: ReadonlyArray<{
  */
 const KNOWN_GAPS: Partial<Record<OperationName, string>> = {
   setWebPushSubscription:
-    'the push endpoint is stated as any `format: uri` of up to 2,048 characters, but the server takes only https addresses (its schema is being rewritten with the push services’ hosts)',
+    'the push endpoint is stated as any `format: uri` of up to 2,048 characters, but the server takes only https addresses (and PostgreSQL fails on a U+0000 in one); its schema is being rewritten with the push services’ hosts',
 };
 
 /** Body members that name a record, and the kind of record a real id of theirs is drawn from. */
@@ -309,13 +309,78 @@ function partsOf(name: OperationName, entry: Operation) {
   };
 }
 
-function summary(drawn: Drawn): string {
-  const shown = JSON.stringify({ ...drawn, body: drawn.body }, (_key, value: unknown) =>
+/** A request in a line, long texts cut short. */
+const summary = (drawn: Drawn) =>
+  JSON.stringify(drawn, (_key, value: unknown) =>
     typeof value === 'string' && value.length > 80
       ? `${value.slice(0, 60)}…(${value.length})`
       : value,
   );
-  return shown;
+
+type Parts = ReturnType<typeof partsOf>;
+
+/**
+ * The requests of an operation: every value drawn of each part in turn, each role alike, real ids
+ * in most paths and in the body's members that name a record; a request drawn twice is sent once.
+ */
+async function requestsOf(entry: Operation, parts: Parts, world: World): Promise<Drawn[]> {
+  const random = seeded(parts.seed);
+  const roles: Array<Role | null> = entry.access === 'anyone' ? [null] : [...rolesOf(entry)];
+  const drawn: Drawn[] = [];
+  const seen = new Set<string>();
+  for (let i = 0; i < PER_OPERATION * 3 && drawn.length < PER_OPERATION; i += 1) {
+    const request: Drawn = { role: roles[i % roles.length] ?? null, params: {}, query: {} };
+    for (const parameter of parts.parameters) {
+      let value = parameter.values[i % parameter.values.length]!;
+      if (parameter.in === 'path' && random() < 0.85) {
+        const real = pickOf(random, await world.ids(kindOf(entry.path, parameter.name)));
+        if (parameter.validate(real)) value = real;
+      }
+      if (parameter.in === 'path' || parameter.required || random() < 0.7) {
+        (parameter.in === 'path' ? request.params : request.query)[parameter.name] = value;
+      }
+    }
+    if (parts.type && (parts.bodyRequired || random() < 0.8)) {
+      let body = structuredClone(parts.bodies[i % parts.bodies.length]) as Record<string, unknown>;
+      for (const [member, kind] of Object.entries(BODY_IDS)) {
+        if (body && typeof body === 'object' && member in body && random() < 0.7) {
+          const swapped = { ...body, [member]: pickOf(random, await world.ids(kind)) };
+          if (parts.validateBody?.(swapped)) body = swapped;
+        }
+      }
+      if (parts.fileName && body && parts.fileName in body) {
+        body = { ...body };
+        delete body[parts.fileName];
+        request.file = parts.fileName;
+      }
+      request.body = body;
+    }
+    const key = JSON.stringify(request);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    drawn.push(request);
+  }
+  return drawn;
+}
+
+/** What is wrong with an answer to a request that the reference calls valid, if anything. */
+function problemOf(
+  name: OperationName,
+  status: number,
+  body: { code?: ErrorCode },
+  allowed: ReadonlySet<ErrorCode>,
+): string | null {
+  if (status >= 500) return 'a fault of the server';
+  if (status === 400 && !(body.code && allowed.has(body.code))) {
+    return 'refused by a rule the reference does not state';
+  }
+  if (status === 401 || body.code === 'forbidden') return 'the caller was turned away';
+  try {
+    assertDocumented(name, status, body);
+    return null;
+  } catch (error) {
+    return `an answer the reference does not describe (${(error as Error).message.slice(0, 300)})`;
+  }
 }
 
 describe('requests the API reference calls valid', async () => {
@@ -348,57 +413,15 @@ describe('requests the API reference calls valid', async () => {
       { todo: KNOWN_GAPS[name] },
       async (t) => {
         const parts = partsOf(name, entry);
-        const random = seeded(parts.seed);
         const world = await newWorld(ctx);
-        const roles: Array<Role | null> = entry.access === 'anyone' ? [null] : [...rolesOf(entry)];
-        const allowed = new Set<ErrorCode>(
+        const allowed = new Set(
           RULES_BETWEEN_MEMBERS.filter((rule) => rule.operations.includes(name)).map(
             (rule) => rule.code,
           ),
         );
-
-        // Every value drawn of each part in turn, each role alike; a request drawn twice is sent once.
-        const drawn: Drawn[] = [];
-        const seen = new Set<string>();
-        for (let i = 0; i < PER_OPERATION * 3 && drawn.length < PER_OPERATION; i += 1) {
-          const role = roles[i % roles.length] ?? null;
-          const request: Drawn = { role, params: {}, query: {} };
-          for (const parameter of parts.parameters) {
-            let value = parameter.values[i % parameter.values.length]!;
-            if (parameter.in === 'path' && random() < 0.85) {
-              const real = pickOf(random, await world.ids(kindOf(entry.path, parameter.name)));
-              if (parameter.validate(real)) value = real;
-            }
-            if (parameter.in === 'path' || parameter.required || random() < 0.7) {
-              (parameter.in === 'path' ? request.params : request.query)[parameter.name] = value;
-            }
-          }
-          if (parts.type && (parts.bodyRequired || random() < 0.8)) {
-            let body = structuredClone(parts.bodies[i % parts.bodies.length]) as Record<
-              string,
-              unknown
-            >;
-            for (const [member, kind] of Object.entries(BODY_IDS)) {
-              if (body && typeof body === 'object' && member in body && random() < 0.7) {
-                const swapped = { ...body, [member]: pickOf(random, await world.ids(kind)) };
-                if (parts.validateBody?.(swapped)) body = swapped;
-              }
-            }
-            if (parts.fileName && body && parts.fileName in body) {
-              body = { ...body };
-              delete body[parts.fileName];
-              request.file = parts.fileName;
-            }
-            request.body = body;
-          }
-          const key = JSON.stringify(request);
-          if (seen.has(key)) continue;
-          seen.add(key);
-          drawn.push(request);
-        }
-
+        const drawn = await requestsOf(entry, parts, world);
         const found = new Map<string, string>();
-        const answered = new Map<number, number>();
+        const answered = new Map<string, number>();
         for (const request of drawn) {
           const send = () => ctx.app.inject(injection(entry, parts.type, request, world, image));
           let response = await send();
@@ -408,25 +431,19 @@ describe('requests the API reference calls valid', async () => {
             response = await send();
           }
           const status = response.statusCode;
-          answered.set(status, (answered.get(status) ?? 0) + 1);
           const body = response.json<{ code?: ErrorCode; message?: string }>();
-          const problem =
-            status >= 500
-              ? 'a fault of the server'
-              : status === 400 && !(body.code && allowed.has(body.code))
-                ? 'refused by a rule the reference does not state'
-                : status === 401 || body.code === 'forbidden'
-                  ? 'the caller was turned away'
-                  : documentationProblem(name, status, body);
-          if (problem) {
-            const line = `${status} ${body.code ?? ''} ${body.message ?? ''}`.trim();
-            if (!found.has(line)) found.set(line, `${problem}: ${line}\n    ${summary(request)}`);
+          const answer = `${status}${body.code ? ` ${body.code}` : ''}`;
+          answered.set(answer, (answered.get(answer) ?? 0) + 1);
+          const problem = problemOf(name, status, body, allowed);
+          const line = `${answer} ${body.message ?? ''}`;
+          if (problem && !found.has(line)) {
+            found.set(line, `${problem}: ${line}\n    ${summary(request)}`);
           }
         }
         t.diagnostic(
           `${drawn.length} requests: ${[...answered]
-            .sort(([a], [b]) => a - b)
-            .map(([status, count]) => `${count} × ${status}`)
+            .sort(([a], [b]) => (a < b ? -1 : 1))
+            .map(([answer, count]) => `${count} × ${answer}`)
             .join(', ')}`,
         );
         assert.ok(drawn.length > 0, `${name}: no request drawn`);
@@ -442,15 +459,6 @@ describe('requests the API reference calls valid', async () => {
 
 const pickOf = <T>(random: () => number, items: readonly T[]): T =>
   items[Math.floor(random() * items.length)] as T;
-
-function documentationProblem(name: OperationName, status: number, body: unknown): string | null {
-  try {
-    assertDocumented(name, status, body);
-    return null;
-  } catch (error) {
-    return `an answer the reference does not describe (${(error as Error).message.slice(0, 300)})`;
-  }
-}
 
 /** The request as a client generated from the reference sends it. */
 function injection(
