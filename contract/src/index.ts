@@ -3,6 +3,7 @@ export * from './errors.ts';
 export * from './labels.ts';
 export * from './limits.ts';
 export * from './operations.ts';
+export * from './patterns.ts';
 export * from './records.ts';
 export * from './requests.ts';
 export * from './routes.ts';

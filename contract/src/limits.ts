@@ -20,9 +20,13 @@ export const PRODUCT_LIMITS = {
   description: 2000,
   /** Whole rupiah; ten million is far above any plate of surplus food. */
   price: 10_000_000,
+  /** Digits of a price (or normal price) as sent, leading zeros included. */
+  priceDigits: 12,
   /** Portions on sale in one sale window (a daily product: in each day's window), whole numbers. */
   stockMin: 1,
   stockMax: 999,
+  /** Digits of a stock as sent, leading zeros included. */
+  stockDigits: 6,
   /** A normal price is above the sale price and at most this many times it. */
   normalPriceTimes: 100,
 } as const;
@@ -76,6 +80,9 @@ export const NO_SHOW_LIMITS = {
   windowDays: 30,
   waiting: 1,
 } as const;
+
+/** Characters of an instant as sent (an ISO 8601 text, its fraction of a second included). */
+export const INSTANT_MAX_LENGTH = 64;
 
 export const COMPLAINT_LIMITS = { description: 2000 } as const;
 

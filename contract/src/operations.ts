@@ -48,6 +48,7 @@ import {
   favouriteBodySchema,
   locationBodySchema,
   nearbyQuerySchema,
+  pathParameter,
   notificationBodySchema,
   pickupBodySchema,
   pickupReminderBodySchema,
@@ -67,10 +68,15 @@ export const ROLES = ['customer', 'seller', 'admin'] as const satisfies readonly
 
 export type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
-/** A multipart form: its text fields, checked by `fields`, and its one file part. */
+/**
+ * A multipart form: its text fields, checked by `fields`, and its one file part. A form whose
+ * fields and file are all optional may require that something is sent (`nonEmpty`): one of the
+ * fields, or the file; a form with neither is refused (400 `validation`).
+ */
 export interface MultipartForm {
   fields: z.ZodObject;
   file: { name: string; required: boolean };
+  nonEmpty?: boolean;
 }
 
 export interface Operation {
@@ -111,7 +117,7 @@ const operation = <const O extends Operation>(entry: O): O => entry;
  * simply unknown, answered 404 like an id that names nothing.
  */
 export const idParamsSchema = z.object({
-  id: z.string().min(1).max(ID_MAX_LENGTH).describe('The record’s id'),
+  id: pathParameter().min(1).max(ID_MAX_LENGTH).describe('The record’s id'),
 });
 
 /** A multipart form, its fields' schema and its file part's name and need kept as literal types. */
@@ -119,9 +125,11 @@ const form = <F extends z.ZodObject, const N extends string, const R extends boo
   fields: F,
   file: N,
   required: R,
-): { fields: F; file: { name: N; required: NoInfer<R> } } => ({
+  options: { nonEmpty?: boolean } = {},
+): { fields: F; file: { name: N; required: NoInfer<R> }; nonEmpty?: boolean } => ({
   fields,
   file: { name: file, required },
+  ...options,
 });
 
 export const operations = {
@@ -190,7 +198,7 @@ export const operations = {
     body: changePasswordBodySchema,
     status: 200,
     answer: successAnswerSchema,
-    errors: ['validation', 'wrong_password', 'rate_limited'],
+    errors: ['validation', 'password_mismatch', 'wrong_password', 'rate_limited'],
   }),
   editAccount: operation({
     method: 'POST',
@@ -387,6 +395,7 @@ export const operations = {
       'payload_too_large',
       'unsupported_media_type',
       'normal_price_out_of_range',
+      'end_not_after_start',
     ],
   }),
   getProduct: operation({
@@ -406,7 +415,7 @@ export const operations = {
       'Changes the fields sent, or the picture; switching the sale off cancels its reservations',
     access: ['seller'],
     params: idParamsSchema,
-    form: form(productChangeFieldsSchema, FILE_FIELDS.product, false),
+    form: form(productChangeFieldsSchema, FILE_FIELDS.product, false, { nonEmpty: true }),
     status: 200,
     answer: productSchema,
     errors: [
@@ -417,6 +426,7 @@ export const operations = {
       'payload_too_large',
       'unsupported_media_type',
       'normal_price_out_of_range',
+      'end_not_after_start',
     ],
   }),
   reActivateProduct: operation({

@@ -56,6 +56,8 @@ export interface BuildServerOptions {
   now?: () => number;
   /** Origins besides the server's own whose pages may write with the web app's session cookie. */
   webOrigins?: readonly string[];
+  /** The origin the server is reached at from outside, for the API reference; null: each request's. */
+  publicUrl?: string | null;
 }
 
 export const defaultNearby: NearbySettings = { radiusKm: 25, limit: 200, method: 'bounding-box' };
@@ -190,7 +192,10 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     { prefix: '/api' },
   );
   // The API reference, generated from the table: `/api/openapi.json` and its page `/api/docs`.
-  await referenceRoutes(app);
+  await referenceRoutes(app, {
+    publicUrl: options.publicUrl ?? null,
+    trustProxy: options.trustProxy ?? false,
+  });
 
   await pictureRoutes(app, pictures);
 

@@ -147,6 +147,7 @@ const envSchema = z.object({
   PUSH_API_URL: z.url({ protocol: /^https?$/ }).default('https://exp.host'),
   PUSH_ACCESS_TOKEN: z.string().min(1).optional(),
   WEB_ORIGINS: z.string().optional(),
+  PUBLIC_URL: z.string().optional(),
   VAPID_PUBLIC_KEY: z.string().min(1).optional(),
   VAPID_PRIVATE_KEY: z.string().min(1).optional(),
   VAPID_SUBJECT: z
@@ -176,6 +177,8 @@ export interface ServerConfig {
   push: { enabled: boolean; apiUrl: string; accessToken?: string };
   /** Origins besides the server's own whose pages may write with the web app's session cookie. */
   webOrigins: string[];
+  /** The origin the server is reached at from outside (the API reference's server); null: each request's. */
+  publicUrl: string | null;
   /**
    * The VAPID keys of browser alerts: both halves from the environment, or the file they are
    * generated into once (read when the server starts with alerts on).
@@ -208,6 +211,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   }
   const uploadDir = fromRepoRoot(values.UPLOAD_DIR);
   const webOrigins = parseWebOrigins(values.WEB_ORIGINS);
+  const publicUrl =
+    values.PUBLIC_URL === undefined ? null : parseOrigin('PUBLIC_URL', values.PUBLIC_URL);
   return {
     port: values.PORT,
     host: values.HOST,
@@ -231,6 +236,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       ...(values.PUSH_ACCESS_TOKEN ? { accessToken: values.PUSH_ACCESS_TOKEN } : {}),
     },
     webOrigins,
+    publicUrl,
     vapid: {
       ...(values.VAPID_PUBLIC_KEY ? { publicKey: values.VAPID_PUBLIC_KEY } : {}),
       ...(values.VAPID_PRIVATE_KEY ? { privateKey: values.VAPID_PRIVATE_KEY } : {}),
@@ -246,23 +252,26 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
  */
 export function parseWebOrigins(value: string | undefined): string[] {
   const listed = (value ?? '').split(/[\s,]+/).filter((item) => item !== '');
-  return listed.map((item) => {
-    let url: URL | null = null;
-    try {
-      url = new URL(item);
-    } catch {
-      url = null;
-    }
-    if (
-      !url ||
-      !/^https?:$/.test(url.protocol) ||
-      url.origin !== item.toLowerCase().replace(/\/$/, '')
-    ) {
-      throw settingError(
-        'WEB_ORIGINS',
-        `"${item}" is not an origin (a scheme, a host and an optional port, like https://shop.example)`,
-      );
-    }
-    return url.origin;
-  });
+  return listed.map((item) => parseOrigin('WEB_ORIGINS', item));
+}
+
+/** An origin in the setting `key`: an http or https scheme, a host and an optional port. */
+export function parseOrigin(key: string, item: string): string {
+  let url: URL | null = null;
+  try {
+    url = new URL(item);
+  } catch {
+    url = null;
+  }
+  if (
+    !url ||
+    !/^https?:$/.test(url.protocol) ||
+    url.origin !== item.toLowerCase().replace(/\/$/, '')
+  ) {
+    throw settingError(
+      key,
+      `"${item}" is not an origin (a scheme, a host and an optional port, like https://shop.example)`,
+    );
+  }
+  return url.origin;
 }

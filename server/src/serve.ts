@@ -61,6 +61,7 @@ async function runServer(settings: ServerConfig, isWorker: boolean): Promise<voi
         : null,
     },
     webOrigins: settings.webOrigins,
+    publicUrl: settings.publicUrl,
   });
 
   let closing = false;

@@ -26,6 +26,23 @@ describe('settings', () => {
     }
   });
 
+  it('reads PUBLIC_URL as an origin, and names it when it is none', () => {
+    const cases: Array<[string | undefined, string | null | RegExp]> = [
+      [undefined, null],
+      ['', null],
+      ['https://api.sisarasa.example', 'https://api.sisarasa.example'],
+      ['https://API.sisarasa.example:8443/', 'https://api.sisarasa.example:8443'],
+      ['https://sisarasa.example/api', /PUBLIC_URL/],
+      ['sisarasa.example', /PUBLIC_URL/],
+      ['ftp://sisarasa.example', /PUBLIC_URL/],
+    ];
+    for (const [value, expected] of cases) {
+      if (expected instanceof RegExp) {
+        assert.throws(() => loadConfig({ PUBLIC_URL: value }), expected, value);
+      } else assert.equal(loadConfig({ PUBLIC_URL: value }).publicUrl, expected, value);
+    }
+  });
+
   it('has defaults under the repository root and names a bad key', () => {
     const config = loadConfig({});
     assert.equal(config.port, 8080);
