@@ -3,6 +3,7 @@ import { constants as zlibConstants } from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
+import { RESERVATION_LIMITS, SIGN_UP_LIMITS } from '@sisa-rasa/contract';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { accountRoutes } from './accounts/routes.ts';
@@ -44,6 +45,13 @@ export interface BuildServerOptions {
   webDir?: string | null;
   nearby?: Partial<NearbySettings>;
   loginRateLimit?: Partial<LoginRateLimit>;
+  /** Sign-ups per client address per hour (`SIGN_UP_LIMITS.perAddress` by default); 0: no limit. */
+  signUpRateLimit?: number;
+  /**
+   * Minutes after a pickup window ends in which the shop can still hand a reservation over
+   * (`RESERVATION_LIMITS.pickupGraceMinutes` by default); 0: it expires when the window ends.
+   */
+  pickupGraceMinutes?: number;
   /** false (default) for silence, true for info level, or a pino level name. */
   logger?: boolean | string;
   /** Where log lines go (standard output by default). */
@@ -130,6 +138,8 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     pictures,
     nearby: { ...defaultNearby, ...options.nearby },
     loginRateLimit: { ...defaultLoginRateLimit, ...options.loginRateLimit },
+    signUpRateLimit: options.signUpRateLimit ?? SIGN_UP_LIMITS.perAddress,
+    pickupGraceMs: (options.pickupGraceMinutes ?? RESERVATION_LIMITS.pickupGraceMinutes) * 60_000,
     push: createPushNotifier(db, pushSettings, app.log),
     now: options.now ?? Date.now,
     webOrigins: options.webOrigins ?? [],

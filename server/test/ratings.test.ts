@@ -78,6 +78,7 @@ async function reservationRow(
       status,
       pickup_start: new Date(Date.parse(pickupEnd) - 2 * HOUR).toISOString(),
       pickup_end: pickupEnd,
+      expires_at: pickupEnd,
       reason: null,
       created_at: new Date(Date.parse(pickupEnd) - 3 * HOUR).toISOString(),
       picked_up_at: pickedUpAt,
@@ -305,8 +306,9 @@ describe('a shop’s rating and its comments', async () => {
   const ban = (path: string, who: TestAccount) =>
     call(ctx.app, 'POST', api(path), { token: admin.token, body: { accountId: who.id } });
 
-  it('averages the visible ratings to one decimal and lists the comments newest first, signed', async () => {
-    for (const rating of await everywhere()) assert.deepEqual(rating, { average: 4.3, count: 3 });
+  it('averages each customer’s newest visible rating once, to one decimal, and lists the comments newest first, signed', async () => {
+    // Andi's newest (4) counts, not his earlier 5 as well: one customer, one voice.
+    for (const rating of await everywhere()) assert.deepEqual(rating, { average: 4, count: 2 });
     assert.deepEqual(await comments(), [
       ['rina', 4, 'Lumayan'],
       ['Andi P.', 5, 'Enak sekali'],
@@ -349,7 +351,7 @@ describe('a shop’s rating and its comments', async () => {
     [
       'its customer reactivated',
       () => ban(routes.admin.unban, andi),
-      { average: 4.3, count: 3 },
+      { average: 4, count: 2 },
       [
         ['rina', 4, 'Lumayan'],
         ['Andi P.', 5, 'Enak sekali'],
@@ -358,7 +360,7 @@ describe('a shop’s rating and its comments', async () => {
     [
       'reactivated twice',
       () => ban(routes.admin.unban, andi),
-      { average: 4.3, count: 3 },
+      { average: 4, count: 2 },
       [
         ['rina', 4, 'Lumayan'],
         ['Andi P.', 5, 'Enak sekali'],
@@ -367,13 +369,22 @@ describe('a shop’s rating and its comments', async () => {
     [
       'another hidden',
       () => moderate('hideRating', second.id),
-      { average: 4.5, count: 2 },
+      { average: 4, count: 1 },
       [['Andi P.', 5, 'Enak sekali']],
     ],
     [
       'shown again',
       () => moderate('showRating', second.id),
-      { average: 4.3, count: 3 },
+      { average: 4, count: 2 },
+      [
+        ['rina', 4, 'Lumayan'],
+        ['Andi P.', 5, 'Enak sekali'],
+      ],
+    ],
+    [
+      'its customer’s newest hidden, so that their one before counts',
+      () => moderate('hideRating', third.id),
+      { average: 4.5, count: 2 },
       [
         ['rina', 4, 'Lumayan'],
         ['Andi P.', 5, 'Enak sekali'],
@@ -386,19 +397,22 @@ describe('a shop’s rating and its comments', async () => {
       const [page, ...others] = await everywhere();
       for (const shown of [page, ...others]) assert.deepEqual(shown, rating, label);
       assert.deepEqual(await comments(), expected, label);
-      const counters = await ctx.db
+      const visible = await ctx.db
         .selectFrom('ratings')
         .innerJoin('accounts', 'accounts.id', 'ratings.customer_id')
-        .select(['stars'])
+        .select(['stars', 'customer_id', 'ratings.created_at'])
         .where('seller_id', '=', seller.id)
         .where('hidden_at', 'is', null)
         .where('accounts.is_active', '=', 1)
+        .orderBy('ratings.created_at')
         .execute();
+      // Each customer's newest: the later rows of a customer replace the earlier ones.
+      const newest = [...new Map(visible.map((row) => [row.customer_id, row])).values()];
       assert.deepEqual(
         page,
         shopRatingOf(
-          counters.reduce((sum, row) => sum + Number(row.stars), 0),
-          counters.length,
+          newest.reduce((sum, row) => sum + Number(row.stars), 0),
+          newest.length,
         ),
         `${label}: counters agree with the rows`,
       );

@@ -130,7 +130,7 @@ describe('the reminder before a pickup window ends', async () => {
       const told = toldPhone(phone);
       assert.equal(told.length, toldAt ? 1 : 0, `made ${minutes} minutes before: sent once`);
       if (!toldAt) continue;
-      assert.equal(told[0]?.body, 'Jangan lupa ambil pesananmu di Warung Bu Sri sebelum 21.00');
+      assert.equal(told[0]?.body, 'Jangan lupa ambil pesananmu di Warung Bu Sri sebelum 21.00 WIB');
       assert.deepEqual(told[0]?.data, { url: `/reservation/${reservation.id}` });
       assert.equal(told[0]?.channelId, 'default');
     }
@@ -139,11 +139,11 @@ describe('the reminder before a pickup window ends', async () => {
   it('tells the end in the shop’s local time, for a daily window across midnight', async () => {
     // 22:30 to 00:30 in Jakarta (15:30 to 17:30 UTC), reserved at 23:00, reminded at 00:00.
     const cases: Array<[timeZone: string | null, text: string]> = [
-      [null, '00.30'],
-      ['Asia/Jakarta', '00.30'],
-      ['Asia/Makassar', '01.30'],
-      ['Asia/Jayapura', '02.30'],
-      ['Not/A_Zone', '00.30'],
+      [null, '00.30 WIB'],
+      ['Asia/Jakarta', '00.30 WIB'],
+      ['Asia/Makassar', '01.30 WITA'],
+      ['Asia/Jayapura', '02.30 WIT'],
+      ['Not/A_Zone', '00.30 WIB'],
     ];
     for (const [timeZone, text] of cases) {
       const shop = await account(ctx, 'seller', { name: `Toko ${timeZone ?? 'tanpa zona'}` });
@@ -293,7 +293,7 @@ describe('the sweep of a server with push on', () => {
     assert.equal(reminders().length, 0, 'before the minute is over');
     t.mock.timers.tick(1000);
     await eventually(() => reminders().length === 1, 'the reminder');
-    assert.equal(reminders()[0]?.body, 'Jangan lupa ambil pesananmu di Kedai Pagi sebelum 21.00');
+    assert.equal(reminders()[0]?.body, 'Jangan lupa ambil pesananmu di Kedai Pagi sebelum 21.00 WIB');
 
     await ctx.app.close();
     await ctx.db
@@ -401,6 +401,7 @@ describe(`several processes sweep the same reminders (${engine})`, async () => {
         status: 'reserved' as const,
         pickup_start: '2027-03-10T10:00:00.000Z',
         pickup_end: '2027-03-10T14:00:00.000Z',
+        expires_at: '2027-03-10T14:00:00.000Z',
         created_at: '2027-03-10T11:00:00.000Z',
       })),
     )

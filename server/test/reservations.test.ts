@@ -20,6 +20,7 @@ import type { NewProduct } from '../src/db/schema.ts';
 import { removeOrphanPictures } from '../src/orphans.ts';
 import { occurrenceAt, type SaleWindow } from '../src/products/window.ts';
 import { newPickupCode } from '../src/reservations/codes.ts';
+import { CUSTOMER_DEACTIVATED, WINDOW_CHANGED } from '../src/reservations/reasons.ts';
 import { localStore } from '../src/storage/store.ts';
 import {
   account,
@@ -218,7 +219,8 @@ describe('the sale window a reservation belongs to', () => {
 
 describe('a daily product across midnight, through the day boundary and after its window', async () => {
   const clock = testClock('2027-03-10T23:00:00.000Z');
-  const ctx = await testApp({ now: clock.now });
+  // No grace: the reservation expires when its window ends.
+  const ctx = await testApp({ now: clock.now, pickupGraceMinutes: 0 });
   const seller = await account(ctx, 'seller', {
     name: 'Warung Malam',
     latitude: -6.9,
@@ -444,7 +446,12 @@ describe('pick-up by code', async () => {
 describe('cancellation', async () => {
   const clock = testClock('2027-03-10T12:00:00.000Z');
   const fake = await fakePushService();
-  const ctx = await testApp({ now: clock.now, push: { enabled: true, apiUrl: fake.url } });
+  // No grace: a reservation can no longer be cancelled once its window ends.
+  const ctx = await testApp({
+    now: clock.now,
+    push: { enabled: true, apiUrl: fake.url },
+    pickupGraceMinutes: 0,
+  });
   const seller = await account(ctx, 'seller');
   const customer = await account(ctx, 'customer');
   const stranger = await account(ctx, 'customer');
@@ -573,7 +580,7 @@ describe('cascades: the shop’s side ends waiting reservations', async () => {
           body: { accountId: customer.id },
         }),
       'cancelled',
-      '',
+      CUSTOMER_DEACTIVATED,
     ],
   ];
   for (const [label, act, status, reason] of cases) {
@@ -583,6 +590,8 @@ describe('cascades: the shop’s side ends waiting reservations', async () => {
       const other = await account(ctx, 'customer');
       const phone = pushToken();
       await registerPhone(ctx, customer, phone);
+      const shopPhone = pushToken();
+      await registerPhone(ctx, seller, shopPhone);
       const productId = await dailyProduct(ctx, seller.id, 5, ['10:00', '20:00'], {
         name: 'Bubur',
       });
@@ -620,6 +629,17 @@ describe('cascades: the shop’s side ends waiting reservations', async () => {
         );
         const [told] = fake.messages().filter((message) => message.to === phone);
         assert.deepEqual([told?.title, told?.body], ['Pesanan dibatalkan', `Bubur: ${reason}`]);
+      } else {
+        // The customer's side ended it: the shop is told, with the reason when there is one.
+        await eventually(
+          () => fake.messages().some((message) => message.to === shopPhone),
+          'the shop’s alert',
+        );
+        const [told] = fake.messages().filter((message) => message.to === shopPhone);
+        assert.deepEqual(
+          [told?.title, told?.body, told?.data],
+          ['Pesanan dibatalkan', `2× Bubur: ${reason}`, { url: '/seller/reservations' }],
+        );
       }
     });
   }
@@ -720,7 +740,7 @@ describe('a change of the window under waiting reservations', async () => {
         assert.deepEqual(listed && [listed.id, listed.status, listed.reason], [
           waiting.id,
           'cancelled_by_seller',
-          'Waktu pengambilan diubah penjual',
+          WINDOW_CHANGED,
         ]);
         // The portions are back; the customer may reserve the new occurrence.
         const next = created(again);
@@ -739,7 +759,7 @@ describe('a change of the window under waiting reservations', async () => {
         const [told] = fake.messages().filter((message) => message.to === phone);
         assert.deepEqual(
           [told?.title, told?.body],
-          ['Pesanan dibatalkan', 'Lontong: Waktu pengambilan diubah penjual'],
+          ['Pesanan dibatalkan', `Lontong: ${WINDOW_CHANGED}`],
         );
       }
     });
