@@ -28,6 +28,7 @@ import { scheduleReminderSweep } from './reminders/sweep.ts';
 import { reservationRoutes } from './reservations/routes.ts';
 import { createPushNotifier, defaultPush, type PushSettings } from './push/notifier.ts';
 import { securityHeaders } from './security/headers.ts';
+import { scheduleOrphanSweep } from './orphans.ts';
 import { databaseRateLimitStore } from './security/rate-limit-store.ts';
 import { sellerRoutes } from './sellers/routes.ts';
 import { pictureRoutes } from './storage/routes.ts';
@@ -155,9 +156,12 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   const reminders = pushSettings.enabled
     ? scheduleReminderSweep(db, ctx.push, ctx.now, app.log)
     : null;
+  // Every process looks for the hourly sweep of orphan pictures; one claims each run.
+  const orphans = scheduleOrphanSweep(db, pictures, ctx.now, app.log);
   // Sends still under way are dropped before the database goes.
   app.addHook('onClose', async () => {
     clearInterval(sweep);
+    await orphans.stop();
     // A reminder sweep under way ends once its sends are cut; what it did not send stays claimed.
     const sweeping = reminders?.stop();
     await ctx.push.close();

@@ -27,34 +27,20 @@ import {
 } from './helpers.ts';
 import { eventually, fakePushService, pause, pushToken, registerPhone } from './push-service.ts';
 import { serverDir } from './processes.ts';
+import { created, shopAndCustomer, testClock } from './shop.ts';
 
 const api = (path: string) => `/api${path}`;
 const MINUTE = 60_000;
-
-/** The server's clock, moved by the tests. */
-function testClock(start: string) {
-  let time = Date.parse(start);
-  return {
-    now: () => time,
-    set: (instant: string) => {
-      time = Date.parse(instant);
-    },
-  };
-}
-
-function created(answer: Answer): Reservation {
-  assert.equal(answer.status, 201, JSON.stringify(answer.body));
-  return (answer.body as { data: Reservation }).data;
-}
 
 /**
  * A server (its own push switched off, so that only the tests sweep), a fake push service, and a
  * sweep on that service at a given instant, as one process of the server runs it.
  */
-async function reminderSetting() {
+async function reminderSetting(shopName?: string) {
   const fake = await fakePushService();
-  const clock = testClock('2027-03-10T00:00:00.000Z');
-  const ctx = await testApp({ now: clock.now });
+  const { ctx, clock, seller } = await shopAndCustomer('2027-03-10T00:00:00.000Z', {
+    ...(shopName ? { shopName } : {}),
+  });
   const notifier = createPushNotifier(
     ctx.db,
     { ...defaultPush, enabled: true, apiUrl: fake.url },
@@ -78,7 +64,7 @@ async function reminderSetting() {
     );
     return { customer, phone, reservation };
   }
-  return { fake, clock, ctx, notifier, sweep, toldPhone, reservationAt };
+  return { fake, clock, ctx, seller, notifier, sweep, toldPhone, reservationAt };
 }
 
 /** A product on sale every day between two UTC times. */
@@ -90,9 +76,8 @@ const daily = (ctx: TestApp, sellerId: string, from: string, to: string) =>
   });
 
 describe('the reminder before a pickup window ends', async () => {
-  const setting = await reminderSetting();
-  const { ctx, sweep, toldPhone, reservationAt } = setting;
-  const seller = await account(ctx, 'seller', { name: 'Warung Bu Sri' });
+  const setting = await reminderSetting('Warung Bu Sri');
+  const { ctx, seller, sweep, toldPhone, reservationAt } = setting;
   // 17:00 to 21:00 in Jakarta; today's window ends at 14:00 UTC.
   const productId = await daily(ctx, seller.id, '10:00', '14:00');
 
