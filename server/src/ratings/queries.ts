@@ -48,13 +48,19 @@ export async function shopRating(db: Db, sellerId: string): Promise<ShopRating> 
  * Counts a shop's rating again from its ratings, in the caller's transaction, after a change of
  * what is visible: each customer's newest visible rating (not hidden, the customer active) counts
  * once, so that a customer who rates a shop many times has one voice. The shop's row is held
- * first (PostgreSQL: `for update`; SQLite: one writer), so that two changes at one shop count in
+ * first (PostgreSQL: `for no key update`, which the rating's key share of it allows; SQLite:
+ * one writer), so that two changes at one shop count in
  * turn and the second sees the first. Reads the shop's ratings through
  * `ratings(seller_id, customer_id, created_at)`.
  */
 export async function recountShopRating(db: Db, sellerId: string): Promise<void> {
   if (engineOf(db) === 'postgres') {
-    await db.selectFrom('accounts').select('id').where('id', '=', sellerId).forUpdate().execute();
+    await db
+      .selectFrom('accounts')
+      .select('id')
+      .where('id', '=', sellerId)
+      .forNoKeyUpdate()
+      .execute();
   }
   const counted = await db
     .selectFrom('ratings as r')
