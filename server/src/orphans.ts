@@ -155,7 +155,8 @@ export function scheduleOrphanSweep(
             log.info({ removed: removed.length }, 'removed pictures that no record names');
           }
         },
-        (error: unknown) => log.warn({ reason: (error as Error).message }, 'could not sweep pictures'),
+        (error: unknown) =>
+          log.warn({ reason: (error as Error).message }, 'could not sweep pictures'),
       )
       .finally(() => {
         running = null;

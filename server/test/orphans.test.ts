@@ -6,11 +6,7 @@ import { PassThrough } from 'node:stream';
 import { after, describe, it } from 'node:test';
 
 import { storeImage } from '../src/images.ts';
-import {
-  ORPHAN_SWEEP_EVERY_MS,
-  removeOrphanPictures,
-  sweepOrphansIfDue,
-} from '../src/orphans.ts';
+import { ORPHAN_SWEEP_EVERY_MS, removeOrphanPictures, sweepOrphansIfDue } from '../src/orphans.ts';
 import { serialiseImages } from '../src/products/records.ts';
 import { localStore, type PictureStore } from '../src/storage/store.ts';
 import {

@@ -92,7 +92,9 @@ const sellerPage = async (ctx: TestApp, who: TestAccount, sellerId: string) =>
   dataOf<SellerPage>(await call(ctx.app, 'GET', api(routes.seller.byId(sellerId)), who));
 
 describe('rating a reservation', async () => {
-  const { ctx, clock, seller, customer } = await shopAndCustomer(START, { customerName: 'Andi Pratama' });
+  const { ctx, clock, seller, customer } = await shopAndCustomer(START, {
+    customerName: 'Andi Pratama',
+  });
   const other = await account(ctx, 'customer');
   const admin = await account(ctx, 'admin');
   const mine = { customerId: customer.id, sellerId: seller.id };
@@ -741,8 +743,7 @@ describe('an administrator clears a customer’s no-shows', async () => {
       null,
       clock.at(20 * MINUTE),
     );
-    const lookedUp = () =>
-      call(ctx.app, 'GET', api(routes.account.byEmail(customer.email)), admin);
+    const lookedUp = () => call(ctx.app, 'GET', api(routes.account.byEmail(customer.email)), admin);
     assert.equal(dataOf<AdminAccount>(await lookedUp()).noShows, 3);
     assert.equal(await noShows(), 3);
 

@@ -278,7 +278,10 @@ describe('the sweep of a server with push on', () => {
     assert.equal(reminders().length, 0, 'before the minute is over');
     t.mock.timers.tick(1000);
     await eventually(() => reminders().length === 1, 'the reminder');
-    assert.equal(reminders()[0]?.body, 'Jangan lupa ambil pesananmu di Kedai Pagi sebelum 21.00 WIB');
+    assert.equal(
+      reminders()[0]?.body,
+      'Jangan lupa ambil pesananmu di Kedai Pagi sebelum 21.00 WIB',
+    );
 
     await ctx.app.close();
     await ctx.db

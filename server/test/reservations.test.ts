@@ -728,7 +728,13 @@ describe('a change of the window under waiting reservations', async () => {
     // An earlier end is never carried: the reservation would expire, a no-show, before its time.
     ['a one-off window that ends earlier', oneOff, sentOnce('10:00', '13:00'), null, at('12:30')],
     ['a daily window that ends earlier', daily, sentDaily('10:00', '13:00'), null, at('12:30')],
-    ['a one-off window that ends in a minute', oneOff, sentOnce('10:00', '12:01'), null, at('12:30')],
+    [
+      'a one-off window that ends in a minute',
+      oneOff,
+      sentOnce('10:00', '12:01'),
+      null,
+      at('12:30'),
+    ],
   ];
   for (const [label, before, sent, end, lookedAt] of cases) {
     it(label, async () => {
@@ -860,7 +866,7 @@ describe('a change of the window under waiting reservations', async () => {
 });
 
 describe('a deleted product leaves its reservations’ history', async () => {
-  const { ctx, clock, seller, customer } = await shopAndCustomer('2027-03-10T12:00:00.000Z');
+  const { ctx, seller, customer } = await shopAndCustomer('2027-03-10T12:00:00.000Z');
 
   it('keeps the name, picture and price it was made at, and the picture file', async () => {
     const form = await callForm(ctx.app, 'POST', api(routes.product.create), {
@@ -985,7 +991,9 @@ describe('pickup codes', async () => {
 });
 
 describe('the lists of reservations', async () => {
-  const { ctx, clock, seller, customer } = await shopAndCustomer('2027-03-10T08:00:00.000Z', { customerName: 'Sinta' });
+  const { ctx, clock, seller, customer } = await shopAndCustomer('2027-03-10T08:00:00.000Z', {
+    customerName: 'Sinta',
+  });
   const evening = await dailyProduct(ctx, seller.id, 5, ['17:00', '21:00'], { name: 'Malam' });
   const morning = await dailyProduct(ctx, seller.id, 5, ['09:00', '12:00'], { name: 'Pagi' });
   const noon = await dailyProduct(ctx, seller.id, 5, ['11:00', '14:00'], { name: 'Siang' });

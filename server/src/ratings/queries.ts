@@ -72,10 +72,11 @@ export async function recountShopRating(db: Db, sellerId: string): Promise<void>
     .where('r.seller_id', '=', sellerId)
     .where('r.hidden_at', 'is', null)
     .where('customer.is_active', '=', 1)
-    .where(({ not, exists, selectFrom }) =>
-      not(
-        exists(
-          selectFrom('ratings as newer')
+    .where((outer) =>
+      outer.not(
+        outer.exists(
+          outer
+            .selectFrom('ratings as newer')
             .select('newer.id')
             .whereRef('newer.seller_id', '=', 'r.seller_id')
             .whereRef('newer.customer_id', '=', 'r.customer_id')

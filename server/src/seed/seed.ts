@@ -97,7 +97,8 @@ const sellers: DemoSeller[] = [
     products: [
       {
         name: 'Nasi Goreng Kampung',
-        labels: ['halal'], normalPrice: 28000,
+        labels: ['halal'],
+        normalPrice: 28000,
         stock: 12,
         description:
           'Nasi goreng bumbu rumahan dengan telur mata sapi, acar timun dan kerupuk. Sisa masakan hari ini, masih hangat.',
@@ -108,7 +109,8 @@ const sellers: DemoSeller[] = [
       },
       {
         name: 'Ayam Bakar Madu',
-        labels: ['halal'], normalPrice: 40000,
+        labels: ['halal'],
+        normalPrice: 40000,
         stock: 8,
         description:
           'Paha ayam bakar berbalur madu dan kecap, lengkap dengan sambal terasi dan lalapan segar.',
@@ -129,7 +131,8 @@ const sellers: DemoSeller[] = [
       },
       {
         name: 'Gado-Gado Siram',
-        labels: ['halal', 'vegetarian'], normalPrice: 25000,
+        labels: ['halal', 'vegetarian'],
+        normalPrice: 25000,
         stock: 6,
         description:
           'Sayuran rebus, tahu, tempe dan telur disiram bumbu kacang kental. Porsi terakhir hari ini.',
@@ -161,7 +164,8 @@ const sellers: DemoSeller[] = [
     products: [
       {
         name: 'Roti Bakar Cokelat Keju',
-        labels: ['halal', 'vegetarian'], normalPrice: 24000,
+        labels: ['halal', 'vegetarian'],
+        normalPrice: 24000,
         stock: 10,
         description:
           'Roti bakar tebal dengan selai cokelat lumer dan parutan keju cheddar. Dipanggang ulang sebelum diambil.',
@@ -214,7 +218,8 @@ const sellers: DemoSeller[] = [
     products: [
       {
         name: 'Salad Buah Yoghurt',
-        labels: ['halal', 'vegetarian'], normalPrice: 32000,
+        labels: ['halal', 'vegetarian'],
+        normalPrice: 32000,
         stock: 8,
         description: 'Potongan melon, anggur, kiwi dan jeruk dengan saus yoghurt madu.',
         price: 20000,
@@ -244,7 +249,8 @@ const sellers: DemoSeller[] = [
       },
       {
         name: 'Karedok',
-        labels: ['halal', 'vegetarian', 'vegan'], normalPrice: 20000,
+        labels: ['halal', 'vegetarian', 'vegan'],
+        normalPrice: 20000,
         stock: 4,
         description: 'Sayuran mentah segar khas Sunda dengan bumbu kacang kencur.',
         price: 14000,
@@ -265,7 +271,8 @@ const sellers: DemoSeller[] = [
     products: [
       {
         name: 'Brownies Kukus',
-        labels: ['halal', 'vegetarian'], normalPrice: 55000,
+        labels: ['halal', 'vegetarian'],
+        normalPrice: 55000,
         stock: 3,
         description: 'Brownies kukus cokelat yang lembut, taburan gula halus. Sisa pesanan arisan.',
         price: 30000,

@@ -10,14 +10,14 @@ const API = process.env.EXPO_PUBLIC_API_URL;
 const customer: AdminAccount = {
   noShows: 0,
   ...anAccount({
-  id: 'acc-7',
-  name: 'Andi Wijaya',
-  email: 'andi@contoh.id',
-  avatar: '/uploads/andi.webp',
-  avatarBlurHash: 'LKO2?U%2Tw=w]~RBVZRi};RPxuwH',
-  isSeller: false,
-  isActive: true,
-  createdAt: '2024-02-05T07:30:00.000Z',
+    id: 'acc-7',
+    name: 'Andi Wijaya',
+    email: 'andi@contoh.id',
+    avatar: '/uploads/andi.webp',
+    avatarBlurHash: 'LKO2?U%2Tw=w]~RBVZRi};RPxuwH',
+    isSeller: false,
+    isActive: true,
+    createdAt: '2024-02-05T07:30:00.000Z',
   }),
 };
 

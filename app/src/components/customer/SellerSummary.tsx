@@ -50,7 +50,9 @@ export function SellerSummary({
           {subscriber ?? 0} Subscriber
         </Text>
       </Skeleton>
-      {isLoading ? null : <ShopRatingLine rating={rating} withRaters={withRaters} testID={`${subscriberTestID}-rating`} />}
+      {isLoading ? null : (
+        <ShopRatingLine rating={rating} withRaters={withRaters} testID={`${subscriberTestID}-rating`} />
+      )}
     </View>
   );
 }
