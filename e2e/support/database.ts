@@ -16,7 +16,9 @@ function withDatabase<T>(work: (db: BetterSqlite3.Database) => T): T {
   const db = new Database(path.join(process.env.E2E_DATA_DIR as string, 'e2e.db'));
   try {
     db.pragma('busy_timeout = 5000');
-    return db.transaction(() => work(db))();
+    // Begun as a writer: a transaction that reads and then writes would fail at once while the
+    // server writes.
+    return db.transaction(() => work(db)).immediate();
   } finally {
     db.close();
   }

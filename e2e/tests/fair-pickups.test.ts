@@ -142,3 +142,27 @@ test("an administrator clears a customer's no-shows on the account detail", asyn
 
   expect((await serverApi.dashboard<{ noShows: number }>(customer.token)).noShows).toBe(0);
 });
+
+test('a shop keeps the time zone of its position until it chooses one in its settings', async ({ page }) => {
+  const shop = await newShop('zona');
+  await serverApi.updateLocation(
+    { latitude: -5.14, longitude: 119.43, address: 'Jl. Somba Opu, Makassar' },
+    shop.token,
+  );
+  await signIn(page, shop.person);
+  await expect(page).toHaveURL(/\/seller\/home$/);
+  await page.goto('/setting');
+  const entry = page.getByRole('button', { name: /^Zona waktu/ }).filter({ visible: true });
+  await expect(byTestId(page, 'time-zone-value')).toHaveText('WITA');
+  await entry.click();
+  await expect(dialog(page).getByRole('radio', { name: /^WITA,/ })).toBeChecked();
+  await dialog(page).getByRole('radio', { name: 'WIT, Waktu Indonesia Timur (UTC+9)' }).click();
+  await dialog(page).getByRole('button', { name: 'Simpan', exact: true }).click();
+  await expect(page.getByText('Zona waktu disimpan')).toBeVisible();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(byTestId(page, 'time-zone-value')).toHaveText('WIT');
+
+  // Its own choice stays when the shop moves.
+  await serverApi.updateLocation({ latitude: -6.2, longitude: 106.85, address: 'Jakarta' }, shop.token);
+  expect((await serverApi.dashboard<{ timeZone: string }>(shop.token)).timeZone).toBe('WIT');
+});

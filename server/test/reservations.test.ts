@@ -820,6 +820,31 @@ describe('a change of the window under waiting reservations', async () => {
     });
   }
 
+  it('carries a reservation in the grace after its window to the window made longer', async () => {
+    clock.set(at('12:00'));
+    const seller = await account(ctx, 'seller');
+    const customer = await account(ctx, 'customer');
+    const productId = await product(ctx.db, seller.id, { stock: 5, ...oneOff });
+    const late = created(await reserve(ctx, customer, productId, 1));
+    clock.set(at('14:10'));
+    const { startTime, endTime, isDaily } = sentOnce('10:00', '18:00');
+    dataOf(
+      await changeProduct(ctx, seller, productId, [
+        ['startTime', startTime],
+        ['endTime', endTime],
+        ['isDaily', String(isDaily)],
+      ]),
+    );
+    clock.set(at('17:00'));
+    const [listed] = await customerList(ctx, customer);
+    assert.deepEqual(
+      [listed?.id, listed?.status, listed?.pickupEnd, listed?.pickupUntil],
+      [late.id, 'reserved', at('18:00'), at('18:30')],
+    );
+    const handed = dataOf<SellerReservation>(await pickUp(ctx, seller, late.id, late.code));
+    assert.equal(handed.status, 'picked_up');
+  });
+
   it('leaves a reservation in the grace after its window as it is, to be handed over', async () => {
     clock.set(at('12:00'));
     const seller = await account(ctx, 'seller');

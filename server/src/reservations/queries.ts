@@ -459,11 +459,11 @@ export async function cancelWaiting(
  * After a change of the product's sale window, in the change's transaction. The waiting
  * reservations of the occurrence that keeps its start (`occurrence`, the product's current one
  * under the new window) are carried to its new end, and so is its counter, when the window now
- * ends later or at the same time. Every other waiting reservation whose window has not ended is
+ * ends later or at the same time (one in the grace after the old end too: its window reopened). Every other waiting reservation whose window has not ended is
  * cancelled as the shop's own cancellation, with the reason `WINDOW_CHANGED`, its portions given
  * back: one whose start moved or whose occurrence is gone, and one whose window would now end
  * earlier (it is never shortened, so that no change of the shop's makes a customer's no-show).
- * Those in the grace after their window, whose occurrence is over, stay as they are. Answers the
+ * Others in the grace after their window, whose occurrence is over, stay as they are. Answers the
  * cancelled ones.
  */
 export async function followWindowChange(
@@ -500,7 +500,8 @@ export async function followWindowChange(
       .where('product_id', '=', productId)
       .where('pickup_start', '=', occurrence.start)
       .where('status', '=', 'reserved')
-      .where('pickup_end', '>', now.toISOString())
+      // Still waiting, also in the grace after the old end: the window reopened for it.
+      .where('expires_at', '>', now.toISOString())
       .where('pickup_end', '<', occurrence.end)
       .execute();
     await moveOccurrenceEnd(db, productId, occurrence);

@@ -38,7 +38,8 @@ const shop = (timeZone: string): TestRecord => ({
   products: [],
   timeZone,
 });
-const entry = () => screen.findByRole('button', { name: /^Zona waktu: / });
+const entry = () => screen.findByTestId('time-zone-entry');
+const shownZone = () => screen.getByTestId('time-zone-value');
 const option = (name: RegExp) => within(screen.getByTestId('modal-card')).getByRole('radio', { name });
 
 let toasts: string[];
@@ -67,7 +68,7 @@ it.each([
     expect(view.requests('POST', PATH).map((request) => JSON.parse(String(request.body)))).toEqual([
       { timeZone: zone },
     ]);
-    await waitFor(async () => expect(await entry()).toHaveProp('accessibilityLabel', `Zona waktu: ${after}`));
+    await waitFor(() => expect(shownZone()).toHaveTextContent(after));
     expect(screen.queryByTestId('modal-card') !== null).toBe(stillOpen);
   },
 );

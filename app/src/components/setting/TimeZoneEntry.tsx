@@ -25,7 +25,8 @@ export const TIME_ZONE_TEXTS: Readonly<Record<ShopTimeZone, { name: string; offs
 
 /**
  * A shop's time zone in its settings: "Zona waktu" with the zone it keeps (taken from its position
- * until it chooses one), which opens a choice of the three. "Simpan" stores the choice; the dialog
+ * until it chooses one), which opens a choice of the three (radios named "WITA, Waktu Indonesia
+ * Tengah (UTC+8)"). "Simpan" stores the choice; the dialog
  * closes once the record shows it, and stays open with a toast after a failure. Draws nothing
  * for other roles.
  */
@@ -45,19 +46,15 @@ export function TimeZoneEntry({ dividerWidth }: { dividerWidth: number }) {
 
   return (
     <>
-      <Tappable
-        accessibilityLabel={`${TIME_ZONE_LABEL}: ${zone}`}
-        testID="time-zone-entry"
-        onPress={() => setChosen(zone)}
-        pressedOpacity={0.6}
-        style={styles.row}
-      >
+      <Tappable testID="time-zone-entry" onPress={() => setChosen(zone)} pressedOpacity={0.6} style={styles.row}>
         <Image source={icons.clock} resizeMode="contain" style={styles.icon} />
         <View style={styles.texts}>
           <Text preset="bodySemiBold">{TIME_ZONE_LABEL}</Text>
           <Text preset="caption">Jam pengambilan dan pengingat memakai zona ini</Text>
         </View>
-        <Text preset="bodySemiBold">{zone}</Text>
+        <Text preset="bodySemiBold" testID="time-zone-value">
+          {zone}
+        </Text>
       </Tappable>
       <View style={[styles.divider, { width: dividerWidth }]} />
       <Modal
@@ -69,7 +66,7 @@ export function TimeZoneEntry({ dividerWidth }: { dividerWidth: number }) {
         onClose={() => setChosen(null)}
         isLoading={save.isPending}
       >
-        <View accessibilityRole="radiogroup" style={styles.options}>
+        <View accessibilityRole="radiogroup" accessibilityLabel={TIME_ZONE_LABEL} style={styles.options}>
           {SHOP_TIME_ZONES.map((option) => {
             const selected = option === chosen;
             const { name, offset } = TIME_ZONE_TEXTS[option];
@@ -79,6 +76,7 @@ export function TimeZoneEntry({ dividerWidth }: { dividerWidth: number }) {
                 accessibilityRole="radio"
                 accessibilityLabel={`${option}, ${name} (${offset})`}
                 accessibilityState={{ checked: selected }}
+                aria-checked={selected}
                 onPress={() => setChosen(option)}
                 style={[styles.option, selected && styles.optionSelected]}
               >
