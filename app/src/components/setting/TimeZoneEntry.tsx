@@ -81,10 +81,10 @@ export function TimeZoneEntry({ dividerWidth }: { dividerWidth: number }) {
                 style={[styles.option, selected && styles.optionSelected]}
               >
                 <View style={[styles.dot, selected && styles.dotSelected]} />
-                <View style={styles.texts}>
-                  <Text preset="bodySemiBold">{option}</Text>
-                  <Text preset="caption">{`${name} (${offset})`}</Text>
-                </View>
+                <Text preset="bodySemiBold" style={styles.zone}>
+                  {option}
+                </Text>
+                <Text preset="caption" style={styles.texts}>{`${name} (${offset})`}</Text>
               </Tappable>
             );
           })}
@@ -99,17 +99,19 @@ const styles = StyleSheet.create({
   icon: { width: 24, height: 24, tintColor: colors.text },
   texts: { flex: 1, gap: spacing.xxs },
   divider: { height: 2, backgroundColor: colors.border },
-  options: { gap: spacing.sm },
+  options: { gap: spacing.xs },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.md,
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
     borderRadius: radii.md,
     borderWidth: 1,
     borderColor: colors.border,
   },
   optionSelected: { borderColor: colors.green },
+  zone: { minWidth: 40 },
   dot: { width: 18, height: 18, borderRadius: 9, borderWidth: 2, borderColor: colors.textGrey },
   dotSelected: { borderColor: colors.green, backgroundColor: colors.green },
 });
