@@ -596,7 +596,8 @@ export const operations = {
   clearNoShows: operation({
     method: 'POST',
     path: '/clear-no-shows',
-    summary: 'Clears a customer’s record of reservations not picked up (logged with the administrator)',
+    summary:
+      'Clears a customer’s record of reservations not picked up (logged with the administrator)',
     access: ['admin'],
     body: accountIdBodySchema,
     status: 200,

@@ -14,8 +14,9 @@ export const COMPLAINT_STATUSES = ['PENDING', 'SOLVED'] as const;
 export type ComplaintStatus = (typeof COMPLAINT_STATUSES)[number];
 
 /**
- * Where a reservation stands. `reserved` waits to be picked up; `expired` is one still waiting when
- * its pickup window ended; `cancelled` by the customer (or with the customer's deactivated
+ * Where a reservation stands. `reserved` waits to be picked up (also in the grace after its pickup
+ * window, while the shop can still hand it over); `expired` is one still waiting when that grace
+ * ended; `cancelled` by the customer (or with the customer's deactivated
  * account), `cancelled_by_seller` by the shop (or because the product was taken off sale or the
  * shop deactivated).
  */
@@ -335,7 +336,9 @@ const pickedUpAt = instant.nullable().describe('When the shop handed it over, or
 /** The shop's reason for cancelling ("" when none was given or the shop did not cancel). */
 const reason = z
   .string()
-  .describe('The shop’s reason for cancelling ("" when none was given or the shop did not cancel)');
+  .describe(
+    'Why it was cancelled: the shop’s reason, or the one stored when the shop’s side or an administrator ended it ("" when none was given, or the customer cancelled)',
+  );
 
 /**
  * A customer's reservation. The product's name, picture and price are those it was made at; they

@@ -1,3 +1,4 @@
+import type { ShopTimeZone } from '@sisa-rasa/contract';
 import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import Toast from 'react-native-toast-message';
 
@@ -23,7 +24,7 @@ function renderSettings(record: TestRecord, refuse = false) {
     write: (method, path) => {
       if (method !== 'POST' || path !== PATH) return { status: 404, body: {} };
       if (refuse) return { status: 500, body: { statusCode: 500, message: 'boom' } };
-      const sent = JSON.parse(String(view.network.requests.at(-1)?.body)) as { timeZone: string };
+      const sent = JSON.parse(String(view.network.requests.at(-1)?.body)) as { timeZone: ShopTimeZone };
       record.timeZone = sent.timeZone;
       return { body: { data: sent } };
     },
@@ -31,7 +32,7 @@ function renderSettings(record: TestRecord, refuse = false) {
   return view;
 }
 
-const shop = (timeZone: string): TestRecord => ({
+const shop = (timeZone: ShopTimeZone): TestRecord => ({
   name: 'Dapur Bu Sari',
   email: 'sari@contoh.id',
   subscriber: 2,
