@@ -9,4 +9,5 @@ export * from './requests.ts';
 export * from './routes.ts';
 export * from './saleWindow.ts';
 export * from './shapes.ts';
+export * from './timeZones.ts';
 export * from './webSession.ts';

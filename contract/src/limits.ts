@@ -46,6 +46,21 @@ export const RESERVATION_LIMITS = {
   wrongCodeWindowMinutes: 10,
   /** Reservations no longer waiting stay in the lists for this many days after they were made. */
   historyDays: 30,
+  /**
+   * Minutes after a pickup window ends in which the shop can still hand a reservation over. Only
+   * after them does it expire (and count as a no-show). A deployment sets its own with
+   * `PICKUP_GRACE_MINUTES` (0: none); a reservation keeps the grace it was made with.
+   */
+  pickupGraceMinutes: 30,
+} as const;
+
+/**
+ * Sign-ups per client address per hour (a deployment sets its own with `SIGN_UP_RATE_LIMIT`; 0
+ * turns the limit off), so that one address cannot make accounts in bulk.
+ */
+export const SIGN_UP_LIMITS = {
+  perAddress: 5,
+  windowMinutes: 60,
 } as const;
 
 /** The characters of a pickup code: capitals and digits without look-alikes (no 0/O, 1/I/L). */
@@ -103,8 +118,6 @@ export const PICKUP_REMINDER = {
   minutesBefore: 30,
   /** A claim of a reminder that was not sent within this time may be taken by another process. */
   claimTimeoutSeconds: 60,
-  /** The time zone of a shop that has none of its own: the time in the reminder is its local time. */
-  defaultTimeZone: 'Asia/Jakarta',
 } as const;
 
 /** A browser's push subscription: its push service's address and its two keys (base64url). */

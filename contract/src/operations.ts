@@ -10,6 +10,7 @@ import type { ErrorCode } from './errors.ts';
 import { ID_MAX_LENGTH } from './limits.ts';
 import {
   accountSchema,
+  adminAccountSchema,
   adminRatingSchema,
   adminDashboardSchema,
   customerDashboardSchema,
@@ -36,6 +37,7 @@ import {
   subscriptionAnswerSchema,
   subscriptionItemSchema,
   successAnswerSchema,
+  timeZoneAnswerSchema,
 } from './records.ts';
 import {
   accountByEmailParamsSchema,
@@ -59,6 +61,7 @@ import {
   signInBodySchema,
   signUpBodySchema,
   subscribeBodySchema,
+  timeZoneBodySchema,
   unsubscribeBodySchema,
   webPushSubscriptionBodySchema,
 } from './requests.ts';
@@ -153,7 +156,7 @@ export const operations = {
     body: signUpBodySchema,
     status: 200,
     answer: accountSchema,
-    errors: ['validation', 'email_taken'],
+    errors: ['validation', 'email_taken', 'rate_limited'],
   }),
   signIn: operation({
     method: 'POST',
@@ -278,6 +281,16 @@ export const operations = {
     answer: locationAnswerSchema,
     errors: ['validation'],
   }),
+  setTimeZone: operation({
+    method: 'POST',
+    path: '/account/time-zone',
+    summary: 'The shop’s own choice of its time zone (WIB, WITA or WIT)',
+    access: ['seller'],
+    body: timeZoneBodySchema,
+    status: 200,
+    answer: timeZoneAnswerSchema,
+    errors: ['validation'],
+  }),
   getAccountByEmail: operation({
     method: 'GET',
     path: '/account/:email',
@@ -285,7 +298,7 @@ export const operations = {
     access: ['admin'],
     params: accountByEmailParamsSchema,
     status: 200,
-    answer: accountSchema,
+    answer: adminAccountSchema,
     errors: ['validation', 'not_found'],
   }),
 
@@ -577,7 +590,7 @@ export const operations = {
     access: ['admin'],
     body: accountIdBodySchema,
     status: 200,
-    answer: accountSchema,
+    answer: adminAccountSchema,
     errors: ['validation', 'not_found', 'protected_account'],
   }),
   unbanAccount: operation({
@@ -587,7 +600,18 @@ export const operations = {
     access: ['admin'],
     body: accountIdBodySchema,
     status: 200,
-    answer: accountSchema,
+    answer: adminAccountSchema,
+    errors: ['validation', 'not_found', 'protected_account'],
+  }),
+  clearNoShows: operation({
+    method: 'POST',
+    path: '/clear-no-shows',
+    summary:
+      'Clears a customer’s record of reservations not picked up (logged with the administrator)',
+    access: ['admin'],
+    body: accountIdBodySchema,
+    status: 200,
+    answer: adminAccountSchema,
     errors: ['validation', 'not_found', 'protected_account'],
   }),
 } as const satisfies Record<string, Operation>;

@@ -35,6 +35,7 @@ import {
   NOT_BLANK,
   wholeNumberPattern,
 } from './patterns.ts';
+import { SHOP_TIME_ZONES } from './timeZones.ts';
 
 const BLANK = 'Must not be blank';
 
@@ -136,6 +137,12 @@ export type WebPushSubscriptionBody = z.input<typeof webPushSubscriptionBodySche
 /** The customer's pickup reminder switch. */
 export const pickupReminderBodySchema = z.object({ enabled: z.boolean() });
 export type PickupReminderBody = z.input<typeof pickupReminderBodySchema>;
+
+/** A shop's choice of its time zone; from then on its position no longer changes it. */
+export const timeZoneBodySchema = z.object({
+  timeZone: z.enum(SHOP_TIME_ZONES).describe('WIB (UTC+7), WITA (UTC+8) or WIT (UTC+9)'),
+});
+export type TimeZoneBody = z.input<typeof timeZoneBodySchema>;
 
 /** JSON numbers (decimal degrees), not texts. */
 export const locationBodySchema = z.object({

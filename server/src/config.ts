@@ -3,6 +3,8 @@ import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
 
+import { RESERVATION_LIMITS, SIGN_UP_LIMITS } from '@sisa-rasa/contract';
+
 /** The repository root (the folder above `server/`); relative paths in the settings start here. */
 export const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -139,6 +141,13 @@ const envSchema = z.object({
   LOGIN_MAX_PER_EMAIL: z.coerce.number().int().min(1).default(10),
   LOGIN_MAX_PER_ADDRESS: z.coerce.number().int().min(1).default(100),
   LOGIN_WINDOW_MINUTES: z.coerce.number().positive().default(15),
+  SIGN_UP_RATE_LIMIT: z.coerce.number().int().min(0).default(SIGN_UP_LIMITS.perAddress),
+  PICKUP_GRACE_MINUTES: z.coerce
+    .number()
+    .int()
+    .min(0)
+    .max(24 * 60)
+    .default(RESERVATION_LIMITS.pickupGraceMinutes),
   WORKERS: z
     .string()
     .regex(/^(auto|[1-9]\d{0,2})$/, 'Must be "auto" or a whole number from 1 to 999')
@@ -171,6 +180,10 @@ export interface ServerConfig {
   logFormat: 'text' | 'json';
   nearby: { radiusKm: number; limit: number };
   loginRateLimit: { maxPerEmail: number; maxPerAddress: number; windowMs: number };
+  /** Sign-ups per client address per hour; 0: no limit. */
+  signUpRateLimit: number;
+  /** Minutes after a pickup window ends in which the shop can still hand a reservation over. */
+  pickupGraceMinutes: number;
   /** Server processes sharing the port (`auto`: one per core). */
   workers: number;
   /** Notifications to a shop's followers when it posts a product (off unless switched on). */
@@ -229,6 +242,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       maxPerAddress: values.LOGIN_MAX_PER_ADDRESS,
       windowMs: values.LOGIN_WINDOW_MINUTES * 60_000,
     },
+    signUpRateLimit: values.SIGN_UP_RATE_LIMIT,
+    pickupGraceMinutes: values.PICKUP_GRACE_MINUTES,
     workers,
     push: {
       enabled: values.PUSH_NOTIFICATIONS === 'true',

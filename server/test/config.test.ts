@@ -63,6 +63,26 @@ describe('settings', () => {
     assert.throws(() => loadConfig({ DATABASE_URL: 'mysql://x' }), /DATABASE_URL/);
   });
 
+  it('reads the sign-up limit and the pickup grace, 0 turning either off', () => {
+    const cases: Array<[NodeJS.ProcessEnv, number, number]> = [
+      [{}, 5, 30],
+      [{ SIGN_UP_RATE_LIMIT: '0', PICKUP_GRACE_MINUTES: '0' }, 0, 0],
+      [{ SIGN_UP_RATE_LIMIT: '50', PICKUP_GRACE_MINUTES: '45' }, 50, 45],
+    ];
+    for (const [env, signUps, grace] of cases) {
+      const config = loadConfig(env);
+      assert.deepEqual([config.signUpRateLimit, config.pickupGraceMinutes], [signUps, grace]);
+    }
+    for (const [key, value] of [
+      ['SIGN_UP_RATE_LIMIT', '-1'],
+      ['SIGN_UP_RATE_LIMIT', 'many'],
+      ['PICKUP_GRACE_MINUTES', '-5'],
+      ['PICKUP_GRACE_MINUTES', '1.5'],
+    ] as const) {
+      assert.throws(() => loadConfig({ [key]: value }), new RegExp(key));
+    }
+  });
+
   it('keeps pictures in UPLOAD_DIR unless STORAGE_URL names a bucket, and names a bad setting', () => {
     assert.deepEqual(loadConfig({ UPLOAD_DIR: '/srv/up' }).storage, {
       kind: 'local',

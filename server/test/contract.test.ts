@@ -3,6 +3,9 @@ import { describe, it } from 'node:test';
 
 import {
   accountSchema,
+  adminAccountSchema,
+  timeZoneAnswerSchema,
+  operations,
   adminDashboardSchema,
   customerDashboardSchema,
   dashboardSchema,
@@ -94,6 +97,8 @@ interface AnswerShape {
  */
 const shapes = {
   account: { schema: accountSchema },
+  adminAccount: { schema: adminAccountSchema },
+  timeZoneAnswer: { schema: timeZoneAnswerSchema },
   signIn: { schema: signInAnswerSchema },
   success: { schema: successAnswerSchema },
   pushToken: { schema: pushTokenAnswerSchema },
@@ -301,7 +306,7 @@ describe('every answer has exactly the members the contract names', async () => 
     [
       'account by email',
       json('GET', routes.account.byEmail(customer.email), admin.token),
-      'account',
+      'adminAccount',
     ],
     [
       'account edit',
@@ -356,15 +361,26 @@ describe('every answer has exactly the members the contract names', async () => 
     ],
     ['product removal', json('DELETE', routes.product.byId(spare), seller.token, {}), 'success'],
     [
+      'no-shows cleared',
+      json('POST', operations.clearNoShows.path, admin.token, { accountId: customer.id }),
+      'adminAccount',
+    ],
+    [
+      'time zone chosen',
+      json('POST', operations.setTimeZone.path, seller.token, { timeZone: 'WITA' }),
+      'timeZoneAnswer',
+    ],
+    [
       'deactivation',
       json('POST', routes.admin.ban, admin.token, { accountId: seller.id }),
-      'account',
+      'adminAccount',
     ],
     [
       'reactivation of the account',
       json('POST', routes.admin.unban, admin.token, { accountId: seller.id }),
-      'account',
+      'adminAccount',
     ],
+
     [
       'report solved',
       () =>
@@ -403,6 +419,8 @@ describe('every answer has exactly the members the contract names', async () => 
     'shop’s reservations': 'getSellerReservations',
     'cancellation by the shop': 'cancelReservation',
     'account by email': 'getAccountByEmail',
+    'no-shows cleared': 'clearNoShows',
+    'time zone chosen': 'setTimeZone',
     'account edit': 'editAccount',
     'avatar upload': 'uploadAvatar',
     'avatar removal': 'removeAvatar',

@@ -238,6 +238,7 @@ describe('call builds each entry of the table', () => {
       '{"endpoint":"https://push.example/1","keys":{"p256dh":"a","auth":"b"}}',
     ],
     setPickupReminder: [{ body: { enabled: false } }, '/account/pickup-reminder', '{"enabled":false}'],
+    setTimeZone: [{ body: { timeZone: 'WITA' } }, '/account/time-zone', '{"timeZone":"WITA"}'],
     setLocation: [
       { body: { latitude: 1, longitude: 2, address: 'Jl. A' } },
       '/account/location',
@@ -282,6 +283,7 @@ describe('call builds each entry of the table', () => {
     showRating: [{ params: { id: 'g' } }, '/rating/g/show', '{}'],
     banAccount: [{ body: { accountId: 'a' } }, '/ban', '{"accountId":"a"}'],
     unbanAccount: [{ body: { accountId: 'a' } }, '/unban', '{"accountId":"a"}'],
+    clearNoShows: [{ body: { accountId: 'a' } }, '/clear-no-shows', '{"accountId":"a"}'],
   };
 
   it.each(Object.entries(cases))('%s', async (name, [options, path, body]) => {

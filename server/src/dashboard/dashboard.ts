@@ -1,10 +1,11 @@
-import type {
-  AdminDashboard,
-  Label,
-  CustomerDashboard,
-  Dashboard,
-  Profile,
-  SellerDashboard,
+import {
+  shopTimeZoneOf,
+  type AdminDashboard,
+  type Label,
+  type CustomerDashboard,
+  type Dashboard,
+  type Profile,
+  type SellerDashboard,
 } from '@sisa-rasa/contract';
 
 import { listComplaints } from '../complaints/queries.ts';
@@ -40,6 +41,7 @@ async function sellerDashboard(db: Db, account: AccountRow, now: Date): Promise<
     products: await productsOfSeller(db, account.id, now),
     rating: shopRatingOf(account.rating_sum, account.rating_count),
     savedPortions: await savedPortionsOf(db, account.id),
+    timeZone: shopTimeZoneOf(account.time_zone),
   };
 }
 

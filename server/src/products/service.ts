@@ -238,7 +238,13 @@ export function productService(ctx: AppContext) {
               { status: 'cancelled_by_seller', reason: PRODUCT_OFF_SALE, now: at },
             );
           } else if (touchesWindow) {
-            cancelled = await followWindowChange(trx, id, currentOccurrence(row, at), at);
+            cancelled = await followWindowChange(
+              trx,
+              id,
+              currentOccurrence(row, at),
+              at,
+              ctx.pickupGraceMs,
+            );
           }
           if (touchesStock) await checkStock(trx, row, at);
           const replaced: string[] = [];

@@ -14,6 +14,7 @@ import { Text } from '../Text';
 import { UserLayout } from '../UserLayout';
 import { settingLayout } from './layout';
 import { PickupReminderSwitch } from './PickupReminderSwitch';
+import { TimeZoneEntry } from './TimeZoneEntry';
 
 type EntryProps = {
   icon: ImageSourcePropType;
@@ -71,6 +72,7 @@ export function SettingMenu() {
         />
         <View style={[styles.divider, { width: width - 72 }]} />
         <PickupReminderEntry dividerWidth={width - 72} />
+        <TimeZoneEntry dividerWidth={width - 72} />
         <MenuEntry icon={icons.logout} label="Logout" tint={colors.brand} onPress={() => setIsDialogOpen(true)} />
       </View>
       <Modal
