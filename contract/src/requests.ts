@@ -3,6 +3,12 @@
  * of its schema. JSON bodies carry exactly these members (others are ignored); the product forms
  * are multipart forms whose text fields are listed here, with the picture as a file part. A field
  * that fails its rule is refused with a message that names it, in these schemas' English words.
+ *
+ * The API reference is generated from these schemas as they read what is sent, so every rule of a
+ * member is written as a check of what is sent (a length, an enum, a format, a pattern built from
+ * the limits: see `patterns.ts`), never in a transform after it, where the reference cannot see
+ * it. A rule between members is a check of the whole body that names its own refusal code
+ * (`refusedAs`), and the description of the member it is about says so.
  */
 import { z } from 'zod';
 
@@ -14,11 +20,13 @@ import {
   halalCertificateSchema,
   type AllergenAnswer,
 } from './diet.ts';
+import { refusedAs } from './errors.ts';
 import { FILTER_LABELS, LABEL_SEPARATOR, LABELS, withImpliedLabels, type Label } from './labels.ts';
 import {
   ACCOUNT_LIMITS,
   COMPLAINT_LIMITS,
   ID_MAX_LENGTH,
+  INSTANT_MAX_LENGTH,
   LOCATION_LIMITS,
   PRODUCT_LIMITS,
   PUSH_TOKEN_MAX_LENGTH,
@@ -27,17 +35,49 @@ import {
   RATING_LIMITS,
   RESERVATION_LIMITS,
 } from './limits.ts';
+import {
+  distinctListPattern,
+  DOT_SEGMENTS,
+  NO_NUL,
+  NOT_BLANK,
+  wholeNumberPattern,
+} from './patterns.ts';
+import { SHOP_TIME_ZONES } from './timeZones.ts';
+
+const BLANK = 'Must not be blank';
+
+/** A text of a request: any characters but U+0000 (see `NO_NUL`). */
+const text = () => z.string().regex(NO_NUL, 'Must not contain the character U+0000');
+
+/** A path parameter: any text but a dot segment, which no address can carry as itself. */
+export const pathParameter = () =>
+  text()
+    .refine((segment) => !DOT_SEGMENTS.includes(segment), 'Must not be "." or ".."')
+    .meta({ not: { enum: DOT_SEGMENTS } });
+
+/**
+ * A text that is trimmed before its rules apply: it must hold more than white space. The reference
+ * states the bounds of what is sent, which a text with no white space around it meets exactly.
+ */
+const trimmedText = (max: number) => text().trim().min(1).max(max).regex(NOT_BLANK, BLANK);
 
 /** An id in a body: trimmed; an empty or overlong one names nothing. */
-const id = z.string().trim().min(1).max(ID_MAX_LENGTH);
+const id = trimmedText(ID_MAX_LENGTH);
 
 /* Accounts */
 
-const email = z.string().trim().toLowerCase().max(ACCOUNT_LIMITS.email).pipe(z.email());
-const newPassword = z.string().min(ACCOUNT_LIMITS.passwordMin).max(ACCOUNT_LIMITS.passwordMax);
+/** Trimmed and kept in lower case; the address's rule is the pattern the reference states. */
+const email = z
+  .string()
+  .trim()
+  .toLowerCase()
+  .max(ACCOUNT_LIMITS.email)
+  .check(z.email())
+  .describe('An email address; the white space around it is dropped, and it is kept in lower case');
+const newPassword = text().min(ACCOUNT_LIMITS.passwordMin).max(ACCOUNT_LIMITS.passwordMax);
 /** A password as typed to prove who one is: no length rule but the bound. */
-const givenPassword = z.string().min(1).max(ACCOUNT_LIMITS.passwordMax);
-const accountName = z.string().trim().min(1).max(ACCOUNT_LIMITS.name);
+const givenPassword = text().min(1).max(ACCOUNT_LIMITS.passwordMax);
+const accountName = trimmedText(ACCOUNT_LIMITS.name);
 
 export const signUpBodySchema = z.object({
   email,
@@ -49,7 +89,8 @@ export const signUpBodySchema = z.object({
 export type SignUpBody = z.input<typeof signUpBodySchema>;
 
 export const signInBodySchema = z.object({
-  email: z.string().trim().toLowerCase().min(1).max(ACCOUNT_LIMITS.email),
+  /** Any text: one that is no account's email is a wrong sign-in. */
+  email: trimmedText(ACCOUNT_LIMITS.email).toLowerCase(),
   password: givenPassword,
 });
 export type SignInBody = z.input<typeof signInBodySchema>;
@@ -59,11 +100,14 @@ export const changePasswordBodySchema = z
     currentPassword: givenPassword,
     newPassword,
     /** Must equal `newPassword`. */
-    confirmPassword: givenPassword.describe('Must equal `newPassword`'),
+    confirmPassword: givenPassword.describe(
+      'Must equal `newPassword` (refused as `password_mismatch` otherwise)',
+    ),
   })
   .refine((values) => values.newPassword === values.confirmPassword, {
     path: ['confirmPassword'],
     message: 'Must be the same as newPassword',
+    params: refusedAs('password_mismatch'),
   });
 export type ChangePasswordBody = z.input<typeof changePasswordBodySchema>;
 
@@ -77,7 +121,7 @@ export type EditAccountBody = z.input<typeof editAccountBodySchema>;
 
 /** The device's push token. */
 export const notificationBodySchema = z.object({
-  token: z.string().trim().min(1).max(PUSH_TOKEN_MAX_LENGTH),
+  token: trimmedText(PUSH_TOKEN_MAX_LENGTH),
 });
 export type NotificationBody = z.input<typeof notificationBodySchema>;
 
@@ -101,26 +145,25 @@ export type WebPushSubscriptionBody = z.input<typeof webPushSubscriptionBodySche
 export const pickupReminderBodySchema = z.object({ enabled: z.boolean() });
 export type PickupReminderBody = z.input<typeof pickupReminderBodySchema>;
 
-/** Each value once at most; kept in the order of the list they come from. */
-const listOf = <const T extends readonly [string, ...string[]]>(values: T, what: string) =>
+/** Values of a list, a repeated one counting once; kept in the order of the list. */
+const listOf = <const T extends readonly [string, ...string[]]>(values: T) =>
   z
     .array(z.enum(values))
-    .max(values.length)
-    .refine((names) => new Set(names).size === names.length, `Must name each ${what} once`)
-    .transform((names) => values.filter((value) => names.includes(value)) as T[number][]);
+    .max(values.length * 4)
+    .transform((names) => values.filter((value) => names.includes(value)) as T[number][])
+    .describe(`Values of ${values.join(', ')}; a repeated one counts once`);
 
 /**
- * A change of the customer's diet: the members sent change, the others stay (at least one).
+ * A change of the customer's diet: the members sent change, the others stay (none sent: nothing
+ * changes).
  * `labels` is the saved filter, `allergies` the allergies (each from the list, once),
  * `hideAllergens` the switch that leaves products with them out of the lists and alerts.
  */
-export const dietBodySchema = z
-  .object({
-    labels: listOf(FILTER_LABELS, 'label').optional(),
-    allergies: listOf(ALLERGENS, 'allergen').optional(),
-    hideAllergens: z.boolean().optional(),
-  })
-  .refine((body) => Object.values(body).some((value) => value !== undefined), 'Nothing to change');
+export const dietBodySchema = z.object({
+  labels: listOf(FILTER_LABELS).optional(),
+  allergies: listOf(ALLERGENS).optional(),
+  hideAllergens: z.boolean().optional(),
+});
 export type DietBody = z.input<typeof dietBodySchema>;
 
 /** The shop's halal certificate number (see `HALAL_CERTIFICATE_PATTERN`), or "" to remove it. */
@@ -129,17 +172,30 @@ export const halalCertificateBodySchema = z.object({
 });
 export type HalalCertificateBody = z.input<typeof halalCertificateBodySchema>;
 
+/** A shop's choice of its time zone; from then on its position no longer changes it. */
+export const timeZoneBodySchema = z.object({
+  timeZone: z.enum(SHOP_TIME_ZONES).describe('WIB (UTC+7), WITA (UTC+8) or WIT (UTC+9)'),
+});
+export type TimeZoneBody = z.input<typeof timeZoneBodySchema>;
+
 /** JSON numbers (decimal degrees), not texts. */
 export const locationBodySchema = z.object({
   latitude: z.number().min(-LOCATION_LIMITS.latitude).max(LOCATION_LIMITS.latitude),
   longitude: z.number().min(-LOCATION_LIMITS.longitude).max(LOCATION_LIMITS.longitude),
-  address: z.string().trim().max(LOCATION_LIMITS.address),
+  address: text().trim().max(LOCATION_LIMITS.address),
 });
 export type LocationBody = z.input<typeof locationBodySchema>;
 
 /** The path of an administrator's look-up of an account (`routes.account.byEmail`). */
 export const accountByEmailParamsSchema = z.object({
-  email: z.string().trim().min(1).max(ACCOUNT_LIMITS.email),
+  email: pathParameter()
+    .trim()
+    .min(1)
+    .max(ACCOUNT_LIMITS.email)
+    .regex(NOT_BLANK, BLANK)
+    .describe(
+      'The email address of the account, in any case (the white space around it is dropped)',
+    ),
 });
 
 /** Deactivation and reactivation by an administrator. */
@@ -165,11 +221,10 @@ export const complaintBodySchema = z.object({
    * The app accepts any text of at least one character, spaces included, so the server does too;
    * the white space around a report is dropped when anything else remains.
    */
-  description: z
-    .string()
+  description: text()
     .min(1)
     .max(COMPLAINT_LIMITS.description)
-    .transform((text) => text.trim() || text),
+    .transform((typed) => typed.trim() || typed),
 });
 export type ComplaintBody = z.input<typeof complaintBodySchema>;
 
@@ -178,44 +233,51 @@ export type ComplaintBody = z.input<typeof complaintBodySchema>;
 /** A yes or no in a multipart form. */
 export type FormFlag = 'true' | 'false';
 
+/** Whole rupiah as digits (leading zeros dropped), at most `PRODUCT_LIMITS.price`. */
 const price = z
   .string()
-  .regex(/^\d{1,12}$/, 'Must be whole rupiah, digits only')
+  .max(PRODUCT_LIMITS.priceDigits)
+  .regex(
+    wholeNumberPattern(0, PRODUCT_LIMITS.price),
+    `Must be ${PRODUCT_LIMITS.price} or less, digits only`,
+  )
   .transform(Number)
-  .pipe(z.number().max(PRODUCT_LIMITS.price, `Must be at most ${PRODUCT_LIMITS.price}`))
-  .describe('Whole rupiah, digits only');
-
-/** Instants are stored as texts whose order is time order: four-digit years only. */
-const FIRST_INSTANT = Date.parse('0000-01-01T00:00:00.000Z');
-const LAST_INSTANT = Date.parse('9999-12-31T23:59:59.999Z');
+  .describe(`Whole rupiah from 0 to ${PRODUCT_LIMITS.price}, digits only`);
 
 /**
- * An ISO 8601 instant (with "Z" or an offset), stored in the one form `toISOString` gives. An
- * offset can carry a written year 9999 into 10000 (or 0000 into -0001) in UTC, whose text
- * ("+010000-…") would sort before every other: such instants are refused.
+ * Instants are stored as texts whose order is time order: their years in UTC have four digits.
+ * On the first and the last day of those years, an offset could carry the instant outside them
+ * (`9999-12-31T23:00:00-05:00` is the year 10000 in UTC, whose text "+010000-…" sorts before
+ * every other): there, an instant has no offset that leads out of the calendar's range (on
+ * 9999-12-31 none behind UTC, on 0000-01-01 none ahead of it).
  */
+const OUT_OF_THE_YEARS = /^(?:9999-12-31T.*-|0000-01-01T.*\+)/;
+
+/** An ISO 8601 instant (with "Z" or an offset), stored in the one form `toISOString` gives. */
 const instant = z.iso
   .datetime({ offset: true })
-  .transform((text) => new Date(text).getTime())
+  .max(INSTANT_MAX_LENGTH)
   .refine(
-    (time) => time >= FIRST_INSTANT && time <= LAST_INSTANT,
-    'Must lie within the years 0000 to 9999 (UTC)',
+    (text) => !OUT_OF_THE_YEARS.test(text),
+    'Must not carry an offset that leads outside the years 0000 to 9999 (UTC)',
   )
-  .transform((time) => new Date(time).toISOString())
-  .describe('An ISO 8601 instant with "Z" or an offset, within the years 0000 to 9999 in UTC');
+  .meta({ not: { pattern: OUT_OF_THE_YEARS.source } })
+  .transform((text) => new Date(text).toISOString());
+const INSTANT_RULE =
+  'An ISO 8601 instant with "Z" or an offset, within the years 0000 to 9999 in UTC (on 9999-12-31 no offset behind UTC, on 0000-01-01 none ahead of it)';
 
 /** Whole portions as digits (leading zeros dropped), within the stock limits. */
 const stock = z
   .string()
-  .regex(/^\d{1,6}$/, 'Must be a whole number of portions, digits only')
-  .transform(Number)
-  .pipe(
-    z
-      .number()
-      .min(PRODUCT_LIMITS.stockMin, `Must be at least ${PRODUCT_LIMITS.stockMin}`)
-      .max(PRODUCT_LIMITS.stockMax, `Must be at most ${PRODUCT_LIMITS.stockMax}`),
+  .max(PRODUCT_LIMITS.stockDigits)
+  .regex(
+    wholeNumberPattern(PRODUCT_LIMITS.stockMin, PRODUCT_LIMITS.stockMax),
+    `Must be a whole number of portions from ${PRODUCT_LIMITS.stockMin} to ${PRODUCT_LIMITS.stockMax}, digits only`,
   )
-  .describe('Whole portions per sale window, digits only');
+  .transform(Number)
+  .describe(
+    `Whole portions per sale window from ${PRODUCT_LIMITS.stockMin} to ${PRODUCT_LIMITS.stockMax}, digits only`,
+  );
 
 /** Form flags travel as the texts "true" and "false". */
 const flag = z.enum(['true', 'false']).transform((text) => text === 'true');
@@ -226,19 +288,21 @@ const flag = z.enum(['true', 'false']).transform((text) => text === 'true');
  * limit applies to what is stored.
  */
 const formText = (max: number) =>
-  z
-    .string()
+  text()
     .min(1)
-    .transform((text) => text.trim() || text)
-    .pipe(z.string().max(max));
+    .overwrite((typed) => typed.trim() || typed)
+    .max(max)
+    .describe(`At most ${max} characters once the white space around it is dropped`);
 
 const productFields = {
   name: formText(PRODUCT_LIMITS.name),
   description: formText(PRODUCT_LIMITS.description),
   price,
   categoryName: z.enum(CATEGORIES),
-  startTime: instant,
-  endTime: instant,
+  startTime: instant.describe(INSTANT_RULE),
+  endTime: instant.describe(
+    `${INSTANT_RULE}; after \`startTime\` unless \`isDaily\` is "true" (refused as \`end_not_after_start\` otherwise)`,
+  ),
   isDaily: flag,
   stock,
 };
@@ -253,14 +317,18 @@ const productFields = {
 const labelList = z
   .string()
   .max(LABELS.length * 16)
-  .transform((text) => (text.trim() === '' ? [] : text.split(LABEL_SEPARATOR).map((name) => name.trim())))
-  .pipe(
-    z
-      .array(z.enum(LABELS))
-      .refine((names) => new Set(names).size === names.length, 'Must name each label once'),
+  .regex(
+    distinctListPattern(LABELS, LABEL_SEPARATOR),
+    `Must name labels from ${LABELS.join(', ')}, each once, separated by commas`,
   )
+  .transform((text) =>
+    text.trim() === '' ? [] : text.split(LABEL_SEPARATOR).map((name) => name.trim()),
+  )
+  .pipe(z.array(z.enum(LABELS)))
   .transform((names: Label[]) => withImpliedLabels(names))
-  .describe(`Label names separated by commas (${LABELS.join(', ')}), or "" for none`);
+  .describe(
+    `Label names separated by commas (${LABELS.join(', ')}), each once at most, or "" for none`,
+  );
 
 /**
  * The normal price: whole rupiah as digits, or "" for none. It must lie above the price and at
@@ -272,11 +340,14 @@ const normalPrice = z
     z.literal('').transform(() => null),
     z
       .string()
-      .regex(/^\d{1,12}$/, 'Must be whole rupiah, digits only, or empty')
+      .regex(
+        new RegExp(`^\\d{1,${PRODUCT_LIMITS.priceDigits}}$`),
+        'Must be whole rupiah, digits only, or empty',
+      )
       .transform(Number),
   ])
   .describe(
-    'Whole rupiah, digits only, above the price and at most 100 times it; "" for none',
+    `Whole rupiah, digits only, above \`price\` and at most ${PRODUCT_LIMITS.normalPriceTimes} times it (refused as \`normal_price_out_of_range\` otherwise); "" for none`,
   );
 
 /**
@@ -286,25 +357,28 @@ const normalPrice = z
 const halal = z
   .enum(HALAL_STATES)
   .describe(
-    'none (not stated), self_declared, certified (only with the shop’s halal certificate number) or not_halal',
+    'none (not stated), self_declared, certified (only while the shop’s profile carries its halal certificate number, else refused as `halal_certificate_required`) or not_halal',
   );
 
 /**
  * Allergens as one text of names separated by commas: "" when not stated, "none" alone for none
  * of the major allergens (with another one: `allergens_conflict`), each name once.
  */
+const ALLERGEN_NAME = `(?:${ALLERGEN_ANSWERS.join('|')})`;
 const allergenList = z
   .string()
   .max(ALLERGEN_ANSWERS.length * 16)
-  .transform((text) => (text.trim() === '' ? [] : text.split(LABEL_SEPARATOR).map((name) => name.trim())))
-  .pipe(
-    z
-      .array(z.enum(ALLERGEN_ANSWERS))
-      .refine((names) => new Set(names).size === names.length, 'Must name each allergen once'),
+  .regex(
+    new RegExp(`^\\s*(?:${ALLERGEN_NAME}(?:\\s*,\\s*${ALLERGEN_NAME})*)?\\s*$`),
+    `Must name allergens from ${ALLERGEN_ANSWERS.join(', ')}, separated by commas`,
   )
+  .transform((text) =>
+    text.trim() === '' ? [] : text.split(LABEL_SEPARATOR).map((name) => name.trim()),
+  )
+  .pipe(z.array(z.enum(ALLERGEN_ANSWERS)))
   .transform((names: AllergenAnswer[]) => ALLERGEN_ANSWERS.filter((name) => names.includes(name)))
   .describe(
-    `Allergen names separated by commas (${ALLERGEN_ANSWERS.join(', ')}): "" when not stated, "none" alone when it contains none of them`,
+    `Allergen names separated by commas (${ALLERGEN_ANSWERS.join(', ')}; a repeated one counts once): "" when not stated, "none" alone when it contains none of them (beside another one refused as \`allergens_conflict\`)`,
   );
 
 const productExtras = { labels: labelList, normalPrice, halal, allergens: allergenList };
@@ -357,12 +431,12 @@ export type ReservationBody = z.input<typeof reservationBodySchema>;
  * The pickup code the customer shows; lower case and spaces are accepted. Any text of reasonable
  * length: what is not the reservation's code is a wrong code (422).
  */
-export const pickupBodySchema = z.object({ code: z.string().min(1).max(50) });
+export const pickupBodySchema = z.object({ code: text().min(1).max(50) });
 export type PickupBody = z.input<typeof pickupBodySchema>;
 
 /** A cancellation; the shop may give a reason (customers' reasons are ignored). */
 export const cancelReservationBodySchema = z.object({
-  reason: z.string().trim().max(RESERVATION_LIMITS.reason).optional(),
+  reason: text().trim().max(RESERVATION_LIMITS.reason).optional(),
 });
 export type CancelReservationBody = z.input<typeof cancelReservationBodySchema>;
 
@@ -378,7 +452,7 @@ export const ratingBodySchema = z.object({
     .int('Must be a whole number of stars')
     .min(RATING_LIMITS.starsMin)
     .max(RATING_LIMITS.starsMax),
-  comment: z.string().trim().max(RATING_LIMITS.comment).optional(),
+  comment: text().trim().max(RATING_LIMITS.comment).optional(),
 });
 export type RatingBody = z.input<typeof ratingBodySchema>;
 

@@ -3,6 +3,7 @@ import { constants as zlibConstants } from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
+import { RESERVATION_LIMITS, SIGN_UP_LIMITS } from '@sisa-rasa/contract';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { accountRoutes } from './accounts/routes.ts';
@@ -27,6 +28,7 @@ import { scheduleReminderSweep } from './reminders/sweep.ts';
 import { reservationRoutes } from './reservations/routes.ts';
 import { createPushNotifier, defaultPush, type PushSettings } from './push/notifier.ts';
 import { securityHeaders } from './security/headers.ts';
+import { scheduleOrphanSweep } from './orphans.ts';
 import { databaseRateLimitStore } from './security/rate-limit-store.ts';
 import { sellerRoutes } from './sellers/routes.ts';
 import { pictureRoutes } from './storage/routes.ts';
@@ -44,6 +46,13 @@ export interface BuildServerOptions {
   webDir?: string | null;
   nearby?: Partial<NearbySettings>;
   loginRateLimit?: Partial<LoginRateLimit>;
+  /** Sign-ups per client address per hour (`SIGN_UP_LIMITS.perAddress` by default); 0: no limit. */
+  signUpRateLimit?: number;
+  /**
+   * Minutes after a pickup window ends in which the shop can still hand a reservation over
+   * (`RESERVATION_LIMITS.pickupGraceMinutes` by default); 0: it expires when the window ends.
+   */
+  pickupGraceMinutes?: number;
   /** false (default) for silence, true for info level, or a pino level name. */
   logger?: boolean | string;
   /** Where log lines go (standard output by default). */
@@ -56,6 +65,8 @@ export interface BuildServerOptions {
   now?: () => number;
   /** Origins besides the server's own whose pages may write with the web app's session cookie. */
   webOrigins?: readonly string[];
+  /** The origin the server is reached at from outside, for the API reference; null: each request's. */
+  publicUrl?: string | null;
 }
 
 export const defaultNearby: NearbySettings = { radiusKm: 25, limit: 200, method: 'bounding-box' };
@@ -130,6 +141,8 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     pictures,
     nearby: { ...defaultNearby, ...options.nearby },
     loginRateLimit: { ...defaultLoginRateLimit, ...options.loginRateLimit },
+    signUpRateLimit: options.signUpRateLimit ?? SIGN_UP_LIMITS.perAddress,
+    pickupGraceMs: (options.pickupGraceMinutes ?? RESERVATION_LIMITS.pickupGraceMinutes) * 60_000,
     push: createPushNotifier(db, pushSettings, app.log),
     now: options.now ?? Date.now,
     webOrigins: options.webOrigins ?? [],
@@ -145,9 +158,12 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   const reminders = pushSettings.enabled
     ? scheduleReminderSweep(db, ctx.push, ctx.now, app.log)
     : null;
+  // Every process looks for the hourly sweep of orphan pictures; one claims each run.
+  const orphans = scheduleOrphanSweep(db, pictures, ctx.now, app.log);
   // Sends still under way are dropped before the database goes.
   app.addHook('onClose', async () => {
     clearInterval(sweep);
+    await orphans.stop();
     // A reminder sweep under way ends once its sends are cut; what it did not send stays claimed.
     const sweeping = reminders?.stop();
     await ctx.push.close();
@@ -190,7 +206,10 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     { prefix: '/api' },
   );
   // The API reference, generated from the table: `/api/openapi.json` and its page `/api/docs`.
-  await referenceRoutes(app);
+  await referenceRoutes(app, {
+    publicUrl: options.publicUrl ?? null,
+    trustProxy: options.trustProxy ?? false,
+  });
 
   await pictureRoutes(app, pictures);
 

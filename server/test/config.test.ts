@@ -26,6 +26,23 @@ describe('settings', () => {
     }
   });
 
+  it('reads PUBLIC_URL as an origin, and names it when it is none', () => {
+    const cases: Array<[string | undefined, string | null | RegExp]> = [
+      [undefined, null],
+      ['', null],
+      ['https://api.sisarasa.example', 'https://api.sisarasa.example'],
+      ['https://API.sisarasa.example:8443/', 'https://api.sisarasa.example:8443'],
+      ['https://sisarasa.example/api', /PUBLIC_URL/],
+      ['sisarasa.example', /PUBLIC_URL/],
+      ['ftp://sisarasa.example', /PUBLIC_URL/],
+    ];
+    for (const [value, expected] of cases) {
+      if (expected instanceof RegExp) {
+        assert.throws(() => loadConfig({ PUBLIC_URL: value }), expected, value);
+      } else assert.equal(loadConfig({ PUBLIC_URL: value }).publicUrl, expected, value);
+    }
+  });
+
   it('has defaults under the repository root and names a bad key', () => {
     const config = loadConfig({});
     assert.equal(config.port, 8080);
@@ -44,6 +61,26 @@ describe('settings', () => {
     assert.throws(() => loadConfig({ PORT: 'eighty' }), /PORT/);
     assert.throws(() => loadConfig({ NEARBY_LIMIT: '0' }), /NEARBY_LIMIT/);
     assert.throws(() => loadConfig({ DATABASE_URL: 'mysql://x' }), /DATABASE_URL/);
+  });
+
+  it('reads the sign-up limit and the pickup grace, 0 turning either off', () => {
+    const cases: Array<[NodeJS.ProcessEnv, number, number]> = [
+      [{}, 5, 30],
+      [{ SIGN_UP_RATE_LIMIT: '0', PICKUP_GRACE_MINUTES: '0' }, 0, 0],
+      [{ SIGN_UP_RATE_LIMIT: '50', PICKUP_GRACE_MINUTES: '45' }, 50, 45],
+    ];
+    for (const [env, signUps, grace] of cases) {
+      const config = loadConfig(env);
+      assert.deepEqual([config.signUpRateLimit, config.pickupGraceMinutes], [signUps, grace]);
+    }
+    for (const [key, value] of [
+      ['SIGN_UP_RATE_LIMIT', '-1'],
+      ['SIGN_UP_RATE_LIMIT', 'many'],
+      ['PICKUP_GRACE_MINUTES', '-5'],
+      ['PICKUP_GRACE_MINUTES', '1.5'],
+    ] as const) {
+      assert.throws(() => loadConfig({ [key]: value }), new RegExp(key));
+    }
   });
 
   it('keeps pictures in UPLOAD_DIR unless STORAGE_URL names a bucket, and names a bad setting', () => {

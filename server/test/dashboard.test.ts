@@ -243,6 +243,7 @@ describe('seller and administrator dashboards', async () => {
         'rating',
         'subscriber',
         'savedPortions',
+        'timeZone',
         'halalCertificate',
       ].sort(),
     );

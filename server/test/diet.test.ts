@@ -270,8 +270,9 @@ describe('allergens', async () => {
       ['none', ['none']],
       ['sesame,nuts', ['nuts', 'sesame']],
       [' milk , egg ', ['milk', 'egg']],
+      ['egg,egg', ['egg']],
       ['none,nuts', 'allergens_conflict'],
-      ['nuts,nuts', 'validation'],
+      ['nuts,nuts,none', 'allergens_conflict'],
       ['peanut', 'validation'],
     ];
     for (const [sent, stored] of cases) {
@@ -348,17 +349,22 @@ describe('a customer’s diet', async () => {
     }
   });
 
-  it('refuses what is not in the contract’s lists, and an empty change', async () => {
+  it('refuses what is not in the contract’s lists, and takes a repeated value once', async () => {
+    const before = (await records(ctx, customer.token)).diet;
+    assert.deepEqual(dataOf(await setDiet(ctx, customer, {})), before);
     for (const body of [
       { labels: ['kosher'] },
-      { labels: ['halal', 'halal'] },
       { allergies: ['none'] },
       { allergies: ['gelatine'] },
       { hideAllergens: 'yes' },
-      {},
     ]) {
       assert.equal((await setDiet(ctx, customer, body)).status, 400, JSON.stringify(body));
     }
+    assert.deepEqual(
+      dataOf<Diet>(await setDiet(ctx, customer, { labels: ['vegan', 'vegan'] })).labels,
+      ['vegan'],
+    );
+    dataOf(await setDiet(ctx, customer, { labels: [] }));
     const seller = await account(ctx, 'seller');
     assert.equal((await setDiet(ctx, seller, { labels: [] })).status, 403);
   });

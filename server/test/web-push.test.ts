@@ -331,7 +331,7 @@ describe('alerts in the browser', async () => {
     assert.deepEqual(taken, ['r-1']);
     assert.deepEqual(service.received.get(browser.id), [
       {
-        body: 'Jangan lupa ambil pesananmu di Toko Senja sebelum 18.00',
+        body: 'Jangan lupa ambil pesananmu di Toko Senja sebelum 18.00 WIB',
         data: { url: '/reservation/r-1' },
       },
     ]);

@@ -7,6 +7,7 @@ import {
   type NotificationBody,
   operations,
   type PickupReminderBody,
+  type TimeZoneBody,
   type SignInBody,
   type SignUpBody,
   type WebPushSubscriptionBody,
@@ -99,6 +100,12 @@ export function updateLocation(values: LocationBody) {
 }
 
 /** The customer's reminder before a reservation's pickup window ends, on or off. */
+/** The shop's own choice of its time zone. */
+export function setTimeZone(values: TimeZoneBody) {
+  const body: TimeZoneBody = { timeZone: values.timeZone };
+  return call(operations.setTimeZone, { body });
+}
+
 export function setPickupReminder(values: PickupReminderBody) {
   const body: PickupReminderBody = { enabled: values.enabled };
   return call(operations.setPickupReminder, { body });

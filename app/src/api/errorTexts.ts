@@ -68,7 +68,11 @@ const texts: Partial<Record<OperationName, OperationTexts>> = {
     withoutCode: { 403: 'wrong_credentials', 423: 'account_deactivated' },
   },
   // A conflict without its code is any other failure: only the code tells a taken email.
-  signUp: { fallback: 'Terjadi suatu kesalahan!. Coba lagi nanti' },
+  signUp: {
+    fallback: 'Terjadi suatu kesalahan!. Coba lagi nanti',
+    byCode: { rate_limited: 'Terlalu banyak pendaftaran dari jaringan ini. Coba lagi dalam satu jam.' },
+    withoutCode: { 429: 'rate_limited' },
+  },
   changePassword: {
     fallback: 'Gagal memperbarui kata sandi. Coba lagi!',
     withoutCode: { 403: 'wrong_password', 429: 'rate_limited' },
@@ -131,6 +135,8 @@ const texts: Partial<Record<OperationName, OperationTexts>> = {
   banAccount: { fallback: 'Gagal menonaktifkan akun penjual. Coba lagi!' },
   unbanAccount: { fallback: 'Gagal mengaktifkan akun pengguna. Coba lagi!' },
   removeHalalCertificate: { fallback: 'Gagal menghapus sertifikat halal. Coba lagi!' },
+  clearNoShows: { fallback: 'Gagal menghapus catatan tidak diambil. Coba lagi!' },
+  setTimeZone: { fallback: 'Gagal mengubah zona waktu. Coba lagi!' },
 };
 
 /**

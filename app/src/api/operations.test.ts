@@ -248,6 +248,7 @@ describe('call builds each entry of the table', () => {
       '/account/halal-certificate',
       '{"number":"ID31110000123450124"}',
     ],
+    setTimeZone: [{ body: { timeZone: 'WITA' } }, '/account/time-zone', '{"timeZone":"WITA"}'],
     setLocation: [
       { body: { latitude: 1, longitude: 2, address: 'Jl. A' } },
       '/account/location',
@@ -293,6 +294,7 @@ describe('call builds each entry of the table', () => {
     banAccount: [{ body: { accountId: 'a' } }, '/ban', '{"accountId":"a"}'],
     unbanAccount: [{ body: { accountId: 'a' } }, '/unban', '{"accountId":"a"}'],
     removeHalalCertificate: [{ body: { accountId: 'a' } }, '/halal-certificate/remove', '{"accountId":"a"}'],
+    clearNoShows: [{ body: { accountId: 'a' } }, '/clear-no-shows', '{"accountId":"a"}'],
   };
 
   it.each(Object.entries(cases))('%s', async (name, [options, path, body]) => {

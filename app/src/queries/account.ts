@@ -9,6 +9,8 @@ import type {
   PickupReminderBody,
   PushTokenAnswer,
   SuccessAnswer,
+  TimeZoneAnswer,
+  TimeZoneBody,
   WebPushSubscriptionAnswer,
   WebPushSubscriptionBody,
 } from '@sisa-rasa/contract';
@@ -22,6 +24,7 @@ import {
   setNotificationToken,
   getWebPushKey,
   setPickupReminder,
+  setTimeZone,
   setWebPushSubscription,
   updateLocation,
 } from '@/api/account';
@@ -97,4 +100,10 @@ export function useSubscribeBrowser() {
 export function useSetPickupReminder(reactions: Reactions<PickupReminderAnswer, PickupReminderBody> = {}) {
   const refetchRecord = useRefetchRecord();
   return useMutation({ mutationFn: setPickupReminder, ...refetchOnSuccess(refetchRecord, reactions) });
+}
+
+/** The shop chooses its time zone; the record is fetched again before the reaction. */
+export function useSetTimeZone(reactions: Reactions<TimeZoneAnswer, TimeZoneBody> = {}) {
+  const refetchRecord = useRefetchRecord();
+  return useMutation({ mutationFn: setTimeZone, ...refetchOnSuccess(refetchRecord, reactions) });
 }

@@ -1,7 +1,7 @@
-import type { Account } from '@sisa-rasa/contract';
+import type { AdminAccount } from '@sisa-rasa/contract';
 import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { banUser, getAccount, removeHalalCertificate, unbanUser } from '@/api/admin';
+import { banUser, clearNoShows, getAccount, removeHalalCertificate, unbanUser } from '@/api/admin';
 import { useToken } from '@/session/stores';
 import { isEmailPattern } from '@/utils/emailPattern';
 
@@ -40,7 +40,7 @@ function useRefetchAccounts() {
 }
 
 /** Deactivates the account (by id). */
-export function useBanAccount(reactions: Reactions<Account, string> = {}) {
+export function useBanAccount(reactions: Reactions<AdminAccount, string> = {}) {
   const refetch = useRefetchAccounts();
   return useMutation({
     mutationFn: (accountId: string) => banUser({ accountId }),
@@ -49,7 +49,7 @@ export function useBanAccount(reactions: Reactions<Account, string> = {}) {
 }
 
 /** Reactivates the account (by id). */
-export function useUnbanAccount(reactions: Reactions<Account, string> = {}) {
+export function useUnbanAccount(reactions: Reactions<AdminAccount, string> = {}) {
   const refetch = useRefetchAccounts();
   return useMutation({
     mutationFn: (accountId: string) => unbanUser({ accountId }),
@@ -57,8 +57,17 @@ export function useUnbanAccount(reactions: Reactions<Account, string> = {}) {
   });
 }
 
+/** Clears a customer's no-shows (by id); the looked-up accounts are fetched again. */
+export function useClearNoShows(reactions: Reactions<AdminAccount, string> = {}) {
+  const refetch = useRefetchAccounts();
+  return useMutation({
+    mutationFn: (accountId: string) => clearNoShows({ accountId }),
+    ...refetchOnSuccess(refetch, reactions),
+  });
+}
+
 /** Removes the seller's halal certificate number (by id); the looked-up accounts are fetched again. */
-export function useRemoveHalalCertificate(reactions: Reactions<Account, string> = {}) {
+export function useRemoveHalalCertificate(reactions: Reactions<AdminAccount, string> = {}) {
   const refetch = useRefetchAccounts();
   return useMutation({
     mutationFn: (accountId: string) => removeHalalCertificate({ accountId }),

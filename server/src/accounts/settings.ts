@@ -12,6 +12,7 @@ import { saveWebPushSubscription } from '../push/webPush.ts';
 import { setPickupReminder } from '../reminders/queries.ts';
 import { checkPassword, hashPassword } from '../security/passwords.ts';
 import {
+  chooseTimeZone,
   findAccountById,
   revokeOtherSessions,
   setLocation,
@@ -109,6 +110,14 @@ export function accountSettingsRoutes(app: FastifyInstance, ctx: AppContext): vo
     return { data: { halalCertificate: number ?? '' } };
   });
 
+  /** A shop's own choice of its zone, which its position no longer changes. */
+  route(operations.setTimeZone, async (request) => {
+    const { timeZone } = request.body;
+    await chooseTimeZone(db, callerOf(request).accountId, timeZone);
+    return { data: { timeZone } };
+  });
+
+  /** A shop that has not chosen its time zone takes the one of its new position. */
   route(operations.setLocation, async (request) => {
     const { latitude, longitude, address } = request.body;
     await setLocation(db, callerOf(request).accountId, { latitude, longitude, address });

@@ -34,6 +34,12 @@ export interface AccountTable {
   diet_labels: Generated<number>;
   allergies: Generated<number>;
   hide_allergens: Generated<Flag>;
+  /** 1 once the shop chose its zone: its position no longer sets it. */
+  time_zone_chosen: Generated<Flag>;
+  /** A customer's no-shows whose window ended before this no longer count (an administrator's clearing). */
+  no_shows_cleared_at: Generated<string | null>;
+  /** The administrator who cleared them last. */
+  no_shows_cleared_by: Generated<string | null>;
 }
 
 export interface SessionTable {
@@ -107,6 +113,11 @@ export interface ReservationTable {
   status: StoredReservationStatus;
   pickup_start: string;
   pickup_end: string;
+  /**
+   * Until when it waits to be handed over: `pickup_end` and the grace after it. A reservation
+   * stored as waiting is expired (a no-show) from then on.
+   */
+  expires_at: string;
   /** The shop's reason for cancelling, when it gave one. */
   reason: string | null;
   created_at: string;
@@ -184,6 +195,12 @@ export interface WebPushSubscriptionTable {
   created_at: string;
 }
 
+/** Work that one process of all does now and then: until when its last claim stands. */
+export interface ScheduledRunTable {
+  name: string;
+  claimed_until: string;
+}
+
 export interface Database {
   accounts: AccountTable;
   sessions: SessionTable;
@@ -197,6 +214,7 @@ export interface Database {
   ratings: RatingTable;
   saved_portions: SavedPortionsTable;
   web_push_subscriptions: WebPushSubscriptionTable;
+  scheduled_runs: ScheduledRunTable;
 }
 
 export type AccountRow = Selectable<AccountTable>;

@@ -1,8 +1,8 @@
 import type { Diet, DietBody, Product } from '@sisa-rasa/contract';
-import { sql } from 'kysely';
+import { sql, type Updateable } from 'kysely';
 
 import type { Db } from '../db/connection.ts';
-import type { AccountRow } from '../db/schema.ts';
+import type { AccountRow, AccountTable } from '../db/schema.ts';
 import {
   allergiesOf,
   allergensMask,
@@ -30,16 +30,27 @@ export function avoidedAllergens(account: DietColumns): number {
 
 /** Stores the members of the diet that are sent; answers the whole diet as stored. */
 export async function setDiet(db: Db, customerId: string, body: DietBody): Promise<Diet> {
-  const row = await db
-    .updateTable('accounts')
-    .set({
-      ...(body.labels !== undefined && { diet_labels: filterMask(body.labels) }),
-      ...(body.allergies !== undefined && { allergies: allergensMask(body.allergies) }),
-      ...(body.hideAllergens !== undefined && { hide_allergens: body.hideAllergens ? 1 : 0 }),
-    })
-    .where('id', '=', customerId)
-    .returning(['diet_labels', 'allergies', 'hide_allergens'])
-    .executeTakeFirstOrThrow();
+  const changes: Updateable<AccountTable> = {
+    ...(body.labels !== undefined && { diet_labels: filterMask(body.labels) }),
+    ...(body.allergies !== undefined && { allergies: allergensMask(body.allergies) }),
+    ...(body.hideAllergens !== undefined && {
+      hide_allergens: body.hideAllergens ? 1 : 0,
+    }),
+  };
+  const columns = ['diet_labels', 'allergies', 'hide_allergens'] as const;
+  const row =
+    Object.keys(changes).length === 0
+      ? await db
+          .selectFrom('accounts')
+          .select(columns)
+          .where('id', '=', customerId)
+          .executeTakeFirstOrThrow()
+      : await db
+          .updateTable('accounts')
+          .set(changes)
+          .where('id', '=', customerId)
+          .returning(columns)
+          .executeTakeFirstOrThrow();
   return dietOf(row);
 }
 

@@ -1,6 +1,6 @@
 import { STATUS_CODES } from 'node:http';
 
-import { ERROR_CODES, type ErrorBody, type ErrorCode } from '@sisa-rasa/contract';
+import { ERROR_CODES, refusalOf, type ErrorBody, type ErrorCode } from '@sisa-rasa/contract';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { ZodError } from 'zod';
 
@@ -84,12 +84,16 @@ export function errorBody(
 
 /**
  * A request part that does not match its schema: 400 with the first issue, named by its field's
- * path (`price`, `seller.id`), or by the part (`body`) when the whole part is wrong.
+ * path (`price`, `seller.id`), or by the part (`body`) when the whole part is wrong. The code is
+ * `validation`, unless every issue is of a rule between members that names its own code
+ * (`refusedAs`): then the first of those.
  */
 export function validationError(error: ZodError, part: string): HttpError {
-  const issue = error.issues[0];
+  const own = error.issues.map((issue) => refusalOf(issue));
+  const issue = error.issues.find((_issue, index) => !own[index]) ?? error.issues[0];
   const field = issue && issue.path.length > 0 ? issue.path.join('.') : part;
-  return new HttpError('validation', `${field}: ${issue?.message ?? 'Invalid input'}`);
+  const code = own.every(Boolean) ? own[0] : undefined;
+  return new HttpError(code ?? 'validation', `${field}: ${issue?.message ?? 'Invalid input'}`);
 }
 
 export function handleError(

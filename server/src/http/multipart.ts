@@ -75,13 +75,19 @@ async function readParts(
   return file;
 }
 
-/** The text fields of a form read, checked by its operation's `form.fields` (400 naming the field). */
+/**
+ * The text fields of a form read, checked by its operation's `form.fields` (400 naming the field).
+ * A form that must not be empty (`form.nonEmpty`) with none of its fields and no file: 400.
+ */
 export function formFields<F extends MultipartForm>(
   form: F,
   read: ReadForm,
 ): z.output<F['fields']> {
   const result = form.fields.safeParse(read.fields);
   if (!result.success) throw validationError(result.error, 'body');
+  if (form.nonEmpty && Object.keys(result.data).length === 0 && !read.file) {
+    throw new HttpError('validation', 'body: Nothing to change');
+  }
   return result.data as z.output<F['fields']>;
 }
 

@@ -46,10 +46,10 @@ export type ProductChanges = z.output<typeof productChangeFieldsSchema>;
 
 const notFound = () => new HttpError('not_found', 'Product not found');
 
-/** A sale window that cannot be (it ends before it starts, or lasts too long): 400. */
+/** A one-off sale window that does not end after it starts: 400 `end_not_after_start`. */
 export function checkWindow(window: Parameters<typeof windowProblem>[0]): void {
   const problem = windowProblem(window);
-  if (problem) throw new HttpError('validation', problem);
+  if (problem) throw new HttpError('end_not_after_start', problem);
 }
 
 /**
@@ -205,9 +205,6 @@ export function productService(ctx: AppContext) {
       file: Buffer | null,
       log: FastifyBaseLogger,
     ): Promise<Product> {
-      if (Object.keys(changes).length === 0 && !file) {
-        throw new HttpError('validation', 'body: Nothing to change');
-      }
       const touchesWindow = ['startTime', 'endTime', 'isDaily'].some((key) => key in changes);
       if (touchesWindow) {
         checkWindow({
@@ -249,7 +246,13 @@ export function productService(ctx: AppContext) {
               { status: 'cancelled_by_seller', reason: PRODUCT_OFF_SALE, now: at },
             );
           } else if (touchesWindow) {
-            cancelled = await followWindowChange(trx, id, currentOccurrence(row, at), at);
+            cancelled = await followWindowChange(
+              trx,
+              id,
+              currentOccurrence(row, at),
+              at,
+              ctx.pickupGraceMs,
+            );
           }
           if (touchesStock) await checkStock(trx, row, at);
           const replaced: string[] = [];

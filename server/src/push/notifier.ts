@@ -1,4 +1,4 @@
-import { PICKUP_REMINDER } from '@sisa-rasa/contract';
+import { shopTimeZoneOf, TIME_ZONE_NAMES } from '@sisa-rasa/contract';
 import {
   Expo,
   type ExpoPushMessage,
@@ -58,6 +58,8 @@ export interface MadeReservation {
   sellerId: string;
   productName: string;
   quantity: number;
+  /** Why it was cancelled, when not by the customer's own choice (their account deactivated). */
+  reason?: string | null;
 }
 
 /** A reservation the shop cancelled (itself, or by taking the product off sale), for its customer. */
@@ -76,8 +78,8 @@ export interface PickupReminder {
   pushToken: string | null;
   shopName: string;
   pickupEnd: string;
-  /** The shop's IANA time zone: the time in the text is its local time. */
-  timeZone: string;
+  /** The shop's IANA time zone (null: the default): the time in the text is its local time. */
+  timeZone: string | null;
 }
 
 /**
@@ -121,11 +123,14 @@ export function reservationMadeMessage({ productName, quantity }: MadeReservatio
   };
 }
 
-/** The notification to a shop of a reservation its customer cancelled; it opens the shop's. */
-export function reservationWithdrawnMessage({ productName, quantity }: MadeReservation) {
+/**
+ * The notification to a shop of a reservation its customer cancelled, or that was cancelled for
+ * the customer's side with a reason (the account deactivated); it opens the shop's.
+ */
+export function reservationWithdrawnMessage({ productName, quantity, reason }: MadeReservation) {
   return {
-    title: 'Pesanan dibatalkan pembeli',
-    body: `${quantity}× ${productName}`,
+    title: reason ? 'Pesanan dibatalkan' : 'Pesanan dibatalkan pembeli',
+    body: reason ? `${quantity}× ${productName}: ${reason}` : `${quantity}× ${productName}`,
     data: { url: '/seller/reservations' },
   };
 }
@@ -148,23 +153,20 @@ export function reservationCancelledMessage({ productName, reason }: CancelledRe
   };
 }
 
-/** "HH.mm" of the instant on the clock of the time zone (an unknown zone reads as the default). */
-export function localClockTime(instant: string, timeZone: string): string {
-  const format = (zone: string) =>
-    new Intl.DateTimeFormat('en-GB', {
-      timeZone: zone,
-      hour: '2-digit',
-      minute: '2-digit',
-      hourCycle: 'h23',
-    }).formatToParts(new Date(instant));
-  let parts: Intl.DateTimeFormatPart[];
-  try {
-    parts = format(timeZone);
-  } catch {
-    parts = format(PICKUP_REMINDER.defaultTimeZone);
-  }
+/**
+ * "HH.mm WITA": the instant on the clock of the shop's time zone, named (an IANA name of none of
+ * Indonesia's zones, or none, reads as the default zone).
+ */
+export function localClockTime(instant: string, timeZone: string | null): string {
+  const zone = shopTimeZoneOf(timeZone);
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone: TIME_ZONE_NAMES[zone],
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(new Date(instant));
   const part = (type: 'hour' | 'minute') => parts.find((item) => item.type === type)?.value ?? '00';
-  return `${part('hour')}.${part('minute')}`;
+  return `${part('hour')}.${part('minute')} ${zone}`;
 }
 
 /** The reminder to a customer before the pickup window ends; it opens the reservation. */

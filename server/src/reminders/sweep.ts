@@ -56,7 +56,7 @@ export async function sweepPickupReminders(
       pushToken: reminder.pushToken === '' ? null : reminder.pushToken,
       shopName: reminder.shopName,
       pickupEnd: reminder.pickupEnd,
-      timeZone: reminder.timeZone ?? PICKUP_REMINDER.defaultTimeZone,
+      timeZone: reminder.timeZone,
     }));
     const taken = await push.pickupReminders(reminders);
     await markRemindersDone(db, taken, now);

@@ -77,7 +77,7 @@ export function reservationService(ctx: AppContext) {
     /** Reserves portions of a product for its current sale window; the shop is told. */
     async reserve(customerId: string, productId: string, quantity: number): Promise<Reservation> {
       const made = await answeringRefusals(
-        reserve(db, { customerId, productId, quantity, now: now() }),
+        reserve(db, { customerId, productId, quantity, now: now(), graceMs: ctx.pickupGraceMs }),
       );
       ctx.push.reservationMade({
         sellerId: made.sellerId,

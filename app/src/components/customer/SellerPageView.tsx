@@ -77,6 +77,7 @@ export function SellerPageView({ sellerId, seller, isLoading }: SellerPageViewPr
             isLoading={isLoading}
             subscriberTestID="seller-subscriber"
             rating={seller?.rating}
+            withRaters
           />
         </Tappable>
         <SubscribeButton sellerId={seller?.accountId ?? ''} />

@@ -16,6 +16,7 @@ import { ALLERGIES_TITLE } from './AllergiesScreen';
 import { HALAL_CERTIFICATE_TITLE } from './HalalCertificateForm';
 import { settingLayout } from './layout';
 import { PickupReminderSwitch } from './PickupReminderSwitch';
+import { TimeZoneEntry } from './TimeZoneEntry';
 
 type EntryProps = {
   icon: ImageSourcePropType;
@@ -93,6 +94,7 @@ export function SettingMenu() {
         <View style={[styles.divider, { width: width - 72 }]} />
         <FoodEntry dividerWidth={width - 72} />
         <PickupReminderEntry dividerWidth={width - 72} />
+        <TimeZoneEntry dividerWidth={width - 72} />
         <MenuEntry icon={icons.logout} label="Logout" tint={colors.brand} onPress={() => setIsDialogOpen(true)} />
       </View>
       <Modal
