@@ -15,6 +15,7 @@ import {
   LOCATION_LIMITS,
   PRODUCT_LIMITS,
   PUSH_TOKEN_MAX_LENGTH,
+  WEB_PUSH_DEFAULT_HOSTS,
   WEB_PUSH_ENDPOINT_MAX_LENGTH,
   WEB_PUSH_KEY_MAX_LENGTH,
   RATING_LIMITS,
@@ -81,14 +82,38 @@ const webPushKey = z
   .regex(/^[A-Za-z0-9_-]+=*$/, 'Must be base64url');
 
 /**
+ * The form of a push service's address: https, a host name (a last label with a letter, so no
+ * IPv4 address; no brackets, so no IPv6 one), no user info, no port but 443, printable ASCII only.
+ */
+export const WEB_PUSH_ENDPOINT_PATTERN =
+  /^https:\/\/(?:[A-Za-z0-9-]+\.)*[A-Za-z0-9-]*[A-Za-z][A-Za-z0-9-]*(?::443)?(?:[/?#][!-~]*)?$/;
+
+export const WEB_PUSH_ENDPOINT_RULE = `An https address of a browser push service: its host one of ${WEB_PUSH_DEFAULT_HOSTS.join(', ')} (the server's WEB_PUSH_HOSTS may replace the list; "*." stands for any host below the domain), on port 443, with no IP address and no user info, at most ${WEB_PUSH_ENDPOINT_MAX_LENGTH} characters; stored as the normalized URL`;
+
+/** The address of a browser's push service (its host is then checked against the allowed ones). */
+export const webPushEndpointSchema = z
+  .url({ protocol: /^https$/, normalize: true, error: 'Must be an https address' })
+  .max(WEB_PUSH_ENDPOINT_MAX_LENGTH, `Must be at most ${WEB_PUSH_ENDPOINT_MAX_LENGTH} characters`)
+  .regex(
+    WEB_PUSH_ENDPOINT_PATTERN,
+    'Must be an https address of a browser push service on port 443, with a host name (no IP address), no user info and only printable ASCII characters',
+  )
+  // The pattern's check hides the URL format from the JSON schema; it is stated again.
+  .meta({ format: 'uri', description: WEB_PUSH_ENDPOINT_RULE });
+
+/**
  * A browser's push subscription, as `PushSubscription.toJSON()` gives it: the push service's
  * HTTPS address and the keys its payloads are encrypted for.
  */
 export const webPushSubscriptionBodySchema = z.object({
-  endpoint: z.url({ protocol: /^https$/ }).max(WEB_PUSH_ENDPOINT_MAX_LENGTH),
+  endpoint: webPushEndpointSchema,
   keys: z.object({ p256dh: webPushKey, auth: webPushKey }),
 });
 export type WebPushSubscriptionBody = z.input<typeof webPushSubscriptionBodySchema>;
+
+/** One browser's subscription to remove: its push service's address, as it was sent. */
+export const webPushEndpointBodySchema = z.object({ endpoint: webPushEndpointSchema });
+export type WebPushEndpointBody = z.input<typeof webPushEndpointBodySchema>;
 
 /** The customer's pickup reminder switch. */
 export const pickupReminderBodySchema = z.object({ enabled: z.boolean() });
@@ -218,7 +243,9 @@ const productFields = {
 const labelList = z
   .string()
   .max(LABELS.length * 16)
-  .transform((text) => (text.trim() === '' ? [] : text.split(LABEL_SEPARATOR).map((name) => name.trim())))
+  .transform((text) =>
+    text.trim() === '' ? [] : text.split(LABEL_SEPARATOR).map((name) => name.trim()),
+  )
   .pipe(
     z
       .array(z.enum(LABELS))
@@ -240,9 +267,7 @@ const normalPrice = z
       .regex(/^\d{1,12}$/, 'Must be whole rupiah, digits only, or empty')
       .transform(Number),
   ])
-  .describe(
-    'Whole rupiah, digits only, above the price and at most 100 times it; "" for none',
-  );
+  .describe('Whole rupiah, digits only, above the price and at most 100 times it; "" for none');
 
 const productExtras = { labels: labelList, normalPrice };
 

@@ -3,6 +3,8 @@ import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
 
+import { DEFAULT_WEB_PUSH_HOSTS, parseWebPushHosts } from './push/endpoints.ts';
+
 /** The repository root (the folder above `server/`); relative paths in the settings start here. */
 export const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -147,6 +149,7 @@ const envSchema = z.object({
   PUSH_API_URL: z.url({ protocol: /^https?$/ }).default('https://exp.host'),
   PUSH_ACCESS_TOKEN: z.string().min(1).optional(),
   WEB_ORIGINS: z.string().optional(),
+  WEB_PUSH_HOSTS: z.string().optional(),
   VAPID_PUBLIC_KEY: z.string().min(1).optional(),
   VAPID_PRIVATE_KEY: z.string().min(1).optional(),
   VAPID_SUBJECT: z
@@ -176,6 +179,8 @@ export interface ServerConfig {
   push: { enabled: boolean; apiUrl: string; accessToken?: string };
   /** Origins besides the server's own whose pages may write with the web app's session cookie. */
   webOrigins: string[];
+  /** The browsers' push services a subscription may name (`WEB_PUSH_HOSTS`, else the usual ones). */
+  webPushHosts: readonly string[];
   /**
    * The VAPID keys of browser alerts: both halves from the environment, or the file they are
    * generated into once (read when the server starts with alerts on).
@@ -208,6 +213,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   }
   const uploadDir = fromRepoRoot(values.UPLOAD_DIR);
   const webOrigins = parseWebOrigins(values.WEB_ORIGINS);
+  let webPushHosts: readonly string[] = DEFAULT_WEB_PUSH_HOSTS;
+  if (values.WEB_PUSH_HOSTS !== undefined) {
+    try {
+      webPushHosts = parseWebPushHosts(values.WEB_PUSH_HOSTS);
+    } catch (error) {
+      throw settingError('WEB_PUSH_HOSTS', (error as Error).message);
+    }
+  }
   return {
     port: values.PORT,
     host: values.HOST,
@@ -231,6 +244,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       ...(values.PUSH_ACCESS_TOKEN ? { accessToken: values.PUSH_ACCESS_TOKEN } : {}),
     },
     webOrigins,
+    webPushHosts,
     vapid: {
       ...(values.VAPID_PUBLIC_KEY ? { publicKey: values.VAPID_PUBLIC_KEY } : {}),
       ...(values.VAPID_PRIVATE_KEY ? { privateKey: values.VAPID_PRIVATE_KEY } : {}),

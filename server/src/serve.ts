@@ -61,6 +61,7 @@ async function runServer(settings: ServerConfig, isWorker: boolean): Promise<voi
         : null,
     },
     webOrigins: settings.webOrigins,
+    webPushHosts: settings.webPushHosts,
   });
 
   let closing = false;

@@ -174,6 +174,8 @@ export interface WebPushSubscriptionTable {
   p256dh: string;
   auth: string;
   created_at: string;
+  /** The hash of the token of the session that sent it; null for one sent before it was kept. */
+  session_hash: string | null;
 }
 
 export interface Database {

@@ -17,6 +17,8 @@ export interface Caller {
   accountId: string;
   role: Role;
   tokenHash: string;
+  /** Signed in by the web app's session cookie (a browser), not a bearer token (a phone). */
+  byCookie: boolean;
 }
 
 declare module 'fastify' {
@@ -62,7 +64,12 @@ export function authenticate({
       throw new HttpError('unauthenticated', 'Session is not valid');
     }
     if (cookie && account.touched) setSessionCookie(request, reply, cookie, account.lifetimeMs);
-    request.caller = { accountId: account.id, role: account.role, tokenHash };
+    request.caller = {
+      accountId: account.id,
+      role: account.role,
+      tokenHash,
+      byCookie: cookie !== null,
+    };
   };
 }
 

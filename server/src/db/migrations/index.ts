@@ -11,6 +11,7 @@ import * as pickupReminders from './2027-01-02_pickup_reminders.ts';
 import * as productLabels from './2027-01-02_product_labels.ts';
 import * as ratings from './2027-01-02_ratings.ts';
 import * as webPush from './2027-01-02_web_push.ts';
+import * as webPushSessions from './2027-01-03_web_push_sessions.ts';
 
 /**
  * Every migration, oldest first, under the name of its file: the name the database keeps of it
@@ -31,4 +32,5 @@ export const migrations: Readonly<Record<string, Migration>> = {
   '2027-01-02_product_labels': productLabels,
   '2027-01-02_ratings': ratings,
   '2027-01-02_web_push': webPush,
+  '2027-01-03_web_push_sessions': webPushSessions,
 };
