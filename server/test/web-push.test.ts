@@ -29,7 +29,8 @@ import {
   type TestAccount,
   type TestApp,
 } from './helpers.ts';
-import { eventually, pushToken, registerPhone } from './push-service.ts';
+import { eventually, fakePushService, pushToken, registerPhone } from './push-service.ts';
+import { sweepPickupReminders } from '../src/reminders/sweep.ts';
 
 const vapid = { ...generateVAPIDKeys(), subject: 'mailto:ops@example.com' };
 const service = await browserPushService(vapid.publicKey);
@@ -627,6 +628,130 @@ describe('a push service that misbehaves', async () => {
     await closing.close();
     assert.deepEqual(await reminding, []);
     assert.ok(Date.now() - startedAt < 1000, `closed in ${Date.now() - startedAt} ms`);
+  });
+});
+
+describe('a server closing while a browser’s send drips', async () => {
+  const ctx = await testApp({
+    push: { ...defaultPush, enabled: true, apiUrl: 'http://127.0.0.1:9', web },
+    webPushHosts: LOOPBACK_HOSTS,
+  });
+
+  it('closes within its grace all the same', async () => {
+    const seller = await account(ctx, 'seller');
+    const customer = await account(ctx, 'customer');
+    const browser = await subscribedBrowser(ctx, seller);
+    service.behave(browser.id, { kind: 'drip', everyMs: 100 });
+    const productId = await product(ctx.db, seller.id, { stock: 5 });
+    reserved(
+      await call(ctx.app, 'POST', '/api/reservation', {
+        token: customer.token,
+        body: { productId, quantity: 1 },
+      }),
+    );
+    await eventually(() => service.requests.includes(`/push/${browser.id}`), 'the drip begun');
+    const startedAt = Date.now();
+    await ctx.app.close();
+    const took = Date.now() - startedAt;
+    assert.ok(took < 15_000, `closed in ${took} ms`);
+    assert.ok(took < 3000, `closed at once, not at the send's deadline: ${took} ms`);
+  });
+});
+
+describe('a dripping browser in a batch of pickup reminders', async () => {
+  const phones = await fakePushService();
+  let time = Date.parse('2027-03-10T13:00:00.000Z');
+  // The server's own sweep is off: the two sweepers below are the test's processes.
+  const ctx = await testApp({ now: () => time, webPushHosts: LOOPBACK_HOSTS });
+  const settings: PushSettings = {
+    ...defaultPush,
+    enabled: true,
+    apiUrl: phones.url,
+    timeoutMs: 1500,
+    webBatchMs: 2500,
+    web: { ...web, hosts: LOOPBACK_HOSTS },
+  };
+  const processes = [0, 1].map(() => createPushNotifier(ctx.db, settings, ctx.app.log));
+  after(() => Promise.all(processes.map((notifier) => notifier.close())));
+  const seller = await account(ctx, 'seller', { name: 'Warung Senja' });
+  // On sale every day until 14:00 UTC.
+  const productId = await product(ctx.db, seller.id, {
+    stock: 50,
+    start_time: '2027-01-01T10:00:00.000Z',
+    end_time: '2027-01-01T14:00:00.000Z',
+  });
+  const reserveWithPhone = async () => {
+    const customer = await account(ctx, 'customer');
+    const phone = pushToken();
+    await registerPhone(ctx, customer, phone);
+    reserved(
+      await call(ctx.app, 'POST', '/api/reservation', {
+        token: customer.token,
+        body: { productId, quantity: 1 },
+      }),
+    );
+    return { customer, phone };
+  };
+  const toldPhone = (phone: string) => phones.messages().filter((message) => message.to === phone);
+
+  it('does not hold the phone reminder beside it: another process does not send it again, and the sweep goes on', async () => {
+    const dripping = await reserveWithPhone();
+    const browser = await subscribedBrowser(ctx, dripping.customer);
+    service.behave(browser.id, { kind: 'drip', everyMs: 100 });
+    const others = [await reserveWithPhone(), await reserveWithPhone()];
+
+    const from = Date.parse('2027-03-10T13:30:00.000Z');
+    const startedAt = Date.now();
+    const [first, second] = processes as [(typeof processes)[0], (typeof processes)[0]];
+    // One reminder a batch, so that the first process claims the dripping one alone first.
+    const sweeping = sweepPickupReminders(
+      ctx.db,
+      first,
+      () => new Date(from + (Date.now() - startedAt)),
+      1,
+    );
+    await eventually(() => service.requests.includes(`/push/${browser.id}`), 'the drip begun');
+    // The other process, once the first one's claim is older than a minute.
+    const sentByOther = await sweepPickupReminders(ctx.db, second, new Date(from + 61_000), 1);
+    const sentByFirst = await sweeping;
+    assert.ok(
+      Date.now() - startedAt < 2500 + 2000,
+      'the sweep went on after its browsers’ deadline',
+    );
+    for (const { phone } of [dripping, ...others]) {
+      assert.equal(toldPhone(phone).length, 1, 'each phone reminded once');
+    }
+    assert.equal(sentByFirst + sentByOther, 3);
+    const left = await ctx.db
+      .selectFrom('reservations')
+      .select('id')
+      .where('product_id', '=', productId)
+      .where('reminder_done_at', 'is', null)
+      .execute();
+    assert.deepEqual(left, []);
+  });
+
+  it('claims each batch at the clock’s time when the batch begins', async () => {
+    time = Date.parse('2027-03-11T13:00:00.000Z');
+    for (let i = 0; i < 3; i += 1) await reserveWithPhone();
+    const from = Date.parse('2027-03-11T13:30:00.000Z');
+    let calls = 0;
+    // A clock that moves a second each time it is read.
+    await sweepPickupReminders(
+      ctx.db,
+      processes[0] ?? assert.fail(),
+      () => new Date(from + 1000 * calls++),
+      1,
+    );
+    const claims = await ctx.db
+      .selectFrom('reservations')
+      .select('reminder_claimed_at')
+      .where('pickup_end', '=', '2027-03-11T14:00:00.000Z')
+      .orderBy('reminder_claimed_at')
+      .execute();
+    const stamps = claims.map((row) => row.reminder_claimed_at);
+    assert.equal(stamps.length, 3);
+    assert.equal(new Set(stamps).size, 3, `a fresh stamp per batch: ${stamps.join(', ')}`);
   });
 });
 
