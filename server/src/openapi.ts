@@ -376,7 +376,7 @@ export function buildOpenApiDocument(): JsonObject {
           in: 'cookie',
           name: SESSION_COOKIE,
           description:
-            'The web app’s session, set by its sign-in (with the `X-Sisa-Rasa-App: web` header); a write by it needs that header and an Origin the server trusts',
+            'The web app’s session, set by its sign-in (with the `X-Sisa-Rasa-App: web` header); over HTTPS the cookie is `__Host-sisa_rasa_session`; a write by it needs that header and an Origin the server trusts',
         },
       },
     },
