@@ -9,6 +9,7 @@ import {
   type PickupReminderBody,
   type SignInBody,
   type SignUpBody,
+  type WebPushEndpointBody,
   type WebPushSubscriptionBody,
 } from '@sisa-rasa/contract';
 
@@ -87,6 +88,11 @@ export function setWebPushSubscription(values: WebPushSubscriptionBody) {
     keys: { p256dh: values.keys.p256dh, auth: values.keys.auth },
   };
   return call(operations.setWebPushSubscription, { body });
+}
+
+export function removeWebPushSubscription(values: WebPushEndpointBody) {
+  const body: WebPushEndpointBody = { endpoint: values.endpoint };
+  return call(operations.removeWebPushSubscription, { body });
 }
 
 export function updateLocation(values: LocationBody) {

@@ -1,3 +1,4 @@
+import { WEB_ACCOUNT_HEADER } from '@sisa-rasa/contract';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { sessionAccount } from '../accounts/sessions.ts';
@@ -64,6 +65,7 @@ export function authenticate({
       throw new HttpError('unauthenticated', 'Session is not valid');
     }
     if (cookie && account.touched) setSessionCookie(request, reply, cookie, account.lifetimeMs);
+    if (cookie) void reply.header(WEB_ACCOUNT_HEADER, account.id);
     request.caller = {
       accountId: account.id,
       role: account.role,
