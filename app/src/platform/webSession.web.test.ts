@@ -41,7 +41,7 @@ describe('an answer for another account than the tab holds (a sign-in in another
   ])('%s', async (_case, account, moves) => {
     installFakeFetch(() => ({
       body: { data: { name: 'Budi' } },
-      headers: account ? { [WEB_ACCOUNT_HEADER]: account } : {},
+      headers: account ? { [WEB_ACCOUNT_HEADER]: account } : ({} as Record<string, string>),
     }));
     useTokenStore.setState({ token: 'account:a1' });
     const moved: string[] = [];
