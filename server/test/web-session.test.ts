@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { WEB_APP_HEADER, WEB_APP_HEADER_VALUE } from '@sisa-rasa/contract';
+import { WEB_ACCOUNT_HEADER, WEB_APP_HEADER, WEB_APP_HEADER_VALUE } from '@sisa-rasa/contract';
 import type { FastifyInstance } from 'fastify';
 
 import { SECURE_SESSION_COOKIE, SESSION_COOKIE } from '../src/accounts/webSession.ts';
@@ -152,6 +152,18 @@ describe('the web app’s session cookie', async () => {
     for (const [label, headers, status] of cases) {
       assert.equal((await send(proxied.app, 'GET', '/api/account', headers)).status, status, label);
     }
+  });
+
+  it('names its account in every answer it signs in, and a bearer’s answers name none', async () => {
+    const who = await account(ctx, 'customer');
+    const token = cookieValue((await webSignIn(app, who.email)).cookie) ?? '';
+    const byCookie = await send(app, 'GET', '/api/account', withCookie(token));
+    assert.equal(byCookie.headers[WEB_ACCOUNT_HEADER], who.id);
+    const byBearer = await send(app, 'GET', '/api/account', {
+      authorization: `Bearer ${who.token}`,
+    });
+    assert.equal(byBearer.status, 200);
+    assert.equal(byBearer.headers[WEB_ACCOUNT_HEADER], undefined);
   });
 
   it('is not set for a phone’s sign-in, which gets its token as before', async () => {
