@@ -2,7 +2,17 @@ import { createECDH, randomUUID } from 'node:crypto';
 
 import type { Page } from '@playwright/test';
 
-import { button, byTestId, dialog, expect, newCustomer, newSeller, signIn, test } from '../support/fixtures';
+import {
+  button,
+  byTestId,
+  dialog,
+  expect,
+  keepBrowserAlertOffer,
+  newCustomer,
+  newSeller,
+  signIn,
+  test,
+} from '../support/fixtures';
 
 /**
  * The browser's side of alerts, played in the page: a permission that is undecided until the page
@@ -97,6 +107,7 @@ test.describe('with the app’s service worker, which holds the subscription', (
 });
 
 test('the first follow in a browser offers its alerts once; "Nanti" asks nothing', async ({ page }) => {
+  await keepBrowserAlertOffer(page);
   const browser = await browserWithUndecidedPermission(page);
   const { person } = await newCustomer('alerts-offer');
   await signIn(page, person);
