@@ -1,6 +1,6 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { ClientRequest } from 'node:http';
-import { request as httpsRequest, type Agent } from 'node:https';
+import { Agent as HttpsAgent, request as httpsRequest, type Agent } from 'node:https';
 import path from 'node:path';
 
 import { WEB_PUSH_SUBSCRIPTIONS_PER_ACCOUNT } from '@sisa-rasa/contract';
@@ -250,6 +250,8 @@ export function webPushSender(
   const hosts = settings.hosts ?? DEFAULT_WEB_PUSH_HOSTS;
   const lookup = guardedLookup(settings.isAllowedAddress ?? isPublicAddress);
   const inFlight = new Set<ClientRequest>();
+  // Connections of its own (kept for the next alerts), so that the close ends them all.
+  const agent = settings.agent ?? new HttpsAgent({ keepAlive: true, maxSockets: CONCURRENCY });
   let closed = false;
 
   const post = (to: StoredSubscription, payload: string, timeoutMs: number) =>
@@ -269,7 +271,7 @@ export function webPushSender(
         method: 'POST',
         headers: { ...details.headers, 'content-length': details.body.length },
         lookup,
-        ...(settings.agent ? { agent: settings.agent } : {}),
+        agent,
       });
       const finish = (outcome: SendOutcome, cut: boolean) => {
         if (settled) return;
@@ -382,6 +384,7 @@ export function webPushSender(
       closed = true;
       for (const request of inFlight) request.destroy();
       inFlight.clear();
+      if (agent !== settings.agent) agent.destroy();
     },
   };
 }
