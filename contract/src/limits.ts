@@ -121,5 +121,19 @@ export const PICKUP_REMINDER = {
 } as const;
 
 /** A browser's push subscription: its push service's address and its two keys (base64url). */
-export const WEB_PUSH_ENDPOINT_MAX_LENGTH = 2048;
+export const WEB_PUSH_ENDPOINT_MAX_LENGTH = 1024;
 export const WEB_PUSH_KEY_MAX_LENGTH = 256;
+/** Browsers an account is told through at once; a new one pushes out the oldest. */
+export const WEB_PUSH_SUBSCRIPTIONS_PER_ACCOUNT = 10;
+
+/**
+ * The browsers' push services a subscription may name by default: an exact host, or `*.` and a
+ * domain for any host below it. The server's `WEB_PUSH_HOSTS` replaces the list.
+ */
+export const WEB_PUSH_DEFAULT_HOSTS = [
+  'fcm.googleapis.com',
+  'updates.push.services.mozilla.com',
+  'web.push.apple.com',
+  '*.push.apple.com',
+  '*.notify.windows.com',
+] as const;

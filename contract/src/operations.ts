@@ -67,6 +67,7 @@ import {
   subscribeBodySchema,
   timeZoneBodySchema,
   unsubscribeBodySchema,
+  webPushEndpointBodySchema,
   webPushSubscriptionBodySchema,
 } from './requests.ts';
 
@@ -261,6 +262,16 @@ export const operations = {
     summary: 'The browser’s push subscription, for the alerts',
     access: ['customer', 'seller'],
     body: webPushSubscriptionBodySchema,
+    status: 200,
+    answer: webPushSubscriptionAnswerSchema,
+    errors: ['validation'],
+  }),
+  removeWebPushSubscription: operation({
+    method: 'DELETE',
+    path: '/account/web-push',
+    summary: 'This browser is no longer told of the alerts (another browser or phone still is)',
+    access: ['customer', 'seller'],
+    body: webPushEndpointBodySchema,
     status: 200,
     answer: webPushSubscriptionAnswerSchema,
     errors: ['validation'],

@@ -30,6 +30,7 @@ import {
   LOCATION_LIMITS,
   PRODUCT_LIMITS,
   PUSH_TOKEN_MAX_LENGTH,
+  WEB_PUSH_DEFAULT_HOSTS,
   WEB_PUSH_ENDPOINT_MAX_LENGTH,
   WEB_PUSH_KEY_MAX_LENGTH,
   RATING_LIMITS,
@@ -132,14 +133,65 @@ const webPushKey = z
   .regex(/^[A-Za-z0-9_-]+=*$/, 'Must be base64url');
 
 /**
+ * The form of a push service's address: https, a host name (a last label with a letter, so no
+ * IPv4 address; no brackets, so no IPv6 one), no user info, no port but 443, printable ASCII only.
+ */
+export const WEB_PUSH_ENDPOINT_PATTERN =
+  /^https:\/\/(?:[A-Za-z0-9-]+\.)*[A-Za-z0-9-]*[A-Za-z][A-Za-z0-9-]*(?::443)?(?:[/?#][!-~]*)?$/;
+
+const escapeForPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The addresses of the push services of `hosts` (exact names, or `*.` and a domain for any host
+ * below it) as the reference states them: the endpoint's form (see `WEB_PUSH_ENDPOINT_PATTERN`)
+ * with one of those hosts, in lower case as browsers send them.
+ */
+export function webPushEndpointPattern(hosts: readonly string[]): RegExp {
+  const names = hosts.map((host) =>
+    host.startsWith('*.')
+      ? `(?:[a-z0-9-]+\\.)+${escapeForPattern(host.slice(2))}`
+      : escapeForPattern(host),
+  );
+  return new RegExp(`^https://(?:${names.join('|')})(?::443)?(?:[/?#][!-~]*)?$`);
+}
+
+/** The endpoint's rule in words, for the reference. */
+export function webPushEndpointRule(hosts: readonly string[]): string {
+  return `An https address of a browser push service: its host one of ${hosts.join(', ')} ("*." stands for any host below the domain; the server's WEB_PUSH_HOSTS may replace the list, and its reference then names that one), on port 443, with no IP address and no user info, at most ${WEB_PUSH_ENDPOINT_MAX_LENGTH} characters; stored as the normalized URL`;
+}
+
+/**
+ * The address of a browser's push service. The schema checks its form; the server then checks its
+ * host against the allowed ones (`WEB_PUSH_HOSTS`), which the reference states as the pattern of
+ * those hosts.
+ */
+export const webPushEndpointSchema = z
+  .url({ protocol: /^https$/, normalize: true, error: 'Must be an https address' })
+  .max(WEB_PUSH_ENDPOINT_MAX_LENGTH, `Must be at most ${WEB_PUSH_ENDPOINT_MAX_LENGTH} characters`)
+  .regex(
+    WEB_PUSH_ENDPOINT_PATTERN,
+    'Must be an https address of a browser push service on port 443, with a host name (no IP address), no user info and only printable ASCII characters',
+  )
+  // The pattern's check hides the URL format from the JSON schema; it is stated again.
+  .meta({
+    format: 'uri',
+    pattern: webPushEndpointPattern(WEB_PUSH_DEFAULT_HOSTS).source,
+    description: webPushEndpointRule(WEB_PUSH_DEFAULT_HOSTS),
+  });
+
+/**
  * A browser's push subscription, as `PushSubscription.toJSON()` gives it: the push service's
  * HTTPS address and the keys its payloads are encrypted for.
  */
 export const webPushSubscriptionBodySchema = z.object({
-  endpoint: z.url({ protocol: /^https$/ }).max(WEB_PUSH_ENDPOINT_MAX_LENGTH),
+  endpoint: webPushEndpointSchema,
   keys: z.object({ p256dh: webPushKey, auth: webPushKey }),
 });
 export type WebPushSubscriptionBody = z.input<typeof webPushSubscriptionBodySchema>;
+
+/** One browser's subscription to remove: its push service's address, as it was sent. */
+export const webPushEndpointBodySchema = z.object({ endpoint: webPushEndpointSchema });
+export type WebPushEndpointBody = z.input<typeof webPushEndpointBodySchema>;
 
 /** The customer's pickup reminder switch. */
 export const pickupReminderBodySchema = z.object({ enabled: z.boolean() });

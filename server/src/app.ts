@@ -18,6 +18,7 @@ import { openDatabase, type Db } from './db/connection.ts';
 import { migrateToLatest } from './db/migrations.ts';
 import { healthRoutes } from './health.ts';
 import { errorBody, handleError } from './http/errors.ts';
+import { trackRequestContext } from './http/requestContext.ts';
 import { requestIdOf } from './http/requestId.ts';
 import { MAX_IMAGE_BYTES } from './images.ts';
 import type { NearbySettings } from './products/queries.ts';
@@ -26,6 +27,7 @@ import { ratingRoutes } from './ratings/routes.ts';
 import { referenceRoutes } from './reference.ts';
 import { scheduleReminderSweep } from './reminders/sweep.ts';
 import { reservationRoutes } from './reservations/routes.ts';
+import { DEFAULT_WEB_PUSH_HOSTS } from './push/endpoints.ts';
 import { createPushNotifier, defaultPush, type PushSettings } from './push/notifier.ts';
 import { securityHeaders } from './security/headers.ts';
 import { scheduleOrphanSweep } from './orphans.ts';
@@ -67,6 +69,11 @@ export interface BuildServerOptions {
   webOrigins?: readonly string[];
   /** The origin the server is reached at from outside, for the API reference; null: each request's. */
   publicUrl?: string | null;
+  /**
+   * The browsers' push services a subscription may name (`WEB_PUSH_HOSTS`; the usual ones by
+   * default). Sends to browsers go to these hosts only, at public addresses only.
+   */
+  webPushHosts?: readonly string[];
 }
 
 export const defaultNearby: NearbySettings = { radiusKm: 25, limit: 200, method: 'bounding-box' };
@@ -129,13 +136,20 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     },
   });
 
+  // Work a request starts that outlives it (alerts) knows the request, for its log lines.
+  trackRequestContext(app);
   // Every answer names its request, as the log lines do.
   app.addHook('onRequest', (request, reply, done) => {
     void reply.header('x-request-id', request.id);
     done();
   });
 
-  const pushSettings = { ...defaultPush, ...options.push };
+  const webPushHosts = options.webPushHosts ?? DEFAULT_WEB_PUSH_HOSTS;
+  const pushSettings: PushSettings = {
+    ...defaultPush,
+    ...options.push,
+    web: options.push?.web ? { hosts: webPushHosts, ...options.push.web } : null,
+  };
   const ctx: AppContext = {
     db,
     pictures,
@@ -146,6 +160,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     push: createPushNotifier(db, pushSettings, app.log),
     now: options.now ?? Date.now,
     webOrigins: options.webOrigins ?? [],
+    webPushHosts,
   };
   app.decorate('db', db);
   app.decorateRequest('caller', null);
@@ -209,6 +224,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   await referenceRoutes(app, {
     publicUrl: options.publicUrl ?? null,
     trustProxy: options.trustProxy ?? false,
+    ...(options.webPushHosts ? { webPushHosts: options.webPushHosts } : {}),
   });
 
   await pictureRoutes(app, pictures);

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
 
 import { RESERVATION_LIMITS, SIGN_UP_LIMITS } from '@sisa-rasa/contract';
+import { DEFAULT_WEB_PUSH_HOSTS, parseWebPushHosts } from './push/endpoints.ts';
 
 /** The repository root (the folder above `server/`); relative paths in the settings start here. */
 export const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
@@ -157,6 +158,7 @@ const envSchema = z.object({
   PUSH_ACCESS_TOKEN: z.string().min(1).optional(),
   WEB_ORIGINS: z.string().optional(),
   PUBLIC_URL: z.string().optional(),
+  WEB_PUSH_HOSTS: z.string().optional(),
   VAPID_PUBLIC_KEY: z.string().min(1).optional(),
   VAPID_PRIVATE_KEY: z.string().min(1).optional(),
   VAPID_SUBJECT: z
@@ -192,6 +194,8 @@ export interface ServerConfig {
   webOrigins: string[];
   /** The origin the server is reached at from outside (the API reference's server); null: each request's. */
   publicUrl: string | null;
+  /** The browsers' push services a subscription may name (`WEB_PUSH_HOSTS`, else the usual ones). */
+  webPushHosts: readonly string[];
   /**
    * The VAPID keys of browser alerts: both halves from the environment, or the file they are
    * generated into once (read when the server starts with alerts on).
@@ -226,6 +230,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const webOrigins = parseWebOrigins(values.WEB_ORIGINS);
   const publicUrl =
     values.PUBLIC_URL === undefined ? null : parseOrigin('PUBLIC_URL', values.PUBLIC_URL);
+  let webPushHosts: readonly string[] = DEFAULT_WEB_PUSH_HOSTS;
+  if (values.WEB_PUSH_HOSTS !== undefined) {
+    try {
+      webPushHosts = parseWebPushHosts(values.WEB_PUSH_HOSTS);
+    } catch (error) {
+      throw settingError('WEB_PUSH_HOSTS', (error as Error).message);
+    }
+  }
   return {
     port: values.PORT,
     host: values.HOST,
@@ -252,6 +264,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     },
     webOrigins,
     publicUrl,
+    webPushHosts,
     vapid: {
       ...(values.VAPID_PUBLIC_KEY ? { publicKey: values.VAPID_PUBLIC_KEY } : {}),
       ...(values.VAPID_PRIVATE_KEY ? { privateKey: values.VAPID_PRIVATE_KEY } : {}),

@@ -31,4 +31,6 @@ export interface AppContext {
   now: () => number;
   /** Origins besides the server's own whose pages may write with the web app's session cookie. */
   webOrigins: readonly string[];
+  /** The browsers' push services a subscription may name. */
+  webPushHosts: readonly string[];
 }

@@ -15,6 +15,9 @@ import {
   type Operation,
   type OperationName,
   type Role,
+  WEB_PUSH_DEFAULT_HOSTS,
+  webPushEndpointPattern,
+  webPushEndpointRule,
 } from '@sisa-rasa/contract';
 import { readFileSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
@@ -411,7 +414,7 @@ export function buildOpenApiDocument(): JsonObject {
           in: 'cookie',
           name: SESSION_COOKIE,
           description:
-            'The web app’s session, set by its sign-in (with the `X-Sisa-Rasa-App: web` header); a write by it needs that header and an Origin the server trusts',
+            'The web app’s session, set by its sign-in (with the `X-Sisa-Rasa-App: web` header); over HTTPS the cookie is `__Host-sisa_rasa_session`; a write by it needs that header and an Origin the server trusts',
         },
       },
     },
@@ -459,19 +462,55 @@ function nameRequestSchemas(
   return { paths: rename(paths) as JsonObject, schemas: result };
 }
 
-let cached: JsonObject | undefined;
+const cached = new Map<string, JsonObject>();
 
-/** The reference, built once per process, without its `servers`. */
-export function openApiDocument(): JsonObject {
-  return (cached ??= buildOpenApiDocument());
+/** The value with each text that `replacements` names replaced, everywhere within it. */
+function replaceTexts(value: unknown, replacements: ReadonlyMap<string, string>): unknown {
+  if (typeof value === 'string') return replacements.get(value) ?? value;
+  if (Array.isArray(value)) return value.map((member) => replaceTexts(member, replacements));
+  if (!value || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, member]) => [key, replaceTexts(member, replacements)]),
+  );
+}
+
+/**
+ * The reference, built once per process (and list of push hosts), without its `servers`. A
+ * browser's push endpoint is stated with the hosts this server sends to (`WEB_PUSH_HOSTS`).
+ */
+export function openApiDocument(
+  webPushHosts: readonly string[] = WEB_PUSH_DEFAULT_HOSTS,
+): JsonObject {
+  const key = webPushHosts.join(' ');
+  let document = cached.get(key);
+  if (!document) {
+    document = buildOpenApiDocument();
+    if (key !== WEB_PUSH_DEFAULT_HOSTS.join(' ')) {
+      document = replaceTexts(
+        document,
+        new Map([
+          [
+            webPushEndpointPattern(WEB_PUSH_DEFAULT_HOSTS).source,
+            webPushEndpointPattern(webPushHosts).source,
+          ],
+          [webPushEndpointRule(WEB_PUSH_DEFAULT_HOSTS), webPushEndpointRule(webPushHosts)],
+        ]),
+      ) as JsonObject;
+    }
+    cached.set(key, document);
+  }
+  return document;
 }
 
 /**
  * The reference as served by the server at `origin` (`https://api.example`), its paths under it
  * and its licence's address on it.
  */
-export function openApiDocumentAt(origin: string): JsonObject {
-  const { openapi, info, ...rest } = openApiDocument();
+export function openApiDocumentAt(
+  origin: string,
+  webPushHosts: readonly string[] = WEB_PUSH_DEFAULT_HOSTS,
+): JsonObject {
+  const { openapi, info, ...rest } = openApiDocument(webPushHosts);
   const { license } = info as { license: JsonObject };
   const at = (path: unknown) =>
     typeof path === 'string' && path.startsWith('/') && origin !== '/' ? origin + path : path;

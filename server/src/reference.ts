@@ -16,6 +16,8 @@ export interface ReferenceOptions {
   publicUrl?: string | null;
   /** Whether the request's origin is read from a proxy's `X-Forwarded-*` headers. */
   trustProxy?: boolean;
+  /** The hosts browsers' push subscriptions may name (`WEB_PUSH_HOSTS`), as the reference states. */
+  webPushHosts?: readonly string[];
 }
 
 /**
@@ -43,7 +45,7 @@ export function requestOrigin(request: FastifyRequest): string {
  */
 export async function referenceRoutes(
   app: FastifyInstance,
-  { publicUrl = null, trustProxy = false }: ReferenceOptions = {},
+  { publicUrl = null, trustProxy = false, webPushHosts }: ReferenceOptions = {},
 ): Promise<void> {
   const originOf = (request: FastifyRequest) => publicUrl ?? requestOrigin(request);
   const varies = publicUrl
@@ -53,7 +55,7 @@ export async function referenceRoutes(
     if (varies.length > 0) void reply.header('vary', varies.join(', '));
   };
   await app.register(async (scope) => {
-    const document = openApiDocument();
+    const document = openApiDocument(webPushHosts);
     // The reader takes its document from this plugin: the one built from the table, handed over
     // whole in place of what the plugin would gather from this scope's own routes (nothing of use).
     await scope.register(fastifySwagger, {
@@ -67,7 +69,7 @@ export async function referenceRoutes(
       transformSpecificationClone: false,
       transformSpecification: (_specification, request, reply) => {
         vary(reply);
-        return openApiDocumentAt(originOf(request));
+        return openApiDocumentAt(originOf(request), webPushHosts);
       },
     });
     // The licence the reference names, as the repository's LICENSE has it.
@@ -83,7 +85,7 @@ export async function referenceRoutes(
       vary(reply);
       return reply
         .header('cache-control', 'public, max-age=300')
-        .send(openApiDocumentAt(originOf(request)));
+        .send(openApiDocumentAt(originOf(request), webPushHosts));
     });
   });
 }

@@ -64,6 +64,7 @@ async function runServer(settings: ServerConfig, isWorker: boolean): Promise<voi
     },
     webOrigins: settings.webOrigins,
     publicUrl: settings.publicUrl,
+    webPushHosts: settings.webPushHosts,
   });
 
   let closing = false;

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import { loadConfig, parseDatabaseUrl, repoRoot } from '../src/config.ts';
+import { DEFAULT_WEB_PUSH_HOSTS } from '../src/push/endpoints.ts';
 
 describe('settings', () => {
   it('reads database URLs, relative SQLite paths from the repository root', () => {
@@ -139,6 +140,24 @@ describe('settings', () => {
         (error: Error) => message.test(error.message) && !error.message.includes('rahasia'),
         JSON.stringify(env),
       );
+    }
+  });
+
+  it('takes the browsers’ push services by default, WEB_PUSH_HOSTS instead, and names a bad host', () => {
+    const cases: Array<[string | undefined, readonly string[] | RegExp]> = [
+      [undefined, DEFAULT_WEB_PUSH_HOSTS],
+      ['push.example.com, *.push.example.org', ['push.example.com', '*.push.example.org']],
+      ['  FCM.googleapis.com  ', ['fcm.googleapis.com']],
+      ['https://push.example.com', /WEB_PUSH_HOSTS/],
+      ['push.example.com:8443', /WEB_PUSH_HOSTS/],
+      ['10.0.0.1', /WEB_PUSH_HOSTS/],
+      ['*', /WEB_PUSH_HOSTS/],
+      [' , ', /WEB_PUSH_HOSTS/],
+    ];
+    for (const [value, expected] of cases) {
+      const env = value === undefined ? {} : { WEB_PUSH_HOSTS: value };
+      if (expected instanceof RegExp) assert.throws(() => loadConfig(env), expected, value);
+      else assert.deepEqual(loadConfig(env).webPushHosts, expected, value);
     }
   });
 

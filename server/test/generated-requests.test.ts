@@ -74,10 +74,7 @@ const RULES_BETWEEN_MEMBERS: ReadonlyArray<{
  * Operations whose schema is known to leave out a rule, with the rule: their test runs and
  * reports what it finds without failing the suite, until the schema states it.
  */
-const KNOWN_GAPS: Partial<Record<OperationName, string>> = {
-  setWebPushSubscription:
-    'the push endpoint is stated as any `format: uri` of up to 2,048 characters, but the server takes only https addresses (and PostgreSQL fails on a U+0000 in one); its schema is being rewritten with the push services’ hosts',
-};
+const KNOWN_GAPS: Partial<Record<OperationName, string>> = {};
 
 /** Body members that name a record, and the kind of record a real id of theirs is drawn from. */
 const BODY_IDS: Record<string, Kind> = {

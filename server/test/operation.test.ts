@@ -139,6 +139,7 @@ describe('answers are written from their schemas', async () => {
     push: createPushNotifier(test.db, defaultPush, app.log),
     now: Date.now,
     webOrigins: [],
+    webPushHosts: [],
   };
   app.decorateRequest('caller', null);
   app.setErrorHandler(handleError);

@@ -10,6 +10,7 @@ import {
   type TimeZoneBody,
   type SignInBody,
   type SignUpBody,
+  type WebPushEndpointBody,
   type WebPushSubscriptionBody,
 } from '@sisa-rasa/contract';
 
@@ -88,6 +89,11 @@ export function setWebPushSubscription(values: WebPushSubscriptionBody) {
     keys: { p256dh: values.keys.p256dh, auth: values.keys.auth },
   };
   return call(operations.setWebPushSubscription, { body });
+}
+
+export function removeWebPushSubscription(values: WebPushEndpointBody) {
+  const body: WebPushEndpointBody = { endpoint: values.endpoint };
+  return call(operations.removeWebPushSubscription, { body });
 }
 
 export function updateLocation(values: LocationBody) {

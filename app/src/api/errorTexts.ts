@@ -15,6 +15,13 @@ import { errorCode, errorStatus } from './coreApi';
 /** The text of a failure a screen tells no further apart. */
 export const GENERAL_FAILURE = 'Terjadi kesalahan. Coba lagi!';
 
+/** Browser alerts could not be switched: the server, or the browser's subscription, failed. */
+export const BROWSER_ALERTS_FAILED = 'Gagal mengubah notifikasi browser. Coba lagi!';
+/** The browser refused (or was told to refuse) the notification permission. */
+export const BROWSER_ALERTS_BLOCKED = 'Notifikasi diblokir browser. Izinkan di pengaturan browser, lalu coba lagi.';
+/** The server sends no browser alerts. */
+export const BROWSER_ALERTS_UNAVAILABLE = 'Notifikasi browser belum tersedia.';
+
 /**
  * The text of each refusal code, wherever an operation lists the code among its own refusals (the
  * table's `errors`); an operation's `byCode` replaces or adds texts.
@@ -88,6 +95,10 @@ const texts: Partial<Record<OperationName, OperationTexts>> = {
   setPickupReminder: { fallback: 'Gagal mengubah pengingat pengambilan. Coba lagi!' },
   setDiet: { fallback: 'Gagal menyimpan pilihanmu. Coba lagi!' },
   setHalalCertificate: { fallback: 'Gagal menyimpan nomor sertifikat halal. Coba lagi!' },
+  // The browser alerts' switch: its key, its subscription, its removal.
+  getWebPushKey: { fallback: BROWSER_ALERTS_FAILED },
+  setWebPushSubscription: { fallback: BROWSER_ALERTS_FAILED },
+  removeWebPushSubscription: { fallback: BROWSER_ALERTS_FAILED },
   addFavorite: { fallback: GENERAL_FAILURE, withoutCode: { 409: 'already_favorite' } },
   removeFavorite: { fallback: GENERAL_FAILURE, withoutCode: { 409: 'not_favorite' } },
   removeAllFavorites: { fallback: GENERAL_FAILURE },
@@ -161,4 +172,22 @@ export function errorText(operation: OperationName, error: unknown): string {
   const code = refusalCode(operation, error);
   const known = code === undefined ? undefined : codeText(operation, code);
   return known ?? texts[operation]?.fallback ?? GENERAL_FAILURE;
+}
+
+/** Why browser alerts could not be turned on, told apart from the server's refusals. */
+export class BrowserAlertsRefused extends Error {
+  constructor(readonly reason: 'blocked' | 'unavailable' | 'no_subscription') {
+    super(reason);
+    this.name = 'BrowserAlertsRefused';
+  }
+}
+
+/** The text of a failed switch of the browser's alerts. */
+export function browserAlertsErrorText(error: unknown): string {
+  if (error instanceof BrowserAlertsRefused) {
+    if (error.reason === 'blocked') return BROWSER_ALERTS_BLOCKED;
+    if (error.reason === 'unavailable') return BROWSER_ALERTS_UNAVAILABLE;
+    return BROWSER_ALERTS_FAILED;
+  }
+  return errorText('setWebPushSubscription', error);
 }

@@ -237,6 +237,11 @@ describe('call builds each entry of the table', () => {
       '/account/web-push',
       '{"endpoint":"https://push.example/1","keys":{"p256dh":"a","auth":"b"}}',
     ],
+    removeWebPushSubscription: [
+      { body: { endpoint: 'https://push.example/1' } },
+      '/account/web-push',
+      '{"endpoint":"https://push.example/1"}',
+    ],
     setPickupReminder: [{ body: { enabled: false } }, '/account/pickup-reminder', '{"enabled":false}'],
     setDiet: [
       { body: { labels: ['halal'], hideAllergens: true } },

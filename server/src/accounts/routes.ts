@@ -8,7 +8,7 @@ import { callerOf } from '../http/auth.ts';
 import { HttpError, rateLimited } from '../http/errors.ts';
 import { operationRoutes } from '../http/operation.ts';
 import { clearPushToken } from '../push/queries.ts';
-import { clearWebPushSubscriptions } from '../push/webPush.ts';
+import { clearSessionWebPushSubscriptions } from '../push/webPush.ts';
 import { checkPassword, hashPassword } from '../security/passwords.ts';
 import { hashToken, newToken } from '../security/tokens.ts';
 import {
@@ -78,13 +78,17 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { data: { token, accountId: account.id } };
   });
 
-  /** Ends the session and unregisters the account's phone and browsers: signed out, they are told nothing. */
+  /**
+   * Ends the session and unregisters the device it was: a phone (bearer token) its push token, a
+   * browser (the session cookie) the subscriptions sent through this session. The account's
+   * other devices go on being told.
+   */
   route(operations.signOut, async (request, reply) => {
     const caller = callerOf(request);
     await db.transaction().execute(async (trx) => {
       await revokeSession(trx, caller.tokenHash);
-      await clearPushToken(trx, caller.accountId);
-      await clearWebPushSubscriptions(trx, caller.accountId);
+      if (!caller.byCookie) await clearPushToken(trx, caller.accountId);
+      await clearSessionWebPushSubscriptions(trx, caller.tokenHash);
     });
     if (sessionCookieOf(request)) clearSessionCookie(request, reply);
     return { data: { success: true as const } };

@@ -193,6 +193,8 @@ export interface WebPushSubscriptionTable {
   p256dh: string;
   auth: string;
   created_at: string;
+  /** The hash of the token of the session that sent it; null for one sent before it was kept. */
+  session_hash: string | null;
 }
 
 /** Work that one process of all does now and then: until when its last claim stands. */

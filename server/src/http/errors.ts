@@ -96,6 +96,9 @@ export function validationError(error: ZodError, part: string): HttpError {
   return new HttpError(code ?? 'validation', `${field}: ${issue?.message ?? 'Invalid input'}`);
 }
 
+/** The log line of a request its client cut off. */
+export const CLIENT_GONE = 'client closed the connection mid-request';
+
 export function handleError(
   error: FastifyError | HttpError | Error,
   request: FastifyRequest,
@@ -106,6 +109,11 @@ export function handleError(
       ? error.statusCode
       : 500;
   if (error instanceof HttpError) reply.headers(error.headers);
+  if (clientWentAway(error, request)) {
+    // The client closed the connection before its body arrived: nothing to answer, no fault here.
+    request.log.info({ reason: error.message }, CLIENT_GONE);
+    return reply.code(400).send(errorBody(400, 'The request was cut off', 'bad_request'));
+  }
   if (isDatabaseUnavailable(error)) {
     // The database is away (restart, failover, network): no fault of this request, and one that
     // passes; the balancer's health check sees it too. No stack trace for each such request.
@@ -121,4 +129,16 @@ export function handleError(
   }
   const code = error instanceof HttpError ? error.code : codeOfStatus(status);
   return reply.code(status).send(errorBody(status, error.message, code));
+}
+
+/** Whether the request's client closed its connection before the request was read to its end. */
+export function clientGone(request: FastifyRequest): boolean {
+  const raw = request.raw;
+  return raw.readableAborted || raw.destroyed || raw.socket.destroyed;
+}
+
+/** The request's body was cut off by its client (the socket reset or closed before its end). */
+function clientWentAway(error: Error, request: FastifyRequest): boolean {
+  const { code, syscall } = error as { code?: unknown; syscall?: unknown };
+  return code === 'ECONNRESET' && typeof syscall !== 'string' && clientGone(request);
 }

@@ -10,11 +10,12 @@ import { Agent, type Dispatcher } from 'undici';
 
 import type { Db } from '../db/connection.ts';
 import type { ProductDiet } from '../diet/queries.ts';
+import { currentRequestId } from '../http/requestContext.ts';
 import { accountPushTokens, followerPushTokens, forgetPushTokens, shopName } from './queries.ts';
 import {
   accountSubscriptions,
-  deliverWebPushes,
   followerSubscriptions,
+  webPushSender,
   type StoredSubscription,
   type WebPushMessage,
   type WebPushSettings,
@@ -28,8 +29,13 @@ export interface PushSettings {
   apiUrl: string;
   /** The push project's access token, when the project requires one. */
   accessToken?: string;
-  /** A request to the push service gives up after this long. */
+  /** A request to the push service, and each send to a browser, gives up after this long. */
   timeoutMs: number;
+  /**
+   * The browsers of one batch of pickup reminders are given this long in all (well under the
+   * claim's minute, so that no other process claims the batch again meanwhile).
+   */
+  webBatchMs: number;
   /** How long after a send its receipts are read (the service needs a while to deliver). */
   receiptDelayMs: number;
   /** Browsers are told too when the server has its VAPID keys (switched by `enabled` as well). */
@@ -42,8 +48,12 @@ export const defaultPush: PushSettings = {
   enabled: false,
   apiUrl: PUSH_SERVICE_URL,
   timeoutMs: 10_000,
+  webBatchMs: 20_000,
   receiptDelayMs: 15 * 60_000,
 };
+
+/** How long `close` waits for the sends it cut to wind up. */
+const CLOSE_WAIT_MS = 5000;
 
 export interface PostedProduct {
   id: string;
@@ -98,11 +108,17 @@ export interface PushNotifier {
   /** Tells the shop that an administrator removed its halal certificate number. */
   halalCertificateRemoved(sellerId: string): void;
   /**
-   * Sends the reminders and answers, once the push service has answered, the reservations whose
-   * reminder it took (a phone it no longer knows counts: sending again would not reach it);
-   * those of a batch it did not answer are not among them. Never throws.
+   * Sends the reminders and answers the reservations whose reminder was taken: by the phone's push
+   * service (a phone it no longer knows counts: sending again would not reach it), or, for one
+   * without a phone, by one of the customer's browsers' push services (or none can be reached);
+   * those of a batch it did not answer are not among them. `taken` hears of each part as soon as it
+   * is known: the phones' as their push service answers, without waiting for the browsers, whose
+   * sends end within `webBatchMs`. Never throws.
    */
-  pickupReminders(reminders: PickupReminder[]): Promise<string[]>;
+  pickupReminders(
+    reminders: PickupReminder[],
+    taken?: (reservationIds: string[]) => Promise<void>,
+  ): Promise<string[]>;
   /** Drops what is still under way; for the server's close. */
   close(): Promise<void>;
   /** The VAPID public key browsers subscribe under, or null when browsers are not told. */
@@ -239,6 +255,7 @@ export function createPushNotifier(
   if (!settings.enabled) return silentNotifier;
 
   const agent = new PushServiceAgent(settings.apiUrl, settings.timeoutMs);
+  const browsers = settings.web ? webPushSender(db, settings.web, settings.timeoutMs, log) : null;
   const expo = new Expo({
     httpAgent: agent,
     ...(settings.accessToken ? { accessToken: settings.accessToken } : {}),
@@ -319,15 +336,11 @@ export function createPushNotifier(
   /** Sends the messages to browsers, when the server has its VAPID keys; answers those sent. */
   const deliverWeb = async (
     messages: Array<{ to: StoredSubscription; message: WebPushMessage }>,
+    options: { requestId?: string; until?: number } = {},
   ) => {
-    if (!settings.web || messages.length === 0 || closed) return new Set<number>();
-    const { outcome, delivered } = await deliverWebPushes(
-      db,
-      settings.web,
-      settings.timeoutMs,
-      messages,
-    );
-    log.info(outcome, 'browsers told');
+    if (!browsers || messages.length === 0 || closed) return new Set<number>();
+    const { outcome, delivered } = await browsers.deliver(messages, options);
+    log.info({ requestId: options.requestId, ...outcome }, 'browsers told');
     return delivered;
   };
   const browsersOf = async (accountId: string) =>
@@ -336,16 +349,17 @@ export function createPushNotifier(
   /** Phones that may be told: tokens of the push service's form only. */
   const deliverable = (tokens: string[]) => tokens.filter((token) => Expo.isExpoPushToken(token));
 
-  const send = async ({ id, name, sellerId, diet }: PostedProduct) => {
+  const send = async ({ id, name, sellerId, diet }: PostedProduct, requestId?: string) => {
     const tokens = deliverable(await followerPushTokens(db, sellerId, diet));
-    const browsers = settings.web ? await followerSubscriptions(db, sellerId, diet) : [];
-    if ((tokens.length === 0 && browsers.length === 0) || closed) return;
+    const followers = settings.web ? await followerSubscriptions(db, sellerId, diet) : [];
+    if ((tokens.length === 0 && followers.length === 0) || closed) return;
     const shop = (await shopName(db, sellerId)) ?? '';
     const toBrowsers = deliverWeb(
-      browsers.map((to) => ({
+      followers.map((to) => ({
         to,
         message: { body: productPostedText(shop, name), data: { url: `/product/${id}` } },
       })),
+      { requestId },
     );
     if (tokens.length === 0) {
       await toBrowsers;
@@ -366,6 +380,7 @@ export function createPushNotifier(
   const sendTo = async (
     items: Array<{ accountId: string; message: WebPushMessage }>,
     what: string,
+    requestId?: string,
   ) => {
     const messages: ExpoPushMessage[] = [];
     const browserMessages: Array<{ to: StoredSubscription; message: WebPushMessage }> = [];
@@ -375,7 +390,7 @@ export function createPushNotifier(
       }
       for (const to of await browsersOf(accountId)) browserMessages.push({ to, message });
     }
-    const toBrowsers = deliverWeb(browserMessages);
+    const toBrowsers = deliverWeb(browserMessages, { requestId });
     if (messages.length === 0 || closed) {
       await toBrowsers;
       return;
@@ -384,30 +399,36 @@ export function createPushNotifier(
     log.info(outcome, what);
   };
 
-  /** Starts a send on a later turn, so that the answer to the request goes out first. */
-  const later = (task: () => Promise<void>) => {
+  /**
+   * Starts a send on a later turn, so that the answer to the request goes out first; the send's
+   * log lines name the request that caused it.
+   */
+  const later = (task: (requestId?: string) => Promise<void>) => {
     if (closed) return;
-    track(new Promise<void>((resolve) => setImmediate(resolve)).then(task));
+    const requestId = currentRequestId();
+    track(new Promise<void>((resolve) => setImmediate(resolve)).then(() => task(requestId)));
   };
 
   return {
     webPushKey: settings.web?.vapid.publicKey ?? null,
     productPosted(product) {
-      later(() => send(product));
+      later((requestId) => send(product, requestId));
     },
     reservationMade(reservation) {
-      later(() =>
+      later((requestId) =>
         sendTo(
           [{ accountId: reservation.sellerId, message: reservationMadeMessage(reservation) }],
           'shop told of a new reservation',
+          requestId,
         ),
       );
     },
     reservationWithdrawn(reservation) {
-      later(() =>
+      later((requestId) =>
         sendTo(
           [{ accountId: reservation.sellerId, message: reservationWithdrawnMessage(reservation) }],
           'shop told of a reservation its customer cancelled',
+          requestId,
         ),
       );
     },
@@ -421,79 +442,109 @@ export function createPushNotifier(
     },
     reservationsCancelled(reservations) {
       if (reservations.length === 0) return;
-      later(() =>
+      later((requestId) =>
         sendTo(
           reservations.map((reservation) => ({
             accountId: reservation.customerId,
             message: reservationCancelledMessage(reservation),
           })),
           'customers told of cancelled reservations',
+          requestId,
         ),
       );
     },
-    async pickupReminders(reminders) {
-      const byMessage = new Map<ExpoPushMessage, string>();
+    async pickupReminders(reminders, taken = async () => {}) {
+      const report = async (ids: string[]) => {
+        if (ids.length === 0) return;
+        try {
+          await taken(ids);
+        } catch (error) {
+          log.warn({ push: failureOf(error) }, 'pickup reminders sent but not marked done');
+        }
+      };
       // Browsers are told beside the phone; a reminder with no phone is taken once one browser's
       // push service took it (or none can be reached).
       const browserMessages: Array<{ to: StoredSubscription; message: WebPushMessage }> = [];
       const browserOnly = new Map<number, string>();
-      const browserOnlyUnreachable: string[] = [];
-      for (const reminder of reminders) {
-        const browsers = reminder.customerId ? await browsersOf(reminder.customerId) : [];
-        const hasPhone = reminder.pushToken !== null && Expo.isExpoPushToken(reminder.pushToken);
-        for (const to of browsers) {
-          if (!hasPhone) browserOnly.set(browserMessages.length, reminder.reservationId);
-          browserMessages.push({ to, message: pickupReminderMessage(reminder) });
-        }
-        if (!hasPhone && browsers.length === 0) browserOnlyUnreachable.push(reminder.reservationId);
-      }
-      const toBrowsers = deliverWeb(browserMessages).then(
-        (delivered) => [
-          ...browserOnlyUnreachable,
-          ...new Set([...browserOnly].flatMap(([index, id]) => (delivered.has(index) ? [id] : []))),
-        ],
-        (error: unknown) => {
-          log.warn({ push: failureOf(error) }, 'pickup reminders were not sent to browsers');
-          return browserOnlyUnreachable;
-        },
-      );
-      for (const reminder of reminders) {
-        // A token not of the push service's form reaches no phone, now or later.
-        if (reminder.pushToken === null || !Expo.isExpoPushToken(reminder.pushToken)) {
-          continue;
-        }
-        const message: ExpoPushMessage = {
-          ...pickupReminderMessage(reminder),
-          to: reminder.pushToken,
-          sound: 'default',
-          channelId: 'default',
-        };
-        byMessage.set(message, reminder.reservationId);
-      }
-      if (closed) return [];
-      if (byMessage.size === 0) return toBrowsers;
+      const unreachable: string[] = [];
+      const byMessage = new Map<ExpoPushMessage, string>();
       try {
-        const [{ outcome, unsent }, browserTaken] = await Promise.all([
-          deliver([...byMessage.keys()]),
-          toBrowsers,
-        ]);
-        log.info(outcome, 'customers reminded of their pickups');
-        return [
-          ...browserTaken,
-          ...[...byMessage].flatMap(([message, id]) => (unsent.has(message) ? [] : [id])),
-        ];
+        for (const reminder of reminders) {
+          const browsersOfCustomer = reminder.customerId
+            ? await browsersOf(reminder.customerId)
+            : [];
+          // A token not of the push service's form reaches no phone, now or later.
+          const hasPhone = reminder.pushToken !== null && Expo.isExpoPushToken(reminder.pushToken);
+          for (const to of browsersOfCustomer) {
+            if (!hasPhone) browserOnly.set(browserMessages.length, reminder.reservationId);
+            browserMessages.push({ to, message: pickupReminderMessage(reminder) });
+          }
+          if (!hasPhone && browsersOfCustomer.length === 0)
+            unreachable.push(reminder.reservationId);
+          if (hasPhone && reminder.pushToken !== null) {
+            byMessage.set(
+              {
+                ...pickupReminderMessage(reminder),
+                to: reminder.pushToken,
+                sound: 'default',
+                channelId: 'default',
+              },
+              reminder.reservationId,
+            );
+          }
+        }
       } catch (error) {
         log.warn({ push: failureOf(error) }, 'pickup reminders were not sent');
-        return toBrowsers;
+        return [];
       }
+      if (closed) return [];
+
+      const toPhones = (async () => {
+        let sent: string[] = [];
+        if (byMessage.size > 0) {
+          try {
+            const { outcome, unsent } = await deliver([...byMessage.keys()]);
+            log.info(outcome, 'customers reminded of their pickups');
+            sent = [...byMessage].flatMap(([message, id]) => (unsent.has(message) ? [] : [id]));
+          } catch (error) {
+            log.warn({ push: failureOf(error) }, 'pickup reminders were not sent');
+          }
+        }
+        const done = [...unreachable, ...sent];
+        await report(done);
+        return done;
+      })();
+      const toBrowsers = (async () => {
+        const delivered = await deliverWeb(browserMessages, {
+          until: Date.now() + settings.webBatchMs,
+        }).catch((error: unknown) => {
+          log.warn({ push: failureOf(error) }, 'pickup reminders were not sent to browsers');
+          return new Set<number>();
+        });
+        const done = [
+          ...new Set([...browserOnly].flatMap(([index, id]) => (delivered.has(index) ? [id] : []))),
+        ];
+        await report(done);
+        return done;
+      })();
+      const [phones, browsersTaken] = await Promise.all([toPhones, toBrowsers]);
+      return [...phones, ...browsersTaken];
     },
     async close() {
       closed = true;
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
       // Requests in flight are cut rather than waited for; they end as logged failures.
+      browsers?.close();
       await agent.destroy().catch(() => {});
-      await Promise.all([...running]);
+      let waited: NodeJS.Timeout | undefined;
+      await Promise.race([
+        Promise.all([...running]),
+        new Promise<void>((resolve) => {
+          waited = setTimeout(resolve, CLOSE_WAIT_MS).unref();
+        }),
+      ]);
+      clearTimeout(waited);
     },
   };
 }

@@ -130,6 +130,14 @@ async function reserveOnce(
   { customerId, productId, quantity, now, graceMs }: ReserveRequest,
 ): Promise<Made> {
   const locks = engineOf(trx) === 'postgres';
+  // Rows are locked in the server's one order (server README): the customer, the product, the shop.
+  const customer = await trx
+    .selectFrom('accounts')
+    .select('is_active')
+    .where('id', '=', customerId)
+    .$if(locks, (query) => query.forNoKeyUpdate())
+    .executeTakeFirst();
+  if (!customer || Number(customer.is_active) !== 1) throw new ReservationRefused('account_gone');
   const product = await trx
     .selectFrom('products')
     .selectAll()
@@ -143,13 +151,6 @@ async function reserveOnce(
     .where('id', '=', product.seller_id)
     .$if(locks, (query) => query.forShare())
     .executeTakeFirstOrThrow();
-  const customer = await trx
-    .selectFrom('accounts')
-    .select('is_active')
-    .where('id', '=', customerId)
-    .$if(locks, (query) => query.forNoKeyUpdate())
-    .executeTakeFirst();
-  if (!customer || Number(customer.is_active) !== 1) throw new ReservationRefused('account_gone');
 
   const onSale = Number(product.is_active) === 1 && Number(shop.is_active) === 1;
   const occurrence = onSale ? currentOccurrence(product, now) : null;

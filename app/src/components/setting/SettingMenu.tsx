@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { WEB_PUSH_AVAILABLE } from '@/platform/webPush';
 import { useDashboard, useLogout } from '@/queries/session';
 import { isCustomerRecord, sellerRecordOf } from '@/session/role';
 import { colors, fontSizes, menuRow, radii, spacing } from '@/theme';
@@ -13,6 +14,7 @@ import { Tappable } from '../Tappable';
 import { Text } from '../Text';
 import { UserLayout } from '../UserLayout';
 import { ALLERGIES_TITLE } from './AllergiesScreen';
+import { BrowserAlertsSwitch } from './BrowserAlertsSwitch';
 import { HALAL_CERTIFICATE_TITLE } from './HalalCertificateForm';
 import { settingLayout } from './layout';
 import { PickupReminderSwitch } from './PickupReminderSwitch';
@@ -71,6 +73,17 @@ function FoodEntry({ dividerWidth }: { dividerWidth: number }) {
   );
 }
 
+/** This browser's alerts switch, with the divider after it; nothing on a phone. */
+function BrowserAlertsEntry({ dividerWidth }: { dividerWidth: number }) {
+  if (!WEB_PUSH_AVAILABLE) return null;
+  return (
+    <>
+      <BrowserAlertsSwitch />
+      <View style={[styles.divider, { width: dividerWidth }]} />
+    </>
+  );
+}
+
 /**
  * The settings menu of customers and sellers: "Edit Akun" and "Logout". Logout asks first; the
  * dialog stays open while the request runs and after a failure, and closes once the user is out.
@@ -95,6 +108,7 @@ export function SettingMenu() {
         <FoodEntry dividerWidth={width - 72} />
         <PickupReminderEntry dividerWidth={width - 72} />
         <TimeZoneEntry dividerWidth={width - 72} />
+        <BrowserAlertsEntry dividerWidth={width - 72} />
         <MenuEntry icon={icons.logout} label="Logout" tint={colors.brand} onPress={() => setIsDialogOpen(true)} />
       </View>
       <Modal

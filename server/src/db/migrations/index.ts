@@ -16,6 +16,7 @@ import * as oneVoicePerCustomer from './2027-01-03_one_voice_per_customer.ts';
 import * as pickupGrace from './2027-01-03_pickup_grace.ts';
 import * as scheduledRuns from './2027-01-03_scheduled_runs.ts';
 import * as shopTimeZone from './2027-01-03_shop_time_zone.ts';
+import * as webPushSessions from './2027-01-03_web_push_sessions.ts';
 import * as halalAndAllergens from './2027-01-04_halal_and_allergens.ts';
 
 /**
@@ -42,5 +43,6 @@ export const migrations: Readonly<Record<string, Migration>> = {
   '2027-01-03_pickup_grace': pickupGrace,
   '2027-01-03_scheduled_runs': scheduledRuns,
   '2027-01-03_shop_time_zone': shopTimeZone,
+  '2027-01-03_web_push_sessions': webPushSessions,
   '2027-01-04_halal_and_allergens': halalAndAllergens,
 };
