@@ -56,6 +56,10 @@ export const ERROR_CODES = {
    * times it (also when a change of the price alone leaves the stored normal price so).
    */
   normal_price_out_of_range: 400,
+  /** A product's allergens that name "none" beside an allergen. */
+  allergens_conflict: 400,
+  /** A product marked halal-certified by a shop whose profile carries no certificate number. */
+  halal_certificate_required: 409,
   /** Password change: the confirmation is not the new password. */
   password_mismatch: 400,
   /**

@@ -41,6 +41,8 @@ const product: Product = {
   reserved: 1,
   available: 4,
   labels: ['halal'],
+  halal: 'self_declared',
+  allergens: ['milk'],
   normalPrice: '30000',
   sellerRating: { average: 4.5, count: 2 },
 };
@@ -64,6 +66,7 @@ const page: SellerPage = {
       author: 'Andi P.',
     },
   ],
+  halalCertificate: '',
 };
 
 const reservation: Reservation = {
@@ -116,6 +119,7 @@ const dashboard: CustomerDashboard = {
   noShows: 0,
   savedPortions: 2,
   pickupReminder: true,
+  diet: { labels: ['halal'], allergies: ['nuts'], hideAllergens: false },
 };
 
 describe('answers are written from their schemas', async () => {

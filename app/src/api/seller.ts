@@ -1,8 +1,11 @@
 import {
+  type AllergenAnswer,
   type Category,
   FILE_FIELDS,
   type FormFlag,
+  type HalalState,
   type Label,
+  LABEL_SEPARATOR,
   labelsText,
   operations,
   type ProductChangeFields,
@@ -28,6 +31,10 @@ export type ProductValues = {
   labels?: Label[];
   /** The normal price's digits, "" for none. */
   normalPrice?: string;
+  /** The halal state ("none": not stated). */
+  halal?: HalalState;
+  /** The allergens it contains (none: not stated; "none" alone: none of them). */
+  allergens?: AllergenAnswer[];
 };
 
 /** An edit sends what it is given: the form's values, or `{ isActive }` alone. */
@@ -38,7 +45,7 @@ const flag = (value: boolean): FormFlag => (value ? 'true' : 'false');
 /** Times travel as UTC instants with milliseconds and "Z"; booleans as "true" / "false". */
 function formText(value: unknown): string {
   if (value instanceof Date) return value.toISOString();
-  if (Array.isArray(value)) return labelsText(value as Label[]);
+  if (Array.isArray(value)) return value.join(LABEL_SEPARATOR);
   if (typeof value === 'boolean') return flag(value);
   return String(value);
 }
@@ -55,6 +62,8 @@ export function createProduct(values: ProductValues, pick: ImageUpload) {
     ...(values.stock === undefined ? {} : { stock: values.stock }),
     ...(values.labels === undefined ? {} : { labels: labelsText(values.labels) }),
     ...(values.normalPrice === undefined ? {} : { normalPrice: values.normalPrice }),
+    ...(values.halal === undefined ? {} : { halal: values.halal }),
+    ...(values.allergens === undefined ? {} : { allergens: values.allergens.join(LABEL_SEPARATOR) }),
   };
   return call(operations.createProduct, { fields, file: pick });
 }

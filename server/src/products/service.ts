@@ -35,7 +35,8 @@ import {
   updateOwnProduct,
   type ProductUpdate,
 } from './queries.ts';
-import { checkNormalPrice, labelsToMask } from './labels.ts';
+import { dietColumns } from '../diet/product.ts';
+import { checkNormalPrice } from './labels.ts';
 import { parseImages, serialiseImages, toProductRecord } from './records.ts';
 import { currentOccurrence, reservedAround } from './stock.ts';
 import { reactivatedWindow, windowProblem } from './window.ts';
@@ -80,7 +81,6 @@ function updateOf(changes: ProductChanges): ProductUpdate {
     ...(changes.isDaily !== undefined && { is_daily: changes.isDaily ? 1 : 0 }),
     ...(changes.isActive !== undefined && { is_active: changes.isActive ? 1 : 0 }),
     ...(changes.stock !== undefined && { stock: changes.stock }),
-    ...(changes.labels !== undefined && { labels: labelsToMask(changes.labels) }),
     ...(changes.normalPrice !== undefined && { normal_price: changes.normalPrice }),
   };
 }
@@ -153,6 +153,7 @@ export function productService(ctx: AppContext) {
       log: FastifyBaseLogger,
     ): Promise<Product> {
       checkNormalPrice(values.price, values.normalPrice);
+      const diet = await dietColumns(db, sellerId, values);
       return withPicture(file, log, async (picture) => {
         if (!picture) throw new Error('no picture stored');
         const row = await insertProduct(db, {
@@ -170,10 +171,15 @@ export function productService(ctx: AppContext) {
           is_active: values.isActive ? 1 : 0,
           stock: values.stock,
           created_at: now().toISOString(),
-          labels: labelsToMask(values.labels),
           normal_price: values.normalPrice,
+          ...diet,
         });
-        ctx.push.productPosted({ id: row.id, name: row.name, sellerId });
+        ctx.push.productPosted({
+          id: row.id,
+          name: row.name,
+          sellerId,
+          diet: { labels: Number(row.labels), allergens: Number(row.allergens) },
+        });
         // Nothing is reserved of a product that is new.
         return toProductRecord(row, 0, await shopRating(db, sellerId));
       });
@@ -210,10 +216,12 @@ export function productService(ctx: AppContext) {
       const touchesPrice = changes.price !== undefined || changes.normalPrice !== undefined;
       const touchesStock = touchesWindow || changes.stock !== undefined;
       const { id, seller_id: sellerId } = current;
+      const diet = await dietColumns(db, sellerId, changes, current);
       const at = now();
       const result = await withPicture(file, log, async (picture) => {
         const update: ProductUpdate = {
           ...updateOf(changes),
+          ...diet,
           ...(picture && {
             images: serialiseImages([picture.path]),
             image_blur_hash: picture.blurHash,

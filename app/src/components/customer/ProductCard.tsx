@@ -8,6 +8,7 @@ import { cardSurface, colors, spacing } from '@/theme';
 import { isProductAvailable, twoDecimals } from '@/utils';
 
 import { icons } from '../assets';
+import { CustomerDietChips } from '../diet/CustomerDietChips';
 import { OnsaleStatus } from '../OnsaleStatus';
 import { ShopRatingLine } from '../rating/ShopRatingLine';
 import { Skeleton } from '../Skeleton';
@@ -16,7 +17,6 @@ import { Text } from '../Text';
 import { FavoriteButton } from './FavoriteButton';
 import { imageUrl } from './imageUrl';
 import { PriceLine } from './PriceLine';
-import { ProductLabels } from './ProductLabels';
 
 export type ProductCardProps = {
   product: Product;
@@ -94,7 +94,7 @@ export const ProductCard = memo(function ProductCard({
           )}
           {withOnsaleStatus ? <OnsaleStatus isOnsale={isOnsale(product)} isCustomerScreen /> : null}
           <PriceLine price={price} normalPrice={product.normalPrice} />
-          <ProductLabels labels={product.labels} />
+          <CustomerDietChips product={product} />
         </View>
       </Tappable>
       {withFavoriteButton ? (

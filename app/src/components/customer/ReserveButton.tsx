@@ -1,17 +1,24 @@
-import { occurrenceAt, type Product } from '@sisa-rasa/contract';
+import { allergensOf, allergenWords, occurrenceAt, type Product } from '@sisa-rasa/contract';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { errorText } from '@/api/errorTexts';
 import { Button } from '@/components/Button';
+import { DietChips } from '@/components/diet/DietChips';
 import { ReserveDialog } from '@/components/reservation';
 import { showToast } from '@/components/toast';
+import { useMyAllergies } from '@/queries/diet';
 import { useReserve } from '@/queries/reservations';
 import { colors } from '@/theme';
 import { reserveBlockText } from '@/utils/reservation';
 
 export type ReserveButtonProps = { product: Product };
+
+/** "Produk ini mengandung kacang. Tetap pesan?" */
+export function allergenQuestionText(allergens: Parameters<typeof allergenWords>[0]): string {
+  return `Produk ini mengandung ${allergenWords(allergens)}. Tetap pesan?`;
+}
 
 /**
  * The customer's "Pesan": opens the reservation dialog and, once the reservation is made, its screen.
@@ -31,6 +38,8 @@ export function ReserveButton({ product }: ReserveButtonProps) {
     },
   });
 
+  const allergies = useMyAllergies();
+  const warned = allergensOf(product.allergens, allergies);
   const blocked = reserveBlockText(product);
   const occurrence = occurrenceAt(product, new Date());
 
@@ -54,6 +63,8 @@ export function ReserveButton({ product }: ReserveButtonProps) {
           pickupStart={occurrence.start}
           pickupEnd={occurrence.end}
           isLoading={reserve.isPending}
+          marks={<DietChips product={product} allergies={allergies} testID="reserve-diet-chips" />}
+          allergenQuestion={warned.length > 0 ? allergenQuestionText(warned) : null}
           onConfirm={(quantity) => reserve.mutate({ productId: product.id, quantity })}
           onClose={() => setIsOpen(false)}
         />

@@ -4,7 +4,7 @@ import { Image, type ImageSourcePropType, StyleSheet, useWindowDimensions, View 
 
 import { WEB_PUSH_AVAILABLE } from '@/platform/webPush';
 import { useDashboard, useLogout } from '@/queries/session';
-import { isCustomerRecord } from '@/session/role';
+import { isCustomerRecord, sellerRecordOf } from '@/session/role';
 import { colors, fontSizes, menuRow, radii, spacing } from '@/theme';
 
 import { icons } from '../assets';
@@ -13,7 +13,9 @@ import { Modal } from '../Modal';
 import { Tappable } from '../Tappable';
 import { Text } from '../Text';
 import { UserLayout } from '../UserLayout';
+import { ALLERGIES_TITLE } from './AllergiesScreen';
 import { BrowserAlertsSwitch } from './BrowserAlertsSwitch';
+import { HALAL_CERTIFICATE_TITLE } from './HalalCertificateForm';
 import { settingLayout } from './layout';
 import { PickupReminderSwitch } from './PickupReminderSwitch';
 import { TimeZoneEntry } from './TimeZoneEntry';
@@ -52,6 +54,25 @@ function PickupReminderEntry({ dividerWidth }: { dividerWidth: number }) {
   );
 }
 
+/** What is in the food: a customer's allergies, a shop's halal certificate number. */
+function FoodEntry({ dividerWidth }: { dividerWidth: number }) {
+  const { data: record } = useDashboard();
+  const isSeller = Boolean(sellerRecordOf(record));
+  if (!isSeller && !isCustomerRecord(record)) return null;
+  return (
+    <>
+      <MenuEntry
+        icon={isSeller ? icons.check : icons.warning}
+        label={isSeller ? HALAL_CERTIFICATE_TITLE : ALLERGIES_TITLE}
+        tint={colors.text}
+        withChevron
+        onPress={() => router.push(isSeller ? '/halal-certificate' : '/allergies')}
+      />
+      <View style={[styles.divider, { width: dividerWidth }]} />
+    </>
+  );
+}
+
 /** This browser's alerts switch, with the divider after it; nothing on a phone. */
 function BrowserAlertsEntry({ dividerWidth }: { dividerWidth: number }) {
   if (!WEB_PUSH_AVAILABLE) return null;
@@ -84,6 +105,7 @@ export function SettingMenu() {
           onPress={() => router.push('/edit-account')}
         />
         <View style={[styles.divider, { width: width - 72 }]} />
+        <FoodEntry dividerWidth={width - 72} />
         <PickupReminderEntry dividerWidth={width - 72} />
         <TimeZoneEntry dividerWidth={width - 72} />
         <BrowserAlertsEntry dividerWidth={width - 72} />
