@@ -17,6 +17,7 @@ import { UserLayout } from '@/components/UserLayout';
 import { openExternalLink } from '@/platform/openExternalLink';
 import { colors, fontSizes, spacing } from '@/theme';
 import { priceToRupiah } from '@/utils';
+import { saleWindowText } from '@/utils/dates';
 
 import { FavoriteButton } from './FavoriteButton';
 import { sellerGeoLink } from './geoLink';
@@ -24,7 +25,6 @@ import { imageUrl } from './imageUrl';
 import { Discount } from './PriceLine';
 import { ProductLabels } from './ProductLabels';
 import { ReserveButton } from './ReserveButton';
-import { saleWindowText } from './saleWindow';
 import { SellerAvatar } from './SellerAvatar';
 import { SellerSummary } from './SellerSummary';
 import { SubscribeButton } from './SubscribeButton';

@@ -9,7 +9,8 @@ import { UserLayout } from '@/components/UserLayout';
 import { openExternalLink } from '@/platform/openExternalLink';
 import { colors, radii, spacing } from '@/theme';
 import { priceToRupiah } from '@/utils';
-import { pickupWindowText, totalPrice } from '@/utils/reservation';
+import { pickupWindowText } from '@/utils/dates';
+import { totalPrice } from '@/utils/reservation';
 
 import { PickupCode } from './PickupCode';
 import { ReservationStatusBadge } from './ReservationStatusBadge';

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { cardSurface, colors, spacing } from '@/theme';
-import { pickupWindowText } from '@/utils/reservation';
+import { pickupWindowText } from '@/utils/dates';
 
 import { ReservationStatusBadge } from './ReservationStatusBadge';
 import { Button } from '../Button';
