@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { cardSurface, colors, spacing } from '@/theme';
-import { pickupWindowText } from '@/utils/dates';
+import { reservationTimeText } from '@/utils/dates';
 
 import { ReservationStatusBadge } from './ReservationStatusBadge';
 import { Button } from '../Button';
@@ -23,8 +23,9 @@ export type SellerReservationRowProps = {
 };
 
 /**
- * One reservation in the seller's list: who comes, how many portions, when. A waiting one offers
- * "Serahkan" and "Batalkan"; a handled one shows its status instead.
+ * One reservation in the seller's list: who comes, how many portions, when (a handled one: when it
+ * was handed over or cancelled). A waiting one offers "Serahkan" and "Batalkan"; a handled one shows
+ * its status instead.
  */
 export const SellerReservationRow = memo(function SellerReservationRow({
   reservation,
@@ -33,7 +34,7 @@ export const SellerReservationRow = memo(function SellerReservationRow({
   isBusy = false,
   now,
 }: SellerReservationRowProps) {
-  const { customerName, quantity, status, pickupStart, pickupEnd } = reservation;
+  const { customerName, quantity, status } = reservation;
   const isActive = status === 'reserved';
 
   return (
@@ -43,7 +44,7 @@ export const SellerReservationRow = memo(function SellerReservationRow({
           {customerName}
         </Text>
         <Text preset="caption">{`${quantity} porsi`}</Text>
-        <Text preset="caption">{pickupWindowText(pickupStart, pickupEnd, now)}</Text>
+        <Text preset="caption">{reservationTimeText(reservation, now)}</Text>
         {isActive ? null : <ReservationStatusBadge status={status} />}
         {isActive ? <CustomerPickups count={reservation.customerPickups} /> : null}
       </View>
