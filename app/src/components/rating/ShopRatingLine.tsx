@@ -38,5 +38,5 @@ export function ShopRatingLine({ rating, preset = 'caption', testID = 'shop-rati
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  star: { color: colors.amber },
+  star: { color: colors.star },
 });
