@@ -95,6 +95,7 @@ export function RatingDialog({
           label="Komentar (opsional)"
           placeholder="Ceritakan pengalamanmu"
           multiline
+          growToLines={4}
           editable={!isLoading}
           containerStyles={styles.field}
           testID="rating-comment-input"
