@@ -99,6 +99,7 @@ async function useBundledFonts(tmpDir) {
  */
 const ICONS = [
   { file: 'arrow-left', glyph: 'arrow-left' },
+  { file: 'bell', glyph: 'bell' },
   { file: 'chevron-down', glyph: 'chevron-down' },
   { file: 'chevron-left', glyph: 'chevron-left' },
   { file: 'chevrons-right', glyph: 'chevrons-right' },

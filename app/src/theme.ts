@@ -51,6 +51,10 @@ export const colors = {
   checkboxBorder: '#D9D9D9',
   /** Outline of secondary (cancel) buttons. */
   outline: '#D4D4D4',
+  /** A switch that is on: the green knob on a pale green track. */
+  switchOnTrack: '#25813252',
+  /** A switch that is off: a grey knob that stands at 4.5:1 on white, on the outline's pale track. */
+  switchOffThumb: '#767676',
 } as const;
 
 export const fonts = {
