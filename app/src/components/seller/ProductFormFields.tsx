@@ -11,25 +11,8 @@ import { InputField } from '../InputField';
 import { PriceInput } from '../PriceInput';
 import { ProductCategoryPicker } from '../ProductCategoryPicker';
 import { TimeInput } from '../TimeInput';
+import type { ProductFormValues } from './productFormValues';
 import { ProductLabelFields } from './ProductLabelFields';
-
-/** The fields both product forms share. */
-export type ProductFormValues = {
-  images: string;
-  name: string;
-  categoryName: string;
-  price: string;
-  description: string;
-  startTime: Date;
-  endTime: Date;
-  isDaily: boolean;
-  stock: string;
-  /* The normal price (digits, "" for none) and the labels, one box each. */
-  normalPrice?: string;
-  halal?: boolean;
-  vegetarian?: boolean;
-  vegan?: boolean;
-};
 
 export type ProductFormFieldsProps = {
   control: Control<ProductFormValues, any, any>;

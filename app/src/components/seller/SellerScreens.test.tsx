@@ -5,6 +5,7 @@ import type { Product } from '@sisa-rasa/contract';
 import dayjs from 'dayjs';
 import * as ExpoImagePicker from 'expo-image-picker';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
 
 import { showToast } from '@/components/toast';
 import CreateProduct from '@/routes/(app)/seller/(auth-seller)/create-product';
@@ -517,6 +518,12 @@ describe('the labels and the normal price of the product forms', () => {
     await chooseTime('Jam Mulai', 10);
     await chooseTime('Jam Selesai', 14);
     expect(screen.getByText('Label diisi oleh penjual')).toBeOnTheScreen();
+    // The labels' heading is a field caption like the others ("Harga normal" among them).
+    const type = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+    expect(type('Label')).toMatchObject({
+      fontFamily: type('Harga normal').fontFamily,
+      color: type('Harga normal').color,
+    });
 
     fireEvent.press(box('vegan'));
     await waitFor(() => expect(box('vegetarian')).toBeChecked());
