@@ -5,7 +5,7 @@ import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { cardSurface, colors, spacing } from '@/theme';
-import { isProductAvailable, twoDecimals } from '@/utils';
+import { isProductAvailable, nextOpening, twoDecimals } from '@/utils';
 
 import { icons } from '../assets';
 import { OnsaleStatus } from '../OnsaleStatus';
@@ -92,7 +92,9 @@ export const ProductCard = memo(function ProductCard({
           ) : (
             <ShopRatingLine rating={product.sellerRating} testID="product-card-rating" />
           )}
-          {withOnsaleStatus ? <OnsaleStatus isOnsale={isOnsale(product)} isCustomerScreen /> : null}
+          {withOnsaleStatus ? (
+            <OnsaleStatus isOnsale={isOnsale(product)} isCustomerScreen opensAt={nextOpening(product)} />
+          ) : null}
           <PriceLine price={price} normalPrice={product.normalPrice} />
           <ProductLabels labels={product.labels} />
         </View>

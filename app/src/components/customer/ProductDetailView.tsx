@@ -7,8 +7,10 @@ import { StyleSheet, View } from 'react-native';
 import { icons } from '@/components/assets';
 import { Button } from '@/components/Button';
 import { Header } from '@/components/Header';
+import { headerGlyphMargin } from '@/components/headerInset';
 import { Icon } from '@/components/Icon';
 import { ImageViewer } from '@/components/ImageViewer';
+import { OnsaleStatus } from '@/components/OnsaleStatus';
 import { Sheet } from '@/components/Sheet';
 import { Skeleton } from '@/components/Skeleton';
 import { Tappable } from '@/components/Tappable';
@@ -16,13 +18,14 @@ import { Text } from '@/components/Text';
 import { UserLayout } from '@/components/UserLayout';
 import { openExternalLink } from '@/platform/openExternalLink';
 import { colors, fontSizes, spacing } from '@/theme';
-import { priceToRupiah } from '@/utils';
+import { nextOpening, priceToRupiah } from '@/utils';
 import { saleWindowText } from '@/utils/dates';
 
 import { FavoriteButton } from './FavoriteButton';
 import { sellerGeoLink } from './geoLink';
 import { imageUrl } from './imageUrl';
 import { Discount } from './PriceLine';
+import { isOnsale } from './ProductCard';
 import { ProductLabels } from './ProductLabels';
 import { ReserveButton } from './ReserveButton';
 import { SellerAvatar } from './SellerAvatar';
@@ -39,6 +42,7 @@ export type ProductDetailViewProps = {
 };
 
 const PICTURE = 254;
+const HEART = 20;
 const BOTTOM_BAR = 106;
 /** The bar's height with the full-width "Pesan" under the price row. */
 const BOTTOM_BAR_WITH_RESERVE = 170;
@@ -52,9 +56,9 @@ function openInMaps(product: ProductWithSeller | undefined) {
 }
 
 /**
- * The product detail: picture, name, sale window, seller with the subscribe button, description, and
- * a bottom bar with the price, the portions left and "Buka di Maps" (and "Pesan" for customers).
- * While loading, placeholders stand in for the data.
+ * The product detail: picture, name, sale window and status (and when it opens), seller with the
+ * subscribe button, description, and a bottom bar with the price, the portions left and "Buka di
+ * Maps" (and "Pesan" for customers). While loading, placeholders stand in for the data.
  */
 export function ProductDetailView({ product, isLoading, canReserve = false }: ProductDetailViewProps) {
   const withReserve = canReserve && Boolean(product);
@@ -114,6 +118,9 @@ export function ProductDetailView({ product, isLoading, canReserve = false }: Pr
               </Text>
             </View>
           </Skeleton>
+          {product ? (
+            <OnsaleStatus isOnsale={isOnsale(product)} isCustomerScreen opensAt={nextOpening(product)} />
+          ) : null}
 
           <View style={styles.sellerRow}>
             <Tappable
@@ -209,8 +216,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: 0, paddingBottom: BOTTOM_BAR, paddingTop: spacing.lg },
   contentWithReserve: { paddingBottom: BOTTOM_BAR_WITH_RESERVE },
-  heartButton: { marginRight: spacing.sm },
-  heart: { width: 20, height: 20 },
+  heartButton: { marginRight: headerGlyphMargin(HEART, 1 / 24) },
+  heart: { width: HEART, height: HEART },
   pictureButton: { borderRadius: PICTURE / 2 },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, overflow: 'hidden' },
   name: { fontSize: fontSizes.xxl },

@@ -4,11 +4,13 @@ import { router } from 'expo-router';
 import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { colors, fontSizes, radii, spacing } from '@/theme';
-import { isProductAvailable, priceToRupiah } from '@/utils';
+import { colors, radii, spacing } from '@/theme';
+import { isProductAvailable, nextOpening } from '@/utils';
 
 import { icons } from '../assets';
 import { imageUrl } from '../customer/imageUrl';
+import { PriceLine } from '../customer/PriceLine';
+import { ProductLabels } from '../customer/ProductLabels';
 import { OnsaleStatus } from '../OnsaleStatus';
 import { Tappable } from '../Tappable';
 import { Text } from '../Text';
@@ -19,7 +21,10 @@ export type SellerProductCardProps = {
   setProductToBeDelete: (product: Product) => void;
 };
 
-/** One of the seller's own products, with its sale status and the edit and delete controls. */
+/**
+ * One of the seller's own products, with its sale status (and when it opens), its price and labels as
+ * customers see them, what is reserved, and the edit and delete controls.
+ */
 export const SellerProductCard = memo(function SellerProductCard({
   product,
   setIsModalDeleteOpen,
@@ -41,10 +46,10 @@ export const SellerProductCard = memo(function SellerProductCard({
         <Text preset="title" numberOfLines={1} ellipsizeMode="tail">
           {product.name}
         </Text>
-        <OnsaleStatus isOnsale={isOnsale} />
-        <Text preset="price" style={styles.price}>
-          {priceToRupiah(product.price)}
-        </Text>
+        <OnsaleStatus isOnsale={isOnsale} opensAt={nextOpening(product)} />
+        {/* The price, the normal price and its badge, and the labels, as customers see them. */}
+        <PriceLine price={product.price} normalPrice={product.normalPrice} />
+        <ProductLabels labels={product.labels} />
         <Text
           preset="captionMedium"
           testID="seller-product-reserved"
@@ -80,7 +85,7 @@ const CONTROL = 32;
 
 const styles = StyleSheet.create({
   card: {
-    height: 104,
+    minHeight: 104,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
@@ -92,8 +97,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, backgroundColor: colors.inputFill },
-  text: { flex: 1, height: PICTURE, justifyContent: 'space-between' },
-  price: { fontSize: fontSizes.sm },
+  text: { flex: 1, gap: spacing.xs },
   controls: { gap: spacing.sm },
   control: { width: CONTROL, height: CONTROL, alignItems: 'center', justifyContent: 'center', borderRadius: radii.sm },
   edit: { backgroundColor: colors.amber },

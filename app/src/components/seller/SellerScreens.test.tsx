@@ -464,6 +464,32 @@ describe('edit product', () => {
     expect(await screen.findByTestId('seller-product-reserved')).toHaveTextContent('Dipesan 3/10');
   });
 
+  it('a product card reads as customers see it: labels, the normal price and its badge, and when it opens', async () => {
+    // A daily window that opens two hours from now.
+    const opens = dayjs().add(2, 'hour').startOf('minute');
+    renderSeller(
+      '/seller/home',
+      [
+        aProduct({
+          id: 'p1',
+          name: 'Klepon',
+          price: '15000',
+          normalPrice: '20000',
+          labels: ['halal', 'vegetarian'],
+          startTime: opens.toISOString(),
+          endTime: opens.add(2, 'hour').toISOString(),
+        }),
+      ],
+      () => ({ status: 404, body: {} }),
+    );
+    const card = await screen.findByTestId('seller-product-card');
+    for (const text of ['Tidak dijual', 'Rp\u00A015.000', 'Rp\u00A020.000', '-25%', 'Halal', 'Vegetarian'])
+      expect(within(card).getByText(text)).toBeOnTheScreen();
+    expect(within(card).getByTestId('onsale-opening')).toHaveTextContent(
+      new RegExp(`^Buka (besok )?pukul ${opens.format('HH.mm')}$`),
+    );
+  });
+
   it('a stock out of bounds is held back by the form with its text', async () => {
     const view = renderSeller('/seller/edit-product/p1', [aProduct({ id: 'p1', description: 'Kue pandan' })], () => ({
       body: { data: {} },
