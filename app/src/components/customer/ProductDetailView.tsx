@@ -2,7 +2,7 @@ import type { ProductWithSeller } from '@sisa-rasa/contract';
 import { Image as Picture } from 'expo-image';
 import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { icons } from '@/components/assets';
 import { Button } from '@/components/Button';
@@ -42,6 +42,17 @@ export type ProductDetailViewProps = {
 };
 
 const PICTURE = 254;
+/** The picture's least side on a short screen. */
+const PICTURE_MIN = 104;
+/**
+ * The height the detail needs besides the picture to show the name, the labels, the sale window,
+ * the status and the shop above the bottom bar (with "Pesan"), the header included.
+ */
+const BESIDES_PICTURE = 546;
+
+/** The picture's side: its full size on a tall screen, smaller on a short one, so that the shop stays in view. */
+export const pictureSide = (screenHeight: number) =>
+  Math.round(Math.min(PICTURE, Math.max(PICTURE_MIN, screenHeight - BESIDES_PICTURE)));
 const HEART = 20;
 const BOTTOM_BAR = 106;
 /** The bar's height with the full-width "Pesan" under the price row. */
@@ -62,6 +73,8 @@ function openInMaps(product: ProductWithSeller | undefined) {
  */
 export function ProductDetailView({ product, isLoading, canReserve = false }: ProductDetailViewProps) {
   const withReserve = canReserve && Boolean(product);
+  const side = pictureSide(useWindowDimensions().height);
+  const round = { width: side, height: side, borderRadius: side / 2 };
   const [isViewerOpen, setIsViewerOpen] = useState(false);
   const productId = product?.id ?? '';
   const seller = product?.seller;
@@ -83,12 +96,12 @@ export function ProductDetailView({ product, isLoading, canReserve = false }: Pr
     <View style={styles.screen}>
       <Header title="Detail" withBackButton options={headerOptions} />
       <UserLayout containerStyle={[styles.content, withReserve && styles.contentWithReserve]}>
-        <Skeleton isLoading={isLoading} width={PICTURE} height={PICTURE} borderRadius={PICTURE / 2}>
+        <Skeleton isLoading={isLoading} width={side} height={side} borderRadius={side / 2}>
           <Tappable
             accessibilityLabel="Foto Produk"
             testID="product-picture"
             onPress={() => setIsViewerOpen(true)}
-            style={styles.pictureButton}
+            style={{ borderRadius: side / 2 }}
           >
             <Picture
               source={firstImage ? { uri: imageUrl(firstImage) } : null}
@@ -96,7 +109,7 @@ export function ProductDetailView({ product, isLoading, canReserve = false }: Pr
               placeholderContentFit="cover"
               contentFit="cover"
               recyclingKey={productId}
-              style={styles.picture}
+              style={[styles.picture, round]}
               accessibilityLabel={`Foto ${product?.name ?? 'produk'}`}
             />
           </Tappable>
@@ -218,8 +231,7 @@ const styles = StyleSheet.create({
   contentWithReserve: { paddingBottom: BOTTOM_BAR_WITH_RESERVE },
   heartButton: { marginRight: headerGlyphMargin(HEART, 1 / 24) },
   heart: { width: HEART, height: HEART },
-  pictureButton: { borderRadius: PICTURE / 2 },
-  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, overflow: 'hidden' },
+  picture: { overflow: 'hidden' },
   name: { fontSize: fontSizes.xxl },
   window: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, minHeight: 32 },
   grey: { color: colors.textGrey },

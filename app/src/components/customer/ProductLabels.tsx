@@ -5,7 +5,7 @@ import { colors, radii, spacing } from '@/theme';
 
 import { Text } from '../Text';
 
-/** The product's labels as small chips on one line; nothing for a product without any. */
+/** The product's labels as small chips, wrapping onto a next line rather than cut; nothing without any. */
 export function ProductLabels({ labels }: { labels: readonly Label[] }) {
   if (labels.length === 0) return null;
   return (
@@ -22,7 +22,7 @@ export function ProductLabels({ labels }: { labels: readonly Label[] }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: spacing.xs, overflow: 'hidden' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
   chip: {
     borderRadius: radii.full,
     paddingHorizontal: spacing.sm,

@@ -1,6 +1,14 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import type { Product } from '@sisa-rasa/contract';
-import { type ComponentProps, Fragment, type ReactElement, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type ComponentProps,
+  Fragment,
+  type ReactElement,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { type LayoutChangeEvent, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { spacing } from '@/theme';
@@ -25,6 +33,11 @@ export type ProductListProps = CardOptions & {
   testID?: string;
   /** Draws each product instead of the customer's card (the seller's own list). */
   renderCard?: (product: Product) => ReactElement;
+  /**
+   * What stands above the cards and scrolls away with them (the seller home's greeting and
+   * controls), also above the empty text.
+   */
+  header?: ReactElement;
 };
 
 const keyOf = (product: Product) => product.id;
@@ -64,6 +77,7 @@ export function ProductList({
   withFavoriteButton,
   withOnsaleStatus,
   renderCard,
+  header,
 }: ProductListProps) {
   const renderItem = useCallback<ListRenderItem<Product>>(
     ({ item }) =>
@@ -84,13 +98,21 @@ export function ProductList({
   const { refreshControl } = useRefreshSession();
 
   if (products.length === 0) {
-    return emptyText ? (
+    const empty = emptyText ? (
       <View style={[fill ? styles.fill : styles.natural, styles.empty, style]} testID={`${testID}-empty`}>
         <Text preset="label" style={styles.emptyText}>
           {emptyText}
         </Text>
       </View>
     ) : null;
+    return header ? (
+      <View style={fill ? styles.fill : styles.natural}>
+        {header}
+        {empty}
+      </View>
+    ) : (
+      empty
+    );
   }
 
   // A short list inside the page (the home's nearest few) draws its cards at once, as rows of the
@@ -98,6 +120,7 @@ export function ProductList({
   if (!fill) {
     return (
       <View style={[styles.natural, style]} testID={testID}>
+        {header}
         {products.map((product, index) => (
           <Fragment key={keyOf(product)}>{renderItem({ item: product, index, target: 'Cell' })}</Fragment>
         ))}
@@ -112,6 +135,7 @@ export function ProductList({
         keyExtractor={keyOf}
         renderItem={renderItem}
         CellRendererComponent={Cell}
+        ListHeaderComponent={header}
         refreshControl={refreshControl}
         nestedScrollEnabled
         keyboardShouldPersistTaps="handled"
