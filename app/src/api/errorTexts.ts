@@ -15,6 +15,9 @@ import { errorCode, errorStatus } from './coreApi';
 /** The text of a failure a screen tells no further apart. */
 export const GENERAL_FAILURE = 'Terjadi kesalahan. Coba lagi!';
 
+/** A list of nearby products narrowed by labels that could not be fetched, above its "Coba lagi". */
+export const LIST_FAILED = 'Daftar produk gagal dimuat.';
+
 /**
  * The text of each refusal code, wherever an operation lists the code among its own refusals (the
  * table's `errors`); an operation's `byCode` replaces or adds texts.

@@ -9,6 +9,7 @@ type LabelFilterState = {
   owner: string | null;
   chosen: readonly FilterLabel[];
   toggle: (label: FilterLabel, token: string | null) => void;
+  clear: () => void;
 };
 
 const NONE: readonly FilterLabel[] = Object.freeze([]);
@@ -26,6 +27,7 @@ export const useLabelFilterStore = create<LabelFilterState>((set) => ({
       const next = current.includes(label) ? current.filter((item) => item !== label) : [...current, label];
       return { owner: token, chosen: FILTER_LABELS.filter((item) => next.includes(item)) };
     }),
+  clear: () => set({ chosen: NONE }),
 }));
 
 /** The labels chosen in this session, in the order of the chips; none in a new session. */
@@ -39,4 +41,9 @@ export function useToggleLabel(): (label: FilterLabel) => void {
   const token = useToken();
   const toggle = useLabelFilterStore((state) => state.toggle);
   return (label) => toggle(label, token);
+}
+
+/** Lets every chosen label go: the lists show all nearby products again. */
+export function useClearLabels(): () => void {
+  return useLabelFilterStore((state) => state.clear);
 }

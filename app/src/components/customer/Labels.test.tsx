@@ -10,7 +10,7 @@ import { installFakeFetch } from '@/test/fakeFetch';
 import { renderScreens, resetSession, seedRecord } from '@/test/harness';
 import { aProduct } from '@/test/products';
 
-import { NO_LABELLED_PRODUCTS } from './LabelFilter';
+import { NO_LABELLED_PRODUCTS } from './listStates';
 import { ProductCard } from './ProductCard';
 
 const API = `${process.env.EXPO_PUBLIC_API_URL}/api`;
@@ -81,7 +81,7 @@ describe('the label filter of the lists', () => {
     'labels=vegetarian': [],
   };
 
-  function renderList(url: string) {
+  function renderList(url: string, failing: { now: boolean } = { now: false }) {
     seedRecord({ name: 'Ani', products: near });
     renderScreens(
       {
@@ -94,6 +94,7 @@ describe('the label filter of the lists', () => {
     );
     // Installed after the screens' own network, which never answers.
     const backend = installFakeFetch(() => {
+      if (failing.now) return { status: 503, body: { statusCode: 503, message: 'Service Unavailable' } };
       const query = backend.requests.at(-1)?.url.split('?')[1] ?? '';
       return { body: { data: { name: 'Ani', products: narrowed[query] ?? near } } };
     });
@@ -148,6 +149,39 @@ describe('the label filter of the lists', () => {
     await waitFor(() => expect(cardNames()).toEqual(['Nasi Ayam', 'Nasi Sayur']));
     fireEvent.changeText(screen.getByTestId('search-input'), 'sayur');
     await waitFor(() => expect(cardNames()).toEqual(['Nasi Sayur']));
+  });
+
+  it.each([
+    ['/product/nearby', 'nearby-list'],
+    ['/category/makanan', 'category-list'],
+  ])('%s narrowed but not fetched shows the failure with "Coba lagi", which fetches it again', async (url, list) => {
+    const failing = { now: true };
+    const { requests } = renderList(url, failing);
+    fireEvent.press(chip('Halal'));
+    const empty = await screen.findByTestId(`${list}-empty`);
+    await waitFor(() => expect(within(empty).getByText('Daftar produk gagal dimuat.')).toBeOnTheScreen());
+    expect(empty).not.toHaveTextContent(NO_LABELLED_PRODUCTS);
+    const asked = requests.length;
+
+    failing.now = false;
+    fireEvent.press(within(screen.getByTestId(`${list}-empty`)).getByRole('button', { name: 'Coba lagi' }));
+    await waitFor(() => expect(cardNames()).toEqual(['Nasi Ayam', 'Nasi Sayur']));
+    expect(requests.length).toBe(asked + 1);
+  });
+
+  it('a search whose finds the labels hide says so, and "Hapus filter" lets the labels go', async () => {
+    renderList('/search');
+    fireEvent.press(chip('Vegetarian'));
+    fireEvent.changeText(screen.getByTestId('search-input'), 'babi');
+    const empty = await screen.findByTestId('search-results-empty');
+    await waitFor(() =>
+      expect(
+        within(empty).getByText('Ada 1 hasil untuk "babi", tetapi tidak ada yang berlabel Vegetarian.'),
+      ).toBeOnTheScreen(),
+    );
+    fireEvent.press(within(empty).getByRole('button', { name: 'Hapus filter' }));
+    await waitFor(() => expect(cardNames()).toEqual(['Nasi Babi']));
+    expect(chip('Vegetarian')).toHaveProp('accessibilityState', { selected: false });
   });
 
   it('starts another session without the choice of the one before', () => {

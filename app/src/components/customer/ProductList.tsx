@@ -23,6 +23,8 @@ export type ProductListProps = CardOptions & {
   products: readonly Product[];
   /** Shown centred in place of the list when it is empty; nothing when absent. */
   emptyText?: string;
+  /** Drawn centred in place of the list when it is empty, instead of `emptyText` (a text with a button). */
+  empty?: ReactElement;
   /**
    * The list takes the rest of the screen and scrolls by itself, drawing only the cards in view.
    * Without it the list is as tall as its cards (a short list inside the page).
@@ -70,6 +72,7 @@ function useCellForCount(count: number) {
 export function ProductList({
   products,
   emptyText,
+  empty: emptyContent,
   fill = false,
   style,
   testID = 'product-list',
@@ -98,13 +101,16 @@ export function ProductList({
   const { refreshControl } = useRefreshSession();
 
   if (products.length === 0) {
-    const empty = emptyText ? (
-      <View style={[fill ? styles.fill : styles.natural, styles.empty, style]} testID={`${testID}-empty`}>
-        <Text preset="label" style={styles.emptyText}>
-          {emptyText}
-        </Text>
-      </View>
-    ) : null;
+    const empty =
+      emptyContent || emptyText ? (
+        <View style={[fill ? styles.fill : styles.natural, styles.empty, style]} testID={`${testID}-empty`}>
+          {emptyContent ?? (
+            <Text preset="label" style={styles.emptyText}>
+              {emptyText}
+            </Text>
+          )}
+        </View>
+      ) : null;
     return header ? (
       <View style={fill ? styles.fill : styles.natural}>
         {header}
