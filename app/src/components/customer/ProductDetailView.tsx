@@ -179,7 +179,7 @@ export function ProductDetailView({ product, isLoading, canReserve = false }: Pr
         </Sheet>
       </UserLayout>
 
-      <View style={[styles.bottomBar, withReserve && styles.bottomBarWithReserve]}>
+      <View style={[styles.bottomBar, withReserve && styles.bottomBarWithReserve]} testID="product-bottom-bar">
         <View style={styles.priceRow}>
           <View style={styles.priceBox}>
             {/* The normal price and its badge ride on the caption's line, so that the price keeps its width. */}
