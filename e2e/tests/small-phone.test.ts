@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { byTestId, expect, newCustomer, serverApi, signIn, test } from '../support/fixtures';
+import { button, byTestId, dialog, expect, newCustomer, serverApi, signIn, test } from '../support/fixtures';
 import { newShop, postProduct } from '../support/seller';
 
 // The smallest phone the app is drawn for.
@@ -92,4 +92,35 @@ test("a favourite's distance and a seller page's chips and badge keep whole", as
   const struck = await box(onPage.getByTestId('normal-price'));
   const badge = await box(onPage.getByTestId('discount-badge'));
   expect(Math.abs(struck.y + struck.height / 2 - (badge.y + badge.height / 2))).toBeLessThan(4);
+});
+
+test("the rating dialog's comment grows to four lines, then scrolls, with room above the buttons", async ({ page }) => {
+  const shop = await newShop('toko-nilai-kecil');
+  const product = await postProduct(shop.token, { name: 'Kue Cubit', price: 9000, stock: 5 });
+  const { person, token } = await newCustomer('penilai-kecil', shop.location);
+  const reservation = await serverApi.reserve(product.id, 1, token);
+  await serverApi.pickUp(reservation.id, reservation.code, shop.token);
+  await signIn(page, person);
+  await expect(page).toHaveURL(/\/customer\/home$/);
+  await page.goto('/customer/reservations');
+  await button(page, 'Beri Penilaian Kue Cubit').click();
+
+  const comment = byTestId(page, 'rating-comment-input');
+  const heightOf = async () => (await box(comment)).height;
+  const oneLine = await heightOf();
+  await comment.fill('Kuenya lembut dan manis, pas untuk teman minum teh sore hari.');
+  await expect.poll(heightOf).toBeGreaterThan(oneLine);
+  const lines = Array.from({ length: 8 }, (_, n) => `Baris ${n + 1} dari komentar yang panjang.`).join('\n');
+  await comment.fill(lines);
+  await expect.poll(heightOf).toBeGreaterThan(oneLine * 1.8);
+  const tallest = await heightOf();
+  // Four lines at most: the rest scrolls inside the field.
+  expect(await comment.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
+  await comment.pressSequentially(' Lagi.');
+  expect(await heightOf()).toBe(tallest);
+
+  const send = dialog(page).getByRole('button', { name: 'Kirim', exact: true });
+  await expect(send).toBeInViewport({ ratio: 1 });
+  const field = await box(comment);
+  expect((await box(send)).y - (field.y + field.height), 'room above the buttons').toBeGreaterThanOrEqual(8);
 });
