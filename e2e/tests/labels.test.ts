@@ -115,7 +115,11 @@ test('a narrowed list that failed offers "Coba lagi", which fetches it again', a
         : route.continue(),
   );
   await filterChip(page, 'Halal').click();
-  await expect(page.getByText('Daftar produk gagal dimuat.').filter({ visible: true })).toBeVisible();
+  // The list is on its way, through the app's retries (about 7 s), then it says that it failed.
+  await expect(byTestId(page, 'list-loading')).toBeVisible();
+  await expect(page.getByText('Daftar produk gagal dimuat.').filter({ visible: true })).toBeVisible({
+    timeout: 30_000,
+  });
   await expect(page.getByText('Tidak ada produk dengan label ini di sekitarmu').filter({ visible: true })).toHaveCount(
     0,
   );

@@ -66,7 +66,7 @@ it('drops a token the backend rejects and shows the signed-out screens', async (
 it('draws nothing while the record is on its way', async () => {
   useTokenStore.setState({ token: 'tok' });
   let answer: (value: FakeAnswer) => void = () => {};
-  renderSession(() => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+  renderSession(() => new Promise<FakeAnswer>((resolve) => (answer = resolve)) as unknown as FakeAnswer);
   await waitFor(() => expect(globalThis.fetch).toHaveBeenCalled());
   expect(screen.queryByText('screens')).toBeNull();
   // The record arrives in the end (a shop's: nothing else is asked for), so that no request and

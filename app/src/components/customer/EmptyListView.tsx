@@ -1,9 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { LIST_FAILED } from '@/api/errorTexts';
 import type { NearbyList } from '@/queries/nearby';
 import { useClearLabels } from '@/session/labelFilter';
-import { spacing } from '@/theme';
+import { colors, spacing } from '@/theme';
 
 import { Button } from '../Button';
 import { Text } from '../Text';
@@ -16,13 +16,16 @@ export type EmptyListViewProps = {
 };
 
 /**
- * What a list of nearby products shows in place of its cards: its text; a failure with "Coba lagi",
- * busy while the list is fetched again; or a search's finds hidden by the labels with "Hapus filter",
- * which lets the labels go.
+ * What a list of nearby products shows in place of its cards: a spinner while it loads; its text; a
+ * failure with "Coba lagi", busy while the list is fetched again; or a search's finds hidden by the
+ * labels with "Hapus filter", which lets the labels go.
  */
 export function EmptyListView({ state, nearby }: EmptyListViewProps) {
   const clearLabels = useClearLabels();
   if (state.kind === 'none') return null;
+  if (state.kind === 'loading') {
+    return <ActivityIndicator color={colors.brand} accessibilityLabel="Memuat produk" testID="list-loading" />;
+  }
   const text = state.kind === 'failed' ? LIST_FAILED : state.text;
   return (
     <View style={styles.box}>

@@ -21,7 +21,8 @@ const someProduct = { id: 'p' } as Product;
 it.each<[string, ProductListKind, ReturnType<typeof nearby>, ReturnType<typeof emptyListState>]>([
   ['nearby, nothing near', NEARBY, nearby([]), { kind: 'text', text: NO_NEARBY_SALES }],
   ['nearby, labels leave nothing', NEARBY, nearby(['halal']), { kind: 'text', text: NO_LABELLED_PRODUCTS }],
-  ['nearby, narrowed list loading', NEARBY, nearby(['halal'], { isPending: true }), { kind: 'none' }],
+  ['nearby, narrowed list loading', NEARBY, nearby(['halal'], { isPending: true }), { kind: 'loading' }],
+  ['search, narrowed list loading', search('jus', 1), nearby(['halal'], { isPending: true }), { kind: 'loading' }],
   ['nearby, narrowed list failed', NEARBY, nearby(['halal'], { isError: true }), { kind: 'failed' }],
   ['category, empty', DRINKS, nearby([]), { kind: 'text', text: 'Kategori Minuman kosong!.' }],
   ['category, labels leave nothing', DRINKS, nearby(['vegetarian']), { kind: 'text', text: NO_LABELLED_PRODUCTS }],

@@ -22,8 +22,10 @@ export type ProductListKind =
 
 /** What stands in place of a list of nearby products that shows none. */
 export type EmptyListState =
-  /** Nothing (yet): the list is loading, or no search text is typed. */
+  /** Nothing: no search text is typed. */
   | { kind: 'none' }
+  /** The narrowed list is on its way (with its retries after a failure to reach the server). */
+  | { kind: 'loading' }
   | { kind: 'text'; text: string }
   /** The narrowed list could not be fetched: the failure's text and "Coba lagi". */
   | { kind: 'failed' }
@@ -32,7 +34,7 @@ export type EmptyListState =
 
 /**
  * The one choice of what the nearby, category and search lists say when they show no product:
- * nothing before a search is typed, a failure to fetch the narrowed list, nothing while it loads, a
+ * nothing before a search is typed, a failure to fetch the narrowed list, a spinner while it loads, a
  * search's finds hidden by the labels, then each list's own text for an empty list (the labels'
  * text while labels are chosen and leave nothing).
  */
@@ -42,7 +44,7 @@ export function emptyListState(
 ): EmptyListState {
   if (kind.list === 'search' && kind.text === '') return { kind: 'none' };
   if (nearby.isError) return { kind: 'failed' };
-  if (nearby.isPending) return { kind: 'none' };
+  if (nearby.isPending) return { kind: 'loading' };
   const narrowed = nearby.labels.length > 0;
   switch (kind.list) {
     case 'nearby':
