@@ -1,4 +1,4 @@
-import { type AllergenAnswer, type HalalState, type Product, PRODUCT_LIMITS } from '@sisa-rasa/contract';
+import { type Product, PRODUCT_LIMITS } from '@sisa-rasa/contract';
 import { type Control, type FieldValues, type UseFormSetFocus } from 'react-hook-form';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
@@ -13,26 +13,8 @@ import { ProductCategoryPicker } from '../ProductCategoryPicker';
 import { TimeInput } from '../TimeInput';
 import { AllergenFields } from './AllergenFields';
 import { HalalFields } from './HalalFields';
+import type { ProductFormValues } from './productFormValues';
 import { ProductLabelFields } from './ProductLabelFields';
-
-/** The fields both product forms share. */
-export type ProductFormValues = {
-  images: string;
-  name: string;
-  categoryName: string;
-  price: string;
-  description: string;
-  startTime: Date;
-  endTime: Date;
-  isDaily: boolean;
-  stock: string;
-  /* The normal price (digits, "" for none), the halal state, the labels (a box each), the allergens. */
-  normalPrice?: string;
-  halal?: HalalState;
-  allergens?: AllergenAnswer[];
-  vegetarian?: boolean;
-  vegan?: boolean;
-};
 
 export type ProductFormFieldsProps = {
   control: Control<ProductFormValues, any, any>;
