@@ -13,6 +13,7 @@ import {
 import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
 
 import { icons } from './assets';
+import { DIALOG_MAX_WIDTH, useScreenLayout } from './responsive';
 
 export type DialogFrameProps = {
   /** Shown while true; only the caller changes it. */
@@ -30,12 +31,16 @@ export type DialogFrameProps = {
 const ignoreRequestClose = () => {};
 
 /**
- * The frame of every dialog and sheet: a card at 90 % of the width above the centre of a dimmed
- * screen (the status bar dimmed too), fading in, with its title and a close icon. A tap beside the
- * card does nothing; only the caller closes it.
+ * The frame of every dialog and sheet: a card at 90 % of the width (at most 480 points on a wide
+ * screen) above the centre of a dimmed screen (the status bar dimmed too), fading in, with its title
+ * and a close icon. A tap beside the card does nothing; only the caller closes it. In a browser the
+ * open dialog takes the focus and keeps Tab inside it; closed, it hands the focus back to what
+ * opened it.
  */
 export function DialogFrame({ isVisible, title, onClose, centerTitle = false, children }: DialogFrameProps) {
-  const { width, height } = useWindowDimensions();
+  const { width, isWide } = useScreenLayout();
+  const { height } = useWindowDimensions();
+  const cardWidth = isWide ? Math.min(width * 0.9, DIALOG_MAX_WIDTH) : width * 0.9;
   // Closed dialogs leave the page at once: a card fading out would stand half-transparent (and,
   // in a browser, as a dialog without its role) over the screen below.
   if (!isVisible) return null;
@@ -50,7 +55,7 @@ export function DialogFrame({ isVisible, title, onClose, centerTitle = false, ch
     >
       <StatusBar backgroundColor={colors.backdrop} animated={false} />
       <View style={[styles.backdrop, { paddingBottom: height * 0.15 }]} testID="modal-backdrop">
-        <View style={[styles.card, { width: width * 0.9, maxHeight: height * 0.5 }]} testID="modal-card">
+        <View style={[styles.card, { width: cardWidth, maxHeight: height * 0.5 }]} testID="modal-card">
           <View style={styles.header}>
             {centerTitle ? <View style={styles.closeIcon} /> : null}
             <Text style={[styles.title, centerTitle && styles.centered]}>{title}</Text>

@@ -4,7 +4,6 @@ import {
   ScrollView,
   type StyleProp,
   StyleSheet,
-  useWindowDimensions,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -12,6 +11,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRefetchSessionRecords } from '@/queries/refresh';
 import { colors, spacing } from '@/theme';
+
+import { useScreenLayout } from './responsive';
 
 export type UserLayoutProps = {
   /** The screen's content. */
@@ -50,10 +51,11 @@ export function useRefreshSession(refetchAlso?: () => Promise<unknown>) {
 
 /**
  * The scaffold of the signed-in screens: a grey safe-area page with one vertical scroll view whose
- * pull-to-refresh refetches the user's record, favourites and subscriptions.
+ * pull-to-refresh refetches the user's record, favourites and subscriptions. The content takes the
+ * screen's width, or the column's on a wide screen.
  */
 export function UserLayout({ children, containerStyle, scrollViewStyle }: UserLayoutProps) {
-  const { width } = useWindowDimensions();
+  const { columnWidth } = useScreenLayout();
   const { refreshControl } = useRefreshSession();
 
   return (
@@ -65,7 +67,7 @@ export function UserLayout({ children, containerStyle, scrollViewStyle }: UserLa
         keyboardShouldPersistTaps="handled"
         refreshControl={refreshControl}
       >
-        <View style={[styles.content, { minWidth: width }, containerStyle]}>{children}</View>
+        <View style={[styles.content, { minWidth: columnWidth }, containerStyle]}>{children}</View>
       </ScrollView>
     </SafeAreaView>
   );

@@ -8,6 +8,7 @@ import { useEffect, useLayoutEffect } from 'react';
 import { loadConfig } from '@/api/config';
 import { fontFiles } from '@/components/assets';
 import { ConfigError } from '@/components/ConfigError';
+import { ScreenColumn } from '@/components/ScreenColumn';
 import { StateView } from '@/components/StateView';
 import { ToastOverlay } from '@/components/toast';
 import { UpdatePrompt } from '@/components/UpdatePrompt';
@@ -70,7 +71,9 @@ function Shell() {
   return (
     <QueryClientProvider client={queryClient}>
       <SessionProvider>
-        <Slot />
+        <ScreenColumn>
+          <Slot />
+        </ScreenColumn>
         <ToastOverlay />
         <UpdatePrompt />
         <AlertHost />

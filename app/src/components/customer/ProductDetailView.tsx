@@ -9,13 +9,14 @@ import { Button } from '@/components/Button';
 import { Header } from '@/components/Header';
 import { Icon } from '@/components/Icon';
 import { ImageViewer } from '@/components/ImageViewer';
+import { useScreenLayout, whenWide } from '@/components/responsive';
 import { Sheet } from '@/components/Sheet';
 import { Skeleton } from '@/components/Skeleton';
 import { Tappable } from '@/components/Tappable';
 import { Text } from '@/components/Text';
 import { UserLayout } from '@/components/UserLayout';
 import { openExternalLink } from '@/platform/openExternalLink';
-import { colors, fontSizes, spacing } from '@/theme';
+import { colors, fontSizes, radii, spacing } from '@/theme';
 import { priceToRupiah } from '@/utils';
 
 import { FavoriteButton } from './FavoriteButton';
@@ -62,6 +63,8 @@ export function ProductDetailView({ product, isLoading, canReserve = false }: Pr
   const productId = product?.id ?? '';
   const seller = product?.seller;
   const firstImage = product?.images?.[0];
+  // From 1,024 px the picture stands beside the facts.
+  const layout = useScreenLayout();
 
   const headerOptions = useMemo(
     () => ({
@@ -78,7 +81,13 @@ export function ProductDetailView({ product, isLoading, canReserve = false }: Pr
   return (
     <View style={styles.screen}>
       <Header title="Detail" withBackButton options={headerOptions} />
-      <UserLayout containerStyle={[styles.content, withReserve && styles.contentWithReserve]}>
+      <UserLayout
+        containerStyle={[
+          styles.content,
+          withReserve && styles.contentWithReserve,
+          whenWide(layout, styles.contentSideBySide, { wider: true }),
+        ]}
+      >
         <Skeleton isLoading={isLoading} width={PICTURE} height={PICTURE} borderRadius={PICTURE / 2}>
           <Tappable
             accessibilityLabel="Foto Produk"
@@ -98,7 +107,7 @@ export function ProductDetailView({ product, isLoading, canReserve = false }: Pr
           </Tappable>
         </Skeleton>
 
-        <Sheet gap="md">
+        <Sheet gap="md" style={whenWide(layout, styles.sheetBeside, { wider: true })}>
           <Skeleton isLoading={isLoading} width={200} height={32}>
             <Text preset="display" style={styles.name}>
               {product?.name}
@@ -209,6 +218,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: 0, paddingBottom: BOTTOM_BAR, paddingTop: spacing.lg },
   contentWithReserve: { paddingBottom: BOTTOM_BAR_WITH_RESERVE },
+  contentSideBySide: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.xl,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.xl,
+  },
+  sheetBeside: { flex: 1, marginTop: 0, borderRadius: radii.xl },
   heartButton: { marginRight: spacing.sm },
   heart: { width: 20, height: 20 },
   pictureButton: { borderRadius: PICTURE / 2 },

@@ -17,7 +17,8 @@ import { ProductList } from '../customer/ProductList';
 import { UserLocation, useShownAddress } from '../customer/UserLocation';
 import { Modal } from '../Modal';
 import { OwnShopRating } from '../rating/OwnShopRating';
-import { activeReservationCount } from '../reservation/SellerReservationsView';
+import { activeReservationCount, SellerReservationsView } from '../reservation/SellerReservationsView';
+import { useScreenLayout } from '../responsive';
 import { SettingsAvatarLink } from '../SettingsAvatarLink';
 import { Tappable } from '../Tappable';
 import { Text } from '../Text';
@@ -54,7 +55,10 @@ function SellerGreeting() {
 export function SellerHome() {
   const products = productsOf(useDashboard().data) ?? NO_PRODUCTS;
   const address = useShownAddress();
-  const incoming = activeReservationCount(useSellerReservations().data);
+  const reservations = useSellerReservations().data;
+  const incoming = activeReservationCount(reservations);
+  // From 1,024 px the incoming reservations stand beside the products.
+  const { isWider } = useScreenLayout();
   const [isModalDeleteOpen, setIsModalDeleteOpen] = useState(false);
   const [productToBeDelete, setProductToBeDelete] = useState<Product | null>(null);
 
@@ -81,6 +85,21 @@ export function SellerHome() {
       />
     ),
     [],
+  );
+
+  const productsSection = (
+    <>
+      <Text preset="heading">Produk Kamu</Text>
+      <ProductList
+        testID="seller-product-list"
+        fill
+        products={products}
+        renderCard={renderCard}
+        // Beside the reservations the products have half the column: one card a row.
+        maxColumns={isWider ? 1 : undefined}
+        emptyText="Etalase penjualan kamu masih kosong!"
+      />
+    </>
   );
 
   return (
@@ -116,14 +135,16 @@ export function SellerHome() {
           {String(incoming)}
         </Text>
       </Tappable>
-      <Text preset="heading">Produk Kamu</Text>
-      <ProductList
-        testID="seller-product-list"
-        fill
-        products={products}
-        renderCard={renderCard}
-        emptyText="Etalase penjualan kamu masih kosong!"
-      />
+      {isWider ? (
+        <View style={styles.panes}>
+          <View style={styles.productsPane}>{productsSection}</View>
+          <View style={styles.reservationsPane}>
+            <SellerReservationsView reservations={reservations} beside />
+          </View>
+        </View>
+      ) : (
+        productsSection
+      )}
       <Modal
         isVisible={isModalDeleteOpen}
         title="Hapus Produk"
@@ -149,6 +170,10 @@ const styles = StyleSheet.create({
   block: { gap: spacing.xs },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   add: { backgroundColor: colors.green },
+  // Side by side, the panes take what is left of the screen, as their lists scroll by themselves.
+  panes: { flexGrow: 1, flexBasis: 0, flexDirection: 'row', gap: spacing.xl },
+  productsPane: { flex: 1, gap: spacing.lg },
+  reservationsPane: { flex: 1, overflow: 'hidden', ...cardSurface },
   incoming: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Image, type ImageSourcePropType, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import { useDashboard, useLogout } from '@/queries/session';
 import { isCustomerRecord } from '@/session/role';
@@ -9,6 +9,7 @@ import { colors, fontSizes, menuRow, radii, spacing } from '@/theme';
 import { icons } from '../assets';
 import { Header } from '../Header';
 import { Modal } from '../Modal';
+import { useScreenLayout } from '../responsive';
 import { Tappable } from '../Tappable';
 import { Text } from '../Text';
 import { UserLayout } from '../UserLayout';
@@ -54,7 +55,8 @@ function PickupReminderEntry({ dividerWidth }: { dividerWidth: number }) {
  * dialog stays open while the request runs and after a failure, and closes once the user is out.
  */
 export function SettingMenu() {
-  const { width } = useWindowDimensions();
+  // The column's width on a wide screen, the window's on a phone.
+  const { columnWidth: width } = useScreenLayout();
   const [isDialogOpen, setIsDialogOpen] = useState(false);
   const logout = useLogout(() => setIsDialogOpen(false));
 
