@@ -1,6 +1,7 @@
 import { ScrollViewStyleReset, useServerDocumentContext } from 'expo-router/html';
 import type { ReactNode } from 'react';
 
+import { pointerStyles } from '@/components/pointerStyles';
 import { keptSignInScript, keptSignInStyle } from '@/platform/prerenderedPage';
 import { TOKEN_KEY } from '@/session/stores';
 
@@ -20,6 +21,7 @@ export default function Html({ children }: { children: ReactNode }) {
         <link rel="apple-touch-icon" href="/icons/icon-192.png" />
         <ScrollViewStyleReset />
         <style id="kept-sign-in" dangerouslySetInnerHTML={{ __html: keptSignInStyle }} />
+        <style id="pointer-cues" dangerouslySetInnerHTML={{ __html: pointerStyles }} />
         <script dangerouslySetInnerHTML={{ __html: keptSignInScript(TOKEN_KEY) }} />
         {headNodes}
       </head>
