@@ -72,6 +72,8 @@ export const ProductCard = memo(function ProductCard({
           contentFit="cover"
           placeholderContentFit="cover"
           recyclingKey={id}
+          // In a browser a picture is fetched as it nears the screen, not with the first screen.
+          loading="lazy"
           style={styles.picture}
           accessibilityIgnoresInvertColors
           // The button is named by the texts it shows; a name of the picture would come before them.
