@@ -1,9 +1,10 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
 
+import { posterBlurhash, posterSources } from '@/platform/posterSources';
 import { useDashboard } from '@/queries/session';
 import { radii } from '@/theme';
 
-import { images } from '../assets';
 import { BANNER_MAX_HEIGHT, useScreenLayout, whenWide } from '../responsive';
 import { Skeleton } from '../Skeleton';
 
@@ -14,8 +15,9 @@ const HEIGHT = 145;
 const WIDE_WIDTH = Math.round(BANNER_MAX_HEIGHT * ASPECT);
 
 /**
- * The promotional banner of the home screen (not pressable). On a wide screen it stands at most 240
- * points high at its own proportions, narrower where the categories beside it need the room.
+ * The promotional banner of the home screen (not pressable): its blurhash first, then the picture.
+ * On a wide screen it stands at most 240 points high at its own proportions, narrower where the
+ * categories beside it need the room.
  */
 export function HomePoster() {
   const hasRecord = Boolean(useDashboard().data);
@@ -28,8 +30,14 @@ export function HomePoster() {
     >
       <View style={[styles.frame, whenWide(layout, styles.wideFrame)]}>
         <Image
-          source={images.posterHomepage}
-          resizeMode="cover"
+          source={posterSources}
+          placeholder={{ blurhash: posterBlurhash }}
+          contentFit="cover"
+          placeholderContentFit="cover"
+          // The banner is part of the first screen: fetched first. Lazy loading, which starts at once for a
+          // picture in view, lets the browser choose the copy by the width the banner is drawn at.
+          priority="high"
+          loading="lazy"
           style={styles.poster}
           testID="home-poster"
           accessible
