@@ -7,6 +7,7 @@ import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 
 import { copyMapWorker, root, run } from './lib.mjs';
 import { makeInstallable } from './pwa.mjs';
+import { subsetWebFonts } from './web-fonts.mjs';
 
 export const DEV_MAPBOX_TOKEN =
   'pk.eyJ1IjoiZGV2ZWxvcG1lbnQiLCJhIjoicGxhY2Vob2xkZXItdG9rZW4tZm9yLWxvY2FsLXdvcmsifQ.devonlyplaceholder';
@@ -40,8 +41,13 @@ export async function buildWeb({ apiUrl, outputDir = 'dist', reuse = false } = {
     env,
   });
   const shell = preparePages(webDir);
+  // The faces cut down to the app's characters, each page preloading only its first screen's.
+  const pages = filesUnder(webDir, (name) => name.endsWith('.html'));
+  const { sizes, declare } = await subsetWebFonts(webDir, pages);
+  const [whole, cut] = [sizes.reduce((sum, s) => sum + s.whole, 0), sizes.reduce((sum, s) => sum + s.cut, 0)];
+  console.log(`Faces cut down to the app's characters: ${kb(whole)} → ${kb(cut)}.`);
   // Installable: the manifest and its icons, and the service worker over the finished pages.
-  await makeInstallable(webDir, shell);
+  await makeInstallable(webDir, declare(shell, 'the shell'));
   writeWebSecurity(webDir, env.EXPO_PUBLIC_API_URL);
   const { files, bytes, brBytes } = await precompress(webDir);
   console.log(`Compressed copies of ${files} files: ${kb(bytes)} → ${kb(brBytes)} (brotli).`);
@@ -58,6 +64,7 @@ const BUILD_INPUTS = [
   'scripts/build-web.mjs',
   'scripts/lib.mjs',
   'scripts/pwa.mjs',
+  'scripts/web-fonts.mjs',
 ];
 /** Outputs, installed packages and copies made by the build itself, which are no inputs. */
 const NOT_INPUTS = new Set(['node_modules', 'dist', 'dist-android', '.expo', '.git', 'coverage']);
