@@ -68,7 +68,7 @@ const BUILD_INPUTS = [
 ];
 /** Outputs, installed packages and copies made by the build itself, which are no inputs. */
 const NOT_INPUTS = new Set(['node_modules', 'dist', 'dist-android', '.expo', '.git', 'coverage']);
-const isCopiedMapWorker = (file) => /^app[\\/]public[\\/]maplibre-gl-.*\.mjs$/.test(file);
+const isCopiedMapWorker = (file) => /^app[\\/]public[\\/]maplibre-gl(-.*\.mjs|\.css)$/.test(file);
 
 /**
  * A hash of everything a web build is made from: the app's and the contract's sources and config,
