@@ -12,7 +12,7 @@ import { Skeleton } from '../Skeleton';
 const ASPECT = 984 / 435;
 const HEIGHT = 145;
 /** On a wide screen: the width at which the banner stands 240 points high. */
-const WIDE_WIDTH = Math.round(BANNER_MAX_HEIGHT * ASPECT);
+const WIDE_WIDTH = Math.floor(BANNER_MAX_HEIGHT * ASPECT);
 
 /**
  * The promotional banner of the home screen (not pressable): its blurhash first, then the picture.
@@ -40,8 +40,8 @@ export function HomePoster() {
           loading="lazy"
           style={styles.poster}
           testID="home-poster"
+          // Read out as one picture with its words (in a browser, the picture's alt text).
           accessible
-          role="img"
           accessibilityLabel="Selamatkan makanan, hemat belanja! Makanan lezat dari toko sekitarmu, sebelum toko tutup."
         />
       </View>
