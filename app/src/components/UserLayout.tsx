@@ -21,6 +21,11 @@ export type UserLayoutProps = {
   containerStyle?: StyleProp<ViewStyle>;
   /** Added to the scroll view. */
   scrollViewStyle?: StyleProp<ViewStyle>;
+  /**
+   * The scroll view takes the keyboard's focus, so that arrow keys scroll it: for a pane whose content
+   * has no control of its own to reach it by.
+   */
+  focusable?: boolean;
 };
 
 /**
@@ -54,7 +59,7 @@ export function useRefreshSession(refetchAlso?: () => Promise<unknown>) {
  * pull-to-refresh refetches the user's record, favourites and subscriptions. The content takes the
  * screen's width, or the column's on a wide screen.
  */
-export function UserLayout({ children, containerStyle, scrollViewStyle }: UserLayoutProps) {
+export function UserLayout({ children, containerStyle, scrollViewStyle, focusable }: UserLayoutProps) {
   const { columnWidth } = useScreenLayout();
   const { refreshControl } = useRefreshSession();
 
@@ -66,6 +71,7 @@ export function UserLayout({ children, containerStyle, scrollViewStyle }: UserLa
         contentContainerStyle={styles.scrollContent}
         keyboardShouldPersistTaps="handled"
         refreshControl={refreshControl}
+        focusable={focusable}
       >
         <View style={[styles.content, { minWidth: columnWidth }, containerStyle]}>{children}</View>
       </ScrollView>

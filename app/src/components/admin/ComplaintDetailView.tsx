@@ -47,7 +47,7 @@ export function ComplaintDetailView({ id, beside = false }: { id: string; beside
     <View style={styles.screen} testID={beside ? 'complaint-beside' : undefined}>
       {/* Beside the list (a wide screen) the report has no screen to go back from. */}
       {beside ? null : <Header title="Detail Laporan" withBackButton />}
-      <UserLayout containerStyle={styles.content}>
+      <UserLayout containerStyle={styles.content} focusable={beside}>
         <View style={styles.row}>
           <Text preset="heading" style={styles.partyHeading}>
             Pelapor
