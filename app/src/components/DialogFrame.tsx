@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import {
   Image,
   Modal as NativeModal,
@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { useDialogFocus } from '@/platform/dialogFocus';
 import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
 
 import { icons } from './assets';
@@ -37,13 +38,18 @@ const ignoreRequestClose = () => {};
  * open dialog takes the focus and keeps Tab inside it; closed, it hands the focus back to what
  * opened it.
  */
-export function DialogFrame({ isVisible, title, onClose, centerTitle = false, children }: DialogFrameProps) {
+export function DialogFrame({ isVisible, ...props }: DialogFrameProps) {
+  // Closed dialogs leave the page at once: a card fading out would stand half-transparent (and,
+  // in a browser, as a dialog without its role) over the screen below.
+  return isVisible ? <OpenDialogFrame {...props} /> : null;
+}
+
+function OpenDialogFrame({ title, onClose, centerTitle = false, children }: Omit<DialogFrameProps, 'isVisible'>) {
   const { width, isWide } = useScreenLayout();
   const { height } = useWindowDimensions();
   const cardWidth = isWide ? Math.min(width * 0.9, DIALOG_MAX_WIDTH) : width * 0.9;
-  // Closed dialogs leave the page at once: a card fading out would stand half-transparent (and,
-  // in a browser, as a dialog without its role) over the screen below.
-  if (!isVisible) return null;
+  const card = useRef<View>(null);
+  useDialogFocus(card);
   return (
     <NativeModal
       visible
@@ -55,7 +61,7 @@ export function DialogFrame({ isVisible, title, onClose, centerTitle = false, ch
     >
       <StatusBar backgroundColor={colors.backdrop} animated={false} />
       <View style={[styles.backdrop, { paddingBottom: height * 0.15 }]} testID="modal-backdrop">
-        <View style={[styles.card, { width: cardWidth, maxHeight: height * 0.5 }]} testID="modal-card">
+        <View ref={card} style={[styles.card, { width: cardWidth, maxHeight: height * 0.5 }]} testID="modal-card">
           <View style={styles.header}>
             {centerTitle ? <View style={styles.closeIcon} /> : null}
             <Text style={[styles.title, centerTitle && styles.centered]}>{title}</Text>
