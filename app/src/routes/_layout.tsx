@@ -13,6 +13,7 @@ import { StateView } from '@/components/StateView';
 import { ToastOverlay } from '@/components/toast';
 import { UpdatePrompt } from '@/components/UpdatePrompt';
 import { AlertHost } from '@/platform/alert';
+import { keepHiddenOutOfReach } from '@/platform/hiddenInert';
 import { SessionProvider } from '@/session/SessionProvider';
 import { queryClient } from '@/session/startup';
 import { useFontState } from '@/session/stores';
@@ -57,6 +58,7 @@ function ConfigErrorScreen({ missingKeys }: { missingKeys: string[] }) {
 
 function Shell() {
   const [fontsLoaded, fontError] = useFonts(fontFiles);
+  useEffect(keepHiddenOutOfReach, []);
   const setIsFontsLoaded = useFontState((s) => s.setIsFontsLoaded);
 
   // Before the first paint: in a browser the faces are declared in the page, so they count as loaded
