@@ -105,7 +105,9 @@ export function familiesDrawn(html, families) {
  */
 export function withSubsetFaces(html, faces, subsets, range, preload) {
   const rules = [
-    ...faces.map(({ family, url, display }) => `@font-face{font-family:"${family}";src:url("${url}");font-display:${display}}`),
+    ...faces.map(
+      ({ family, url, display }) => `@font-face{font-family:"${family}";src:url("${url}");font-display:${display}}`,
+    ),
     ...faces.map(
       ({ family, display }) =>
         `@font-face{font-family:"${family}";src:url("${subsets[family]}") format("woff2");unicode-range:${range};font-display:${display}}`,
