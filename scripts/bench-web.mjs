@@ -19,8 +19,8 @@
 // `buildWeb({ outputDir })`, of another state of the app) instead of building the app anew.
 //
 // Text counts as shown in the first frame in which a text element is laid out, visible and drawn in
-// its own face (a declared face still on its way draws nothing yet); checked in the page at every
-// frame, on every side alike.
+// its own face (a declared face still on its way draws nothing yet: every character of the text must
+// have a loaded face of its family over it); checked in the page at every frame, on every side alike.
 //
 // Two templates are measured. The targets are judged against the one a new project starts from
 // (`create-expo-app`'s default: expo-router, tabs, reanimated; about 510 KB of gzip JS), the size the
@@ -262,13 +262,25 @@ async function shownAt(page, kind, timeoutMs = 30_000) {
           }
           return true;
         };
-        const faceLoaded = (element) => {
-          const style = getComputedStyle(element);
-          try {
-            return document.fonts.check(`${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`);
-          } catch {
-            return true;
-          }
+        // Drawn in its own face: every character of the text has a loaded face of its family that
+        // covers it (a family may have several, each over its own unicode-range; a face that only
+        // stands in for characters the text lacks need not load). A family without faces is the
+        // system's.
+        const unquote = (name) => name.trim().replace(/^["']|["']$/g, '');
+        const covers = (face, point) =>
+          face.unicodeRange.split(',').some((part) => {
+            const [from, to = from] = part.trim().replace(/^U\+/i, '').split('-');
+            const low = Number.parseInt(from.replaceAll('?', '0'), 16);
+            const high = Number.parseInt(to === from ? from.replaceAll('?', 'F') : to, 16);
+            return point >= low && point <= high;
+          });
+        const faceLoaded = (element, text) => {
+          const family = unquote(getComputedStyle(element).fontFamily.split(',')[0] ?? '');
+          const faces = [...document.fonts].filter((face) => unquote(face.family) === family);
+          if (faces.length === 0) return true;
+          return [...text.replace(/\s/g, '')].every((char) =>
+            faces.some((face) => face.status === 'loaded' && covers(face, char.codePointAt(0))),
+          );
         };
         const textShown = () => {
           if (!document.body) return false;
@@ -276,7 +288,7 @@ async function shownAt(page, kind, timeoutMs = 30_000) {
           for (let node = walker.nextNode(); node; node = walker.nextNode()) {
             const element = node.parentElement;
             if (!node.textContent.trim() || !element || element.closest('script, style, noscript')) continue;
-            if (visible(element) && faceLoaded(element)) return true;
+            if (visible(element) && faceLoaded(element, node.textContent)) return true;
           }
           return false;
         };
