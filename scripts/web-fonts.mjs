@@ -100,21 +100,23 @@ export function familiesDrawn(html, families) {
 
 /**
  * A page's head with the cut-down faces: each whole face as it was, then each cut-down one over
- * `range` (declared later, so the browser takes it first for those characters), and preload links
- * only for the cut-down faces of `preload`.
+ * `range` (declared later, so the browser takes it first for those characters). The cut-down faces
+ * of `inline` come inside the page itself (`data:` addresses, from `inlineSources`): its first text
+ * waits for no other request. Those of `preload` are preloaded; any other face is fetched when a
+ * text asks for it.
  */
-export function withSubsetFaces(html, faces, subsets, range, preload) {
+export function withSubsetFaces(html, faces, subsets, range, { inline = [], inlineSources = {}, preload = [] } = {}) {
   const rules = [
     ...faces.map(
       ({ family, url, display }) => `@font-face{font-family:"${family}";src:url("${url}");font-display:${display}}`,
     ),
-    ...faces.map(
-      ({ family, display }) =>
-        `@font-face{font-family:"${family}";src:url("${subsets[family]}") format("woff2");unicode-range:${range};font-display:${display}}`,
-    ),
+    ...faces.map(({ family, display }) => {
+      const source = inline.includes(family) ? inlineSources[family] : subsets[family];
+      return `@font-face{font-family:"${family}";src:url("${source}") format("woff2");unicode-range:${range};font-display:${display}}`;
+    }),
   ];
   const links = faces
-    .filter(({ family }) => preload.includes(family))
+    .filter(({ family }) => preload.includes(family) && !inline.includes(family))
     .map(({ family }) => `<link rel="preload" href="${subsets[family]}" as="font" type="font/woff2" crossorigin="" />`)
     .join('');
   let placed = false;
@@ -129,8 +131,9 @@ export function withSubsetFaces(html, faces, subsets, range, preload) {
 
 /**
  * Cuts the build's faces down to the app's characters (`<face>.subset.<hash>.woff2` beside each) and
- * declares them in every page, preloading only the faces its drawn first screen uses; a page with
- * nothing drawn (the app's shell, which the script draws into) preloads `shellFaces`, all by default.
+ * declares them in every page. A page drawn at build time carries the cut-down faces its drawn
+ * screen uses inside itself, so that its first text needs no other request; a page with nothing
+ * drawn (the app's shell, which the script draws into) preloads `shellFaces`, all by default.
  * Returns the faces' sizes before and after, and `declare`, which does the same to another page.
  */
 export async function subsetWebFonts(webDir, pages, { shellFaces, codePoints = appCodePoints() } = {}) {
@@ -139,6 +142,7 @@ export async function subsetWebFonts(webDir, pages, { shellFaces, codePoints = a
   if (faces.length === 0) throw new Error(`${pages[0]}: no faces declared`);
   const text = String.fromCodePoint(...codePoints);
   const subsets = {};
+  const inlineSources = {};
   const sizes = [];
   for (const { family, url } of faces) {
     const file = path.join(webDir, decodeURIComponent(url));
@@ -148,6 +152,7 @@ export async function subsetWebFonts(webDir, pages, { shellFaces, codePoints = a
     const name = `${path.basename(file, '.woff2').replace(/\.[0-9a-f]{16,}$/, '')}.subset.${hash}.woff2`;
     writeFileSync(path.join(path.dirname(file), name), cut);
     subsets[family] = `${path.posix.dirname(url)}/${name}`;
+    inlineSources[family] = `data:font/woff2;base64,${cut.toString('base64')}`;
     sizes.push({ family, whole: whole.length, cut: cut.length });
   }
   const range = unicodeRange(codePoints);
@@ -155,7 +160,9 @@ export async function subsetWebFonts(webDir, pages, { shellFaces, codePoints = a
   const declare = (html, name = 'a page') => {
     if (declaredFaces(html).length !== faces.length) throw new Error(`${name}: the faces are not declared`);
     const drawn = familiesDrawn(html, families);
-    return withSubsetFaces(html, faces, subsets, range, drawn.length > 0 ? drawn : (shellFaces ?? families));
+    return drawn.length > 0
+      ? withSubsetFaces(html, faces, subsets, range, { inline: drawn, inlineSources })
+      : withSubsetFaces(html, faces, subsets, range, { preload: shellFaces ?? families });
   };
   for (const page of pages) writeFileSync(page, declare(readFileSync(page, 'utf8'), page));
   return { sizes, declare };

@@ -61,7 +61,7 @@ const page = (markup) =>
   `<html><head><style>.r-a{font-family:Face-Bold;}.r-b{font-family:Face-Regular;}.r-c{color:red;}</style>${FACES_STYLE}</head>` +
   `<body><div id="root">${markup}</div></body></html>`;
 
-test('a page preloads the faces its drawn screen uses', () => {
+test("the faces a page's drawn screen sets its text in", () => {
   const cases = [
     [
       'bold and regular',
@@ -113,10 +113,21 @@ test('every page keeps the whole faces, adds the cut-down ones over their range,
     'then the cut-down faces, which the browser tries first',
   );
   for (const [, , , range] of subsetRules) assert.equal(range, unicodeRange(codePoints));
-  const preloads = [...drawn.matchAll(/<link rel="preload" href="([^"]+)"/g)].map(([, href]) => href);
-  assert.deepEqual(preloads, [subsetRules[1][2]], 'the sign-in page draws bold only: it preloads the cut-down bold');
-  const shellPreloads = [...readFileSync(shell, 'utf8').matchAll(/<link rel="preload" href="([^"]+)"/g)];
-  assert.equal(shellPreloads.length, 2, 'the shell, drawn by the script, preloads every cut-down face');
-
+  const [regular, bold] = subsetRules.map(([, , source]) => source);
+  assert.match(
+    bold,
+    /^data:font\/woff2;base64,/,
+    'the sign-in page draws bold only: its cut-down bold is inside the page',
+  );
+  assert.match(regular, /^\/assets\/fonts\/Face-Regular\.subset\.[0-9a-f]{32}\.woff2$/, 'the regular face is fetched');
+  assert.deepEqual([...drawn.matchAll(/<link rel="preload"/g)], [], 'and nothing else is preloaded');
+  const shellPreloads = [...readFileSync(shell, 'utf8').matchAll(/<link rel="preload" href="([^"]+)"/g)].map(
+    ([, href]) => href,
+  );
+  assert.deepEqual(
+    shellPreloads.map((href) => path.basename(href).split('.')[0]),
+    ['Face-Regular', 'Face-Bold'],
+    'the shell, drawn by the script, preloads every cut-down face',
+  );
   assert.equal(readdirSync(fontsDir).filter((file) => file.includes('.subset.')).length, 2);
 });
