@@ -39,7 +39,10 @@ const focusRing = (page: Page) =>
   page.evaluate(() => {
     const element = document.activeElement as HTMLElement;
     const style = getComputedStyle(element);
-    return { matches: element.matches(':focus-visible'), outline: `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}` };
+    return {
+      matches: element.matches(':focus-visible'),
+      outline: `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`,
+    };
   });
 
 async function signInByKeyboard(page: Page, person: { email: string; password: string }) {
@@ -55,9 +58,7 @@ async function signInByKeyboard(page: Page, person: { email: string; password: s
   await page.keyboard.press('Enter');
 }
 
-test('a customer signs in, opens a product from the home and reserves it with the keyboard alone', async ({
-  page,
-}) => {
+test('a customer signs in, opens a product from the home and reserves it with the keyboard alone', async ({ page }) => {
   const shop = await newShop('papan-toko');
   await postProduct(shop.token, { name: 'Lontong Sayur Papan', price: 11000, stock: 6 });
   const { person } = await newCustomer('papan-pembeli', shop.location);
@@ -68,7 +69,8 @@ test('a customer signs in, opens a product from the home and reserves it with th
 
   // The home's controls in reading order: the location, the search, the categories, then the cards.
   const order = await tabTo(page, 'product-card-open');
-  const at = (name: string | RegExp) => order.findIndex((item) => (typeof name === 'string' ? item === name : name.test(item)));
+  const at = (name: string | RegExp) =>
+    order.findIndex((item) => (typeof name === 'string' ? item === name : name.test(item)));
   expect(at('home-location')).toBeGreaterThanOrEqual(0);
   expect(at('home-location')).toBeLessThan(at('category-makanan'));
   expect(at('category-makanan')).toBeLessThan(at('category-dessert'));
@@ -81,7 +83,9 @@ test('a customer signs in, opens a product from the home and reserves it with th
   await tabTo(page, 'reserve-button');
   await page.keyboard.press('Enter');
   await expect(dialog(page)).toBeVisible();
-  await expect.poll(() => page.evaluate(() => Boolean(document.activeElement?.closest('[data-testid="modal-card"]')))).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => Boolean(document.activeElement?.closest('[data-testid="modal-card"]'))))
+    .toBe(true);
   await tabTo(page, 'Tambah jumlah', 10);
   await page.keyboard.press('Space');
   await expect(byTestId(page, 'reserve-total')).toHaveText('Rp\u00a022.000');

@@ -1,7 +1,18 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/axe';
-import { byTestId, createAdmin, dialog, expect, fileComplaint, newCustomer, newPerson, serverApi, signIn, test } from '../support/fixtures';
+import {
+  byTestId,
+  createAdmin,
+  dialog,
+  expect,
+  fileComplaint,
+  newCustomer,
+  newPerson,
+  serverApi,
+  signIn,
+  test,
+} from '../support/fixtures';
 import { newShop, postProduct } from '../support/seller';
 
 // The web app on a computer: a centred column of at most 960 px over the screen's grey, grids of
@@ -43,13 +54,24 @@ const SCREENS = [
 
 for (const size of SCREENS) {
   test.describe(`at ${size.width} × ${size.height}`, () => {
-    test.use({ viewport: { width: size.width, height: size.height }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+    test.use({
+      viewport: { width: size.width, height: size.height },
+      isMobile: false,
+      hasTouch: false,
+      deviceScaleFactor: 1,
+    });
 
     test('the customer sees the first cards at once, in a grid inside the column, and dialogs stay narrow', async ({
       page,
     }) => {
       const shop = await newShop('lebar-toko');
-      for (const name of ['Roti Lebar Satu', 'Roti Lebar Dua', 'Roti Lebar Tiga', 'Roti Lebar Empat', 'Roti Lebar Lima'])
+      for (const name of [
+        'Roti Lebar Satu',
+        'Roti Lebar Dua',
+        'Roti Lebar Tiga',
+        'Roti Lebar Empat',
+        'Roti Lebar Lima',
+      ])
         await postProduct(shop.token, { name, price: 9000, stock: 5 });
       const { person } = await newCustomer('lebar-pembeli', shop.location);
       await signIn(page, person);
@@ -67,7 +89,9 @@ for (const size of SCREENS) {
       // The home's nearest cards stand side by side, as many a row as the width takes.
       const preview = byTestId(page, 'nearby-sales-list').getByTestId('product-card');
       await expect(preview).toHaveCount(4);
-      const tops = await preview.evaluateAll((cards) => cards.map((card) => Math.round(card.getBoundingClientRect().top)));
+      const tops = await preview.evaluateAll((cards) =>
+        cards.map((card) => Math.round(card.getBoundingClientRect().top)),
+      );
       expect(tops.filter((top) => top === tops[0])).toHaveLength(Math.min(size.columns, 4));
 
       // The full list of nearby products is a grid too.
@@ -75,8 +99,9 @@ for (const size of SCREENS) {
       await expect(page).toHaveURL(/\/product\/nearby$/);
       const nearby = byTestId(page, 'product-card');
       await expect(nearby.first()).toBeVisible();
-      const rows = await nearby.evaluateAll((cards) =>
-        cards.filter((card) => card.getBoundingClientRect().top === cards[0]?.getBoundingClientRect().top).length,
+      const rows = await nearby.evaluateAll(
+        (cards) =>
+          cards.filter((card) => card.getBoundingClientRect().top === cards[0]?.getBoundingClientRect().top).length,
       );
       expect(rows).toBe(size.columns);
       expect(await widerThanColumn(page)).toEqual([]);
