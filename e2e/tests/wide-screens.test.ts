@@ -89,6 +89,9 @@ for (const size of SCREENS) {
       // The home's nearest cards stand side by side, as many a row as the width takes.
       const preview = byTestId(page, 'nearby-sales-list').getByTestId('product-card');
       await expect(preview).toHaveCount(4);
+      // Each tile shows its name (a tile's texts keep their own height under the picture).
+      for (const name of ['Roti Lebar Satu', 'Roti Lebar Dua'])
+        await expect(preview.filter({ hasText: name }).getByText(name, { exact: true })).toBeVisible();
       const tops = await preview.evaluateAll((cards) =>
         cards.map((card) => Math.round(card.getBoundingClientRect().top)),
       );
@@ -165,6 +168,14 @@ test.describe('at 1280 × 800, the panes side by side', () => {
     const list = await byTestId(page, 'complaint-list').boundingBox();
     const report = await beside.boundingBox();
     expect(list && report && report.x >= list.x + list.width).toBe(true);
+    // The report takes its pane's width: its parts stand inside it, none cut off at its edge.
+    const parts = await beside.evaluate((pane) => {
+      const box = pane.getBoundingClientRect();
+      return [...pane.querySelectorAll('*')]
+        .map((element) => element.getBoundingClientRect())
+        .filter((part) => part.width > 0 && (part.left < box.left - 0.5 || part.right > box.right + 0.5)).length;
+    });
+    expect(parts).toBe(0);
     // Its actions stand at the foot of the report's pane, not across the screen.
     const solve = beside.getByRole('button', { name: 'Tandai Selesai', exact: true });
     await expect(solve).toBeVisible();

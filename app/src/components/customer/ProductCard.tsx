@@ -137,9 +137,10 @@ const styles = StyleSheet.create({
   heartButton: { marginLeft: HEART_GAP },
   heart: { width: 20, height: 20 },
   tileCard: { flexDirection: 'column', alignItems: 'stretch' },
-  tileOpen: { flex: 0, flexDirection: 'column', alignItems: 'stretch' },
+  // As tall as their content: the row's `flex: 1` would give them no height of their own in a column.
+  tileOpen: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', flexDirection: 'column', alignItems: 'stretch' },
   tilePicture: { width: '100%', height: TILE_PICTURE, borderRadius: radii.md },
-  tileTexts: { flex: 0, marginLeft: 0, marginTop: spacing.md },
+  tileTexts: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', marginLeft: 0, marginTop: spacing.md },
   // A narrow tile puts the rating under the distance rather than cutting it.
   wrappingRow: { flexWrap: 'wrap' },
   // The heart over the picture's corner, on a white disc.
