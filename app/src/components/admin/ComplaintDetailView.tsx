@@ -47,7 +47,7 @@ export function ComplaintDetailView({ id, beside = false }: { id: string; beside
     <View style={styles.screen} testID={beside ? 'complaint-beside' : undefined}>
       {/* Beside the list (a wide screen) the report has no screen to go back from. */}
       {beside ? null : <Header title="Detail Laporan" withBackButton />}
-      <UserLayout containerStyle={styles.content} focusable={beside}>
+      <UserLayout containerStyle={[styles.content, beside && styles.inPane]} focusable={beside}>
         <View style={styles.row}>
           <Text preset="heading" style={styles.partyHeading}>
             Pelapor
@@ -98,4 +98,6 @@ const styles = StyleSheet.create({
   chevronSlot: { width: CHEVRON, alignItems: 'center' },
   partyHeading: { flex: 1, textAlign: 'center' },
   sheetAboveBar: { paddingBottom: ACTION_BAR_HEIGHT + spacing.xl },
+  // Beside the list the report takes its pane's width, not the screen's.
+  inPane: { minWidth: 0 },
 });
