@@ -9,8 +9,8 @@ import { isProductAvailable, twoDecimals } from '@/utils';
 
 import { icons } from '../assets';
 import { OnsaleStatus } from '../OnsaleStatus';
-import { useScreenLayout } from '../responsive';
 import { ShopRatingLine } from '../rating/ShopRatingLine';
+import { useScreenLayout } from '../responsive';
 import { Skeleton } from '../Skeleton';
 import { Tappable } from '../Tappable';
 import { Text } from '../Text';
