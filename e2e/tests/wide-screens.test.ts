@@ -124,6 +124,18 @@ for (const size of SCREENS) {
       await expectAccessible(page, 'the reservation dialog on a wide screen');
       await dialog(page).getByRole('button', { name: 'Batal', exact: true }).click();
       await expect(dialog(page)).toHaveCount(0);
+
+      // The shop's window is a grid as well.
+      await byTestId(page, 'product-seller').click();
+      await expect(page).toHaveURL(/\/seller\/[^/]+$/);
+      const shopWindow = byTestId(page, 'product-card');
+      await expect(shopWindow).toHaveCount(5);
+      const firstRow = await shopWindow.evaluateAll(
+        (cards) =>
+          cards.filter((card) => card.getBoundingClientRect().top === cards[0]?.getBoundingClientRect().top).length,
+      );
+      expect(firstRow).toBe(size.columns);
+      expect(await widerThanColumn(page)).toEqual([]);
     });
   });
 }
