@@ -155,9 +155,11 @@ function rootSpan(html, file) {
 export function preparePages(webDir) {
   const pages = filesUnder(webDir, (name) => name.endsWith('.html'));
   const read = (file) =>
-    readFileSync(file, 'utf8')
-      // The head manager's empty title would come before the page's own.
-      .replace('<title data-rh="true"></title>', '');
+    scriptsFirst(
+      readFileSync(file, 'utf8')
+        // The head manager's empty title would come before the page's own.
+        .replace('<title data-rh="true"></title>', ''),
+    );
   const signInFile = path.join(webDir, 'sign-in.html');
   const signIn = read(signInFile);
   const [from, to] = rootSpan(signIn, signInFile);
@@ -177,6 +179,19 @@ export function preparePages(webDir) {
   }
   writeFileSync(path.join(webDir, 'index.html'), signIn);
   return shell;
+}
+
+const HEAD_START = /<head>\s*<meta charSet="utf-8"\s*\/>/i;
+
+/**
+ * The page's scripts asked for from the top of its head: they stand at the end of the body, behind
+ * the drawn screen and the faces the head carries, which a slow network takes a moment to bring.
+ */
+export function scriptsFirst(html) {
+  const scripts = [...html.matchAll(/<script src="([^"]+)"[^>]*\sdefer[^>]*><\/script>/g)].map(([, src]) => src);
+  if (scripts.length === 0 || !HEAD_START.test(html)) return html;
+  const links = scripts.map((src) => `<link rel="preload" href="${src}" as="script"/>`).join('');
+  return html.replace(HEAD_START, (start) => `${start}${links}`);
 }
 
 /** What the server's Content-Security-Policy of the pages is built from (see server/src/security/headers.ts). */
