@@ -13,8 +13,8 @@
 // DevTools protocol (CPU 4× slower; per request 562.5 ms of latency, 1.4745 Mbps down and 675 kbps
 // up), at the same phone viewport. For each side it reports the first text (and the app's signed-in
 // first card, a cold start), the bytes transferred before it (every response finished by that frame,
-// headers included, as Resource Timing counts them) and the pictures fetched at start (until the
-// network is quiet). `PROFILES=slow` (or `fast`) measures one profile alone; the Android bundles are
+// headers included, as the DevTools protocol reports them) and the pictures fetched at start (until
+// the network is quiet). `PROFILES=slow` (or `fast`) measures one profile alone; the Android bundles are
 // exported for the fast one only. `APP_WEB=<folder>` measures a web build made before (by
 // `buildWeb({ outputDir })`, of another state of the app) instead of building the app anew.
 //
@@ -294,12 +294,6 @@ async function shownAt(page, kind, timeoutMs = 30_000) {
         };
         const cardShown = () => [...document.querySelectorAll('[data-testid="product-card"]')].some(visible);
         const shown = kind === 'card' ? cardShown : textShown;
-        // Every response finished by then, the page's own included (0 for one from the cache).
-        const bytesSoFar = () =>
-          [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].reduce(
-            (sum, entry) => sum + (entry.transferSize ?? 0),
-            0,
-          );
         const timer = setTimeout(
           () => reject(new Error(`no ${kind} shown in ${timeoutMs / 1000} s at ${location.href}`)),
           timeoutMs,
@@ -307,7 +301,7 @@ async function shownAt(page, kind, timeoutMs = 30_000) {
         const frame = () => {
           if (!shown()) return requestAnimationFrame(frame);
           clearTimeout(timer);
-          resolve({ bytes: bytesSoFar() });
+          resolve({ at: performance.timeOrigin + performance.now() });
         };
         requestAnimationFrame(frame);
       }),
@@ -403,7 +397,6 @@ async function measureSlow(browser, server, { storageState } = {}) {
     hasTouch: true,
     storageState,
   });
-  await context.addInitScript(() => performance.setResourceTimingBufferSize(2000));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -415,19 +408,30 @@ async function measureSlow(browser, server, { storageState } = {}) {
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpuSlowdown });
 
+  // What came over the wire, as the browser's network reports it: each finished response with its
+  // bytes and when it finished (on the page's clock), and which of them were pictures.
+  const imageRequests = new Set();
+  const finished = [];
+  let clockOffset = null;
+  cdp.on('Network.requestWillBeSent', ({ timestamp, wallTime }) => {
+    clockOffset ??= wallTime * 1000 - timestamp * 1000;
+  });
+  cdp.on('Network.responseReceived', ({ requestId, type, response }) => {
+    if (type === 'Image' || PICTURE.test(new URL(response.url).pathname)) imageRequests.add(requestId);
+  });
+  cdp.on('Network.loadingFinished', ({ requestId, timestamp, encodedDataLength }) => {
+    finished.push({ requestId, at: timestamp * 1000 + (clockOffset ?? 0), bytes: encodedDataLength });
+  });
+
   const started = Date.now();
   await page.goto(`${server.origin}/`, { waitUntil: 'commit', timeout: 60_000 });
-  const { bytes } = await shownAt(page, kind, 60_000);
+  const { at } = await shownAt(page, kind, 60_000);
   const shown = Date.now() - started;
+  const bytes = finished.filter((response) => response.at <= at).reduce((sum, response) => sum + response.bytes, 0);
   await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => {});
-  const pictures = await page.evaluate(
-    (pattern) =>
-      performance
-        .getEntriesByType('resource')
-        .filter((entry) => new RegExp(pattern, 'i').test(new URL(entry.name).pathname))
-        .map((entry) => entry.transferSize ?? 0),
-    PICTURE.source,
-  );
+  const pictures = finished
+    .filter((response) => imageRequests.has(response.requestId))
+    .map((response) => response.bytes);
   await context.close();
   return {
     firstText: signIn ? null : shown,
