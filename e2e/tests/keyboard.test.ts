@@ -45,6 +45,19 @@ const focusRing = (page: Page) =>
     };
   });
 
+/** WCAG's contrast ratio of two sRGB colours given as `rgb(r, g, b)`. */
+function contrast(first: string, second: string) {
+  const luminance = (colour: string) => {
+    const [r, g, b] = (colour.match(/\d+/g) ?? []).slice(0, 3).map((part) => {
+      const channel = Number(part) / 255;
+      return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
+  };
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+}
+
 async function signInByKeyboard(page: Page, person: { email: string; password: string }) {
   await page.goto('/sign-in');
   // From the top of the page: the email first, then the password (and its eye), then the button.
@@ -54,6 +67,9 @@ async function signInByKeyboard(page: Page, person: { email: string; password: s
   await tabTo(page, 'input-password', 1);
   await page.keyboard.type(person.password);
   expect(await focusRing(page)).toEqual({ matches: true, outline: 'solid 2px rgb(224, 12, 0)' });
+  // The ring reads at 3:1 or more on the screens' grey and on the white of cards and dialogs.
+  for (const ground of ['rgb(248, 248, 249)', 'rgb(255, 255, 255)'])
+    expect(contrast('rgb(224, 12, 0)', ground)).toBeGreaterThanOrEqual(3);
   await tabTo(page, 'Masuk', 3);
   await page.keyboard.press('Enter');
 }

@@ -97,6 +97,15 @@ for (const size of SCREENS) {
       );
       expect(tops.filter((top) => top === tops[0])).toHaveLength(Math.min(size.columns, 4));
 
+      // Under the pointer a card shows it is one to press.
+      const tile = preview.filter({ hasText: 'Roti Lebar Satu' }).getByTestId('product-card-open');
+      const look = () =>
+        tile.evaluate((element) => `${getComputedStyle(element).filter} ${getComputedStyle(element).cursor}`);
+      expect(await look()).toBe('none pointer');
+      await tile.hover();
+      await expect.poll(look).toBe('brightness(0.95) pointer');
+      await page.mouse.move(0, 0);
+
       // The full list of nearby products is a grid too.
       await byTestId(page, 'nearby-see-all').click();
       await expect(page).toHaveURL(/\/product\/nearby$/);
