@@ -412,23 +412,41 @@ async function measureSlow(browser, server, { storageState } = {}) {
   // bytes and when it finished (on the page's clock), and which of them were pictures.
   const imageRequests = new Set();
   const finished = [];
+  const inFlight = new Set();
+  let lastActivity = Date.now();
   let clockOffset = null;
-  cdp.on('Network.requestWillBeSent', ({ timestamp, wallTime }) => {
+  cdp.on('Network.requestWillBeSent', ({ requestId, timestamp, wallTime }) => {
     clockOffset ??= wallTime * 1000 - timestamp * 1000;
+    inFlight.add(requestId);
+    lastActivity = Date.now();
   });
   cdp.on('Network.responseReceived', ({ requestId, type, response }) => {
     if (type === 'Image' || PICTURE.test(new URL(response.url).pathname)) imageRequests.add(requestId);
   });
   cdp.on('Network.loadingFinished', ({ requestId, timestamp, encodedDataLength }) => {
     finished.push({ requestId, at: timestamp * 1000 + (clockOffset ?? 0), bytes: encodedDataLength });
+    inFlight.delete(requestId);
+    lastActivity = Date.now();
   });
+  cdp.on('Network.loadingFailed', ({ requestId }) => {
+    inFlight.delete(requestId);
+    lastActivity = Date.now();
+  });
+  // Quiet: nothing in flight and nothing new for half a second (30 s at most). Playwright's own
+  // "networkidle" may have been reached before the first card, while the script downloaded.
+  const quiet = async () => {
+    for (const until = Date.now() + 30_000; Date.now() < until;) {
+      if (inFlight.size === 0 && Date.now() - lastActivity >= 500) return;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  };
 
   const started = Date.now();
   await page.goto(`${server.origin}/`, { waitUntil: 'commit', timeout: 60_000 });
   const { at } = await shownAt(page, kind, 60_000);
   const shown = Date.now() - started;
   const bytes = finished.filter((response) => response.at <= at).reduce((sum, response) => sum + response.bytes, 0);
-  await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => {});
+  await quiet();
   const pictures = finished
     .filter((response) => imageRequests.has(response.requestId))
     .map((response) => response.bytes);
