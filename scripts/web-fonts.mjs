@@ -132,11 +132,13 @@ export function withSubsetFaces(html, faces, subsets, range, { inline = [], inli
 /**
  * Cuts the build's faces down to the app's characters (`<face>.subset.<hash>.woff2` beside each) and
  * declares them in every page. A page drawn at build time carries the cut-down faces its drawn
- * screen uses inside itself, so that its first text needs no other request; a page with nothing
- * drawn (the app's shell, which the script draws into) preloads `shellFaces`, all by default.
+ * screen uses inside itself, so that its first text needs no other request. A page with nothing
+ * drawn (the app's shell, which the script draws into) carries the faces the drawn pages carry,
+ * which a browser that opened the app there never fetched as files. No page preloads a face: any
+ * other face is fetched when a text on the screen asks for it, and kept by the browser from then on.
  * Returns the faces' sizes before and after, and `declare`, which does the same to another page.
  */
-export async function subsetWebFonts(webDir, pages, { shellFaces, codePoints = appCodePoints() } = {}) {
+export async function subsetWebFonts(webDir, pages, { codePoints = appCodePoints() } = {}) {
   const subsetFont = requireApp('subset-font');
   const faces = declaredFaces(readFileSync(pages[0], 'utf8'));
   if (faces.length === 0) throw new Error(`${pages[0]}: no faces declared`);
@@ -157,12 +159,13 @@ export async function subsetWebFonts(webDir, pages, { shellFaces, codePoints = a
   }
   const range = unicodeRange(codePoints);
   const families = faces.map((face) => face.family);
+  const drawnIn = new Map(pages.map((page) => [page, familiesDrawn(readFileSync(page, 'utf8'), families)]));
+  const shellInline = families.filter((family) => [...drawnIn.values()].some((drawn) => drawn.includes(family)));
   const declare = (html, name = 'a page') => {
     if (declaredFaces(html).length !== faces.length) throw new Error(`${name}: the faces are not declared`);
     const drawn = familiesDrawn(html, families);
-    return drawn.length > 0
-      ? withSubsetFaces(html, faces, subsets, range, { inline: drawn, inlineSources })
-      : withSubsetFaces(html, faces, subsets, range, { preload: shellFaces ?? families });
+    const inline = drawn.length > 0 ? drawn : shellInline;
+    return withSubsetFaces(html, faces, subsets, range, { inline, inlineSources });
   };
   for (const page of pages) writeFileSync(page, declare(readFileSync(page, 'utf8'), page));
   return { sizes, declare };

@@ -76,7 +76,7 @@ test("the faces a page's drawn screen sets its text in", () => {
     assert.deepEqual(familiesDrawn(page(markup), ['Face-Regular', 'Face-Bold']), families, name);
 });
 
-test('every page keeps the whole faces, adds the cut-down ones over their range, and preloads only its own', async () => {
+test('every page keeps the whole faces, adds the cut-down ones over their range, and carries its own inside', async () => {
   const webDir = mkdtempSync(path.join(os.tmpdir(), 'web-fonts-'));
   const fontsDir = path.join(webDir, 'assets', 'fonts');
   mkdirSync(fontsDir, { recursive: true });
@@ -121,13 +121,13 @@ test('every page keeps the whole faces, adds the cut-down ones over their range,
   );
   assert.match(regular, /^\/assets\/fonts\/Face-Regular\.subset\.[0-9a-f]{32}\.woff2$/, 'the regular face is fetched');
   assert.deepEqual([...drawn.matchAll(/<link rel="preload"/g)], [], 'and nothing else is preloaded');
-  const shellPreloads = [...readFileSync(shell, 'utf8').matchAll(/<link rel="preload" href="([^"]+)"/g)].map(
-    ([, href]) => href,
-  );
-  assert.deepEqual(
-    shellPreloads.map((href) => path.basename(href).split('.')[0]),
-    ['Face-Regular', 'Face-Bold'],
-    'the shell, drawn by the script, preloads every cut-down face',
-  );
+  // The shell, drawn by the script, carries the faces the drawn pages carry (a browser that opens
+  // the app there has fetched none of them) and preloads none: the others come as a text asks.
+  const shellHtml = readFileSync(shell, 'utf8');
+  const shellSources = [...shellHtml.matchAll(/unicode-range/g)].length;
+  assert.equal(shellSources, 2);
+  assert.match(shellHtml, /font-family:"Face-Bold";src:url\("data:font\/woff2;base64,/);
+  const shellPreloads = [...shellHtml.matchAll(/<link rel="preload" href="([^"]+)"/g)].map(([, href]) => href);
+  assert.deepEqual(shellPreloads, []);
   assert.equal(readdirSync(fontsDir).filter((file) => file.includes('.subset.')).length, 2);
 });
