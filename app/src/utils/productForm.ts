@@ -1,11 +1,5 @@
-import {
-  ALLERGEN_ANSWERS,
-  type AllergenAnswer,
-  type HalalState,
-  type Label,
-  LABELS,
-  withImpliedLabels,
-} from '@sisa-rasa/contract';
+import type { AllergenAnswer, HalalState, Label } from '@sisa-rasa/contract';
+import { ALLERGEN_ANSWERS, LABELS, withImpliedLabels } from '@sisa-rasa/contract/plain';
 import dayjs from 'dayjs';
 
 /**
