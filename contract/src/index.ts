@@ -2,6 +2,7 @@ export * from './categories.ts';
 export * from './errors.ts';
 export * from './labels.ts';
 export * from './limits.ts';
+export * from './markdown.ts';
 export * from './operations.ts';
 export * from './records.ts';
 export * from './requests.ts';

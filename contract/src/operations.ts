@@ -21,6 +21,7 @@ import {
   locationAnswerSchema,
   productDetailSchema,
   pickupReminderAnswerSchema,
+  priceDropAlertAnswerSchema,
   productSchema,
   pushTokenAnswerSchema,
   webPushKeyAnswerSchema,
@@ -29,6 +30,7 @@ import {
   reservationSchema,
   sellerDashboardSchema,
   sellerPageSchema,
+  sellerReportSchema,
   sellerReservationSchema,
   sellerReservationsSchema,
   signInAnswerSchema,
@@ -36,6 +38,7 @@ import {
   subscriptionAnswerSchema,
   subscriptionItemSchema,
   successAnswerSchema,
+  weeklyReportAnswerSchema,
 } from './records.ts';
 import {
   accountByEmailParamsSchema,
@@ -51,15 +54,18 @@ import {
   notificationBodySchema,
   pickupBodySchema,
   pickupReminderBodySchema,
+  priceDropAlertBodySchema,
   productChangeFieldsSchema,
   ratingBodySchema,
   productFormFieldsSchema,
   reservationBodySchema,
+  sellerReportQuerySchema,
   signInBodySchema,
   signUpBodySchema,
   subscribeBodySchema,
   unsubscribeBodySchema,
   webPushSubscriptionBodySchema,
+  weeklyReportBodySchema,
 } from './requests.ts';
 
 export type Role = 'customer' | 'seller' | 'admin';
@@ -260,6 +266,26 @@ export const operations = {
     answer: pickupReminderAnswerSchema,
     errors: ['validation'],
   }),
+  setPriceDropAlert: operation({
+    method: 'POST',
+    path: '/account/price-drop-alert',
+    summary: 'Switches the alert when a favourite’s price first falls in a window on or off',
+    access: ['customer'],
+    body: priceDropAlertBodySchema,
+    status: 200,
+    answer: priceDropAlertAnswerSchema,
+    errors: ['validation'],
+  }),
+  setWeeklyReport: operation({
+    method: 'POST',
+    path: '/account/weekly-report',
+    summary: 'Switches the shop’s Monday report of last week on or off',
+    access: ['seller'],
+    body: weeklyReportBodySchema,
+    status: 200,
+    answer: weeklyReportAnswerSchema,
+    errors: ['validation'],
+  }),
   setLocation: operation({
     method: 'POST',
     path: '/account/location',
@@ -387,6 +413,7 @@ export const operations = {
       'payload_too_large',
       'unsupported_media_type',
       'normal_price_out_of_range',
+      'floor_price_out_of_range',
     ],
   }),
   getProduct: operation({
@@ -417,6 +444,7 @@ export const operations = {
       'payload_too_large',
       'unsupported_media_type',
       'normal_price_out_of_range',
+      'floor_price_out_of_range',
     ],
   }),
   reActivateProduct: operation({
@@ -468,6 +496,7 @@ export const operations = {
       'already_reserved',
       'too_many_reservations',
       'no_show_limit',
+      'price_changed',
     ],
   }),
   getReservations: operation({
@@ -478,6 +507,17 @@ export const operations = {
     status: 200,
     answer: z.array(reservationSchema),
     errors: [],
+  }),
+  getSellerReport: operation({
+    method: 'GET',
+    path: '/seller/report',
+    summary:
+      'The shop’s figures over the closed sale windows of the last 7 days or 4 weeks: per day and per product',
+    access: ['seller'],
+    query: sellerReportQuerySchema,
+    status: 200,
+    answer: sellerReportSchema,
+    errors: ['validation'],
   }),
   getSellerReservations: operation({
     method: 'GET',

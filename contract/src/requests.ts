@@ -8,6 +8,8 @@ import { z } from 'zod';
 
 import { CATEGORIES } from './categories.ts';
 import { LABEL_SEPARATOR, LABELS, withImpliedLabels, type Label } from './labels.ts';
+import { MARKDOWN_DEFAULT_START, MARKDOWN_START_MINUTES } from './markdown.ts';
+import { REPORT_PERIODS } from './records.ts';
 import {
   ACCOUNT_LIMITS,
   COMPLAINT_LIMITS,
@@ -89,6 +91,18 @@ export const webPushSubscriptionBodySchema = z.object({
   keys: z.object({ p256dh: webPushKey, auth: webPushKey }),
 });
 export type WebPushSubscriptionBody = z.input<typeof webPushSubscriptionBodySchema>;
+
+/** The customer's switch of the alert when a favourite's price falls. */
+export const priceDropAlertBodySchema = z.object({ enabled: z.boolean() });
+export type PriceDropAlertBody = z.input<typeof priceDropAlertBodySchema>;
+
+/** The shop's switch of the weekly report. */
+export const weeklyReportBodySchema = z.object({ enabled: z.boolean() });
+export type WeeklyReportBody = z.input<typeof weeklyReportBodySchema>;
+
+/** The period of the shop's report: the last 7 days or the last 4 weeks. */
+export const sellerReportQuerySchema = z.object({ period: z.enum(REPORT_PERIODS) });
+export type SellerReportQuery = z.input<typeof sellerReportQuerySchema>;
 
 /** The customer's pickup reminder switch. */
 export const pickupReminderBodySchema = z.object({ enabled: z.boolean() });
@@ -218,7 +232,9 @@ const productFields = {
 const labelList = z
   .string()
   .max(LABELS.length * 16)
-  .transform((text) => (text.trim() === '' ? [] : text.split(LABEL_SEPARATOR).map((name) => name.trim())))
+  .transform((text) =>
+    text.trim() === '' ? [] : text.split(LABEL_SEPARATOR).map((name) => name.trim()),
+  )
   .pipe(
     z
       .array(z.enum(LABELS))
@@ -240,11 +256,37 @@ const normalPrice = z
       .regex(/^\d{1,12}$/, 'Must be whole rupiah, digits only, or empty')
       .transform(Number),
   ])
+  .describe('Whole rupiah, digits only, above the price and at most 100 times it; "" for none');
+
+/* The falling price */
+
+/**
+ * The floor of the falling price ("Harga terendah"): whole rupiah as digits, or "" for no falling
+ * price. It must lie below the price and be at least `PRODUCT_LIMITS.floorPriceMinPercent` % of it
+ * (checked with the price the product ends up with, refused as `floor_price_out_of_range`).
+ */
+const floorPrice = z
+  .union([
+    z.literal('').transform(() => null),
+    z
+      .string()
+      .regex(/^\d{1,12}$/, 'Must be whole rupiah, digits only, or empty')
+      .transform(Number)
+      .pipe(z.number().max(PRODUCT_LIMITS.price, `Must be at most ${PRODUCT_LIMITS.price}`)),
+  ])
   .describe(
-    'Whole rupiah, digits only, above the price and at most 100 times it; "" for none',
+    `Whole rupiah, digits only, below the price and at least ${PRODUCT_LIMITS.floorPriceMinPercent} % of it; "" for no falling price`,
   );
 
-const productExtras = { labels: labelList, normalPrice };
+/** "Mulai turun": minutes before each window's end at which the price begins to fall. */
+const markdownMinutes = z
+  .enum(MARKDOWN_START_MINUTES.map(String) as [`${(typeof MARKDOWN_START_MINUTES)[number]}`])
+  .transform(Number)
+  .describe(
+    `Minutes before the end of each window at which the price begins to fall (${MARKDOWN_START_MINUTES.join(', ')})`,
+  );
+
+const productExtras = { labels: labelList, normalPrice, floorPrice, markdownMinutes };
 
 /**
  * The text fields of a new product's form (the picture comes as the file part `images`).
@@ -258,6 +300,9 @@ export const productFormFieldsSchema = z.object({
   /** None unless sent. */
   labels: productExtras.labels.default([]),
   normalPrice: productExtras.normalPrice.default(null),
+  /** No falling price unless sent; it begins `MARKDOWN_DEFAULT_START` minutes before the end. */
+  floorPrice: productExtras.floorPrice.default(null),
+  markdownMinutes: productExtras.markdownMinutes.default(MARKDOWN_DEFAULT_START),
 });
 export type ProductFormFields = z.input<typeof productFormFieldsSchema>;
 
@@ -284,6 +329,19 @@ export const reservationBodySchema = z.object({
     .int('Must be a whole number of portions')
     .min(RESERVATION_LIMITS.quantityMin)
     .max(RESERVATION_LIMITS.quantityMax),
+  /**
+   * The price of one portion the customer was shown (whole rupiah). When the product costs more
+   * now, the reservation is refused (`price_changed`); without it the current price counts.
+   */
+  price: z
+    .number()
+    .int('Must be whole rupiah')
+    .min(0)
+    .max(PRODUCT_LIMITS.price)
+    .optional()
+    .describe(
+      'The price of one portion the customer was shown; the current price counts without it',
+    ),
 });
 export type ReservationBody = z.input<typeof reservationBodySchema>;
 

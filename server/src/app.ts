@@ -25,6 +25,9 @@ import { ratingRoutes } from './ratings/routes.ts';
 import { referenceRoutes } from './reference.ts';
 import { scheduleReminderSweep } from './reminders/sweep.ts';
 import { reservationRoutes } from './reservations/routes.ts';
+import { alertRoutes } from './alerts/routes.ts';
+import { reportRoutes } from './report/routes.ts';
+import { scheduleMinuteSweeps } from './sweeps.ts';
 import { createPushNotifier, defaultPush, type PushSettings } from './push/notifier.ts';
 import { securityHeaders } from './security/headers.ts';
 import { databaseRateLimitStore } from './security/rate-limit-store.ts';
@@ -145,11 +148,18 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   const reminders = pushSettings.enabled
     ? scheduleReminderSweep(db, ctx.push, ctx.now, app.log)
     : null;
+  // Every process records the windows that closed, and tells of falling prices and last week.
+  const minuteSweeps = scheduleMinuteSweeps(
+    db,
+    ctx.push,
+    { now: ctx.now, pushEnabled: pushSettings.enabled },
+    app.log,
+  );
   // Sends still under way are dropped before the database goes.
   app.addHook('onClose', async () => {
     clearInterval(sweep);
     // A reminder sweep under way ends once its sends are cut; what it did not send stays claimed.
-    const sweeping = reminders?.stop();
+    const sweeping = Promise.all([reminders?.stop(), minuteSweeps.stop()]);
     await ctx.push.close();
     await sweeping;
   });
@@ -186,6 +196,8 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
       reservationRoutes(api, ctx);
       ratingRoutes(api, ctx);
       adminRoutes(api, ctx);
+      reportRoutes(api, ctx);
+      alertRoutes(api, ctx);
     },
     { prefix: '/api' },
   );

@@ -53,6 +53,8 @@ const PRODUCT_KEYS = [
   'labels',
   'normalPrice',
   'sellerRating',
+  'markdown',
+  'currentPrice',
 ];
 
 interface Product {
@@ -112,7 +114,14 @@ describe('customer dashboard', async () => {
     const data = await dashboardOf(ctx, customer.token);
     assert.deepEqual(
       Object.keys(data).sort(),
-      [...PROFILE_KEYS, 'products', 'noShows', 'savedPortions', 'pickupReminder'].sort(),
+      [
+        ...PROFILE_KEYS,
+        'products',
+        'noShows',
+        'savedPortions',
+        'pickupReminder',
+        'priceDropAlert',
+      ].sort(),
     );
     assert.equal(data.latitude, BANDUNG.latitude);
     assert.equal(data.address, 'Jl. Asia Afrika 1');
@@ -235,7 +244,7 @@ describe('seller and administrator dashboards', async () => {
     const data = await dashboardOf(ctx, seller.token);
     assert.deepEqual(
       Object.keys(data).sort(),
-      [...PROFILE_KEYS, 'products', 'rating', 'subscriber', 'savedPortions'].sort(),
+      [...PROFILE_KEYS, 'products', 'rating', 'subscriber', 'savedPortions', 'weeklyReport'].sort(),
     );
     assert.equal(data.subscriber, 2);
     assert.deepEqual(data.products?.map((item) => item.id).sort(), [...own].sort());

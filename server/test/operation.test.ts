@@ -43,6 +43,8 @@ const product: Product = {
   labels: ['halal'],
   normalPrice: '30000',
   sellerRating: { average: 4.5, count: 2 },
+  markdown: { floorPrice: '7500', startMinutes: 120 },
+  currentPrice: '12500',
 };
 
 const page: SellerPage = {
@@ -114,6 +116,7 @@ const dashboard: CustomerDashboard = {
   noShows: 0,
   savedPortions: 2,
   pickupReminder: true,
+  priceDropAlert: true,
 };
 
 describe('answers are written from their schemas', async () => {

@@ -15,6 +15,7 @@ import { masksWithAll } from './labels.ts';
 import { shopRatingOf, shopRatings } from '../ratings/queries.ts';
 import { toProductRecord } from './records.ts';
 import { reservedNow } from './stock.ts';
+import { followProductWindow } from '../report/windows.ts';
 
 export interface NearbySettings {
   /** Products of sellers further away than this are not offered. */
@@ -46,6 +47,8 @@ export const productColumns = [
   'products.created_at',
   'products.labels',
   'products.normal_price',
+  'products.floor_price',
+  'products.markdown_minutes',
 ] as const;
 
 export type ProductUpdate = Updateable<ProductTable>;
@@ -89,6 +92,7 @@ export async function productRecords(
       row,
       reserved.get(row.id) ?? 0,
       ratings.get(row.seller_id) ?? shopRatingOf(0, 0),
+      now,
       distance,
     ),
   );
@@ -425,8 +429,17 @@ export async function findOwnProductForChange(trx: Db, productId: string, seller
     .executeTakeFirst();
 }
 
+/** A new product, its first window open for the report (see `followProductWindow`). */
 export async function insertProduct(db: Db, values: NewProduct): Promise<ProductRow> {
-  return db.insertInto('products').values(values).returningAll().executeTakeFirstOrThrow();
+  return db.transaction().execute(async (trx) => {
+    const row = await trx
+      .insertInto('products')
+      .values(values)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await followProductWindow(trx, row, new Date(values.created_at));
+    return row;
+  });
 }
 
 export async function updateOwnProduct(
@@ -441,5 +454,14 @@ export async function updateOwnProduct(
     .where('id', '=', productId)
     .where('seller_id', '=', sellerId)
     .returningAll()
+    .executeTakeFirst();
+}
+
+/** The columns of a product that its price at a moment is read from, or undefined when it is gone. */
+export async function findPricedProduct(db: Db, productId: string) {
+  return db
+    .selectFrom('products')
+    .select(['price', 'floor_price', 'markdown_minutes', 'start_time', 'end_time', 'is_daily'])
+    .where('id', '=', productId)
     .executeTakeFirst();
 }

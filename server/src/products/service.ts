@@ -36,6 +36,8 @@ import {
   type ProductUpdate,
 } from './queries.ts';
 import { checkNormalPrice, labelsToMask } from './labels.ts';
+import { checkFloorPrice } from './price.ts';
+import { closeWindowOfRemoved, followProductWindow } from '../report/windows.ts';
 import { parseImages, serialiseImages, toProductRecord } from './records.ts';
 import { currentOccurrence, reservedAround } from './stock.ts';
 import { reactivatedWindow, windowProblem } from './window.ts';
@@ -82,6 +84,8 @@ function updateOf(changes: ProductChanges): ProductUpdate {
     ...(changes.stock !== undefined && { stock: changes.stock }),
     ...(changes.labels !== undefined && { labels: labelsToMask(changes.labels) }),
     ...(changes.normalPrice !== undefined && { normal_price: changes.normalPrice }),
+    ...(changes.floorPrice !== undefined && { floor_price: changes.floorPrice }),
+    ...(changes.markdownMinutes !== undefined && { markdown_minutes: changes.markdownMinutes }),
   };
 }
 
@@ -153,8 +157,10 @@ export function productService(ctx: AppContext) {
       log: FastifyBaseLogger,
     ): Promise<Product> {
       checkNormalPrice(values.price, values.normalPrice);
+      checkFloorPrice(values.price, values.floorPrice);
       return withPicture(file, log, async (picture) => {
         if (!picture) throw new Error('no picture stored');
+        const at = now();
         const row = await insertProduct(db, {
           id: randomUUID(),
           seller_id: sellerId,
@@ -169,13 +175,15 @@ export function productService(ctx: AppContext) {
           is_daily: values.isDaily ? 1 : 0,
           is_active: values.isActive ? 1 : 0,
           stock: values.stock,
-          created_at: now().toISOString(),
+          created_at: at.toISOString(),
           labels: labelsToMask(values.labels),
           normal_price: values.normalPrice,
+          floor_price: values.floorPrice,
+          markdown_minutes: values.markdownMinutes,
         });
         ctx.push.productPosted({ id: row.id, name: row.name, sellerId });
         // Nothing is reserved of a product that is new.
-        return toProductRecord(row, 0, await shopRating(db, sellerId));
+        return toProductRecord(row, 0, await shopRating(db, sellerId), at);
       });
     },
 
@@ -231,6 +239,12 @@ export function productService(ctx: AppContext) {
               changes.normalPrice === undefined ? before.normal_price : changes.normalPrice,
             );
           }
+          if (before && (changes.price !== undefined || changes.floorPrice !== undefined)) {
+            checkFloorPrice(
+              changes.price ?? Number(before.price),
+              changes.floorPrice === undefined ? before.floor_price : changes.floorPrice,
+            );
+          }
           const row = before && (await updateOwnProduct(trx, id, sellerId, update));
           if (!before || !row) return undefined;
           let cancelled: Cancelled[] = [];
@@ -244,6 +258,7 @@ export function productService(ctx: AppContext) {
             cancelled = await followWindowChange(trx, id, currentOccurrence(row, at), at);
           }
           if (touchesStock) await checkStock(trx, row, at);
+          await followProductWindow(trx, row, at);
           const replaced: string[] = [];
           if (picture) {
             for (const path of parseImages(before.images)) {
@@ -278,11 +293,13 @@ export function productService(ctx: AppContext) {
           },
           at,
         );
-        return updateOwnProduct(trx, id, sellerId, {
+        const row = await updateOwnProduct(trx, id, sellerId, {
           is_active: 1,
           start_time: window.startTime,
           end_time: window.endTime,
         });
+        if (row) await followProductWindow(trx, row, at);
+        return row;
       });
       if (!row) throw notFound();
       return recordOf(row, at);
@@ -297,11 +314,14 @@ export function productService(ctx: AppContext) {
       const removed = await db.transaction().execute(async (trx) => {
         const current = await findOwnProductForChange(trx, id, sellerId);
         if (!current) return undefined;
+        const at = now();
         const cancelled = await cancelWaiting(
           trx,
           { product_id: id },
-          { status: 'cancelled_by_seller', reason: PRODUCT_OFF_SALE, now: now() },
+          { status: 'cancelled_by_seller', reason: PRODUCT_OFF_SALE, now: at },
         );
+        // What its running window sold so far stays in the report.
+        await closeWindowOfRemoved(trx, current, at);
         const unnamed: string[] = [];
         for (const path of parseImages(current.images)) {
           if (!(await pictureNamedByReservations(trx, id, path))) unnamed.push(path);

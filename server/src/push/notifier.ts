@@ -77,8 +77,18 @@ export interface PickupReminder {
   timeZone: string;
 }
 
+/** An alert a sweep claimed for sending: its key, the account told, that account's phone, the text. */
+export interface ClaimedAlert {
+  key: string;
+  /** The account, whose browsers are told too. */
+  accountId?: string;
+  /** The account's phone, or null when only its browsers are told. */
+  pushToken: string | null;
+  message: { title?: string; body: string; data: { url: string } };
+}
+
 /**
- * Each method but `pickupReminders` sends in the background: it returns at once and never throws;
+ * Each method but `pickupReminders` and `claimedAlerts` sends in the background: it returns at once and never throws;
  * a failed send is logged and forgotten.
  */
 export interface PushNotifier {
@@ -96,6 +106,11 @@ export interface PushNotifier {
    * those of a batch it did not answer are not among them. Never throws.
    */
   pickupReminders(reminders: PickupReminder[]): Promise<string[]>;
+  /**
+   * Sends alerts that a sweep claimed (see `sendClaimed`) and answers the keys of those taken;
+   * those of a batch the push service did not answer are not among them. Never throws.
+   */
+  claimedAlerts(alerts: ClaimedAlert[], what: string): Promise<string[]>;
   /** Drops what is still under way; for the server's close. */
   close(): Promise<void>;
   /** The VAPID public key browsers subscribe under, or null when browsers are not told. */
@@ -172,6 +187,7 @@ const silentNotifier: PushNotifier = {
   reservationsCancelled: () => {},
   reservationWithdrawn: () => {},
   pickupReminders: async () => [],
+  claimedAlerts: async () => [],
   close: async () => {},
   webPushKey: null,
 };
@@ -373,6 +389,64 @@ export function createPushNotifier(
     track(new Promise<void>((resolve) => setImmediate(resolve)).then(task));
   };
 
+  /**
+   * Sends alerts claimed for sending, each to its account's phone and browsers, and answers, once
+   * the push services have answered, the keys of those taken: an alert with a phone once the
+   * phone's service took it (a phone it no longer knows counts: sending again would not reach
+   * it), one without a phone once a browser's did, or at once when there is nowhere to send it.
+   */
+  const sendClaimed = async (alerts: ClaimedAlert[], what: string): Promise<string[]> => {
+    const byMessage = new Map<ExpoPushMessage, string>();
+    const browserMessages: Array<{ to: StoredSubscription; message: WebPushMessage }> = [];
+    const browserOnly = new Map<number, string>();
+    const unreachable: string[] = [];
+    for (const alert of alerts) {
+      const browsers = alert.accountId ? await browsersOf(alert.accountId) : [];
+      const hasPhone = alert.pushToken !== null && Expo.isExpoPushToken(alert.pushToken);
+      for (const to of browsers) {
+        if (!hasPhone) browserOnly.set(browserMessages.length, alert.key);
+        browserMessages.push({ to, message: alert.message });
+      }
+      if (!hasPhone && browsers.length === 0) unreachable.push(alert.key);
+      // A token not of the push service's form reaches no phone, now or later.
+      if (hasPhone && alert.pushToken !== null) {
+        const message: ExpoPushMessage = {
+          ...alert.message,
+          to: alert.pushToken,
+          sound: 'default',
+          channelId: 'default',
+        };
+        byMessage.set(message, alert.key);
+      }
+    }
+    const toBrowsers = deliverWeb(browserMessages).then(
+      (delivered) => [
+        ...unreachable,
+        ...new Set([...browserOnly].flatMap(([index, key]) => (delivered.has(index) ? [key] : []))),
+      ],
+      (error: unknown) => {
+        log.warn({ push: failureOf(error) }, `${what}: not sent to browsers`);
+        return unreachable;
+      },
+    );
+    if (closed) return [];
+    if (byMessage.size === 0) return toBrowsers;
+    try {
+      const [{ outcome, unsent }, browserTaken] = await Promise.all([
+        deliver([...byMessage.keys()]),
+        toBrowsers,
+      ]);
+      log.info(outcome, what);
+      return [
+        ...browserTaken,
+        ...[...byMessage].flatMap(([message, key]) => (unsent.has(message) ? [] : [key])),
+      ];
+    } catch (error) {
+      log.warn({ push: failureOf(error) }, `${what}: not sent`);
+      return toBrowsers;
+    }
+  };
+
   return {
     webPushKey: settings.web?.vapid.publicKey ?? null,
     productPosted(product) {
@@ -406,62 +480,18 @@ export function createPushNotifier(
         ),
       );
     },
-    async pickupReminders(reminders) {
-      const byMessage = new Map<ExpoPushMessage, string>();
-      // Browsers are told beside the phone; a reminder with no phone is taken once one browser's
-      // push service took it (or none can be reached).
-      const browserMessages: Array<{ to: StoredSubscription; message: WebPushMessage }> = [];
-      const browserOnly = new Map<number, string>();
-      const browserOnlyUnreachable: string[] = [];
-      for (const reminder of reminders) {
-        const browsers = reminder.customerId ? await browsersOf(reminder.customerId) : [];
-        const hasPhone = reminder.pushToken !== null && Expo.isExpoPushToken(reminder.pushToken);
-        for (const to of browsers) {
-          if (!hasPhone) browserOnly.set(browserMessages.length, reminder.reservationId);
-          browserMessages.push({ to, message: pickupReminderMessage(reminder) });
-        }
-        if (!hasPhone && browsers.length === 0) browserOnlyUnreachable.push(reminder.reservationId);
-      }
-      const toBrowsers = deliverWeb(browserMessages).then(
-        (delivered) => [
-          ...browserOnlyUnreachable,
-          ...new Set([...browserOnly].flatMap(([index, id]) => (delivered.has(index) ? [id] : []))),
-        ],
-        (error: unknown) => {
-          log.warn({ push: failureOf(error) }, 'pickup reminders were not sent to browsers');
-          return browserOnlyUnreachable;
-        },
+    pickupReminders(reminders) {
+      return sendClaimed(
+        reminders.map((reminder) => ({
+          key: reminder.reservationId,
+          accountId: reminder.customerId,
+          pushToken: reminder.pushToken,
+          message: pickupReminderMessage(reminder),
+        })),
+        'customers reminded of their pickups',
       );
-      for (const reminder of reminders) {
-        // A token not of the push service's form reaches no phone, now or later.
-        if (reminder.pushToken === null || !Expo.isExpoPushToken(reminder.pushToken)) {
-          continue;
-        }
-        const message: ExpoPushMessage = {
-          ...pickupReminderMessage(reminder),
-          to: reminder.pushToken,
-          sound: 'default',
-          channelId: 'default',
-        };
-        byMessage.set(message, reminder.reservationId);
-      }
-      if (closed) return [];
-      if (byMessage.size === 0) return toBrowsers;
-      try {
-        const [{ outcome, unsent }, browserTaken] = await Promise.all([
-          deliver([...byMessage.keys()]),
-          toBrowsers,
-        ]);
-        log.info(outcome, 'customers reminded of their pickups');
-        return [
-          ...browserTaken,
-          ...[...byMessage].flatMap(([message, id]) => (unsent.has(message) ? [] : [id])),
-        ];
-      } catch (error) {
-        log.warn({ push: failureOf(error) }, 'pickup reminders were not sent');
-        return toBrowsers;
-      }
     },
+    claimedAlerts: sendClaimed,
     async close() {
       closed = true;
       for (const timer of timers) clearTimeout(timer);

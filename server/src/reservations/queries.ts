@@ -23,6 +23,7 @@ import {
   takePortions,
 } from '../products/stock.ts';
 import { DAY_MS, overlaps, type Occurrence } from '../products/window.ts';
+import { currentPrice } from '../products/price.ts';
 import { newPickupCode } from './codes.ts';
 import { WINDOW_MOVED } from './reasons.ts';
 import { isWaiting, toReservationRecord, toSellerReservationRecord } from './records.ts';
@@ -36,15 +37,19 @@ export type Refusal =
   | 'no_show_limit'
   | 'sold_out'
   | 'account_gone'
-  | 'already_handled';
+  | 'already_handled'
+  | 'price_changed';
 
 /** A refusal decided inside a transaction, which it rolls back. */
 export class ReservationRefused extends Error {
   readonly refusal: Refusal;
-  constructor(refusal: Refusal) {
+  /** `price_changed`: what one portion costs now. */
+  readonly currentPrice: number | undefined;
+  constructor(refusal: Refusal, currentPrice?: number) {
     super(refusal);
     this.name = 'ReservationRefused';
     this.refusal = refusal;
+    this.currentPrice = currentPrice;
   }
 }
 
@@ -90,6 +95,8 @@ export interface ReserveRequest {
   productId: string;
   quantity: number;
   now: Date;
+  /** The price of one portion the customer was shown; the reservation is refused if it is lower now. */
+  shownPrice?: number;
 }
 
 /** A reservation just made, with what its shop is to be told. */
@@ -125,7 +132,7 @@ export async function reserve(db: Db, request: ReserveRequest): Promise<Made> {
 
 async function reserveOnce(
   trx: Db,
-  { customerId, productId, quantity, now }: ReserveRequest,
+  { customerId, productId, quantity, now, shownPrice }: ReserveRequest,
 ): Promise<Made> {
   const locks = engineOf(trx) === 'postgres';
   const product = await trx
@@ -189,6 +196,11 @@ async function reserveOnce(
   const stock = Number(product.stock);
   const { total, others } = await reservedAround(trx, productId, occurrence);
   if (total + quantity > stock) throw new ReservationRefused('sold_out');
+  // Never more than the customer was shown, and never more than the product costs now.
+  const price = currentPrice(product, now);
+  if (shownPrice !== undefined && price > shownPrice) {
+    throw new ReservationRefused('price_changed', price);
+  }
 
   const taken = await trx
     .selectFrom('reservations')
@@ -206,7 +218,8 @@ async function reserveOnce(
       customer_id: customerId,
       product_name: product.name,
       product_image: parseImages(product.images)[0] ?? '',
-      price: Number(product.price),
+      price,
+      normal_price: product.normal_price,
       quantity,
       status: 'reserved',
       pickup_start: occurrence.start,
@@ -349,11 +362,14 @@ export async function findSellerReservation(db: Db, id: string, sellerId: string
     .executeTakeFirst();
 }
 
-/** Marks the waiting reservation picked up; false when it is no longer waiting. */
-export async function markPickedUp(db: Db, id: string, sellerId: string, now: Date) {
+/**
+ * Marks the waiting reservation picked up at `price`, what its customer paid; false when it is no
+ * longer waiting.
+ */
+export async function markPickedUp(db: Db, id: string, sellerId: string, now: Date, price: number) {
   const result = await db
     .updateTable('reservations')
-    .set({ status: 'picked_up', picked_up_at: now.toISOString() })
+    .set({ status: 'picked_up', picked_up_at: now.toISOString(), price })
     .where('id', '=', id)
     .where('seller_id', '=', sellerId)
     .where('status', '=', 'reserved')

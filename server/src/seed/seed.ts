@@ -16,6 +16,7 @@ import { labelsToMask } from '../products/labels.ts';
 import { parseImages, serialiseImages } from '../products/records.ts';
 import { currentOccurrence, takePortions } from '../products/stock.ts';
 import { DAY_MS } from '../products/window.ts';
+import { followProductWindow, recordWindow } from '../report/windows.ts';
 import { newPickupCode } from '../reservations/codes.ts';
 import { addSavedPortions } from '../reservations/saved.ts';
 import { hashPassword } from '../security/passwords.ts';
@@ -89,7 +90,8 @@ const sellers: DemoSeller[] = [
     products: [
       {
         name: 'Nasi Goreng Kampung',
-        labels: ['halal'], normalPrice: 28000,
+        labels: ['halal'],
+        normalPrice: 28000,
         stock: 12,
         description:
           'Nasi goreng bumbu rumahan dengan telur mata sapi, acar timun dan kerupuk. Sisa masakan hari ini, masih hangat.',
@@ -100,7 +102,8 @@ const sellers: DemoSeller[] = [
       },
       {
         name: 'Ayam Bakar Madu',
-        labels: ['halal'], normalPrice: 40000,
+        labels: ['halal'],
+        normalPrice: 40000,
         stock: 8,
         description:
           'Paha ayam bakar berbalur madu dan kecap, lengkap dengan sambal terasi dan lalapan segar.',
@@ -121,7 +124,8 @@ const sellers: DemoSeller[] = [
       },
       {
         name: 'Gado-Gado Siram',
-        labels: ['halal', 'vegetarian'], normalPrice: 25000,
+        labels: ['halal', 'vegetarian'],
+        normalPrice: 25000,
         stock: 6,
         description:
           'Sayuran rebus, tahu, tempe dan telur disiram bumbu kacang kental. Porsi terakhir hari ini.',
@@ -153,7 +157,8 @@ const sellers: DemoSeller[] = [
     products: [
       {
         name: 'Roti Bakar Cokelat Keju',
-        labels: ['halal', 'vegetarian'], normalPrice: 24000,
+        labels: ['halal', 'vegetarian'],
+        normalPrice: 24000,
         stock: 10,
         description:
           'Roti bakar tebal dengan selai cokelat lumer dan parutan keju cheddar. Dipanggang ulang sebelum diambil.',
@@ -206,7 +211,8 @@ const sellers: DemoSeller[] = [
     products: [
       {
         name: 'Salad Buah Yoghurt',
-        labels: ['halal', 'vegetarian'], normalPrice: 32000,
+        labels: ['halal', 'vegetarian'],
+        normalPrice: 32000,
         stock: 8,
         description: 'Potongan melon, anggur, kiwi dan jeruk dengan saus yoghurt madu.',
         price: 20000,
@@ -236,7 +242,8 @@ const sellers: DemoSeller[] = [
       },
       {
         name: 'Karedok',
-        labels: ['halal', 'vegetarian', 'vegan'], normalPrice: 20000,
+        labels: ['halal', 'vegetarian', 'vegan'],
+        normalPrice: 20000,
         stock: 4,
         description: 'Sayuran mentah segar khas Sunda dengan bumbu kacang kencur.',
         price: 14000,
@@ -257,7 +264,8 @@ const sellers: DemoSeller[] = [
     products: [
       {
         name: 'Brownies Kukus',
-        labels: ['halal', 'vegetarian'], normalPrice: 55000,
+        labels: ['halal', 'vegetarian'],
+        normalPrice: 55000,
         stock: 3,
         description: 'Brownies kukus cokelat yang lembut, taburan gula halus. Sisa pesanan arisan.',
         price: 30000,
@@ -510,7 +518,7 @@ export async function seedDemo(db: Db, store: PictureStore, now = new Date()): P
           productIds.set(product.name, productId);
           const image = pictures.get(product.name);
           const window = windowTimes(product.window, now);
-          await trx
+          const inserted = await trx
             .insertInto('products')
             .values({
               id: productId,
@@ -531,7 +539,9 @@ export async function seedDemo(db: Db, store: PictureStore, now = new Date()): P
               // Spread the creation times a little so that "newest first" has a stable meaning.
               created_at: new Date(now.getTime() - index * 60_000).toISOString(),
             })
-            .execute();
+            .returningAll()
+            .executeTakeFirstOrThrow();
+          await followProductWindow(trx, inserted, now);
         }
       }
 
@@ -605,6 +615,7 @@ export async function seedDemo(db: Db, store: PictureStore, now = new Date()): P
             product_name: row.name,
             product_image: parseImages(row.images)[0] ?? '',
             price: row.price,
+            normal_price: row.normal_price,
             quantity: reservation.quantity,
             status:
               reservation.state === 'waiting'
@@ -635,6 +646,19 @@ export async function seedDemo(db: Db, store: PictureStore, now = new Date()): P
           });
           if (!taken) throw new Error(`demo reservation of "${reservation.product}" is too large`);
         }
+      }
+      // Yesterday's windows of the daily products on sale are in the shops' reports already.
+      const daily = await trx
+        .selectFrom('products')
+        .selectAll()
+        .where('is_daily', '=', 1)
+        .where('is_active', '=', 1)
+        .execute();
+      for (const row of daily) {
+        const current = currentOccurrence(row, now);
+        if (!current) continue;
+        const shift = (instant: string) => new Date(Date.parse(instant) - DAY_MS).toISOString();
+        await recordWindow(trx, row, { start: shift(current.start), end: shift(current.end) }, now);
       }
       for (const complaint of complaints) {
         await trx

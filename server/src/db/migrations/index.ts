@@ -11,6 +11,8 @@ import * as pickupReminders from './2027-01-02_pickup_reminders.ts';
 import * as productLabels from './2027-01-02_product_labels.ts';
 import * as ratings from './2027-01-02_ratings.ts';
 import * as webPush from './2027-01-02_web_push.ts';
+import * as fallingPrice from './2027-01-04_falling_price.ts';
+import * as windowFigures from './2027-01-04_window_figures.ts';
 
 /**
  * Every migration, oldest first, under the name of its file: the name the database keeps of it
@@ -31,4 +33,6 @@ export const migrations: Readonly<Record<string, Migration>> = {
   '2027-01-02_product_labels': productLabels,
   '2027-01-02_ratings': ratings,
   '2027-01-02_web_push': webPush,
+  '2027-01-04_falling_price': fallingPrice,
+  '2027-01-04_window_figures': windowFigures,
 };
