@@ -437,7 +437,7 @@ export async function insertProduct(db: Db, values: NewProduct): Promise<Product
       .values(values)
       .returningAll()
       .executeTakeFirstOrThrow();
-    await followProductWindow(trx, row, new Date(values.created_at));
+    await followProductWindow(trx, { after: row }, new Date(values.created_at));
     return row;
   });
 }

@@ -258,7 +258,7 @@ export function productService(ctx: AppContext) {
             cancelled = await followWindowChange(trx, id, currentOccurrence(row, at), at);
           }
           if (touchesStock) await checkStock(trx, row, at);
-          await followProductWindow(trx, row, at);
+          await followProductWindow(trx, { before, after: row }, at);
           const replaced: string[] = [];
           if (picture) {
             for (const path of parseImages(before.images)) {
@@ -298,7 +298,7 @@ export function productService(ctx: AppContext) {
           start_time: window.startTime,
           end_time: window.endTime,
         });
-        if (row) await followProductWindow(trx, row, at);
+        if (row) await followProductWindow(trx, { before: current, after: row }, at);
         return row;
       });
       if (!row) throw notFound();

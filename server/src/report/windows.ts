@@ -134,19 +134,65 @@ async function openWindow(trx: Db, product: WindowProduct, occurrence: Occurrenc
     .execute();
 }
 
+/** At most this many occurrences are recorded in one go after a long pause (a year of days). */
+const MAX_MISSED = 400;
+
+/**
+ * Records the open window that has closed, `open`, and every later occurrence of the product's
+ * window that has closed by `now` meanwhile (the sweep did not run: no process was up), each as
+ * the product stood, if it was on sale or had reservations in it, in the caller's transaction,
+ * which holds the product's row. The open window is taken first: when another process has taken
+ * it, nothing is recorded. Answers whether it was taken.
+ */
+async function recordDue(
+  trx: Db,
+  product: WindowProduct & { shop_active?: number | string },
+  open: { starts_at: string; ends_at: string },
+  now: Date,
+): Promise<boolean> {
+  const taken = await trx
+    .deleteFrom('open_windows')
+    .where('product_id', '=', product.id)
+    .where('starts_at', '=', open.starts_at)
+    .where('ends_at', '=', open.ends_at)
+    .executeTakeFirst();
+  if (Number(taken.numDeletedRows) !== 1) return false;
+  const onSale = isOn(product) && Number(product.shop_active ?? 1) === 1;
+  let occurrence: Occurrence | null = { start: open.starts_at, end: open.ends_at };
+  for (let missed = 0; occurrence && occurrence.end <= now.toISOString(); missed += 1) {
+    if (onSale || (await hasReservations(trx, product.id, occurrence.start))) {
+      await recordWindow(trx, product, occurrence, now);
+    }
+    if (!onSale || missed >= MAX_MISSED) break;
+    const later: Occurrence | null = currentOccurrence(product, new Date(occurrence.end));
+    occurrence = later && later.end > occurrence.end ? later : null;
+  }
+  return true;
+}
+
 /**
  * After a product is created, changed or reactivated, in that transaction (which holds its row):
- * its open window follows. An open window that has closed stays, to be recorded by the next sweep
- * (which then opens the product's next). A window still to come or running is carried to the
- * product's current occurrence when that one keeps its start (a longer or shorter window); when
- * the sale stops meanwhile, a running one stays open, so that what it sold is counted at its end.
- * A running one whose start moved is recorded as it stands now and replaced.
+ * its open window follows. An open window that has closed and is not recorded yet is recorded
+ * first, as the product stood before the change (`before`). A window still to come or running is
+ * carried to the product's current occurrence when that one keeps its start (a longer or shorter
+ * window); when the sale stops meanwhile, a running one stays open, so that what it sold is
+ * counted at its end. A running one whose start moved is recorded as it stands now and replaced.
  */
-export async function followProductWindow(trx: Db, product: WindowProduct, now: Date) {
+export async function followProductWindow(
+  trx: Db,
+  { before, after: product }: { before?: WindowProduct; after: WindowProduct },
+  now: Date,
+) {
   const at = now.toISOString();
-  const open = await openWindowOf(trx, product.id);
+  let open = await openWindowOf(trx, product.id);
+  if (open && open.ends_at <= at) {
+    await recordDue(trx, before ?? product, open, now);
+    // The occurrence the product was in before the change is the one that the change follows.
+    const was = nextOf(before ?? product, now);
+    if (was) await openWindow(trx, product, was);
+    open = was ? { starts_at: was.start, ends_at: was.end } : undefined;
+  }
   const next = nextOf(product, now);
-  if (open && open.ends_at <= at) return;
   if (open && next && next.start === open.starts_at) {
     if (next.end !== open.ends_at) {
       await trx
@@ -162,8 +208,7 @@ export async function followProductWindow(trx: Db, product: WindowProduct, now: 
     await recordWindow(trx, product, { start: open.starts_at, end: at }, now);
   }
   if (next) await openWindow(trx, product, next);
-  else if (open)
-    await trx.deleteFrom('open_windows').where('product_id', '=', product.id).execute();
+  else if (open) await trx.deleteFrom('open_windows').where('product_id', '=', product.id).execute();
 }
 
 /**
@@ -174,9 +219,13 @@ export async function closeWindowOfRemoved(trx: Db, product: WindowProduct, now:
   const at = now.toISOString();
   const open = await openWindowOf(trx, product.id);
   if (!open || open.starts_at > at) return;
-  const end = open.ends_at <= at ? open.ends_at : at;
-  if (isOn(product) || (await hasReservations(trx, product.id, open.starts_at))) {
-    await recordWindow(trx, product, { start: open.starts_at, end }, now);
+  let running: Occurrence | null = { start: open.starts_at, end: open.ends_at };
+  if (open.ends_at <= at) {
+    await recordDue(trx, product, open, now);
+    running = nextOf(product, now);
+  }
+  if (running && running.start <= at) {
+    await recordWindow(trx, product, { start: running.start, end: at }, now);
   }
 }
 
@@ -184,11 +233,12 @@ export async function closeWindowOfRemoved(trx: Db, product: WindowProduct, now:
 const CLOSING_BATCH = 100;
 
 /**
- * Records every open window that has closed by `now` (only the shop's with `sellerId`), each in a
- * transaction of its own that holds the product's row and removes its open window, or does
- * nothing when another process has done so first. A window is recorded when its product was on
- * sale as it closed (switched on, its shop active) or had reservations in it. Answers how many
- * windows were recorded or found closed.
+ * Records every open window that has closed by `now` (only the shop's with `sellerId`), with the
+ * occurrences after it that closed meanwhile (see `recordDue`), each product in a transaction of
+ * its own that holds the product's row, and opens the product's next window; a window another
+ * process has taken first is left to it. A window is recorded when its product was on sale as it
+ * closed (switched on, its shop active) or had reservations in it. Answers how many open windows
+ * it took.
  */
 export async function recordClosedWindows(
   db: Db,
@@ -207,7 +257,7 @@ export async function recordClosedWindows(
       .limit(CLOSING_BATCH)
       .execute();
     for (const window of due) {
-      await db.transaction().execute(async (trx) => {
+      const took = await db.transaction().execute(async (trx) => {
         const product = await trx
           .selectFrom('products')
           .innerJoin('accounts', 'accounts.id', 'products.seller_id')
@@ -216,23 +266,12 @@ export async function recordClosedWindows(
           .where('products.id', '=', window.product_id)
           .$if(engineOf(trx) === 'postgres', (query) => query.forUpdate('products'))
           .executeTakeFirst();
-        if (!product) return;
-        const taken = await trx
-          .deleteFrom('open_windows')
-          .where('product_id', '=', window.product_id)
-          .where('starts_at', '=', window.starts_at)
-          .where('ends_at', '=', window.ends_at)
-          .executeTakeFirst();
-        if (Number(taken.numDeletedRows) !== 1) return;
-        const occurrence = { start: window.starts_at, end: window.ends_at };
-        const onSale = isOn(product) && Number(product.shop_active) === 1;
-        if (onSale || (await hasReservations(trx, product.id, occurrence.start))) {
-          await recordWindow(trx, product, occurrence, now);
-        }
+        if (!product || !(await recordDue(trx, product, window, now))) return false;
         const next = nextOf(product, now);
-        if (next && next.end > occurrence.end) await openWindow(trx, product, next);
+        if (next) await openWindow(trx, product, next);
+        return true;
       });
-      closed += 1;
+      if (took) closed += 1;
     }
     if (due.length < CLOSING_BATCH) return closed;
   }

@@ -541,7 +541,7 @@ export async function seedDemo(db: Db, store: PictureStore, now = new Date()): P
             })
             .returningAll()
             .executeTakeFirstOrThrow();
-          await followProductWindow(trx, inserted, now);
+          await followProductWindow(trx, { after: inserted }, now);
         }
       }
 
