@@ -39,6 +39,19 @@ function benchLabels(random: () => number): number {
   return halal | vegetarian | vegan;
 }
 
+/**
+ * A product's falling price: one in three products, a floor of 30 to 70 % of its price (in steps
+ * of Rp 500) from 60, 90, 120 or 180 minutes before each window's end; null for the others.
+ */
+function benchMarkdown(
+  random: () => number,
+  price: number,
+): [floor: number | null, minutes: number] {
+  const minutes = [60, 90, 120, 180][Math.floor(random() * 4)] ?? 120;
+  if (random() >= 1 / 3) return [null, minutes];
+  return [Math.round((price * (0.3 + 0.4 * random())) / 500) * 500, minutes];
+}
+
 export interface BenchCustomer {
   token: string;
   position: Position;
@@ -68,7 +81,7 @@ const DISHES = [
   ['Brownies', 'Dessert'],
 ] as const;
 
-type Row = Array<string | number>;
+type Row = Array<string | number | null>;
 
 /** Inserts rows in bulk: prepared statements in one transaction (SQLite), `unnest` (PostgreSQL). */
 interface BulkWriter {
@@ -180,6 +193,8 @@ export async function buildCity(url: string, size: BenchSize): Promise<BenchCust
     'is_active',
     'created_at',
     'labels',
+    'floor_price',
+    'markdown_minutes',
   ];
   const productTypes = [
     'text',
@@ -196,9 +211,13 @@ export async function buildCity(url: string, size: BenchSize): Promise<BenchCust
     'integer',
     'text',
     'integer',
+    'integer',
+    'integer',
   ];
-  // Labels from a generator of their own, so that the rest of the city stays as it was.
+  // Labels and falling prices from generators of their own, so that the rest of the city stays
+  // as it was.
   const labelRandom = seededRandom(29);
+  const markdownRandom = seededRandom(31);
   try {
     const sellerIds: string[] = [];
     const customerIds: string[] = [];
@@ -236,12 +255,13 @@ export async function buildCity(url: string, size: BenchSize): Promise<BenchCust
         // Six in ten daily; the rest one-off, most still ahead, some over.
         const daily = kind < 0.6;
         const endHours = daily ? -20 : kind < 0.9 ? 2 + random() * 48 : -1 - random() * 48;
+        const price = 1000 * (5 + Math.floor(random() * 40));
         products.push([
           randomUUID(),
           sellerId,
           `${dish} ${p}`,
           `${dish} sisa hari ini dari Toko ${s}`,
-          1000 * (5 + Math.floor(random() * 40)),
+          price,
           category,
           '[]',
           '',
@@ -251,6 +271,7 @@ export async function buildCity(url: string, size: BenchSize): Promise<BenchCust
           random() < 0.9 ? 1 : 0,
           iso(-p),
           benchLabels(labelRandom),
+          ...benchMarkdown(markdownRandom, price),
         ]);
       }
       // Sellers go first: products refer to them.
