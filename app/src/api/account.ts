@@ -7,9 +7,11 @@ import {
   type NotificationBody,
   operations,
   type PickupReminderBody,
+  type PriceDropAlertBody,
   type SignInBody,
   type SignUpBody,
   type WebPushSubscriptionBody,
+  type WeeklyReportBody,
 } from '@sisa-rasa/contract';
 
 import type { ImageUpload } from '@/platform/imageUpload';
@@ -102,4 +104,12 @@ export function updateLocation(values: LocationBody) {
 export function setPickupReminder(values: PickupReminderBody) {
   const body: PickupReminderBody = { enabled: values.enabled };
   return call(operations.setPickupReminder, { body });
+}
+
+export function setPriceDropAlert(values: PriceDropAlertBody) {
+  return call(operations.setPriceDropAlert, { body: { enabled: values.enabled } });
+}
+
+export function setWeeklyReport(values: WeeklyReportBody) {
+  return call(operations.setWeeklyReport, { body: { enabled: values.enabled } });
 }

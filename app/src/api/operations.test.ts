@@ -238,6 +238,8 @@ describe('call builds each entry of the table', () => {
       '{"endpoint":"https://push.example/1","keys":{"p256dh":"a","auth":"b"}}',
     ],
     setPickupReminder: [{ body: { enabled: false } }, '/account/pickup-reminder', '{"enabled":false}'],
+    setPriceDropAlert: [{ body: { enabled: false } }, '/account/price-drop-alert', '{"enabled":false}'],
+    setWeeklyReport: [{ body: { enabled: true } }, '/account/weekly-report', '{"enabled":true}'],
     setLocation: [
       { body: { latitude: 1, longitude: 2, address: 'Jl. A' } },
       '/account/location',
@@ -263,9 +265,14 @@ describe('call builds each entry of the table', () => {
     reActivateProduct: [{ params: { id: 'p' } }, '/product/p/reactivate', '{}'],
     deleteProduct: [{ params: { id: 'p' } }, '/product/p', '{}'],
     getSellerPage: [{ params: { id: 's' } }, '/seller/s', undefined],
-    createReservation: [{ body: { productId: 'p', quantity: 2 } }, '/reservation', '{"productId":"p","quantity":2}'],
+    createReservation: [
+      { body: { productId: 'p', quantity: 2, price: 12500 } },
+      '/reservation',
+      '{"productId":"p","quantity":2,"price":12500}',
+    ],
     getReservations: [undefined, '/reservation', undefined],
     getSellerReservations: [undefined, '/seller/reservation', undefined],
+    getSellerReport: [{ query: { period: '4w' } }, '/seller/report?period=4w', undefined],
     pickupReservation: [
       { params: { id: 'r' }, body: { code: 'K7M2QX' } },
       '/reservation/r/pickup',

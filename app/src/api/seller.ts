@@ -28,6 +28,9 @@ export type ProductValues = {
   labels?: Label[];
   /** The normal price's digits, "" for none. */
   normalPrice?: string;
+  /** The falling price's floor, digits ("" for none), and the minutes before the end it begins. */
+  floorPrice?: string;
+  markdownMinutes?: string;
 };
 
 /** An edit sends what it is given: the form's values, or `{ isActive }` alone. */
@@ -55,6 +58,10 @@ export function createProduct(values: ProductValues, pick: ImageUpload) {
     ...(values.stock === undefined ? {} : { stock: values.stock }),
     ...(values.labels === undefined ? {} : { labels: labelsText(values.labels) }),
     ...(values.normalPrice === undefined ? {} : { normalPrice: values.normalPrice }),
+    ...(values.floorPrice === undefined ? {} : { floorPrice: values.floorPrice }),
+    ...(values.markdownMinutes === undefined
+      ? {}
+      : { markdownMinutes: values.markdownMinutes as ProductFormFields['markdownMinutes'] }),
   };
   return call(operations.createProduct, { fields, file: pick });
 }

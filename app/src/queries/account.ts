@@ -7,10 +7,14 @@ import type {
   NotificationBody,
   PickupReminderAnswer,
   PickupReminderBody,
+  PriceDropAlertAnswer,
+  PriceDropAlertBody,
   PushTokenAnswer,
   SuccessAnswer,
   WebPushSubscriptionAnswer,
   WebPushSubscriptionBody,
+  WeeklyReportAnswer,
+  WeeklyReportBody,
 } from '@sisa-rasa/contract';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
@@ -22,7 +26,9 @@ import {
   setNotificationToken,
   getWebPushKey,
   setPickupReminder,
+  setPriceDropAlert,
   setWebPushSubscription,
+  setWeeklyReport,
   updateLocation,
 } from '@/api/account';
 import type { ImageUpload } from '@/platform/imageUpload';
@@ -97,4 +103,16 @@ export function useSubscribeBrowser() {
 export function useSetPickupReminder(reactions: Reactions<PickupReminderAnswer, PickupReminderBody> = {}) {
   const refetchRecord = useRefetchRecord();
   return useMutation({ mutationFn: setPickupReminder, ...refetchOnSuccess(refetchRecord, reactions) });
+}
+
+/** Switches the alert when a favourite's price falls; the record, which holds the switch, is fetched again first. */
+export function useSetPriceDropAlert(reactions: Reactions<PriceDropAlertAnswer, PriceDropAlertBody> = {}) {
+  const refetchRecord = useRefetchRecord();
+  return useMutation({ mutationFn: setPriceDropAlert, ...refetchOnSuccess(refetchRecord, reactions) });
+}
+
+/** Switches the shop's Monday report; the record, which holds the switch, is fetched again first. */
+export function useSetWeeklyReport(reactions: Reactions<WeeklyReportAnswer, WeeklyReportBody> = {}) {
+  const refetchRecord = useRefetchRecord();
+  return useMutation({ mutationFn: setWeeklyReport, ...refetchOnSuccess(refetchRecord, reactions) });
 }

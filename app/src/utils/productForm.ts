@@ -1,4 +1,4 @@
-import { type Label, LABELS, withImpliedLabels } from '@sisa-rasa/contract';
+import { type Label, LABELS, MARKDOWN_DEFAULT_START, withImpliedLabels } from '@sisa-rasa/contract';
 import dayjs from 'dayjs';
 
 /**
@@ -44,10 +44,14 @@ export function productValuesToSend<
     halal?: boolean;
     vegetarian?: boolean;
     vegan?: boolean;
+    markdownOn?: boolean;
+    floorPrice?: string;
+    markdownMinutes?: string;
   },
 >(values: T) {
   return {
     ...labelValuesToSend(values),
+    ...markdownValuesToSend(values),
     name: values.name,
     description: values.description,
     price: values.price,
@@ -69,5 +73,16 @@ export function labelValuesToSend(values: Partial<Record<Label, boolean>> & { no
   return {
     labels: withImpliedLabels(LABELS.filter((label) => values[label] === true)),
     normalPrice: values.normalPrice ?? '',
+  };
+}
+
+/**
+ * The falling price a product form sends: the floor's digits while the switch is on ("" for none,
+ * which also removes a floor set before) and when it begins.
+ */
+export function markdownValuesToSend(values: { markdownOn?: boolean; floorPrice?: string; markdownMinutes?: string }) {
+  return {
+    floorPrice: values.markdownOn ? (values.floorPrice ?? '') : '',
+    markdownMinutes: values.markdownMinutes ?? String(MARKDOWN_DEFAULT_START),
   };
 }

@@ -15,8 +15,8 @@ import { Tappable } from '../Tappable';
 import { Text } from '../Text';
 import { FavoriteButton } from './FavoriteButton';
 import { imageUrl } from './imageUrl';
-import { PriceLine } from './PriceLine';
 import { ProductLabels } from './ProductLabels';
+import { ProductPrice } from './ProductPrice';
 
 export type ProductCardProps = {
   product: Product;
@@ -52,7 +52,7 @@ export const ProductCard = memo(function ProductCard({
 }: ProductCardProps) {
   if (isLoading) return <Skeleton height={102} marginTop={4} marginBottom={4} />;
 
-  const { id, name, images, imageBlurHash, price } = product;
+  const { id, name, images, imageBlurHash } = product;
   const distance = hideDistance ? null : distanceText(product.distance);
   const firstImage = images?.[0];
 
@@ -93,7 +93,7 @@ export const ProductCard = memo(function ProductCard({
             <ShopRatingLine rating={product.sellerRating} testID="product-card-rating" />
           )}
           {withOnsaleStatus ? <OnsaleStatus isOnsale={isOnsale(product)} isCustomerScreen /> : null}
-          <PriceLine price={price} normalPrice={product.normalPrice} />
+          <ProductPrice product={product} />
           <ProductLabels labels={product.labels} />
         </View>
       </Tappable>

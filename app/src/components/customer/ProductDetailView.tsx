@@ -23,11 +23,13 @@ import { sellerGeoLink } from './geoLink';
 import { imageUrl } from './imageUrl';
 import { Discount } from './PriceLine';
 import { ProductLabels } from './ProductLabels';
+import { MarkdownNote, struckPrice } from './ProductPrice';
 import { ReserveButton } from './ReserveButton';
 import { saleWindowText } from './saleWindow';
 import { SellerAvatar } from './SellerAvatar';
 import { SellerSummary } from './SellerSummary';
 import { SubscribeButton } from './SubscribeButton';
+import { usePriceNow } from './usePriceNow';
 
 export type ProductDetailViewProps = {
   /** The product with its seller; absent while it loads. */
@@ -62,6 +64,8 @@ export function ProductDetailView({ product, isLoading, canReserve = false }: Pr
   const productId = product?.id ?? '';
   const seller = product?.seller;
   const firstImage = product?.images?.[0];
+  // The price of the moment, stepping by the clock while it falls.
+  const priceNow = usePriceNow(product);
 
   const headerOptions = useMemo(
     () => ({
@@ -114,6 +118,7 @@ export function ProductDetailView({ product, isLoading, canReserve = false }: Pr
               </Text>
             </View>
           </Skeleton>
+          <MarkdownNote now={priceNow} />
 
           <View style={styles.sellerRow}>
             <Tappable
@@ -167,7 +172,9 @@ export function ProductDetailView({ product, isLoading, canReserve = false }: Pr
               <Text preset="bodyMedium" style={styles.grey}>
                 Harga
               </Text>
-              {product ? <Discount price={product.price} normalPrice={product.normalPrice} /> : null}
+              {product ? (
+                <Discount price={String(priceNow.price)} normalPrice={struckPrice(product, priceNow)} />
+              ) : null}
             </View>
             <Text
               preset="priceLarge"
@@ -176,7 +183,7 @@ export function ProductDetailView({ product, isLoading, canReserve = false }: Pr
               style={styles.price}
               testID="product-price"
             >
-              {product ? priceToRupiah(product.price) : ''}
+              {product ? priceToRupiah(priceNow.price) : ''}
             </Text>
             {product ? (
               <Text
@@ -192,7 +199,7 @@ export function ProductDetailView({ product, isLoading, canReserve = false }: Pr
             Buka di Maps
           </Button>
         </View>
-        {withReserve && product ? <ReserveButton product={product} /> : null}
+        {withReserve && product ? <ReserveButton product={product} price={priceNow.price} /> : null}
       </View>
 
       <ImageViewer

@@ -10,6 +10,7 @@ import { Header } from '../Header';
 import { Text } from '../Text';
 import { showToast } from '../toast';
 import { useRefreshSession } from '../UserLayout';
+import { useHandOverAmount } from './handOverAmount';
 import { PickupCodeDialog, type PickupRefusal } from './PickupCodeDialog';
 import { SellerCancelDialog } from './SellerCancelDialog';
 import { SellerReservationRow } from './SellerReservationRow';
@@ -32,6 +33,7 @@ export function SellerReservationsView({ reservations }: SellerReservationsViewP
   const [handingOver, setHandingOver] = useState<SellerReservation | null>(null);
   const [codeRefusal, setCodeRefusal] = useState<PickupRefusal | null>(null);
   const [cancelling, setCancelling] = useState<SellerReservation | null>(null);
+  const amount = useHandOverAmount(handingOver);
 
   const pickup = usePickup({
     onSuccess: () => {
@@ -104,6 +106,7 @@ export function SellerReservationsView({ reservations }: SellerReservationsViewP
         isVisible={handingOver !== null}
         customerName={handingOver?.customerName ?? ''}
         quantity={handingOver?.quantity ?? 0}
+        amount={amount}
         refusal={codeRefusal}
         isLoading={pickup.isPending}
         onConfirm={(code) => {

@@ -11,6 +11,7 @@ import { InputField } from '../InputField';
 import { PriceInput } from '../PriceInput';
 import { ProductCategoryPicker } from '../ProductCategoryPicker';
 import { TimeInput } from '../TimeInput';
+import { MarkdownFields } from './MarkdownFields';
 import { ProductLabelFields } from './ProductLabelFields';
 
 /** The fields both product forms share. */
@@ -29,6 +30,10 @@ export type ProductFormValues = {
   halal?: boolean;
   vegetarian?: boolean;
   vegan?: boolean;
+  /* The falling price: the switch, the floor's digits and the minutes before the end it begins. */
+  markdownOn?: boolean;
+  floorPrice?: string;
+  markdownMinutes?: string;
 };
 
 export type ProductFormFieldsProps = {
@@ -146,6 +151,7 @@ export function ProductFormFields({ control, setFocus, locked, setProductImage, 
         defaultValue={product?.isDaily ?? false}
         disabled={locked}
       />
+      <MarkdownFields control={control} locked={locked} markdown={product?.markdown} />
       <ProductLabelFields control={control} locked={locked} labels={product?.labels} />
     </View>
   );

@@ -116,6 +116,12 @@ export function SellerHome() {
           {String(incoming)}
         </Text>
       </Tappable>
+      <Tappable testID="seller-report" onPress={() => router.push('/seller/report')} style={styles.incoming}>
+        <View style={styles.reportTexts}>
+          <Text preset="title">Laporan</Text>
+          <Text preset="caption">Terjual, tersisa dan pendapatan per hari</Text>
+        </View>
+      </Tappable>
       <Text preset="heading">Produk Kamu</Text>
       <ProductList
         testID="seller-product-list"
@@ -149,6 +155,7 @@ const styles = StyleSheet.create({
   block: { gap: spacing.xs },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   add: { backgroundColor: colors.green },
+  reportTexts: { flex: 1, gap: spacing.xxs, paddingVertical: spacing.sm },
   incoming: {
     flexDirection: 'row',
     alignItems: 'center',

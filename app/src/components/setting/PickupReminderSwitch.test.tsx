@@ -64,5 +64,5 @@ it.each([
 it('a seller has no reminder switch', async () => {
   renderSettings({ name: 'Dapur Bu Sari', email: 'sari@contoh.id', subscriber: 2, products: [] });
   expect(await screen.findByText('Edit Akun')).toBeOnTheScreen();
-  expect(screen.queryByRole('switch')).not.toBeOnTheScreen();
+  expect(screen.queryByRole('switch', { name: 'Pengingat pengambilan' })).not.toBeOnTheScreen();
 });

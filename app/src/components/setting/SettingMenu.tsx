@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useDashboard, useLogout } from '@/queries/session';
-import { isCustomerRecord } from '@/session/role';
+import { isCustomerRecord, sellerRecordOf } from '@/session/role';
 import { colors, fontSizes, menuRow, radii, spacing } from '@/theme';
 
 import { icons } from '../assets';
@@ -12,6 +12,7 @@ import { Modal } from '../Modal';
 import { Tappable } from '../Tappable';
 import { Text } from '../Text';
 import { UserLayout } from '../UserLayout';
+import { PriceDropAlertSwitch, WeeklyReportSwitch } from './AlertSwitches';
 import { settingLayout } from './layout';
 import { PickupReminderSwitch } from './PickupReminderSwitch';
 
@@ -37,13 +38,27 @@ function MenuEntry({ icon, label, tint, withChevron = false, onPress }: EntryPro
   );
 }
 
-/** A customer's reminder switch, with the divider after it; nothing for a seller. */
-function PickupReminderEntry({ dividerWidth }: { dividerWidth: number }) {
+/** A customer's reminder and price-drop switches, with a divider after each; nothing for a seller. */
+function CustomerAlertEntries({ dividerWidth }: { dividerWidth: number }) {
   const { data: record } = useDashboard();
   if (!isCustomerRecord(record)) return null;
   return (
     <>
       <PickupReminderSwitch />
+      <View style={[styles.divider, { width: dividerWidth }]} />
+      <PriceDropAlertSwitch />
+      <View style={[styles.divider, { width: dividerWidth }]} />
+    </>
+  );
+}
+
+/** A shop's switch of its Monday report, with the divider after it; nothing for a customer. */
+function WeeklyReportEntry({ dividerWidth }: { dividerWidth: number }) {
+  const record = sellerRecordOf(useDashboard().data);
+  if (!record) return null;
+  return (
+    <>
+      <WeeklyReportSwitch />
       <View style={[styles.divider, { width: dividerWidth }]} />
     </>
   );
@@ -70,7 +85,8 @@ export function SettingMenu() {
           onPress={() => router.push('/edit-account')}
         />
         <View style={[styles.divider, { width: width - 72 }]} />
-        <PickupReminderEntry dividerWidth={width - 72} />
+        <CustomerAlertEntries dividerWidth={width - 72} />
+        <WeeklyReportEntry dividerWidth={width - 72} />
         <MenuEntry icon={icons.logout} label="Logout" tint={colors.brand} onPress={() => setIsDialogOpen(true)} />
       </View>
       <Modal
