@@ -66,6 +66,13 @@ export const ERROR_CODES = {
    * (its falling price read on a clock that ran ahead); the body's `currentPrice` is the price now.
    */
   price_changed: 409,
+  /** Password change: the confirmation is not the new password. */
+  password_mismatch: 400,
+  /**
+   * A sale window that does not repeat daily whose end is not after its start (also when a change
+   * of one of them leaves the stored other so).
+   */
+  end_not_after_start: 400,
   /** A rating of a reservation that has not been picked up. */
   not_picked_up: 409,
   /** A second rating of one reservation (a rating cannot be changed). */
@@ -104,6 +111,22 @@ export type ErrorCode = keyof typeof ERROR_CODES;
 
 export function isErrorCode(value: unknown): value is ErrorCode {
   return typeof value === 'string' && Object.hasOwn(ERROR_CODES, value);
+}
+
+/**
+ * A rule between members of a request (a check of the whole body) is refused with a code of its
+ * own instead of `validation`: its check's issue carries the code in its `params`
+ * (`.refine(check, { path, message, params: refusedAs('password_mismatch') })`), and the member's
+ * description in the API reference names it.
+ */
+export const refusedAs = (code: ErrorCode) => ({ refusedAs: code });
+
+/** The code an issue of a check asks to be refused with (see `refusedAs`), if any. */
+export function refusalOf(issue: object): ErrorCode | undefined {
+  const params =
+    'params' in issue ? (issue.params as Record<string, unknown> | undefined) : undefined;
+  const code = params?.refusedAs;
+  return isErrorCode(code) ? code : undefined;
 }
 
 /** A refused answer's body. */

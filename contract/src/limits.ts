@@ -20,9 +20,13 @@ export const PRODUCT_LIMITS = {
   description: 2000,
   /** Whole rupiah; ten million is far above any plate of surplus food. */
   price: 10_000_000,
+  /** Digits of a price (or normal price) as sent, leading zeros included. */
+  priceDigits: 12,
   /** Portions on sale in one sale window (a daily product: in each day's window), whole numbers. */
   stockMin: 1,
   stockMax: 999,
+  /** Digits of a stock as sent, leading zeros included. */
+  stockDigits: 6,
   /** A normal price is above the sale price and at most this many times it. */
   normalPriceTimes: 100,
   /** The floor of a falling price ("Harga terendah") is below the price and at least this share of it. */
@@ -44,6 +48,21 @@ export const RESERVATION_LIMITS = {
   wrongCodeWindowMinutes: 10,
   /** Reservations no longer waiting stay in the lists for this many days after they were made. */
   historyDays: 30,
+  /**
+   * Minutes after a pickup window ends in which the shop can still hand a reservation over. Only
+   * after them does it expire (and count as a no-show). A deployment sets its own with
+   * `PICKUP_GRACE_MINUTES` (0: none); a reservation keeps the grace it was made with.
+   */
+  pickupGraceMinutes: 30,
+} as const;
+
+/**
+ * Sign-ups per client address per hour (a deployment sets its own with `SIGN_UP_RATE_LIMIT`; 0
+ * turns the limit off), so that one address cannot make accounts in bulk.
+ */
+export const SIGN_UP_LIMITS = {
+  perAddress: 5,
+  windowMinutes: 60,
 } as const;
 
 /** The characters of a pickup code: capitals and digits without look-alikes (no 0/O, 1/I/L). */
@@ -79,6 +98,9 @@ export const NO_SHOW_LIMITS = {
   waiting: 1,
 } as const;
 
+/** Characters of an instant as sent (an ISO 8601 text, its fraction of a second included). */
+export const INSTANT_MAX_LENGTH = 64;
+
 export const COMPLAINT_LIMITS = { description: 2000 } as const;
 
 export const LOCATION_LIMITS = {
@@ -98,10 +120,22 @@ export const PICKUP_REMINDER = {
   minutesBefore: 30,
   /** A claim of a reminder that was not sent within this time may be taken by another process. */
   claimTimeoutSeconds: 60,
-  /** The time zone of a shop that has none of its own: the time in the reminder is its local time. */
-  defaultTimeZone: 'Asia/Jakarta',
 } as const;
 
 /** A browser's push subscription: its push service's address and its two keys (base64url). */
-export const WEB_PUSH_ENDPOINT_MAX_LENGTH = 2048;
+export const WEB_PUSH_ENDPOINT_MAX_LENGTH = 1024;
 export const WEB_PUSH_KEY_MAX_LENGTH = 256;
+/** Browsers an account is told through at once; a new one pushes out the oldest. */
+export const WEB_PUSH_SUBSCRIPTIONS_PER_ACCOUNT = 10;
+
+/**
+ * The browsers' push services a subscription may name by default: an exact host, or `*.` and a
+ * domain for any host below it. The server's `WEB_PUSH_HOSTS` replaces the list.
+ */
+export const WEB_PUSH_DEFAULT_HOSTS = [
+  'fcm.googleapis.com',
+  'updates.push.services.mozilla.com',
+  'web.push.apple.com',
+  '*.push.apple.com',
+  '*.notify.windows.com',
+] as const;

@@ -10,6 +10,7 @@ import type { ErrorCode } from './errors.ts';
 import { ID_MAX_LENGTH } from './limits.ts';
 import {
   accountSchema,
+  adminAccountSchema,
   adminRatingSchema,
   adminDashboardSchema,
   customerDashboardSchema,
@@ -39,6 +40,7 @@ import {
   subscriptionItemSchema,
   successAnswerSchema,
   weeklyReportAnswerSchema,
+  timeZoneAnswerSchema,
 } from './records.ts';
 import {
   accountByEmailParamsSchema,
@@ -51,6 +53,7 @@ import {
   favouriteBodySchema,
   locationBodySchema,
   nearbyQuerySchema,
+  pathParameter,
   notificationBodySchema,
   pickupBodySchema,
   pickupReminderBodySchema,
@@ -63,7 +66,9 @@ import {
   signInBodySchema,
   signUpBodySchema,
   subscribeBodySchema,
+  timeZoneBodySchema,
   unsubscribeBodySchema,
+  webPushEndpointBodySchema,
   webPushSubscriptionBodySchema,
   weeklyReportBodySchema,
 } from './requests.ts';
@@ -73,10 +78,15 @@ export const ROLES = ['customer', 'seller', 'admin'] as const satisfies readonly
 
 export type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
-/** A multipart form: its text fields, checked by `fields`, and its one file part. */
+/**
+ * A multipart form: its text fields, checked by `fields`, and its one file part. A form whose
+ * fields and file are all optional may require that something is sent (`nonEmpty`): one of the
+ * fields, or the file; a form with neither is refused (400 `validation`).
+ */
 export interface MultipartForm {
   fields: z.ZodObject;
   file: { name: string; required: boolean };
+  nonEmpty?: boolean;
 }
 
 export interface Operation {
@@ -117,7 +127,7 @@ const operation = <const O extends Operation>(entry: O): O => entry;
  * simply unknown, answered 404 like an id that names nothing.
  */
 export const idParamsSchema = z.object({
-  id: z.string().min(1).max(ID_MAX_LENGTH).describe('The record’s id'),
+  id: pathParameter().min(1).max(ID_MAX_LENGTH).describe('The record’s id'),
 });
 
 /** A multipart form, its fields' schema and its file part's name and need kept as literal types. */
@@ -125,9 +135,11 @@ const form = <F extends z.ZodObject, const N extends string, const R extends boo
   fields: F,
   file: N,
   required: R,
-): { fields: F; file: { name: N; required: NoInfer<R> } } => ({
+  options: { nonEmpty?: boolean } = {},
+): { fields: F; file: { name: N; required: NoInfer<R> }; nonEmpty?: boolean } => ({
   fields,
   file: { name: file, required },
+  ...options,
 });
 
 export const operations = {
@@ -151,7 +163,7 @@ export const operations = {
     body: signUpBodySchema,
     status: 200,
     answer: accountSchema,
-    errors: ['validation', 'email_taken'],
+    errors: ['validation', 'email_taken', 'rate_limited'],
   }),
   signIn: operation({
     method: 'POST',
@@ -196,7 +208,7 @@ export const operations = {
     body: changePasswordBodySchema,
     status: 200,
     answer: successAnswerSchema,
-    errors: ['validation', 'wrong_password', 'rate_limited'],
+    errors: ['validation', 'password_mismatch', 'wrong_password', 'rate_limited'],
   }),
   editAccount: operation({
     method: 'POST',
@@ -256,6 +268,16 @@ export const operations = {
     answer: webPushSubscriptionAnswerSchema,
     errors: ['validation'],
   }),
+  removeWebPushSubscription: operation({
+    method: 'DELETE',
+    path: '/account/web-push',
+    summary: 'This browser is no longer told of the alerts (another browser or phone still is)',
+    access: ['customer', 'seller'],
+    body: webPushEndpointBodySchema,
+    status: 200,
+    answer: webPushSubscriptionAnswerSchema,
+    errors: ['validation'],
+  }),
   setPickupReminder: operation({
     method: 'POST',
     path: '/account/pickup-reminder',
@@ -296,6 +318,16 @@ export const operations = {
     answer: locationAnswerSchema,
     errors: ['validation'],
   }),
+  setTimeZone: operation({
+    method: 'POST',
+    path: '/account/time-zone',
+    summary: 'The shop’s own choice of its time zone (WIB, WITA or WIT)',
+    access: ['seller'],
+    body: timeZoneBodySchema,
+    status: 200,
+    answer: timeZoneAnswerSchema,
+    errors: ['validation'],
+  }),
   getAccountByEmail: operation({
     method: 'GET',
     path: '/account/:email',
@@ -303,7 +335,7 @@ export const operations = {
     access: ['admin'],
     params: accountByEmailParamsSchema,
     status: 200,
-    answer: accountSchema,
+    answer: adminAccountSchema,
     errors: ['validation', 'not_found'],
   }),
 
@@ -414,6 +446,7 @@ export const operations = {
       'unsupported_media_type',
       'normal_price_out_of_range',
       'floor_price_out_of_range',
+      'end_not_after_start',
     ],
   }),
   getProduct: operation({
@@ -433,7 +466,7 @@ export const operations = {
       'Changes the fields sent, or the picture; switching the sale off cancels its reservations',
     access: ['seller'],
     params: idParamsSchema,
-    form: form(productChangeFieldsSchema, FILE_FIELDS.product, false),
+    form: form(productChangeFieldsSchema, FILE_FIELDS.product, false, { nonEmpty: true }),
     status: 200,
     answer: productSchema,
     errors: [
@@ -445,6 +478,7 @@ export const operations = {
       'unsupported_media_type',
       'normal_price_out_of_range',
       'floor_price_out_of_range',
+      'end_not_after_start',
     ],
   }),
   reActivateProduct: operation({
@@ -607,7 +641,7 @@ export const operations = {
     access: ['admin'],
     body: accountIdBodySchema,
     status: 200,
-    answer: accountSchema,
+    answer: adminAccountSchema,
     errors: ['validation', 'not_found', 'protected_account'],
   }),
   unbanAccount: operation({
@@ -617,7 +651,18 @@ export const operations = {
     access: ['admin'],
     body: accountIdBodySchema,
     status: 200,
-    answer: accountSchema,
+    answer: adminAccountSchema,
+    errors: ['validation', 'not_found', 'protected_account'],
+  }),
+  clearNoShows: operation({
+    method: 'POST',
+    path: '/clear-no-shows',
+    summary:
+      'Clears a customer’s record of reservations not picked up (logged with the administrator)',
+    access: ['admin'],
+    body: accountIdBodySchema,
+    status: 200,
+    answer: adminAccountSchema,
     errors: ['validation', 'not_found', 'protected_account'],
   }),
 } as const satisfies Record<string, Operation>;

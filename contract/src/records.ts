@@ -9,13 +9,15 @@ import { CATEGORIES } from './categories.ts';
 import { errorBodySchema } from './errors.ts';
 import { LABELS } from './labels.ts';
 import { MARKDOWN_START_MINUTES } from './markdown.ts';
+import { SHOP_TIME_ZONES } from './timeZones.ts';
 
 export const COMPLAINT_STATUSES = ['PENDING', 'SOLVED'] as const;
 export type ComplaintStatus = (typeof COMPLAINT_STATUSES)[number];
 
 /**
- * Where a reservation stands. `reserved` waits to be picked up; `expired` is one still waiting when
- * its pickup window ended; `cancelled` by the customer (or with the customer's deactivated
+ * Where a reservation stands. `reserved` waits to be picked up (also in the grace after its pickup
+ * window, while the shop can still hand it over); `expired` is one still waiting when that grace
+ * ended; `cancelled` by the customer (or with the customer's deactivated
  * account), `cancelled_by_seller` by the shop (or because the product was taken off sale or the
  * shop deactivated).
  */
@@ -44,13 +46,18 @@ const count = z.int();
 
 /* Ratings */
 
-/** A shop's rating: the average of its visible ratings, and how many there are. */
+/**
+ * A shop's rating: each customer's newest visible rating of it counts once (a customer who rated
+ * it five times has one voice), and `count` is how many customers that is.
+ */
 export const shopRatingSchema = z.object({
   average: z
     .number()
     .nullable()
-    .describe('The average stars of the visible ratings, to one decimal, or null when none'),
-  count: count.describe('How many visible ratings there are'),
+    .describe(
+      'The average stars of each customer’s newest visible rating, to one decimal, or null when none',
+    ),
+  count: count.describe('How many customers’ ratings count in the average'),
 });
 export type ShopRating = z.infer<typeof shopRatingSchema>;
 
@@ -116,6 +123,13 @@ export const markdownSchema = z.object({
     .describe('Minutes before the end of each sale window at which the price begins to fall'),
 });
 export type ProductMarkdown = z.infer<typeof markdownSchema>;
+/** An account as the administrators' account detail reads it: with a customer's no-shows. */
+export const adminAccountSchema = accountSchema.extend({
+  noShows: count.describe(
+    'A customer’s no-shows in the last 30 days since an administrator last cleared them (0 for a seller)',
+  ),
+});
+export type AdminAccount = z.infer<typeof adminAccountSchema>;
 
 export const productSchema = z.object({
   id: z.string(),
@@ -291,6 +305,10 @@ export const sellerDashboardSchema = profileSchema.extend({
   weeklyReport: z
     .boolean()
     .describe('Whether the shop is sent last week’s figures on Monday at 08.00 in its time zone'),
+  /** The shop's time zone: chosen by the shop, or else taken from its position (`timeZoneAt`). */
+  timeZone: z
+    .enum(SHOP_TIME_ZONES)
+    .describe('The shop’s time zone: its own choice, or else the one of its position'),
 });
 export type SellerDashboard = z.infer<typeof sellerDashboardSchema>;
 
@@ -345,7 +363,9 @@ const pickedUpAt = instant.nullable().describe('When the shop handed it over, or
 /** The shop's reason for cancelling ("" when none was given or the shop did not cancel). */
 const reason = z
   .string()
-  .describe('The shop’s reason for cancelling ("" when none was given or the shop did not cancel)');
+  .describe(
+    'Why it was cancelled: the shop’s reason, or the one stored when the shop’s side or an administrator ended it ("" when none was given, or the customer cancelled)',
+  );
 
 /**
  * A customer's reservation. The product's name, picture and price are those it was made at; they
@@ -368,6 +388,9 @@ export const reservationSchema = z.object({
   /** The sale window it is to be picked up in (ISO instants in UTC). */
   pickupStart: instant,
   pickupEnd: instant,
+  pickupUntil: instant.describe(
+    'Until when the shop can still hand it over: the window’s end and the grace after it; a waiting one expires then',
+  ),
   seller: reservationSellerSchema,
   createdAt: instant,
   /** When the shop handed it over, or null. */
@@ -391,6 +414,9 @@ export const sellerReservationSchema = z.object({
   status: reservationStatus,
   pickupStart: instant,
   pickupEnd: instant,
+  pickupUntil: instant.describe(
+    'Until when the shop can still hand it over: the window’s end and the grace after it; a waiting one expires then',
+  ),
   customerName: z.string(),
   createdAt: instant,
   pickedUpAt,
@@ -467,6 +493,10 @@ export const pickupReminderAnswerSchema = z.object({ pickupReminder: z.boolean()
 export type PickupReminderAnswer = z.infer<typeof pickupReminderAnswerSchema>;
 
 /** The stored location, as it was sent. */
+/** The shop's time zone, as it was stored. */
+export const timeZoneAnswerSchema = z.object({ timeZone: z.enum(SHOP_TIME_ZONES) });
+export type TimeZoneAnswer = z.infer<typeof timeZoneAnswerSchema>;
+
 export const locationAnswerSchema = z.object({
   latitude: z.number(),
   longitude: z.number(),
@@ -620,6 +650,8 @@ export const recordSchemas = {
   webPushSubscriptionAnswer: webPushSubscriptionAnswerSchema,
   pickupReminderAnswer: pickupReminderAnswerSchema,
   locationAnswer: locationAnswerSchema,
+  timeZoneAnswer: timeZoneAnswerSchema,
+  adminAccount: adminAccountSchema,
   favouriteAnswer: favouriteAnswerSchema,
   favouritesClearedAnswer: favouritesClearedAnswerSchema,
   subscriptionAnswer: subscriptionAnswerSchema,

@@ -3,10 +3,17 @@
  * of its schema. JSON bodies carry exactly these members (others are ignored); the product forms
  * are multipart forms whose text fields are listed here, with the picture as a file part. A field
  * that fails its rule is refused with a message that names it, in these schemas' English words.
+ *
+ * The API reference is generated from these schemas as they read what is sent, so every rule of a
+ * member is written as a check of what is sent (a length, an enum, a format, a pattern built from
+ * the limits: see `patterns.ts`), never in a transform after it, where the reference cannot see
+ * it. A rule between members is a check of the whole body that names its own refusal code
+ * (`refusedAs`), and the description of the member it is about says so.
  */
 import { z } from 'zod';
 
 import { CATEGORIES } from './categories.ts';
+import { refusedAs } from './errors.ts';
 import { LABEL_SEPARATOR, LABELS, withImpliedLabels, type Label } from './labels.ts';
 import { MARKDOWN_DEFAULT_START, MARKDOWN_START_MINUTES } from './markdown.ts';
 import { REPORT_PERIODS } from './records.ts';
@@ -14,25 +21,59 @@ import {
   ACCOUNT_LIMITS,
   COMPLAINT_LIMITS,
   ID_MAX_LENGTH,
+  INSTANT_MAX_LENGTH,
   LOCATION_LIMITS,
   PRODUCT_LIMITS,
   PUSH_TOKEN_MAX_LENGTH,
+  WEB_PUSH_DEFAULT_HOSTS,
   WEB_PUSH_ENDPOINT_MAX_LENGTH,
   WEB_PUSH_KEY_MAX_LENGTH,
   RATING_LIMITS,
   RESERVATION_LIMITS,
 } from './limits.ts';
+import {
+  distinctListPattern,
+  DOT_SEGMENTS,
+  NO_NUL,
+  NOT_BLANK,
+  wholeNumberPattern,
+} from './patterns.ts';
+import { SHOP_TIME_ZONES } from './timeZones.ts';
+
+const BLANK = 'Must not be blank';
+
+/** A text of a request: any characters but U+0000 (see `NO_NUL`). */
+const text = () => z.string().regex(NO_NUL, 'Must not contain the character U+0000');
+
+/** A path parameter: any text but a dot segment, which no address can carry as itself. */
+export const pathParameter = () =>
+  text()
+    .refine((segment) => !DOT_SEGMENTS.includes(segment), 'Must not be "." or ".."')
+    .meta({ not: { enum: DOT_SEGMENTS } });
+
+/**
+ * A text that is trimmed before its rules apply: it must hold more than white space. The reference
+ * states the bounds of what is sent, which a text with no white space around it meets exactly.
+ */
+const trimmedText = (max: number) => text().trim().min(1).max(max).regex(NOT_BLANK, BLANK);
 
 /** An id in a body: trimmed; an empty or overlong one names nothing. */
-const id = z.string().trim().min(1).max(ID_MAX_LENGTH);
+const id = trimmedText(ID_MAX_LENGTH);
 
 /* Accounts */
 
-const email = z.string().trim().toLowerCase().max(ACCOUNT_LIMITS.email).pipe(z.email());
-const newPassword = z.string().min(ACCOUNT_LIMITS.passwordMin).max(ACCOUNT_LIMITS.passwordMax);
+/** Trimmed and kept in lower case; the address's rule is the pattern the reference states. */
+const email = z
+  .string()
+  .trim()
+  .toLowerCase()
+  .max(ACCOUNT_LIMITS.email)
+  .check(z.email())
+  .describe('An email address; the white space around it is dropped, and it is kept in lower case');
+const newPassword = text().min(ACCOUNT_LIMITS.passwordMin).max(ACCOUNT_LIMITS.passwordMax);
 /** A password as typed to prove who one is: no length rule but the bound. */
-const givenPassword = z.string().min(1).max(ACCOUNT_LIMITS.passwordMax);
-const accountName = z.string().trim().min(1).max(ACCOUNT_LIMITS.name);
+const givenPassword = text().min(1).max(ACCOUNT_LIMITS.passwordMax);
+const accountName = trimmedText(ACCOUNT_LIMITS.name);
 
 export const signUpBodySchema = z.object({
   email,
@@ -44,7 +85,8 @@ export const signUpBodySchema = z.object({
 export type SignUpBody = z.input<typeof signUpBodySchema>;
 
 export const signInBodySchema = z.object({
-  email: z.string().trim().toLowerCase().min(1).max(ACCOUNT_LIMITS.email),
+  /** Any text: one that is no account's email is a wrong sign-in. */
+  email: trimmedText(ACCOUNT_LIMITS.email).toLowerCase(),
   password: givenPassword,
 });
 export type SignInBody = z.input<typeof signInBodySchema>;
@@ -54,11 +96,14 @@ export const changePasswordBodySchema = z
     currentPassword: givenPassword,
     newPassword,
     /** Must equal `newPassword`. */
-    confirmPassword: givenPassword.describe('Must equal `newPassword`'),
+    confirmPassword: givenPassword.describe(
+      'Must equal `newPassword` (refused as `password_mismatch` otherwise)',
+    ),
   })
   .refine((values) => values.newPassword === values.confirmPassword, {
     path: ['confirmPassword'],
     message: 'Must be the same as newPassword',
+    params: refusedAs('password_mismatch'),
   });
 export type ChangePasswordBody = z.input<typeof changePasswordBodySchema>;
 
@@ -72,7 +117,7 @@ export type EditAccountBody = z.input<typeof editAccountBodySchema>;
 
 /** The device's push token. */
 export const notificationBodySchema = z.object({
-  token: z.string().trim().min(1).max(PUSH_TOKEN_MAX_LENGTH),
+  token: trimmedText(PUSH_TOKEN_MAX_LENGTH),
 });
 export type NotificationBody = z.input<typeof notificationBodySchema>;
 
@@ -83,11 +128,58 @@ const webPushKey = z
   .regex(/^[A-Za-z0-9_-]+=*$/, 'Must be base64url');
 
 /**
+ * The form of a push service's address: https, a host name (a last label with a letter, so no
+ * IPv4 address; no brackets, so no IPv6 one), no user info, no port but 443, printable ASCII only.
+ */
+export const WEB_PUSH_ENDPOINT_PATTERN =
+  /^https:\/\/(?:[A-Za-z0-9-]+\.)*[A-Za-z0-9-]*[A-Za-z][A-Za-z0-9-]*(?::443)?(?:[/?#][!-~]*)?$/;
+
+const escapeForPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The addresses of the push services of `hosts` (exact names, or `*.` and a domain for any host
+ * below it) as the reference states them: the endpoint's form (see `WEB_PUSH_ENDPOINT_PATTERN`)
+ * with one of those hosts, in lower case as browsers send them.
+ */
+export function webPushEndpointPattern(hosts: readonly string[]): RegExp {
+  const names = hosts.map((host) =>
+    host.startsWith('*.')
+      ? `(?:[a-z0-9-]+\\.)+${escapeForPattern(host.slice(2))}`
+      : escapeForPattern(host),
+  );
+  return new RegExp(`^https://(?:${names.join('|')})(?::443)?(?:[/?#][!-~]*)?$`);
+}
+
+/** The endpoint's rule in words, for the reference. */
+export function webPushEndpointRule(hosts: readonly string[]): string {
+  return `An https address of a browser push service: its host one of ${hosts.join(', ')} ("*." stands for any host below the domain; the server's WEB_PUSH_HOSTS may replace the list, and its reference then names that one), on port 443, with no IP address and no user info, at most ${WEB_PUSH_ENDPOINT_MAX_LENGTH} characters; stored as the normalized URL`;
+}
+
+/**
+ * The address of a browser's push service. The schema checks its form; the server then checks its
+ * host against the allowed ones (`WEB_PUSH_HOSTS`), which the reference states as the pattern of
+ * those hosts.
+ */
+export const webPushEndpointSchema = z
+  .url({ protocol: /^https$/, normalize: true, error: 'Must be an https address' })
+  .max(WEB_PUSH_ENDPOINT_MAX_LENGTH, `Must be at most ${WEB_PUSH_ENDPOINT_MAX_LENGTH} characters`)
+  .regex(
+    WEB_PUSH_ENDPOINT_PATTERN,
+    'Must be an https address of a browser push service on port 443, with a host name (no IP address), no user info and only printable ASCII characters',
+  )
+  // The pattern's check hides the URL format from the JSON schema; it is stated again.
+  .meta({
+    format: 'uri',
+    pattern: webPushEndpointPattern(WEB_PUSH_DEFAULT_HOSTS).source,
+    description: webPushEndpointRule(WEB_PUSH_DEFAULT_HOSTS),
+  });
+
+/**
  * A browser's push subscription, as `PushSubscription.toJSON()` gives it: the push service's
  * HTTPS address and the keys its payloads are encrypted for.
  */
 export const webPushSubscriptionBodySchema = z.object({
-  endpoint: z.url({ protocol: /^https$/ }).max(WEB_PUSH_ENDPOINT_MAX_LENGTH),
+  endpoint: webPushEndpointSchema,
   keys: z.object({ p256dh: webPushKey, auth: webPushKey }),
 });
 export type WebPushSubscriptionBody = z.input<typeof webPushSubscriptionBodySchema>;
@@ -101,24 +193,45 @@ export const weeklyReportBodySchema = z.object({ enabled: z.boolean() });
 export type WeeklyReportBody = z.input<typeof weeklyReportBodySchema>;
 
 /** The period of the shop's report: the last 7 days or the last 4 weeks. */
-export const sellerReportQuerySchema = z.object({ period: z.enum(REPORT_PERIODS) });
+export const sellerReportQuerySchema = z.object({
+  period: z
+    .enum(REPORT_PERIODS)
+    .describe('"7d": the last 7 days, "4w": the last 4 weeks (28 days), today included'),
+});
 export type SellerReportQuery = z.input<typeof sellerReportQuerySchema>;
+
+/** One browser's subscription to remove: its push service's address, as it was sent. */
+export const webPushEndpointBodySchema = z.object({ endpoint: webPushEndpointSchema });
+export type WebPushEndpointBody = z.input<typeof webPushEndpointBodySchema>;
 
 /** The customer's pickup reminder switch. */
 export const pickupReminderBodySchema = z.object({ enabled: z.boolean() });
 export type PickupReminderBody = z.input<typeof pickupReminderBodySchema>;
 
+/** A shop's choice of its time zone; from then on its position no longer changes it. */
+export const timeZoneBodySchema = z.object({
+  timeZone: z.enum(SHOP_TIME_ZONES).describe('WIB (UTC+7), WITA (UTC+8) or WIT (UTC+9)'),
+});
+export type TimeZoneBody = z.input<typeof timeZoneBodySchema>;
+
 /** JSON numbers (decimal degrees), not texts. */
 export const locationBodySchema = z.object({
   latitude: z.number().min(-LOCATION_LIMITS.latitude).max(LOCATION_LIMITS.latitude),
   longitude: z.number().min(-LOCATION_LIMITS.longitude).max(LOCATION_LIMITS.longitude),
-  address: z.string().trim().max(LOCATION_LIMITS.address),
+  address: text().trim().max(LOCATION_LIMITS.address),
 });
 export type LocationBody = z.input<typeof locationBodySchema>;
 
 /** The path of an administrator's look-up of an account (`routes.account.byEmail`). */
 export const accountByEmailParamsSchema = z.object({
-  email: z.string().trim().min(1).max(ACCOUNT_LIMITS.email),
+  email: pathParameter()
+    .trim()
+    .min(1)
+    .max(ACCOUNT_LIMITS.email)
+    .regex(NOT_BLANK, BLANK)
+    .describe(
+      'The email address of the account, in any case (the white space around it is dropped)',
+    ),
 });
 
 /** Deactivation and reactivation by an administrator. */
@@ -144,11 +257,10 @@ export const complaintBodySchema = z.object({
    * The app accepts any text of at least one character, spaces included, so the server does too;
    * the white space around a report is dropped when anything else remains.
    */
-  description: z
-    .string()
+  description: text()
     .min(1)
     .max(COMPLAINT_LIMITS.description)
-    .transform((text) => text.trim() || text),
+    .transform((typed) => typed.trim() || typed),
 });
 export type ComplaintBody = z.input<typeof complaintBodySchema>;
 
@@ -157,44 +269,51 @@ export type ComplaintBody = z.input<typeof complaintBodySchema>;
 /** A yes or no in a multipart form. */
 export type FormFlag = 'true' | 'false';
 
+/** Whole rupiah as digits (leading zeros dropped), at most `PRODUCT_LIMITS.price`. */
 const price = z
   .string()
-  .regex(/^\d{1,12}$/, 'Must be whole rupiah, digits only')
+  .max(PRODUCT_LIMITS.priceDigits)
+  .regex(
+    wholeNumberPattern(0, PRODUCT_LIMITS.price),
+    `Must be ${PRODUCT_LIMITS.price} or less, digits only`,
+  )
   .transform(Number)
-  .pipe(z.number().max(PRODUCT_LIMITS.price, `Must be at most ${PRODUCT_LIMITS.price}`))
-  .describe('Whole rupiah, digits only');
-
-/** Instants are stored as texts whose order is time order: four-digit years only. */
-const FIRST_INSTANT = Date.parse('0000-01-01T00:00:00.000Z');
-const LAST_INSTANT = Date.parse('9999-12-31T23:59:59.999Z');
+  .describe(`Whole rupiah from 0 to ${PRODUCT_LIMITS.price}, digits only`);
 
 /**
- * An ISO 8601 instant (with "Z" or an offset), stored in the one form `toISOString` gives. An
- * offset can carry a written year 9999 into 10000 (or 0000 into -0001) in UTC, whose text
- * ("+010000-…") would sort before every other: such instants are refused.
+ * Instants are stored as texts whose order is time order: their years in UTC have four digits.
+ * On the first and the last day of those years, an offset could carry the instant outside them
+ * (`9999-12-31T23:00:00-05:00` is the year 10000 in UTC, whose text "+010000-…" sorts before
+ * every other): there, an instant has no offset that leads out of the calendar's range (on
+ * 9999-12-31 none behind UTC, on 0000-01-01 none ahead of it).
  */
+const OUT_OF_THE_YEARS = /^(?:9999-12-31T.*-|0000-01-01T.*\+)/;
+
+/** An ISO 8601 instant (with "Z" or an offset), stored in the one form `toISOString` gives. */
 const instant = z.iso
   .datetime({ offset: true })
-  .transform((text) => new Date(text).getTime())
+  .max(INSTANT_MAX_LENGTH)
   .refine(
-    (time) => time >= FIRST_INSTANT && time <= LAST_INSTANT,
-    'Must lie within the years 0000 to 9999 (UTC)',
+    (text) => !OUT_OF_THE_YEARS.test(text),
+    'Must not carry an offset that leads outside the years 0000 to 9999 (UTC)',
   )
-  .transform((time) => new Date(time).toISOString())
-  .describe('An ISO 8601 instant with "Z" or an offset, within the years 0000 to 9999 in UTC');
+  .meta({ not: { pattern: OUT_OF_THE_YEARS.source } })
+  .transform((text) => new Date(text).toISOString());
+const INSTANT_RULE =
+  'An ISO 8601 instant with "Z" or an offset, within the years 0000 to 9999 in UTC (on 9999-12-31 no offset behind UTC, on 0000-01-01 none ahead of it)';
 
 /** Whole portions as digits (leading zeros dropped), within the stock limits. */
 const stock = z
   .string()
-  .regex(/^\d{1,6}$/, 'Must be a whole number of portions, digits only')
-  .transform(Number)
-  .pipe(
-    z
-      .number()
-      .min(PRODUCT_LIMITS.stockMin, `Must be at least ${PRODUCT_LIMITS.stockMin}`)
-      .max(PRODUCT_LIMITS.stockMax, `Must be at most ${PRODUCT_LIMITS.stockMax}`),
+  .max(PRODUCT_LIMITS.stockDigits)
+  .regex(
+    wholeNumberPattern(PRODUCT_LIMITS.stockMin, PRODUCT_LIMITS.stockMax),
+    `Must be a whole number of portions from ${PRODUCT_LIMITS.stockMin} to ${PRODUCT_LIMITS.stockMax}, digits only`,
   )
-  .describe('Whole portions per sale window, digits only');
+  .transform(Number)
+  .describe(
+    `Whole portions per sale window from ${PRODUCT_LIMITS.stockMin} to ${PRODUCT_LIMITS.stockMax}, digits only`,
+  );
 
 /** Form flags travel as the texts "true" and "false". */
 const flag = z.enum(['true', 'false']).transform((text) => text === 'true');
@@ -205,19 +324,21 @@ const flag = z.enum(['true', 'false']).transform((text) => text === 'true');
  * limit applies to what is stored.
  */
 const formText = (max: number) =>
-  z
-    .string()
+  text()
     .min(1)
-    .transform((text) => text.trim() || text)
-    .pipe(z.string().max(max));
+    .overwrite((typed) => typed.trim() || typed)
+    .max(max)
+    .describe(`At most ${max} characters once the white space around it is dropped`);
 
 const productFields = {
   name: formText(PRODUCT_LIMITS.name),
   description: formText(PRODUCT_LIMITS.description),
   price,
   categoryName: z.enum(CATEGORIES),
-  startTime: instant,
-  endTime: instant,
+  startTime: instant.describe(INSTANT_RULE),
+  endTime: instant.describe(
+    `${INSTANT_RULE}; after \`startTime\` unless \`isDaily\` is "true" (refused as \`end_not_after_start\` otherwise)`,
+  ),
   isDaily: flag,
   stock,
 };
@@ -232,16 +353,18 @@ const productFields = {
 const labelList = z
   .string()
   .max(LABELS.length * 16)
+  .regex(
+    distinctListPattern(LABELS, LABEL_SEPARATOR),
+    `Must name labels from ${LABELS.join(', ')}, each once, separated by commas`,
+  )
   .transform((text) =>
     text.trim() === '' ? [] : text.split(LABEL_SEPARATOR).map((name) => name.trim()),
   )
-  .pipe(
-    z
-      .array(z.enum(LABELS))
-      .refine((names) => new Set(names).size === names.length, 'Must name each label once'),
-  )
+  .pipe(z.array(z.enum(LABELS)))
   .transform((names: Label[]) => withImpliedLabels(names))
-  .describe(`Label names separated by commas (${LABELS.join(', ')}), or "" for none`);
+  .describe(
+    `Label names separated by commas (${LABELS.join(', ')}), each once at most, or "" for none`,
+  );
 
 /**
  * The normal price: whole rupiah as digits, or "" for none. It must lie above the price and at
@@ -253,10 +376,15 @@ const normalPrice = z
     z.literal('').transform(() => null),
     z
       .string()
-      .regex(/^\d{1,12}$/, 'Must be whole rupiah, digits only, or empty')
+      .regex(
+        new RegExp(`^\\d{1,${PRODUCT_LIMITS.priceDigits}}$`),
+        'Must be whole rupiah, digits only, or empty',
+      )
       .transform(Number),
   ])
-  .describe('Whole rupiah, digits only, above the price and at most 100 times it; "" for none');
+  .describe(
+    `Whole rupiah, digits only, above \`price\` and at most ${PRODUCT_LIMITS.normalPriceTimes} times it (refused as \`normal_price_out_of_range\` otherwise); "" for none`,
+  );
 
 /* The falling price */
 
@@ -270,12 +398,15 @@ const floorPrice = z
     z.literal('').transform(() => null),
     z
       .string()
-      .regex(/^\d{1,12}$/, 'Must be whole rupiah, digits only, or empty')
-      .transform(Number)
-      .pipe(z.number().max(PRODUCT_LIMITS.price, `Must be at most ${PRODUCT_LIMITS.price}`)),
+      .max(PRODUCT_LIMITS.priceDigits)
+      .regex(
+        wholeNumberPattern(0, PRODUCT_LIMITS.price),
+        `Must be ${PRODUCT_LIMITS.price} or less, digits only, or empty`,
+      )
+      .transform(Number),
   ])
   .describe(
-    `Whole rupiah, digits only, below the price and at least ${PRODUCT_LIMITS.floorPriceMinPercent} % of it; "" for no falling price`,
+    `Whole rupiah, digits only, below \`price\` and at least ${PRODUCT_LIMITS.floorPriceMinPercent} % of it (refused as \`floor_price_out_of_range\` otherwise); "" for no falling price`,
   );
 
 /** "Mulai turun": minutes before each window's end at which the price begins to fall. */
@@ -349,12 +480,12 @@ export type ReservationBody = z.input<typeof reservationBodySchema>;
  * The pickup code the customer shows; lower case and spaces are accepted. Any text of reasonable
  * length: what is not the reservation's code is a wrong code (422).
  */
-export const pickupBodySchema = z.object({ code: z.string().min(1).max(50) });
+export const pickupBodySchema = z.object({ code: text().min(1).max(50) });
 export type PickupBody = z.input<typeof pickupBodySchema>;
 
 /** A cancellation; the shop may give a reason (customers' reasons are ignored). */
 export const cancelReservationBodySchema = z.object({
-  reason: z.string().trim().max(RESERVATION_LIMITS.reason).optional(),
+  reason: text().trim().max(RESERVATION_LIMITS.reason).optional(),
 });
 export type CancelReservationBody = z.input<typeof cancelReservationBodySchema>;
 
@@ -370,7 +501,7 @@ export const ratingBodySchema = z.object({
     .int('Must be a whole number of stars')
     .min(RATING_LIMITS.starsMin)
     .max(RATING_LIMITS.starsMax),
-  comment: z.string().trim().max(RATING_LIMITS.comment).optional(),
+  comment: text().trim().max(RATING_LIMITS.comment).optional(),
 });
 export type RatingBody = z.input<typeof ratingBodySchema>;
 

@@ -6,3 +6,10 @@
  */
 export const WEB_APP_HEADER = 'x-sisa-rasa-app';
 export const WEB_APP_HEADER_VALUE = 'web';
+
+/**
+ * Every answer to a request the session cookie signed in names the cookie's account in this
+ * header, so that a tab still showing another account (its sign-in changed in another tab) can
+ * tell, and follow, before it shows or keeps the answer.
+ */
+export const WEB_ACCOUNT_HEADER = 'x-sisa-rasa-account';

@@ -110,6 +110,12 @@ export async function signIn(page: Page, person: Pick<Person, 'email' | 'passwor
 export const test = base.extend<{ page: Page }>({
   page: async ({ page }, use) => {
     const breaches = await recordPolicyBreaches(page);
+    // A browser whose notification permission is undecided is offered alerts after its first follow
+    // or reservation; a person who came for something else answers "Nanti". The offer's own tests
+    // remove this answer (`keepBrowserAlertOffer`).
+    await page.addLocatorHandler(browserAlertOffer(page), async () => {
+      await button(page, 'Nanti').click();
+    });
     const violations = new Set<string>();
     let scans = Promise.resolve();
     const read = () => axeFindings(page);
@@ -169,6 +175,13 @@ async function recordPolicyBreaches(page: Page): Promise<string[]> {
   page.on('worker', (worker) => worker.on('console', logged));
   return breaches;
 }
+
+/** The offer of a browser's alerts, made after a first follow or reservation in that browser. */
+export const browserAlertOffer = (page: Page) =>
+  page.getByText('Aktifkan notifikasi di browser ini?', { exact: true }).filter({ visible: true });
+
+/** Leaves the offer of a browser's alerts to the test, instead of answering "Nanti" by itself. */
+export const keepBrowserAlertOffer = (page: Page) => page.removeLocatorHandler(browserAlertOffer(page));
 
 /** The web app's session as the browser keeps it: the cookie that no script of the page can read. */
 export async function sessionCookie(page: Page) {

@@ -22,6 +22,8 @@ const env = {
   LOG_LEVEL: 'warn',
   // Every browser test signs in from this one address: the per-address limit is for real clients.
   LOGIN_MAX_PER_ADDRESS: '100000',
+  // … and signs up from it too: the sign-up limit is off here.
+  SIGN_UP_RATE_LIMIT: '0',
 };
 
 // The database starts empty; the demo shops, products and customers go in before the server starts.

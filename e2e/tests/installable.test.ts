@@ -159,7 +159,9 @@ test('a new build’s worker waits until the open app is told to reload, keeping
 test.describe('alerts in the browser', () => {
   test.use({ permissions: ['notifications'] });
 
-  test('a signed-in customer’s browser is asked for alerts and subscribes under the server’s key', async ({ page }) => {
+  test('a customer’s browser subscribes under the server’s key once the settings switch is pressed', async ({
+    page,
+  }) => {
     const ecdh = createECDH('prime256v1');
     ecdh.generateKeys();
     const publicKey = ecdh.getPublicKey().toString('base64url');
@@ -200,6 +202,11 @@ test.describe('alerts in the browser', () => {
     const { person } = await newCustomer('pwa-push');
     await signIn(page, person);
     await expect(page).toHaveURL(/\/customer\/home$/);
+    // Nothing is asked at the start: only the switch asks.
+    await page.waitForTimeout(500);
+    expect(keyAsked).toEqual([]);
+    await page.getByTestId('home-avatar').filter({ visible: true }).click();
+    await page.getByRole('switch', { name: 'Notifikasi browser' }).filter({ visible: true }).click();
     await expect.poll(() => keyAsked).toEqual(['GET']);
     expect(await page.evaluate(() => Notification.permission)).toBe('granted');
     const pushCalls = () =>
@@ -210,6 +217,5 @@ test.describe('alerts in the browser', () => {
     // A subscription the browser gave goes to the server; a refused one sends nothing.
     await page.waitForTimeout(500);
     expect(sent).toEqual(call?.outcome === 'refused' ? [] : [expect.objectContaining({ endpoint: call?.outcome })]);
-    await expect(page.getByTestId('product-card').filter({ visible: true }).first()).toBeVisible();
   });
 });

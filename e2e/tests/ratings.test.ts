@@ -14,6 +14,7 @@ import {
   signIn,
   test,
 } from '../support/fixtures';
+import { windowEndedAgo } from '../support/database';
 import { newShop, postProduct } from '../support/seller';
 
 const NO_SHOW_NOTICE =
@@ -69,7 +70,8 @@ test('a customer rates a collected reservation and sees the shop’s rating on i
   await expect(button(page, 'Beri Penilaian Bubur Ayam')).toHaveCount(0);
 
   await page.goto(`/seller/${shop.id}`);
-  await expect(byTestId(page, 'seller-subscriber-rating')).toHaveText('★4,0 (1)');
+  // The shop's page says how many customers rated it.
+  await expect(byTestId(page, 'seller-subscriber-rating')).toHaveText('★4,0 dari 1 pelanggan');
   const comment = byTestId(page, 'shop-comment');
   await expect(comment).toContainText('Buburnya hangat dan enak');
   const [first, last] = person.name.split(' ') as [string, string];
@@ -83,12 +85,14 @@ test('a customer rates a collected reservation and sees the shop’s rating on i
 test('after a third no-show the customer sees the notice and a second reservation is refused', async ({ page }) => {
   const shop = await newShop('toko-absen');
   const { person, token } = await newCustomer('absen', shop.location);
-  // Three one-off windows that close a few seconds from now, reserved and never collected.
-  const closes = new Date(Date.now() + 4_000).toISOString();
+  // Three one-off windows, reserved and never collected: each is then moved back so that it ended
+  // 40 minutes ago, past the grace in which the shop could still have handed it over.
+  const closes = new Date(Date.now() + 3_600_000).toISOString();
   const opened = new Date(Date.now() - 3_600_000).toISOString();
   for (const name of ['Roti Pagi', 'Roti Siang', 'Roti Sore']) {
     const once = await postProduct(shop.token, { name, price: 5000, stock: 3 }, { startTime: opened, endTime: closes });
-    await serverApi.reserve(once.id, 1, token);
+    const reservation = await serverApi.reserve(once.id, 1, token);
+    windowEndedAgo(once.id, reservation.id, 40);
   }
   await postProduct(shop.token, { name: 'Kue Lapis', price: 8000, stock: 5 });
   await postProduct(shop.token, { name: 'Kue Putu', price: 8000, stock: 5 });

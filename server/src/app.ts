@@ -3,6 +3,7 @@ import { constants as zlibConstants } from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
+import { RESERVATION_LIMITS, SIGN_UP_LIMITS } from '@sisa-rasa/contract';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { accountRoutes } from './accounts/routes.ts';
@@ -17,6 +18,7 @@ import { openDatabase, type Db } from './db/connection.ts';
 import { migrateToLatest } from './db/migrations.ts';
 import { healthRoutes } from './health.ts';
 import { errorBody, handleError } from './http/errors.ts';
+import { trackRequestContext } from './http/requestContext.ts';
 import { requestIdOf } from './http/requestId.ts';
 import { MAX_IMAGE_BYTES } from './images.ts';
 import type { NearbySettings } from './products/queries.ts';
@@ -28,8 +30,10 @@ import { reservationRoutes } from './reservations/routes.ts';
 import { alertRoutes } from './alerts/routes.ts';
 import { reportRoutes } from './report/routes.ts';
 import { scheduleMinuteSweeps } from './sweeps.ts';
+import { DEFAULT_WEB_PUSH_HOSTS } from './push/endpoints.ts';
 import { createPushNotifier, defaultPush, type PushSettings } from './push/notifier.ts';
 import { securityHeaders } from './security/headers.ts';
+import { scheduleOrphanSweep } from './orphans.ts';
 import { databaseRateLimitStore } from './security/rate-limit-store.ts';
 import { sellerRoutes } from './sellers/routes.ts';
 import { pictureRoutes } from './storage/routes.ts';
@@ -47,6 +51,13 @@ export interface BuildServerOptions {
   webDir?: string | null;
   nearby?: Partial<NearbySettings>;
   loginRateLimit?: Partial<LoginRateLimit>;
+  /** Sign-ups per client address per hour (`SIGN_UP_LIMITS.perAddress` by default); 0: no limit. */
+  signUpRateLimit?: number;
+  /**
+   * Minutes after a pickup window ends in which the shop can still hand a reservation over
+   * (`RESERVATION_LIMITS.pickupGraceMinutes` by default); 0: it expires when the window ends.
+   */
+  pickupGraceMinutes?: number;
   /** false (default) for silence, true for info level, or a pino level name. */
   logger?: boolean | string;
   /** Where log lines go (standard output by default). */
@@ -59,6 +70,13 @@ export interface BuildServerOptions {
   now?: () => number;
   /** Origins besides the server's own whose pages may write with the web app's session cookie. */
   webOrigins?: readonly string[];
+  /** The origin the server is reached at from outside, for the API reference; null: each request's. */
+  publicUrl?: string | null;
+  /**
+   * The browsers' push services a subscription may name (`WEB_PUSH_HOSTS`; the usual ones by
+   * default). Sends to browsers go to these hosts only, at public addresses only.
+   */
+  webPushHosts?: readonly string[];
 }
 
 export const defaultNearby: NearbySettings = { radiusKm: 25, limit: 200, method: 'bounding-box' };
@@ -121,21 +139,31 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     },
   });
 
+  // Work a request starts that outlives it (alerts) knows the request, for its log lines.
+  trackRequestContext(app);
   // Every answer names its request, as the log lines do.
   app.addHook('onRequest', (request, reply, done) => {
     void reply.header('x-request-id', request.id);
     done();
   });
 
-  const pushSettings = { ...defaultPush, ...options.push };
+  const webPushHosts = options.webPushHosts ?? DEFAULT_WEB_PUSH_HOSTS;
+  const pushSettings: PushSettings = {
+    ...defaultPush,
+    ...options.push,
+    web: options.push?.web ? { hosts: webPushHosts, ...options.push.web } : null,
+  };
   const ctx: AppContext = {
     db,
     pictures,
     nearby: { ...defaultNearby, ...options.nearby },
     loginRateLimit: { ...defaultLoginRateLimit, ...options.loginRateLimit },
+    signUpRateLimit: options.signUpRateLimit ?? SIGN_UP_LIMITS.perAddress,
+    pickupGraceMs: (options.pickupGraceMinutes ?? RESERVATION_LIMITS.pickupGraceMinutes) * 60_000,
     push: createPushNotifier(db, pushSettings, app.log),
     now: options.now ?? Date.now,
     webOrigins: options.webOrigins ?? [],
+    webPushHosts,
   };
   app.decorate('db', db);
   app.decorateRequest('caller', null);
@@ -155,9 +183,12 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     { now: ctx.now, pushEnabled: pushSettings.enabled },
     app.log,
   );
+  // Every process looks for the hourly sweep of orphan pictures; one claims each run.
+  const orphans = scheduleOrphanSweep(db, pictures, ctx.now, app.log);
   // Sends still under way are dropped before the database goes.
   app.addHook('onClose', async () => {
     clearInterval(sweep);
+    await orphans.stop();
     // A reminder sweep under way ends once its sends are cut; what it did not send stays claimed.
     const sweeping = Promise.all([reminders?.stop(), minuteSweeps.stop()]);
     await ctx.push.close();
@@ -202,7 +233,11 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     { prefix: '/api' },
   );
   // The API reference, generated from the table: `/api/openapi.json` and its page `/api/docs`.
-  await referenceRoutes(app);
+  await referenceRoutes(app, {
+    publicUrl: options.publicUrl ?? null,
+    trustProxy: options.trustProxy ?? false,
+    ...(options.webPushHosts ? { webPushHosts: options.webPushHosts } : {}),
+  });
 
   await pictureRoutes(app, pictures);
 

@@ -3,6 +3,9 @@ import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
 
+import { RESERVATION_LIMITS, SIGN_UP_LIMITS } from '@sisa-rasa/contract';
+import { DEFAULT_WEB_PUSH_HOSTS, parseWebPushHosts } from './push/endpoints.ts';
+
 /** The repository root (the folder above `server/`); relative paths in the settings start here. */
 export const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -139,6 +142,13 @@ const envSchema = z.object({
   LOGIN_MAX_PER_EMAIL: z.coerce.number().int().min(1).default(10),
   LOGIN_MAX_PER_ADDRESS: z.coerce.number().int().min(1).default(100),
   LOGIN_WINDOW_MINUTES: z.coerce.number().positive().default(15),
+  SIGN_UP_RATE_LIMIT: z.coerce.number().int().min(0).default(SIGN_UP_LIMITS.perAddress),
+  PICKUP_GRACE_MINUTES: z.coerce
+    .number()
+    .int()
+    .min(0)
+    .max(24 * 60)
+    .default(RESERVATION_LIMITS.pickupGraceMinutes),
   WORKERS: z
     .string()
     .regex(/^(auto|[1-9]\d{0,2})$/, 'Must be "auto" or a whole number from 1 to 999')
@@ -147,6 +157,8 @@ const envSchema = z.object({
   PUSH_API_URL: z.url({ protocol: /^https?$/ }).default('https://exp.host'),
   PUSH_ACCESS_TOKEN: z.string().min(1).optional(),
   WEB_ORIGINS: z.string().optional(),
+  PUBLIC_URL: z.string().optional(),
+  WEB_PUSH_HOSTS: z.string().optional(),
   VAPID_PUBLIC_KEY: z.string().min(1).optional(),
   VAPID_PRIVATE_KEY: z.string().min(1).optional(),
   VAPID_SUBJECT: z
@@ -170,12 +182,20 @@ export interface ServerConfig {
   logFormat: 'text' | 'json';
   nearby: { radiusKm: number; limit: number };
   loginRateLimit: { maxPerEmail: number; maxPerAddress: number; windowMs: number };
+  /** Sign-ups per client address per hour; 0: no limit. */
+  signUpRateLimit: number;
+  /** Minutes after a pickup window ends in which the shop can still hand a reservation over. */
+  pickupGraceMinutes: number;
   /** Server processes sharing the port (`auto`: one per core). */
   workers: number;
   /** Notifications to a shop's followers when it posts a product (off unless switched on). */
   push: { enabled: boolean; apiUrl: string; accessToken?: string };
   /** Origins besides the server's own whose pages may write with the web app's session cookie. */
   webOrigins: string[];
+  /** The origin the server is reached at from outside (the API reference's server); null: each request's. */
+  publicUrl: string | null;
+  /** The browsers' push services a subscription may name (`WEB_PUSH_HOSTS`, else the usual ones). */
+  webPushHosts: readonly string[];
   /**
    * The VAPID keys of browser alerts: both halves from the environment, or the file they are
    * generated into once (read when the server starts with alerts on).
@@ -208,6 +228,16 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   }
   const uploadDir = fromRepoRoot(values.UPLOAD_DIR);
   const webOrigins = parseWebOrigins(values.WEB_ORIGINS);
+  const publicUrl =
+    values.PUBLIC_URL === undefined ? null : parseOrigin('PUBLIC_URL', values.PUBLIC_URL);
+  let webPushHosts: readonly string[] = DEFAULT_WEB_PUSH_HOSTS;
+  if (values.WEB_PUSH_HOSTS !== undefined) {
+    try {
+      webPushHosts = parseWebPushHosts(values.WEB_PUSH_HOSTS);
+    } catch (error) {
+      throw settingError('WEB_PUSH_HOSTS', (error as Error).message);
+    }
+  }
   return {
     port: values.PORT,
     host: values.HOST,
@@ -224,6 +254,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       maxPerAddress: values.LOGIN_MAX_PER_ADDRESS,
       windowMs: values.LOGIN_WINDOW_MINUTES * 60_000,
     },
+    signUpRateLimit: values.SIGN_UP_RATE_LIMIT,
+    pickupGraceMinutes: values.PICKUP_GRACE_MINUTES,
     workers,
     push: {
       enabled: values.PUSH_NOTIFICATIONS === 'true',
@@ -231,6 +263,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       ...(values.PUSH_ACCESS_TOKEN ? { accessToken: values.PUSH_ACCESS_TOKEN } : {}),
     },
     webOrigins,
+    publicUrl,
+    webPushHosts,
     vapid: {
       ...(values.VAPID_PUBLIC_KEY ? { publicKey: values.VAPID_PUBLIC_KEY } : {}),
       ...(values.VAPID_PRIVATE_KEY ? { privateKey: values.VAPID_PRIVATE_KEY } : {}),
@@ -246,23 +280,26 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
  */
 export function parseWebOrigins(value: string | undefined): string[] {
   const listed = (value ?? '').split(/[\s,]+/).filter((item) => item !== '');
-  return listed.map((item) => {
-    let url: URL | null = null;
-    try {
-      url = new URL(item);
-    } catch {
-      url = null;
-    }
-    if (
-      !url ||
-      !/^https?:$/.test(url.protocol) ||
-      url.origin !== item.toLowerCase().replace(/\/$/, '')
-    ) {
-      throw settingError(
-        'WEB_ORIGINS',
-        `"${item}" is not an origin (a scheme, a host and an optional port, like https://shop.example)`,
-      );
-    }
-    return url.origin;
-  });
+  return listed.map((item) => parseOrigin('WEB_ORIGINS', item));
+}
+
+/** An origin in the setting `key`: an http or https scheme, a host and an optional port. */
+export function parseOrigin(key: string, item: string): string {
+  let url: URL | null = null;
+  try {
+    url = new URL(item);
+  } catch {
+    url = null;
+  }
+  if (
+    !url ||
+    !/^https?:$/.test(url.protocol) ||
+    url.origin !== item.toLowerCase().replace(/\/$/, '')
+  ) {
+    throw settingError(
+      key,
+      `"${item}" is not an origin (a scheme, a host and an optional port, like https://shop.example)`,
+    );
+  }
+  return url.origin;
 }

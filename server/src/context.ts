@@ -18,10 +18,19 @@ export interface AppContext {
   pictures: PictureStore;
   nearby: NearbySettings;
   loginRateLimit: LoginRateLimit;
+  /** Sign-ups per client address per hour (`SIGN_UP_LIMITS.windowMinutes`); 0: no limit. */
+  signUpRateLimit: number;
+  /**
+   * How long after its pickup window ends a reservation may still be handed over, in ms; it
+   * expires (a no-show) only then. Each reservation keeps the grace it was made with.
+   */
+  pickupGraceMs: number;
   /** Tells followers of new products, shops and customers of reservations (silent while off). */
   push: PushNotifier;
   /** The clock, ms since 1970, of sale windows, reservations and sessions (tests move it). */
   now: () => number;
   /** Origins besides the server's own whose pages may write with the web app's session cookie. */
   webOrigins: readonly string[];
+  /** The browsers' push services a subscription may name. */
+  webPushHosts: readonly string[];
 }

@@ -15,11 +15,16 @@ import {
   type Operation,
   type OperationName,
   type Role,
+  WEB_PUSH_DEFAULT_HOSTS,
+  webPushEndpointPattern,
+  webPushEndpointRule,
 } from '@sisa-rasa/contract';
+import { readFileSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
 import { z } from 'zod';
 
 import { SESSION_COOKIE } from './accounts/webSession.ts';
+import { repoRoot } from './config.ts';
 
 /** Where the server mounts the operations (`buildServer`). */
 export const API_PREFIX = '/api';
@@ -229,18 +234,23 @@ function requestBodyOf(entry: Operation, requests: SchemaSet): JsonObject | unde
       required?: string[];
     };
     const { name, required } = entry.form.file;
+    const properties = {
+      ...fields.properties,
+      [name]: {
+        type: 'string',
+        format: 'binary',
+        description: 'The picture: JPEG, PNG or WebP',
+      },
+    };
     const schema: JsonObject = {
       ...fields,
       type: 'object',
-      properties: {
-        ...fields.properties,
-        [name]: {
-          type: 'string',
-          format: 'binary',
-          description: 'The picture: JPEG, PNG or WebP',
-        },
-      },
+      properties,
       required: [...(fields.required ?? []), ...(required ? [name] : [])],
+      // Something must be sent: one of the fields, or the file.
+      ...(entry.form.nonEmpty
+        ? { anyOf: Object.keys(properties).map((member) => ({ required: [member] })) }
+        : {}),
     };
     return {
       required: true,
@@ -321,7 +331,30 @@ Every success answers \`{ "data": … }\`: each operation's answer below is that
 
 Signed-in operations take the token of \`POST /api/account/login\` as \`Authorization: Bearer <token>\`.`;
 
-/** The whole reference as plain data. */
+/** Where the repository's licence text (`LICENSE`) is served, beside the reference. */
+export const LICENSE_PATH = `${API_PREFIX}/docs/license`;
+
+/**
+ * The licence of the repository (`license` of its package.json, as npm reads it): an SPDX
+ * identifier, or `UNLICENSED` for code that is offered under none, whose `LICENSE` says so (served
+ * at `LICENSE_PATH`).
+ */
+export function licenseOf(packageLicense: string): JsonObject {
+  if (packageLicense === 'UNLICENSED') {
+    return { name: 'Proprietary: all rights reserved', url: LICENSE_PATH };
+  }
+  return { name: packageLicense, identifier: packageLicense };
+}
+
+function repositoryLicense(): JsonObject {
+  const manifest = JSON.parse(readFileSync(`${repoRoot}package.json`, 'utf8')) as {
+    license?: unknown;
+  };
+  if (typeof manifest.license !== 'string') throw new Error('package.json names no license');
+  return licenseOf(manifest.license);
+}
+
+/** The whole reference as plain data, without its `servers` (see `openApiDocumentAt`). */
 export function buildOpenApiDocument(): JsonObject {
   const names = namedSchemas();
   const requests = new SchemaSet('input', names);
@@ -361,7 +394,12 @@ export function buildOpenApiDocument(): JsonObject {
 
   return {
     openapi: '3.1.0',
-    info: { title: 'Sisa Rasa API', version: '1.0.0', description: INTRODUCTION },
+    info: {
+      title: 'Sisa Rasa API',
+      version: '1.0.0',
+      description: INTRODUCTION,
+      license: repositoryLicense(),
+    },
     paths: named,
     components: {
       schemas: Object.fromEntries(Object.entries(schemas).sort(([a], [b]) => (a < b ? -1 : 1))),
@@ -376,7 +414,7 @@ export function buildOpenApiDocument(): JsonObject {
           in: 'cookie',
           name: SESSION_COOKIE,
           description:
-            'The web app’s session, set by its sign-in (with the `X-Sisa-Rasa-App: web` header); a write by it needs that header and an Origin the server trusts',
+            'The web app’s session, set by its sign-in (with the `X-Sisa-Rasa-App: web` header); over HTTPS the cookie is `__Host-sisa_rasa_session`; a write by it needs that header and an Origin the server trusts',
         },
       },
     },
@@ -424,9 +462,65 @@ function nameRequestSchemas(
   return { paths: rename(paths) as JsonObject, schemas: result };
 }
 
-let cached: JsonObject | undefined;
+const cached = new Map<string, JsonObject>();
 
-/** The reference, built once per process. */
-export function openApiDocument(): JsonObject {
-  return (cached ??= buildOpenApiDocument());
+/** The value with each text that `replacements` names replaced, everywhere within it. */
+function replaceTexts(value: unknown, replacements: ReadonlyMap<string, string>): unknown {
+  if (typeof value === 'string') return replacements.get(value) ?? value;
+  if (Array.isArray(value)) return value.map((member) => replaceTexts(member, replacements));
+  if (!value || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, member]) => [key, replaceTexts(member, replacements)]),
+  );
+}
+
+/**
+ * The reference, built once per process (and list of push hosts), without its `servers`. A
+ * browser's push endpoint is stated with the hosts this server sends to (`WEB_PUSH_HOSTS`).
+ */
+export function openApiDocument(
+  webPushHosts: readonly string[] = WEB_PUSH_DEFAULT_HOSTS,
+): JsonObject {
+  const key = webPushHosts.join(' ');
+  let document = cached.get(key);
+  if (!document) {
+    document = buildOpenApiDocument();
+    if (key !== WEB_PUSH_DEFAULT_HOSTS.join(' ')) {
+      document = replaceTexts(
+        document,
+        new Map([
+          [
+            webPushEndpointPattern(WEB_PUSH_DEFAULT_HOSTS).source,
+            webPushEndpointPattern(webPushHosts).source,
+          ],
+          [webPushEndpointRule(WEB_PUSH_DEFAULT_HOSTS), webPushEndpointRule(webPushHosts)],
+        ]),
+      ) as JsonObject;
+    }
+    cached.set(key, document);
+  }
+  return document;
+}
+
+/**
+ * The reference as served by the server at `origin` (`https://api.example`), its paths under it
+ * and its licence's address on it.
+ */
+export function openApiDocumentAt(
+  origin: string,
+  webPushHosts: readonly string[] = WEB_PUSH_DEFAULT_HOSTS,
+): JsonObject {
+  const { openapi, info, ...rest } = openApiDocument(webPushHosts);
+  const { license } = info as { license: JsonObject };
+  const at = (path: unknown) =>
+    typeof path === 'string' && path.startsWith('/') && origin !== '/' ? origin + path : path;
+  return {
+    openapi,
+    info: {
+      ...(info as JsonObject),
+      license: { ...license, ...(license.url ? { url: at(license.url) } : {}) },
+    },
+    servers: [{ url: origin, description: 'The Sisa Rasa server that serves this document' }],
+    ...rest,
+  };
 }

@@ -88,3 +88,84 @@ export async function removeOrphanPictures(
   }
   return removed;
 }
+
+/** How often the sweep runs besides the one at start, across all processes together. */
+export const ORPHAN_SWEEP_EVERY_MS = 60 * 60 * 1000;
+/** How often each process looks whether the sweep is due (and then claims it). */
+export const ORPHAN_SWEEP_CHECK_MS = 5 * 60 * 1000;
+const ORPHAN_SWEEP = 'orphan-pictures';
+
+/**
+ * Claims the run of `name` at `now` for this process, when no claim of it stands: one conditional
+ * upsert of its row in `scheduled_runs`, which then stands until `now + everyMs`. Of any number
+ * of processes (on any number of hosts) that try at once, one gets it: on PostgreSQL the others
+ * wait for its row and then find the claim standing; on SQLite the statement holds the write lock.
+ */
+export async function claimRun(
+  db: Db,
+  name: string,
+  now: number,
+  everyMs: number,
+): Promise<boolean> {
+  const until = new Date(now + everyMs).toISOString();
+  const claimed = await db
+    .insertInto('scheduled_runs')
+    .values({ name, claimed_until: until })
+    .onConflict((conflict) =>
+      conflict
+        .column('name')
+        .doUpdateSet({ claimed_until: until })
+        .where('scheduled_runs.claimed_until', '<=', new Date(now).toISOString()),
+    )
+    .returning('name')
+    .executeTakeFirst();
+  return claimed !== undefined;
+}
+
+/**
+ * The hourly sweep: removes the orphan pictures when this process claims the run that is due
+ * (see `claimRun`); undefined when another process has it.
+ */
+export async function sweepOrphansIfDue(
+  db: Db,
+  store: PictureStore,
+  now: number,
+): Promise<string[] | undefined> {
+  if (!(await claimRun(db, ORPHAN_SWEEP, now, ORPHAN_SWEEP_EVERY_MS))) return undefined;
+  return removeOrphanPictures(db, store, { now });
+}
+
+/**
+ * Every `ORPHAN_SWEEP_CHECK_MS` each process looks whether the hourly sweep is due and, when it
+ * claims it, sweeps; one look at a time. `stop` ends the timer and waits for a sweep under way.
+ */
+export function scheduleOrphanSweep(
+  db: Db,
+  store: PictureStore,
+  now: () => number,
+  log: { info(...args: unknown[]): void; warn(...args: unknown[]): void },
+): { stop(): Promise<void> } {
+  let running: Promise<void> | null = null;
+  const timer = setInterval(() => {
+    if (running) return;
+    running = sweepOrphansIfDue(db, store, now())
+      .then(
+        (removed) => {
+          if (removed && removed.length > 0) {
+            log.info({ removed: removed.length }, 'removed pictures that no record names');
+          }
+        },
+        (error: unknown) =>
+          log.warn({ reason: (error as Error).message }, 'could not sweep pictures'),
+      )
+      .finally(() => {
+        running = null;
+      });
+  }, ORPHAN_SWEEP_CHECK_MS).unref();
+  return {
+    async stop() {
+      clearInterval(timer);
+      await running;
+    },
+  };
+}

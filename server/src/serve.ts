@@ -53,6 +53,8 @@ async function runServer(settings: ServerConfig, isWorker: boolean): Promise<voi
     trustProxy: settings.trustProxy,
     nearby: settings.nearby,
     loginRateLimit: settings.loginRateLimit,
+    signUpRateLimit: settings.signUpRateLimit,
+    pickupGraceMinutes: settings.pickupGraceMinutes,
     push: {
       ...settings.push,
       // Browsers are told with the server's VAPID keys, made once when alerts are first on.
@@ -61,6 +63,8 @@ async function runServer(settings: ServerConfig, isWorker: boolean): Promise<voi
         : null,
     },
     webOrigins: settings.webOrigins,
+    publicUrl: settings.publicUrl,
+    webPushHosts: settings.webPushHosts,
   });
 
   let closing = false;

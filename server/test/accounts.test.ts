@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer } from '../src/app.ts';
 import { account, call, dataOf, PASSWORD, setActive, signIn, testApp } from './helpers.ts';
 
 const ERROR_KEYS = ['code', 'error', 'message', 'statusCode'];
@@ -199,5 +202,49 @@ describe('sign-in rate limit', async () => {
     // Five attempts from 10.0.0.1 so far: the per-address limit stops the sixth, whatever email.
     assertError(await attempt('someone@example.com', 'guess', '10.0.0.1'), 429);
     assertError(await attempt('someone@example.com', 'guess', '10.0.0.3'), 403);
+  });
+});
+
+describe('sign-up rate limit', async () => {
+  const ctx = await testApp({ signUpRateLimit: 2 });
+  // A second process (or host) on the same database shares the count.
+  const other = await buildServer({
+    database: ctx.db,
+    uploadDir: ctx.uploadDir,
+    signUpRateLimit: 2,
+  });
+  after(() => other.close());
+  let made = 0;
+  const signUp = (app: FastifyInstance, ip: string, body?: unknown) => {
+    made += 1;
+    return call(app, 'POST', '/api/account/register', {
+      ip,
+      body: body ?? {
+        email: `baru${made}@example.com`,
+        name: 'Baru',
+        password: PASSWORD,
+        asCustomer: made % 2 === 0,
+      },
+    });
+  };
+
+  it('allows so many sign-ups per address, shared by every process, then answers 429', async () => {
+    const cases: Array<[string, FastifyInstance, string, unknown, number]> = [
+      ['a malformed one does not count', ctx.app, '10.1.0.1', { email: 'x' }, 400],
+      ['the first', ctx.app, '10.1.0.1', undefined, 200],
+      ['the second, through the other process', other, '10.1.0.1', undefined, 200],
+      ['the third', ctx.app, '10.1.0.1', undefined, 429],
+      ['the third, through the other process', other, '10.1.0.1', undefined, 429],
+      ['from another address', ctx.app, '10.1.0.2', undefined, 200],
+    ];
+    for (const [label, app, ip, body, status] of cases) {
+      const answer = await signUp(app, ip, body);
+      assert.equal(answer.status, status, `${label}: ${JSON.stringify(answer.body)}`);
+      if (status === 429) {
+        const error = assertError(answer, 429);
+        assert.match(error.message, /sign-ups from this address/, label);
+        assert.ok(Number(answer.headers['retry-after']) > 3000, label);
+      }
+    }
   });
 });

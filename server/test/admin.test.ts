@@ -24,6 +24,7 @@ describe('account lookup by email', async () => {
         'isActive',
         'isSeller',
         'name',
+        'noShows',
       ]);
       assert.equal(data.id, seller.id);
       assert.equal(data.name, 'Toko Kue');

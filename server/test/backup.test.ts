@@ -39,7 +39,7 @@ describe('backup and restore', async () => {
   const dir = await mkdtemp(join(tmpdir(), 'marketplace-backup-'));
   const source = await createTestDatabase(join(dir, 'source.db'));
   const uploadDir = join(dir, 'uploads');
-  const app = await buildServer({ database: source.url, uploadDir });
+  const app = await buildServer({ database: source.url, uploadDir, signUpRateLimit: 0 });
   after(async () => {
     await app.close();
     await source.drop();

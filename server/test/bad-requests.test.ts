@@ -34,8 +34,16 @@ const HUGE = 'x'.repeat(200_000);
 const TOO_BIG_FOR_JSON = 'x'.repeat(1_100_000);
 const NOT_NUMBERS: unknown[] = [null, true, [], {}, ['a'], { $ne: '' }, ''];
 const WRONG_TYPES: unknown[] = [null, 42, true, [], {}, ['a'], { $ne: '' }];
-const BAD_TEXTS: unknown[] = [...WRONG_TYPES, '', HUGE];
-const BAD_IDS: unknown[] = [...WRONG_TYPES, '', 'x'.repeat(101), '../../etc/passwd', "' or 1=1 --"];
+// U+0000: PostgreSQL keeps it in no text, so no text of a request may hold it.
+const BAD_TEXTS: unknown[] = [...WRONG_TYPES, '', HUGE, 'nasi\u0000goreng'];
+const BAD_IDS: unknown[] = [
+  ...WRONG_TYPES,
+  '',
+  'x'.repeat(101),
+  '../../etc/passwd',
+  "' or 1=1 --",
+  '\u0000',
+];
 const BAD_DATES = [
   'besok',
   '2026-13-01T00:00:00Z',
@@ -245,7 +253,7 @@ describe('generated bad requests over every route and role', async () => {
       bad: {
         latitude: [...NOT_NUMBERS, '-6.9', 91, -90.5, 1e300, 'NaN'],
         longitude: [...NOT_NUMBERS, '107', 180.01, -181],
-        address: [...WRONG_TYPES, 'x'.repeat(501), HUGE],
+        address: [...WRONG_TYPES, 'x'.repeat(501), HUGE, 'Jl. Braga\u0000'],
       },
     },
     { method: 'DELETE', url: '/api/account/avatar', role: 'own' },
@@ -458,8 +466,8 @@ describe('generated bad requests over every route and role', async () => {
     ['isDaily', 'false'],
   ];
   const formFields: Record<string, string[]> = {
-    name: ['', 'x'.repeat(101)],
-    description: ['', 'x'.repeat(2001)],
+    name: ['', 'x'.repeat(101), 'Nasi\u0000'],
+    description: ['', 'x'.repeat(2001), '\u0000'],
     price: ['', '-1', '1.5', '15.000', '10000001', '1e3', 'gratis', '0x10'],
     categoryName: ['', 'makanan', 'Sayur', "'; drop table products; --"],
     startTime: BAD_DATES,
@@ -650,12 +658,19 @@ describe('generated bad requests over every route and role', async () => {
   for (const url of [
     '/api/product/..%2f..%2faccount',
     `/api/product/${'x'.repeat(301)}`,
+    '/api/product/%00',
     '/api/seller/%',
     '/api/nope',
   ]) {
     cases.push({
       label: `GET ${url.slice(0, 60)}`,
       request: { method: 'GET', url, headers: { authorization: bearer(customer.token) } },
+    });
+  }
+  for (const url of ['/api/account/ani%00@contoh.id', '/api/account/%20%09']) {
+    cases.push({
+      label: `GET ${url}`,
+      request: { method: 'GET', url, headers: { authorization: bearer(admin.token) } },
     });
   }
 

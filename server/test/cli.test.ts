@@ -151,7 +151,7 @@ describe('seed', () => {
     );
     assert.deepEqual(
       own.map((item) => item.status),
-      ['reserved', 'reserved', 'cancelled_by_seller'],
+      ['reserved', 'reserved', 'cancelled_by_seller', 'picked_up', 'picked_up'],
     );
   });
 

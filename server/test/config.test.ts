@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import { loadConfig, parseDatabaseUrl, repoRoot } from '../src/config.ts';
+import { DEFAULT_WEB_PUSH_HOSTS } from '../src/push/endpoints.ts';
 
 describe('settings', () => {
   it('reads database URLs, relative SQLite paths from the repository root', () => {
@@ -26,6 +27,23 @@ describe('settings', () => {
     }
   });
 
+  it('reads PUBLIC_URL as an origin, and names it when it is none', () => {
+    const cases: Array<[string | undefined, string | null | RegExp]> = [
+      [undefined, null],
+      ['', null],
+      ['https://api.sisarasa.example', 'https://api.sisarasa.example'],
+      ['https://API.sisarasa.example:8443/', 'https://api.sisarasa.example:8443'],
+      ['https://sisarasa.example/api', /PUBLIC_URL/],
+      ['sisarasa.example', /PUBLIC_URL/],
+      ['ftp://sisarasa.example', /PUBLIC_URL/],
+    ];
+    for (const [value, expected] of cases) {
+      if (expected instanceof RegExp) {
+        assert.throws(() => loadConfig({ PUBLIC_URL: value }), expected, value);
+      } else assert.equal(loadConfig({ PUBLIC_URL: value }).publicUrl, expected, value);
+    }
+  });
+
   it('has defaults under the repository root and names a bad key', () => {
     const config = loadConfig({});
     assert.equal(config.port, 8080);
@@ -44,6 +62,26 @@ describe('settings', () => {
     assert.throws(() => loadConfig({ PORT: 'eighty' }), /PORT/);
     assert.throws(() => loadConfig({ NEARBY_LIMIT: '0' }), /NEARBY_LIMIT/);
     assert.throws(() => loadConfig({ DATABASE_URL: 'mysql://x' }), /DATABASE_URL/);
+  });
+
+  it('reads the sign-up limit and the pickup grace, 0 turning either off', () => {
+    const cases: Array<[NodeJS.ProcessEnv, number, number]> = [
+      [{}, 5, 30],
+      [{ SIGN_UP_RATE_LIMIT: '0', PICKUP_GRACE_MINUTES: '0' }, 0, 0],
+      [{ SIGN_UP_RATE_LIMIT: '50', PICKUP_GRACE_MINUTES: '45' }, 50, 45],
+    ];
+    for (const [env, signUps, grace] of cases) {
+      const config = loadConfig(env);
+      assert.deepEqual([config.signUpRateLimit, config.pickupGraceMinutes], [signUps, grace]);
+    }
+    for (const [key, value] of [
+      ['SIGN_UP_RATE_LIMIT', '-1'],
+      ['SIGN_UP_RATE_LIMIT', 'many'],
+      ['PICKUP_GRACE_MINUTES', '-5'],
+      ['PICKUP_GRACE_MINUTES', '1.5'],
+    ] as const) {
+      assert.throws(() => loadConfig({ [key]: value }), new RegExp(key));
+    }
   });
 
   it('keeps pictures in UPLOAD_DIR unless STORAGE_URL names a bucket, and names a bad setting', () => {
@@ -102,6 +140,24 @@ describe('settings', () => {
         (error: Error) => message.test(error.message) && !error.message.includes('rahasia'),
         JSON.stringify(env),
       );
+    }
+  });
+
+  it('takes the browsers’ push services by default, WEB_PUSH_HOSTS instead, and names a bad host', () => {
+    const cases: Array<[string | undefined, readonly string[] | RegExp]> = [
+      [undefined, DEFAULT_WEB_PUSH_HOSTS],
+      ['push.example.com, *.push.example.org', ['push.example.com', '*.push.example.org']],
+      ['  FCM.googleapis.com  ', ['fcm.googleapis.com']],
+      ['https://push.example.com', /WEB_PUSH_HOSTS/],
+      ['push.example.com:8443', /WEB_PUSH_HOSTS/],
+      ['10.0.0.1', /WEB_PUSH_HOSTS/],
+      ['*', /WEB_PUSH_HOSTS/],
+      [' , ', /WEB_PUSH_HOSTS/],
+    ];
+    for (const [value, expected] of cases) {
+      const env = value === undefined ? {} : { WEB_PUSH_HOSTS: value };
+      if (expected instanceof RegExp) assert.throws(() => loadConfig(env), expected, value);
+      else assert.deepEqual(loadConfig(env).webPushHosts, expected, value);
     }
   });
 

@@ -3,6 +3,9 @@ import { describe, it } from 'node:test';
 
 import {
   accountSchema,
+  adminAccountSchema,
+  timeZoneAnswerSchema,
+  operations,
   adminDashboardSchema,
   customerDashboardSchema,
   dashboardSchema,
@@ -33,6 +36,16 @@ import {
   successAnswerSchema,
   weeklyReportAnswerSchema,
   type OperationName,
+  accountByEmailParamsSchema,
+  changePasswordBodySchema,
+  distinctListPattern,
+  favouriteBodySchema,
+  idParamsSchema,
+  nearbyQuerySchema,
+  productFormFieldsSchema,
+  refusalOf,
+  signUpBodySchema,
+  wholeNumberPattern,
 } from '@sisa-rasa/contract';
 import { z } from 'zod';
 
@@ -87,6 +100,8 @@ interface AnswerShape {
  */
 const shapes = {
   account: { schema: accountSchema },
+  adminAccount: { schema: adminAccountSchema },
+  timeZoneAnswer: { schema: timeZoneAnswerSchema },
   signIn: { schema: signInAnswerSchema },
   success: { schema: successAnswerSchema },
   pushToken: { schema: pushTokenAnswerSchema },
@@ -298,7 +313,7 @@ describe('every answer has exactly the members the contract names', async () => 
     [
       'account by email',
       json('GET', routes.account.byEmail(customer.email), admin.token),
-      'account',
+      'adminAccount',
     ],
     [
       'account edit',
@@ -368,15 +383,26 @@ describe('every answer has exactly the members the contract names', async () => 
     ],
     ['product removal', json('DELETE', routes.product.byId(spare), seller.token, {}), 'success'],
     [
+      'no-shows cleared',
+      json('POST', operations.clearNoShows.path, admin.token, { accountId: customer.id }),
+      'adminAccount',
+    ],
+    [
+      'time zone chosen',
+      json('POST', operations.setTimeZone.path, seller.token, { timeZone: 'WITA' }),
+      'timeZoneAnswer',
+    ],
+    [
       'deactivation',
       json('POST', routes.admin.ban, admin.token, { accountId: seller.id }),
-      'account',
+      'adminAccount',
     ],
     [
       'reactivation of the account',
       json('POST', routes.admin.unban, admin.token, { accountId: seller.id }),
-      'account',
+      'adminAccount',
     ],
+
     [
       'report solved',
       () =>
@@ -415,6 +441,8 @@ describe('every answer has exactly the members the contract names', async () => 
     'shop’s reservations': 'getSellerReservations',
     'cancellation by the shop': 'cancelReservation',
     'account by email': 'getAccountByEmail',
+    'no-shows cleared': 'clearNoShows',
+    'time zone chosen': 'setTimeZone',
     'account edit': 'editAccount',
     'avatar upload': 'uploadAvatar',
     'avatar removal': 'removeAvatar',
@@ -611,5 +639,125 @@ describe('the contract’s paths', () => {
     assert.equal(routes.customer.solveComplaint('c-1'), '/customer/complaint/c-1/solve');
     assert.equal(routes.account.byEmail('a@b.id'), '/account/a@b.id');
     assert.equal(pathSegment('ä'), '%C3%A4');
+  });
+});
+
+describe('the rules of texts as patterns', () => {
+  it('match the whole numbers of a range, leading zeros allowed, and no other text', () => {
+    const ranges: Array<[number, number]> = [
+      [0, 10_000_000],
+      [1, 999],
+      [0, 9],
+      [7, 7],
+      [13, 4567],
+      [1, 9998],
+      [100, 100_000],
+      [99, 1001],
+    ];
+    for (const [min, max] of ranges) {
+      const pattern = wholeNumberPattern(min, max);
+      const last = Math.min(max * 2 + 20, 120_000);
+      for (let number = 0; number <= last; number += number > 20_000 ? 7 : 1) {
+        const inside = number >= min && number <= max;
+        for (const written of [String(number), `000${number}`]) {
+          assert.equal(pattern.test(written), inside, `${min}–${max}: ${written}`);
+        }
+      }
+      for (const other of ['', ' 1', '1 ', '+1', '-1', '1.0', '1e3', '٣', '0x1']) {
+        assert.equal(pattern.test(other), false, `${min}–${max}: ${JSON.stringify(other)}`);
+      }
+    }
+    assert.throws(() => wholeNumberPattern(5, 4));
+  });
+
+  it('match a list of names, each once at most, in any order, with white space around them', () => {
+    const pattern = distinctListPattern(['halal', 'vegetarian', 'vegan'], ',');
+    const cases: Array<[string, boolean]> = [
+      ['', true],
+      ['  ', true],
+      ['halal', true],
+      ['vegan,halal', true],
+      [' vegan , vegetarian ,halal ', true],
+      ['halal,halal', false],
+      ['vegan,halal,vegan', false],
+      ['halal,', false],
+      [',halal', false],
+      ['halal;vegan', false],
+      ['Halal', false],
+      ['halalvegan', false],
+    ];
+    for (const [text, matches] of cases) assert.equal(pattern.test(text), matches, text);
+  });
+});
+
+describe('the contract’s request rules', () => {
+  const fields = productFormFieldsSchema.shape;
+  const DROPPED_CODE = Symbol('refused');
+  // The member's schema, what is sent, what it reads as (or refused, with the code when it is not
+  // `validation`).
+  const cases: Array<[string, z.ZodType, unknown, unknown]> = [
+    ['price', fields.price, '10000000', 10_000_000],
+    ['price', fields.price, '000000012000', 12_000],
+    ['price', fields.price, '0', 0],
+    ['price', fields.price, '10000001', DROPPED_CODE],
+    ['price', fields.price, '0000000000000', DROPPED_CODE],
+    ['price', fields.price, '12.000', DROPPED_CODE],
+    ['stock', fields.stock, '001', 1],
+    ['stock', fields.stock, '999', 999],
+    ['stock', fields.stock, '0', DROPPED_CODE],
+    ['stock', fields.stock, '1000', DROPPED_CODE],
+    ['labels', fields.labels, ' vegan , halal ', ['halal', 'vegetarian', 'vegan']],
+    ['labels', fields.labels, ' ', []],
+    ['labels', fields.labels, 'halal,halal', DROPPED_CODE],
+    ['labels', nearbyQuerySchema.shape.labels, 'vegetarian', ['vegetarian']],
+    ['name', fields.name, ` ${'a'.repeat(100)} `, 'a'.repeat(100)],
+    ['name', fields.name, '   ', '   '],
+    ['name', fields.name, 'a'.repeat(101), DROPPED_CODE],
+    ['name', fields.name, 'Nasi\u0000', DROPPED_CODE],
+    ['startTime', fields.startTime, '9999-12-31T20:00:00+07:00', '9999-12-31T13:00:00.000Z'],
+    ['startTime', fields.startTime, '9999-12-31T23:59:59.999Z', '9999-12-31T23:59:59.999Z'],
+    ['startTime', fields.startTime, '0000-01-01T00:30:00-01:00', '0000-01-01T01:30:00.000Z'],
+    ['startTime', fields.startTime, '9999-12-31T00:00:00-01:00', DROPPED_CODE],
+    ['startTime', fields.startTime, '0000-01-01T23:00:00+01:00', DROPPED_CODE],
+    ['startTime', fields.startTime, `2030-01-05T09:00:00.${'1'.repeat(50)}Z`, DROPPED_CODE],
+    ['email', signUpBodySchema.shape.email, ' Ani@Contoh.ID ', 'ani@contoh.id'],
+    ['email', signUpBodySchema.shape.email, 'ani@contoh', DROPPED_CODE],
+    ['productId', favouriteBodySchema.shape.productId, ' p-1 ', 'p-1'],
+    ['productId', favouriteBodySchema.shape.productId, ' \t ', DROPPED_CODE],
+    ['productId', favouriteBodySchema.shape.productId, 'p\u0000', DROPPED_CODE],
+    ['email in a path', accountByEmailParamsSchema.shape.email, ' . ', '.'],
+    ['email in a path', accountByEmailParamsSchema.shape.email, '..', DROPPED_CODE],
+    ['id in a path', idParamsSchema.shape.id, '.', DROPPED_CODE],
+    ['id in a path', idParamsSchema.shape.id, '...', '...'],
+  ];
+
+  it('read what they take and refuse what they do not', () => {
+    for (const [member, schema, sent, read] of cases) {
+      const result = schema.safeParse(sent);
+      const label = `${member}: ${JSON.stringify(sent)}`;
+      if (read === DROPPED_CODE) assert.equal(result.success, false, label);
+      else assert.deepEqual(result.data, read, `${label}: ${result.error?.message ?? ''}`);
+    }
+  });
+
+  it('refuse a rule between members with its own code', () => {
+    const body = { currentPassword: 'rahasia123', newPassword: 'baru12345' };
+    const cases: Array<[unknown, Array<string | undefined>]> = [
+      [{ ...body, confirmPassword: 'baru12345' }, []],
+      [{ ...body, confirmPassword: 'baru12346' }, ['password_mismatch']],
+      // A member's own rule broken besides: its issue comes first, and names no code.
+      [
+        { ...body, newPassword: 'pendek', confirmPassword: 'pendek!' },
+        [undefined, 'password_mismatch'],
+      ],
+    ];
+    for (const [sent, codes] of cases) {
+      const issues = changePasswordBodySchema.safeParse(sent).error?.issues ?? [];
+      assert.deepEqual(
+        issues.map((issue) => refusalOf(issue)),
+        codes,
+        JSON.stringify(sent),
+      );
+    }
   });
 });

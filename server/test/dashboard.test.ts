@@ -244,7 +244,7 @@ describe('seller and administrator dashboards', async () => {
     const data = await dashboardOf(ctx, seller.token);
     assert.deepEqual(
       Object.keys(data).sort(),
-      [...PROFILE_KEYS, 'products', 'rating', 'subscriber', 'savedPortions', 'weeklyReport'].sort(),
+      [...PROFILE_KEYS, 'products', 'rating', 'subscriber', 'savedPortions', 'weeklyReport', 'timeZone'].sort(),
     );
     assert.equal(data.subscriber, 2);
     assert.deepEqual(data.products?.map((item) => item.id).sort(), [...own].sort());

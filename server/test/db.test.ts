@@ -138,6 +138,7 @@ describe('database schema', async () => {
       'ratings',
       'reservations',
       'saved_portions',
+      'scheduled_runs',
       'sessions',
       'subscriptions',
       'web_push_subscriptions',

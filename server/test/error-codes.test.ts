@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { connect } from 'node:net';
+import { connect, type AddressInfo } from 'node:net';
+import { Writable } from 'node:stream';
 import { describe, it } from 'node:test';
 
 import {
@@ -13,6 +14,7 @@ import {
 import type { InjectOptions } from 'fastify';
 import { z } from 'zod';
 
+import { isDatabaseUnavailable } from '../src/db/connection.ts';
 import {
   account,
   call,
@@ -402,5 +404,89 @@ describe('a request that arrives while the server shuts down', async () => {
     const body = JSON.parse(lastBody) as ErrorBody;
     assert.equal(body.code, 'unavailable');
     assert.equal(body.statusCode, 503);
+  });
+});
+
+describe('a client that cuts its request off mid-body', async () => {
+  const lines: Array<{ level: number; msg: string }> = [];
+  const logStream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      for (const line of chunk.toString().split('\n').filter(Boolean)) {
+        lines.push(JSON.parse(line) as { level: number; msg: string });
+      }
+      done();
+    },
+  });
+  const ctx = await testApp({ logger: 'info', logStream });
+  const who = await account(ctx, 'customer', { name: 'Nama Lama' });
+  await ctx.app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = ctx.app.server.address() as AddressInfo;
+
+  it('is logged as the client gone, not as the database unavailable, and writes nothing', async () => {
+    const cases: Array<[string, string, string]> = [
+      ['JSON', 'application/json', '{"name":"Nama Ba'],
+      [
+        'a picture upload',
+        'multipart/form-data; boundary=XX',
+        '--XX\r\nContent-Disposition: form-data; name="avatar"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\u0089PNG',
+      ],
+    ];
+    for (const [label, type, partial] of cases) {
+      const before = lines.length;
+      const path = type === 'application/json' ? routes.account.edit : '/account/avatar';
+      const socket = connect(port, '127.0.0.1');
+      await new Promise((resolve) => socket.once('connect', resolve));
+      socket.write(
+        `POST /api${path} HTTP/1.1\r\nHost: localhost\r\nAuthorization: Bearer ${who.token}\r\n` +
+          `Content-Type: ${type}\r\nContent-Length: 100000\r\n\r\n${partial}`,
+      );
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      socket.destroy();
+      const deadline = Date.now() + 5000;
+      const ended = ['request completed', 'client closed the connection mid-request'];
+      while (!lines.slice(before).some((line) => ended.includes(line.msg))) {
+        assert.ok(
+          Date.now() < deadline,
+          `${label}: the request ended: ${JSON.stringify(lines.slice(before))}`,
+        );
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      const logged = lines.slice(before);
+      assert.ok(!logged.some((line) => line.msg === 'database unavailable'), label);
+      assert.ok(!logged.some((line) => line.level >= 40), `${label}: ${JSON.stringify(logged)}`);
+    }
+    const name = await ctx.db
+      .selectFrom('accounts')
+      .select(['name', 'avatar'])
+      .where('id', '=', who.id)
+      .executeTakeFirstOrThrow();
+    assert.deepEqual(name, { name: 'Nama Lama', avatar: null });
+  });
+
+  it('tells a reset of the database’s socket from a client’s', () => {
+    const reset = (fields: Record<string, unknown>) =>
+      Object.assign(
+        new Error(typeof fields.message === 'string' ? fields.message : 'reset'),
+        fields,
+      );
+    const cases: Array<[string, unknown, boolean]> = [
+      [
+        'the driver’s socket reset',
+        reset({ code: 'ECONNRESET', syscall: 'read', message: 'read ECONNRESET' }),
+        true,
+      ],
+      ['the driver’s broken pipe', reset({ code: 'EPIPE', syscall: 'write' }), true],
+      ['a client gone mid-body', reset({ code: 'ECONNRESET', message: 'aborted' }), false],
+      [
+        'the database refusing connections',
+        reset({ code: 'ECONNREFUSED', syscall: 'connect' }),
+        true,
+      ],
+      ['PostgreSQL shutting down', reset({ code: '57P01' }), true],
+      ['a query fault', reset({ code: '42703' }), false],
+    ];
+    for (const [label, error, unavailable] of cases) {
+      assert.equal(isDatabaseUnavailable(error), unavailable, label);
+    }
   });
 });

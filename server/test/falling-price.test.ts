@@ -345,3 +345,38 @@ describe('reserving and handing over at a falling price', async () => {
     );
   });
 });
+
+describe('a hand-over in the grace after the window', async () => {
+  let time = Date.parse('2027-03-10T19:20:00.000Z');
+  const ctx = await testApp({ now: () => time });
+  const seller = await account(ctx, 'seller');
+  const customer = await account(ctx, 'customer');
+  // 17:00 to 21:00 UTC, Rp 15.000 down to Rp 5.000 from 19:00: the floor from 20:30.
+  const productId = await product(ctx.db, seller.id, {
+    price: 15000,
+    floor_price: 5000,
+    markdown_minutes: 120,
+    stock: 5,
+    start_time: '2027-01-01T17:00:00.000Z',
+    end_time: '2027-01-01T21:00:00.000Z',
+  });
+
+  it('charges the price its window ended at, not the next window’s', async () => {
+    const reserved = await call(ctx.app, 'POST', api(routes.reservation.customer), {
+      token: customer.token,
+      body: { productId, quantity: 1 },
+    });
+    assert.equal(reserved.status, 201, JSON.stringify(reserved.body));
+    const made = (reserved.body as { data: Reservation }).data;
+    assert.equal(made.price, '12000');
+    // 21:10: the window is over and the next one is at its listed price; the grace still runs.
+    time = Date.parse('2027-03-10T21:10:00.000Z');
+    const handed = dataOf<SellerReservation>(
+      await call(ctx.app, 'POST', api(routes.reservation.pickup(made.id)), {
+        token: seller.token,
+        body: { code: made.code },
+      }),
+    );
+    assert.equal(handed.price, '5000');
+  });
+});

@@ -33,7 +33,14 @@ export async function testApp(options: Partial<BuildServerOptions> = {}): Promis
   const database = await createTestDatabase();
   const db = openDatabase(database.url);
   const uploadDir = await mkdtemp(join(tmpdir(), 'marketplace-uploads-'));
-  const app = await buildServer({ database: db, uploadDir, logger: false, ...options });
+  // Tests sign up many accounts from one address: the sign-up limit is off unless a test sets it.
+  const app = await buildServer({
+    database: db,
+    uploadDir,
+    logger: false,
+    signUpRateLimit: 0,
+    ...options,
+  });
   after(async () => {
     await app.close();
     await db.destroy();

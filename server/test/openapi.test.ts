@@ -1,5 +1,10 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { spawnSync } from 'node:child_process';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { after, describe, it } from 'node:test';
 
 import {
   ERROR_CODES,
@@ -11,7 +16,15 @@ import {
 import { Validator } from '@seriousme/openapi-schema-validator';
 import type { FastifyInstance } from 'fastify';
 
-import { openApiDocument, openApiPath, type JsonObject } from '../src/openapi.ts';
+import { repoRoot } from '../src/config.ts';
+import {
+  LICENSE_PATH,
+  licenseOf,
+  openApiDocument,
+  openApiDocumentAt,
+  openApiPath,
+  type JsonObject,
+} from '../src/openapi.ts';
 import { DOCS_PATH, DOCUMENT_PATH } from '../src/reference.ts';
 import { testApp } from './helpers.ts';
 
@@ -19,7 +32,7 @@ interface DocOperation {
   operationId: string;
   summary: string;
   security: Array<Record<string, string[]>>;
-  parameters?: Array<{ name: string; in: string; required: boolean }>;
+  parameters?: Array<{ name: string; in: string; required: boolean; description?: string }>;
   requestBody?: { content: Record<string, { schema: JsonObject }> };
   responses: Record<
     string,
@@ -126,6 +139,9 @@ describe('the API reference', async () => {
         pathNames,
         `${name}: path parameters`,
       );
+      for (const parameter of doc.parameters ?? []) {
+        assert.ok(parameter.description?.trim(), `${name}: ${parameter.name} has no description`);
+      }
     }
   });
 
@@ -146,7 +162,11 @@ describe('the API reference', async () => {
     ];
     for (const [name, file, required, field] of forms) {
       const body = documented(operations[name]).requestBody?.content['multipart/form-data'];
-      const schema = body?.schema as { properties: Record<string, JsonObject>; required: string[] };
+      const schema = body?.schema as {
+        properties: Record<string, JsonObject>;
+        required: string[];
+        anyOf?: JsonObject[];
+      };
       assert.deepEqual(schema.properties[file], {
         type: 'string',
         format: 'binary',
@@ -154,7 +174,13 @@ describe('the API reference', async () => {
       });
       assert.equal(schema.required.includes(file), required, name);
       if (field) assert.equal(schema.properties[field]?.type, 'string', `${name}: ${field}`);
+      // A change sends at least one of its fields, or the picture.
+      const something = Object.keys(schema.properties).map((member) => ({ required: [member] }));
+      const entry: Operation = operations[name];
+      const nonEmpty = entry.form?.nonEmpty === true;
+      assert.deepEqual(schema.anyOf, nonEmpty ? something : undefined, `${name}: non-empty`);
     }
+    assert.equal(operations.updateProduct.form.nonEmpty, true);
     // A JSON body is sent as its schema takes it (before its transforms).
     const signUp = documented(operations.signUp).requestBody?.content['application/json'];
     assert.deepEqual((signUp?.schema.required as string[]).sort(), [
@@ -197,13 +223,131 @@ describe('the API reference', async () => {
 
   it('is served as JSON, briefly cacheable, at its address and to the page', async () => {
     for (const url of [DOCUMENT_PATH, `${DOCS_PATH}/json`]) {
-      const answer = await app.inject({ url });
+      const answer = await app.inject({ url, headers: { host: 'localhost:8080' } });
       assert.equal(answer.statusCode, 200, url);
       assert.match(String(answer.headers['content-type']), /^application\/json/, url);
-      assert.deepEqual(answer.json(), document, url);
+      assert.deepEqual(answer.json(), openApiDocumentAt('http://localhost:8080'), url);
     }
     const served = await app.inject({ url: DOCUMENT_PATH });
     assert.equal(served.headers['cache-control'], 'public, max-age=300');
+  });
+
+  it('names the server it is served by: PUBLIC_URL, else the origin each request was sent to', async () => {
+    const behindProxy = await testApp({ trustProxy: true });
+    const published = await testApp({ publicUrl: 'https://api.sisarasa.example' });
+    const forwarded = {
+      host: 'a.example',
+      'x-forwarded-proto': 'https',
+      'x-forwarded-host': 'b.example',
+    };
+    // The server, the request's headers, the server named, the headers the answer varies with.
+    const cases: Array<[string, FastifyInstance, Record<string, string>, string, string[]]> = [
+      ['its host and port', app, { host: 'localhost:8080' }, 'http://localhost:8080', ['host']],
+      ['another name', app, { host: 'Toko.Example' }, 'http://toko.example', ['host']],
+      [
+        'the host alone of a host header',
+        app,
+        { host: 'x@c.example/p?q' },
+        'http://c.example',
+        ['host'],
+      ],
+      ['a proxy that is not trusted', app, forwarded, 'http://a.example', ['host']],
+      [
+        'a trusted proxy',
+        behindProxy.app,
+        forwarded,
+        'https://b.example',
+        ['host', 'x-forwarded-host', 'x-forwarded-proto'],
+      ],
+      ['PUBLIC_URL', published.app, forwarded, 'https://api.sisarasa.example', []],
+    ];
+    for (const [label, server, headers, url, varies] of cases) {
+      for (const path of [DOCUMENT_PATH, `${DOCS_PATH}/json`]) {
+        const answer = await server.inject({ url: path, headers });
+        assert.equal(answer.statusCode, 200, `${label}: ${path}`);
+        const { servers } = answer.json<{ servers: Array<{ url: string }> }>();
+        assert.deepEqual(
+          servers.map((server) => server.url),
+          [url],
+          `${label}: ${path}`,
+        );
+        const vary = String(answer.headers.vary ?? '')
+          .split(',')
+          .map((name) => name.trim().toLowerCase());
+        for (const name of ['host', 'x-forwarded-host', 'x-forwarded-proto']) {
+          assert.equal(
+            vary.includes(name),
+            varies.includes(name),
+            `${label}: ${path} varies by ${name}`,
+          );
+        }
+      }
+    }
+  });
+
+  it('states the repository’s licence, and serves its text', async () => {
+    const manifest = JSON.parse(await readFile(join(repoRoot, 'package.json'), 'utf8')) as {
+      license: string;
+    };
+    assert.deepEqual((document.info as JsonObject).license, licenseOf(manifest.license));
+    assert.equal(manifest.license, 'UNLICENSED');
+    assert.deepEqual(licenseOf('UNLICENSED'), {
+      name: 'Proprietary: all rights reserved',
+      url: LICENSE_PATH,
+    });
+    assert.deepEqual(licenseOf('MIT'), { name: 'MIT', identifier: 'MIT' });
+
+    const served = await app.inject({ url: DOCUMENT_PATH, headers: { host: 'localhost:8080' } });
+    const { license } = served.json<{ info: { license: { url: string } } }>().info;
+    assert.equal(license.url, `http://localhost:8080${LICENSE_PATH}`);
+    const text = await app.inject({ url: new URL(license.url).pathname });
+    assert.equal(text.statusCode, 200);
+    assert.match(String(text.headers['content-type']), /^text\/plain/);
+    assert.equal(text.body, await readFile(join(repoRoot, 'LICENSE'), 'utf8'));
+    assert.match(text.body, /All rights reserved/);
+  });
+
+  it('passes redocly’s recommended rules with no error and no warning, offline', async () => {
+    const folder = await mkdtemp(join(tmpdir(), 'marketplace-redocly-'));
+    after(() => rm(folder, { recursive: true, force: true }));
+    const file = join(folder, 'openapi.json');
+    // As a server reached at a public name serves it (redocly would have no localhost there).
+    const served = await app.inject({ url: DOCUMENT_PATH, headers: { host: 'api.sisarasa.test' } });
+    await writeFile(file, served.body);
+    const cli = join(
+      dirname(createRequire(import.meta.url).resolve('@redocly/cli/package.json')),
+      'bin',
+      'cli.js',
+    );
+    const linted = spawnSync(
+      process.execPath,
+      [
+        cli,
+        'lint',
+        file,
+        '--config',
+        join(import.meta.dirname, '..', 'redocly.yaml'),
+        '--format',
+        'json',
+      ],
+      {
+        encoding: 'utf8',
+        timeout: 120_000,
+        // No telemetry and no look for a newer version: it runs without the network.
+        env: { ...process.env, REDOCLY_TELEMETRY: 'off', REDOCLY_SUPPRESS_UPDATE_NOTICE: 'true' },
+      },
+    );
+    assert.ok(linted.stdout, `redocly printed nothing: ${linted.stderr}`);
+    const report = JSON.parse(linted.stdout) as {
+      totals: { errors: number; warnings: number };
+      problems: Array<{ ruleId: string; message: string; location: Array<{ pointer: string }> }>;
+    };
+    const problems = report.problems.map(
+      (problem) => `${problem.ruleId}: ${problem.message} (${problem.location[0]?.pointer ?? ''})`,
+    );
+    assert.deepEqual(problems, []);
+    assert.deepEqual(report.totals, { errors: 0, warnings: 0, ignored: 0 });
+    assert.equal(linted.status, 0, linted.stderr);
   });
 
   it('has a page whose scripts and styles all come from this server', async () => {

@@ -79,6 +79,7 @@ const reservation: Reservation = {
   status: 'cancelled',
   pickupStart: '2026-01-01T10:00:00.000Z',
   pickupEnd: '2026-01-01T12:00:00.000Z',
+  pickupUntil: '2026-01-01T12:30:00.000Z',
   seller: { id: 's1', name: 'Toko', address: '', latitude: null, longitude: 107.6 },
   createdAt: '2026-01-01T09:00:00.000Z',
   pickedUpAt: null,
@@ -96,6 +97,7 @@ const sellerReservation: SellerReservation = {
   status: reservation.status,
   pickupStart: reservation.pickupStart,
   pickupEnd: reservation.pickupEnd,
+  pickupUntil: reservation.pickupUntil,
   customerName: 'Budi',
   createdAt: reservation.createdAt,
   pickedUpAt: '2026-01-01T11:00:00.000Z',
@@ -131,9 +133,12 @@ describe('answers are written from their schemas', async () => {
     pictures: localStore(test.uploadDir),
     nearby: defaultNearby,
     loginRateLimit: defaultLoginRateLimit,
+    signUpRateLimit: 0,
+    pickupGraceMs: 0,
     push: createPushNotifier(test.db, defaultPush, app.log),
     now: Date.now,
     webOrigins: [],
+    webPushHosts: [],
   };
   app.decorateRequest('caller', null);
   app.setErrorHandler(handleError);

@@ -6,7 +6,7 @@ import { PassThrough } from 'node:stream';
 import { after, describe, it } from 'node:test';
 
 import { storeImage } from '../src/images.ts';
-import { removeOrphanPictures } from '../src/orphans.ts';
+import { ORPHAN_SWEEP_EVERY_MS, removeOrphanPictures, sweepOrphansIfDue } from '../src/orphans.ts';
 import { serialiseImages } from '../src/products/records.ts';
 import { localStore, type PictureStore } from '../src/storage/store.ts';
 import {
@@ -51,6 +51,35 @@ describe('pictures that no row names', async () => {
       [fileOf(ofProduct), fileOf(avatar), fileOf(youngOrphan), 'notes.txt'].sort(),
     );
     assert.deepEqual(await removeOrphanPictures(ctx.db, store), []);
+  });
+
+  it('are swept every hour by one process of all that look at once', async () => {
+    const png = await picture('png');
+    const start = Date.now();
+    const orphan = async () => {
+      const path = (await storeImage(store, png)).path;
+      const hourAgo = new Date(Date.now() - 3_600_000);
+      await utimes(join(ctx.uploadDir, fileOf(path)), hourAgo, hourAgo);
+      return fileOf(path);
+    };
+    // At each instant three processes look at once: one sweeps while the run is due.
+    const cases: Array<[string, number, boolean]> = [
+      ['at first', 0, true],
+      ['half an hour later', ORPHAN_SWEEP_EVERY_MS / 2, false],
+      ['a minute before the hour', ORPHAN_SWEEP_EVERY_MS - 60_000, false],
+      ['an hour later', ORPHAN_SWEEP_EVERY_MS, true],
+    ];
+    for (const [label, offset, due] of cases) {
+      const left = await orphan();
+      const looks = await Promise.all(
+        [1, 2, 3].map(() => sweepOrphansIfDue(ctx.db, store, start + offset)),
+      );
+      const swept = looks.filter((removed) => removed !== undefined);
+      assert.equal(swept.length, due ? 1 : 0, label);
+      if (due) assert.ok(swept[0]?.includes(left), label);
+      assert.equal((await uploadsIn(ctx.uploadDir)).includes(left), !due, label);
+      if (!due) await removeOrphanPictures(ctx.db, store);
+    }
   });
 });
 

@@ -191,6 +191,8 @@ describe('refused product forms store nothing', async () => {
       token?: string;
       status: number;
       field?: string;
+      /** Where a 400 is a rule between fields with a code of its own, or must not be one. */
+      code?: string;
     }> = [
       { label: 'no name', fields: productForm({ name: undefined }), status: 400, field: 'name' },
       { label: 'empty name', fields: productForm({ name: '' }), status: 400, field: 'name' },
@@ -260,12 +262,21 @@ describe('refused product forms store nothing', async () => {
         fields: productForm({ startTime: hoursFromNow(5), endTime: hoursFromNow(1) }),
         status: 400,
         field: 'endTime',
+        code: 'end_not_after_start',
       },
       {
         label: 'one-off ending as it starts',
         fields: productForm({ startTime: hoursFromNow(5), endTime: hoursFromNow(5) }),
         status: 400,
         field: 'endTime',
+        code: 'end_not_after_start',
+      },
+      {
+        label: 'end on the last day of the calendar, behind UTC',
+        fields: productForm({ endTime: '9999-12-31T00:00:00-01:00' }),
+        status: 400,
+        field: 'endTime',
+        code: 'validation',
       },
       {
         label: 'isDaily not a flag',
@@ -321,7 +332,7 @@ describe('refused product forms store nothing', async () => {
       { label: 'administrator', token: admin.token, status: 403 },
       { label: 'no token', token: '', status: 401 },
     ];
-    for (const { label, fields, files, token, status, field } of cases) {
+    for (const { label, fields, files, token, status, field, code } of cases) {
       const answer = await callForm(ctx.app, 'POST', '/api/product', {
         token: token ?? seller.token,
         fields: fields ?? productForm(),
@@ -329,6 +340,7 @@ describe('refused product forms store nothing', async () => {
       });
       const message = refusal(answer, status);
       if (field) assert.match(message, new RegExp(`^${field}: `), `${label}: ${message}`);
+      if (code) assert.equal((answer.body as { code: string }).code, code, label);
     }
 
     const json = await call(ctx.app, 'POST', '/api/product', {

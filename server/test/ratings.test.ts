@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
+import { Writable } from 'node:stream';
 import { describe, it } from 'node:test';
 
 import {
   operations,
   pathOf,
   routes,
+  type AdminAccount,
   type AdminRating,
   type CustomerDashboard,
   type ErrorBody,
@@ -34,20 +36,13 @@ import {
   type TestAccount,
   type TestApp,
 } from './helpers.ts';
+import { shopAndCustomer, testClock as clockAt } from './shop.ts';
 
 const api = (path: string) => `/api${path}`;
-const HOUR = 3_600_000;
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 const START = Date.parse('2027-03-10T12:00:00.000Z');
-
-function testClock() {
-  let time = START;
-  return {
-    now: () => time,
-    set: (at: number) => (time = at),
-    at: (offsetMs: number) => new Date(time + offsetMs).toISOString(),
-  };
-}
 
 function refusedWith(answer: Answer, status: number, code: ErrorCode | undefined, label: string) {
   assert.equal(answer.status, status, `${label}: ${JSON.stringify(answer.body)}`);
@@ -61,6 +56,8 @@ async function reservationRow(
   status: StoredReservationStatus,
   pickupEnd: string,
   pickedUpAt: string | null = null,
+  /** The end of the grace after the window (none by default). */
+  expiresAt: string = pickupEnd,
 ): Promise<string> {
   const id = randomUUID();
   await db
@@ -78,6 +75,7 @@ async function reservationRow(
       status,
       pickup_start: new Date(Date.parse(pickupEnd) - 2 * HOUR).toISOString(),
       pickup_end: pickupEnd,
+      expires_at: expiresAt,
       reason: null,
       created_at: new Date(Date.parse(pickupEnd) - 3 * HOUR).toISOString(),
       picked_up_at: pickedUpAt,
@@ -94,10 +92,9 @@ const sellerPage = async (ctx: TestApp, who: TestAccount, sellerId: string) =>
   dataOf<SellerPage>(await call(ctx.app, 'GET', api(routes.seller.byId(sellerId)), who));
 
 describe('rating a reservation', async () => {
-  const clock = testClock();
-  const ctx = await testApp({ now: clock.now });
-  const seller = await account(ctx, 'seller');
-  const customer = await account(ctx, 'customer', { name: 'Andi Pratama' });
+  const { ctx, clock, seller, customer } = await shopAndCustomer(START, {
+    customerName: 'Andi Pratama',
+  });
   const other = await account(ctx, 'customer');
   const admin = await account(ctx, 'admin');
   const mine = { customerId: customer.id, sellerId: seller.id };
@@ -239,7 +236,7 @@ describe('rating a reservation', async () => {
 });
 
 describe('a shop’s rating and its comments', async () => {
-  const clock = testClock();
+  const clock = clockAt(START);
   const ctx = await testApp({ now: clock.now });
   const seller = await account(ctx, 'seller', { latitude: -6.9, longitude: 107.6 });
   const admin = await account(ctx, 'admin');
@@ -305,8 +302,9 @@ describe('a shop’s rating and its comments', async () => {
   const ban = (path: string, who: TestAccount) =>
     call(ctx.app, 'POST', api(path), { token: admin.token, body: { accountId: who.id } });
 
-  it('averages the visible ratings to one decimal and lists the comments newest first, signed', async () => {
-    for (const rating of await everywhere()) assert.deepEqual(rating, { average: 4.3, count: 3 });
+  it('averages each customer’s newest visible rating once, to one decimal, and lists the comments newest first, signed', async () => {
+    // Andi's newest (4) counts, not his earlier 5 as well: one customer, one voice.
+    for (const rating of await everywhere()) assert.deepEqual(rating, { average: 4, count: 2 });
     assert.deepEqual(await comments(), [
       ['rina', 4, 'Lumayan'],
       ['Andi P.', 5, 'Enak sekali'],
@@ -349,7 +347,7 @@ describe('a shop’s rating and its comments', async () => {
     [
       'its customer reactivated',
       () => ban(routes.admin.unban, andi),
-      { average: 4.3, count: 3 },
+      { average: 4, count: 2 },
       [
         ['rina', 4, 'Lumayan'],
         ['Andi P.', 5, 'Enak sekali'],
@@ -358,7 +356,7 @@ describe('a shop’s rating and its comments', async () => {
     [
       'reactivated twice',
       () => ban(routes.admin.unban, andi),
-      { average: 4.3, count: 3 },
+      { average: 4, count: 2 },
       [
         ['rina', 4, 'Lumayan'],
         ['Andi P.', 5, 'Enak sekali'],
@@ -367,13 +365,22 @@ describe('a shop’s rating and its comments', async () => {
     [
       'another hidden',
       () => moderate('hideRating', second.id),
-      { average: 4.5, count: 2 },
+      { average: 4, count: 1 },
       [['Andi P.', 5, 'Enak sekali']],
     ],
     [
       'shown again',
       () => moderate('showRating', second.id),
-      { average: 4.3, count: 3 },
+      { average: 4, count: 2 },
+      [
+        ['rina', 4, 'Lumayan'],
+        ['Andi P.', 5, 'Enak sekali'],
+      ],
+    ],
+    [
+      'its customer’s newest hidden, so that their one before counts',
+      () => moderate('hideRating', third.id),
+      { average: 4.5, count: 2 },
       [
         ['rina', 4, 'Lumayan'],
         ['Andi P.', 5, 'Enak sekali'],
@@ -386,19 +393,22 @@ describe('a shop’s rating and its comments', async () => {
       const [page, ...others] = await everywhere();
       for (const shown of [page, ...others]) assert.deepEqual(shown, rating, label);
       assert.deepEqual(await comments(), expected, label);
-      const counters = await ctx.db
+      const visible = await ctx.db
         .selectFrom('ratings')
         .innerJoin('accounts', 'accounts.id', 'ratings.customer_id')
-        .select(['stars'])
+        .select(['stars', 'customer_id', 'ratings.created_at'])
         .where('seller_id', '=', seller.id)
         .where('hidden_at', 'is', null)
         .where('accounts.is_active', '=', 1)
+        .orderBy('ratings.created_at')
         .execute();
+      // Each customer's newest: the later rows of a customer replace the earlier ones.
+      const newest = [...new Map(visible.map((row) => [row.customer_id, row])).values()];
       assert.deepEqual(
         page,
         shopRatingOf(
-          counters.reduce((sum, row) => sum + Number(row.stars), 0),
-          counters.length,
+          newest.reduce((sum, row) => sum + Number(row.stars), 0),
+          newest.length,
         ),
         `${label}: counters agree with the rows`,
       );
@@ -468,7 +478,7 @@ it('rounds the average to one decimal', () => {
 });
 
 describe('ratings that arrive at once', async () => {
-  const clock = testClock();
+  const clock = clockAt(START);
   const ctx = await testApp({ now: clock.now });
   const seller = await account(ctx, 'seller');
   const customers = await customersWithSessions(ctx.db, 40, clock.at(0));
@@ -498,7 +508,7 @@ describe('ratings that arrive at once', async () => {
 });
 
 describe('no-shows hold a customer back', async () => {
-  const clock = testClock();
+  const clock = clockAt(START);
   const ctx = await testApp({ now: clock.now });
   const seller = await account(ctx, 'seller');
   const other = await account(ctx, 'seller');
@@ -513,7 +523,8 @@ describe('no-shows hold a customer back', async () => {
       body: { productId, quantity: 1 },
     });
 
-  type History = Array<[StoredReservationStatus, number]>;
+  /** Each reservation's stored status, its window's end and the grace after it (none unless given). */
+  type History = Array<[StoredReservationStatus, number, grace?: number]>;
   const cases: Array<[string, History, number, number, ErrorCode | undefined]> = [
     [
       '2 no-shows',
@@ -581,6 +592,28 @@ describe('no-shows hold a customer back', async () => {
       undefined,
     ],
     [
+      '2 and one whose window ended 10 minutes ago, in its grace of 30',
+      [
+        ['reserved', -DAY],
+        ['reserved', -2 * DAY],
+        ['reserved', -10 * MINUTE, 30 * MINUTE],
+      ],
+      2,
+      201,
+      undefined,
+    ],
+    [
+      '3, one of them just out of its grace',
+      [
+        ['reserved', -DAY],
+        ['reserved', -2 * DAY],
+        ['reserved', -31 * MINUTE, 30 * MINUTE],
+      ],
+      3,
+      409,
+      'no_show_limit',
+    ],
+    [
       '4 at two shops',
       [
         ['reserved', -DAY],
@@ -596,7 +629,7 @@ describe('no-shows hold a customer back', async () => {
   for (const [label, history, noShows, second, code] of cases) {
     it(`${label}: the record counts ${noShows}, a second waiting reservation is ${second}`, async () => {
       const customer = await account(ctx, 'customer');
-      for (const [index, [status, at]] of history.entries()) {
+      for (const [index, [status, at, grace = 0]] of history.entries()) {
         const shop = index === 3 ? other : seller;
         await reservationRow(
           ctx.db,
@@ -604,6 +637,7 @@ describe('no-shows hold a customer back', async () => {
           status,
           clock.at(at),
           status === 'picked_up' ? clock.at(at) : null,
+          clock.at(at + grace),
         );
       }
       const record = dataOf<CustomerDashboard>(
@@ -652,8 +686,102 @@ describe('no-shows hold a customer back', async () => {
   });
 });
 
+describe('an administrator clears a customer’s no-shows', async () => {
+  const lines: string[] = [];
+  const logStream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      lines.push(...chunk.toString().split('\n').filter(Boolean));
+      done();
+    },
+  });
+  const { ctx, clock, seller, customer } = await shopAndCustomer(START, {
+    logger: 'info',
+    logStream,
+  });
+  const admin = await account(ctx, 'admin');
+  const products = [
+    await product(ctx.db, seller.id, { stock: 999 }),
+    await product(ctx.db, seller.id, { stock: 999 }),
+  ];
+  const clear = (who: TestAccount, accountId: string) =>
+    call(ctx.app, 'POST', api(operations.clearNoShows.path), {
+      token: who.token,
+      body: { accountId },
+    });
+  const noShows = async () =>
+    dataOf<CustomerDashboard>(await call(ctx.app, 'GET', api(routes.account.dashboard), customer))
+      .noShows;
+
+  it('only for a customer, and only by an administrator', async () => {
+    const cases: Array<[string, TestAccount, string, number, ErrorCode]> = [
+      ['the customer', customer, customer.id, 403, 'forbidden'],
+      ['a shop', seller, customer.id, 403, 'forbidden'],
+      ['a shop’s account', admin, seller.id, 403, 'protected_account'],
+      ['an administrator’s', admin, admin.id, 403, 'protected_account'],
+      ['an unknown account', admin, 'nobody', 404, 'not_found'],
+    ];
+    for (const [label, who, accountId, status, code] of cases) {
+      refusedWith(await clear(who, accountId), status, code, label);
+    }
+  });
+
+  it('counts none of those expired so far, logs who cleared them, and counts a later one', async () => {
+    for (const days of [1, 2, 3]) {
+      await reservationRow(
+        ctx.db,
+        { customerId: customer.id, sellerId: seller.id },
+        'reserved',
+        clock.at(-days * DAY),
+      );
+    }
+    // One still in the grace after its window is not cleared: it counts once it expires.
+    await reservationRow(
+      ctx.db,
+      { customerId: customer.id, sellerId: seller.id },
+      'reserved',
+      clock.at(-10 * MINUTE),
+      null,
+      clock.at(20 * MINUTE),
+    );
+    const lookedUp = () => call(ctx.app, 'GET', api(routes.account.byEmail(customer.email)), admin);
+    assert.equal(dataOf<AdminAccount>(await lookedUp()).noShows, 3);
+    assert.equal(await noShows(), 3);
+
+    const cleared = dataOf<AdminAccount>(await clear(admin, customer.id));
+    assert.deepEqual([cleared.id, cleared.noShows], [customer.id, 0]);
+    assert.equal(dataOf<AdminAccount>(await lookedUp()).noShows, 0);
+    assert.equal(await noShows(), 0);
+    const logged = lines.filter((line) => line.includes('no-shows cleared'));
+    assert.equal(logged.length, 1, lines.join('\n'));
+    const line = JSON.parse(logged[0] ?? '{}') as Record<string, unknown>;
+    assert.deepEqual(
+      [line.adminId, line.accountId, line.cleared],
+      [admin.id, customer.id, 3],
+      'logged with the administrator',
+    );
+    // No longer held back: two may wait at once.
+    for (const productId of products) {
+      refusedWith(
+        await call(ctx.app, 'POST', api(routes.reservation.customer), {
+          token: customer.token,
+          body: { productId, quantity: 1 },
+        }),
+        201,
+        undefined,
+        'let go',
+      );
+    }
+    clock.set(START + 30 * MINUTE);
+    try {
+      assert.equal(await noShows(), 1, 'the one that was in its grace');
+    } finally {
+      clock.set(START);
+    }
+  });
+});
+
 describe('the shop’s own history with a customer', async () => {
-  const clock = testClock();
+  const clock = clockAt(START);
   const ctx = await testApp({ now: clock.now });
   const seller = await account(ctx, 'seller');
   const other = await account(ctx, 'seller');

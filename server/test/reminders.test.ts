@@ -27,34 +27,20 @@ import {
 } from './helpers.ts';
 import { eventually, fakePushService, pause, pushToken, registerPhone } from './push-service.ts';
 import { serverDir } from './processes.ts';
+import { created, shopAndCustomer, testClock } from './shop.ts';
 
 const api = (path: string) => `/api${path}`;
 const MINUTE = 60_000;
-
-/** The server's clock, moved by the tests. */
-function testClock(start: string) {
-  let time = Date.parse(start);
-  return {
-    now: () => time,
-    set: (instant: string) => {
-      time = Date.parse(instant);
-    },
-  };
-}
-
-function created(answer: Answer): Reservation {
-  assert.equal(answer.status, 201, JSON.stringify(answer.body));
-  return (answer.body as { data: Reservation }).data;
-}
 
 /**
  * A server (its own push switched off, so that only the tests sweep), a fake push service, and a
  * sweep on that service at a given instant, as one process of the server runs it.
  */
-async function reminderSetting() {
+async function reminderSetting(shopName?: string) {
   const fake = await fakePushService();
-  const clock = testClock('2027-03-10T00:00:00.000Z');
-  const ctx = await testApp({ now: clock.now });
+  const { ctx, clock, seller } = await shopAndCustomer('2027-03-10T00:00:00.000Z', {
+    ...(shopName ? { shopName } : {}),
+  });
   const notifier = createPushNotifier(
     ctx.db,
     { ...defaultPush, enabled: true, apiUrl: fake.url },
@@ -78,7 +64,7 @@ async function reminderSetting() {
     );
     return { customer, phone, reservation };
   }
-  return { fake, clock, ctx, notifier, sweep, toldPhone, reservationAt };
+  return { fake, clock, ctx, seller, notifier, sweep, toldPhone, reservationAt };
 }
 
 /** A product on sale every day between two UTC times. */
@@ -90,9 +76,8 @@ const daily = (ctx: TestApp, sellerId: string, from: string, to: string) =>
   });
 
 describe('the reminder before a pickup window ends', async () => {
-  const setting = await reminderSetting();
-  const { ctx, sweep, toldPhone, reservationAt } = setting;
-  const seller = await account(ctx, 'seller', { name: 'Warung Bu Sri' });
+  const setting = await reminderSetting('Warung Bu Sri');
+  const { ctx, seller, sweep, toldPhone, reservationAt } = setting;
   // 17:00 to 21:00 in Jakarta; today's window ends at 14:00 UTC.
   const productId = await daily(ctx, seller.id, '10:00', '14:00');
 
@@ -130,7 +115,7 @@ describe('the reminder before a pickup window ends', async () => {
       const told = toldPhone(phone);
       assert.equal(told.length, toldAt ? 1 : 0, `made ${minutes} minutes before: sent once`);
       if (!toldAt) continue;
-      assert.equal(told[0]?.body, 'Jangan lupa ambil pesananmu di Warung Bu Sri sebelum 21.00');
+      assert.equal(told[0]?.body, 'Jangan lupa ambil pesananmu di Warung Bu Sri sebelum 21.00 WIB');
       assert.deepEqual(told[0]?.data, { url: `/reservation/${reservation.id}` });
       assert.equal(told[0]?.channelId, 'default');
     }
@@ -139,11 +124,11 @@ describe('the reminder before a pickup window ends', async () => {
   it('tells the end in the shop’s local time, for a daily window across midnight', async () => {
     // 22:30 to 00:30 in Jakarta (15:30 to 17:30 UTC), reserved at 23:00, reminded at 00:00.
     const cases: Array<[timeZone: string | null, text: string]> = [
-      [null, '00.30'],
-      ['Asia/Jakarta', '00.30'],
-      ['Asia/Makassar', '01.30'],
-      ['Asia/Jayapura', '02.30'],
-      ['Not/A_Zone', '00.30'],
+      [null, '00.30 WIB'],
+      ['Asia/Jakarta', '00.30 WIB'],
+      ['Asia/Makassar', '01.30 WITA'],
+      ['Asia/Jayapura', '02.30 WIT'],
+      ['Not/A_Zone', '00.30 WIB'],
     ];
     for (const [timeZone, text] of cases) {
       const shop = await account(ctx, 'seller', { name: `Toko ${timeZone ?? 'tanpa zona'}` });
@@ -293,7 +278,10 @@ describe('the sweep of a server with push on', () => {
     assert.equal(reminders().length, 0, 'before the minute is over');
     t.mock.timers.tick(1000);
     await eventually(() => reminders().length === 1, 'the reminder');
-    assert.equal(reminders()[0]?.body, 'Jangan lupa ambil pesananmu di Kedai Pagi sebelum 21.00');
+    assert.equal(
+      reminders()[0]?.body,
+      'Jangan lupa ambil pesananmu di Kedai Pagi sebelum 21.00 WIB',
+    );
 
     await ctx.app.close();
     await ctx.db
@@ -401,6 +389,7 @@ describe(`several processes sweep the same reminders (${engine})`, async () => {
         status: 'reserved' as const,
         pickup_start: '2027-03-10T10:00:00.000Z',
         pickup_end: '2027-03-10T14:00:00.000Z',
+        expires_at: '2027-03-10T14:00:00.000Z',
         created_at: '2027-03-10T11:00:00.000Z',
       })),
     )

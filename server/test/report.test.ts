@@ -943,3 +943,85 @@ describe('the minute sweep of a server', () => {
     await ctx.app.close();
   });
 });
+
+describe('a window recorded before the grace after it is over', async () => {
+  let time = Date.parse('2027-06-02T09:00:00.000Z');
+  const ctx = await testApp({ now: () => time });
+  const shop = await account(ctx, 'seller');
+  const made = dataOf<Product>(
+    await callForm(ctx.app, 'POST', api(routes.product.create), {
+      token: shop.token,
+      fields: [
+        ['name', 'Lemper'],
+        ['description', 'Lemper ayam'],
+        ['price', '6000'],
+        ['categoryName', 'Makanan'],
+        ['startTime', '2027-06-02T09:00:00.000Z'],
+        ['endTime', '2027-06-02T10:00:00.000Z'],
+        ['isDaily', 'false'],
+        ['stock', '4'],
+        ['normalPrice', '8000'],
+      ],
+      files: [filePart('images', await picture('png'), 'foto.png')],
+    }),
+  );
+  const waiting: Array<{ reservation: Reservation; token: string }> = [];
+  for (let i = 0; i < 3; i += 1) {
+    const customer = await account(ctx, 'customer');
+    const answer = await call(ctx.app, 'POST', api(routes.reservation.customer), {
+      token: customer.token,
+      body: { productId: made.id, quantity: 1 },
+    });
+    waiting.push({
+      reservation: (answer.body as { data: Reservation }).data,
+      token: customer.token,
+    });
+  }
+  const figures = async () => {
+    const row = await ctx.db
+      .selectFrom('window_figures')
+      .select([
+        'reserved',
+        'picked_up',
+        'no_shows',
+        'left_over',
+        'cancelled_by_customer',
+        'cancelled_by_shop',
+        'rupiah',
+        'normal_rupiah',
+      ])
+      .where('product_id', '=', made.id)
+      .executeTakeFirstOrThrow();
+    return Object.values(row).map(Number);
+  };
+
+  it('follows the hand-overs and cancellations of that grace', async () => {
+    time = Date.parse('2027-06-02T10:01:00.000Z');
+    await recordClosedWindows(ctx.db, new Date(time));
+    // reserved, picked up, not collected, left over, by customers, by the shop, rupiah, at normal price
+    assert.deepEqual(await figures(), [3, 0, 3, 4, 0, 0, 0, 0]);
+    const [first, second, third] = waiting;
+    assert.ok(first && second && third);
+    time = Date.parse('2027-06-02T10:10:00.000Z');
+    dataOf(
+      await call(ctx.app, 'POST', api(routes.reservation.pickup(first.reservation.id)), {
+        token: shop.token,
+        body: { code: first.reservation.code },
+      }),
+    );
+    assert.deepEqual(await figures(), [3, 1, 2, 3, 0, 0, 6000, 8000]);
+    dataOf(
+      await call(ctx.app, 'POST', api(routes.reservation.cancel(second.reservation.id)), {
+        token: second.token,
+        body: {},
+      }),
+    );
+    dataOf(
+      await call(ctx.app, 'POST', api(routes.reservation.cancel(third.reservation.id)), {
+        token: shop.token,
+        body: { reason: 'Tutup' },
+      }),
+    );
+    assert.deepEqual(await figures(), [1, 1, 0, 3, 1, 1, 6000, 8000]);
+  });
+});

@@ -6,6 +6,7 @@ import {
   PICKUP_CODE_ALPHABET,
   RESERVATION_LIMITS,
   routes,
+  type CustomerDashboard,
   type ErrorBody,
   type ErrorCode,
   type Product,
@@ -20,6 +21,7 @@ import type { NewProduct } from '../src/db/schema.ts';
 import { removeOrphanPictures } from '../src/orphans.ts';
 import { occurrenceAt, type SaleWindow } from '../src/products/window.ts';
 import { newPickupCode } from '../src/reservations/codes.ts';
+import { CUSTOMER_DEACTIVATED, WINDOW_CHANGED } from '../src/reservations/reasons.ts';
 import { localStore } from '../src/storage/store.ts';
 import {
   account,
@@ -39,22 +41,19 @@ import {
   type TestApp,
 } from './helpers.ts';
 import { eventually, fakePushService, pause, pushToken, registerPhone } from './push-service.ts';
+import {
+  cancel,
+  created,
+  pickUp,
+  reserve,
+  shopAndCustomer,
+  testClock,
+  type ShopAndCustomer,
+} from './shop.ts';
 
 const api = (path: string) => `/api${path}`;
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
-
-/** A clock that the tests move; the server reads it for every sale window and reservation. */
-function testClock(start: string) {
-  let time = Date.parse(start);
-  return {
-    now: () => time,
-    set: (instant: string) => {
-      time = Date.parse(instant);
-    },
-    iso: (offsetMs = 0) => new Date(time + offsetMs).toISOString(),
-  };
-}
 
 /** The error body of a refusal, with the code its status belongs to. */
 function refusedWith(answer: Answer, status: number, code: ErrorCode, label: string) {
@@ -66,31 +65,14 @@ function refusedWith(answer: Answer, status: number, code: ErrorCode, label: str
   return body.message;
 }
 
-function created(answer: Answer): Reservation {
-  assert.equal(answer.status, 201, JSON.stringify(answer.body));
-  return (answer.body as { data: Reservation }).data;
-}
-
-const reserve = (ctx: TestApp, who: TestAccount, productId: string, quantity = 1) =>
-  call(ctx.app, 'POST', api(routes.reservation.customer), {
-    token: who.token,
-    body: { productId, quantity },
-  });
-
-const pickUp = (ctx: TestApp, seller: TestAccount, id: string, code: string) =>
-  call(ctx.app, 'POST', api(routes.reservation.pickup(id)), {
-    token: seller.token,
-    body: { code },
-  });
-
-const cancel = (ctx: TestApp, who: TestAccount, id: string, body: unknown = {}) =>
-  call(ctx.app, 'POST', api(routes.reservation.cancel(id)), { token: who.token, body });
-
 const customerList = async (ctx: TestApp, who: TestAccount) =>
   dataOf<Reservation[]>(await call(ctx.app, 'GET', api(routes.reservation.customer), who));
 
 const sellerList = async (ctx: TestApp, seller: TestAccount) =>
   dataOf<SellerReservations>(await call(ctx.app, 'GET', api(routes.reservation.seller), seller));
+
+const dashboardOf = async (ctx: TestApp, who: TestAccount) =>
+  dataOf<CustomerDashboard>(await call(ctx.app, 'GET', api(routes.account.dashboard), who));
 
 const productOf = async (ctx: TestApp, who: TestAccount, id: string): Promise<Product> =>
   dataOf<ProductDetail>(await call(ctx.app, 'GET', api(routes.product.byId(id)), who)).product;
@@ -217,15 +199,12 @@ describe('the sale window a reservation belongs to', () => {
 });
 
 describe('a daily product across midnight, through the day boundary and after its window', async () => {
-  const clock = testClock('2027-03-10T23:00:00.000Z');
-  const ctx = await testApp({ now: clock.now });
-  const seller = await account(ctx, 'seller', {
-    name: 'Warung Malam',
-    latitude: -6.9,
-    longitude: 107.6,
-    address: 'Braga',
+  // No grace: the reservation expires when its window ends.
+  const { ctx, clock, seller, customer } = await shopAndCustomer('2027-03-10T23:00:00.000Z', {
+    pickupGraceMinutes: 0,
+    shopName: 'Warung Malam',
+    shopAddress: 'Braga',
   });
-  const customer = await account(ctx, 'customer');
   const productId = await dailyProduct(ctx, seller.id, 4, ['22:00', '02:00']);
 
   it('reserves tonight’s window, which holds past midnight and then expires', async () => {
@@ -275,6 +254,68 @@ describe('a daily product across midnight, through the day boundary and after it
       [[first.id, 'expired']],
     );
   });
+});
+
+describe('the grace after a pickup window', async () => {
+  const at = (time: string) => `2027-03-10T${time}:00.000Z`;
+  const MINUTE = 60_000;
+  /** One server per grace, each with its shop. */
+  const settings = new Map<number, ShopAndCustomer>();
+  for (const grace of [0, 15, 30]) {
+    settings.set(grace, await shopAndCustomer(at('12:00'), { pickupGraceMinutes: grace }));
+  }
+
+  // A one-off window 10:00 to 14:00, reserved at 12:00, looked at then. While it waits, it is in
+  // both lists' waiting ones and can be handed over; once expired it is a no-show.
+  const cases: Array<[string, grace: number, lookedAt: string, waiting: boolean]> = [
+    ['before the window ends', 30, '13:50', true],
+    ['10 minutes after it ends', 30, '14:10', true],
+    ['a minute before the grace ends', 30, '14:29', true],
+    ['as the grace ends', 30, '14:30', false],
+    ['as the window ends, without a grace', 0, '14:00', false],
+    ['10 minutes after it ends, with a grace of 15', 15, '14:10', true],
+  ];
+  for (const [label, grace, lookedAt, waiting] of cases) {
+    it(`${label}: ${waiting ? 'waits, and is handed over' : 'has expired, a no-show'}`, async () => {
+      const { ctx, clock, seller } = settings.get(grace)!;
+      clock.set(at('12:00'));
+      const customer = await account(ctx, 'customer');
+      const other = await account(ctx, 'customer');
+      const productId = await product(ctx.db, seller.id, {
+        stock: 5,
+        is_daily: 0,
+        start_time: at('10:00'),
+        end_time: at('14:00'),
+      });
+      const made = created(await reserve(ctx, customer, productId, 1));
+      assert.deepEqual(
+        [made.pickupEnd, made.pickupUntil],
+        [at('14:00'), new Date(Date.parse(at('14:00')) + grace * MINUTE).toISOString()],
+      );
+
+      clock.set(at(lookedAt));
+      const [listed] = await customerList(ctx, customer);
+      assert.deepEqual([listed?.id, listed?.status], [made.id, waiting ? 'reserved' : 'expired']);
+      const shop = await sellerList(ctx, seller);
+      const shopWaits = shop.active.some((group) =>
+        group.reservations.some((item) => item.id === made.id),
+      );
+      assert.equal(shopWaits, waiting, 'among the shop’s waiting ones');
+      assert.equal((await dashboardOf(ctx, customer)).noShows, waiting ? 0 : 1);
+      // The product's window is over for new reservations once it has ended, grace or not.
+      const again = await reserve(ctx, other, productId, 1);
+      if (lookedAt < '14:00') created(again);
+      else refusedWith(again, 409, 'not_on_sale', 'a new reservation after the end');
+
+      const handOver = await pickUp(ctx, seller, made.id, made.code);
+      if (waiting) {
+        assert.equal(dataOf<SellerReservation>(handOver).status, 'picked_up');
+        assert.equal((await dashboardOf(ctx, customer)).noShows, 0);
+      } else {
+        refusedWith(handOver, 409, 'already_handled', 'a hand-over after the grace');
+      }
+    });
+  }
 });
 
 describe('every refusal of a reservation has its status and code', async () => {
@@ -442,11 +483,12 @@ describe('pick-up by code', async () => {
 });
 
 describe('cancellation', async () => {
-  const clock = testClock('2027-03-10T12:00:00.000Z');
   const fake = await fakePushService();
-  const ctx = await testApp({ now: clock.now, push: { enabled: true, apiUrl: fake.url } });
-  const seller = await account(ctx, 'seller');
-  const customer = await account(ctx, 'customer');
+  // No grace: a reservation can no longer be cancelled once its window ends.
+  const { ctx, clock, seller, customer } = await shopAndCustomer('2027-03-10T12:00:00.000Z', {
+    push: { enabled: true, apiUrl: fake.url },
+    pickupGraceMinutes: 0,
+  });
   const stranger = await account(ctx, 'customer');
   const phone = pushToken();
   await registerPhone(ctx, customer, phone);
@@ -573,7 +615,7 @@ describe('cascades: the shop’s side ends waiting reservations', async () => {
           body: { accountId: customer.id },
         }),
       'cancelled',
-      '',
+      CUSTOMER_DEACTIVATED,
     ],
   ];
   for (const [label, act, status, reason] of cases) {
@@ -583,6 +625,8 @@ describe('cascades: the shop’s side ends waiting reservations', async () => {
       const other = await account(ctx, 'customer');
       const phone = pushToken();
       await registerPhone(ctx, customer, phone);
+      const shopPhone = pushToken();
+      await registerPhone(ctx, seller, shopPhone);
       const productId = await dailyProduct(ctx, seller.id, 5, ['10:00', '20:00'], {
         name: 'Bubur',
       });
@@ -620,6 +664,18 @@ describe('cascades: the shop’s side ends waiting reservations', async () => {
         );
         const [told] = fake.messages().filter((message) => message.to === phone);
         assert.deepEqual([told?.title, told?.body], ['Pesanan dibatalkan', `Bubur: ${reason}`]);
+      } else {
+        // The customer's side ended it: the shop is told, with the reason when there is one.
+        const toShop = () =>
+          fake
+            .messages()
+            .filter((message) => message.to === shopPhone && message.title !== 'Pesanan baru');
+        await eventually(() => toShop().length > 0, 'the shop’s alert');
+        const [told] = toShop();
+        assert.deepEqual(
+          [told?.title, told?.body, told?.data],
+          ['Pesanan dibatalkan', `2× Bubur: ${reason}`, { url: '/seller/reservations' }],
+        );
       }
     });
   }
@@ -669,6 +725,16 @@ describe('a change of the window under waiting reservations', async () => {
     ['a daily window that opens later', daily, sentDaily('13:00', '18:00'), null, at('15:00')],
     // Today's window would be over at once: the occurrence is tomorrow's.
     ['a daily window that ends before now', daily, sentDaily('10:00', '11:00'), null, at('15:00')],
+    // An earlier end is never carried: the reservation would expire, a no-show, before its time.
+    ['a one-off window that ends earlier', oneOff, sentOnce('10:00', '13:00'), null, at('12:30')],
+    ['a daily window that ends earlier', daily, sentDaily('10:00', '13:00'), null, at('12:30')],
+    [
+      'a one-off window that ends in a minute',
+      oneOff,
+      sentOnce('10:00', '12:01'),
+      null,
+      at('12:30'),
+    ],
   ];
   for (const [label, before, sent, end, lookedAt] of cases) {
     it(label, async () => {
@@ -720,12 +786,18 @@ describe('a change of the window under waiting reservations', async () => {
         assert.deepEqual(listed && [listed.id, listed.status, listed.reason], [
           waiting.id,
           'cancelled_by_seller',
-          'Waktu pengambilan diubah penjual',
+          WINDOW_CHANGED,
         ]);
-        // The portions are back; the customer may reserve the new occurrence.
-        const next = created(again);
-        assert.notEqual(next.pickupStart, waiting.pickupStart);
-        assert.equal((await productOf(ctx, customer, productId)).reserved, 1);
+        // The portions are back; the customer may reserve the occurrence of the new window.
+        const occurrence = occurrenceAt(sent, new Date(lookedAt));
+        if (occurrence) {
+          const next = created(again);
+          assert.deepEqual([next.pickupStart, next.pickupEnd], [occurrence.start, occurrence.end]);
+          assert.equal((await productOf(ctx, customer, productId)).reserved, 1);
+          dataOf(await cancel(ctx, customer, next.id));
+        } else {
+          refusedWith(again, 409, 'not_on_sale', 'the new window is over');
+        }
         refusedWith(
           await pickUp(ctx, seller, waiting.id, waiting.code),
           409,
@@ -739,11 +811,58 @@ describe('a change of the window under waiting reservations', async () => {
         const [told] = fake.messages().filter((message) => message.to === phone);
         assert.deepEqual(
           [told?.title, told?.body],
-          ['Pesanan dibatalkan', 'Lontong: Waktu pengambilan diubah penjual'],
+          ['Pesanan dibatalkan', `Lontong: ${WINDOW_CHANGED}`],
         );
+        // It is the shop's cancellation, never the customer's no-show.
+        clock.set('2027-03-12T12:00:00.000Z');
+        assert.equal((await dashboardOf(ctx, customer)).noShows, 0);
       }
     });
   }
+
+  it('carries a reservation in the grace after its window to the window made longer', async () => {
+    clock.set(at('12:00'));
+    const seller = await account(ctx, 'seller');
+    const customer = await account(ctx, 'customer');
+    const productId = await product(ctx.db, seller.id, { stock: 5, ...oneOff });
+    const late = created(await reserve(ctx, customer, productId, 1));
+    clock.set(at('14:10'));
+    const { startTime, endTime, isDaily } = sentOnce('10:00', '18:00');
+    dataOf(
+      await changeProduct(ctx, seller, productId, [
+        ['startTime', startTime],
+        ['endTime', endTime],
+        ['isDaily', String(isDaily)],
+      ]),
+    );
+    clock.set(at('17:00'));
+    const [listed] = await customerList(ctx, customer);
+    assert.deepEqual(
+      [listed?.id, listed?.status, listed?.pickupEnd, listed?.pickupUntil],
+      [late.id, 'reserved', at('18:00'), at('18:30')],
+    );
+    const handed = dataOf<SellerReservation>(await pickUp(ctx, seller, late.id, late.code));
+    assert.equal(handed.status, 'picked_up');
+  });
+
+  it('leaves a reservation in the grace after its window as it is, to be handed over', async () => {
+    clock.set(at('12:00'));
+    const seller = await account(ctx, 'seller');
+    const customer = await account(ctx, 'customer');
+    const productId = await product(ctx.db, seller.id, { stock: 5, ...oneOff });
+    const late = created(await reserve(ctx, customer, productId, 1));
+    clock.set(at('14:10'));
+    const { startTime, endTime, isDaily } = sentOnce('15:00', '18:00');
+    dataOf(
+      await changeProduct(ctx, seller, productId, [
+        ['startTime', startTime],
+        ['endTime', endTime],
+        ['isDaily', String(isDaily)],
+      ]),
+    );
+    const handed = dataOf<SellerReservation>(await pickUp(ctx, seller, late.id, late.code));
+    assert.deepEqual([handed.status, handed.pickupEnd], ['picked_up', at('14:00')]);
+  });
 
   it('answers 409 for a reservation the waiting index refuses: a window reopened after it expired', async () => {
     clock.set(at('12:00'));
@@ -772,10 +891,7 @@ describe('a change of the window under waiting reservations', async () => {
 });
 
 describe('a deleted product leaves its reservations’ history', async () => {
-  const clock = testClock('2027-03-10T12:00:00.000Z');
-  const ctx = await testApp({ now: clock.now });
-  const seller = await account(ctx, 'seller');
-  const customer = await account(ctx, 'customer');
+  const { ctx, seller, customer } = await shopAndCustomer('2027-03-10T12:00:00.000Z');
 
   it('keeps the name, picture and price it was made at, and the picture file', async () => {
     const form = await callForm(ctx.app, 'POST', api(routes.product.create), {
@@ -900,10 +1016,9 @@ describe('pickup codes', async () => {
 });
 
 describe('the lists of reservations', async () => {
-  const clock = testClock('2027-03-10T08:00:00.000Z');
-  const ctx = await testApp({ now: clock.now });
-  const seller = await account(ctx, 'seller');
-  const customer = await account(ctx, 'customer', { name: 'Sinta' });
+  const { ctx, clock, seller, customer } = await shopAndCustomer('2027-03-10T08:00:00.000Z', {
+    customerName: 'Sinta',
+  });
   const evening = await dailyProduct(ctx, seller.id, 5, ['17:00', '21:00'], { name: 'Malam' });
   const morning = await dailyProduct(ctx, seller.id, 5, ['09:00', '12:00'], { name: 'Pagi' });
   const noon = await dailyProduct(ctx, seller.id, 5, ['11:00', '14:00'], { name: 'Siang' });

@@ -10,7 +10,7 @@ import {
 } from '@sisa-rasa/contract';
 
 import { migrateTo, migrateToLatest } from '../src/db/migrations.ts';
-import type { StoredReservationStatus } from '../src/db/schema.ts';
+import type { NewReservation, StoredReservationStatus } from '../src/db/schema.ts';
 import { freshDatabase } from './database.ts';
 import { account, call, dataOf, product, refusal, testApp, type TestAccount } from './helpers.ts';
 
@@ -141,7 +141,8 @@ describe('the counts of the reservations picked up before the upgrade', () => {
           pickup_end: at,
           created_at: at,
           picked_up_at: status === 'picked_up' ? at : null,
-        })),
+          // Rows as that older schema has them: the later columns do not exist yet.
+        })) as unknown as NewReservation[],
       )
       .execute();
 

@@ -38,7 +38,12 @@ async function clockedApp() {
   const plain = openDatabase(database.url);
   const db = plain.withPlugin(counter);
   const uploadDir = await mkdtemp(join(tmpdir(), 'marketplace-uploads-'));
-  const app = await buildServer({ database: db, uploadDir, now: () => clock.now });
+  const app = await buildServer({
+    database: db,
+    uploadDir,
+    now: () => clock.now,
+    signUpRateLimit: 0,
+  });
   after(async () => {
     await app.close();
     await plain.destroy();
@@ -175,7 +180,7 @@ it('counts a session kept from before as last used at the upgrade, so it still s
   assert.ok(from <= row.last_used_at && row.last_used_at <= until, row.last_used_at);
 
   const uploadDir = await mkdtemp(join(tmpdir(), 'marketplace-uploads-'));
-  const app = await buildServer({ database: db, uploadDir });
+  const app = await buildServer({ database: db, uploadDir, signUpRateLimit: 0 });
   try {
     assert.equal((await call(app, 'GET', '/api/account', { token })).status, 200);
   } finally {

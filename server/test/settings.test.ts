@@ -56,9 +56,25 @@ describe('changing the password', async () => {
     const admin = await account(ctx, 'admin');
     const before = (await accountRow(ctx, user.id)).password_hash;
     const valid = { currentPassword: PASSWORD, newPassword: NEW, confirmPassword: NEW };
-    const cases: Array<[string, string, unknown, number, string?]> = [
+    // What is sent, the status, the field named and the code (where it is not the status's own).
+    const cases: Array<[string, string, unknown, number, string?, string?]> = [
       ['wrong current', user.token, { ...valid, currentPassword: 'salah-sekali' }, 403],
-      ['mismatch', user.token, { ...valid, confirmPassword: `${NEW}!` }, 400, 'confirmPassword'],
+      [
+        'mismatch',
+        user.token,
+        { ...valid, confirmPassword: `${NEW}!` },
+        400,
+        'confirmPassword',
+        'password_mismatch',
+      ],
+      [
+        'mismatch of a short password',
+        user.token,
+        { ...valid, newPassword: '1234567', confirmPassword: '7654321' },
+        400,
+        'newPassword',
+        'validation',
+      ],
       [
         'too short',
         user.token,
@@ -76,9 +92,11 @@ describe('changing the password', async () => {
       ['number', user.token, { ...valid, newPassword: 12345678 }, 400, 'newPassword'],
       ['administrator', admin.token, valid, 403],
     ];
-    for (const [label, token, body, status, field] of cases) {
-      const message = refusal(await call(ctx.app, 'POST', url, { token, body }), status);
+    for (const [label, token, body, status, field, code] of cases) {
+      const answer = await call(ctx.app, 'POST', url, { token, body });
+      const message = refusal(answer, status);
       if (field) assert.match(message, new RegExp(`^${field}: `), label);
+      if (code) assert.equal((answer.body as { code: string }).code, code, label);
     }
     assert.equal((await accountRow(ctx, user.id)).password_hash, before);
     dataOf(await call(ctx.app, 'GET', '/api/account', { token: user.token }));

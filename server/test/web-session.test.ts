@@ -4,10 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { WEB_APP_HEADER, WEB_APP_HEADER_VALUE } from '@sisa-rasa/contract';
+import { WEB_ACCOUNT_HEADER, WEB_APP_HEADER, WEB_APP_HEADER_VALUE } from '@sisa-rasa/contract';
 import type { FastifyInstance } from 'fastify';
 
-import { SESSION_COOKIE } from '../src/accounts/webSession.ts';
+import { SECURE_SESSION_COOKIE, SESSION_COOKIE } from '../src/accounts/webSession.ts';
 import { parseWebOrigins } from '../src/config.ts';
 import { hashToken, newToken } from '../src/security/tokens.ts';
 import { account, PASSWORD, testApp } from './helpers.ts';
@@ -73,19 +73,27 @@ describe('the web app’s session cookie', async () => {
   const { app } = ctx;
   const proxied = await testApp({ trustProxy: true });
 
-  it('is set at the web app’s sign-in with its attributes, over http and over https behind a trusted proxy', async () => {
-    const base = ['HttpOnly', `Max-Age=${(60 * DAY) / 1000}`, 'Path=/api', 'SameSite=Strict'];
-    const cases: Array<[string, FastifyInstance, Headers, string[]]> = [
-      ['plain http', app, {}, base],
+  it('is set at the web app’s sign-in with its name and attributes, over http and over https behind a trusted proxy', async () => {
+    const base = ['HttpOnly', `Max-Age=${(60 * DAY) / 1000}`, 'SameSite=Strict'];
+    const https = { 'x-forwarded-proto': 'https', host: 'toko.example' };
+    const cases: Array<[string, FastifyInstance, Headers, string, string[]]> = [
+      ['plain http', app, {}, SESSION_COOKIE, [...base, 'Path=/api'].sort()],
       [
         'https via a trusted proxy',
         proxied.app,
-        { 'x-forwarded-proto': 'https', host: 'toko.example', origin: 'https://toko.example' },
-        [...base, 'Secure'].sort(),
+        { ...https, origin: 'https://toko.example' },
+        SECURE_SESSION_COOKIE,
+        [...base, 'Path=/', 'Secure'].sort(),
       ],
-      ['a forwarded scheme from no trusted proxy', app, { 'x-forwarded-proto': 'https' }, base],
+      [
+        'a forwarded scheme from no trusted proxy',
+        app,
+        { 'x-forwarded-proto': 'https' },
+        SESSION_COOKIE,
+        [...base, 'Path=/api'].sort(),
+      ],
     ];
-    for (const [label, server, headers, expected] of cases) {
+    for (const [label, server, headers, name, expected] of cases) {
       const who = await account(server === app ? ctx : proxied, 'customer');
       const answer = await webSignIn(server, who.email, headers);
       assert.equal(answer.status, 200, label);
@@ -94,12 +102,68 @@ describe('the web app’s session cookie', async () => {
         { data: { accountId: who.id } },
         `${label}: no token in the answer`,
       );
+      assert.equal(answer.cookie.split('=')[0], name, label);
       assert.deepEqual(attributes(answer.cookie), expected, label);
       const token = cookieValue(answer.cookie) ?? '';
       assert.match(token, /^[A-Za-z0-9_-]{20,}$/, label);
-      const read = await send(server, 'GET', '/api/account', withCookie(token));
+      const read = await send(server, 'GET', '/api/account', {
+        ...(name === SECURE_SESSION_COOKIE ? https : {}),
+        cookie: `other=1; ${name}=${token}`,
+      });
       assert.equal(read.status, 200, `${label}: the cookie signs in`);
     }
+  });
+
+  it('counts as signed out when the request carries it twice, or under the other scheme’s name', async () => {
+    const who = await account(proxied, 'customer');
+    const https = { 'x-forwarded-proto': 'https', host: 'toko.example' };
+    const token =
+      cookieValue(
+        (await webSignIn(proxied.app, who.email, { ...https, origin: 'https://toko.example' }))
+          .cookie,
+      ) ?? '';
+    const cases: Array<[string, Headers, number]> = [
+      ['the https cookie once', { ...https, cookie: `${SECURE_SESSION_COOKIE}=${token}` }, 200],
+      [
+        'twice, the same',
+        {
+          ...https,
+          cookie: `${SECURE_SESSION_COOKIE}=${token}; ${SECURE_SESSION_COOKIE}=${token}`,
+        },
+        401,
+      ],
+      [
+        'twice, one planted',
+        {
+          ...https,
+          cookie: `${SECURE_SESSION_COOKIE}=planted; a=1; ${SECURE_SESSION_COOKIE}=${token}`,
+        },
+        401,
+      ],
+      ['the plain name over https', { ...https, cookie: `${SESSION_COOKIE}=${token}` }, 401],
+      ['the https name over http', { cookie: `${SECURE_SESSION_COOKIE}=${token}` }, 401],
+      [
+        'the plain name twice over http',
+        { cookie: `${SESSION_COOKIE}=${token}; ${SESSION_COOKIE}=${token}` },
+        401,
+      ],
+      ['the plain name once over http', { cookie: `${SESSION_COOKIE}=${token}` }, 200],
+    ];
+    for (const [label, headers, status] of cases) {
+      assert.equal((await send(proxied.app, 'GET', '/api/account', headers)).status, status, label);
+    }
+  });
+
+  it('names its account in every answer it signs in, and a bearer’s answers name none', async () => {
+    const who = await account(ctx, 'customer');
+    const token = cookieValue((await webSignIn(app, who.email)).cookie) ?? '';
+    const byCookie = await send(app, 'GET', '/api/account', withCookie(token));
+    assert.equal(byCookie.headers[WEB_ACCOUNT_HEADER], who.id);
+    const byBearer = await send(app, 'GET', '/api/account', {
+      authorization: `Bearer ${who.token}`,
+    });
+    assert.equal(byBearer.status, 200);
+    assert.equal(byBearer.headers[WEB_ACCOUNT_HEADER], undefined);
   });
 
   it('is not set for a phone’s sign-in, which gets its token as before', async () => {

@@ -8,8 +8,10 @@ import {
   operations,
   type PickupReminderBody,
   type PriceDropAlertBody,
+  type TimeZoneBody,
   type SignInBody,
   type SignUpBody,
+  type WebPushEndpointBody,
   type WebPushSubscriptionBody,
   type WeeklyReportBody,
 } from '@sisa-rasa/contract';
@@ -91,6 +93,11 @@ export function setWebPushSubscription(values: WebPushSubscriptionBody) {
   return call(operations.setWebPushSubscription, { body });
 }
 
+export function removeWebPushSubscription(values: WebPushEndpointBody) {
+  const body: WebPushEndpointBody = { endpoint: values.endpoint };
+  return call(operations.removeWebPushSubscription, { body });
+}
+
 export function updateLocation(values: LocationBody) {
   const body: LocationBody = {
     latitude: Number(values.latitude),
@@ -101,6 +108,12 @@ export function updateLocation(values: LocationBody) {
 }
 
 /** The customer's reminder before a reservation's pickup window ends, on or off. */
+/** The shop's own choice of its time zone. */
+export function setTimeZone(values: TimeZoneBody) {
+  const body: TimeZoneBody = { timeZone: values.timeZone };
+  return call(operations.setTimeZone, { body });
+}
+
 export function setPickupReminder(values: PickupReminderBody) {
   const body: PickupReminderBody = { enabled: values.enabled };
   return call(operations.setPickupReminder, { body });

@@ -14,6 +14,11 @@ export function unbanUser(values: AccountIdBody) {
   return call(operations.unbanAccount, { body: { accountId: values.accountId } });
 }
 
+/** Clears a customer's record of reservations not picked up. */
+export function clearNoShows(values: AccountIdBody) {
+  return call(operations.clearNoShows, { body: { accountId: values.accountId } });
+}
+
 export function solveComplaint(id: string) {
   return call(operations.solveComplaint, { params: { id } });
 }

@@ -1,7 +1,7 @@
-import { type ErrorBody, type ErrorCode, isErrorCode } from '@sisa-rasa/contract';
+import { type ErrorBody, type ErrorCode, isErrorCode, WEB_ACCOUNT_HEADER } from '@sisa-rasa/contract';
 
 import { multipartContentType } from '@/platform/multipart';
-import { sessionTransport } from '@/platform/webSession';
+import { heldSession, sessionTransport } from '@/platform/webSession';
 import { useTokenStore } from '@/session/stores';
 
 import { getConfig } from './config';
@@ -102,6 +102,21 @@ export function onRejectedToken(listener: RejectedTokenListener): () => void {
   };
 }
 
+type MovedSessionListener = (held: string) => void;
+const movedSessionListeners = new Set<MovedSessionListener>();
+
+/**
+ * Calls `listener` with the stand-in of the account a browser's cookie now signs in, when an answer
+ * names another account than the one the tab holds (a sign-in in another tab); the answer itself is
+ * then not given to the caller. Answers the unsubscribe.
+ */
+export function onMovedSession(listener: MovedSessionListener): () => void {
+  movedSessionListeners.add(listener);
+  return () => {
+    movedSessionListeners.delete(listener);
+  };
+}
+
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
@@ -148,12 +163,20 @@ export class CoreAPI {
     if (isFormData) body = data as FormData;
     else if (data !== undefined) body = JSON.stringify(data);
 
-    const { status, text } = await this.exchange(`${getConfig().PUBLIC_API_URL}${prefix}${url}`, timeoutMs, {
+    const { status, text, account } = await this.exchange(`${getConfig().PUBLIC_API_URL}${prefix}${url}`, timeoutMs, {
       method,
       headers,
       body,
       ...(sessionTransport.credentials ? { credentials: sessionTransport.credentials } : {}),
     });
+
+    // A browser's cookie now signs in another account than the one this tab shows: the tab follows
+    // it, and this answer (of the other account) is neither shown nor kept under this one.
+    const held = account && !sessionTransport.bearer ? heldSession({ accountId: account }) : undefined;
+    if (token && held && held !== token) {
+      movedSessionListeners.forEach((listener) => listener(held));
+      throw new FetchError('offline', new Error('The session moved to another account'));
+    }
 
     const parsed = parseJson(text);
     if (status >= 200 && status <= 299) {
@@ -181,7 +204,7 @@ export class CoreAPI {
     try {
       const response = await Promise.race([globalThis.fetch(address, { ...init, signal: controller.signal }), timeout]);
       const text = await Promise.race([response.text(), timeout]);
-      return { status: response.status, text };
+      return { status: response.status, text, account: response.headers?.get(WEB_ACCOUNT_HEADER) ?? null };
     } catch (error) {
       if (isFetchError(error)) throw error;
       throw new FetchError(controller.signal.aborted ? 'timeout' : 'offline', error);

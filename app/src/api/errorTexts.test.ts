@@ -54,6 +54,18 @@ const cases: [OperationName, string, unknown, string][] = [
   ],
   ['signUp', '413 payload_too_large', refused(413, 'payload_too_large'), 'Terjadi suatu kesalahan!. Coba lagi nanti'],
   ['signUp', '500', new FetchError({ statusCode: 500 }), 'Terjadi suatu kesalahan!. Coba lagi nanti'],
+  [
+    'signUp',
+    '429 rate_limited',
+    refused(429, 'rate_limited'),
+    'Terlalu banyak pendaftaran dari jaringan ini. Coba lagi dalam satu jam.',
+  ],
+  [
+    'signUp',
+    '429 without a code',
+    new FetchError({ statusCode: 429 }),
+    'Terlalu banyak pendaftaran dari jaringan ini. Coba lagi dalam satu jam.',
+  ],
   ['signUp', 'an unreadable answer', new FetchError('unreadable'), 'Terjadi suatu kesalahan!. Coba lagi nanti'],
   ['signUp', 'a thrown SyntaxError', new SyntaxError('bad json'), 'Terjadi suatu kesalahan!. Coba lagi nanti'],
 

@@ -15,6 +15,13 @@ import { errorCode, errorStatus, isFetchError } from './coreApi';
 /** The text of a failure a screen tells no further apart. */
 export const GENERAL_FAILURE = 'Terjadi kesalahan. Coba lagi!';
 
+/** Browser alerts could not be switched: the server, or the browser's subscription, failed. */
+export const BROWSER_ALERTS_FAILED = 'Gagal mengubah notifikasi browser. Coba lagi!';
+/** The browser refused (or was told to refuse) the notification permission. */
+export const BROWSER_ALERTS_BLOCKED = 'Notifikasi diblokir browser. Izinkan di pengaturan browser, lalu coba lagi.';
+/** The server sends no browser alerts. */
+export const BROWSER_ALERTS_UNAVAILABLE = 'Notifikasi browser belum tersedia.';
+
 /**
  * The text of each refusal code, wherever an operation lists the code among its own refusals (the
  * table's `errors`); an operation's `byCode` replaces or adds texts.
@@ -67,7 +74,11 @@ const texts: Partial<Record<OperationName, OperationTexts>> = {
     withoutCode: { 403: 'wrong_credentials', 423: 'account_deactivated' },
   },
   // A conflict without its code is any other failure: only the code tells a taken email.
-  signUp: { fallback: 'Terjadi suatu kesalahan!. Coba lagi nanti' },
+  signUp: {
+    fallback: 'Terjadi suatu kesalahan!. Coba lagi nanti',
+    byCode: { rate_limited: 'Terlalu banyak pendaftaran dari jaringan ini. Coba lagi dalam satu jam.' },
+    withoutCode: { 429: 'rate_limited' },
+  },
   changePassword: {
     fallback: 'Gagal memperbarui kata sandi. Coba lagi!',
     withoutCode: { 403: 'wrong_password', 429: 'rate_limited' },
@@ -81,6 +92,10 @@ const texts: Partial<Record<OperationName, OperationTexts>> = {
   },
   setLocation: { fallback: 'Gagal memperbarui lokasi. Coba lagi!' },
   setPickupReminder: { fallback: 'Gagal mengubah pengingat pengambilan. Coba lagi!' },
+  // The browser alerts' switch: its key, its subscription, its removal.
+  getWebPushKey: { fallback: BROWSER_ALERTS_FAILED },
+  setWebPushSubscription: { fallback: BROWSER_ALERTS_FAILED },
+  removeWebPushSubscription: { fallback: BROWSER_ALERTS_FAILED },
   addFavorite: { fallback: GENERAL_FAILURE, withoutCode: { 409: 'already_favorite' } },
   removeFavorite: { fallback: GENERAL_FAILURE, withoutCode: { 409: 'not_favorite' } },
   removeAllFavorites: { fallback: GENERAL_FAILURE },
@@ -130,6 +145,8 @@ const texts: Partial<Record<OperationName, OperationTexts>> = {
   solveComplaint: { fallback: 'Gagal menyelesaikan laporan. Coba lagi!' },
   banAccount: { fallback: 'Gagal menonaktifkan akun penjual. Coba lagi!' },
   unbanAccount: { fallback: 'Gagal mengaktifkan akun pengguna. Coba lagi!' },
+  clearNoShows: { fallback: 'Gagal menghapus catatan tidak diambil. Coba lagi!' },
+  setTimeZone: { fallback: 'Gagal mengubah zona waktu. Coba lagi!' },
 };
 
 /**
@@ -161,4 +178,22 @@ export function changedPrice(operation: OperationName, error: unknown): number |
   if (refusalCode(operation, error) !== 'price_changed') return undefined;
   const text = isFetchError(error) ? error.res?.currentPrice : undefined;
   return typeof text === 'string' && /^\d+$/.test(text) ? Number(text) : undefined;
+}
+
+/** Why browser alerts could not be turned on, told apart from the server's refusals. */
+export class BrowserAlertsRefused extends Error {
+  constructor(readonly reason: 'blocked' | 'unavailable' | 'no_subscription') {
+    super(reason);
+    this.name = 'BrowserAlertsRefused';
+  }
+}
+
+/** The text of a failed switch of the browser's alerts. */
+export function browserAlertsErrorText(error: unknown): string {
+  if (error instanceof BrowserAlertsRefused) {
+    if (error.reason === 'blocked') return BROWSER_ALERTS_BLOCKED;
+    if (error.reason === 'unavailable') return BROWSER_ALERTS_UNAVAILABLE;
+    return BROWSER_ALERTS_FAILED;
+  }
+  return errorText('setWebPushSubscription', error);
 }

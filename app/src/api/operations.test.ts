@@ -237,9 +237,15 @@ describe('call builds each entry of the table', () => {
       '/account/web-push',
       '{"endpoint":"https://push.example/1","keys":{"p256dh":"a","auth":"b"}}',
     ],
+    removeWebPushSubscription: [
+      { body: { endpoint: 'https://push.example/1' } },
+      '/account/web-push',
+      '{"endpoint":"https://push.example/1"}',
+    ],
     setPickupReminder: [{ body: { enabled: false } }, '/account/pickup-reminder', '{"enabled":false}'],
     setPriceDropAlert: [{ body: { enabled: false } }, '/account/price-drop-alert', '{"enabled":false}'],
     setWeeklyReport: [{ body: { enabled: true } }, '/account/weekly-report', '{"enabled":true}'],
+    setTimeZone: [{ body: { timeZone: 'WITA' } }, '/account/time-zone', '{"timeZone":"WITA"}'],
     setLocation: [
       { body: { latitude: 1, longitude: 2, address: 'Jl. A' } },
       '/account/location',
@@ -289,6 +295,7 @@ describe('call builds each entry of the table', () => {
     showRating: [{ params: { id: 'g' } }, '/rating/g/show', '{}'],
     banAccount: [{ body: { accountId: 'a' } }, '/ban', '{"accountId":"a"}'],
     unbanAccount: [{ body: { accountId: 'a' } }, '/unban', '{"accountId":"a"}'],
+    clearNoShows: [{ body: { accountId: 'a' } }, '/clear-no-shows', '{"accountId":"a"}'],
   };
 
   it.each(Object.entries(cases))('%s', async (name, [options, path, body]) => {

@@ -1,6 +1,6 @@
-import { WEB_APP_HEADER, WEB_APP_HEADER_VALUE } from '@sisa-rasa/contract';
+import { WEB_ACCOUNT_HEADER, WEB_APP_HEADER, WEB_APP_HEADER_VALUE } from '@sisa-rasa/contract';
 
-import { coreApi } from '@/api/coreApi';
+import { coreApi, FetchError, onMovedSession } from '@/api/coreApi';
 import { useTokenStore } from '@/session/stores';
 import { installFakeFetch } from '@/test/fakeFetch';
 
@@ -31,4 +31,25 @@ it.each([
   ['a phone holds the token', phoneHeld, 'tok'],
 ])('%s', (_case, held, expected) => {
   expect(held({ token: 'tok', accountId: 'a1' })).toBe(expected);
+});
+
+describe('an answer for another account than the tab holds (a sign-in in another tab)', () => {
+  it.each<[string, string | undefined, boolean]>([
+    ['the held account', 'a1', false],
+    ['another account', 'b2', true],
+    ['no account named (a sign-in, an anonymous call)', undefined, false],
+  ])('%s', async (_case, account, moves) => {
+    installFakeFetch(() => ({
+      body: { data: { name: 'Budi' } },
+      headers: account ? { [WEB_ACCOUNT_HEADER]: account } : ({} as Record<string, string>),
+    }));
+    useTokenStore.setState({ token: 'account:a1' });
+    const moved: string[] = [];
+    const stop = onMovedSession((held) => moved.push(held));
+    const answer = coreApi.fetch({ url: '/account' });
+    if (moves) await expect(answer).rejects.toBeInstanceOf(FetchError);
+    else await expect(answer).resolves.toEqual({ name: 'Budi' });
+    stop();
+    expect(moved).toEqual(moves ? [`account:${account}`] : []);
+  });
 });

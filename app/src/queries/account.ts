@@ -11,12 +11,13 @@ import type {
   PriceDropAlertBody,
   PushTokenAnswer,
   SuccessAnswer,
-  WebPushSubscriptionAnswer,
-  WebPushSubscriptionBody,
   WeeklyReportAnswer,
   WeeklyReportBody,
+  TimeZoneAnswer,
+  TimeZoneBody,
 } from '@sisa-rasa/contract';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { create } from 'zustand';
 
 import {
   changePassword,
@@ -25,13 +26,25 @@ import {
   postEditAccount,
   setNotificationToken,
   getWebPushKey,
+  removeWebPushSubscription,
   setPickupReminder,
   setPriceDropAlert,
+  setTimeZone,
   setWebPushSubscription,
   setWeeklyReport,
   updateLocation,
 } from '@/api/account';
+import { BrowserAlertsRefused } from '@/api/errorTexts';
 import type { ImageUpload } from '@/platform/imageUpload';
+import {
+  askNotificationPermission,
+  browserAlertsOn,
+  browserPushEndpoint,
+  rememberBrowserAlerts,
+  subscribeBrowser,
+  unsubscribeBrowser,
+  WEB_PUSH_AVAILABLE,
+} from '@/platform/webPush';
 import { useToken } from '@/session/stores';
 
 import { type Reactions, refetchOnSuccess } from './client';
@@ -81,22 +94,50 @@ export function useSendPushToken() {
   return useMutation<PushTokenAnswer, unknown, NotificationBody>({ mutationFn: setNotificationToken });
 }
 
-/** Subscribes a browser to alerts: under the key the server gives (`subscribe` answers null when it cannot). */
-export type SubscribeBrowser = (publicKey: string) => Promise<WebPushSubscriptionBody | null>;
+/** Counts the switches of this browser's alerts, so that every hook showing them draws again. */
+const useBrowserAlertsChanges = create<{ changes: number }>(() => ({ changes: 0 }));
 
 /**
- * Subscribes this browser under the server's key and tells the server the subscription; answers
- * null when the server sends no browser alerts or the browser gave no subscription.
+ * The switch of this browser's alerts, for the signed-in account. Turning it on asks for the
+ * permission first (while the press still counts as the user's), then fetches the server's key,
+ * subscribes this browser under it and tells the server; turning it off tells the server to forget
+ * this browser and ends its subscription. Nothing of it runs at start: the key is fetched only when
+ * the user turns alerts on.
  */
-export function useSubscribeBrowser() {
-  return useMutation<WebPushSubscriptionAnswer | null, unknown, SubscribeBrowser>({
-    mutationFn: async (subscribe) => {
-      const { publicKey } = await getWebPushKey();
-      if (!publicKey) return null;
-      const subscription = await subscribe(publicKey);
-      return subscription ? setWebPushSubscription(subscription) : null;
+export function useBrowserAlerts(reactions: Reactions<boolean, boolean> = {}) {
+  const token = useToken();
+  // Read from the browser at each draw; every switch (the settings' or the offer's) draws again.
+  useBrowserAlertsChanges((state) => state.changes);
+  const stored = browserAlertsOn(token);
+  const change = useMutation<boolean, unknown, boolean>({
+    mutationFn: async (enable) => {
+      if (enable) {
+        if (!(await askNotificationPermission())) throw new BrowserAlertsRefused('blocked');
+        const { publicKey } = await getWebPushKey();
+        if (!publicKey) throw new BrowserAlertsRefused('unavailable');
+        const subscription = await subscribeBrowser(publicKey);
+        if (!subscription) throw new BrowserAlertsRefused('no_subscription');
+        await setWebPushSubscription(subscription);
+        return true;
+      }
+      const endpoint = await browserPushEndpoint();
+      if (endpoint) await removeWebPushSubscription({ endpoint });
+      await unsubscribeBrowser();
+      return false;
     },
+    onSuccess: async (on, enable) => {
+      rememberBrowserAlerts(on ? token : null);
+      useBrowserAlertsChanges.setState((state) => ({ changes: state.changes + 1 }));
+      await reactions.onSuccess?.(on, enable);
+    },
+    onError: reactions.onError,
   });
+  return {
+    available: WEB_PUSH_AVAILABLE,
+    on: change.isPending ? change.variables : stored,
+    isPending: change.isPending,
+    setOn: change.mutate,
+  };
 }
 
 /** Switches the pickup reminder; the record, which holds the switch, is fetched again before it counts as done. */
@@ -115,4 +156,10 @@ export function useSetPriceDropAlert(reactions: Reactions<PriceDropAlertAnswer, 
 export function useSetWeeklyReport(reactions: Reactions<WeeklyReportAnswer, WeeklyReportBody> = {}) {
   const refetchRecord = useRefetchRecord();
   return useMutation({ mutationFn: setWeeklyReport, ...refetchOnSuccess(refetchRecord, reactions) });
+}
+
+/** The shop chooses its time zone; the record is fetched again before the reaction. */
+export function useSetTimeZone(reactions: Reactions<TimeZoneAnswer, TimeZoneBody> = {}) {
+  const refetchRecord = useRefetchRecord();
+  return useMutation({ mutationFn: setTimeZone, ...refetchOnSuccess(refetchRecord, reactions) });
 }

@@ -1,7 +1,7 @@
-import type { Account } from '@sisa-rasa/contract';
+import type { AdminAccount } from '@sisa-rasa/contract';
 import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { banUser, getAccount, unbanUser } from '@/api/admin';
+import { banUser, clearNoShows, getAccount, unbanUser } from '@/api/admin';
 import { useToken } from '@/session/stores';
 import { isEmailPattern } from '@/utils/emailPattern';
 
@@ -40,7 +40,7 @@ function useRefetchAccounts() {
 }
 
 /** Deactivates the account (by id). */
-export function useBanAccount(reactions: Reactions<Account, string> = {}) {
+export function useBanAccount(reactions: Reactions<AdminAccount, string> = {}) {
   const refetch = useRefetchAccounts();
   return useMutation({
     mutationFn: (accountId: string) => banUser({ accountId }),
@@ -49,10 +49,19 @@ export function useBanAccount(reactions: Reactions<Account, string> = {}) {
 }
 
 /** Reactivates the account (by id). */
-export function useUnbanAccount(reactions: Reactions<Account, string> = {}) {
+export function useUnbanAccount(reactions: Reactions<AdminAccount, string> = {}) {
   const refetch = useRefetchAccounts();
   return useMutation({
     mutationFn: (accountId: string) => unbanUser({ accountId }),
+    ...refetchOnSuccess(refetch, reactions),
+  });
+}
+
+/** Clears a customer's no-shows (by id); the looked-up accounts are fetched again. */
+export function useClearNoShows(reactions: Reactions<AdminAccount, string> = {}) {
+  const refetch = useRefetchAccounts();
+  return useMutation({
+    mutationFn: (accountId: string) => clearNoShows({ accountId }),
     ...refetchOnSuccess(refetch, reactions),
   });
 }

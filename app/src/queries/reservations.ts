@@ -9,6 +9,7 @@ import {
   getSellerReservations,
   pickupReservation,
 } from '@/api/reservation';
+import { offerBrowserAlerts } from '@/session/browserAlertOffer';
 import { useToken } from '@/session/stores';
 
 import { type Reactions, refetchOnSuccess, STALE_TIME } from './client';
@@ -104,6 +105,8 @@ export function useReserve(reactions: Reactions<Reservation, NewReservation> = {
     onSuccess: async (data: Reservation, variables: NewReservation) => {
       await refetchReservationChange(client, variables.productId);
       await reactions.onSuccess?.(data, variables);
+      // The first reservation in a browser offers its alerts.
+      offerBrowserAlerts();
     },
     onError: async (error: unknown, variables: NewReservation) => {
       await client.invalidateQueries({ queryKey: productKeys.of(variables.productId) });

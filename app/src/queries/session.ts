@@ -5,6 +5,8 @@ import { useCallback, useRef } from 'react';
 import { fetchDashboard, logout, postSignIn, postSignUp } from '@/api/account';
 import { showToast } from '@/components/toast';
 import { secureStorage } from '@/platform/secureStorage';
+import { announceSession } from '@/platform/tabSession';
+import { rememberBrowserAlerts } from '@/platform/webPush';
 import { heldSession } from '@/platform/webSession';
 import { startSession } from '@/session/signIn';
 import { TOKEN_KEY, useToken, useTokenStore } from '@/session/stores';
@@ -86,9 +88,12 @@ export function useLogout(onDone?: () => void) {
     },
     onSuccess: () => {
       clearKeptQueries();
+      rememberBrowserAlerts(null);
       client.clear();
       showToast({ type: 'success', text1: 'Berhasil', text2: 'Berhasil logout!' });
       useTokenStore.getState().setToken(null);
+      // The app's other tabs of this browser are signed out with it.
+      announceSession(null);
       onDone?.();
     },
     onError: () => showToast({ type: 'error', text1: 'Gagal', text2: 'Gagal logout. Coba lagi!' }),

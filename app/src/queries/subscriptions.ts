@@ -3,6 +3,7 @@ import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/r
 import { useCallback } from 'react';
 
 import { getSubscriptionList, subscribeTo, unsubscribeFrom } from '@/api/customer';
+import { offerBrowserAlerts } from '@/session/browserAlertOffer';
 import { useToken } from '@/session/stores';
 
 import { READ_ONLY, type Reactions, refetchEitherWay, STALE_TIME } from './client';
@@ -52,11 +53,18 @@ function useRefetchAfterFollow(productId: string | undefined) {
 
 type FollowOptions = Reactions<SubscriptionAnswer, string> & { productId?: string };
 
+/** A follow; the first one in a browser offers its alerts (`offerBrowserAlerts`). */
 export function useSubscribe({ productId, ...reactions }: FollowOptions = {}) {
   const refetch = useRefetchAfterFollow(productId);
   return useMutation({
     mutationFn: (sellerId: string) => subscribeTo(sellerId),
-    ...refetchEitherWay(refetch, reactions),
+    ...refetchEitherWay(refetch, {
+      ...reactions,
+      onSuccess: async (answer: SubscriptionAnswer, sellerId: string) => {
+        await reactions.onSuccess?.(answer, sellerId);
+        offerBrowserAlerts();
+      },
+    }),
   });
 }
 

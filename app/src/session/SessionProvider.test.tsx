@@ -24,6 +24,16 @@ jest.mock('@/platform/secureStorage', () => ({
   },
 }));
 
+// The other tabs of a browser, played here: what the provider listens to.
+const mockElsewhere = new Set<(held: string | null) => void>();
+jest.mock('@/platform/tabSession', () => ({
+  announceSession: jest.fn(),
+  onSessionElsewhere: (follow: (held: string | null) => void) => {
+    mockElsewhere.add(follow);
+    return () => mockElsewhere.delete(follow);
+  },
+}));
+
 const newClient = () =>
   new QueryClient({ defaultOptions: { queries: { retry: shouldRetry, retryDelay: 0, gcTime: 0 } } });
 
@@ -228,5 +238,30 @@ describe('a kept session that the backend ends', () => {
     await screen.findByText('screens');
     await waitFor(() => expect(show).toHaveBeenCalledWith(sessionEndedToast));
     expect(useTokenStore.getState().token).toBeNull();
+  });
+});
+
+describe('a sign-in or sign-out in another tab', () => {
+  it.each<[string, string | null]>([
+    ['a sign-out: the tab holds nothing of the account any more', null],
+    ['a sign-in as another account: the tab holds only the new one', 'account:b2'],
+  ])('%s', async (_case, held) => {
+    useTokenStore.setState({ token: 'account:a1' });
+    const { client, requests } = renderSession((_method, path) =>
+      path === '/api/account'
+        ? { body: { data: { name: 'Toko', subscriber: 0, products: [] } } }
+        : { body: { data: [] } },
+    );
+    await screen.findByText('screens');
+    expect(client.getQueryData(['dashboard', 'account:a1'])).toBeDefined();
+    const asked = requests.length;
+
+    act(() => mockElsewhere.forEach((follow) => follow(held)));
+    expect(useTokenStore.getState().token).toBe(held);
+    expect(client.getQueryData(['dashboard', 'account:a1'])).toBeUndefined();
+    if (held) {
+      await waitFor(() => expect(client.getQueryData(['dashboard', held])).toBeDefined());
+      expect(requests.length).toBeGreaterThan(asked);
+    }
   });
 });

@@ -2,9 +2,10 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import * as SplashScreen from 'expo-splash-screen';
 import { type ReactNode, useEffect } from 'react';
 
-import { errorStatus, onRejectedToken } from '@/api/coreApi';
+import { errorStatus, onMovedSession, onRejectedToken } from '@/api/coreApi';
 import { StateView } from '@/components/StateView';
 import { rememberHome } from '@/platform/startAddress';
+import { onSessionElsewhere } from '@/platform/tabSession';
 import { favoriteQuery } from '@/queries/favorites';
 import { dashboardQuery } from '@/queries/session';
 import { subscriptionQuery } from '@/queries/subscriptions';
@@ -12,6 +13,7 @@ import { subscriptionQuery } from '@/queries/subscriptions';
 import { endRejectedSession } from './expiry';
 import { homeOf, isCustomerRecord } from './role';
 import { useFontState, useKeptCopyState, useToken, useTokenStore } from './stores';
+import { followSession } from './tabs';
 
 /** While the record cannot be fetched for another reason than a rejected token, try again every few seconds. */
 const RECONNECT_INTERVAL_MS = 5000;
@@ -63,6 +65,10 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   // "/sign-in"); the record's refusal is also read from the cache, for an answer that came before
   // this provider listened.
   useEffect(() => onRejectedToken((rejected) => endRejectedSession(queryClient, rejected)), [queryClient]);
+  // In a browser, a sign-in or sign-out in another tab, or an answer for another account than this
+  // tab's, makes this tab follow at once.
+  useEffect(() => onSessionElsewhere((held) => followSession(queryClient, held)), [queryClient]);
+  useEffect(() => onMovedSession((held) => followSession(queryClient, held)), [queryClient]);
   useEffect(() => {
     const rejected = dashboard.error ? useTokenStore.getState().token : null;
     if (rejected && errorStatus(dashboard.error) === 401) endRejectedSession(queryClient, rejected);

@@ -2,6 +2,8 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { showToast } from '@/components/toast';
 import { secureStorage } from '@/platform/secureStorage';
+import { announceSession } from '@/platform/tabSession';
+import { rememberBrowserAlerts } from '@/platform/webPush';
 import { clearKeptQueries } from '@/queries/keptCache';
 
 import { TOKEN_KEY, useTokenStore } from './stores';
@@ -18,8 +20,10 @@ export function endRejectedSession(queryClient: QueryClient, token: string): voi
   if (!token || useTokenStore.getState().token !== token) return;
   clearKeptQueries();
   queryClient.clear();
+  rememberBrowserAlerts(null);
   secureStorage.deleteItem(TOKEN_KEY).catch(() => {});
   useTokenStore.getState().setToken(null);
+  announceSession(null);
   // After the failing screen's own handling of the refusal, so that this toast is the one that stays.
   setTimeout(() => showToast({ type: 'error', text1: 'Gagal', text2: SESSION_ENDED }), 0);
 }

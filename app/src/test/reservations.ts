@@ -1,7 +1,12 @@
 import type { Reservation, SellerReservation } from '@sisa-rasa/contract';
 
 /** A sale window of Monday 10 March 2025, 17:00 – 21:00 in Jakarta. */
-export const PICKUP_WINDOW = { pickupStart: '2025-03-10T10:00:00.000Z', pickupEnd: '2025-03-10T14:00:00.000Z' };
+export const PICKUP_WINDOW = {
+  pickupStart: '2025-03-10T10:00:00.000Z',
+  pickupEnd: '2025-03-10T14:00:00.000Z',
+  /** The window's end and the grace after it, in which the shop can still hand it over. */
+  pickupUntil: '2025-03-10T14:30:00.000Z',
+};
 
 /** A customer's waiting reservation of two portions, as the backend sends it. */
 export function aReservation(overrides: Partial<Reservation> = {}): Reservation {

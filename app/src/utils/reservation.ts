@@ -42,6 +42,23 @@ export function pickupWindowText(start: string | Date, end: string | Date, now: 
   return `Ambil ${day} ${from.format(TIME)} \u2013 ${until.format(TIME)}`;
 }
 
+/**
+ * A waiting reservation whose window has ended, in the grace after it: "Lewat waktu ambil, masih
+ * bisa diserahkan sampai 21:30".
+ */
+export function handOverUntilText(until: string | Date): string {
+  return `Lewat waktu ambil, masih bisa diserahkan sampai ${dayjs(until).format(TIME)}`;
+}
+
+/**
+ * A reservation cancelled for its customer's side with a reason, as its shop reads it:
+ * "Dibatalkan: akun pelanggan dinonaktifkan".
+ */
+export function withdrawnText(reason: string): string {
+  const said = reason.trim();
+  return `Dibatalkan: ${said.charAt(0).toLocaleLowerCase('id-ID')}${said.slice(1)}`;
+}
+
 /** A pickup code as typed (lower case, spaces) in the form the server knows: capitals, no spaces. */
 export { normalisePickupCode };
 

@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
+import { TIME_ZONE_NAMES, timeZoneAt, type ShopTimeZone } from '@sisa-rasa/contract';
+
 import { nowIso, type Db } from '../db/connection.ts';
 import type { AccountRow, Role } from '../db/schema.ts';
 import { accountRecordColumns } from './records.ts';
@@ -229,5 +231,30 @@ export async function setLocation(
       address: location.address,
     })
     .where('id', '=', accountId)
+    .execute();
+  await followPositionTimeZone(db, accountId, location.longitude);
+}
+
+/**
+ * A shop that has not chosen its time zone takes the zone of its position (`timeZoneAt`, the rule
+ * by longitude); one that chose keeps its choice.
+ */
+async function followPositionTimeZone(db: Db, accountId: string, longitude: number) {
+  await db
+    .updateTable('accounts')
+    .set({ time_zone: TIME_ZONE_NAMES[timeZoneAt(longitude)] })
+    .where('id', '=', accountId)
+    .where('role', '=', 'seller')
+    .where('time_zone_chosen', '=', 0)
+    .execute();
+}
+
+/** The shop's own choice of its time zone: from now on its position no longer changes it. */
+export async function chooseTimeZone(db: Db, sellerId: string, zone: ShopTimeZone) {
+  await db
+    .updateTable('accounts')
+    .set({ time_zone: TIME_ZONE_NAMES[zone], time_zone_chosen: 1 })
+    .where('id', '=', sellerId)
+    .where('role', '=', 'seller')
     .execute();
 }

@@ -1,13 +1,14 @@
-import { operations } from '@sisa-rasa/contract';
+import { operations, SIGN_UP_LIMITS } from '@sisa-rasa/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { adminService } from '../admin/service.ts';
 import type { AppContext } from '../context.ts';
 import { isUniqueViolation } from '../db/connection.ts';
 import { callerOf } from '../http/auth.ts';
 import { HttpError, rateLimited } from '../http/errors.ts';
 import { operationRoutes } from '../http/operation.ts';
 import { clearPushToken } from '../push/queries.ts';
-import { clearWebPushSubscriptions } from '../push/webPush.ts';
+import { clearSessionWebPushSubscriptions } from '../push/webPush.ts';
 import { checkPassword, hashPassword } from '../security/passwords.ts';
 import { hashToken, newToken } from '../security/tokens.ts';
 import {
@@ -30,9 +31,12 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   const route = operationRoutes(app, ctx);
   const loginLimits = loginRateLimiters(app, ctx);
+  const signUpLimit = signUpRateLimiter(app, ctx);
 
+  /** The body is checked before the attempt is counted; beyond the address's limit: 429. */
   route(operations.signUp, async (request) => {
     const { body } = request;
+    await signUpLimit(request);
     const passwordHash = await hashPassword(body.password);
     try {
       const account = await insertAccount(db, {
@@ -74,13 +78,17 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { data: { token, accountId: account.id } };
   });
 
-  /** Ends the session and unregisters the account's phone and browsers: signed out, they are told nothing. */
+  /**
+   * Ends the session and unregisters the device it was: a phone (bearer token) its push token, a
+   * browser (the session cookie) the subscriptions sent through this session. The account's
+   * other devices go on being told.
+   */
   route(operations.signOut, async (request, reply) => {
     const caller = callerOf(request);
     await db.transaction().execute(async (trx) => {
       await revokeSession(trx, caller.tokenHash);
-      await clearPushToken(trx, caller.accountId);
-      await clearWebPushSubscriptions(trx, caller.accountId);
+      if (!caller.byCookie) await clearPushToken(trx, caller.accountId);
+      await clearSessionWebPushSubscriptions(trx, caller.tokenHash);
     });
     if (sessionCookieOf(request)) clearSessionCookie(request, reply);
     return { data: { success: true as const } };
@@ -92,8 +100,28 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!account || account.role === 'admin') {
       throw new HttpError('not_found', 'Account not found');
     }
-    return { data: toAccountRecord(account) };
+    return { data: await adminService(ctx).recordOf(account) };
   });
+}
+
+/**
+ * Sign-ups per client address per hour (`SIGN_UP_RATE_LIMIT`), counted in the database like the
+ * sign-in attempts, so that every process and host shares one count: every well-formed attempt
+ * counts, whether or not it makes an account. 0 turns it off.
+ */
+function signUpRateLimiter(app: FastifyInstance, ctx: AppContext) {
+  if (ctx.signUpRateLimit === 0) return async () => {};
+  const limit = app.createRateLimit({
+    max: ctx.signUpRateLimit,
+    timeWindow: SIGN_UP_LIMITS.windowMinutes * 60_000,
+    keyGenerator: (request) => `sign-up\u0000${request.ip}`,
+  });
+  return async (request: FastifyRequest) => {
+    const result = await limit(request);
+    if (!result.isAllowed && result.isExceeded) {
+      throw rateLimited(result.ttlInSeconds, 'sign-ups from this address');
+    }
+  };
 }
 
 /**

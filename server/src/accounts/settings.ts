@@ -7,10 +7,12 @@ import { callerOf } from '../http/auth.ts';
 import { HttpError, rateLimited } from '../http/errors.ts';
 import { formFile, readMultipartForm } from '../http/multipart.ts';
 import { operationRoutes } from '../http/operation.ts';
-import { saveWebPushSubscription } from '../push/webPush.ts';
+import { endpointRefusal } from '../push/endpoints.ts';
+import { removeWebPushSubscription, saveWebPushSubscription } from '../push/webPush.ts';
 import { setPickupReminder } from '../reminders/queries.ts';
 import { checkPassword, hashPassword } from '../security/passwords.ts';
 import {
+  chooseTimeZone,
   findAccountById,
   revokeOtherSessions,
   setLocation,
@@ -80,14 +82,31 @@ export function accountSettingsRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   route(operations.getWebPushKey, async () => ({ data: { publicKey: ctx.push.webPushKey } }));
 
+  /** The schema checks the address's form; only the server knows the push services it allows. */
+  const allowedEndpoint = (endpoint: string) => {
+    const refusal = endpointRefusal(endpoint, ctx.webPushHosts);
+    if (refusal) throw new HttpError('validation', `endpoint: ${refusal}`);
+    return endpoint;
+  };
+
+  /** The browser's subscription, kept as the normalized address, with the session that sent it. */
   route(operations.setWebPushSubscription, async (request) => {
-    const { endpoint, keys } = request.body;
+    const { keys } = request.body;
+    const endpoint = allowedEndpoint(request.body.endpoint);
+    const caller = callerOf(request);
     await saveWebPushSubscription(
       db,
-      callerOf(request).accountId,
-      { endpoint, p256dh: keys.p256dh, auth: keys.auth },
+      caller.accountId,
+      { endpoint, p256dh: keys.p256dh, auth: keys.auth, sessionHash: caller.tokenHash },
       new Date(ctx.now()).toISOString(),
     );
+    return { data: { endpoint } };
+  });
+
+  /** One browser of the caller's stops being told; another account's subscription stays. */
+  route(operations.removeWebPushSubscription, async (request) => {
+    const { endpoint } = request.body;
+    await removeWebPushSubscription(db, callerOf(request).accountId, endpoint);
     return { data: { endpoint } };
   });
 
@@ -97,6 +116,14 @@ export function accountSettingsRoutes(app: FastifyInstance, ctx: AppContext): vo
     return { data: { pickupReminder: enabled } };
   });
 
+  /** A shop's own choice of its zone, which its position no longer changes. */
+  route(operations.setTimeZone, async (request) => {
+    const { timeZone } = request.body;
+    await chooseTimeZone(db, callerOf(request).accountId, timeZone);
+    return { data: { timeZone } };
+  });
+
+  /** A shop that has not chosen its time zone takes the one of its new position. */
   route(operations.setLocation, async (request) => {
     const { latitude, longitude, address } = request.body;
     await setLocation(db, callerOf(request).accountId, { latitude, longitude, address });

@@ -6,24 +6,38 @@ import { SESSION_IDLE_MS } from './sessions.ts';
 
 /**
  * The web app's session: the same token as a phone's bearer token, kept by the browser in a
- * cookie that no script can read (`HttpOnly`), sent only to the API (`Path=/api`) and only by the
- * server's own pages (`SameSite=Strict`), over HTTPS only whenever the request came over HTTPS.
+ * cookie that no script can read (`HttpOnly`) and that only the server's own pages send
+ * (`SameSite=Strict`). Over HTTPS it is `__Host-sisa_rasa_session` (`Secure`, `Path=/`, no
+ * `Domain`: the browser takes it only from this very host over HTTPS, so no neighbouring host or
+ * plain-http page can plant one); over plain http (a developer's machine) `sisa_rasa_session`
+ * with `Path=/api`.
  */
 export const SESSION_COOKIE = 'sisa_rasa_session';
-const COOKIE_PATH = '/api';
+export const SECURE_SESSION_COOKIE = `__Host-${SESSION_COOKIE}`;
 const TOKEN = /^[A-Za-z0-9_-]{1,200}$/;
 
-/** The session token of the request's cookie, or null. */
+const overHttps = (request: FastifyRequest) => request.protocol === 'https';
+const cookieName = (request: FastifyRequest) =>
+  overHttps(request) ? SECURE_SESSION_COOKIE : SESSION_COOKIE;
+
+/**
+ * The session token of the request's cookie, or null. A request that carries the cookie twice
+ * (one of them planted, or left from another path) is signed out: which one is the browser's own
+ * cannot be told.
+ */
 export function sessionCookieOf(request: FastifyRequest): string | null {
   const header = request.headers.cookie;
   if (!header) return null;
+  const name = cookieName(request);
+  const values: string[] = [];
   for (const part of header.split(';')) {
     const at = part.indexOf('=');
-    if (at < 0 || part.slice(0, at).trim() !== SESSION_COOKIE) continue;
-    const value = part.slice(at + 1).trim();
-    return TOKEN.test(value) ? value : null;
+    if (at < 0 || part.slice(0, at).trim() !== name) continue;
+    values.push(part.slice(at + 1).trim());
   }
-  return null;
+  const [value] = values;
+  if (values.length !== 1 || value === undefined) return null;
+  return TOKEN.test(value) ? value : null;
 }
 
 /** Whether the request is the web app's (it carries the app's own header). */
@@ -32,8 +46,10 @@ export function isWebAppRequest(request: FastifyRequest): boolean {
 }
 
 function cookie(request: FastifyRequest, value: string, maxAgeSeconds: number): string {
-  const secure = request.protocol === 'https' ? '; Secure' : '';
-  return `${SESSION_COOKIE}=${value}; Max-Age=${maxAgeSeconds}; Path=${COOKIE_PATH}; HttpOnly; SameSite=Strict${secure}`;
+  const attributes = overHttps(request)
+    ? 'Path=/; HttpOnly; SameSite=Strict; Secure'
+    : 'Path=/api; HttpOnly; SameSite=Strict';
+  return `${cookieName(request)}=${value}; Max-Age=${maxAgeSeconds}; ${attributes}`;
 }
 
 /**

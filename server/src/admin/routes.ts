@@ -2,6 +2,7 @@ import { operations } from '@sisa-rasa/contract';
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context.ts';
+import { callerOf } from '../http/auth.ts';
 import { operationRoutes } from '../http/operation.ts';
 import { adminService } from './service.ts';
 
@@ -15,5 +16,13 @@ export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   route(operations.unbanAccount, async (request) => ({
     data: await admin.unban(request.body.accountId),
+  }));
+
+  route(operations.clearNoShows, async (request) => ({
+    data: await admin.clearNoShows(
+      request.body.accountId,
+      callerOf(request).accountId,
+      request.log,
+    ),
   }));
 }

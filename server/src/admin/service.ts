@@ -1,29 +1,44 @@
-import type { Account } from '@sisa-rasa/contract';
+import type { AdminAccount } from '@sisa-rasa/contract';
+import type { FastifyBaseLogger } from 'fastify';
 
 import { findAccountById, revokeAllSessions, setAccountActive } from '../accounts/queries.ts';
-import { toAccountRecord } from '../accounts/records.ts';
+import { toAccountRecord, type AccountRecordRow } from '../accounts/records.ts';
 import type { AppContext } from '../context.ts';
 import { HttpError } from '../http/errors.ts';
 import { clearPushToken } from '../push/queries.ts';
 import { clearWebPushSubscriptions } from '../push/webPush.ts';
-import { followCustomerActive, switchActive } from '../ratings/queries.ts';
-import { cancelWaiting } from '../reservations/queries.ts';
-import { SHOP_DEACTIVATED } from '../reservations/reasons.ts';
+import {
+  clearNoShows,
+  followCustomerActive,
+  noShowCount,
+  switchActive,
+} from '../ratings/queries.ts';
+import { cancelWaiting, type Cancelled } from '../reservations/queries.ts';
+import { CUSTOMER_DEACTIVATED, SHOP_DEACTIVATED } from '../reservations/reasons.ts';
 
 const notFound = () => new HttpError('not_found', 'Account not found');
 
 /** The administrators' work on customer and seller accounts. */
 export function adminService(ctx: AppContext) {
   const { db } = ctx;
+  const now = () => new Date(ctx.now());
+
+  /** The account as the administrators read it, with a customer's no-shows. */
+  const recordOf = async (row: AccountRecordRow): Promise<AdminAccount> => ({
+    ...toAccountRecord(row),
+    noShows: row.role === 'customer' ? await noShowCount(db, row.id, now()) : 0,
+  });
 
   return {
+    recordOf,
+
     /**
      * Deactivates a customer or seller, ends all of the account's sessions at once and
      * unregisters its phone. A shop's waiting reservations are cancelled for its customers (who
-     * are told); a customer's own waiting reservations are cancelled and their portions offered
-     * again.
+     * are told); a customer's own waiting reservations are cancelled, with the reason told to
+     * their shops, and their portions offered again.
      */
-    async ban(accountId: string): Promise<Account> {
+    async ban(accountId: string): Promise<AdminAccount> {
       const account = await db.transaction().execute(async (trx) => {
         const target = await findAccountById(trx, accountId);
         if (!target) throw notFound();
@@ -50,22 +65,18 @@ export function adminService(ctx: AppContext) {
                 { status: 'cancelled_by_seller', reason: SHOP_DEACTIVATED, now },
               )
             : [];
-        if (target.role === 'customer') {
-          await cancelWaiting(
-            trx,
-            { customer_id: accountId },
-            { status: 'cancelled', reason: null, now },
-          );
-        }
-        return row && { row, cancelled };
+        const withdrawn =
+          target.role === 'customer' ? await cancelForDeactivatedCustomer(trx, accountId, now) : [];
+        return row && { row, cancelled, withdrawn };
       });
       if (!account) throw notFound();
       ctx.push.reservationsCancelled(account.cancelled);
-      return toAccountRecord(account.row);
+      tellShopsOfWithdrawn(ctx, account.withdrawn);
+      return recordOf(account.row);
     },
 
     /** Reactivates an account; its owner signs in again (old sessions stay ended). */
-    async unban(accountId: string): Promise<Account> {
+    async unban(accountId: string): Promise<AdminAccount> {
       const target = await findAccountById(db, accountId);
       if (!target) throw notFound();
       if (target.role === 'admin') {
@@ -79,7 +90,50 @@ export function adminService(ctx: AppContext) {
         return setAccountActive(trx, accountId, true);
       });
       if (!account) throw notFound();
-      return toAccountRecord(account);
+      return recordOf(account);
+    },
+
+    /**
+     * Clears a customer's no-shows (those expired so far no longer count, nor hold the customer
+     * back), logged with the administrator's id. A seller's account has none to clear (403).
+     */
+    async clearNoShows(
+      accountId: string,
+      adminId: string,
+      log: FastifyBaseLogger,
+    ): Promise<AdminAccount> {
+      const target = await findAccountById(db, accountId);
+      if (!target) throw notFound();
+      if (target.role !== 'customer') {
+        throw new HttpError('protected_account', 'Only a customer’s no-shows can be cleared');
+      }
+      const cleared = await clearNoShows(db, { customerId: accountId, adminId, now: now() });
+      log.info({ adminId, accountId, cleared }, 'no-shows cleared');
+      return recordOf(target);
     },
   };
+}
+
+/**
+ * A deactivated customer's waiting reservations, in the deactivation's transaction: cancelled as
+ * the customer's (`cancelled`), with the reason their shops read on them.
+ */
+function cancelForDeactivatedCustomer(trx: AppContext['db'], customerId: string, now: Date) {
+  return cancelWaiting(
+    trx,
+    { customer_id: customerId },
+    { status: 'cancelled', reason: CUSTOMER_DEACTIVATED, now },
+  );
+}
+
+/** Each shop is told of the reservations a customer's deactivation cancelled, once committed. */
+function tellShopsOfWithdrawn(ctx: AppContext, withdrawn: Cancelled[]) {
+  for (const reservation of withdrawn) {
+    ctx.push.reservationWithdrawn({
+      sellerId: reservation.sellerId,
+      productName: reservation.productName,
+      quantity: reservation.quantity,
+      reason: reservation.reason,
+    });
+  }
 }

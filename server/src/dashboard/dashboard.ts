@@ -1,10 +1,11 @@
-import type {
-  AdminDashboard,
-  Label,
-  CustomerDashboard,
-  Dashboard,
-  Profile,
-  SellerDashboard,
+import {
+  shopTimeZoneOf,
+  type AdminDashboard,
+  type Label,
+  type CustomerDashboard,
+  type Dashboard,
+  type Profile,
+  type SellerDashboard,
 } from '@sisa-rasa/contract';
 
 import { listComplaints } from '../complaints/queries.ts';
@@ -41,6 +42,7 @@ async function sellerDashboard(db: Db, account: AccountRow, now: Date): Promise<
     rating: shopRatingOf(account.rating_sum, account.rating_count),
     savedPortions: await savedPortionsOf(db, account.id),
     weeklyReport: Number(account.weekly_report) === 1,
+    timeZone: shopTimeZoneOf(account.time_zone),
   };
 }
 

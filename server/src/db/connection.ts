@@ -121,11 +121,15 @@ const UNAVAILABLE_MESSAGES =
  */
 export function isDatabaseUnavailable(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
-  const { code, message, errors } = error as {
+  const { code, message, errors, syscall } = error as {
     code?: unknown;
     message?: unknown;
     errors?: unknown;
+    syscall?: unknown;
   };
+  // A socket's reset or broken pipe is the database's only when it comes from a socket call of
+  // its driver (`read ECONNRESET`); a client that went away mid-body raises the same code without.
+  if ((code === 'ECONNRESET' || code === 'EPIPE') && typeof syscall !== 'string') return false;
   if (typeof code === 'string' && (UNAVAILABLE_CODES.has(code) || code.startsWith('08'))) {
     return true;
   }

@@ -32,6 +32,12 @@ export interface AccountTable {
   price_drop_alert: Generated<Flag>;
   /** A shop's switch of the Monday report of last week (on by default). */
   weekly_report: Generated<Flag>;
+  /** 1 once the shop chose its zone: its position no longer sets it. */
+  time_zone_chosen: Generated<Flag>;
+  /** A customer's no-shows whose window ended before this no longer count (an administrator's clearing). */
+  no_shows_cleared_at: Generated<string | null>;
+  /** The administrator who cleared them last. */
+  no_shows_cleared_by: Generated<string | null>;
 }
 
 export interface SessionTable {
@@ -109,6 +115,11 @@ export interface ReservationTable {
   status: StoredReservationStatus;
   pickup_start: string;
   pickup_end: string;
+  /**
+   * Until when it waits to be handed over: `pickup_end` and the grace after it. A reservation
+   * stored as waiting is expired (a no-show) from then on.
+   */
+  expires_at: string;
   /** The shop's reason for cancelling, when it gave one. */
   reason: string | null;
   created_at: string;
@@ -184,6 +195,14 @@ export interface WebPushSubscriptionTable {
   p256dh: string;
   auth: string;
   created_at: string;
+  /** The hash of the token of the session that sent it; null for one sent before it was kept. */
+  session_hash: string | null;
+}
+
+/** Work that one process of all does now and then: until when its last claim stands. */
+export interface ScheduledRunTable {
+  name: string;
+  claimed_until: string;
 }
 
 /**
@@ -260,6 +279,7 @@ export interface Database {
   open_windows: OpenWindowTable;
   price_drop_alerts: PriceDropAlertTable;
   weekly_report_alerts: WeeklyReportAlertTable;
+  scheduled_runs: ScheduledRunTable;
 }
 
 export type AccountRow = Selectable<AccountTable>;

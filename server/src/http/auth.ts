@@ -1,3 +1,4 @@
+import { WEB_ACCOUNT_HEADER } from '@sisa-rasa/contract';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { sessionAccount } from '../accounts/sessions.ts';
@@ -17,6 +18,8 @@ export interface Caller {
   accountId: string;
   role: Role;
   tokenHash: string;
+  /** Signed in by the web app's session cookie (a browser), not a bearer token (a phone). */
+  byCookie: boolean;
 }
 
 declare module 'fastify' {
@@ -62,7 +65,13 @@ export function authenticate({
       throw new HttpError('unauthenticated', 'Session is not valid');
     }
     if (cookie && account.touched) setSessionCookie(request, reply, cookie, account.lifetimeMs);
-    request.caller = { accountId: account.id, role: account.role, tokenHash };
+    if (cookie) void reply.header(WEB_ACCOUNT_HEADER, account.id);
+    request.caller = {
+      accountId: account.id,
+      role: account.role,
+      tokenHash,
+      byCookie: cookie !== null,
+    };
   };
 }
 

@@ -1,6 +1,6 @@
 import { STATUS_CODES } from 'node:http';
 
-import { ERROR_CODES, type ErrorBody, type ErrorCode } from '@sisa-rasa/contract';
+import { ERROR_CODES, refusalOf, type ErrorBody, type ErrorCode } from '@sisa-rasa/contract';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { ZodError } from 'zod';
 
@@ -88,13 +88,20 @@ export function errorBody(
 
 /**
  * A request part that does not match its schema: 400 with the first issue, named by its field's
- * path (`price`, `seller.id`), or by the part (`body`) when the whole part is wrong.
+ * path (`price`, `seller.id`), or by the part (`body`) when the whole part is wrong. The code is
+ * `validation`, unless every issue is of a rule between members that names its own code
+ * (`refusedAs`): then the first of those.
  */
 export function validationError(error: ZodError, part: string): HttpError {
-  const issue = error.issues[0];
+  const own = error.issues.map((issue) => refusalOf(issue));
+  const issue = error.issues.find((_issue, index) => !own[index]) ?? error.issues[0];
   const field = issue && issue.path.length > 0 ? issue.path.join('.') : part;
-  return new HttpError('validation', `${field}: ${issue?.message ?? 'Invalid input'}`);
+  const code = own.every(Boolean) ? own[0] : undefined;
+  return new HttpError(code ?? 'validation', `${field}: ${issue?.message ?? 'Invalid input'}`);
 }
+
+/** The log line of a request its client cut off. */
+export const CLIENT_GONE = 'client closed the connection mid-request';
 
 export function handleError(
   error: FastifyError | HttpError | Error,
@@ -106,6 +113,11 @@ export function handleError(
       ? error.statusCode
       : 500;
   if (error instanceof HttpError) reply.headers(error.headers);
+  if (clientWentAway(error, request)) {
+    // The client closed the connection before its body arrived: nothing to answer, no fault here.
+    request.log.info({ reason: error.message }, CLIENT_GONE);
+    return reply.code(400).send(errorBody(400, 'The request was cut off', 'bad_request'));
+  }
   if (isDatabaseUnavailable(error)) {
     // The database is away (restart, failover, network): no fault of this request, and one that
     // passes; the balancer's health check sees it too. No stack trace for each such request.
@@ -125,4 +137,16 @@ export function handleError(
       .send({ ...errorBody(status, error.message, error.code), ...error.details });
   }
   return reply.code(status).send(errorBody(status, error.message, codeOfStatus(status)));
+}
+
+/** Whether the request's client closed its connection before the request was read to its end. */
+export function clientGone(request: FastifyRequest): boolean {
+  const raw = request.raw;
+  return raw.readableAborted || raw.destroyed || raw.socket.destroyed;
+}
+
+/** The request's body was cut off by its client (the socket reset or closed before its end). */
+function clientWentAway(error: Error, request: FastifyRequest): boolean {
+  const { code, syscall } = error as { code?: unknown; syscall?: unknown };
+  return code === 'ECONNRESET' && typeof syscall !== 'string' && clientGone(request);
 }

@@ -2,7 +2,7 @@ import type { MultipartForm } from '@sisa-rasa/contract';
 import type { FastifyRequest } from 'fastify';
 import type { z } from 'zod';
 
-import { HttpError, validationError } from './errors.ts';
+import { CLIENT_GONE, clientGone, HttpError, validationError } from './errors.ts';
 
 export interface ReadForm {
   /** The text parts by name (a part sent as JSON arrives parsed, and fails the text schemas). */
@@ -35,7 +35,7 @@ export async function readMultipartForm(
   } catch (error) {
     if (error instanceof HttpError || hasClientStatus(error)) throw error;
     const reason = error instanceof Error ? error.message : String(error);
-    request.log.info({ reason }, 'malformed multipart form');
+    request.log.info({ reason }, clientGone(request) ? CLIENT_GONE : 'malformed multipart form');
     throw new HttpError('bad_request', `body: Malformed multipart form (${reason})`);
   }
   return { fields: Object.fromEntries(fields), file };
@@ -75,13 +75,19 @@ async function readParts(
   return file;
 }
 
-/** The text fields of a form read, checked by its operation's `form.fields` (400 naming the field). */
+/**
+ * The text fields of a form read, checked by its operation's `form.fields` (400 naming the field).
+ * A form that must not be empty (`form.nonEmpty`) with none of its fields and no file: 400.
+ */
 export function formFields<F extends MultipartForm>(
   form: F,
   read: ReadForm,
 ): z.output<F['fields']> {
   const result = form.fields.safeParse(read.fields);
   if (!result.success) throw validationError(result.error, 'body');
+  if (form.nonEmpty && Object.keys(result.data).length === 0 && !read.file) {
+    throw new HttpError('validation', 'body: Nothing to change');
+  }
   return result.data as z.output<F['fields']>;
 }
 

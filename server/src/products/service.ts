@@ -47,10 +47,10 @@ export type ProductChanges = z.output<typeof productChangeFieldsSchema>;
 
 const notFound = () => new HttpError('not_found', 'Product not found');
 
-/** A sale window that cannot be (it ends before it starts, or lasts too long): 400. */
+/** A one-off sale window that does not end after it starts: 400 `end_not_after_start`. */
 export function checkWindow(window: Parameters<typeof windowProblem>[0]): void {
   const problem = windowProblem(window);
-  if (problem) throw new HttpError('validation', problem);
+  if (problem) throw new HttpError('end_not_after_start', problem);
 }
 
 /**
@@ -207,9 +207,6 @@ export function productService(ctx: AppContext) {
       file: Buffer | null,
       log: FastifyBaseLogger,
     ): Promise<Product> {
-      if (Object.keys(changes).length === 0 && !file) {
-        throw new HttpError('validation', 'body: Nothing to change');
-      }
       const touchesWindow = ['startTime', 'endTime', 'isDaily'].some((key) => key in changes);
       if (touchesWindow) {
         checkWindow({
@@ -255,7 +252,13 @@ export function productService(ctx: AppContext) {
               { status: 'cancelled_by_seller', reason: PRODUCT_OFF_SALE, now: at },
             );
           } else if (touchesWindow) {
-            cancelled = await followWindowChange(trx, id, currentOccurrence(row, at), at);
+            cancelled = await followWindowChange(
+              trx,
+              id,
+              currentOccurrence(row, at),
+              at,
+              ctx.pickupGraceMs,
+            );
           }
           if (touchesStock) await checkStock(trx, row, at);
           await followProductWindow(trx, { before, after: row }, at);

@@ -1,4 +1,4 @@
-import { PICKUP_REMINDER } from '@sisa-rasa/contract';
+import { shopTimeZoneOf, TIME_ZONE_NAMES } from '@sisa-rasa/contract';
 import {
   Expo,
   type ExpoPushMessage,
@@ -9,11 +9,12 @@ import type { FastifyBaseLogger } from 'fastify';
 import { Agent, type Dispatcher } from 'undici';
 
 import type { Db } from '../db/connection.ts';
+import { currentRequestId } from '../http/requestContext.ts';
 import { accountPushTokens, followerPushTokens, forgetPushTokens, shopName } from './queries.ts';
 import {
   accountSubscriptions,
-  deliverWebPushes,
   followerSubscriptions,
+  webPushSender,
   type StoredSubscription,
   type WebPushMessage,
   type WebPushSettings,
@@ -27,8 +28,13 @@ export interface PushSettings {
   apiUrl: string;
   /** The push project's access token, when the project requires one. */
   accessToken?: string;
-  /** A request to the push service gives up after this long. */
+  /** A request to the push service, and each send to a browser, gives up after this long. */
   timeoutMs: number;
+  /**
+   * The browsers of one batch of pickup reminders are given this long in all (well under the
+   * claim's minute, so that no other process claims the batch again meanwhile).
+   */
+  webBatchMs: number;
   /** How long after a send its receipts are read (the service needs a while to deliver). */
   receiptDelayMs: number;
   /** Browsers are told too when the server has its VAPID keys (switched by `enabled` as well). */
@@ -41,8 +47,12 @@ export const defaultPush: PushSettings = {
   enabled: false,
   apiUrl: PUSH_SERVICE_URL,
   timeoutMs: 10_000,
+  webBatchMs: 20_000,
   receiptDelayMs: 15 * 60_000,
 };
+
+/** How long `close` waits for the sends it cut to wind up. */
+const CLOSE_WAIT_MS = 5000;
 
 export interface PostedProduct {
   id: string;
@@ -55,6 +65,8 @@ export interface MadeReservation {
   sellerId: string;
   productName: string;
   quantity: number;
+  /** Why it was cancelled, when not by the customer's own choice (their account deactivated). */
+  reason?: string | null;
 }
 
 /** A reservation the shop cancelled (itself, or by taking the product off sale), for its customer. */
@@ -73,8 +85,8 @@ export interface PickupReminder {
   pushToken: string | null;
   shopName: string;
   pickupEnd: string;
-  /** The shop's IANA time zone: the time in the text is its local time. */
-  timeZone: string;
+  /** The shop's IANA time zone (null: the default): the time in the text is its local time. */
+  timeZone: string | null;
 }
 
 /** An alert a sweep claimed for sending: its key, the account told, that account's phone, the text. */
@@ -88,8 +100,8 @@ export interface ClaimedAlert {
 }
 
 /**
- * Each method but `pickupReminders` and `claimedAlerts` sends in the background: it returns at once and never throws;
- * a failed send is logged and forgotten.
+ * Each method but `pickupReminders` and `claimedAlerts` sends in the background: it returns at
+ * once and never throws; a failed send is logged and forgotten.
  */
 export interface PushNotifier {
   /** Tells the shop's followers of a new product. */
@@ -101,11 +113,17 @@ export interface PushNotifier {
   /** Tells the shop of a reservation its customer cancelled. */
   reservationWithdrawn(reservation: MadeReservation): void;
   /**
-   * Sends the reminders and answers, once the push service has answered, the reservations whose
-   * reminder it took (a phone it no longer knows counts: sending again would not reach it);
-   * those of a batch it did not answer are not among them. Never throws.
+   * Sends the reminders and answers the reservations whose reminder was taken: by the phone's push
+   * service (a phone it no longer knows counts: sending again would not reach it), or, for one
+   * without a phone, by one of the customer's browsers' push services (or none can be reached);
+   * those of a batch it did not answer are not among them. `taken` hears of each part as soon as it
+   * is known: the phones' as their push service answers, without waiting for the browsers, whose
+   * sends end within `webBatchMs`. Never throws.
    */
-  pickupReminders(reminders: PickupReminder[]): Promise<string[]>;
+  pickupReminders(
+    reminders: PickupReminder[],
+    taken?: (reservationIds: string[]) => Promise<void>,
+  ): Promise<string[]>;
   /**
    * Sends alerts that a sweep claimed (see `sendClaimed`) and answers the keys of those taken;
    * those of a batch the push service did not answer are not among them. Never throws.
@@ -131,11 +149,14 @@ export function reservationMadeMessage({ productName, quantity }: MadeReservatio
   };
 }
 
-/** The notification to a shop of a reservation its customer cancelled; it opens the shop's. */
-export function reservationWithdrawnMessage({ productName, quantity }: MadeReservation) {
+/**
+ * The notification to a shop of a reservation its customer cancelled, or that was cancelled for
+ * the customer's side with a reason (the account deactivated); it opens the shop's.
+ */
+export function reservationWithdrawnMessage({ productName, quantity, reason }: MadeReservation) {
   return {
-    title: 'Pesanan dibatalkan pembeli',
-    body: `${quantity}× ${productName}`,
+    title: reason ? 'Pesanan dibatalkan' : 'Pesanan dibatalkan pembeli',
+    body: reason ? `${quantity}× ${productName}: ${reason}` : `${quantity}× ${productName}`,
     data: { url: '/seller/reservations' },
   };
 }
@@ -149,23 +170,20 @@ export function reservationCancelledMessage({ productName, reason }: CancelledRe
   };
 }
 
-/** "HH.mm" of the instant on the clock of the time zone (an unknown zone reads as the default). */
-export function localClockTime(instant: string, timeZone: string): string {
-  const format = (zone: string) =>
-    new Intl.DateTimeFormat('en-GB', {
-      timeZone: zone,
-      hour: '2-digit',
-      minute: '2-digit',
-      hourCycle: 'h23',
-    }).formatToParts(new Date(instant));
-  let parts: Intl.DateTimeFormatPart[];
-  try {
-    parts = format(timeZone);
-  } catch {
-    parts = format(PICKUP_REMINDER.defaultTimeZone);
-  }
+/**
+ * "HH.mm WITA": the instant on the clock of the shop's time zone, named (an IANA name of none of
+ * Indonesia's zones, or none, reads as the default zone).
+ */
+export function localClockTime(instant: string, timeZone: string | null): string {
+  const zone = shopTimeZoneOf(timeZone);
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone: TIME_ZONE_NAMES[zone],
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(new Date(instant));
   const part = (type: 'hour' | 'minute') => parts.find((item) => item.type === type)?.value ?? '00';
-  return `${part('hour')}.${part('minute')}`;
+  return `${part('hour')}.${part('minute')} ${zone}`;
 }
 
 /** The reminder to a customer before the pickup window ends; it opens the reservation. */
@@ -238,6 +256,7 @@ export function createPushNotifier(
   if (!settings.enabled) return silentNotifier;
 
   const agent = new PushServiceAgent(settings.apiUrl, settings.timeoutMs);
+  const browsers = settings.web ? webPushSender(db, settings.web, settings.timeoutMs, log) : null;
   const expo = new Expo({
     httpAgent: agent,
     ...(settings.accessToken ? { accessToken: settings.accessToken } : {}),
@@ -318,15 +337,11 @@ export function createPushNotifier(
   /** Sends the messages to browsers, when the server has its VAPID keys; answers those sent. */
   const deliverWeb = async (
     messages: Array<{ to: StoredSubscription; message: WebPushMessage }>,
+    options: { requestId?: string; until?: number } = {},
   ) => {
-    if (!settings.web || messages.length === 0 || closed) return new Set<number>();
-    const { outcome, delivered } = await deliverWebPushes(
-      db,
-      settings.web,
-      settings.timeoutMs,
-      messages,
-    );
-    log.info(outcome, 'browsers told');
+    if (!browsers || messages.length === 0 || closed) return new Set<number>();
+    const { outcome, delivered } = await browsers.deliver(messages, options);
+    log.info({ requestId: options.requestId, ...outcome }, 'browsers told');
     return delivered;
   };
   const browsersOf = async (accountId: string) =>
@@ -335,16 +350,17 @@ export function createPushNotifier(
   /** Phones that may be told: tokens of the push service's form only. */
   const deliverable = (tokens: string[]) => tokens.filter((token) => Expo.isExpoPushToken(token));
 
-  const send = async ({ id, name, sellerId }: PostedProduct) => {
+  const send = async ({ id, name, sellerId }: PostedProduct, requestId?: string) => {
     const tokens = deliverable(await followerPushTokens(db, sellerId));
-    const browsers = settings.web ? await followerSubscriptions(db, sellerId) : [];
-    if ((tokens.length === 0 && browsers.length === 0) || closed) return;
+    const followers = settings.web ? await followerSubscriptions(db, sellerId) : [];
+    if ((tokens.length === 0 && followers.length === 0) || closed) return;
     const shop = (await shopName(db, sellerId)) ?? '';
     const toBrowsers = deliverWeb(
-      browsers.map((to) => ({
+      followers.map((to) => ({
         to,
         message: { body: productPostedText(shop, name), data: { url: `/product/${id}` } },
       })),
+      { requestId },
     );
     if (tokens.length === 0) {
       await toBrowsers;
@@ -365,6 +381,7 @@ export function createPushNotifier(
   const sendTo = async (
     items: Array<{ accountId: string; message: WebPushMessage }>,
     what: string,
+    requestId?: string,
   ) => {
     const messages: ExpoPushMessage[] = [];
     const browserMessages: Array<{ to: StoredSubscription; message: WebPushMessage }> = [];
@@ -374,7 +391,7 @@ export function createPushNotifier(
       }
       for (const to of await browsersOf(accountId)) browserMessages.push({ to, message });
     }
-    const toBrowsers = deliverWeb(browserMessages);
+    const toBrowsers = deliverWeb(browserMessages, { requestId });
     if (messages.length === 0 || closed) {
       await toBrowsers;
       return;
@@ -383,10 +400,14 @@ export function createPushNotifier(
     log.info(outcome, what);
   };
 
-  /** Starts a send on a later turn, so that the answer to the request goes out first. */
-  const later = (task: () => Promise<void>) => {
+  /**
+   * Starts a send on a later turn, so that the answer to the request goes out first; the send's
+   * log lines name the request that caused it.
+   */
+  const later = (task: (requestId?: string) => Promise<void>) => {
     if (closed) return;
-    track(new Promise<void>((resolve) => setImmediate(resolve)).then(task));
+    const requestId = currentRequestId();
+    track(new Promise<void>((resolve) => setImmediate(resolve)).then(() => task(requestId)));
   };
 
   /**
@@ -400,26 +421,34 @@ export function createPushNotifier(
     const browserMessages: Array<{ to: StoredSubscription; message: WebPushMessage }> = [];
     const browserOnly = new Map<number, string>();
     const unreachable: string[] = [];
-    for (const alert of alerts) {
-      const browsers = alert.accountId ? await browsersOf(alert.accountId) : [];
-      const hasPhone = alert.pushToken !== null && Expo.isExpoPushToken(alert.pushToken);
-      for (const to of browsers) {
-        if (!hasPhone) browserOnly.set(browserMessages.length, alert.key);
-        browserMessages.push({ to, message: alert.message });
+    try {
+      for (const alert of alerts) {
+        const subscriptions = alert.accountId ? await browsersOf(alert.accountId) : [];
+        const hasPhone = alert.pushToken !== null && Expo.isExpoPushToken(alert.pushToken);
+        for (const to of subscriptions) {
+          if (!hasPhone) browserOnly.set(browserMessages.length, alert.key);
+          browserMessages.push({ to, message: alert.message });
+        }
+        if (!hasPhone && subscriptions.length === 0) unreachable.push(alert.key);
+        // A token not of the push service's form reaches no phone, now or later.
+        if (hasPhone && alert.pushToken !== null) {
+          const message: ExpoPushMessage = {
+            ...alert.message,
+            to: alert.pushToken,
+            sound: 'default',
+            channelId: 'default',
+          };
+          byMessage.set(message, alert.key);
+        }
       }
-      if (!hasPhone && browsers.length === 0) unreachable.push(alert.key);
-      // A token not of the push service's form reaches no phone, now or later.
-      if (hasPhone && alert.pushToken !== null) {
-        const message: ExpoPushMessage = {
-          ...alert.message,
-          to: alert.pushToken,
-          sound: 'default',
-          channelId: 'default',
-        };
-        byMessage.set(message, alert.key);
-      }
+    } catch (error) {
+      log.warn({ push: failureOf(error) }, `${what}: not sent`);
+      return [];
     }
-    const toBrowsers = deliverWeb(browserMessages).then(
+    if (closed) return [];
+    const toBrowsers = deliverWeb(browserMessages, {
+      until: Date.now() + settings.webBatchMs,
+    }).then(
       (delivered) => [
         ...unreachable,
         ...new Set([...browserOnly].flatMap(([index, key]) => (delivered.has(index) ? [key] : []))),
@@ -429,7 +458,6 @@ export function createPushNotifier(
         return unreachable;
       },
     );
-    if (closed) return [];
     if (byMessage.size === 0) return toBrowsers;
     try {
       const [{ outcome, unsent }, browserTaken] = await Promise.all([
@@ -450,46 +478,115 @@ export function createPushNotifier(
   return {
     webPushKey: settings.web?.vapid.publicKey ?? null,
     productPosted(product) {
-      later(() => send(product));
+      later((requestId) => send(product, requestId));
     },
     reservationMade(reservation) {
-      later(() =>
+      later((requestId) =>
         sendTo(
           [{ accountId: reservation.sellerId, message: reservationMadeMessage(reservation) }],
           'shop told of a new reservation',
+          requestId,
         ),
       );
     },
     reservationWithdrawn(reservation) {
-      later(() =>
+      later((requestId) =>
         sendTo(
           [{ accountId: reservation.sellerId, message: reservationWithdrawnMessage(reservation) }],
           'shop told of a reservation its customer cancelled',
+          requestId,
         ),
       );
     },
     reservationsCancelled(reservations) {
       if (reservations.length === 0) return;
-      later(() =>
+      later((requestId) =>
         sendTo(
           reservations.map((reservation) => ({
             accountId: reservation.customerId,
             message: reservationCancelledMessage(reservation),
           })),
           'customers told of cancelled reservations',
+          requestId,
         ),
       );
     },
-    pickupReminders(reminders) {
-      return sendClaimed(
-        reminders.map((reminder) => ({
-          key: reminder.reservationId,
-          accountId: reminder.customerId,
-          pushToken: reminder.pushToken,
-          message: pickupReminderMessage(reminder),
-        })),
-        'customers reminded of their pickups',
-      );
+    async pickupReminders(reminders, taken = async () => {}) {
+      const report = async (ids: string[]) => {
+        if (ids.length === 0) return;
+        try {
+          await taken(ids);
+        } catch (error) {
+          log.warn({ push: failureOf(error) }, 'pickup reminders sent but not marked done');
+        }
+      };
+      // Browsers are told beside the phone; a reminder with no phone is taken once one browser's
+      // push service took it (or none can be reached).
+      const browserMessages: Array<{ to: StoredSubscription; message: WebPushMessage }> = [];
+      const browserOnly = new Map<number, string>();
+      const unreachable: string[] = [];
+      const byMessage = new Map<ExpoPushMessage, string>();
+      try {
+        for (const reminder of reminders) {
+          const browsersOfCustomer = reminder.customerId
+            ? await browsersOf(reminder.customerId)
+            : [];
+          // A token not of the push service's form reaches no phone, now or later.
+          const hasPhone = reminder.pushToken !== null && Expo.isExpoPushToken(reminder.pushToken);
+          for (const to of browsersOfCustomer) {
+            if (!hasPhone) browserOnly.set(browserMessages.length, reminder.reservationId);
+            browserMessages.push({ to, message: pickupReminderMessage(reminder) });
+          }
+          if (!hasPhone && browsersOfCustomer.length === 0)
+            unreachable.push(reminder.reservationId);
+          if (hasPhone && reminder.pushToken !== null) {
+            byMessage.set(
+              {
+                ...pickupReminderMessage(reminder),
+                to: reminder.pushToken,
+                sound: 'default',
+                channelId: 'default',
+              },
+              reminder.reservationId,
+            );
+          }
+        }
+      } catch (error) {
+        log.warn({ push: failureOf(error) }, 'pickup reminders were not sent');
+        return [];
+      }
+      if (closed) return [];
+
+      const toPhones = (async () => {
+        let sent: string[] = [];
+        if (byMessage.size > 0) {
+          try {
+            const { outcome, unsent } = await deliver([...byMessage.keys()]);
+            log.info(outcome, 'customers reminded of their pickups');
+            sent = [...byMessage].flatMap(([message, id]) => (unsent.has(message) ? [] : [id]));
+          } catch (error) {
+            log.warn({ push: failureOf(error) }, 'pickup reminders were not sent');
+          }
+        }
+        const done = [...unreachable, ...sent];
+        await report(done);
+        return done;
+      })();
+      const toBrowsers = (async () => {
+        const delivered = await deliverWeb(browserMessages, {
+          until: Date.now() + settings.webBatchMs,
+        }).catch((error: unknown) => {
+          log.warn({ push: failureOf(error) }, 'pickup reminders were not sent to browsers');
+          return new Set<number>();
+        });
+        const done = [
+          ...new Set([...browserOnly].flatMap(([index, id]) => (delivered.has(index) ? [id] : []))),
+        ];
+        await report(done);
+        return done;
+      })();
+      const [phones, browsersTaken] = await Promise.all([toPhones, toBrowsers]);
+      return [...phones, ...browsersTaken];
     },
     claimedAlerts: sendClaimed,
     async close() {
@@ -497,8 +594,16 @@ export function createPushNotifier(
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
       // Requests in flight are cut rather than waited for; they end as logged failures.
+      browsers?.close();
       await agent.destroy().catch(() => {});
-      await Promise.all([...running]);
+      let waited: NodeJS.Timeout | undefined;
+      await Promise.race([
+        Promise.all([...running]),
+        new Promise<void>((resolve) => {
+          waited = setTimeout(resolve, CLOSE_WAIT_MS).unref();
+        }),
+      ]);
+      clearTimeout(waited);
     },
   };
 }

@@ -44,14 +44,59 @@ export async function shopRating(db: Db, sellerId: string): Promise<ShopRating> 
   return (await shopRatings(db, [sellerId])).get(sellerId) ?? shopRatingOf(0, 0);
 }
 
-/** Moves a shop's counters by a change of its visible ratings, in the caller's transaction. */
-async function moveCounters(db: Db, sellerId: string, stars: number, count: number) {
+/**
+ * Counts a shop's rating again from its ratings, in the caller's transaction, after a change of
+ * what is visible: each customer's newest visible rating (not hidden, the customer active) counts
+ * once, so that a customer who rates a shop many times has one voice. The shop's row is held
+ * first (PostgreSQL: `for no key update`, which the rating's key share of it allows; SQLite:
+ * one writer), so that two changes at one shop count in
+ * turn and the second sees the first. Reads the shop's ratings through
+ * `ratings(seller_id, customer_id, created_at)`.
+ */
+export async function recountShopRating(db: Db, sellerId: string): Promise<void> {
+  if (engineOf(db) === 'postgres') {
+    await db
+      .selectFrom('accounts')
+      .select('id')
+      .where('id', '=', sellerId)
+      .forNoKeyUpdate()
+      .execute();
+  }
+  const counted = await db
+    .selectFrom('ratings as r')
+    .innerJoin('accounts as customer', 'customer.id', 'r.customer_id')
+    .select((eb) => [
+      eb.fn.sum<number | string | null>('r.stars').as('stars'),
+      eb.fn.countAll<number | string>().as('n'),
+    ])
+    .where('r.seller_id', '=', sellerId)
+    .where('r.hidden_at', 'is', null)
+    .where('customer.is_active', '=', 1)
+    .where((outer) =>
+      outer.not(
+        outer.exists(
+          outer
+            .selectFrom('ratings as newer')
+            .select('newer.id')
+            .whereRef('newer.seller_id', '=', 'r.seller_id')
+            .whereRef('newer.customer_id', '=', 'r.customer_id')
+            .where('newer.hidden_at', 'is', null)
+            .where((eb) =>
+              eb.or([
+                eb('newer.created_at', '>', eb.ref('r.created_at')),
+                eb.and([
+                  eb('newer.created_at', '=', eb.ref('r.created_at')),
+                  eb('newer.id', '>', eb.ref('r.id')),
+                ]),
+              ]),
+            ),
+        ),
+      ),
+    )
+    .executeTakeFirstOrThrow();
   await db
     .updateTable('accounts')
-    .set((eb) => ({
-      rating_sum: eb('rating_sum', '+', stars),
-      rating_count: eb('rating_count', '+', count),
-    }))
+    .set({ rating_sum: Number(counted.stars ?? 0), rating_count: Number(counted.n) })
     .where('id', '=', sellerId)
     .execute();
 }
@@ -132,8 +177,7 @@ export async function rateReservation(
       })
       .returningAll()
       .executeTakeFirstOrThrow();
-    if (Number(customer.is_active) === 1)
-      await moveCounters(trx, reservation.seller_id, row.stars, 1);
+    if (Number(customer.is_active) === 1) await recountShopRating(trx, reservation.seller_id);
     return toRating(row);
   });
 }
@@ -250,8 +294,7 @@ export async function setRatingHidden(
       .returning(['seller_id', 'stars'])
       .executeTakeFirst();
     if (changed && Number(customer.is_active) === 1) {
-      const sign = hidden ? -1 : 1;
-      await moveCounters(trx, changed.seller_id, sign * Number(changed.stars), sign);
+      await recountShopRating(trx, changed.seller_id);
     }
     const row = await adminRatingsQuery(trx)
       .where('ratings.id', '=', ratingId)
@@ -262,26 +305,20 @@ export async function setRatingHidden(
 
 /**
  * After a customer's account was switched (in the caller's transaction, and only when its state
- * changed): their visible ratings leave their shops' counters on a deactivation, and come back
- * on a reactivation.
+ * changed): the shops they rated are counted again, so that their ratings leave those shops'
+ * averages on a deactivation and come back on a reactivation. The shops are held in the order of
+ * their ids.
  */
-export async function followCustomerActive(db: Db, customerId: string, active: boolean) {
+export async function followCustomerActive(db: Db, customerId: string, _active: boolean) {
   const rows = await db
     .selectFrom('ratings')
-    .select(['seller_id'])
-    .select((eb) => [
-      eb.fn.sum<number | string>('stars').as('stars'),
-      eb.fn.countAll<number | string>().as('n'),
-    ])
+    .select('seller_id')
+    .distinct()
     .where('customer_id', '=', customerId)
     .where('hidden_at', 'is', null)
-    .groupBy('seller_id')
     .orderBy('seller_id')
     .execute();
-  const sign = active ? 1 : -1;
-  for (const row of rows) {
-    await moveCounters(db, row.seller_id, sign * Number(row.stars), sign * Number(row.n));
-  }
+  for (const row of rows) await recountShopRating(db, row.seller_id);
 }
 
 /**
@@ -304,19 +341,61 @@ const noShowWindowStart = (now: Date) =>
   new Date(now.getTime() - NO_SHOW_LIMITS.windowDays * DAY_MS).toISOString();
 
 /**
- * The customer's no-shows at `now`: reservations still stored as waiting whose pickup window
- * ended within the last `windowDays` days (picked-up and cancelled ones are not stored so).
+ * The customer's no-shows at `now`: reservations still stored as waiting whose pickup window, and
+ * the grace after it, are over, whose window ended within the last `windowDays` days, and which
+ * expired after an administrator last cleared the customer's no-shows (picked-up and cancelled
+ * ones are not stored so).
  */
 export async function noShowCount(db: Db, customerId: string, now: Date): Promise<number> {
-  const row = await db
+  return (await noShowCounts(db, [customerId], now)).get(customerId) ?? 0;
+}
+
+/** `noShowCount` of each customer, in one query (customers without any are left out). */
+export async function noShowCounts(
+  db: Db,
+  customerIds: string[],
+  now: Date,
+): Promise<Map<string, number>> {
+  const ids = [...new Set(customerIds)];
+  if (ids.length === 0) return new Map();
+  const rows = await db
     .selectFrom('reservations')
+    .innerJoin('accounts as customer', 'customer.id', 'reservations.customer_id')
+    .select('reservations.customer_id')
     .select((eb) => eb.fn.countAll<number | string>().as('n'))
-    .where('customer_id', '=', customerId)
-    .where('status', '=', 'reserved')
-    .where('pickup_end', '<=', now.toISOString())
-    .where('pickup_end', '>', noShowWindowStart(now))
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
+    .where('reservations.customer_id', 'in', ids)
+    .where('reservations.status', '=', 'reserved')
+    .where('reservations.expires_at', '<=', now.toISOString())
+    .where('reservations.pickup_end', '>', noShowWindowStart(now))
+    .where((eb) =>
+      eb.or([
+        eb('customer.no_shows_cleared_at', 'is', null),
+        eb('reservations.expires_at', '>', eb.ref('customer.no_shows_cleared_at')),
+      ]),
+    )
+    .groupBy('reservations.customer_id')
+    .execute();
+  return new Map(rows.map((row) => [row.customer_id, Number(row.n)]));
+}
+
+/**
+ * Clears the customer's no-shows: those expired by `now` no longer count (one still in the grace
+ * after its window does, if it expires). Answers how many counted before.
+ */
+export async function clearNoShows(
+  db: Db,
+  request: { customerId: string; adminId: string; now: Date },
+): Promise<number> {
+  const before = await noShowCount(db, request.customerId, request.now);
+  await db
+    .updateTable('accounts')
+    .set({
+      no_shows_cleared_at: request.now.toISOString(),
+      no_shows_cleared_by: request.adminId,
+    })
+    .where('id', '=', request.customerId)
+    .execute();
+  return before;
 }
 
 /** How many reservations each customer has picked up at the shop. */

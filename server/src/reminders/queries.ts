@@ -51,18 +51,24 @@ function claimable(now: Date) {
  */
 export async function claimReminders(db: Db, now: Date, limit: number): Promise<ClaimedReminder[]> {
   const due = claimable(now);
+  // The rows are picked once, in a materialized step: PostgreSQL may otherwise run a `LIMIT`
+  // subquery of the update again for each row it checks, and with `SKIP LOCKED` each run can pick
+  // other rows, so that one claim takes more than `limit`.
   const claimed = await db
+    .with(
+      (cte) => cte('picked').materialized(),
+      (qb) =>
+        qb
+          .selectFrom('reservations')
+          .select('id')
+          .where(due)
+          .orderBy('pickup_end')
+          .limit(limit)
+          .$if(engineOf(db) === 'postgres', (query) => query.forUpdate().skipLocked()),
+    )
     .updateTable('reservations')
     .set({ reminder_claimed_at: now.toISOString() })
-    .where('id', 'in', (eb) =>
-      eb
-        .selectFrom('reservations')
-        .select('id')
-        .where(due)
-        .orderBy('pickup_end')
-        .limit(limit)
-        .$if(engineOf(db) === 'postgres', (query) => query.forUpdate().skipLocked()),
-    )
+    .where('id', 'in', (eb) => eb.selectFrom('picked').select('picked.id'))
     .where(due)
     .returning('id')
     .execute();

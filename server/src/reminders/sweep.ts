@@ -27,19 +27,23 @@ function isDue(reminder: ClaimedReminder): boolean {
 }
 
 /**
- * One sweep at `now`: claims the reminders due, marks those not to be sent done, sends the others
- * and marks done those the push service took. What it could not send stays claimed, and is
- * claimed again (by any process) once the claim is old. Answers how many were sent.
+ * One sweep: claims the reminders due, marks those not to be sent done, sends the others and marks
+ * done those the push service took, each part as soon as it is known (a phone's reminder does not
+ * wait for the browsers). What it could not send stays claimed, and is claimed again (by any
+ * process) once the claim is old. Each batch claims at the clock's time when it begins (`now` is a
+ * clock, or one fixed instant). Answers how many were sent.
  */
 export async function sweepPickupReminders(
   db: Db,
   push: PushNotifier,
-  now: Date,
+  now: Date | (() => Date),
   batch = CLAIM_BATCH,
 ): Promise<number> {
+  const clock = typeof now === 'function' ? now : () => now;
   let sent = 0;
   for (;;) {
-    const claimed = await claimReminders(db, now, batch);
+    const at = clock();
+    const claimed = await claimReminders(db, at, batch);
     if (claimed.length === 0) return sent;
     const due = claimed.filter(isDue);
     const dueIds = new Set(due.map((reminder) => reminder.reservationId));
@@ -48,7 +52,7 @@ export async function sweepPickupReminders(
       claimed.flatMap((reminder) =>
         dueIds.has(reminder.reservationId) ? [] : [reminder.reservationId],
       ),
-      now,
+      at,
     );
     const reminders: PickupReminder[] = due.map((reminder) => ({
       reservationId: reminder.reservationId,
@@ -56,10 +60,11 @@ export async function sweepPickupReminders(
       pushToken: reminder.pushToken === '' ? null : reminder.pushToken,
       shopName: reminder.shopName,
       pickupEnd: reminder.pickupEnd,
-      timeZone: reminder.timeZone ?? PICKUP_REMINDER.defaultTimeZone,
+      timeZone: reminder.timeZone,
     }));
-    const taken = await push.pickupReminders(reminders);
-    await markRemindersDone(db, taken, now);
+    const taken = await push.pickupReminders(reminders, (ids) =>
+      markRemindersDone(db, ids, clock()),
+    );
     sent += taken.length;
     // A batch the service did not take waits for its claim to age; the rest of the due ones go on.
     if (claimed.length < batch) return sent;
@@ -79,7 +84,7 @@ export function scheduleReminderSweep(
   let running: Promise<void> | null = null;
   const timer = setInterval(() => {
     if (running) return;
-    running = sweepPickupReminders(db, push, new Date(now()))
+    running = sweepPickupReminders(db, push, () => new Date(now()))
       .then(
         () => {},
         (error: unknown) =>

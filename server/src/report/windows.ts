@@ -39,21 +39,18 @@ const nextOf = (row: WindowProduct, now: Date): Occurrence | null =>
   isOn(row) ? currentOccurrence(row, now) : null;
 
 /**
- * Records what the occurrence offered, sold and left over: its reservations' portions by how they
- * ended (those still waiting did not come), the rupiah paid at their hand-overs, and as offered
- * the product's stock now. Recorded once: a second record of the same occurrence changes nothing.
+ * What the reservations of an occurrence came to: portions by how they ended, rupiah paid. On
+ * PostgreSQL the rows are read `FOR SHARE`: a hand-over or cancellation of one of them under way
+ * is waited for (and one that comes after waits for this record, then adjusts it: see
+ * `adjustRecordedWindow`).
  */
-export async function recordWindow(
-  trx: Db,
-  product: WindowProduct,
-  occurrence: Occurrence,
-  now: Date,
-): Promise<void> {
+async function countReservations(trx: Db, productId: string, start: string) {
   const rows = await trx
     .selectFrom('reservations')
     .select(['status', 'quantity', 'price', 'normal_price'])
-    .where('product_id', '=', product.id)
-    .where('pickup_start', '=', occurrence.start)
+    .where('product_id', '=', productId)
+    .where('pickup_start', '=', start)
+    .$if(engineOf(trx) === 'postgres', (query) => query.forShare())
     .execute();
   const sum = { picked: 0, waiting: 0, byCustomer: 0, byShop: 0, rupiah: 0, normal: 0, paid: 0 };
   for (const row of rows) {
@@ -69,9 +66,40 @@ export async function recordWindow(
     else if (row.status === 'cancelled') sum.byCustomer += quantity;
     else sum.byShop += quantity;
   }
+  return sum;
+}
+
+/** The columns of a window's figures from its reservations' counts and what it offered. */
+function figuresOf(sum: Awaited<ReturnType<typeof countReservations>>, stock: number) {
   const reserved = sum.picked + sum.waiting;
   // The stock may have been lowered below what was reserved once the window's reservations ended.
-  const offered = Math.max(Number(product.stock), reserved);
+  const offered = Math.max(stock, reserved);
+  return {
+    offered,
+    reserved,
+    picked_up: sum.picked,
+    cancelled_by_customer: sum.byCustomer,
+    cancelled_by_shop: sum.byShop,
+    no_shows: sum.waiting,
+    left_over: offered - sum.picked,
+    rupiah: sum.rupiah,
+    normal_rupiah: sum.normal,
+    discounted_rupiah: sum.paid,
+  };
+}
+
+/**
+ * Records what the occurrence offered, sold and left over: its reservations' portions by how they
+ * ended (those still waiting have not come), the rupiah paid at their hand-overs, and as offered
+ * the product's stock now. Recorded once: a second record of the same occurrence changes nothing.
+ */
+export async function recordWindow(
+  trx: Db,
+  product: WindowProduct,
+  occurrence: Occurrence,
+  now: Date,
+): Promise<void> {
+  const sum = await countReservations(trx, product.id, occurrence.start);
   await trx
     .insertInto('window_figures')
     .values({
@@ -81,19 +109,55 @@ export async function recordWindow(
       product_name: product.name,
       starts_at: occurrence.start,
       ends_at: occurrence.end,
-      offered,
-      reserved,
-      picked_up: sum.picked,
-      cancelled_by_customer: sum.byCustomer,
-      cancelled_by_shop: sum.byShop,
-      no_shows: sum.waiting,
-      left_over: offered - sum.picked,
-      rupiah: sum.rupiah,
-      normal_rupiah: sum.normal,
-      discounted_rupiah: sum.paid,
+      ...figuresOf(sum, Number(product.stock)),
       recorded_at: now.toISOString(),
     })
     .onConflict((conflict) => conflict.columns(['product_id', 'starts_at']).doNothing())
+    .execute();
+}
+
+/** How a waiting reservation of a window that is recorded already ended: handed over, or cancelled. */
+export type LateChange =
+  | { kind: 'picked_up'; quantity: number; price: number; normalPrice: number | null }
+  | { kind: 'cancelled' | 'cancelled_by_seller'; quantity: number };
+
+/**
+ * A reservation counted as not collected in its window's recorded figures was handed over or
+ * cancelled after all, in the grace after the window, in that change's transaction: the figures
+ * move with it by increments (several at once add up), what the window offered stays. A window not
+ * recorded yet is left alone: its record counts the change.
+ */
+export async function adjustRecordedWindow(
+  trx: Db,
+  productId: string,
+  start: string,
+  change: LateChange,
+): Promise<void> {
+  const { quantity } = change;
+  await trx
+    .updateTable('window_figures')
+    .set((eb) =>
+      change.kind === 'picked_up'
+        ? {
+            picked_up: eb('picked_up', '+', quantity),
+            no_shows: eb('no_shows', '-', quantity),
+            left_over: eb('left_over', '-', quantity),
+            rupiah: eb('rupiah', '+', change.price * quantity),
+            ...(change.normalPrice !== null && {
+              normal_rupiah: eb('normal_rupiah', '+', change.normalPrice * quantity),
+              discounted_rupiah: eb('discounted_rupiah', '+', change.price * quantity),
+            }),
+          }
+        : {
+            reserved: eb('reserved', '-', quantity),
+            no_shows: eb('no_shows', '-', quantity),
+            ...(change.kind === 'cancelled'
+              ? { cancelled_by_customer: eb('cancelled_by_customer', '+', quantity) }
+              : { cancelled_by_shop: eb('cancelled_by_shop', '+', quantity) }),
+          },
+    )
+    .where('product_id', '=', productId)
+    .where('starts_at', '=', start)
     .execute();
 }
 
@@ -208,7 +272,8 @@ export async function followProductWindow(
     await recordWindow(trx, product, { start: open.starts_at, end: at }, now);
   }
   if (next) await openWindow(trx, product, next);
-  else if (open) await trx.deleteFrom('open_windows').where('product_id', '=', product.id).execute();
+  else if (open)
+    await trx.deleteFrom('open_windows').where('product_id', '=', product.id).execute();
 }
 
 /**

@@ -1,8 +1,10 @@
-import { PICKUP_REMINDER } from '@sisa-rasa/contract';
+import { DEFAULT_TIME_ZONE, TIME_ZONE_NAMES } from '@sisa-rasa/contract';
+
+const DEFAULT_ZONE = TIME_ZONE_NAMES[DEFAULT_TIME_ZONE];
 
 /*
  * Days and clock times in a shop's time zone (an IANA name, as `accounts.time_zone` holds it; none
- * or an unknown one reads as `PICKUP_REMINDER.defaultTimeZone`). Dates are texts `YYYY-MM-DD`.
+ * or an unknown one reads as the default zone's, WIB's). Dates are texts `YYYY-MM-DD`.
  */
 
 const DAY_MS = 86_400_000;
@@ -29,12 +31,12 @@ function formatOf(zone: string): Intl.DateTimeFormat {
 
 /** The zone to read a shop's days in: its own when it is a zone this runtime knows, else the default. */
 export function zoneOf(timeZone: string | null | undefined): string {
-  if (!timeZone) return PICKUP_REMINDER.defaultTimeZone;
+  if (!timeZone) return DEFAULT_ZONE;
   try {
     formatOf(timeZone);
     return timeZone;
   } catch {
-    return PICKUP_REMINDER.defaultTimeZone;
+    return DEFAULT_ZONE;
   }
 }
 

@@ -24,8 +24,9 @@ import {
 } from '../products/stock.ts';
 import { DAY_MS, overlaps, type Occurrence } from '../products/window.ts';
 import { currentPrice } from '../products/price.ts';
+import { adjustRecordedWindow } from '../report/windows.ts';
 import { newPickupCode } from './codes.ts';
-import { WINDOW_MOVED } from './reasons.ts';
+import { WINDOW_CHANGED } from './reasons.ts';
 import { isWaiting, toReservationRecord, toSellerReservationRecord } from './records.ts';
 
 /** Why a reservation, a pick-up or a cancellation is refused (see the routes for the answers). */
@@ -84,7 +85,7 @@ function listedAt(now: Date) {
     eb.or([
       eb.and([
         eb('reservations.status', '=', 'reserved'),
-        eb('reservations.pickup_end', '>', now.toISOString()),
+        eb('reservations.expires_at', '>', now.toISOString()),
       ]),
       eb('reservations.created_at', '>=', sinceHistory(now)),
     ]);
@@ -97,6 +98,8 @@ export interface ReserveRequest {
   now: Date;
   /** The price of one portion the customer was shown; the reservation is refused if it is lower now. */
   shownPrice?: number;
+  /** How long after the window's end the shop can still hand it over, in ms. */
+  graceMs: number;
 }
 
 /** A reservation just made, with what its shop is to be told. */
@@ -132,9 +135,17 @@ export async function reserve(db: Db, request: ReserveRequest): Promise<Made> {
 
 async function reserveOnce(
   trx: Db,
-  { customerId, productId, quantity, now, shownPrice }: ReserveRequest,
+  { customerId, productId, quantity, now, shownPrice, graceMs }: ReserveRequest,
 ): Promise<Made> {
   const locks = engineOf(trx) === 'postgres';
+  // Rows are locked in the server's one order (server README): the customer, the product, the shop.
+  const customer = await trx
+    .selectFrom('accounts')
+    .select('is_active')
+    .where('id', '=', customerId)
+    .$if(locks, (query) => query.forNoKeyUpdate())
+    .executeTakeFirst();
+  if (!customer || Number(customer.is_active) !== 1) throw new ReservationRefused('account_gone');
   const product = await trx
     .selectFrom('products')
     .selectAll()
@@ -148,13 +159,6 @@ async function reserveOnce(
     .where('id', '=', product.seller_id)
     .$if(locks, (query) => query.forShare())
     .executeTakeFirstOrThrow();
-  const customer = await trx
-    .selectFrom('accounts')
-    .select('is_active')
-    .where('id', '=', customerId)
-    .$if(locks, (query) => query.forNoKeyUpdate())
-    .executeTakeFirst();
-  if (!customer || Number(customer.is_active) !== 1) throw new ReservationRefused('account_gone');
 
   const onSale = Number(product.is_active) === 1 && Number(shop.is_active) === 1;
   const occurrence = onSale ? currentOccurrence(product, now) : null;
@@ -164,12 +168,12 @@ async function reserveOnce(
   // expired before its window was reopened holds the occurrence in the unique index too.
   const held = await trx
     .selectFrom('reservations')
-    .select(['product_id', 'status', 'pickup_start', 'pickup_end'])
+    .select(['product_id', 'status', 'pickup_start', 'pickup_end', 'expires_at'])
     .where('customer_id', '=', customerId)
     .where('status', '=', 'reserved')
     .where((eb) =>
       eb.or([
-        eb('pickup_end', '>', now.toISOString()),
+        eb('expires_at', '>', now.toISOString()),
         eb.and([eb('product_id', '=', productId), eb('pickup_start', '=', occurrence.start)]),
       ]),
     )
@@ -224,6 +228,7 @@ async function reserveOnce(
       status: 'reserved',
       pickup_start: occurrence.start,
       pickup_end: occurrence.end,
+      expires_at: expiryOf(occurrence.end, graceMs),
       created_at: now.toISOString(),
     })
     .returningAll()
@@ -247,6 +252,10 @@ async function reserveOnce(
     ),
   };
 }
+
+/** Until when a reservation whose window ends at `end` waits: the end and the grace after it. */
+export const expiryOf = (end: string, graceMs: number) =>
+  new Date(Date.parse(end) + graceMs).toISOString();
 
 const sinceHistory = (now: Date) =>
   new Date(now.getTime() - RESERVATION_LIMITS.historyDays * DAY_MS).toISOString();
@@ -363,8 +372,8 @@ export async function findSellerReservation(db: Db, id: string, sellerId: string
 }
 
 /**
- * Marks the waiting reservation picked up at `price`, what its customer paid; false when it is no
- * longer waiting.
+ * Marks the waiting reservation picked up (also in the grace after its window) at `price`, what
+ * its customer paid; false when it is no longer waiting.
  */
 export async function markPickedUp(db: Db, id: string, sellerId: string, now: Date, price: number) {
   const result = await db
@@ -373,7 +382,7 @@ export async function markPickedUp(db: Db, id: string, sellerId: string, now: Da
     .where('id', '=', id)
     .where('seller_id', '=', sellerId)
     .where('status', '=', 'reserved')
-    .where('pickup_end', '>', now.toISOString())
+    .where('expires_at', '>', now.toISOString())
     .executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
 }
@@ -383,18 +392,21 @@ export type ReservationScope = Partial<
   Pick<ReservationRow, 'id' | 'product_id' | 'seller_id' | 'customer_id'>
 >;
 
-/** A cancelled reservation, with what its customer is to be told. */
+/** A cancelled reservation, with what its customer (or its shop) is to be told. */
 export interface Cancelled {
   id: string;
   customerId: string;
+  sellerId: string;
   productName: string;
+  quantity: number;
   reason: string | null;
 }
 
 /**
  * Cancels the waiting reservations in the scope (one reservation, a product's, a shop's or a
  * customer's) and gives their portions back, in the caller's transaction. Only those still
- * waiting change: one picked up, cancelled or expired stays as it is. Answers the cancelled ones.
+ * waiting change (those in the grace after their window too): one picked up, cancelled or
+ * expired stays as it is. Answers the cancelled ones.
  */
 export async function cancelWaiting(
   db: Db,
@@ -405,6 +417,8 @@ export async function cancelWaiting(
     now: Date;
     /** Those of the occurrence that starts then stay as they are. */
     exceptStart?: string;
+    /** Only those whose window has not ended (not those in the grace after it). */
+    windowOpen?: boolean;
   },
 ): Promise<Cancelled[]> {
   const columns = Object.entries(scope) as Array<[keyof ReservationScope, string]>;
@@ -414,13 +428,21 @@ export async function cancelWaiting(
     .updateTable('reservations')
     .set({ status: change.status, reason: change.reason, cancelled_at: nowIso })
     .where('status', '=', 'reserved')
-    .where('pickup_end', '>', nowIso);
+    .where(change.windowOpen ? 'pickup_end' : 'expires_at', '>', nowIso);
   for (const [column, value] of columns) update = update.where(column, '=', value);
   if (change.exceptStart !== undefined) {
     update = update.where('pickup_start', '!=', change.exceptStart);
   }
   const rows = await update
-    .returning(['id', 'customer_id', 'product_id', 'product_name', 'pickup_start', 'quantity'])
+    .returning([
+      'id',
+      'customer_id',
+      'seller_id',
+      'product_id',
+      'product_name',
+      'pickup_start',
+      'quantity',
+    ])
     .execute();
 
   const portions = new Map<string, { productId: string; startsAt: string; quantity: number }>();
@@ -437,50 +459,84 @@ export async function cancelWaiting(
   }
   for (const { productId, startsAt, quantity } of portions.values()) {
     await returnPortions(db, productId, startsAt, quantity);
+    // One cancelled in the grace after its window: the window's recorded figures follow.
+    await adjustRecordedWindow(db, productId, startsAt, { kind: change.status, quantity });
   }
   return rows.map((row) => ({
     id: row.id,
     customerId: row.customer_id,
+    sellerId: row.seller_id,
     productName: row.product_name,
+    quantity: Number(row.quantity),
     reason: change.reason,
   }));
 }
 
 /**
- * After a change of the product's sale window, in the change's transaction: the waiting
+ * After a change of the product's sale window, in the change's transaction. The waiting
  * reservations of the occurrence that keeps its start (`occurrence`, the product's current one
- * under the new window) are carried to its new end, and so is its counter; the others, whose
- * occurrence is gone (its start moved, or no occurrence is left), are cancelled as a stop of the
- * sale cancels them, their portions given back. Answers the cancelled ones.
+ * under the new window) are carried to its new end, and so is its counter, when the window now
+ * ends later or at the same time (one in the grace after the old end too: its window reopened). Every other waiting reservation whose window has not ended is
+ * cancelled as the shop's own cancellation, with the reason `WINDOW_CHANGED`, its portions given
+ * back: one whose start moved or whose occurrence is gone, and one whose window would now end
+ * earlier (it is never shortened, so that no change of the shop's makes a customer's no-show).
+ * Others in the grace after their window, whose occurrence is over, stay as they are. Answers the
+ * cancelled ones.
  */
 export async function followWindowChange(
   db: Db,
   productId: string,
   occurrence: Occurrence | null,
   now: Date,
+  graceMs: number,
 ): Promise<Cancelled[]> {
+  const cancelled: Cancelled[] = [];
   if (occurrence) {
-    await db
-      .updateTable('reservations')
-      .set({ pickup_end: occurrence.end })
+    // Shortened: cancelled first, so that only those that keep their whole window are carried.
+    const shortened = await db
+      .selectFrom('reservations')
+      .select('id')
       .where('product_id', '=', productId)
       .where('pickup_start', '=', occurrence.start)
       .where('status', '=', 'reserved')
       .where('pickup_end', '>', now.toISOString())
-      .where('pickup_end', '!=', occurrence.end)
+      .where('pickup_end', '>', occurrence.end)
+      .execute();
+    for (const { id } of shortened) {
+      cancelled.push(
+        ...(await cancelWaiting(
+          db,
+          { id },
+          { status: 'cancelled_by_seller', reason: WINDOW_CHANGED, now, windowOpen: true },
+        )),
+      );
+    }
+    await db
+      .updateTable('reservations')
+      .set({ pickup_end: occurrence.end, expires_at: expiryOf(occurrence.end, graceMs) })
+      .where('product_id', '=', productId)
+      .where('pickup_start', '=', occurrence.start)
+      .where('status', '=', 'reserved')
+      // Still waiting, also in the grace after the old end: the window reopened for it.
+      .where('expires_at', '>', now.toISOString())
+      .where('pickup_end', '<', occurrence.end)
       .execute();
     await moveOccurrenceEnd(db, productId, occurrence);
   }
-  return cancelWaiting(
-    db,
-    { product_id: productId },
-    {
-      status: 'cancelled_by_seller',
-      reason: WINDOW_MOVED,
-      now,
-      ...(occurrence && { exceptStart: occurrence.start }),
-    },
+  cancelled.push(
+    ...(await cancelWaiting(
+      db,
+      { product_id: productId },
+      {
+        status: 'cancelled_by_seller',
+        reason: WINDOW_CHANGED,
+        now,
+        windowOpen: true,
+        ...(occurrence && { exceptStart: occurrence.start }),
+      },
+    )),
   );
+  return cancelled;
 }
 
 /** Whether a reservation of the product names the picture (it keeps it after a change). */

@@ -8,15 +8,21 @@ import type {
 import type { ReservationRow } from '../db/schema.ts';
 import { ratingUntil } from '../ratings/queries.ts';
 
-/** A waiting reservation whose pickup window has ended reads as expired; it is never stored so. */
-export function statusOf(row: Pick<ReservationRow, 'status' | 'pickup_end'>, now: Date) {
+/**
+ * A waiting reservation reads as expired once its pickup window and the grace after it are over
+ * (`expires_at`); it is never stored so.
+ */
+export function statusOf(row: Pick<ReservationRow, 'status' | 'expires_at'>, now: Date) {
   const status: ReservationStatus =
-    row.status === 'reserved' && row.pickup_end <= now.toISOString() ? 'expired' : row.status;
+    row.status === 'reserved' && row.expires_at <= now.toISOString() ? 'expired' : row.status;
   return status;
 }
 
-/** Still waiting to be picked up (and so holding its portions for pickup). */
-export function isWaiting(row: Pick<ReservationRow, 'status' | 'pickup_end'>, now: Date) {
+/**
+ * Still waiting to be picked up (and so holding its portions for pickup): also in the grace after
+ * its window, while the shop can still hand it over.
+ */
+export function isWaiting(row: Pick<ReservationRow, 'status' | 'expires_at'>, now: Date) {
   return statusOf(row, now) === 'reserved';
 }
 
@@ -45,6 +51,7 @@ export function toReservationRecord(
     status,
     pickupStart: row.pickup_start,
     pickupEnd: row.pickup_end,
+    pickupUntil: row.expires_at,
     seller: {
       id: row.seller_id,
       name: row.seller_name,
@@ -76,6 +83,7 @@ export function toSellerReservationRecord(
     status: statusOf(row, now),
     pickupStart: row.pickup_start,
     pickupEnd: row.pickup_end,
+    pickupUntil: row.expires_at,
     customerName: row.customer_name,
     createdAt: row.created_at,
     pickedUpAt: row.picked_up_at,

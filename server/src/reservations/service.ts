@@ -11,6 +11,7 @@ import {
 import type { AppContext } from '../context.ts';
 import { HttpError } from '../http/errors.ts';
 import { currentPrice } from '../products/price.ts';
+import { adjustRecordedWindow } from '../report/windows.ts';
 import { findPricedProduct } from '../products/queries.ts';
 import { pickupsAtShop } from '../ratings/queries.ts';
 import {
@@ -82,16 +83,21 @@ export function reservationService(ctx: AppContext) {
   const now = () => new Date(ctx.now());
   const pickupsOf = async (sellerId: string, customerId: string) =>
     (await pickupsAtShop(db, sellerId, [customerId])).get(customerId) ?? 0;
-  /** What the reservation costs at its hand-over at `at` (see `pickupPrice`). */
+  /**
+   * What the reservation costs at its hand-over at `at` (see `pickupPrice`): the price of its own
+   * window then, or at its last moment for a hand-over in the grace after it (the price never rises
+   * within a window, so its end is its lowest).
+   */
   const pickupPriceOf = async (
-    reservation: { product_id: string | null; price: number },
+    reservation: { product_id: string | null; price: number; pickup_end: string },
     at: Date,
   ): Promise<number> => {
     const reserved = Number(reservation.price);
     const product = reservation.product_id
       ? await findPricedProduct(db, reservation.product_id)
       : undefined;
-    return product ? pickupPrice(reserved, currentPrice(product, at)) : reserved;
+    const within = new Date(Math.min(at.getTime(), Date.parse(reservation.pickup_end) - 1));
+    return product ? pickupPrice(reserved, currentPrice(product, within)) : reserved;
   };
 
   return {
@@ -106,7 +112,14 @@ export function reservationService(ctx: AppContext) {
       shownPrice?: number,
     ): Promise<Reservation> {
       const made = await answeringRefusals(
-        reserve(db, { customerId, productId, quantity, now: now(), shownPrice }),
+        reserve(db, {
+          customerId,
+          productId,
+          quantity,
+          now: now(),
+          shownPrice,
+          graceMs: ctx.pickupGraceMs,
+        }),
       );
       ctx.push.reservationMade({
         sellerId: made.sellerId,
@@ -150,6 +163,15 @@ export function reservationService(ctx: AppContext) {
       await db.transaction().execute(async (trx) => {
         if (!(await markPickedUp(trx, id, sellerId, at, paid))) {
           throw refusalError('already_handled');
+        }
+        // A hand-over in the grace after its window: the window's recorded figures follow.
+        if (found.product_id) {
+          await adjustRecordedWindow(trx, found.product_id, found.pickup_start, {
+            kind: 'picked_up',
+            quantity: Number(found.quantity),
+            price: paid,
+            normalPrice: found.normal_price === null ? null : Number(found.normal_price),
+          });
         }
         await addSavedPortions(trx, {
           sellerId,

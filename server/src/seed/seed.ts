@@ -1,11 +1,18 @@
 /**
  * Demo data around Bandung: one administrator, four shops with products of every category (each
  * with a stock), three customers (two with a location), a few favourites, subscriptions,
- * reservations and complaints. Only a database without any account is filled.
+ * reservations (waiting, picked up and rated, cancelled, and one customer's no-shows) and
+ * complaints. Only a database without any account is filled.
  */
 import { randomUUID } from 'node:crypto';
 
-import type { Category, Label } from '@sisa-rasa/contract';
+import {
+  RESERVATION_LIMITS,
+  TIME_ZONE_NAMES,
+  timeZoneAt,
+  type Category,
+  type Label,
+} from '@sisa-rasa/contract';
 import sharp from 'sharp';
 
 import { countAccounts } from '../accounts/queries.ts';
@@ -16,6 +23,7 @@ import { labelsToMask } from '../products/labels.ts';
 import { parseImages, serialiseImages } from '../products/records.ts';
 import { currentOccurrence, takePortions } from '../products/stock.ts';
 import { DAY_MS } from '../products/window.ts';
+import { recountShopRating } from '../ratings/queries.ts';
 import { followProductWindow, recordWindow } from '../report/windows.ts';
 import { newPickupCode } from '../reservations/codes.ts';
 import { addSavedPortions } from '../reservations/saved.ts';
@@ -353,26 +361,77 @@ const subscriptions: Array<[customer: string, seller: string]> = [
   ['rina', 'dago'],
 ];
 /**
- * Reservations of the demo customers: waiting ones in the product's current window, and ones of
- * yesterday's window that were picked up or that the shop cancelled.
+ * Reservations of the demo customers: waiting ones in the product's current window, and ones of a
+ * window `daysAgo` days before it (yesterday's unless said) that were picked up (some rated, with
+ * or without a comment), that the shop cancelled, or that the customer never came for (Dewi's
+ * no-shows, enough to hold her back to one waiting reservation).
  */
 const reservations: Array<{
   customer: string;
   product: string;
   quantity: number;
-  state: 'waiting' | 'picked up yesterday' | 'cancelled by the shop yesterday';
+  state: 'waiting' | 'picked up' | 'cancelled by the shop' | 'not picked up';
+  daysAgo?: number;
   reason?: string;
+  rating?: { stars: number; comment?: string };
 }> = [
   { customer: 'andi', product: 'Nasi Goreng Kampung', quantity: 2, state: 'waiting' },
   { customer: 'andi', product: 'Brownies Kukus', quantity: 1, state: 'waiting' },
   { customer: 'rina', product: 'Roti Bakar Cokelat Keju', quantity: 3, state: 'waiting' },
-  { customer: 'rina', product: 'Salad Buah Yoghurt', quantity: 1, state: 'picked up yesterday' },
+  {
+    customer: 'rina',
+    product: 'Salad Buah Yoghurt',
+    quantity: 1,
+    state: 'picked up',
+    rating: { stars: 5, comment: 'Salad segar, buahnya manis dan porsinya pas.' },
+  },
   {
     customer: 'andi',
     product: 'Kopi Susu Gula Aren',
     quantity: 2,
-    state: 'cancelled by the shop yesterday',
+    state: 'cancelled by the shop',
     reason: 'Susu segar habis',
+  },
+  {
+    customer: 'andi',
+    product: 'Nasi Goreng Kampung',
+    quantity: 1,
+    state: 'picked up',
+    daysAgo: 3,
+    rating: { stars: 5, comment: 'Masih hangat waktu diambil, porsinya besar. Terima kasih!' },
+  },
+  {
+    customer: 'rina',
+    product: 'Ayam Bakar Madu',
+    quantity: 2,
+    state: 'picked up',
+    daysAgo: 4,
+    rating: { stars: 4, comment: 'Enak, hanya antre agak lama.' },
+  },
+  {
+    customer: 'andi',
+    product: 'Roti Bakar Srikaya',
+    quantity: 1,
+    state: 'picked up',
+    daysAgo: 2,
+    rating: { stars: 4 },
+  },
+  {
+    customer: 'rina',
+    product: 'Kopi Susu Gula Aren',
+    quantity: 1,
+    state: 'picked up',
+    daysAgo: 5,
+    rating: { stars: 3, comment: 'Kopinya enak, tapi sudah tidak terlalu dingin.' },
+  },
+  { customer: 'dewi', product: 'Puding Karamel', quantity: 1, state: 'not picked up', daysAgo: 2 },
+  { customer: 'dewi', product: 'Bolu Pandan', quantity: 1, state: 'not picked up', daysAgo: 4 },
+  {
+    customer: 'dewi',
+    product: 'Es Cendol Durian',
+    quantity: 2,
+    state: 'not picked up',
+    daysAgo: 6,
   },
 ];
 
@@ -510,6 +569,7 @@ export async function seedDemo(db: Db, store: PictureStore, now = new Date()): P
             address: seller.address,
             latitude: seller.latitude,
             longitude: seller.longitude,
+            time_zone: TIME_ZONE_NAMES[timeZoneAt(seller.longitude)],
             created_at: createdAt,
           })
           .execute();
@@ -598,16 +658,18 @@ export async function seedDemo(db: Db, store: PictureStore, now = new Date()): P
           .executeTakeFirstOrThrow();
         const current = currentOccurrence(row, now);
         if (!current) throw new Error(`demo reservation of "${reservation.product}", not on sale`);
-        const yesterday = reservation.state !== 'waiting';
-        const shift = (instant: string) => new Date(Date.parse(instant) - DAY_MS).toISOString();
-        const occurrence = yesterday
-          ? { start: shift(current.start), end: shift(current.end) }
-          : current;
-        const madeAt = yesterday ? shift(createdAt) : createdAt;
+        const past = reservation.state !== 'waiting';
+        const days = past ? (reservation.daysAgo ?? 1) : 0;
+        const shift = (instant: string) =>
+          new Date(Date.parse(instant) - days * DAY_MS).toISOString();
+        const occurrence = { start: shift(current.start), end: shift(current.end) };
+        const madeAt = shift(createdAt);
+        const pickedUp = reservation.state === 'picked up';
+        const reservationId = randomUUID();
         await trx
           .insertInto('reservations')
           .values({
-            id: randomUUID(),
+            id: reservationId,
             code: newPickupCode(),
             product_id: productId,
             seller_id: row.seller_id,
@@ -617,21 +679,39 @@ export async function seedDemo(db: Db, store: PictureStore, now = new Date()): P
             price: row.price,
             normal_price: row.normal_price,
             quantity: reservation.quantity,
-            status:
-              reservation.state === 'waiting'
-                ? 'reserved'
-                : reservation.state === 'picked up yesterday'
-                  ? 'picked_up'
-                  : 'cancelled_by_seller',
+            status: pickedUp
+              ? 'picked_up'
+              : reservation.state === 'cancelled by the shop'
+                ? 'cancelled_by_seller'
+                : 'reserved',
             pickup_start: occurrence.start,
             pickup_end: occurrence.end,
+            expires_at: new Date(
+              Date.parse(occurrence.end) + RESERVATION_LIMITS.pickupGraceMinutes * 60_000,
+            ).toISOString(),
             reason: reservation.reason ?? null,
             created_at: madeAt,
-            picked_up_at: reservation.state === 'picked up yesterday' ? occurrence.start : null,
+            picked_up_at: pickedUp ? occurrence.start : null,
             cancelled_at: reservation.state.startsWith('cancelled') ? madeAt : null,
           })
           .execute();
-        if (reservation.state === 'picked up yesterday') {
+        if (pickedUp && reservation.rating) {
+          await trx
+            .insertInto('ratings')
+            .values({
+              id: randomUUID(),
+              reservation_id: reservationId,
+              seller_id: row.seller_id,
+              customer_id: idOf(accountIds, reservation.customer),
+              stars: reservation.rating.stars,
+              comment: reservation.rating.comment ?? null,
+              created_at: new Date(Date.parse(occurrence.start) + 3_600_000).toISOString(),
+              hidden_at: null,
+            })
+            .execute();
+          await recountShopRating(trx, row.seller_id);
+        }
+        if (pickedUp) {
           await addSavedPortions(trx, {
             sellerId: row.seller_id,
             customerId: idOf(accountIds, reservation.customer),

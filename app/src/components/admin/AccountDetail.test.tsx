@@ -1,4 +1,4 @@
-import type { Account } from '@sisa-rasa/contract';
+import type { AdminAccount } from '@sisa-rasa/contract';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { accountKeys } from '@/queries/admin';
@@ -7,19 +7,22 @@ import type { FakeAnswer } from '@/test/fakeFetch';
 
 const API = process.env.EXPO_PUBLIC_API_URL;
 
-const customer = anAccount({
-  id: 'acc-7',
-  name: 'Andi Wijaya',
-  email: 'andi@contoh.id',
-  avatar: '/uploads/andi.webp',
-  avatarBlurHash: 'LKO2?U%2Tw=w]~RBVZRi};RPxuwH',
-  isSeller: false,
-  isActive: true,
-  createdAt: '2024-02-05T07:30:00.000Z',
-});
+const customer: AdminAccount = {
+  noShows: 0,
+  ...anAccount({
+    id: 'acc-7',
+    name: 'Andi Wijaya',
+    email: 'andi@contoh.id',
+    avatar: '/uploads/andi.webp',
+    avatarBlurHash: 'LKO2?U%2Tw=w]~RBVZRi};RPxuwH',
+    isSeller: false,
+    isActive: true,
+    createdAt: '2024-02-05T07:30:00.000Z',
+  }),
+};
 
 type Answer = FakeAnswer | Promise<FakeAnswer>;
-type Backend = { account: Account | null; lookup?: () => Answer; write?: () => Answer };
+type Backend = { account: AdminAccount | null; lookup?: () => Answer; write?: () => Answer };
 
 function openAccount(email: string, backend: Backend) {
   const writes: { path: string; body: unknown }[] = [];
@@ -171,5 +174,55 @@ describe('without a record nothing can be confirmed', () => {
     openAccount('andi@contoh.id', { account: null, lookup: () => ({ status: 500, body: {} }) });
     expect(await screen.findByText('Akun gagal dimuat. Coba lagi!')).toBeOnTheScreen();
     expect(screen.queryByTestId('action-bar')).not.toBeOnTheScreen();
+  });
+});
+
+describe('a customer’s reservations not picked up', () => {
+  const clearButton = () => screen.getByRole('button', { name: 'Hapus catatan tidak diambil' });
+
+  it('are cleared after a confirmation, with the id sent once; the record then shows none', async () => {
+    const backend: Backend = { account: { ...customer, noShows: 3 } };
+    const answer = deferred<FakeAnswer>();
+    backend.write = () => answer.promise;
+    const { writes, events } = openAccount('andi@contoh.id', backend);
+    await screen.findByTestId('action-bar');
+    expect(value('Tidak diambil')).toHaveTextContent('3 pesanan dalam 30 hari terakhir');
+    fireEvent.press(clearButton());
+    expect(within(dialog()).getByText('Hapus catatan tidak diambil')).toBeOnTheScreen();
+    expect(
+      within(dialog()).getByText(
+        '3 pesanan yang tidak diambil tidak lagi dihitung, dan Andi Wijaya bisa memesan seperti biasa. Lanjutkan?',
+      ),
+    ).toBeOnTheScreen();
+    fireEvent.press(dialogConfirm('Hapus'));
+    fireEvent.press(dialogConfirm('Hapus'));
+
+    backend.account = { ...customer, noShows: 0 };
+    events.length = 0;
+    await act(async () => answer.resolve({ body: { data: backend.account } }));
+    await waitFor(() => expect(events).toEqual(['success Catatan tidak diambil berhasil dihapus!']));
+    expect(writes).toEqual([{ path: '/api/clear-no-shows', body: { accountId: 'acc-7' } }]);
+    expect(screen.queryByTestId('modal-card')).not.toBeOnTheScreen();
+    await waitFor(() => expect(value('Tidak diambil')).toHaveTextContent('Tidak ada'));
+    expect(screen.queryByRole('button', { name: 'Hapus catatan tidak diambil' })).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a server fault', (): Answer => ({ status: 500, body: {} })],
+    ['no connection', (): Answer => Promise.reject(new TypeError('Network request failed'))],
+  ])('a failure (%s) is told and leaves the dialog open', async (_cause, write) => {
+    const { events } = openAccount('andi@contoh.id', { account: { ...customer, noShows: 4 }, write });
+    await screen.findByTestId('action-bar');
+    fireEvent.press(clearButton());
+    events.length = 0;
+    fireEvent.press(dialogConfirm('Hapus'));
+    await waitFor(() => expect(events).toEqual(['error Gagal menghapus catatan tidak diambil. Coba lagi!']));
+    await waitFor(() => expect(dialogConfirm('Hapus')).toBeEnabled());
+  });
+
+  it('are not a seller’s', async () => {
+    openAccount('andi@contoh.id', { account: { ...customer, isSeller: true, noShows: 0 } });
+    await screen.findByTestId('action-bar');
+    expect(screen.queryByTestId('pair-Tidak diambil')).not.toBeOnTheScreen();
   });
 });

@@ -1,4 +1,4 @@
-import type { Account } from '@sisa-rasa/contract';
+import type { AdminAccount } from '@sisa-rasa/contract';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -23,6 +23,7 @@ import { accountTypeText } from './accountTexts';
 import { ACTION_BAR_HEIGHT } from './ActionBar';
 import { accountDateText } from './dates';
 import { LabelValue } from './LabelValue';
+import { NoShowsRecord } from './NoShowsRecord';
 
 const AVATAR = 160;
 
@@ -55,7 +56,7 @@ export function AccountDetailView({ email }: { email: string }) {
 }
 
 /** The avatar, the five label and value pairs and the action; placeholders without an account. */
-function AccountSheet({ account }: { account?: Account }) {
+function AccountSheet({ account }: { account?: AdminAccount }) {
   const [isViewerOpen, setIsViewerOpen] = useState(false);
   const isLoading = !account;
   const avatar = account?.avatar;
@@ -85,6 +86,7 @@ function AccountSheet({ account }: { account?: Account }) {
             isLoading={isLoading}
           />
           <LabelValue label="Dibuat" value={account && accountDateText(account.createdAt)} isLoading={isLoading} />
+          {account && !account.isSeller ? <NoShowsRecord account={account} /> : null}
           {account?.isSeller ? <SellerRatingsPanel sellerId={account.id} /> : null}
         </Sheet>
       </UserLayout>

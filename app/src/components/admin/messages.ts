@@ -3,4 +3,5 @@ export const adminMessages = {
   solved: 'Laporan berhasil diselesaikan!',
   banned: 'Akun penjual berhasil dinonaktifkan!',
   unbanned: 'Akun pengguna berhasil diaktifkan!',
+  noShowsCleared: 'Catatan tidak diambil berhasil dihapus!',
 } as const;

@@ -76,6 +76,7 @@ export function SellerPageView({ sellerId, seller, isLoading }: SellerPageViewPr
             isLoading={isLoading}
             subscriberTestID="seller-subscriber"
             rating={seller?.rating}
+            withRaters
           />
         </Tappable>
         <SubscribeButton sellerId={seller?.accountId ?? ''} />

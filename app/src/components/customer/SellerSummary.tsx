@@ -18,10 +18,20 @@ type Props = {
   subscriberTestID: string;
   /** The shop's rating, shown under the follower count once loaded. */
   rating?: ShopRating;
+  /** Say how many customers rated the shop (its own page). */
+  withRaters?: boolean;
 };
 
 /** The seller's name, address and follower count, each behind a placeholder while it loads. */
-export function SellerSummary({ name, address, subscriber, isLoading, subscriberTestID, rating }: Props) {
+export function SellerSummary({
+  name,
+  address,
+  subscriber,
+  isLoading,
+  subscriberTestID,
+  rating,
+  withRaters = false,
+}: Props) {
   return (
     <View style={styles.texts}>
       <Skeleton isLoading={isLoading} height={24}>
@@ -40,7 +50,9 @@ export function SellerSummary({ name, address, subscriber, isLoading, subscriber
           {subscriber ?? 0} Subscriber
         </Text>
       </Skeleton>
-      {isLoading ? null : <ShopRatingLine rating={rating} testID={`${subscriberTestID}-rating`} />}
+      {isLoading ? null : (
+        <ShopRatingLine rating={rating} withRaters={withRaters} testID={`${subscriberTestID}-rating`} />
+      )}
     </View>
   );
 }

@@ -23,6 +23,16 @@ describe('what the rating parts show', () => {
   it.each([
     ['a rated shop', () => <ShopRatingLine rating={{ average: 4.6, count: 23 }} />, ['★', '4,6 (23)']],
     ['a shop without ratings', () => <ShopRatingLine rating={{ average: null, count: 0 }} />, ['Belum ada penilaian']],
+    [
+      'a shop’s page: how many customers rated it',
+      () => <ShopRatingLine rating={{ average: 4.5, count: 2 }} withRaters />,
+      ['★', '4,5 dari 2 pelanggan'],
+    ],
+    [
+      'a shop’s page without ratings',
+      () => <ShopRatingLine rating={{ average: null, count: 0 }} withRaters />,
+      ['Belum ada penilaian'],
+    ],
     ['three pickups', () => <CustomerPickups count={3} />, ['Sudah 3× mengambil di sini']],
     ['a customer held back', () => <NoShowNotice noShows={3} />, [NOTICE]],
   ])('%s', (_label, draw, texts) => {

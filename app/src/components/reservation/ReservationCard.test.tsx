@@ -92,6 +92,30 @@ describe('the seller reservation row', () => {
     expect(onCancel).toHaveBeenCalledWith(reservation);
   });
 
+  it.each([
+    ['waiting, its window open', {}, NOW, null, true],
+    [
+      'waiting, 10 minutes past its window',
+      {},
+      new Date(Date.parse(WINDOW.pickupEnd) + 10 * 60_000),
+      'Lewat waktu ambil, masih bisa diserahkan sampai 21:30',
+      true,
+    ],
+    ['cancelled by its customer', { status: 'cancelled' as const }, NOW, 'Dibatalkan', false],
+    [
+      'cancelled with its customer’s account',
+      { status: 'cancelled' as const, reason: 'Akun pelanggan dinonaktifkan' },
+      NOW,
+      'Dibatalkan: akun pelanggan dinonaktifkan',
+      false,
+    ],
+  ])('%s says so', (_label, overrides, now, said, offers) => {
+    render(<SellerReservationRow reservation={row(overrides)} onHandOver={jest.fn()} onCancel={jest.fn()} now={now} />);
+    if (said) expect(screen.getByText(said)).toBeOnTheScreen();
+    else expect(screen.queryByTestId('seller-reservation-late')).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Serahkan pesanan Budi' }) !== null).toBe(offers);
+  });
+
   it('while one of its requests runs both buttons are off', () => {
     const onHandOver = jest.fn();
     render(<SellerReservationRow reservation={row()} onHandOver={onHandOver} onCancel={jest.fn()} isBusy now={NOW} />);

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { cardSurface, colors, spacing } from '@/theme';
-import { pickupWindowText } from '@/utils/reservation';
+import { handOverUntilText, pickupWindowText, withdrawnText } from '@/utils/reservation';
 
 import { ReservationStatusBadge } from './ReservationStatusBadge';
 import { Button } from '../Button';
@@ -33,8 +33,11 @@ export const SellerReservationRow = memo(function SellerReservationRow({
   isBusy = false,
   now,
 }: SellerReservationRowProps) {
-  const { customerName, quantity, status, pickupStart, pickupEnd } = reservation;
+  const { customerName, quantity, status, pickupStart, pickupEnd, pickupUntil, reason } = reservation;
   const isActive = status === 'reserved';
+  // Cancelled for the customer's side with a reason (the account deactivated): said with it.
+  const withdrawn = status === 'cancelled' && reason ? withdrawnText(reason) : null;
+  const isLate = isActive && Date.parse(pickupEnd) <= (now ?? new Date()).getTime();
 
   return (
     <View style={styles.row} testID="seller-reservation-row">
@@ -44,7 +47,17 @@ export const SellerReservationRow = memo(function SellerReservationRow({
         </Text>
         <Text preset="caption">{`${quantity} porsi`}</Text>
         <Text preset="caption">{pickupWindowText(pickupStart, pickupEnd, now)}</Text>
-        {isActive ? null : <ReservationStatusBadge status={status} />}
+        {isLate ? (
+          <Text preset="captionMedium" style={styles.late} testID="seller-reservation-late">
+            {handOverUntilText(pickupUntil)}
+          </Text>
+        ) : null}
+        {withdrawn ? (
+          <Text preset="captionMedium" style={styles.withdrawn} testID="seller-reservation-withdrawn">
+            {withdrawn}
+          </Text>
+        ) : null}
+        {isActive || withdrawn ? null : <ReservationStatusBadge status={status} />}
         {isActive ? <CustomerPickups count={reservation.customerPickups} /> : null}
       </View>
       {isActive ? (
@@ -95,4 +108,6 @@ const styles = StyleSheet.create({
   // Both buttons grey while a hand-over or cancellation of the row runs.
   off: { backgroundColor: colors.inputFill, borderColor: colors.inputFill },
   offLabel: { color: colors.textGrey },
+  late: { color: colors.brandDeep },
+  withdrawn: { color: colors.textGrey },
 });

@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { WEB_PUSH_AVAILABLE } from '@/platform/webPush';
 import { useDashboard, useLogout } from '@/queries/session';
 import { isCustomerRecord, sellerRecordOf } from '@/session/role';
 import { colors, fontSizes, menuRow, radii, spacing } from '@/theme';
@@ -13,8 +14,10 @@ import { Tappable } from '../Tappable';
 import { Text } from '../Text';
 import { UserLayout } from '../UserLayout';
 import { PriceDropAlertSwitch, WeeklyReportSwitch } from './AlertSwitches';
+import { BrowserAlertsSwitch } from './BrowserAlertsSwitch';
 import { settingLayout } from './layout';
 import { PickupReminderSwitch } from './PickupReminderSwitch';
+import { TimeZoneEntry } from './TimeZoneEntry';
 
 type EntryProps = {
   icon: ImageSourcePropType;
@@ -64,6 +67,17 @@ function WeeklyReportEntry({ dividerWidth }: { dividerWidth: number }) {
   );
 }
 
+/** This browser's alerts switch, with the divider after it; nothing on a phone. */
+function BrowserAlertsEntry({ dividerWidth }: { dividerWidth: number }) {
+  if (!WEB_PUSH_AVAILABLE) return null;
+  return (
+    <>
+      <BrowserAlertsSwitch />
+      <View style={[styles.divider, { width: dividerWidth }]} />
+    </>
+  );
+}
+
 /**
  * The settings menu of customers and sellers: "Edit Akun" and "Logout". Logout asks first; the
  * dialog stays open while the request runs and after a failure, and closes once the user is out.
@@ -87,6 +101,8 @@ export function SettingMenu() {
         <View style={[styles.divider, { width: width - 72 }]} />
         <CustomerAlertEntries dividerWidth={width - 72} />
         <WeeklyReportEntry dividerWidth={width - 72} />
+        <TimeZoneEntry dividerWidth={width - 72} />
+        <BrowserAlertsEntry dividerWidth={width - 72} />
         <MenuEntry icon={icons.logout} label="Logout" tint={colors.brand} onPress={() => setIsDialogOpen(true)} />
       </View>
       <Modal

@@ -2,6 +2,7 @@ import { Redirect, Stack } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { OfflineBanner } from '@/components';
+import { BrowserAlertOffer } from '@/components/BrowserAlertOffer';
 import { stackScreenOptions } from '@/components/navigation';
 import { setForegroundDisplayPolicy } from '@/platform/push';
 import { useDashboard } from '@/queries/session';
@@ -9,7 +10,6 @@ import { NotificationObserver } from '@/session/NotificationObserver';
 import { useToken } from '@/session/stores';
 import { useLocationSync } from '@/session/useLocationSync';
 import { usePushRegistration } from '@/session/usePushRegistration';
-import { useWebPushRegistration } from '@/session/useWebPushRegistration';
 
 setForegroundDisplayPolicy();
 
@@ -17,7 +17,6 @@ export default function AppLayout() {
   const token = useToken();
   const { data: record } = useDashboard();
   usePushRegistration();
-  useWebPushRegistration();
   useLocationSync();
   if (!token && !record) return <Redirect href="/sign-in" />;
   return (
@@ -25,6 +24,7 @@ export default function AppLayout() {
       <NotificationObserver />
       <OfflineBanner />
       <Stack screenOptions={stackScreenOptions} />
+      <BrowserAlertOffer />
     </View>
   );
 }

@@ -11,6 +11,12 @@ import * as pickupReminders from './2027-01-02_pickup_reminders.ts';
 import * as productLabels from './2027-01-02_product_labels.ts';
 import * as ratings from './2027-01-02_ratings.ts';
 import * as webPush from './2027-01-02_web_push.ts';
+import * as noShowClearing from './2027-01-03_no_show_clearing.ts';
+import * as oneVoicePerCustomer from './2027-01-03_one_voice_per_customer.ts';
+import * as pickupGrace from './2027-01-03_pickup_grace.ts';
+import * as scheduledRuns from './2027-01-03_scheduled_runs.ts';
+import * as shopTimeZone from './2027-01-03_shop_time_zone.ts';
+import * as webPushSessions from './2027-01-03_web_push_sessions.ts';
 import * as fallingPrice from './2027-01-04_falling_price.ts';
 import * as windowFigures from './2027-01-04_window_figures.ts';
 
@@ -33,6 +39,12 @@ export const migrations: Readonly<Record<string, Migration>> = {
   '2027-01-02_product_labels': productLabels,
   '2027-01-02_ratings': ratings,
   '2027-01-02_web_push': webPush,
+  '2027-01-03_no_show_clearing': noShowClearing,
+  '2027-01-03_one_voice_per_customer': oneVoicePerCustomer,
+  '2027-01-03_pickup_grace': pickupGrace,
+  '2027-01-03_scheduled_runs': scheduledRuns,
+  '2027-01-03_shop_time_zone': shopTimeZone,
+  '2027-01-03_web_push_sessions': webPushSessions,
   '2027-01-04_falling_price': fallingPrice,
   '2027-01-04_window_figures': windowFigures,
 };
