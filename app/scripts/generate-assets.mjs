@@ -99,6 +99,7 @@ async function useBundledFonts(tmpDir) {
  */
 const ICONS = [
   { file: 'arrow-left', glyph: 'arrow-left' },
+  { file: 'check', glyph: 'check' },
   { file: 'chevron-down', glyph: 'chevron-down' },
   { file: 'chevron-left', glyph: 'chevron-left' },
   { file: 'chevrons-right', glyph: 'chevrons-right' },

@@ -45,6 +45,14 @@ export const colors = {
   checkboxBorder: '#D9D9D9',
   /** Outline of secondary (cancel) buttons. */
   outline: '#D4D4D4',
+  /**
+   * The "Tidak halal" mark: a deep violet that stands apart from the green of the halal marks and
+   * the brand red, with white text at well over 4.5:1.
+   */
+  notHalal: '#5B21B6',
+  /** The allergen warning chip: a pale amber fill under dark text, framed in amber. */
+  warningFill: '#FEF3C7',
+  warningBorder: '#B45309',
 } as const;
 
 export const fonts = {

@@ -66,6 +66,10 @@ export const ERROR_CODES = {
    * (its falling price read on a clock that ran ahead); the body's `currentPrice` is the price now.
    */
   price_changed: 409,
+  /** A product's allergens that name "none" beside an allergen. */
+  allergens_conflict: 400,
+  /** A product marked halal-certified by a shop whose profile carries no certificate number. */
+  halal_certificate_required: 409,
   /** Password change: the confirmation is not the new password. */
   password_mismatch: 400,
   /**

@@ -1,4 +1,5 @@
 export * from './categories.ts';
+export * from './diet.ts';
 export * from './errors.ts';
 export * from './labels.ts';
 export * from './limits.ts';

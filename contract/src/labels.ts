@@ -13,8 +13,12 @@ export const LABEL_TITLES: Record<Label, string> = {
   vegan: 'Vegan',
 };
 
-/** The labels customers may narrow the product lists by, in the order of their chips. */
-export const FILTER_LABELS = ['halal', 'vegetarian'] as const satisfies readonly Label[];
+/**
+ * The labels customers may narrow the product lists by, in the order of their chips. A product
+ * carries `halal` while its halal state passes the Halal filter (certified or the shop's own word;
+ * see `HALAL_STATES`).
+ */
+export const FILTER_LABELS = ['halal', 'vegetarian', 'vegan'] as const satisfies readonly Label[];
 export type FilterLabel = (typeof FILTER_LABELS)[number];
 
 export function isLabel(value: unknown): value is Label {

@@ -6,8 +6,9 @@
 import { z } from 'zod';
 
 import { CATEGORIES } from './categories.ts';
+import { ALLERGEN_ANSWERS, ALLERGENS, HALAL_STATES } from './diet.ts';
 import { errorBodySchema } from './errors.ts';
-import { LABELS } from './labels.ts';
+import { FILTER_LABELS, LABELS } from './labels.ts';
 import { MARKDOWN_START_MINUTES } from './markdown.ts';
 import { SHOP_TIME_ZONES } from './timeZones.ts';
 
@@ -43,6 +44,10 @@ const degrees = z
   .nullable()
   .describe('Decimal degrees, or null when there is no position');
 const count = z.int();
+/** A shop's halal certificate number, or "" when it has none. */
+const halalCertificate = z
+  .string()
+  .describe('The shop’s BPJPH halal certificate number ("ID" and digits), or "" when it has none');
 
 /* Ratings */
 
@@ -110,6 +115,8 @@ export const accountSchema = z.object({
   isSeller: z.boolean(),
   isActive: z.boolean(),
   createdAt: instant,
+  /** A seller's halal certificate number, or "" (always for customers). */
+  halalCertificate,
 });
 export type Account = z.infer<typeof accountSchema>;
 
@@ -164,6 +171,18 @@ export const productSchema = z.object({
   labels: z
     .array(z.enum(LABELS))
     .describe('The shop’s labels of the product, in list order (vegan comes with vegetarian)'),
+  /** The halal state: certified, the shop's own word, not halal, or not stated. */
+  halal: z
+    .enum(HALAL_STATES)
+    .describe(
+      'The halal state: `certified` (the shop holds a halal certificate), `self_declared` (the shop’s own word), `not_halal`, or `none` (not stated)',
+    ),
+  /** What it contains of the major allergens; `["none"]` for none of them, `[]` when not stated. */
+  allergens: z
+    .array(z.enum(ALLERGEN_ANSWERS))
+    .describe(
+      'The major allergens it contains, in list order; `["none"]` when it contains none of them, `[]` when the shop has not said',
+    ),
   /** The price without the discount, whole rupiah as a text of digits, or null when none is set. */
   normalPrice: rupiah
     .nullable()
@@ -200,6 +219,7 @@ export const sellerSchema = z.object({
   subscriber: count.describe('How many customers follow the shop'),
   account: sellerAccountSchema,
   rating: shopRatingSchema,
+  halalCertificate,
 });
 export type Seller = z.infer<typeof sellerSchema>;
 
@@ -230,6 +250,7 @@ export const sellerPageSchema = z.object({
   rating: shopRatingSchema,
   /** The newest visible comments (`RATING_LIMITS.pageComments` at most), newest first. */
   comments: z.array(publicRatingSchema).describe('The newest visible comments, newest first'),
+  halalCertificate,
 });
 export type SellerPage = z.infer<typeof sellerPageSchema>;
 
@@ -272,6 +293,22 @@ export const profileSchema = z.object({
 });
 export type Profile = z.infer<typeof profileSchema>;
 
+/**
+ * A customer's diet, kept on the record for every device: the labels the lists start narrowed
+ * by, the allergies the products are checked against, and whether products containing one of
+ * them are left out of the nearby lists and the shops' alerts.
+ */
+export const dietSchema = z.object({
+  labels: z
+    .array(z.enum(FILTER_LABELS))
+    .describe('The saved filter: the lists show the products that carry every one of them'),
+  allergies: z.array(z.enum(ALLERGENS)).describe('The customer’s allergies, in list order'),
+  hideAllergens: z
+    .boolean()
+    .describe('Products that contain one of the allergies are left out of the lists and alerts'),
+});
+export type Diet = z.infer<typeof dietSchema>;
+
 export const customerDashboardSchema = profileSchema.extend({
   /** The products offered near the customer, nearest first, each with `distance`. */
   products: z
@@ -291,6 +328,7 @@ export const customerDashboardSchema = profileSchema.extend({
   priceDropAlert: z
     .boolean()
     .describe('Whether the customer is told when the price of a favourite first falls in a window'),
+  diet: dietSchema,
 });
 export type CustomerDashboard = z.infer<typeof customerDashboardSchema>;
 
@@ -305,6 +343,7 @@ export const sellerDashboardSchema = profileSchema.extend({
   weeklyReport: z
     .boolean()
     .describe('Whether the shop is sent last week’s figures on Monday at 08.00 in its time zone'),
+  halalCertificate,
   /** The shop's time zone: chosen by the shop, or else taken from its position (`timeZoneAt`). */
   timeZone: z
     .enum(SHOP_TIME_ZONES)
@@ -492,6 +531,10 @@ export type WeeklyReportAnswer = z.infer<typeof weeklyReportAnswerSchema>;
 export const pickupReminderAnswerSchema = z.object({ pickupReminder: z.boolean() });
 export type PickupReminderAnswer = z.infer<typeof pickupReminderAnswerSchema>;
 
+/** The shop's halal certificate number as stored ("" for none). */
+export const halalCertificateAnswerSchema = z.object({ halalCertificate });
+export type HalalCertificateAnswer = z.infer<typeof halalCertificateAnswerSchema>;
+
 /** The stored location, as it was sent. */
 /** The shop's time zone, as it was stored. */
 export const timeZoneAnswerSchema = z.object({ timeZone: z.enum(SHOP_TIME_ZONES) });
@@ -649,6 +692,8 @@ export const recordSchemas = {
   webPushKeyAnswer: webPushKeyAnswerSchema,
   webPushSubscriptionAnswer: webPushSubscriptionAnswerSchema,
   pickupReminderAnswer: pickupReminderAnswerSchema,
+  diet: dietSchema,
+  halalCertificateAnswer: halalCertificateAnswerSchema,
   locationAnswer: locationAnswerSchema,
   timeZoneAnswer: timeZoneAnswerSchema,
   adminAccount: adminAccountSchema,

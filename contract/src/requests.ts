@@ -13,8 +13,15 @@
 import { z } from 'zod';
 
 import { CATEGORIES } from './categories.ts';
+import {
+  ALLERGEN_ANSWERS,
+  ALLERGENS,
+  HALAL_STATES,
+  halalCertificateSchema,
+  type AllergenAnswer,
+} from './diet.ts';
 import { refusedAs } from './errors.ts';
-import { LABEL_SEPARATOR, LABELS, withImpliedLabels, type Label } from './labels.ts';
+import { FILTER_LABELS, LABEL_SEPARATOR, LABELS, withImpliedLabels, type Label } from './labels.ts';
 import { MARKDOWN_DEFAULT_START, MARKDOWN_START_MINUTES } from './markdown.ts';
 import { REPORT_PERIODS } from './records.ts';
 import {
@@ -208,6 +215,33 @@ export type WebPushEndpointBody = z.input<typeof webPushEndpointBodySchema>;
 export const pickupReminderBodySchema = z.object({ enabled: z.boolean() });
 export type PickupReminderBody = z.input<typeof pickupReminderBodySchema>;
 
+/** Values of a list, a repeated one counting once; kept in the order of the list. */
+const listOf = <const T extends readonly [string, ...string[]]>(values: T) =>
+  z
+    .array(z.enum(values))
+    .max(values.length * 4)
+    .transform((names) => values.filter((value) => names.includes(value)) as T[number][])
+    .describe(`Values of ${values.join(', ')}; a repeated one counts once`);
+
+/**
+ * A change of the customer's diet: the members sent change, the others stay (none sent: nothing
+ * changes).
+ * `labels` is the saved filter, `allergies` the allergies (each from the list, once),
+ * `hideAllergens` the switch that leaves products with them out of the lists and alerts.
+ */
+export const dietBodySchema = z.object({
+  labels: listOf(FILTER_LABELS).optional(),
+  allergies: listOf(ALLERGENS).optional(),
+  hideAllergens: z.boolean().optional(),
+});
+export type DietBody = z.input<typeof dietBodySchema>;
+
+/** The shop's halal certificate number (see `HALAL_CERTIFICATE_PATTERN`), or "" to remove it. */
+export const halalCertificateBodySchema = z.object({
+  number: z.union([z.literal(''), halalCertificateSchema]),
+});
+export type HalalCertificateBody = z.input<typeof halalCertificateBodySchema>;
+
 /** A shop's choice of its time zone; from then on its position no longer changes it. */
 export const timeZoneBodySchema = z.object({
   timeZone: z.enum(SHOP_TIME_ZONES).describe('WIB (UTC+7), WITA (UTC+8) or WIT (UTC+9)'),
@@ -386,6 +420,37 @@ const normalPrice = z
     `Whole rupiah, digits only, above \`price\` and at most ${PRODUCT_LIMITS.normalPriceTimes} times it (refused as \`normal_price_out_of_range\` otherwise); "" for none`,
   );
 
+/**
+ * The halal state (see `HALAL_STATES`): `certified` only while the shop's profile carries a
+ * halal certificate number (refused as `halal_certificate_required`).
+ */
+const halal = z
+  .enum(HALAL_STATES)
+  .describe(
+    'none (not stated), self_declared, certified (only while the shop’s profile carries its halal certificate number, else refused as `halal_certificate_required`) or not_halal',
+  );
+
+/**
+ * Allergens as one text of names separated by commas: "" when not stated, "none" alone for none
+ * of the major allergens (with another one: `allergens_conflict`), each name once.
+ */
+const ALLERGEN_NAME = `(?:${ALLERGEN_ANSWERS.join('|')})`;
+const allergenList = z
+  .string()
+  .max(ALLERGEN_ANSWERS.length * 16)
+  .regex(
+    new RegExp(`^\\s*(?:${ALLERGEN_NAME}(?:\\s*,\\s*${ALLERGEN_NAME})*)?\\s*$`),
+    `Must name allergens from ${ALLERGEN_ANSWERS.join(', ')}, separated by commas`,
+  )
+  .transform((text) =>
+    text.trim() === '' ? [] : text.split(LABEL_SEPARATOR).map((name) => name.trim()),
+  )
+  .pipe(z.array(z.enum(ALLERGEN_ANSWERS)))
+  .transform((names: AllergenAnswer[]) => ALLERGEN_ANSWERS.filter((name) => names.includes(name)))
+  .describe(
+    `Allergen names separated by commas (${ALLERGEN_ANSWERS.join(', ')}; a repeated one counts once): "" when not stated, "none" alone when it contains none of them (beside another one refused as \`allergens_conflict\`)`,
+  );
+
 /* The falling price */
 
 /**
@@ -417,7 +482,14 @@ const markdownMinutes = z
     `Minutes before the end of each window at which the price begins to fall (${MARKDOWN_START_MINUTES.join(', ')})`,
   );
 
-const productExtras = { labels: labelList, normalPrice, floorPrice, markdownMinutes };
+const productExtras = {
+  labels: labelList,
+  normalPrice,
+  halal,
+  allergens: allergenList,
+  floorPrice,
+  markdownMinutes,
+};
 
 /**
  * The text fields of a new product's form (the picture comes as the file part `images`).
@@ -431,6 +503,9 @@ export const productFormFieldsSchema = z.object({
   /** None unless sent. */
   labels: productExtras.labels.default([]),
   normalPrice: productExtras.normalPrice.default(null),
+  /** Not stated unless sent (a `halal` label alone, as older forms send it, is the shop's word). */
+  halal: productExtras.halal.optional(),
+  allergens: productExtras.allergens.default([]),
   /** No falling price unless sent; it begins `MARKDOWN_DEFAULT_START` minutes before the end. */
   floorPrice: productExtras.floorPrice.default(null),
   markdownMinutes: productExtras.markdownMinutes.default(MARKDOWN_DEFAULT_START),

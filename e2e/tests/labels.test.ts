@@ -23,7 +23,7 @@ test('a seller labels a product halal with a normal price, and the customer sees
     daily: true,
   });
   await expect(page.getByText('Label diisi oleh penjual').filter({ visible: true })).toBeVisible();
-  await page.getByRole('checkbox', { name: 'Halal' }).filter({ visible: true }).click();
+  await page.getByRole('radio', { name: 'Halal (pernyataan penjual)' }).filter({ visible: true }).click();
   const normalPrice = page.getByLabel('Harga normal', { exact: true }).filter({ visible: true });
   // At the price itself the form refuses it.
   await normalPrice.pressSequentially('24000');
@@ -41,7 +41,7 @@ test('a seller labels a product halal with a normal price, and the customer sees
   await signIn(phone, customer);
   const posted = card(phone, 'Nasi Rames Halal');
   await expect(posted).toContainText('Rp\u00a024.000');
-  await expect(posted.getByTestId('product-labels')).toHaveText('Halal');
+  await expect(posted.getByTestId('diet-chips')).toHaveText('Halal (pernyataan penjual)');
   const struck = posted.getByTestId('normal-price');
   await expect(struck).toHaveText('Rp\u00a050.000');
   await expect(struck).toHaveCSS('text-decoration-line', 'line-through');
@@ -52,7 +52,7 @@ test('a seller labels a product halal with a normal price, and the customer sees
   await expect(byTestId(phone, 'product-price')).toHaveText('Rp\u00a024.000');
   await expect(byTestId(phone, 'normal-price')).toHaveText('Rp\u00a050.000');
   await expect(byTestId(phone, 'discount-badge')).toHaveText('-52%');
-  await expect(byTestId(phone, 'product-labels')).toHaveText('Halal');
+  await expect(byTestId(phone, 'diet-chips')).toHaveText('Halal (pernyataan penjual)');
 });
 
 test('the Halal filter hides a product without the label', async ({ page }) => {
@@ -80,8 +80,7 @@ test('the Halal filter hides a product without the label', async ({ page }) => {
   ).toBeVisible();
   await filterChip(page, 'Vegetarian').click();
 
-  // The choice holds in the search for the rest of the session (the app's own navigation: a reload
-  // is a new session).
+  // The choice is saved: it holds in the search, and after a reload.
   await byTestId(page, 'back-button').click();
   await byTestId(page, 'search-entry').click();
   await expect(page).toHaveURL(/\/search$/);
@@ -89,4 +88,12 @@ test('the Halal filter hides a product without the label', async ({ page }) => {
   await byTestId(page, 'search-input').fill('a');
   await expect(card(page, 'Ayam Bakar Madu')).toBeVisible();
   await expect(card(page, 'Sate Babi Manis')).toHaveCount(0);
+  await page.reload();
+  await expect(filterChip(page, 'Halal')).toHaveAttribute('aria-pressed', 'true');
+
+  // One press lets the choice go.
+  await filterChip(page, 'Hapus filter').click();
+  await expect(filterChip(page, 'Halal')).toHaveAttribute('aria-pressed', 'false');
+  await byTestId(page, 'search-input').fill('a');
+  await expect(card(page, 'Sate Babi Manis')).toBeVisible();
 });

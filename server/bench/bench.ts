@@ -30,7 +30,7 @@ import { CompiledQuery } from 'kysely';
 
 import { openDatabase, type Db } from '../src/db/connection.ts';
 import { offeredProductsOfSellersQuery, sellersNearQuery } from '../src/products/queries.ts';
-import { buildCity, CITY, seededRandom, type BenchCustomer } from './data.ts';
+import { BENCH_ALLERGIES, buildCity, CITY, seededRandom, type BenchCustomer } from './data.ts';
 import { benchDatabase, ENGINE, runBench } from './engine.ts';
 
 function productsArgument(): number {
@@ -65,7 +65,7 @@ const METHODS = ['bounding-box', 'full-scan'] as const;
 type Method = (typeof METHODS)[number];
 /**
  * What is measured: each run stops at whichever bound comes first. `labels` is the filter's query
- * ("" for none).
+ * ("" for none); `avoids`: by the customers who hide products with their allergies (nuts and milk).
  */
 const RUNS: Array<{
   method: Method;
@@ -73,6 +73,7 @@ const RUNS: Array<{
   ms: number;
   requests: number;
   labels: string;
+  avoids?: boolean;
 }> = [
   { method: 'bounding-box', connections: 1, ms: 10_000, requests: 5_000, labels: '' },
   { method: 'bounding-box', connections: 32, ms: 10_000, requests: 5_000, labels: '' },
@@ -88,6 +89,9 @@ const RUNS: Array<{
     labels: 'halal,vegetarian',
   },
   { method: 'full-scan', connections: 1, ms: 30_000, requests: 5, labels: 'halal,vegetarian' },
+  /* Halal, without the allergies of customers who hide them (about four in ten products left). */
+  { method: 'bounding-box', connections: 1, ms: 10_000, requests: 5_000, labels: 'halal', avoids: true },
+  { method: 'full-scan', connections: 1, ms: 30_000, requests: 5, labels: 'halal', avoids: true },
 ];
 /** The filter whose records both methods must agree on, beside the list without one. */
 const SAMPLED_LABELS = ['', 'halal,vegetarian'];
@@ -95,6 +99,7 @@ const SAMPLED_LABELS = ['', 'halal,vegetarian'];
 interface Measurement {
   method: Method;
   labels: string;
+  avoids: boolean;
   connections: number;
   requests: number;
   p50: number;
@@ -254,6 +259,11 @@ async function main(): Promise<number> {
       db,
       offeredProductsOfSellersQuery(db, sellerIds.slice(0, 4), new Date(), ['halal', 'vegetarian']),
     );
+    console.log('Their halal products without nuts and milk:');
+    await printPlan(
+      db,
+      offeredProductsOfSellersQuery(db, sellerIds.slice(0, 4), new Date(), ['halal'], BENCH_ALLERGIES),
+    );
     await db.destroy();
 
     const random = seededRandom(42);
@@ -261,7 +271,10 @@ async function main(): Promise<number> {
       .map((customer) => ({ customer, key: random() }))
       .sort((a, b) => a.key - b.key)
       .map(({ customer }) => customer);
-    const tokens = order.map((customer: BenchCustomer) => customer.token);
+    const tokensOf = (avoids: boolean) =>
+      order.filter((customer: BenchCustomer) => customer.avoids === avoids).map((customer) => customer.token);
+    const tokens = tokensOf(false);
+    const avoiding = tokensOf(true);
     const sample = tokens.slice(0, 5);
 
     const results: Measurement[] = [];
@@ -276,15 +289,19 @@ async function main(): Promise<number> {
         for (const token of sample)
           bodies.push(await getDashboard(agent, port, token, dashboardPath(labels)));
       }
+      for (const token of avoiding.slice(0, 5)) {
+        bodies.push(await getDashboard(agent, port, token, dashboardPath('halal')));
+      }
       agent.destroy();
       sampled.set(
         method,
         bodies.map((body) => JSON.stringify((JSON.parse(body) as { data: unknown }).data)),
       );
       for (const run of RUNS.filter((item) => item.method === method)) {
+        const runTokens = (run.avoids ? avoiding : tokens).slice(5);
         await load(
           port,
-          tokens.slice(5),
+          runTokens,
           run.connections,
           WARM_UP_MS,
           Math.min(run.requests, 2_000),
@@ -292,7 +309,7 @@ async function main(): Promise<number> {
         );
         const { latencies, elapsedMs } = await load(
           port,
-          tokens.slice(5),
+          runTokens,
           run.connections,
           run.ms,
           run.requests,
@@ -302,6 +319,7 @@ async function main(): Promise<number> {
         results.push({
           method,
           labels: run.labels,
+          avoids: run.avoids ?? false,
           connections: run.connections,
           requests: latencies.length,
           p50: percentile(latencies, 0.5),
@@ -319,7 +337,7 @@ async function main(): Promise<number> {
       (text) => (JSON.parse(text) as { products: unknown[] }).products.length,
     );
     console.log(
-      `Products in the sampled customers' records (without labels, then halal and vegetarian): ${counts.join(', ')}`,
+      `Products in the sampled customers' records (without labels, then halal and vegetarian, then halal without their allergies): ${counts.join(', ')}`,
     );
     const offered = (sampled.get('bounding-box') ?? []).flatMap(
       (text) =>
@@ -344,7 +362,7 @@ async function main(): Promise<number> {
     );
     for (const r of results) {
       console.log(
-        `${r.method.padEnd(13)} ${(r.labels || '-').padEnd(17)} ${String(r.connections).padStart(11)} ${String(r.requests).padStart(9)}` +
+        `${r.method.padEnd(13)} ${((r.labels || '-') + (r.avoids ? ' −nuts,milk' : '')).padEnd(17)} ${String(r.connections).padStart(11)} ${String(r.requests).padStart(9)}` +
           `${fmt(r.p50)} ${fmt(r.p99)} ${fmt(r.perSecond, 1)}`,
       );
     }
@@ -360,7 +378,7 @@ async function main(): Promise<number> {
       }
     }
     console.log('');
-    const plain = results.filter((r) => r.labels === '');
+    const plain = results.filter((r) => r.labels === '' && !r.avoids);
     const indexed = plain.find((r) => r.method === 'bounding-box' && r.connections === 1);
     const scan = plain.find((r) => r.method === 'full-scan' && r.connections === 1);
     const latency = indexed && scan ? scan.p50 / indexed.p50 : NaN;
@@ -372,12 +390,12 @@ async function main(): Promise<number> {
     const slowest = Math.min(latency, throughput);
     const p50 = indexed?.p50 ?? NaN;
     const labelled = results.filter(
-      (r) => r.labels !== '' && r.method === 'bounding-box' && r.connections === 1,
+      (r) => (r.labels !== '' || r.avoids) && r.method === 'bounding-box' && r.connections === 1,
     );
     const labelledP50 = Math.max(...labelled.map((r) => r.p50));
     console.log(
       `1 connection, narrowed by labels: slowest indexed p50 ${labelledP50.toFixed(2)} ms ` +
-        `(${labelled.map((r) => `${r.labels} ${r.p50.toFixed(2)} ms`).join(', ')})`,
+        `(${labelled.map((r) => `${r.labels}${r.avoids ? ' −nuts,milk' : ''} ${r.p50.toFixed(2)} ms`).join(', ')})`,
     );
     const pass =
       same &&

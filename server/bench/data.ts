@@ -28,16 +28,37 @@ export interface BenchSize {
 }
 
 /**
- * A product's stored labels (halal 1, vegetarian 2, vegan 4): seven in ten halal, one in four
- * vegetarian, a third of those vegan. About one in six is both halal and vegetarian.
+ * A product's stored labels (halal 1, vegetarian 2, vegan 4; certified 8, not halal 16; see
+ * `src/diet/masks.ts`): seven in ten halal (a third of those certified), one in ten not halal, one
+ * in four vegetarian, a third of those vegan. About one in six is both halal and vegetarian.
  */
 function benchLabels(random: () => number): number {
   const halal = random() < 0.7 ? 1 : 0;
   const kind = random();
   const vegetarian = kind < 0.25 ? 2 : 0;
   const vegan = kind < 0.25 / 3 ? 4 : 0;
-  return halal | vegetarian | vegan;
+  const state = random();
+  const certified = halal && state < 1 / 3 ? 8 : 0;
+  const notHalal = !halal && state < 1 / 3 ? 16 : 0;
+  return halal | vegetarian | vegan | certified | notHalal;
 }
+
+/**
+ * A product's stored allergens (nuts 1, milk 2, egg 4, gluten 8, soy 16, fish 32, shellfish 64,
+ * sesame 128; none 256): three in ten not stated, two in ten "none", the rest each allergen at
+ * about one in six (nuts in about one product in eleven overall).
+ */
+function benchAllergens(random: () => number): number {
+  const kind = random();
+  if (kind < 0.3) return 0;
+  if (kind < 0.5) return 256;
+  let mask = 0;
+  for (let bit = 0; bit < 8; bit += 1) if (random() < 1 / 6) mask |= 1 << bit;
+  return mask;
+}
+
+/** The allergies of the customers that avoid them (nuts and milk) with the switch on. */
+export const BENCH_ALLERGIES = 1 | 2;
 
 /**
  * A product's falling price: one in three products, a floor of 30 to 70 % of its price (in steps
@@ -55,6 +76,8 @@ function benchMarkdown(
 export interface BenchCustomer {
   token: string;
   position: Position;
+  /** Every second customer is allergic to `BENCH_ALLERGIES` and hides such products. */
+  avoids: boolean;
 }
 
 /** A small, seeded generator (mulberry32), so that every run builds the same city. */
@@ -148,6 +171,7 @@ export async function buildCity(url: string, size: BenchSize): Promise<BenchCust
   const now = Date.now();
   const iso = (offsetHours: number) => new Date(now + offsetHours * 3_600_000).toISOString();
   const customers: BenchCustomer[] = [];
+  const avoidingIds: string[] = [];
 
   const location = parseDatabaseUrl(url);
   const writer =
@@ -193,6 +217,7 @@ export async function buildCity(url: string, size: BenchSize): Promise<BenchCust
     'is_active',
     'created_at',
     'labels',
+    'allergens',
     'floor_price',
     'markdown_minutes',
   ];
@@ -213,11 +238,13 @@ export async function buildCity(url: string, size: BenchSize): Promise<BenchCust
     'integer',
     'integer',
     'integer',
+    'integer',
   ];
-  // Labels and falling prices from generators of their own, so that the rest of the city stays
-  // as it was.
+  // Labels, allergens and falling prices from generators of their own, so that the rest of the
+  // city stays as it was.
   const labelRandom = seededRandom(29);
-  const markdownRandom = seededRandom(31);
+  const allergenRandom = seededRandom(31);
+  const markdownRandom = seededRandom(37);
   try {
     const sellerIds: string[] = [];
     const customerIds: string[] = [];
@@ -271,6 +298,7 @@ export async function buildCity(url: string, size: BenchSize): Promise<BenchCust
           random() < 0.9 ? 1 : 0,
           iso(-p),
           benchLabels(labelRandom),
+          benchAllergens(allergenRandom),
           ...benchMarkdown(markdownRandom, price),
         ]);
       }
@@ -299,7 +327,8 @@ export async function buildCity(url: string, size: BenchSize): Promise<BenchCust
       ]);
       const token = randomBytes(32).toString('base64url');
       sessions.push([hashToken(token), customerId, iso(0), iso(0)]);
-      customers.push({ token, position });
+      customers.push({ token, position, avoids: c % 2 === 1 });
+      if (c % 2 === 1) avoidingIds.push(customerId);
       if (accounts.length >= CHUNK || c === size.customers - 1) {
         await writer.insert('accounts', accountColumns, accountTypes, accounts);
         await writer.insert(
@@ -317,6 +346,7 @@ export async function buildCity(url: string, size: BenchSize): Promise<BenchCust
     await writer.close();
   }
   if ((size.ratings ?? 0) > 0) await countRatings(url);
+  await setAllergies(url, avoidingIds);
   return customers;
 }
 
@@ -415,6 +445,22 @@ async function writeRatings(
     if (reservations.length >= CHUNK) await flush();
   }
   if (reservations.length > 0) await flush();
+}
+
+/** The customers that avoid `BENCH_ALLERGIES`, with the switch that hides them on. */
+async function setAllergies(url: string, ids: string[]) {
+  const db = openDatabase(url);
+  try {
+    for (let i = 0; i < ids.length; i += CHUNK) {
+      await db
+        .updateTable('accounts')
+        .set({ allergies: BENCH_ALLERGIES, hide_allergens: 1 })
+        .where('id', 'in', ids.slice(i, i + CHUNK))
+        .execute();
+    }
+  } finally {
+    await db.destroy();
+  }
 }
 
 /** Empty comments become none, and every shop's counters match its ratings. */

@@ -37,6 +37,7 @@ describe('sign-up', async () => {
         'avatarBlurHash',
         'createdAt',
         'email',
+        'halalCertificate',
         'id',
         'isActive',
         'isSeller',

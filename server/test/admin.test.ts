@@ -20,6 +20,7 @@ describe('account lookup by email', async () => {
         'avatarBlurHash',
         'createdAt',
         'email',
+        'halalCertificate',
         'id',
         'isActive',
         'isSeller',

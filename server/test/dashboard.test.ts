@@ -55,6 +55,8 @@ const PRODUCT_KEYS = [
   'sellerRating',
   'markdown',
   'currentPrice',
+  'halal',
+  'allergens',
 ];
 
 interface Product {
@@ -121,6 +123,7 @@ describe('customer dashboard', async () => {
         'savedPortions',
         'pickupReminder',
         'priceDropAlert',
+        'diet',
       ].sort(),
     );
     assert.equal(data.latitude, BANDUNG.latitude);
@@ -244,7 +247,16 @@ describe('seller and administrator dashboards', async () => {
     const data = await dashboardOf(ctx, seller.token);
     assert.deepEqual(
       Object.keys(data).sort(),
-      [...PROFILE_KEYS, 'products', 'rating', 'subscriber', 'savedPortions', 'weeklyReport', 'timeZone'].sort(),
+      [
+        ...PROFILE_KEYS,
+        'products',
+        'rating',
+        'subscriber',
+        'savedPortions',
+        'weeklyReport',
+        'timeZone',
+        'halalCertificate',
+      ].sort(),
     );
     assert.equal(data.subscriber, 2);
     assert.deepEqual(data.products?.map((item) => item.id).sort(), [...own].sort());
@@ -317,18 +329,18 @@ describe('seller and administrator dashboards', async () => {
 });
 
 describe('the nearby query', async () => {
-  it('reads shops through their position index and products through the index of shop and labels', async () => {
+  it('reads shops through their position index and products through the index of shop, labels and allergens', async () => {
     const ctx = await testApp();
     const expected =
       engine === 'sqlite'
         ? {
             shops:
               /^SEARCH accounts USING INDEX accounts_seller_position_idx \(role=\? AND is_active=\? AND latitude>\? AND latitude<\?\)$/,
-            products: /^SEARCH products USING INDEX products_seller_labels_idx \(seller_id=\?\)$/,
+            products: /^SEARCH products USING INDEX products_seller_diet_idx \(seller_id=\?\)$/,
           }
         : {
             shops: /(Index|Bitmap Index) Scan (using|on) accounts_seller_sphere_idx/,
-            products: /Index (Only )?Scan (using|on) products_seller_labels_idx/,
+            products: /Index (Only )?Scan (using|on) products_seller_diet_idx/,
           };
     for (const centre of [BANDUNG, { latitude: -16.5, longitude: 179.99 }]) {
       const shops = await queryPlan(ctx.db, sellersNearQuery(ctx.db, centre, 5));

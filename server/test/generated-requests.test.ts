@@ -68,6 +68,11 @@ const RULES_BETWEEN_MEMBERS: ReadonlyArray<{
     code: 'end_not_after_start',
     operations: ['createProduct', 'updateProduct'],
   },
+  {
+    rule: 'allergens name "none" alone',
+    code: 'allergens_conflict',
+    operations: ['createProduct', 'updateProduct'],
+  },
 ];
 
 /**

@@ -89,19 +89,25 @@ describe('the label filter of the nearby products', async () => {
     );
   });
 
-  it('reads the labelled products through the index of shop and labels', async () => {
-    const plan = await queryPlan(
-      ctx.db,
-      offeredProductsOfSellersQuery(ctx.db, ['a', 'b'], new Date(), ['halal']),
-    );
-    const expected =
-      engine === 'sqlite'
-        ? /^SEARCH products USING INDEX products_seller_labels_idx \(seller_id=\? AND labels=\?\)$/
-        : /Index (Only )?Scan (using|on) products_seller_labels_idx/;
-    assert.ok(
-      plan.some((line) => expected.test(line)),
-      plan.join('\n'),
-    );
+  it('reads the labelled products, with or without allergens to avoid, through the index of shop, labels and allergens', async () => {
+    for (const [labels, avoid] of [
+      [['halal'], 0],
+      [['halal', 'vegetarian'], 1],
+      [['vegan'], 1 | 4 | 128],
+    ] as const) {
+      const plan = await queryPlan(
+        ctx.db,
+        offeredProductsOfSellersQuery(ctx.db, ['a', 'b'], new Date(), labels, avoid),
+      );
+      const expected =
+        engine === 'sqlite'
+          ? /^SEARCH products USING INDEX products_seller_diet_idx \(seller_id=\? AND labels=\?\)$/
+          : /Index (Only )?Scan (using|on) products_seller_diet_idx/;
+      assert.ok(
+        plan.some((line) => expected.test(line)),
+        plan.join('\n'),
+      );
+    }
   });
 
   it('finds with labels exactly what a scan of every product finds', async () => {

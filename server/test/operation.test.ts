@@ -41,6 +41,8 @@ const product: Product = {
   reserved: 1,
   available: 4,
   labels: ['halal'],
+  halal: 'self_declared',
+  allergens: ['milk'],
   normalPrice: '30000',
   sellerRating: { average: 4.5, count: 2 },
   markdown: { floorPrice: '7500', startMinutes: 120 },
@@ -66,6 +68,7 @@ const page: SellerPage = {
       author: 'Andi P.',
     },
   ],
+  halalCertificate: '',
 };
 
 const reservation: Reservation = {
@@ -119,6 +122,7 @@ const dashboard: CustomerDashboard = {
   savedPortions: 2,
   pickupReminder: true,
   priceDropAlert: true,
+  diet: { labels: ['halal'], allergies: ['nuts'], hideAllergens: false },
 };
 
 describe('answers are written from their schemas', async () => {

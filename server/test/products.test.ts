@@ -126,6 +126,8 @@ describe('creating a product', async () => {
         reserved: 0,
         available: 1,
         labels: [],
+        halal: 'none',
+        allergens: [],
         normalPrice: null,
         sellerRating: { average: null, count: 0 },
         markdown: null,
@@ -656,6 +658,7 @@ describe('product detail', async () => {
       subscriber: 1,
       account: { id: seller.id, name: 'Toko Roti', avatar: '', avatarBlurHash: '' },
       rating: { average: null, count: 0 },
+      halalCertificate: '',
     });
   });
 

@@ -57,6 +57,7 @@ describe('seller page', async () => {
       'avatarBlurHash',
       'comments',
       'complaint',
+      'halalCertificate',
       'name',
       'products',
       'rating',
@@ -75,6 +76,7 @@ describe('seller page', async () => {
         complaint: null,
         rating: { average: null, count: 0 },
         comments: [],
+        halalCertificate: '',
       },
     );
     assert.ok(data.products.every((item) => !('distance' in item)));

@@ -22,3 +22,8 @@ export function clearNoShows(values: AccountIdBody) {
 export function solveComplaint(id: string) {
   return call(operations.solveComplaint, { params: { id } });
 }
+
+/** Takes a seller's halal certificate number away (its certified products become its own word). */
+export function removeHalalCertificate(values: AccountIdBody) {
+  return call(operations.removeHalalCertificate, { body: { accountId: values.accountId } });
+}

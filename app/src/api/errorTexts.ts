@@ -53,6 +53,9 @@ const TEXTS: Partial<Record<ErrorCode, string>> = {
   already_rated: 'Kamu sudah menilai pesanan ini',
   rating_closed: 'Waktu untuk menilai pesanan ini sudah habis',
   no_show_limit: NO_SHOW_NOTICE,
+  // What is in the food.
+  allergens_conflict: '"Tidak ada alergen utama" tidak bisa dipilih bersama alergen lain',
+  halal_certificate_required: 'Isi nomor sertifikat halal di pengaturan toko untuk memilih Halal bersertifikat',
 };
 
 interface OperationTexts {
@@ -92,6 +95,8 @@ const texts: Partial<Record<OperationName, OperationTexts>> = {
   },
   setLocation: { fallback: 'Gagal memperbarui lokasi. Coba lagi!' },
   setPickupReminder: { fallback: 'Gagal mengubah pengingat pengambilan. Coba lagi!' },
+  setDiet: { fallback: 'Gagal menyimpan pilihanmu. Coba lagi!' },
+  setHalalCertificate: { fallback: 'Gagal menyimpan nomor sertifikat halal. Coba lagi!' },
   // The browser alerts' switch: its key, its subscription, its removal.
   getWebPushKey: { fallback: BROWSER_ALERTS_FAILED },
   setWebPushSubscription: { fallback: BROWSER_ALERTS_FAILED },
@@ -145,6 +150,7 @@ const texts: Partial<Record<OperationName, OperationTexts>> = {
   solveComplaint: { fallback: 'Gagal menyelesaikan laporan. Coba lagi!' },
   banAccount: { fallback: 'Gagal menonaktifkan akun penjual. Coba lagi!' },
   unbanAccount: { fallback: 'Gagal mengaktifkan akun pengguna. Coba lagi!' },
+  removeHalalCertificate: { fallback: 'Gagal menghapus sertifikat halal. Coba lagi!' },
   clearNoShows: { fallback: 'Gagal menghapus catatan tidak diambil. Coba lagi!' },
   setTimeZone: { fallback: 'Gagal mengubah zona waktu. Coba lagi!' },
 };

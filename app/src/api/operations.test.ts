@@ -245,6 +245,16 @@ describe('call builds each entry of the table', () => {
     setPickupReminder: [{ body: { enabled: false } }, '/account/pickup-reminder', '{"enabled":false}'],
     setPriceDropAlert: [{ body: { enabled: false } }, '/account/price-drop-alert', '{"enabled":false}'],
     setWeeklyReport: [{ body: { enabled: true } }, '/account/weekly-report', '{"enabled":true}'],
+    setDiet: [
+      { body: { labels: ['halal'], hideAllergens: true } },
+      '/account/diet',
+      '{"labels":["halal"],"hideAllergens":true}',
+    ],
+    setHalalCertificate: [
+      { body: { number: 'ID31110000123450124' } },
+      '/account/halal-certificate',
+      '{"number":"ID31110000123450124"}',
+    ],
     setTimeZone: [{ body: { timeZone: 'WITA' } }, '/account/time-zone', '{"timeZone":"WITA"}'],
     setLocation: [
       { body: { latitude: 1, longitude: 2, address: 'Jl. A' } },
@@ -295,6 +305,7 @@ describe('call builds each entry of the table', () => {
     showRating: [{ params: { id: 'g' } }, '/rating/g/show', '{}'],
     banAccount: [{ body: { accountId: 'a' } }, '/ban', '{"accountId":"a"}'],
     unbanAccount: [{ body: { accountId: 'a' } }, '/unban', '{"accountId":"a"}'],
+    removeHalalCertificate: [{ body: { accountId: 'a' } }, '/halal-certificate/remove', '{"accountId":"a"}'],
     clearNoShows: [{ body: { accountId: 'a' } }, '/clear-no-shows', '{"accountId":"a"}'],
   };
 

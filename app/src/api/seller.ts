@@ -1,8 +1,11 @@
 import {
+  type AllergenAnswer,
   type Category,
   FILE_FIELDS,
   type FormFlag,
+  type HalalState,
   type Label,
+  LABEL_SEPARATOR,
   labelsText,
   operations,
   type ProductChangeFields,
@@ -31,6 +34,10 @@ export type ProductValues = {
   /** The falling price's floor, digits ("" for none), and the minutes before the end it begins. */
   floorPrice?: string;
   markdownMinutes?: string;
+  /** The halal state ("none": not stated). */
+  halal?: HalalState;
+  /** The allergens it contains (none: not stated; "none" alone: none of them). */
+  allergens?: AllergenAnswer[];
 };
 
 /** An edit sends what it is given: the form's values, or `{ isActive }` alone. */
@@ -41,7 +48,7 @@ const flag = (value: boolean): FormFlag => (value ? 'true' : 'false');
 /** Times travel as UTC instants with milliseconds and "Z"; booleans as "true" / "false". */
 function formText(value: unknown): string {
   if (value instanceof Date) return value.toISOString();
-  if (Array.isArray(value)) return labelsText(value as Label[]);
+  if (Array.isArray(value)) return value.join(LABEL_SEPARATOR);
   if (typeof value === 'boolean') return flag(value);
   return String(value);
 }
@@ -62,6 +69,8 @@ export function createProduct(values: ProductValues, pick: ImageUpload) {
     ...(values.markdownMinutes === undefined
       ? {}
       : { markdownMinutes: values.markdownMinutes as ProductFormFields['markdownMinutes'] }),
+    ...(values.halal === undefined ? {} : { halal: values.halal }),
+    ...(values.allergens === undefined ? {} : { allergens: values.allergens.join(LABEL_SEPARATOR) }),
   };
   return call(operations.createProduct, { fields, file: pick });
 }

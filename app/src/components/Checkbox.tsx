@@ -20,24 +20,33 @@ export function Checkbox<TValues extends FieldValues, TName extends FieldPath<TV
   control,
   name,
   defaultValue,
-  text,
-  disabled = false,
-  style,
-  ...viewProps
+  ...rowProps
 }: CheckboxProps<TValues, TName>) {
   const {
     field: { value, onChange },
   } = useController({ name, control, defaultValue: Boolean(defaultValue) as FieldPathValue<TValues, TName> });
   const checked = Boolean(value);
+  return <CheckboxRow checked={checked} onToggle={() => onChange(!checked)} testID={`input-${name}`} {...rowProps} />;
+}
 
+export type CheckboxRowProps = ViewProps & {
+  checked: boolean;
+  /** Called by a press with the box's state to change. */
+  onToggle: () => void;
+  /** The label beside the box. */
+  text: string;
+  disabled?: boolean;
+};
+
+/** The box of `Checkbox` for a value that no form holds (a list of choices, a setting). */
+export function CheckboxRow({ checked, onToggle, text, disabled = false, style, ...viewProps }: CheckboxRowProps) {
   return (
     <Pressable
       accessibilityRole="checkbox"
       accessibilityState={{ checked, disabled }}
       aria-checked={checked}
       disabled={disabled}
-      onPress={() => onChange(!checked)}
-      testID={`input-${name}`}
+      onPress={onToggle}
       style={[styles.row, style]}
       {...viewProps}
     >

@@ -1,7 +1,7 @@
 import type { AdminAccount } from '@sisa-rasa/contract';
 import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { banUser, clearNoShows, getAccount, unbanUser } from '@/api/admin';
+import { banUser, clearNoShows, getAccount, removeHalalCertificate, unbanUser } from '@/api/admin';
 import { useToken } from '@/session/stores';
 import { isEmailPattern } from '@/utils/emailPattern';
 
@@ -62,6 +62,15 @@ export function useClearNoShows(reactions: Reactions<AdminAccount, string> = {})
   const refetch = useRefetchAccounts();
   return useMutation({
     mutationFn: (accountId: string) => clearNoShows({ accountId }),
+    ...refetchOnSuccess(refetch, reactions),
+  });
+}
+
+/** Removes the seller's halal certificate number (by id); the looked-up accounts are fetched again. */
+export function useRemoveHalalCertificate(reactions: Reactions<AdminAccount, string> = {}) {
+  const refetch = useRefetchAccounts();
+  return useMutation({
+    mutationFn: (accountId: string) => removeHalalCertificate({ accountId }),
     ...refetchOnSuccess(refetch, reactions),
   });
 }

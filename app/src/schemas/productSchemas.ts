@@ -1,4 +1,4 @@
-import { CATEGORIES, isCategory, PRODUCT_LIMITS } from '@sisa-rasa/contract';
+import { ALLERGEN_ANSWERS, CATEGORIES, HALAL_STATES, isCategory, PRODUCT_LIMITS } from '@sisa-rasa/contract';
 import { z } from 'zod';
 
 import { checkFloorPrice, markdownFields } from './markdownFields';
@@ -55,7 +55,8 @@ const productFields = {
 const labelFields = {
   /** Whole rupiah as digits; "" (or a form that never showed the field) for none. */
   normalPrice: z.string().regex(/^\d*$/, 'Harga normal harus bilangan bulat').optional().default(''),
-  halal: z.boolean().optional().default(false),
+  halal: z.enum(HALAL_STATES).optional().default('none'),
+  allergens: z.array(z.enum(ALLERGEN_ANSWERS)).optional().default([]),
   vegetarian: z.boolean().optional().default(false),
   vegan: z.boolean().optional().default(false),
 };

@@ -1,42 +1,33 @@
 import type { FilterLabel } from '@sisa-rasa/contract';
 import { FILTER_LABELS } from '@sisa-rasa/contract';
-import { create } from 'zustand';
 
-import { useToken } from './stores';
-
-type LabelFilterState = {
-  /** The token of the session the choice was made in: another session starts with none. */
-  owner: string | null;
-  chosen: readonly FilterLabel[];
-  toggle: (label: FilterLabel, token: string | null) => void;
-};
-
-const NONE: readonly FilterLabel[] = Object.freeze([]);
+import { errorText } from '@/api/errorTexts';
+import { showToast } from '@/components/toast';
+import { useDiet, useSetDiet } from '@/queries/diet';
 
 /**
  * The labels the customer narrows the nearby, category and search lists by: one choice for all
- * three, kept in memory for the session (never stored on the device), in the order of the chips.
+ * three, saved on the customer's record (`diet.labels`), so that it is the lists' start on every
+ * device; a change shows at once while it is saved.
  */
-export const useLabelFilterStore = create<LabelFilterState>((set) => ({
-  owner: null,
-  chosen: NONE,
-  toggle: (label, token) =>
-    set((state) => {
-      const current = state.owner === token ? state.chosen : NONE;
-      const next = current.includes(label) ? current.filter((item) => item !== label) : [...current, label];
-      return { owner: token, chosen: FILTER_LABELS.filter((item) => next.includes(item)) };
-    }),
-}));
-
-/** The labels chosen in this session, in the order of the chips; none in a new session. */
 export function useChosenLabels(): readonly FilterLabel[] {
-  const token = useToken();
-  return useLabelFilterStore((state) => (state.owner === token ? state.chosen : NONE));
+  return useDiet().labels;
 }
 
-/** Chooses a label, or lets it go when chosen. */
+const failed = (error: unknown) => showToast({ type: 'error', text1: 'Gagal', text2: errorText('setDiet', error) });
+
+/** Chooses a label, or lets it go when chosen; the choice is saved. */
 export function useToggleLabel(): (label: FilterLabel) => void {
-  const token = useToken();
-  const toggle = useLabelFilterStore((state) => state.toggle);
-  return (label) => toggle(label, token);
+  const chosen = useChosenLabels();
+  const save = useSetDiet({ onError: failed });
+  return (label) => {
+    const next = chosen.includes(label) ? chosen.filter((item) => item !== label) : [...chosen, label];
+    save.mutate({ labels: FILTER_LABELS.filter((item) => next.includes(item)) });
+  };
+}
+
+/** Lets every chosen label go at once; the empty choice is saved. */
+export function useClearLabels(): () => void {
+  const save = useSetDiet({ onError: failed });
+  return () => save.mutate({ labels: [] });
 }

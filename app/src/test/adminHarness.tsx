@@ -27,6 +27,7 @@ export function anAccount(fields: Partial<Account> & Pick<Account, 'id'>): Accou
     isSeller: false,
     isActive: true,
     createdAt: '2024-02-05T07:30:00.000Z',
+    halalCertificate: '',
     ...fields,
   };
 }

@@ -43,10 +43,14 @@ type Routes = Record<string, ComponentType>;
 
 /**
  * Screens that read only what the test put in the cache (`seedRecord` and its kin): the server
- * gets the requests but never answers them.
+ * gets the requests but never answers them, unless the test gives it its `answer`.
  */
-export function renderScreens(routes: Routes, initialUrl: string) {
-  const network = installFakeFetch(() => new Promise<FakeAnswer>(() => {}));
+export function renderScreens(
+  routes: Routes,
+  initialUrl: string,
+  answer: Parameters<typeof installFakeFetch>[0] = () => new Promise<FakeAnswer>(() => {}),
+) {
+  const network = installFakeFetch(answer);
   const client = newQueryClient();
   const Layout = () => (
     <QueryClientProvider client={client}>

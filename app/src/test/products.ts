@@ -23,6 +23,8 @@ export function aProduct(fields: ProductFields): Product {
     reserved: 0,
     available: 10,
     labels: [],
+    halal: 'none',
+    allergens: [],
     normalPrice: null,
     distance: 1,
     sellerRating: { average: null, count: 0 },

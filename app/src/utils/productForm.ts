@@ -1,4 +1,12 @@
-import { type Label, LABELS, MARKDOWN_DEFAULT_START, withImpliedLabels } from '@sisa-rasa/contract';
+import {
+  ALLERGEN_ANSWERS,
+  type AllergenAnswer,
+  type HalalState,
+  type Label,
+  LABELS,
+  MARKDOWN_DEFAULT_START,
+  withImpliedLabels,
+} from '@sisa-rasa/contract';
 import dayjs from 'dayjs';
 
 /**
@@ -41,7 +49,8 @@ export function productValuesToSend<
     isDaily: boolean;
     stock?: string;
     normalPrice?: string;
-    halal?: boolean;
+    halal?: HalalState;
+    allergens?: readonly AllergenAnswer[];
     vegetarian?: boolean;
     vegan?: boolean;
     markdownOn?: boolean;
@@ -63,16 +72,23 @@ export function productValuesToSend<
 }
 
 /**
- * The labels and the normal price a product form sends: the ticked labels (vegan with vegetarian)
- * and the normal price's digits, "" for none.
+ * What a product form sends of the food, and its normal price: the halal state ("none" unless
+ * chosen), the ticked labels (vegan with vegetarian; halal is the state's), the allergens ticked
+ * (none: not stated), and the normal price's digits, "" for none.
  */
-export function labelValuesToSend(values: Partial<Record<Label, boolean>> & { normalPrice?: string }): {
-  labels: Label[];
-  normalPrice: string;
-} {
+export function labelValuesToSend(
+  values: Partial<Record<Exclude<Label, 'halal'>, boolean>> & {
+    normalPrice?: string;
+    halal?: HalalState;
+    allergens?: readonly AllergenAnswer[];
+  },
+): { labels: Label[]; normalPrice: string; halal: HalalState; allergens: AllergenAnswer[] } {
+  const ticked = LABELS.filter((label) => label !== 'halal' && values[label] === true);
   return {
-    labels: withImpliedLabels(LABELS.filter((label) => values[label] === true)),
+    labels: withImpliedLabels(ticked),
     normalPrice: values.normalPrice ?? '',
+    halal: values.halal ?? 'none',
+    allergens: ALLERGEN_ANSWERS.filter((answer) => values.allergens?.includes(answer)),
   };
 }
 

@@ -4,7 +4,15 @@ import type { AccountRow } from '../db/schema.ts';
 
 export type AccountRecordRow = Pick<
   AccountRow,
-  'id' | 'name' | 'email' | 'avatar' | 'avatar_blur_hash' | 'role' | 'is_active' | 'created_at'
+  | 'id'
+  | 'name'
+  | 'email'
+  | 'avatar'
+  | 'avatar_blur_hash'
+  | 'role'
+  | 'is_active'
+  | 'created_at'
+  | 'halal_certificate'
 >;
 
 export const accountRecordColumns = [
@@ -16,6 +24,7 @@ export const accountRecordColumns = [
   'role',
   'is_active',
   'created_at',
+  'halal_certificate',
 ] as const;
 
 /** The account as the app reads it (administration screens, a complaint's parties). */
@@ -29,5 +38,6 @@ export function toAccountRecord(row: AccountRecordRow): Account {
     isSeller: row.role === 'seller',
     isActive: Number(row.is_active) === 1,
     createdAt: row.created_at,
+    halalCertificate: row.halal_certificate ?? '',
   };
 }

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context.ts';
 import { isUniqueViolation } from '../db/connection.ts';
+import { setDiet, setHalalCertificate } from '../diet/queries.ts';
 import { callerOf } from '../http/auth.ts';
 import { HttpError, rateLimited } from '../http/errors.ts';
 import { formFile, readMultipartForm } from '../http/multipart.ts';
@@ -114,6 +115,17 @@ export function accountSettingsRoutes(app: FastifyInstance, ctx: AppContext): vo
     const { enabled } = request.body;
     await setPickupReminder(db, callerOf(request).accountId, enabled);
     return { data: { pickupReminder: enabled } };
+  });
+
+  route(operations.setDiet, async (request) => ({
+    data: await setDiet(db, callerOf(request).accountId, request.body),
+  }));
+
+  /** "" removes the number, and the shop's certified products become its own word. */
+  route(operations.setHalalCertificate, async (request) => {
+    const number = request.body.number === '' ? null : request.body.number;
+    await setHalalCertificate(db, callerOf(request).accountId, number);
+    return { data: { halalCertificate: number ?? '' } };
   });
 
   /** A shop's own choice of its zone, which its position no longer changes. */

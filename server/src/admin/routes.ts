@@ -25,4 +25,8 @@ export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
       request.log,
     ),
   }));
+
+  route(operations.removeHalalCertificate, async (request) => ({
+    data: await admin.removeHalalCertificate(request.body.accountId),
+  }));
 }

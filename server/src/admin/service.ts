@@ -4,6 +4,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { findAccountById, revokeAllSessions, setAccountActive } from '../accounts/queries.ts';
 import { toAccountRecord, type AccountRecordRow } from '../accounts/records.ts';
 import type { AppContext } from '../context.ts';
+import { setHalalCertificate } from '../diet/queries.ts';
 import { HttpError } from '../http/errors.ts';
 import { clearPushToken } from '../push/queries.ts';
 import { clearWebPushSubscriptions } from '../push/webPush.ts';
@@ -73,6 +74,20 @@ export function adminService(ctx: AppContext) {
       ctx.push.reservationsCancelled(account.cancelled);
       tellShopsOfWithdrawn(ctx, account.withdrawn);
       return recordOf(account.row);
+    },
+
+    /**
+     * Removes a seller's halal certificate number: its certified products become the shop's own
+     * word, and the shop is told (when it had a number). A customer's or an unknown id is 404.
+     */
+    async removeHalalCertificate(accountId: string): Promise<AdminAccount> {
+      const target = await findAccountById(db, accountId);
+      if (!target || target.role !== 'seller') throw notFound();
+      await setHalalCertificate(db, accountId, null);
+      if (target.halal_certificate) ctx.push.halalCertificateRemoved(accountId);
+      const row = await findAccountById(db, accountId);
+      if (!row) throw notFound();
+      return recordOf(row);
     },
 
     /** Reactivates an account; its owner signs in again (old sessions stay ended). */

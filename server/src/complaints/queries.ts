@@ -24,6 +24,7 @@ export async function listComplaints(db: Db): Promise<Complaint[]> {
       'customer.role as customer_role',
       'customer.is_active as customer_is_active',
       'customer.created_at as customer_created_at',
+      'customer.halal_certificate as customer_halal_certificate',
       'seller.id as seller_id',
       'seller.name as seller_name',
       'seller.email as seller_email',
@@ -32,6 +33,7 @@ export async function listComplaints(db: Db): Promise<Complaint[]> {
       'seller.role as seller_role',
       'seller.is_active as seller_is_active',
       'seller.created_at as seller_created_at',
+      'seller.halal_certificate as seller_halal_certificate',
     ])
     .orderBy('complaints.created_at', 'desc')
     .orderBy('complaints.id')
@@ -51,6 +53,7 @@ export async function listComplaints(db: Db): Promise<Complaint[]> {
         role: row.customer_role,
         is_active: row.customer_is_active,
         created_at: row.customer_created_at,
+        halal_certificate: row.customer_halal_certificate,
       }),
     },
     seller: {
@@ -63,6 +66,7 @@ export async function listComplaints(db: Db): Promise<Complaint[]> {
         role: row.seller_role,
         is_active: row.seller_is_active,
         created_at: row.seller_created_at,
+        halal_certificate: row.seller_halal_certificate,
       }),
     },
   }));

@@ -11,6 +11,7 @@ import {
 import { listComplaints } from '../complaints/queries.ts';
 import { subscriberCount } from '../customer/queries.ts';
 import type { Db } from '../db/connection.ts';
+import { avoidedAllergens, dietOf } from '../diet/queries.ts';
 import type { AccountRow } from '../db/schema.ts';
 import { positionOf } from '../geo.ts';
 import { nearbyProducts, productsOfSeller, type NearbySettings } from '../products/queries.ts';
@@ -42,11 +43,15 @@ async function sellerDashboard(db: Db, account: AccountRow, now: Date): Promise<
     rating: shopRatingOf(account.rating_sum, account.rating_count),
     savedPortions: await savedPortionsOf(db, account.id),
     weeklyReport: Number(account.weekly_report) === 1,
+    halalCertificate: account.halal_certificate ?? '',
     timeZone: shopTimeZoneOf(account.time_zone),
   };
 }
 
-/** The products on offer around the customer's position; none while it is unknown. */
+/**
+ * The products on offer around the customer's position (none while it is unknown), without those
+ * that contain one of the customer's allergies while the switch that hides them is on.
+ */
 async function customerDashboard(
   db: Db,
   account: AccountRow,
@@ -57,11 +62,14 @@ async function customerDashboard(
   const position = positionOf(account);
   return {
     ...profile(account),
-    products: position ? await nearbyProducts(db, position, nearby, now, labels) : [],
+    products: position
+      ? await nearbyProducts(db, position, nearby, now, labels, avoidedAllergens(account))
+      : [],
     noShows: await noShowCount(db, account.id, now),
     savedPortions: await savedPortionsOf(db, account.id),
     pickupReminder: Number(account.pickup_reminder) === 1,
     priceDropAlert: Number(account.price_drop_alert) === 1,
+    diet: dietOf(account),
   };
 }
 

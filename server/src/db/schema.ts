@@ -32,6 +32,12 @@ export interface AccountTable {
   price_drop_alert: Generated<Flag>;
   /** A shop's switch of the Monday report of last week (on by default). */
   weekly_report: Generated<Flag>;
+  /** A shop's halal certificate number ("ID" and digits), or null. */
+  halal_certificate: Generated<string | null>;
+  /** A customer's saved filter, the allergies and the switch that hides them (`src/diet/masks.ts`). */
+  diet_labels: Generated<number>;
+  allergies: Generated<number>;
+  hide_allergens: Generated<Flag>;
   /** 1 once the shop chose its zone: its position no longer sets it. */
   time_zone_chosen: Generated<Flag>;
   /** A customer's no-shows whose window ended before this no longer count (an administrator's clearing). */
@@ -69,8 +75,10 @@ export interface ProductTable {
   /** Portions on sale in one sale window, 1 to 999. */
   stock: Generated<number>;
   created_at: string;
-  /** The product's labels, a bit for each in the order of `LABELS` (see `products/labels.ts`). */
+  /** The product's labels and halal state, a bit for each (see `src/diet/masks.ts`). */
   labels: Generated<number>;
+  /** The allergens it contains, a bit for each; 0 while not stated (`src/diet/masks.ts`). */
+  allergens: Generated<number>;
   /** Whole rupiah above `price`, or null. */
   normal_price: number | null;
   /** The falling price's floor, whole rupiah below `price`; null when the price does not fall. */

@@ -14,20 +14,6 @@ export function maskToLabels(mask: number): Label[] {
 }
 
 /**
- * Every stored value that carries all the labels: few (at most 2^3), so that the filter is an
- * `in` on the index `products(seller_id, labels)`. Empty for no labels (no filter).
- */
-export function masksWithAll(labels: readonly Label[]): number[] {
-  if (labels.length === 0) return [];
-  const wanted = labelsToMask(labels);
-  const masks: number[] = [];
-  for (let mask = 0; mask < 1 << LABELS.length; mask += 1) {
-    if ((mask & wanted) === wanted) masks.push(mask);
-  }
-  return masks;
-}
-
-/**
  * A normal price must lie above the price and at most `PRODUCT_LIMITS.normalPriceTimes` times it;
  * none is always right.
  */

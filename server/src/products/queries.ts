@@ -11,7 +11,8 @@ import {
   type BoundingBox,
   type Position,
 } from '../geo.ts';
-import { masksWithAll } from './labels.ts';
+import { masksWithAll } from '../diet/masks.ts';
+import { withCertificates, withoutAllergens } from '../diet/queries.ts';
 import { shopRatingOf, shopRatings } from '../ratings/queries.ts';
 import { toProductRecord } from './records.ts';
 import { reservedNow } from './stock.ts';
@@ -49,6 +50,7 @@ export const productColumns = [
   'products.normal_price',
   'products.floor_price',
   'products.markdown_minutes',
+  'products.allergens',
 ] as const;
 
 export type ProductUpdate = Updateable<ProductTable>;
@@ -87,7 +89,7 @@ export async function productRecords(
     db,
     items.map((item) => item.row.seller_id),
   );
-  return items.map(({ row, distance }) =>
+  const records = items.map(({ row, distance }) =>
     toProductRecord(
       row,
       reserved.get(row.id) ?? 0,
@@ -96,6 +98,7 @@ export async function productRecords(
       distance,
     ),
   );
+  return withCertificates(db, items, records);
 }
 
 /** The `limit` nearest, in order. Only those within the limit-th distance are sorted in full. */
@@ -161,20 +164,24 @@ export function sellersNearQuery(db: Db, centre: Position, radiusKm: number) {
 }
 
 /**
- * The products on offer of the given sellers, through the index `products(seller_id)`; with
- * labels, only those that carry all of them, through `products(seller_id, labels)`.
+ * The products on offer of the given sellers, through the index `products(seller_id, labels,
+ * allergens)`; with labels, only those that carry all of them (the few stored values that hold
+ * them, looked up with the shop's id); with allergens to avoid (a mask), only those that contain
+ * none of them, read from the same index entries.
  */
 export function offeredProductsOfSellersQuery(
   db: Db,
   sellerIds: string[],
   now: Date,
   labels: readonly Label[] = [],
+  avoid = 0,
 ) {
   return db
     .selectFrom('products')
     .select(productColumns)
     .where('products.seller_id', 'in', sellerIds)
     .$if(labels.length > 0, (query) => query.where('products.labels', 'in', masksWithAll(labels)))
+    .$if(avoid !== 0, (query) => query.where(withoutAllergens(avoid)))
     .where('products.is_active', '=', 1)
     .where((eb) =>
       eb.or([eb('products.is_daily', '=', 1), eb('products.end_time', '>', now.toISOString())]),
@@ -182,13 +189,14 @@ export function offeredProductsOfSellersQuery(
 }
 
 /** Every product on offer from an active seller, with the seller's position: a full scan. */
-function everyOfferedProductQuery(db: Db, now: Date, labels: readonly Label[]) {
+function everyOfferedProductQuery(db: Db, now: Date, labels: readonly Label[], avoid: number) {
   return db
     .selectFrom('products')
     .innerJoin('accounts', 'accounts.id', 'products.seller_id')
     .select(productColumns)
     .select(['accounts.latitude as seller_latitude', 'accounts.longitude as seller_longitude'])
     .$if(labels.length > 0, (query) => query.where('products.labels', 'in', masksWithAll(labels)))
+    .$if(avoid !== 0, (query) => query.where(withoutAllergens(avoid)))
     .where('accounts.role', '=', 'seller')
     .where('accounts.is_active', '=', 1)
     .where('products.is_active', '=', 1)
@@ -210,7 +218,8 @@ interface Shop {
 
 /**
  * The products offered to a customer at `centre`: switched on, not over for good, from an active
- * seller within the radius, and carrying every one of `labels` (none: any). Nearest first, at
+ * seller within the radius, carrying every one of `labels` (none: any) and containing none of the
+ * allergens of the mask `avoid` (0: any). Nearest first, at
  * most `limit`; products of one shop (one distance) by name.
  *
  * Every product lies at its shop, so the search walks the shops from the nearest outwards and
@@ -226,9 +235,12 @@ export async function nearbyProducts(
   settings: NearbySettings,
   now: Date = new Date(),
   labels: readonly Label[] = [],
+  avoid = 0,
 ): Promise<Product[]> {
   const { radiusKm, limit } = settings;
-  if (settings.method === 'full-scan') return nearbyByFullScan(db, centre, settings, now, labels);
+  if (settings.method === 'full-scan') {
+    return nearbyByFullScan(db, centre, settings, now, labels, avoid);
+  }
   const found: Measured[] = [];
   const known = new Set<string>();
   const queue: Shop[] = [];
@@ -255,7 +267,13 @@ export async function nearbyProducts(
       while (queue.length > 0 && queue[0]?.distance === last) batch.push(...queue.splice(0, 1));
       const distances = new Map(batch.map((shop) => [shop.id, shop.distance]));
       const ids = [...distances.keys()];
-      for (const row of await offeredProductsOfSellersQuery(db, ids, now, labels).execute()) {
+      for (const row of await offeredProductsOfSellersQuery(
+        db,
+        ids,
+        now,
+        labels,
+        avoid,
+      ).execute()) {
         found.push({ row, distance: distances.get(row.seller_id) ?? Infinity });
       }
     }
@@ -272,12 +290,14 @@ async function nearbyByFullScan(
   { radiusKm, limit }: NearbySettings,
   now: Date,
   labels: readonly Label[],
+  avoid: number,
 ): Promise<Product[]> {
   const measured: Measured[] = [];
   for (const { seller_latitude, seller_longitude, ...row } of await everyOfferedProductQuery(
     db,
     now,
     labels,
+    avoid,
   ).execute()) {
     if (seller_latitude === null || seller_longitude === null) continue;
     const distance = distanceKm(centre, { latitude: seller_latitude, longitude: seller_longitude });

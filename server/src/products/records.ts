@@ -1,6 +1,7 @@
 import type { Product, ShopRating } from '@sisa-rasa/contract';
 
 import type { ProductRow } from '../db/schema.ts';
+import { allergenAnswersOf, halalStateOf } from '../diet/masks.ts';
 import { maskToLabels } from './labels.ts';
 import { currentPrice, markdownRecord } from './price.ts';
 
@@ -55,6 +56,8 @@ export function toProductRecord(
     reserved,
     available: Math.max(0, stock - reserved),
     labels: maskToLabels(row.labels),
+    halal: halalStateOf(row.labels),
+    allergens: allergenAnswersOf(row.allergens),
     normalPrice: row.normal_price === null ? null : String(row.normal_price),
     sellerRating,
     markdown: markdownRecord(row),

@@ -35,7 +35,8 @@ import {
   updateOwnProduct,
   type ProductUpdate,
 } from './queries.ts';
-import { checkNormalPrice, labelsToMask } from './labels.ts';
+import { dietColumns } from '../diet/product.ts';
+import { checkNormalPrice } from './labels.ts';
 import { checkFloorPrice } from './price.ts';
 import { closeWindowOfRemoved, followProductWindow } from '../report/windows.ts';
 import { parseImages, serialiseImages, toProductRecord } from './records.ts';
@@ -82,7 +83,6 @@ function updateOf(changes: ProductChanges): ProductUpdate {
     ...(changes.isDaily !== undefined && { is_daily: changes.isDaily ? 1 : 0 }),
     ...(changes.isActive !== undefined && { is_active: changes.isActive ? 1 : 0 }),
     ...(changes.stock !== undefined && { stock: changes.stock }),
-    ...(changes.labels !== undefined && { labels: labelsToMask(changes.labels) }),
     ...(changes.normalPrice !== undefined && { normal_price: changes.normalPrice }),
     ...(changes.floorPrice !== undefined && { floor_price: changes.floorPrice }),
     ...(changes.markdownMinutes !== undefined && { markdown_minutes: changes.markdownMinutes }),
@@ -158,6 +158,7 @@ export function productService(ctx: AppContext) {
     ): Promise<Product> {
       checkNormalPrice(values.price, values.normalPrice);
       checkFloorPrice(values.price, values.floorPrice);
+      const diet = await dietColumns(db, sellerId, values);
       return withPicture(file, log, async (picture) => {
         if (!picture) throw new Error('no picture stored');
         const at = now();
@@ -176,12 +177,17 @@ export function productService(ctx: AppContext) {
           is_active: values.isActive ? 1 : 0,
           stock: values.stock,
           created_at: at.toISOString(),
-          labels: labelsToMask(values.labels),
           normal_price: values.normalPrice,
           floor_price: values.floorPrice,
           markdown_minutes: values.markdownMinutes,
+          ...diet,
         });
-        ctx.push.productPosted({ id: row.id, name: row.name, sellerId });
+        ctx.push.productPosted({
+          id: row.id,
+          name: row.name,
+          sellerId,
+          diet: { labels: Number(row.labels), allergens: Number(row.allergens) },
+        });
         // Nothing is reserved of a product that is new.
         return toProductRecord(row, 0, await shopRating(db, sellerId), at);
       });
@@ -218,10 +224,12 @@ export function productService(ctx: AppContext) {
       const touchesPrice = changes.price !== undefined || changes.normalPrice !== undefined;
       const touchesStock = touchesWindow || changes.stock !== undefined;
       const { id, seller_id: sellerId } = current;
+      const diet = await dietColumns(db, sellerId, changes, current);
       const at = now();
       const result = await withPicture(file, log, async (picture) => {
         const update: ProductUpdate = {
           ...updateOf(changes),
+          ...diet,
           ...(picture && {
             images: serialiseImages([picture.path]),
             image_blur_hash: picture.blurHash,

@@ -9,6 +9,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { Agent, type Dispatcher } from 'undici';
 
 import type { Db } from '../db/connection.ts';
+import type { ProductDiet } from '../diet/queries.ts';
 import { currentRequestId } from '../http/requestContext.ts';
 import { accountPushTokens, followerPushTokens, forgetPushTokens, shopName } from './queries.ts';
 import {
@@ -58,6 +59,8 @@ export interface PostedProduct {
   id: string;
   name: string;
   sellerId: string;
+  /** Its stored labels and allergens: only followers whose diet it suits are told. */
+  diet?: ProductDiet;
 }
 
 /** A new reservation, or one its customer cancelled, as its shop is told of it. */
@@ -112,6 +115,8 @@ export interface PushNotifier {
   reservationsCancelled(reservations: CancelledReservation[]): void;
   /** Tells the shop of a reservation its customer cancelled. */
   reservationWithdrawn(reservation: MadeReservation): void;
+  /** Tells the shop that an administrator removed its halal certificate number. */
+  halalCertificateRemoved(sellerId: string): void;
   /**
    * Sends the reminders and answers the reservations whose reminder was taken: by the phone's push
    * service (a phone it no longer knows counts: sending again would not reach it), or, for one
@@ -161,6 +166,15 @@ export function reservationWithdrawnMessage({ productName, quantity, reason }: M
   };
 }
 
+/** The notification to a shop whose halal certificate number was removed; it opens the number. */
+export function halalCertificateRemovedMessage() {
+  return {
+    title: 'Sertifikat halal dihapus',
+    body: 'Administrator menghapus nomor sertifikat halal tokomu. Produk bersertifikat kini tertulis Halal (pernyataan penjual).',
+    data: { url: '/halal-certificate' },
+  };
+}
+
 /** The notification to a customer whose reservation the shop cancelled; it opens theirs. */
 export function reservationCancelledMessage({ productName, reason }: CancelledReservation) {
   return {
@@ -204,6 +218,7 @@ const silentNotifier: PushNotifier = {
   reservationMade: () => {},
   reservationsCancelled: () => {},
   reservationWithdrawn: () => {},
+  halalCertificateRemoved: () => {},
   pickupReminders: async () => [],
   claimedAlerts: async () => [],
   close: async () => {},
@@ -350,9 +365,9 @@ export function createPushNotifier(
   /** Phones that may be told: tokens of the push service's form only. */
   const deliverable = (tokens: string[]) => tokens.filter((token) => Expo.isExpoPushToken(token));
 
-  const send = async ({ id, name, sellerId }: PostedProduct, requestId?: string) => {
-    const tokens = deliverable(await followerPushTokens(db, sellerId));
-    const followers = settings.web ? await followerSubscriptions(db, sellerId) : [];
+  const send = async ({ id, name, sellerId, diet }: PostedProduct, requestId?: string) => {
+    const tokens = deliverable(await followerPushTokens(db, sellerId, diet));
+    const followers = settings.web ? await followerSubscriptions(db, sellerId, diet) : [];
     if ((tokens.length === 0 && followers.length === 0) || closed) return;
     const shop = (await shopName(db, sellerId)) ?? '';
     const toBrowsers = deliverWeb(
@@ -495,6 +510,14 @@ export function createPushNotifier(
           [{ accountId: reservation.sellerId, message: reservationWithdrawnMessage(reservation) }],
           'shop told of a reservation its customer cancelled',
           requestId,
+        ),
+      );
+    },
+    halalCertificateRemoved(sellerId) {
+      later(() =>
+        sendTo(
+          [{ accountId: sellerId, message: halalCertificateRemovedMessage() }],
+          'shop told its halal certificate was removed',
         ),
       );
     },

@@ -1,10 +1,16 @@
 import type { Db } from '../db/connection.ts';
+import { acceptsProduct, type ProductDiet } from '../diet/queries.ts';
 
 /**
  * The push tokens of the shop's followers: active customers who follow the seller and whose
- * phone is registered, each token once. The seller itself is never among them.
+ * phone is registered, each token once. The seller itself is never among them. With the new
+ * product's `diet`, only followers whose saved filter and allergies it suits.
  */
-export async function followerPushTokens(db: Db, sellerId: string): Promise<string[]> {
+export async function followerPushTokens(
+  db: Db,
+  sellerId: string,
+  diet?: ProductDiet,
+): Promise<string[]> {
   const rows = await db
     .selectFrom('subscriptions')
     .innerJoin('accounts', 'accounts.id', 'subscriptions.customer_id')
@@ -15,6 +21,7 @@ export async function followerPushTokens(db: Db, sellerId: string): Promise<stri
     .where('accounts.is_active', '=', 1)
     .where('accounts.expo_push_token', 'is not', null)
     .where('accounts.expo_push_token', '!=', '')
+    .$if(diet !== undefined, (query) => query.where(acceptsProduct(diet!)))
     .execute();
   return rows.flatMap((row) => (row.token ? [row.token] : []));
 }

@@ -8,6 +8,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { generateRequestDetails, generateVAPIDKeys } from 'web-push';
 
 import type { Db } from '../db/connection.ts';
+import { acceptsProduct, type ProductDiet } from '../diet/queries.ts';
 import {
   DEFAULT_WEB_PUSH_HOSTS,
   endpointRefusal,
@@ -171,6 +172,7 @@ export async function accountSubscriptions(
 export async function followerSubscriptions(
   db: Db,
   sellerId: string,
+  diet?: ProductDiet,
 ): Promise<StoredSubscription[]> {
   return db
     .selectFrom('subscriptions')
@@ -185,6 +187,7 @@ export async function followerSubscriptions(
     .where('subscriptions.seller_id', '=', sellerId)
     .where('accounts.id', '!=', sellerId)
     .where('accounts.is_active', '=', 1)
+    .$if(diet !== undefined, (query) => query.where(acceptsProduct(diet!)))
     .execute();
 }
 

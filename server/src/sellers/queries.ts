@@ -2,6 +2,7 @@ import type { Seller, SellerPage } from '@sisa-rasa/contract';
 
 import { subscriberCount } from '../customer/queries.ts';
 import type { Db } from '../db/connection.ts';
+import { halalCertificateOf } from '../diet/queries.ts';
 import { shopWindow } from '../products/queries.ts';
 import { shopComments, shopRating, shopRatingOf } from '../ratings/queries.ts';
 
@@ -29,6 +30,7 @@ export async function sellerOfProduct(db: Db, seller: SellerColumns): Promise<Se
       avatarBlurHash: seller.avatarBlurHash ?? '',
     },
     rating: await shopRating(db, seller.id),
+    halalCertificate: await halalCertificateOf(db, seller.id),
   };
 }
 
@@ -76,5 +78,6 @@ export async function sellerPage(
     complaint: viewer.isCustomer ? await complaintIdOf(db, viewer.id, seller.id) : null,
     rating: shopRatingOf(seller.rating_sum, seller.rating_count),
     comments: await shopComments(db, seller.id),
+    halalCertificate: seller.halal_certificate ?? '',
   };
 }

@@ -22,6 +22,7 @@ import { AccountStatusAction } from './AccountStatusAction';
 import { accountTypeText } from './accountTexts';
 import { ACTION_BAR_HEIGHT } from './ActionBar';
 import { accountDateText } from './dates';
+import { HalalCertificatePanel } from './HalalCertificatePanel';
 import { LabelValue } from './LabelValue';
 import { NoShowsRecord } from './NoShowsRecord';
 
@@ -87,6 +88,7 @@ function AccountSheet({ account }: { account?: AdminAccount }) {
           />
           <LabelValue label="Dibuat" value={account && accountDateText(account.createdAt)} isLoading={isLoading} />
           {account && !account.isSeller ? <NoShowsRecord account={account} /> : null}
+          {account?.isSeller ? <HalalCertificatePanel account={account} /> : null}
           {account?.isSeller ? <SellerRatingsPanel sellerId={account.id} /> : null}
         </Sheet>
       </UserLayout>

@@ -104,6 +104,7 @@ describe('the reservation at a falling price', () => {
       subscriber: 0,
       account: { id: 'seller-1', name: 'Warung', avatar: '', avatarBlurHash: '' },
       rating: { average: null, count: 0 },
+      halalCertificate: '',
     },
   };
 

@@ -1,7 +1,7 @@
 import { FILTER_LABELS, type FilterLabel, LABEL_TITLES } from '@sisa-rasa/contract';
 import { StyleSheet, View } from 'react-native';
 
-import { useChosenLabels, useToggleLabel } from '@/session/labelFilter';
+import { useChosenLabels, useClearLabels, useToggleLabel } from '@/session/labelFilter';
 import { colors, radii, spacing } from '@/theme';
 
 import { Tappable, type TappableProps } from '../Tappable';
@@ -18,14 +18,20 @@ export const NO_LABELLED_PRODUCTS = 'Tidak ada produk dengan label ini di sekita
 const toggleState = (chosen: boolean) =>
   ({ accessibilityState: { selected: chosen }, 'aria-pressed': chosen }) as Pick<TappableProps, 'accessibilityState'>;
 
+/** The chip that lets every chosen label go. */
+export const CLEAR_LABELS = 'Hapus filter';
+
 /**
- * The chips "Halal" and "Vegetarian" above a product list: a press chooses a label or lets it go,
- * and the list keeps the products that carry every chosen one. One choice for the nearby, category
- * and search lists, kept for the session.
+ * The chips "Halal", "Vegetarian" and "Vegan" above a product list: a press chooses a label or lets
+ * it go, and the list keeps the products that carry every chosen one ("Halal": certified or on the
+ * shop's word). One choice for the nearby, category and search lists, saved on the customer's
+ * record; "Hapus filter", shown while any is chosen, lets them all go with one press. The chips
+ * wrap onto a second line where the row is narrow.
  */
 export function LabelFilter() {
   const chosen = useChosenLabels();
   const toggle = useToggleLabel();
+  const clear = useClearLabels();
   return (
     <View style={styles.row} testID="label-filter">
       {FILTER_LABELS.map((label: FilterLabel) => {
@@ -45,12 +51,25 @@ export function LabelFilter() {
           </Tappable>
         );
       })}
+      {chosen.length > 0 ? (
+        <Tappable
+          onPress={clear}
+          accessibilityRole="button"
+          accessibilityLabel={CLEAR_LABELS}
+          testID="label-filter-clear"
+          style={[styles.chip, styles.clear]}
+        >
+          <Text preset="bodySemiBold" style={styles.clearText}>
+            {CLEAR_LABELS}
+          </Text>
+        </Tappable>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: spacing.sm, alignSelf: 'stretch' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, alignSelf: 'stretch' },
   chip: {
     borderRadius: radii.full,
     borderWidth: 1,
@@ -60,4 +79,6 @@ const styles = StyleSheet.create({
   open: { borderColor: colors.outline, backgroundColor: colors.white },
   chosen: { borderColor: colors.brand, backgroundColor: colors.brand },
   chosenText: { color: colors.white },
+  clear: { borderColor: colors.white, backgroundColor: colors.white },
+  clearText: { color: colors.brand },
 });

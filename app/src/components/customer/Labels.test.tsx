@@ -1,23 +1,22 @@
-import type { Label, Product } from '@sisa-rasa/contract';
-import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import type { Allergen, FilterLabel, Product } from '@sisa-rasa/contract';
+import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { Image, StyleSheet, Text } from 'react-native';
 
 import Category from '@/routes/(app)/category/[categoryName]';
 import Nearby from '@/routes/(app)/product/nearby';
 import Search from '@/routes/(app)/search';
-import { useLabelFilterStore } from '@/session/labelFilter';
-import { installFakeFetch } from '@/test/fakeFetch';
+import { type RecordedRequest } from '@/test/fakeFetch';
 import { renderScreens, resetSession, seedRecord } from '@/test/harness';
 import { aProduct } from '@/test/products';
+import { colors } from '@/theme';
 
-import { NO_LABELLED_PRODUCTS } from './LabelFilter';
+import { CLEAR_LABELS, NO_LABELLED_PRODUCTS } from './LabelFilter';
 import { ProductCard } from './ProductCard';
 
 const API = `${process.env.EXPO_PUBLIC_API_URL}/api`;
 
 beforeEach(() => {
   resetSession();
-  useLabelFilterStore.setState({ owner: null, chosen: [] });
 });
 
 describe('the product card', () => {
@@ -44,34 +43,63 @@ describe('the product card', () => {
   );
 
   it.each([
-    [['halal'], ['Halal']],
-    [
-      ['vegetarian', 'vegan'],
-      ['Vegetarian', 'Vegan'],
-    ],
-    [[], []],
-  ] as [Label[], string[]][])('with the labels %j shows the chips %j', (labels, chips) => {
-    renderScreens({ index: () => <ProductCard product={aProduct({ id: 'p1', labels })} /> }, '/');
-    const shown = screen.queryByTestId('product-labels');
-    if (chips.length === 0) return expect(shown).toBeNull();
-    expect(
-      within(shown!)
-        .getAllByText(/./)
-        .map((chip) => chip.props.children),
-    ).toEqual(chips);
+    [{ halal: 'certified', labels: ['halal'] }, [], ['Halal bersertifikat']],
+    [{ halal: 'self_declared', labels: ['halal', 'vegetarian'] }, [], ['Halal (pernyataan penjual)', 'Vegetarian']],
+    [{ halal: 'not_halal', labels: [] }, [], ['Tidak halal']],
+    [{ labels: ['vegetarian', 'vegan'] }, [], ['Vegetarian', 'Vegan']],
+    [{ allergens: ['nuts', 'milk'] }, ['nuts'], ['Mengandung kacang']],
+    [{ allergens: ['nuts', 'milk', 'egg'] }, ['egg', 'nuts'], ['Mengandung kacang dan telur']],
+    [{ allergens: ['milk'] }, ['nuts'], []],
+    [{ allergens: ['none'] }, ['nuts'], []],
+    [{}, ['nuts'], []],
+  ] as [Partial<Product>, Allergen[], string[]][])(
+    'a product %j for a customer allergic to %j shows the chips %j',
+    (fields, allergies, chips) => {
+      seedRecord({ name: 'Ani', products: [], diet: { labels: [], allergies, hideAllergens: false } });
+      renderScreens({ index: () => <ProductCard product={aProduct({ id: 'p1', ...fields })} /> }, '/');
+      const shown = screen.queryByTestId('diet-chips');
+      if (chips.length === 0) return expect(shown).toBeNull();
+      expect(
+        within(shown!)
+          .getAllByText(/./)
+          .map((chip) => chip.props.children),
+      ).toEqual(chips);
+    },
+  );
+
+  it('tells the halal marks apart: certified filled green with a check, the shop’s word outlined, not halal violet', () => {
+    const styleOf = (halal: Product['halal']) => {
+      renderScreens({ index: () => <ProductCard product={aProduct({ id: 'p1', halal, labels: ['halal'] })} /> }, '/');
+      const mark = screen.getByTestId('halal-mark');
+      const style = StyleSheet.flatten(mark.props.style);
+      const hasIcon = within(mark).UNSAFE_queryAllByType(Image).length > 0;
+      screen.unmount();
+      return { fill: style.backgroundColor, border: style.borderColor, hasIcon };
+    };
+    expect(styleOf('certified')).toEqual({ fill: colors.green, border: colors.green, hasIcon: true });
+    expect(styleOf('self_declared')).toEqual({ fill: colors.white, border: colors.green, hasIcon: false });
+    expect(styleOf('not_halal')).toEqual({ fill: colors.notHalal, border: colors.notHalal, hasIcon: false });
   });
 });
 
 describe('the label filter of the lists', () => {
   const near = [
-    aProduct({ id: 'ayam', name: 'Nasi Ayam', categoryName: 'Makanan', distance: 0.5, labels: ['halal'] }),
-    aProduct({ id: 'babi', name: 'Nasi Babi', categoryName: 'Makanan', distance: 0.7 }),
+    aProduct({
+      id: 'ayam',
+      name: 'Nasi Ayam',
+      categoryName: 'Makanan',
+      distance: 0.5,
+      labels: ['halal'],
+      halal: 'self_declared',
+    }),
+    aProduct({ id: 'babi', name: 'Nasi Babi', categoryName: 'Makanan', distance: 0.7, halal: 'not_halal' }),
     aProduct({
       id: 'sayur',
       name: 'Nasi Sayur',
       categoryName: 'Makanan',
       distance: 0.9,
       labels: ['halal', 'vegetarian'],
+      halal: 'certified',
     }),
   ];
   /** What the server answers for each filter: the nearest products carrying every label. */
@@ -81,9 +109,11 @@ describe('the label filter of the lists', () => {
     'labels=vegetarian': [],
   };
 
-  function renderList(url: string) {
-    seedRecord({ name: 'Ani', products: near });
-    renderScreens(
+  /** The lists over a backend that keeps the saved filter on the customer's record, as the server does. */
+  function renderList(url: string, saved: FilterLabel[] = []) {
+    const diet = { labels: saved, allergies: [], hideAllergens: false };
+    seedRecord({ name: 'Ani', products: near, diet });
+    const backend = renderScreens(
       {
         'category/[categoryName]': Category,
         'product/nearby': Nearby,
@@ -91,58 +121,64 @@ describe('the label filter of the lists', () => {
         search: Search,
       },
       url,
+      (method, path) => {
+        const sent = backend.network.requests.at(-1)!;
+        if (method === 'POST' && path.endsWith('/account/diet')) {
+          Object.assign(diet, JSON.parse(String(sent.body)));
+          return { body: { data: diet } };
+        }
+        const query = sent.url.split('?')[1] ?? '';
+        return { body: { data: { name: 'Ani', products: narrowed[query] ?? near, diet } } };
+      },
     );
-    // Installed after the screens' own network, which never answers.
-    const backend = installFakeFetch(() => {
-      const query = backend.requests.at(-1)?.url.split('?')[1] ?? '';
-      return { body: { data: { name: 'Ani', products: narrowed[query] ?? near } } };
-    });
-    return backend;
+    return { requests: backend.network.requests, diet };
   }
 
   const cardNames = () =>
     screen.queryAllByTestId('product-card').map((card) => within(card).getAllByText(/./)[0]!.props.children);
   /** A filter chip: a button named by its label (the cards name their label chips too). */
-  const chip = (name: string) => {
-    const found = within(screen.getByTestId('label-filter')).getByRole('button', { name });
-    return found;
-  };
+  const chip = (name: string) => within(screen.getByTestId('label-filter')).getByRole('button', { name });
+  const saves = (requests: RecordedRequest[]) =>
+    requests.filter((request) => request.method === 'POST').map((request) => JSON.parse(String(request.body)));
 
   it.each([
     ['/product/nearby', 'nearby-list'],
     ['/category/makanan', 'category-list'],
-  ])('%s narrows to the products that carry every chosen label, as the server finds them', async (url, list) => {
-    const { requests } = renderList(url);
+  ])('%s narrows to the products that carry every chosen label, and saves the choice', async (url, list) => {
+    const { requests, diet } = renderList(url);
     expect(cardNames()).toEqual(['Nasi Ayam', 'Nasi Babi', 'Nasi Sayur']);
     expect(chip('Halal')).toHaveProp('accessibilityState', { selected: false });
+    expect(within(screen.getByTestId('label-filter')).queryByTestId('label-filter-clear')).toBeNull();
 
     fireEvent.press(chip('Halal'));
+    await waitFor(() => expect(chip('Halal')).toHaveProp('accessibilityState', { selected: true }));
     await waitFor(() => expect(cardNames()).toEqual(['Nasi Ayam', 'Nasi Sayur']));
-    expect(chip('Halal')).toHaveProp('accessibilityState', { selected: true });
     expect(chip('Vegetarian')).toHaveProp('accessibilityState', { selected: false });
+    expect(chip('Vegan')).toHaveProp('accessibilityState', { selected: false });
 
     fireEvent.press(chip('Vegetarian'));
     await waitFor(() => expect(cardNames()).toEqual(['Nasi Sayur']));
-    expect(requests.map((request) => request.url)).toEqual([
-      `${API}/account?labels=halal`,
-      `${API}/account?labels=halal%2Cvegetarian`,
-    ]);
+    expect(requests.filter((request) => request.url.includes('?')).map((request) => request.url)).toEqual(
+      expect.arrayContaining([`${API}/account?labels=halal`, `${API}/account?labels=halal%2Cvegetarian`]),
+    );
 
     fireEvent.press(chip('Halal'));
     await waitFor(() => expect(screen.getByTestId(`${list}-empty`)).toHaveTextContent(NO_LABELLED_PRODUCTS));
     expect(cardNames()).toEqual([]);
 
     fireEvent.press(chip('Vegetarian'));
-    expect(cardNames()).toEqual(['Nasi Ayam', 'Nasi Babi', 'Nasi Sayur']);
+    await waitFor(() => expect(cardNames()).toEqual(['Nasi Ayam', 'Nasi Babi', 'Nasi Sayur']));
+    expect(saves(requests)).toEqual([
+      { labels: ['halal'] },
+      { labels: ['halal', 'vegetarian'] },
+      { labels: ['vegetarian'] },
+      { labels: [] },
+    ]);
+    expect(diet.labels).toEqual([]);
   });
 
-  it('keeps the choice for the session: the search starts narrowed and narrows by name within it', async () => {
-    renderList('/product/nearby');
-    fireEvent.press(chip('Halal'));
-    await waitFor(() => expect(cardNames()).toEqual(['Nasi Ayam', 'Nasi Sayur']));
-    screen.unmount();
-
-    renderList('/search');
+  it('starts from the choice saved on the record (another device’s too), and the search narrows by name within it', async () => {
+    renderList('/search', ['halal']);
     expect(chip('Halal')).toHaveProp('accessibilityState', { selected: true });
     fireEvent.changeText(screen.getByTestId('search-input'), 'nasi');
     await waitFor(() => expect(cardNames()).toEqual(['Nasi Ayam', 'Nasi Sayur']));
@@ -150,10 +186,15 @@ describe('the label filter of the lists', () => {
     await waitFor(() => expect(cardNames()).toEqual(['Nasi Sayur']));
   });
 
-  it('starts another session without the choice of the one before', () => {
-    act(() => useLabelFilterStore.getState().toggle('halal', 'token-of-another-session'));
-    renderList('/product/nearby');
+  it('lets every chosen label go with one press of "Hapus filter"', async () => {
+    const { requests, diet } = renderList('/product/nearby', ['halal', 'vegetarian']);
+    await waitFor(() => expect(cardNames()).toEqual(['Nasi Sayur']));
+    fireEvent.press(within(screen.getByTestId('label-filter')).getByRole('button', { name: CLEAR_LABELS }));
+    // The list's recycled cells may keep the one drawn before in front: the set is what counts.
+    await waitFor(() => expect(cardNames().sort()).toEqual(['Nasi Ayam', 'Nasi Babi', 'Nasi Sayur']));
+    expect(saves(requests)).toEqual([{ labels: [] }]);
+    expect(diet.labels).toEqual([]);
     expect(chip('Halal')).toHaveProp('accessibilityState', { selected: false });
-    expect(cardNames()).toEqual(['Nasi Ayam', 'Nasi Babi', 'Nasi Sayur']);
+    expect(within(screen.getByTestId('label-filter')).queryByTestId('label-filter-clear')).toBeNull();
   });
 });

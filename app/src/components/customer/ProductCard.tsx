@@ -8,6 +8,7 @@ import { cardSurface, colors, spacing } from '@/theme';
 import { isProductAvailable, twoDecimals } from '@/utils';
 
 import { icons } from '../assets';
+import { CustomerDietChips } from '../diet/CustomerDietChips';
 import { OnsaleStatus } from '../OnsaleStatus';
 import { ShopRatingLine } from '../rating/ShopRatingLine';
 import { Skeleton } from '../Skeleton';
@@ -15,7 +16,6 @@ import { Tappable } from '../Tappable';
 import { Text } from '../Text';
 import { FavoriteButton } from './FavoriteButton';
 import { imageUrl } from './imageUrl';
-import { ProductLabels } from './ProductLabels';
 import { ProductPrice } from './ProductPrice';
 
 export type ProductCardProps = {
@@ -94,7 +94,7 @@ export const ProductCard = memo(function ProductCard({
           )}
           {withOnsaleStatus ? <OnsaleStatus isOnsale={isOnsale(product)} isCustomerScreen /> : null}
           <ProductPrice product={product} />
-          <ProductLabels labels={product.labels} />
+          <CustomerDietChips product={product} />
         </View>
       </Tappable>
       {withFavoriteButton ? (

@@ -32,6 +32,8 @@ const product: ProductWithSeller = {
   reserved: 0,
   available: 10,
   labels: [],
+  halal: 'none',
+  allergens: [],
   normalPrice: null,
   sellerRating: { average: 4.6, count: 23 },
   markdown: null,
@@ -43,6 +45,7 @@ const product: ProductWithSeller = {
     subscriber: 3,
     account: { id: 's1', name: 'Toko (Roti) & Kopi', avatar: '', avatarBlurHash: '' },
     rating: { average: 4.6, count: 23 },
+    halalCertificate: '',
   },
 };
 

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { icons } from '@/components/assets';
 import { Button } from '@/components/Button';
+import { FoodFacts } from '@/components/diet/FoodFacts';
 import { Header } from '@/components/Header';
 import { Icon } from '@/components/Icon';
 import { ImageViewer } from '@/components/ImageViewer';
@@ -22,7 +23,6 @@ import { FavoriteButton } from './FavoriteButton';
 import { sellerGeoLink } from './geoLink';
 import { imageUrl } from './imageUrl';
 import { Discount } from './PriceLine';
-import { ProductLabels } from './ProductLabels';
 import { MarkdownNote, struckPrice } from './ProductPrice';
 import { ReserveButton } from './ReserveButton';
 import { saleWindowText } from './saleWindow';
@@ -108,7 +108,7 @@ export function ProductDetailView({ product, isLoading, canReserve = false }: Pr
               {product?.name}
             </Text>
           </Skeleton>
-          {product ? <ProductLabels labels={product.labels} /> : null}
+          {product ? <FoodFacts product={product} /> : null}
 
           <Skeleton isLoading={isLoading} width={100} height={32}>
             <View style={styles.window}>

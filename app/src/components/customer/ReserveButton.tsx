@@ -1,12 +1,14 @@
-import { occurrenceAt, type Product } from '@sisa-rasa/contract';
+import { allergensOf, allergenWords, occurrenceAt, type Product } from '@sisa-rasa/contract';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { changedPrice, errorText } from '@/api/errorTexts';
 import { Button } from '@/components/Button';
+import { DietChips } from '@/components/diet/DietChips';
 import { ReserveDialog } from '@/components/reservation';
 import { showToast } from '@/components/toast';
+import { useMyAllergies } from '@/queries/diet';
 import { useReserve } from '@/queries/reservations';
 import { colors } from '@/theme';
 import { priceToRupiah } from '@/utils/format';
@@ -21,6 +23,11 @@ export type ReserveButtonProps = {
 /** What the dialog says when the server's price is above the one shown. */
 export const priceChangedText = (price: number) =>
   `Harga berubah menjadi ${priceToRupiah(price)} per porsi. Periksa totalnya, lalu pesan lagi.`;
+
+/** "Produk ini mengandung kacang. Tetap pesan?" */
+export function allergenQuestionText(allergens: Parameters<typeof allergenWords>[0]): string {
+  return `Produk ini mengandung ${allergenWords(allergens)}. Tetap pesan?`;
+}
 
 /**
  * The customer's "Pesan": opens the reservation dialog and, once the reservation is made, its screen.
@@ -49,6 +56,8 @@ export function ReserveButton({ product, price }: ReserveButtonProps) {
     },
   });
 
+  const allergies = useMyAllergies();
+  const warned = allergensOf(product.allergens, allergies);
   const blocked = reserveBlockText(product);
   const occurrence = occurrenceAt(product, new Date());
 
@@ -76,6 +85,8 @@ export function ReserveButton({ product, price }: ReserveButtonProps) {
           pickupEnd={occurrence.end}
           notice={changed === null ? null : priceChangedText(changed)}
           isLoading={reserve.isPending}
+          marks={<DietChips product={product} allergies={allergies} testID="reserve-diet-chips" />}
+          allergenQuestion={warned.length > 0 ? allergenQuestionText(warned) : null}
           onConfirm={(quantity) => reserve.mutate({ productId: product.id, quantity, price: shownPrice })}
           onClose={() => setIsOpen(false)}
         />

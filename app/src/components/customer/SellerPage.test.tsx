@@ -35,6 +35,8 @@ const product = (id: string, name: string): Product => ({
   reserved: 0,
   available: 10,
   labels: [],
+  halal: 'none',
+  allergens: [],
   normalPrice: null,
   distance: 1.5,
   sellerRating: { average: null, count: 0 },

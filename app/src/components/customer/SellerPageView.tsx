@@ -17,6 +17,7 @@ import { avatarViewerSource, SellerAvatar } from './SellerAvatar';
 import { SellerInformation } from './SellerInformation';
 import { SellerSummary } from './SellerSummary';
 import { SubscribeButton } from './SubscribeButton';
+import { HalalCertificateLine } from '../diet/FoodFacts';
 import { ShopComments } from '../rating/ShopComments';
 
 export type SellerPageViewProps = {
@@ -82,6 +83,11 @@ export function SellerPageView({ sellerId, seller, isLoading }: SellerPageViewPr
         <SubscribeButton sellerId={seller?.accountId ?? ''} />
       </View>
 
+      {seller?.halalCertificate ? (
+        <View style={styles.certificateRow}>
+          <HalalCertificateLine number={seller.halalCertificate} />
+        </View>
+      ) : null}
       <View style={styles.complaintRow}>
         <CreateComplaintButton
           sellerId={sellerId}
@@ -132,6 +138,7 @@ export function SellerPageView({ sellerId, seller, isLoading }: SellerPageViewPr
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  certificateRow: { paddingHorizontal: spacing.xl, paddingTop: spacing.sm },
   sellerRow: {
     flexDirection: 'row',
     alignItems: 'center',

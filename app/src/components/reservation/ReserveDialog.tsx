@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, spacing } from '@/theme';
@@ -25,7 +25,14 @@ export type ReserveDialogProps = {
   notice?: string | null;
   /** The reservation is being sent: the controls are off and the confirm button reads "Loading...". */
   isLoading?: boolean;
-  /** Called with the chosen portions by "Pesan". */
+  /** What is in the food (the product's chips), under the title. */
+  marks?: ReactNode;
+  /**
+   * The question for a product that contains one of the customer's allergies ("Produk ini
+   * mengandung kacang. Tetap pesan?"): "Pesan" then asks it, and "Tetap Pesan" reserves.
+   */
+  allergenQuestion?: string | null;
+  /** Called with the chosen portions by "Pesan" (or "Tetap Pesan" after the allergen question). */
   onConfirm: (quantity: number) => unknown;
   onClose: () => void;
 };
@@ -44,31 +51,59 @@ export function ReserveDialog({
   now,
   notice = null,
   isLoading = false,
+  marks,
+  allergenQuestion = null,
   onConfirm,
   onClose,
 }: ReserveDialogProps) {
   const [chosen, setChosen] = useState(1);
+  const [isAsking, setIsAsking] = useState(false);
   const [wasVisible, setWasVisible] = useState(isVisible);
   if (isVisible !== wasVisible) {
     setWasVisible(isVisible);
-    if (isVisible) setChosen(1);
+    if (isVisible) {
+      setChosen(1);
+      setIsAsking(false);
+    }
   }
 
   const max = maxQuantity(available);
   // Fewer portions may be left than were chosen when the product was refreshed meanwhile.
   const quantity = Math.min(chosen, max);
 
+  if (isAsking && allergenQuestion) {
+    return (
+      <Modal
+        isVisible={isVisible}
+        title={productName}
+        titleConfirm="Tetap Pesan"
+        onConfirm={() => onConfirm(quantity)}
+        titleCancel="Kembali"
+        onClose={() => setIsAsking(false)}
+        isLoading={isLoading}
+      >
+        <View style={styles.body} testID="allergen-question">
+          {marks}
+          <Text preset="bodySemiBold" style={styles.window}>
+            {allergenQuestion}
+          </Text>
+        </View>
+      </Modal>
+    );
+  }
+
   return (
     <Modal
       isVisible={isVisible}
       title={productName}
       titleConfirm="Pesan"
-      onConfirm={() => onConfirm(quantity)}
+      onConfirm={() => (allergenQuestion ? setIsAsking(true) : onConfirm(quantity))}
       onClose={onClose}
       isLoading={isLoading}
       isConfirmDisabled={quantity < 1}
     >
       <View style={styles.body}>
+        {marks}
         <QuantityStepper value={quantity} onChange={setChosen} max={max} isDisabled={isLoading} />
         <Text preset="bodyMedium" style={styles.window}>
           {pickupWindowText(pickupStart, pickupEnd, now)}

@@ -1,4 +1,4 @@
-import { type Product, PRODUCT_LIMITS } from '@sisa-rasa/contract';
+import { type AllergenAnswer, type HalalState, type Product, PRODUCT_LIMITS } from '@sisa-rasa/contract';
 import { type Control, type FieldValues, type UseFormSetFocus } from 'react-hook-form';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
@@ -11,6 +11,8 @@ import { InputField } from '../InputField';
 import { PriceInput } from '../PriceInput';
 import { ProductCategoryPicker } from '../ProductCategoryPicker';
 import { TimeInput } from '../TimeInput';
+import { AllergenFields } from './AllergenFields';
+import { HalalFields } from './HalalFields';
 import { MarkdownFields } from './MarkdownFields';
 import { ProductLabelFields } from './ProductLabelFields';
 
@@ -25,9 +27,10 @@ export type ProductFormValues = {
   endTime: Date;
   isDaily: boolean;
   stock: string;
-  /* The normal price (digits, "" for none) and the labels, one box each. */
+  /* The normal price (digits, "" for none), the halal state, the labels (a box each), the allergens. */
   normalPrice?: string;
-  halal?: boolean;
+  halal?: HalalState;
+  allergens?: AllergenAnswer[];
   vegetarian?: boolean;
   vegan?: boolean;
   /* The falling price: the switch, the floor's digits and the minutes before the end it begins. */
@@ -152,7 +155,9 @@ export function ProductFormFields({ control, setFocus, locked, setProductImage, 
         disabled={locked}
       />
       <MarkdownFields control={control} locked={locked} markdown={product?.markdown} />
+      <HalalFields control={control} locked={locked} halal={product?.halal} />
       <ProductLabelFields control={control} locked={locked} labels={product?.labels} />
+      <AllergenFields control={control} locked={locked} allergens={product?.allergens} />
     </View>
   );
 }

@@ -18,6 +18,9 @@ type Props = {
   labels?: readonly Label[];
 };
 
+/** The labels the form ticks: halal is asked as a state of its own ("Status halal"). */
+const BOX_LABELS = LABELS.filter((label): label is Exclude<Label, 'halal'> => label !== 'halal');
+
 /**
  * The product's labels under "Label", each a box, with a hint that they are the shop's own word.
  * Vegan food is vegetarian: ticking "Vegan" ticks "Vegetarian", which stays ticked while vegan is.
@@ -36,7 +39,7 @@ export function ProductLabelFields({ control, locked, labels = [] }: Props) {
       <Text preset="label">Label</Text>
       <Text preset="caption">{LABEL_HINT}</Text>
       <View style={styles.boxes}>
-        {LABELS.map((label) => (
+        {BOX_LABELS.map((label) => (
           <Checkbox
             key={label}
             name={label}

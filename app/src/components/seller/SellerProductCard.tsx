@@ -9,6 +9,7 @@ import { isProductAvailable, priceToRupiah } from '@/utils';
 
 import { icons } from '../assets';
 import { imageUrl } from '../customer/imageUrl';
+import { DietChips } from '../diet/DietChips';
 import { OnsaleStatus } from '../OnsaleStatus';
 import { Tappable } from '../Tappable';
 import { Text } from '../Text';
@@ -49,6 +50,7 @@ export const SellerProductCard = memo(function SellerProductCard({
           preset="captionMedium"
           testID="seller-product-reserved"
         >{`Dipesan ${product.reserved}/${product.stock}`}</Text>
+        <DietChips product={product} />
       </View>
       <View style={styles.controls}>
         <Tappable
@@ -80,7 +82,7 @@ const CONTROL = 32;
 
 const styles = StyleSheet.create({
   card: {
-    height: 104,
+    minHeight: 104,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
@@ -92,7 +94,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, backgroundColor: colors.inputFill },
-  text: { flex: 1, height: PICTURE, justifyContent: 'space-between' },
+  // At least as high as the picture; the chips add a line (or two, where they wrap) below.
+  text: { flex: 1, minHeight: PICTURE, justifyContent: 'space-between', gap: spacing.xxs },
   price: { fontSize: fontSizes.sm },
   controls: { gap: spacing.sm },
   control: { width: CONTROL, height: CONTROL, alignItems: 'center', justifyContent: 'center', borderRadius: radii.sm },

@@ -521,7 +521,18 @@ describe('the labels and the normal price of the product forms', () => {
     fireEvent.press(box('vegan'));
     await waitFor(() => expect(box('vegetarian')).toBeChecked());
     expect(box('vegetarian')).toBeDisabled();
-    fireEvent.press(box('halal'));
+    // "Status halal" starts at not stated; the certified state waits for the shop's number.
+    expect(screen.getByTestId('halal-none')).toBeChecked();
+    expect(screen.getByTestId('halal-certified')).toBeDisabled();
+    expect(screen.getByTestId('halal-certificate-hint')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('halal-self_declared'));
+    await waitFor(() => expect(screen.getByTestId('halal-self_declared')).toBeChecked());
+    // "Tidak ada alergen utama" stands alone: an allergen lets it go, and it lets them go.
+    fireEvent.press(screen.getByTestId('allergen-none'));
+    fireEvent.press(screen.getByTestId('allergen-nuts'));
+    await waitFor(() => expect(screen.getByTestId('allergen-nuts')).toBeChecked());
+    expect(screen.getByTestId('allergen-none')).not.toBeChecked();
+    fireEvent.press(screen.getByTestId('allergen-milk'));
 
     fireEvent.changeText(screen.getByLabelText('Harga normal'), '20000');
     fireEvent.press(screen.getByText('Simpan'));
@@ -537,17 +548,29 @@ describe('the labels and the normal price of the product forms', () => {
     expect(view.calls()[0]?.form).toMatchObject({
       price: '20000',
       normalPrice: '42000',
-      labels: 'halal,vegetarian,vegan',
+      labels: 'vegetarian,vegan',
+      halal: 'self_declared',
+      allergens: 'nuts,milk',
     });
   });
 
-  it('the edit form starts at the product’s labels and normal price', async () => {
+  it('the edit form starts at the product’s halal state, labels, allergens and normal price', async () => {
     renderSeller(
       '/seller/edit-product/p1',
-      [aProduct({ id: 'p1', name: 'Klepon', labels: ['halal'], normalPrice: '30000' })],
+      [
+        aProduct({
+          id: 'p1',
+          name: 'Klepon',
+          labels: ['halal'],
+          halal: 'certified',
+          allergens: ['none'],
+          normalPrice: '30000',
+        }),
+      ],
       () => ({ body: { data: {} } }),
     );
-    await waitFor(() => expect(box('halal')).toBeChecked());
+    await waitFor(() => expect(screen.getByTestId('halal-certified')).toBeChecked());
+    expect(screen.getByTestId('allergen-none')).toBeChecked();
     expect(box('vegetarian')).not.toBeChecked();
     expect(screen.getByLabelText('Harga normal').props.value).toBe('Rp\u00A030.000');
   });

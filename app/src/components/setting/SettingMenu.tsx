@@ -13,8 +13,10 @@ import { Modal } from '../Modal';
 import { Tappable } from '../Tappable';
 import { Text } from '../Text';
 import { UserLayout } from '../UserLayout';
+import { ALLERGIES_TITLE } from './AllergiesScreen';
 import { PriceDropAlertSwitch, WeeklyReportSwitch } from './AlertSwitches';
 import { BrowserAlertsSwitch } from './BrowserAlertsSwitch';
+import { HALAL_CERTIFICATE_TITLE } from './HalalCertificateForm';
 import { settingLayout } from './layout';
 import { PickupReminderSwitch } from './PickupReminderSwitch';
 import { TimeZoneEntry } from './TimeZoneEntry';
@@ -67,6 +69,25 @@ function WeeklyReportEntry({ dividerWidth }: { dividerWidth: number }) {
   );
 }
 
+/** What is in the food: a customer's allergies, a shop's halal certificate number. */
+function FoodEntry({ dividerWidth }: { dividerWidth: number }) {
+  const { data: record } = useDashboard();
+  const isSeller = Boolean(sellerRecordOf(record));
+  if (!isSeller && !isCustomerRecord(record)) return null;
+  return (
+    <>
+      <MenuEntry
+        icon={isSeller ? icons.check : icons.warning}
+        label={isSeller ? HALAL_CERTIFICATE_TITLE : ALLERGIES_TITLE}
+        tint={colors.text}
+        withChevron
+        onPress={() => router.push(isSeller ? '/halal-certificate' : '/allergies')}
+      />
+      <View style={[styles.divider, { width: dividerWidth }]} />
+    </>
+  );
+}
+
 /** This browser's alerts switch, with the divider after it; nothing on a phone. */
 function BrowserAlertsEntry({ dividerWidth }: { dividerWidth: number }) {
   if (!WEB_PUSH_AVAILABLE) return null;
@@ -99,6 +120,7 @@ export function SettingMenu() {
           onPress={() => router.push('/edit-account')}
         />
         <View style={[styles.divider, { width: width - 72 }]} />
+        <FoodEntry dividerWidth={width - 72} />
         <CustomerAlertEntries dividerWidth={width - 72} />
         <WeeklyReportEntry dividerWidth={width - 72} />
         <TimeZoneEntry dividerWidth={width - 72} />

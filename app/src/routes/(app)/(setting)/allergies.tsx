@@ -1,0 +1,5 @@
+import { AllergiesScreen } from '@/components/setting/AllergiesScreen';
+
+export default function Allergies() {
+  return <AllergiesScreen />;
+}

@@ -1,0 +1,5 @@
+import { HalalCertificateForm } from '@/components/setting/HalalCertificateForm';
+
+export default function HalalCertificate() {
+  return <HalalCertificateForm />;
+}
