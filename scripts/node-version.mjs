@@ -23,7 +23,7 @@ export function nodeVersionProblem(version, range) {
   for (let i = 0; i < 3; i += 1) {
     if ((have[i] ?? 0) > need[i]) return undefined;
     if ((have[i] ?? 0) < need[i]) {
-      return `This project needs Node.js ${need.join('.')} or newer (Node ${need[0]} LTS); this is Node.js ${version.replace(/^v/, '')}. Install Node ${need[0]} (see the README, "Run it").`;
+      return `This project needs Node.js ${need.join('.')} or newer (Node ${need[0]} LTS); this is Node.js ${version.replace(/^v/, '')}. Install Node ${need[0]}, or take the project's own for this shell with: eval "$(bash scripts/node.sh)" (see the README, "Run it").`;
     }
   }
   return undefined;

@@ -34,7 +34,7 @@ test('an older Node is told in one line which version to install', () => {
   const problem = nodeVersionProblem('v20.20.2', '>=24.11.0');
   assert.equal(
     problem,
-    'This project needs Node.js 24.11.0 or newer (Node 24 LTS); this is Node.js 20.20.2. Install Node 24 (see the README, "Run it").',
+    'This project needs Node.js 24.11.0 or newer (Node 24 LTS); this is Node.js 20.20.2. Install Node 24, or take the project\'s own for this shell with: eval "$(bash scripts/node.sh)" (see the README, "Run it").',
   );
 });
 

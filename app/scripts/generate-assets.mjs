@@ -100,6 +100,7 @@ async function useBundledFonts(tmpDir) {
 const ICONS = [
   { file: 'arrow-left', glyph: 'arrow-left' },
   { file: 'check', glyph: 'check' },
+  { file: 'bell', glyph: 'bell' },
   { file: 'chevron-down', glyph: 'chevron-down' },
   { file: 'chevron-left', glyph: 'chevron-left' },
   { file: 'chevrons-right', glyph: 'chevrons-right' },

@@ -12,6 +12,12 @@ export const colors = {
   /** Green at the nearest tone of its hue that reads at 4.5:1 with white and on the light grounds. */
   green: '#258132',
   amber: '#FDBF43',
+  /**
+   * A star given: the amber's hue at a tone that stands out at 3:1 from white, the screen background
+   * and the input fill, as a graphic must; an empty star (drawn as an outline) in a grey that does too.
+   */
+  star: '#B87503',
+  starEmpty: '#858585',
   background: '#F8F8F9',
   inputFill: '#EFEFEF',
   text: '#1B1717',
@@ -53,6 +59,10 @@ export const colors = {
   /** The allergen warning chip: a pale amber fill under dark text, framed in amber. */
   warningFill: '#FEF3C7',
   warningBorder: '#B45309',
+  /** A switch that is on: the green knob on a pale green track. */
+  switchOnTrack: '#25813252',
+  /** A switch that is off: a grey knob that stands at 4.5:1 on white, on the outline's pale track. */
+  switchOffThumb: '#767676',
 } as const;
 
 export const fonts = {

@@ -399,6 +399,8 @@ export type ReservationSeller = z.infer<typeof reservationSellerSchema>;
 const reservationStatus = z.enum(RESERVATION_STATUSES);
 /** When the shop handed it over, or null. */
 const pickedUpAt = instant.nullable().describe('When the shop handed it over, or null');
+/** When it was cancelled (by its customer, its shop or the system), or null. */
+const cancelledAt = instant.nullable().describe('When it was cancelled, or null');
 /** The shop's reason for cancelling ("" when none was given or the shop did not cancel). */
 const reason = z
   .string()
@@ -434,6 +436,8 @@ export const reservationSchema = z.object({
   createdAt: instant,
   /** When the shop handed it over, or null. */
   pickedUpAt,
+  /** When it was cancelled, or null. */
+  cancelledAt,
   /** The shop's reason for cancelling ("" when none was given or the shop did not cancel). */
   reason,
   /** The customer's rating of it, or null. */
@@ -459,6 +463,7 @@ export const sellerReservationSchema = z.object({
   customerName: z.string(),
   createdAt: instant,
   pickedUpAt,
+  cancelledAt,
   reason,
   /** How many reservations this customer has picked up at this shop. */
   customerPickups: count.describe('How many reservations this customer has picked up at this shop'),

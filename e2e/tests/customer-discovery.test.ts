@@ -72,7 +72,9 @@ test('a customer with a location sees the four nearest products first, and "Liha
   await scrollListToEnd(page, 'nearby-list', nearby.at(-1)?.name as string);
 });
 
-test('a category lists only its own products, nearest first; an unknown word is refused', async ({ page }) => {
+test('a category lists only its own products, nearest first, by its name in any case; an unknown word is refused', async ({
+  page,
+}) => {
   const { person, token } = await newCustomer('category');
   const nearby = byDistance((await serverApi.dashboard(token)).products);
   const salads = nearby.filter((product) => product.categoryName === 'Salad');
@@ -83,6 +85,10 @@ test('a category lists only its own products, nearest first; an unknown word is 
   await expect(page).toHaveURL(/\/category\/salad$/);
   await expect(cards(page, 'category-list')).toHaveCount(salads.length);
   expect(await cardNames(cards(page, 'category-list'))).toEqual(namesOf(salads));
+
+  // A category's name in any case opens its list.
+  await page.goto('/category/Salad');
+  await expect(cards(page, 'category-list')).toHaveCount(salads.length);
 
   await page.goto('/category/Snack');
   await expect(page.getByText('Kategori Snack tidak ditemukan!')).toBeVisible();

@@ -99,7 +99,7 @@ test('a shop hands over a reservation 10 minutes after its window ended', async 
   await signIn(page, shop.person);
   await openIncoming(page);
   await expect(byTestId(page, 'seller-reservation-late')).toHaveText(
-    /^Lewat waktu ambil, masih bisa diserahkan sampai \d{2}:\d{2}$/,
+    /^Lewat waktu ambil, masih bisa diserahkan sampai pukul \d{2}\.\d{2}$/,
   );
   await page
     .getByRole('button', { name: `Serahkan pesanan ${customer.person.name}` })

@@ -97,3 +97,62 @@ test('the Halal filter hides a product without the label', async ({ page }) => {
   await byTestId(page, 'search-input').fill('a');
   await expect(card(page, 'Sate Babi Manis')).toBeVisible();
 });
+
+test('a narrowed list that failed offers "Coba lagi", which fetches it again', async ({ page }) => {
+  const shop = await newShop('kedai-gagal');
+  await postProduct(shop.token, { name: 'Nasi Uduk Halal', price: 15000, stock: 5, labels: 'halal' });
+  await postProduct(shop.token, { name: 'Bakmi Babi', price: 20000, stock: 5 });
+  const { person: customer } = await newCustomer('pembeli', shop.location);
+  await signIn(page, customer);
+  await expect(card(page, 'Bakmi Babi')).toBeVisible();
+  await byTestId(page, 'category-makanan').click();
+  await expect(page).toHaveURL(/\/category\/makanan$/);
+
+  // The narrowed list cannot be fetched for a while (the server answers 503).
+  let failing = true;
+  await page.route(
+    (url) => url.pathname === '/api/account' && url.searchParams.has('labels'),
+    (route) =>
+      failing
+        ? route.fulfill({
+            status: 503,
+            contentType: 'application/json',
+            body: JSON.stringify({ statusCode: 503, error: 'Service Unavailable', message: 'Service Unavailable' }),
+          })
+        : route.continue(),
+  );
+  await filterChip(page, 'Halal').click();
+  // The list is on its way, through the app's retries (about 7 s), then it says that it failed.
+  await expect(byTestId(page, 'list-loading')).toBeVisible();
+  await expect(page.getByText('Daftar produk gagal dimuat.').filter({ visible: true })).toBeVisible({
+    timeout: 30_000,
+  });
+  await expect(page.getByText('Tidak ada produk dengan label ini di sekitarmu').filter({ visible: true })).toHaveCount(
+    0,
+  );
+
+  failing = false;
+  await button(page, 'Coba lagi').click();
+  await expect(card(page, 'Nasi Uduk Halal')).toBeVisible();
+  await expect(card(page, 'Bakmi Babi')).toHaveCount(0);
+  await expect(page.getByText('Daftar produk gagal dimuat.').filter({ visible: true })).toHaveCount(0);
+});
+
+test('a search whose finds the filter hides says so, and "Hapus filter" shows them', async ({ page }) => {
+  const shop = await newShop('kedai-jus');
+  await postProduct(shop.token, { name: 'Jus Jeruk Segar', price: 8000, stock: 5 });
+  const { person: customer } = await newCustomer('pembeli', shop.location);
+  await signIn(page, customer);
+  await expect(card(page, 'Jus Jeruk Segar')).toBeVisible();
+  await byTestId(page, 'search-entry').click();
+  await expect(page).toHaveURL(/\/search$/);
+  await filterChip(page, 'Halal').click();
+  await byTestId(page, 'search-input').fill('jus');
+  await expect(
+    page.getByText('Ada 1 hasil untuk "jus", tetapi tidak ada yang berlabel Halal.').filter({ visible: true }),
+  ).toBeVisible();
+
+  await button(page, 'Hapus filter').click();
+  await expect(card(page, 'Jus Jeruk Segar')).toBeVisible();
+  await expect(filterChip(page, 'Halal')).toHaveAttribute('aria-pressed', 'false');
+});

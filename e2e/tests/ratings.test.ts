@@ -66,7 +66,7 @@ test('a customer rates a collected reservation and sees the shop’s rating on i
   await send.click();
   await expect(page.getByText('Terima kasih atas penilaianmu')).toBeVisible();
   await expect(dialog(page)).toHaveCount(0);
-  await expect(page.getByLabel('4 bintang').filter({ visible: true })).toBeVisible();
+  await expect(page.getByText('Penilaianmu: 4 bintang', { exact: true }).filter({ visible: true })).toBeVisible();
   await expect(button(page, 'Beri Penilaian Bubur Ayam')).toHaveCount(0);
 
   await page.goto(`/seller/${shop.id}`);
@@ -74,6 +74,8 @@ test('a customer rates a collected reservation and sees the shop’s rating on i
   await expect(byTestId(page, 'seller-subscriber-rating')).toHaveText('★4,0 dari 1 pelanggan');
   const comment = byTestId(page, 'shop-comment');
   await expect(comment).toContainText('Buburnya hangat dan enak');
+  // A row of stars reads as one picture named by them.
+  await expect(comment.getByRole('img', { name: '4 bintang', exact: true })).toBeVisible();
   const [first, last] = person.name.split(' ') as [string, string];
   await expect(comment).toContainText(`${first} ${last[0]?.toUpperCase()}.`);
   await expect(comment).not.toContainText(person.email);

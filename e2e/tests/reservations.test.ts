@@ -15,7 +15,7 @@ import {
   test,
 } from '../support/fixtures';
 import { solidPng } from '../support/png';
-import { fillProductForm, newShop } from '../support/seller';
+import { fillProductForm, newShop, postProduct } from '../support/seller';
 
 /** Customers placed at a demo shop see that shop's products first on the home screen. */
 const AT_DAPUR_BU_SARI: Location = { latitude: -6.9177, longitude: 107.6094, address: 'Jl. Braga No. 40, Bandung' };
@@ -103,7 +103,38 @@ test("the seller enters the customer's code and the customer's list shows it pic
   await expect(phone.page).toHaveURL(/\/customer\/home$/);
   await phone.page.goto('/customer/reservations');
   await expect(phone.page.getByText('Sudah diambil', { exact: true }).filter({ visible: true })).toBeVisible();
+  // It says when it was collected, not the window it was for.
+  await expect(byTestId(phone.page, 'reservation-card-time')).toHaveText(/^Diambil hari ini pukul \d\d\.\d\d$/);
   await phone.context.close();
+});
+
+test('a reservation the shop cancelled says when, and its detail leads with the status and gives the reason', async ({
+  page,
+}) => {
+  const shop = await newShop('batal');
+  const product = await postProduct(shop.token, { name: 'Soto Betawi', price: 22000, stock: 5 });
+  const { person, token } = await newCustomer('dibatalkan', shop.location);
+  const { id, code } = await serverApi.reserve(product.id, 2, token);
+  await serverApi.cancelReservation(id, shop.token, 'Kuah soto habis');
+
+  await signIn(page, person);
+  await expect(page).toHaveURL(/\/customer\/home$/);
+  await page.goto('/customer/reservations');
+  const card = byTestId(page, 'reservation-card').filter({ hasText: 'Soto Betawi' });
+  await expect(card.getByTestId('reservation-card-time')).toHaveText(/^Dibatalkan hari ini pukul \d\d\.\d\d$/);
+  await expect(card).not.toContainText('Ambil hari ini');
+
+  await card.getByTestId('reservation-card-open').click();
+  await expect(page).toHaveURL(new RegExp(`/reservation/${id}$`));
+  const status = byTestId(page, 'reservation-status');
+  await expect(status).toHaveText('Dibatalkan penjual');
+  // The status comes first, above the product; the code is a small line, not the large one.
+  const title = page.getByText('Soto Betawi', { exact: true }).filter({ visible: true });
+  expect((await status.boundingBox())!.y).toBeLessThan((await title.boundingBox())!.y);
+  await expect(byTestId(page, 'pickup-code')).toHaveCount(0);
+  await expect(byTestId(page, 'pickup-code-line')).toHaveText(`Kode pengambilan ${code}`);
+  await expect(byTestId(page, 'reservation-window')).toHaveText(/^Dibatalkan hari ini pukul \d\d\.\d\d$/);
+  await expect(byTestId(page, 'reservation-reason')).toHaveText('AlasanKuah soto habis');
 });
 
 test("a sold-out product's button is disabled", async ({ page }) => {
@@ -238,4 +269,45 @@ test('a seller makes the window longer and then hands over a reservation made be
   await expect(dialog(page)).toHaveCount(0);
   await expect(page.getByText('Sudah diambil', { exact: true }).filter({ visible: true })).toBeVisible();
   await expect(page.getByRole('button', { name: `Serahkan pesanan ${customer.person.name}` })).toHaveCount(0);
+});
+
+test('before its window opens a product says when it opens, to the customer and to the shop, and can be reserved for then', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  const shop = await newShop('buka-nanti');
+  const opens = new Date(Math.ceil((Date.now() + 2 * 3_600_000) / 60_000) * 60_000);
+  const closes = new Date(opens.getTime() + 2 * 3_600_000);
+  const product = await postProduct(
+    shop.token,
+    { name: 'Martabak Telur', price: 25000, stock: 5 },
+    { startTime: opens.toISOString(), endTime: closes.toISOString() },
+  );
+  const clock = (instant: Date, separator: string) =>
+    new Intl.DateTimeFormat('en-GB', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23', timeZone: 'Asia/Jakarta' })
+      .format(instant)
+      .replace(':', separator);
+  const day = (instant: Date) => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jakarta' }).format(instant);
+  const today = day(opens) === day(new Date());
+  const opening = new RegExp(`^Buka ${today ? '' : 'besok '}pukul ${clock(opens, '\\.')}$`);
+
+  const { person } = await newCustomer('nanti', shop.location);
+  await signIn(page, person);
+  await expect(page).toHaveURL(/\/customer\/home$/);
+  await page.goto(`/product/${product.id}`);
+  await expect(byTestId(page, 'onsale-status')).toHaveText('Tidak Tersedia');
+  await expect(byTestId(page, 'onsale-opening')).toHaveText(opening);
+  await reserve(page, 1);
+  await expect(byTestId(page, 'reservation-window')).toHaveText(
+    `Ambil ${today ? 'hari ini' : 'besok'} ${clock(opens, ':')} \u2013 ${clock(closes, ':')}`,
+  );
+
+  const shopPhone = await newPhone(browser, baseURL);
+  await signIn(shopPhone.page, shop.person);
+  await expect(shopPhone.page).toHaveURL(/\/seller\/home$/);
+  const own = byTestId(shopPhone.page, 'seller-product-card').filter({ hasText: 'Martabak Telur' });
+  await expect(own.getByTestId('onsale-status')).toHaveText('Tidak dijual');
+  await expect(own.getByTestId('onsale-opening')).toHaveText(opening);
+  await shopPhone.context.close();
 });

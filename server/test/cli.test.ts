@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
@@ -59,6 +59,34 @@ describe('admin:create', () => {
       body: { email: 'short@example.com', password: 'pendek' },
     });
     assert.equal(refused.status, 403);
+  });
+});
+
+describe('a command that fails', () => {
+  it('ends with its own message, npm adding nothing after it', async () => {
+    const dir = await tempDir();
+    const env = { DATABASE_URL: `sqlite:${join(dir, 'market.db')}`, UPLOAD_DIR: join(dir, 'up') };
+    const cases: Array<[string, string[], number, RegExp]> = [
+      [
+        'admin:create',
+        ['--email', 'boss@example.com', '--password', 'pendek'],
+        1,
+        /at least 8 characters/,
+      ],
+      ['backup', [], 2, /^Usage: npm run -s backup/],
+      ['restore', [join(dir, 'no-backup')], 2, /^Restore failed: .*no manifest\.json/],
+    ];
+    for (const [script, args, code, last] of cases) {
+      const result = await npmRun(script, args, env);
+      assert.equal(result.code, code, `${script}: ${result.output}`);
+      const lines = result.output.trim().split('\n');
+      assert.match(
+        lines.at(-1) ?? '',
+        last,
+        `${script} ends with its own message: ${result.output}`,
+      );
+      assert.ok(!/npm (error|ERR)/.test(result.output), `${script}: ${result.output}`);
+    }
   });
 });
 
@@ -133,6 +161,12 @@ describe('seed', () => {
         body: { email: signIn.email, password: signIn.password },
       });
       assert.equal(login.status, 200, signIn.email);
+    }
+    // The README lists each of them with its password.
+    const readme = await readFile(join(import.meta.dirname, '..', '..', 'README.md'), 'utf8');
+    for (const signIn of result.signIns) {
+      const row = `| ${signIn.role} | \`${signIn.email}\` | \`${signIn.password}\` |`;
+      assert.ok(readme.includes(row), `README lists ${row}`);
     }
     const andi = result.signIns.find((signIn) => signIn.email === 'andi@example.com');
     assert.ok(andi);

@@ -86,6 +86,7 @@ const reservation: Reservation = {
   seller: { id: 's1', name: 'Toko', address: '', latitude: null, longitude: 107.6 },
   createdAt: '2026-01-01T09:00:00.000Z',
   pickedUpAt: null,
+  cancelledAt: null,
   reason: '',
   rating: null,
   ratingUntil: null,
@@ -104,6 +105,7 @@ const sellerReservation: SellerReservation = {
   customerName: 'Budi',
   createdAt: reservation.createdAt,
   pickedUpAt: '2026-01-01T11:00:00.000Z',
+  cancelledAt: null,
   reason: 'Habis',
   customerPickups: 3,
 };

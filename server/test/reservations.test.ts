@@ -448,7 +448,10 @@ describe('pick-up by code', async () => {
     assert.equal(handed.pickedUpAt, clock.iso());
     assert.ok(!('code' in handed), 'the shop never reads the code');
     const [listed] = await customerList(ctx, first as TestAccount);
-    assert.deepEqual([listed?.status, listed?.pickedUpAt], ['picked_up', clock.iso()]);
+    assert.deepEqual(
+      [listed?.status, listed?.pickedUpAt, listed?.cancelledAt],
+      ['picked_up', clock.iso(), null],
+    );
     // Portions handed over stay taken.
     assert.equal((await productOf(ctx, seller, productId)).reserved, 6);
     refusedWith(await pickUp(ctx, seller, mine.id, mine.code), 409, 'already_handled', 'again');
@@ -503,7 +506,10 @@ describe('cancellation', async () => {
     const cancelled = dataOf<Reservation>(
       await cancel(ctx, customer, first.id, { reason: 'abaikan' }),
     );
-    assert.deepEqual([cancelled.status, cancelled.reason], ['cancelled', '']);
+    assert.deepEqual(
+      [cancelled.status, cancelled.reason, cancelled.cancelledAt],
+      ['cancelled', '', clock.iso()],
+    );
     assert.equal((await productOf(ctx, customer, productId)).available, 2);
     refusedWith(await cancel(ctx, customer, first.id), 409, 'already_handled', 'twice');
 
@@ -515,9 +521,15 @@ describe('cancellation', async () => {
       const again = created(await reserve(ctx, customer, productId, 1));
       fake.batches.length = 0;
       const byShop = dataOf<SellerReservation>(await cancel(ctx, seller, again.id, body));
-      assert.deepEqual([byShop.status, byShop.reason], ['cancelled_by_seller', reason]);
+      assert.deepEqual(
+        [byShop.status, byShop.reason, byShop.cancelledAt],
+        ['cancelled_by_seller', reason, clock.iso()],
+      );
       const listed = (await customerList(ctx, customer)).find((item) => item.id === again.id);
-      assert.deepEqual([listed?.status, listed?.reason], ['cancelled_by_seller', reason]);
+      assert.deepEqual(
+        [listed?.status, listed?.reason, listed?.cancelledAt],
+        ['cancelled_by_seller', reason, clock.iso()],
+      );
       assert.equal((await productOf(ctx, customer, productId)).reserved, 0);
       await eventually(() => fake.messages().length > 0, 'the alert');
       assert.deepEqual(
@@ -642,8 +654,12 @@ describe('cascades: the shop’s side ends waiting reservations', async () => {
         (await ctx.db.selectFrom('reservations').selectAll().execute()).map((row) => [row.id, row]),
       );
       assert.deepEqual(
-        [byId.get(waiting.id)?.status, byId.get(waiting.id)?.reason ?? ''],
-        [status, reason],
+        [
+          byId.get(waiting.id)?.status,
+          byId.get(waiting.id)?.reason ?? '',
+          byId.get(waiting.id)?.cancelled_at,
+        ],
+        [status, reason, clock.iso()],
       );
       assert.equal(byId.get(handed.id)?.status, 'picked_up', 'one handed over stays so');
       const shopGone = label === 'deactivating the shop';

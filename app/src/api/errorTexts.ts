@@ -21,6 +21,8 @@ export const BROWSER_ALERTS_FAILED = 'Gagal mengubah notifikasi browser. Coba la
 export const BROWSER_ALERTS_BLOCKED = 'Notifikasi diblokir browser. Izinkan di pengaturan browser, lalu coba lagi.';
 /** The server sends no browser alerts. */
 export const BROWSER_ALERTS_UNAVAILABLE = 'Notifikasi browser belum tersedia.';
+/** A list of nearby products narrowed by labels that could not be fetched, above its "Coba lagi". */
+export const LIST_FAILED = 'Daftar produk gagal dimuat.';
 
 /**
  * The text of each refusal code, wherever an operation lists the code among its own refusals (the

@@ -22,6 +22,7 @@ const mine: Reservation = {
   seller: { id: 's1', name: 'Warung Bu Sri', address: '', latitude: null, longitude: null },
   createdAt: '2025-03-10T04:00:00.000Z',
   pickedUpAt: null,
+  cancelledAt: null,
   reason: '',
   rating: null,
   ratingUntil: null,
@@ -39,6 +40,7 @@ const theShops: SellerReservation = {
   customerName: 'Budi',
   createdAt: mine.createdAt,
   pickedUpAt: null,
+  cancelledAt: null,
   reason: 'Habis',
   customerPickups: 2,
 };

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 import { colors, spacing } from '@/theme';
 
 import { icons } from './assets';
+import { headerGlyphMargin } from './headerInset';
 import { leaveScreen } from './navigation';
 
 /** The header's back control: one step back, or the user's home on a screen opened directly. */
@@ -21,8 +22,11 @@ export function BackButton() {
   );
 }
 
+const ICON = 24;
+
 const styles = StyleSheet.create({
-  button: { marginLeft: spacing.sm, padding: spacing.xs },
+  // The chevron's ink at the header's inset, as the controls at the right have theirs.
+  button: { marginLeft: headerGlyphMargin(ICON, 8 / 24) - spacing.xs, padding: spacing.xs },
   pressed: { opacity: 0.5 },
-  icon: { width: 24, height: 24, tintColor: colors.text },
+  icon: { width: ICON, height: ICON, tintColor: colors.text },
 });

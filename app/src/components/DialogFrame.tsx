@@ -26,13 +26,19 @@ export type DialogFrameProps = {
   children?: ReactNode;
 };
 
+/**
+ * The card's greatest height, as a share of the screen's: room for a form (the rating dialog's
+ * comment of four lines) on a 640-point phone; what is taller scrolls inside the card.
+ */
+const MAX_HEIGHT = 0.8;
+
 // The system back button (and Escape on the web) must not close a dialog.
 const ignoreRequestClose = () => {};
 
 /**
- * The frame of every dialog and sheet: a card at 90 % of the width above the centre of a dimmed
- * screen (the status bar dimmed too), fading in, with its title and a close icon. A tap beside the
- * card does nothing; only the caller closes it.
+ * The frame of every dialog and sheet: a card at 90 % of the width (at most 80 % of the height)
+ * above the centre of a dimmed screen (the status bar dimmed too), fading in, with its title and a
+ * close icon. A tap beside the card does nothing; only the caller closes it.
  */
 export function DialogFrame({ isVisible, title, onClose, centerTitle = false, children }: DialogFrameProps) {
   const { width, height } = useWindowDimensions();
@@ -50,7 +56,7 @@ export function DialogFrame({ isVisible, title, onClose, centerTitle = false, ch
     >
       <StatusBar backgroundColor={colors.backdrop} animated={false} />
       <View style={[styles.backdrop, { paddingBottom: height * 0.15 }]} testID="modal-backdrop">
-        <View style={[styles.card, { width: width * 0.9, maxHeight: height * 0.5 }]} testID="modal-card">
+        <View style={[styles.card, { width: width * 0.9, maxHeight: height * MAX_HEIGHT }]} testID="modal-card">
           <View style={styles.header}>
             {centerTitle ? <View style={styles.closeIcon} /> : null}
             <Text style={[styles.title, centerTitle && styles.centered]}>{title}</Text>

@@ -2,6 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as ExpoImagePicker from 'expo-image-picker';
 import { useEffect } from 'react';
 import { useForm, type UseFormReturn } from 'react-hook-form';
+import { processColor } from 'react-native';
+
+import { colors } from '@/theme';
 
 import { icons } from './assets';
 import { ImagePicker, type ImagePickerProps } from './ImagePicker';
@@ -137,6 +140,9 @@ describe('avatar mode', () => {
     await waitFor(() => expect(value()).toBeNull());
     expect(screen.queryByText('Hapus')).not.toBeOnTheScreen();
     expect(picture()).toEqual([icons.user]);
+    // The thin grey figure, small inside its circle, as the other avatars draw it.
+    expect(screen.getByTestId('image-picker-images-picture').props.tintColor).toBe(processColor(colors.textGrey));
+    expect(screen.getByTestId('image-picker-images-picture')).toHaveStyle({ width: '40%', height: '40%' });
 
     press();
     await waitFor(() => expect(launch).toHaveBeenCalledTimes(1));

@@ -141,6 +141,8 @@ export function ImagePicker<TValues extends FieldValues, TName extends FieldPath
 
   const error = fieldState.error?.message;
   const placeholder = isUserAvatar ? icons.user : images.camera;
+  // An avatar without a picture: the thin grey figure of the other avatars, small in a grey circle.
+  const isEmptyAvatar = isUserAvatar && !picture;
 
   return (
     <>
@@ -151,14 +153,20 @@ export function ImagePicker<TValues extends FieldValues, TName extends FieldPath
         testID={`image-picker-${name}`}
         disabled={disabled}
         onPress={() => (picture ? setIsSheetOpen(true) : void pick())}
-        style={({ pressed }) => [styles.frame, buttonStyles, pressed && styles.pressed]}
+        style={({ pressed }) => [
+          styles.frame,
+          buttonStyles,
+          isEmptyAvatar && styles.emptyAvatar,
+          pressed && styles.pressed,
+        ]}
       >
         <Image
           testID={`image-picker-${name}-picture`}
           accessibilityLabel=""
           source={picture ? { uri: picture } : placeholder}
           contentFit={picture ? 'cover' : 'contain'}
-          style={[styles.picture, !picture && styles.empty, imageStyles]}
+          tintColor={isEmptyAvatar ? colors.textGrey : undefined}
+          style={isEmptyAvatar ? styles.avatarFigure : [styles.picture, !picture && styles.empty, imageStyles]}
         />
       </Pressable>
       {error ? (
@@ -189,6 +197,9 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   picture: { width: '100%', height: '100%', borderRadius: radii.full },
   empty: { borderWidth: 1, borderColor: colors.border, backgroundColor: colors.white },
+  emptyAvatar: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.inputFill },
+  // About the glyph's own size in a large circle, so that it stays sharp.
+  avatarFigure: { width: '40%', height: '40%' },
   error: {
     marginTop: spacing.xs,
     textAlign: 'center',

@@ -7,6 +7,7 @@ import { InputField } from './InputField';
 
 type Values = { field: string };
 type FieldOptions = Pick<TextInputProps, 'keyboardType' | 'placeholder' | 'multiline'> & {
+  growToLines?: number;
   label?: string;
   type?: 'text' | 'password';
   defaultValue?: string;
@@ -107,4 +108,27 @@ it.each([
 ] as const)('multiline %p aligns the text to the %s', (multiline, align) => {
   const { input } = renderField({ multiline });
   expect(input()).toHaveStyle({ textAlignVertical: align });
+});
+
+describe('a field that grows with its text', () => {
+  // Lines of 20 points inside 12 points of padding and a 1-point border, above and below.
+  it.each([
+    ['empty', 0, 48, false],
+    ['one line', 44, 48, false],
+    ['three lines', 84, 86, false],
+    ['four lines', 104, 106, false],
+    ['seven lines: four, then it scrolls', 164, 106, true],
+  ])('%s', (_case, contentHeight, height, scrolls) => {
+    const { input } = renderField({ multiline: true, growToLines: 4 });
+    fireEvent(input(), 'contentSizeChange', { nativeEvent: { contentSize: { width: 200, height: contentHeight } } });
+    expect(input()).toHaveStyle({ height });
+    expect(input().props.scrollEnabled).toBe(scrolls);
+  });
+
+  it('a multiline field without it keeps the height of its style', () => {
+    const { input } = renderField({ multiline: true });
+    fireEvent(input(), 'contentSizeChange', { nativeEvent: { contentSize: { width: 200, height: 400 } } });
+    expect(input()).not.toHaveStyle({ height: 106 });
+    expect(input().props.scrollEnabled).toBeUndefined();
+  });
 });

@@ -14,7 +14,7 @@ import {
 import { colors, spacing } from '@/theme';
 
 import { icons } from './assets';
-import { fieldStyles } from './fieldStyles';
+import { FIELD_MIN_HEIGHT, fieldStyles, GROWING_LINE_HEIGHT, GROWING_PADDING } from './fieldStyles';
 
 /** Bindings that belong to the form controller and the password toggle, never to the caller. */
 type BoundProps = 'value' | 'defaultValue' | 'onChangeText' | 'onChange' | 'onBlur' | 'secureTextEntry';
@@ -36,6 +36,11 @@ export type InputFieldProps<
   defaultValue?: string;
   /** Added to the outer box (for instance half width). */
   containerStyles?: StyleProp<ViewStyle>;
+  /**
+   * A multiline field starts one line high and grows with its text up to this many lines; longer
+   * text scrolls inside it. Without it a multiline field keeps the height its style gives.
+   */
+  growToLines?: number;
 };
 
 const onlyDigits = (text: string) => text.replace(/[^0-9]/g, '');
@@ -56,8 +61,10 @@ export function InputField<
   type = 'text',
   defaultValue,
   containerStyles,
+  growToLines,
   style,
   testID: callerTestID,
+  onContentSizeChange,
   ...inputProps
 }: InputFieldProps<TValues, TName, TTransformed>) {
   const {
@@ -69,6 +76,8 @@ export function InputField<
     defaultValue: (defaultValue || '') as FieldPathValue<TValues, TName>,
   });
   const [isShown, setIsShown] = useState(false);
+  const [contentHeight, setContentHeight] = useState(0);
+  const grows = Boolean(inputProps.multiline && growToLines);
 
   const isPassword = type === 'password';
   const isNumeric = inputProps.keyboardType === 'numeric';
@@ -93,9 +102,15 @@ export function InputField<
             inputProps.multiline ? styles.alignTop : styles.alignCenter,
             isPassword && styles.withToggle,
             error ? styles.inputError : null,
+            grows && [styles.growing, { height: grownHeight(contentHeight, growToLines ?? 1) }],
             style,
           ]}
           testID={testID}
+          scrollEnabled={grows ? contentHeight > grownHeight(Infinity, growToLines ?? 1) : undefined}
+          onContentSizeChange={(event) => {
+            if (grows) setContentHeight(event.nativeEvent.contentSize.height);
+            onContentSizeChange?.(event);
+          }}
           {...inputProps}
         />
         {isPassword ? (
@@ -126,3 +141,15 @@ export function InputField<
 }
 
 const styles = fieldStyles;
+
+/** The growing field's frame around its lines: padding and border, above and below. */
+const FRAME = 2 * (GROWING_PADDING + 1);
+
+/**
+ * The height of a growing field for a content height (the text with its padding, as the field
+ * reports it): one line at least, `lines` lines at most.
+ */
+function grownHeight(contentHeight: number, lines: number): number {
+  const most = lines * GROWING_LINE_HEIGHT + FRAME;
+  return Math.min(most, Math.max(FIELD_MIN_HEIGHT, contentHeight + 2));
+}

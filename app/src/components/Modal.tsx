@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
 
@@ -54,9 +54,15 @@ export function Modal({
 
   return (
     <DialogFrame isVisible={isVisible} title={title} onClose={onClose}>
-      <View style={styles.body}>
+      {/* A body taller than the card has room for scrolls; the buttons below it stay in view. */}
+      <ScrollView
+        style={styles.body}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+        testID="modal-body"
+      >
         {children ?? (description ? <Text style={styles.description}>{description}</Text> : null)}
-      </View>
+      </ScrollView>
       <View style={styles.footer}>
         <Pressable
           accessibilityRole="button"
@@ -90,7 +96,7 @@ export function Modal({
 }
 
 const styles = StyleSheet.create({
-  body: { flexShrink: 1 },
+  body: { flexGrow: 0, flexShrink: 1 },
   description: { fontFamily: fonts.regular, fontSize: fontSizes.sm, lineHeight: 21, color: colors.text },
   footer: { flexDirection: 'row', justifyContent: 'flex-end', gap: BUTTON_GAP },
   button: {

@@ -9,6 +9,7 @@ import type { ImageRequireSource } from 'react-native';
 const iconFiles = {
   arrowLeft: require('../../assets/icons/arrow-left.png'),
   check: require('../../assets/icons/check.png'),
+  bell: require('../../assets/icons/bell.png'),
   chevronDown: require('../../assets/icons/chevron-down.png'),
   chevronLeft: require('../../assets/icons/chevron-left.png'),
   chevronsRight: require('../../assets/icons/chevrons-right.png'),

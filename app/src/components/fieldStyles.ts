@@ -2,6 +2,12 @@ import { StyleSheet } from 'react-native';
 
 import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
 
+/** A growing multiline field: the height of one of its lines and the padding above and below them. */
+export const GROWING_LINE_HEIGHT = 20;
+export const GROWING_PADDING = spacing.md;
+/** A field's least height: one line of text in its box. */
+export const FIELD_MIN_HEIGHT = 48;
+
 /** The look of every form field: caption, grey box (light red with a red border in error), message. */
 export const fieldStyles = StyleSheet.create({
   container: { width: '100%', marginBottom: spacing.md },
@@ -15,7 +21,7 @@ export const fieldStyles = StyleSheet.create({
   box: { position: 'relative', width: '100%', justifyContent: 'center' },
   input: {
     width: '100%',
-    minHeight: 48,
+    minHeight: FIELD_MIN_HEIGHT,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
     borderRadius: radii.md,
@@ -50,6 +56,7 @@ export const fieldStyles = StyleSheet.create({
     fontSize: fontSizes.sm,
   },
   alignTop: { textAlignVertical: 'top' },
+  growing: { lineHeight: GROWING_LINE_HEIGHT, paddingVertical: GROWING_PADDING },
   alignCenter: { textAlignVertical: 'center' },
   withToggle: { paddingRight: 48 },
   // A focused field in error keeps the error look: the browser's focus ring takes the red border's colour.

@@ -41,7 +41,15 @@ export type NearbyList = {
   labels: readonly Label[];
   /** A narrowed list that has not arrived yet. */
   isPending: boolean;
+  /** A narrowed list that could not be fetched (and has nothing from before to show). */
+  isError: boolean;
+  /** Fetches a narrowed list again; resolves once the attempt is over. */
+  retry: () => Promise<unknown>;
+  /** A fetch again after a failure is running. */
+  isRetrying: boolean;
 };
+
+const nothingToRetry = () => Promise.resolve();
 
 /**
  * The nearby products the lists show: the session record's, or, while labels are chosen, the
@@ -51,6 +59,24 @@ export function useNearbyList(): NearbyList {
   const labels = useChosenLabels();
   const all = useNearbyProducts();
   const labelled = useQuery(labelledQuery(useToken(), labels));
-  if (labels.length === 0) return { products: all, labels, isPending: false };
-  return { products: labelled.data ?? NO_PRODUCTS, labels, isPending: labelled.isPending };
+  if (labels.length === 0) {
+    return {
+      products: all,
+      labels,
+      isPending: false,
+      isError: false,
+      retry: nothingToRetry,
+      isRetrying: false,
+    };
+  }
+  return {
+    products: labelled.data ?? NO_PRODUCTS,
+    labels,
+    isPending: labelled.isPending,
+    // A list fetched before stays shown when a later fetch fails; a failed one being fetched again
+    // stays failed (with its busy retry) until the answer is in.
+    isError: labelled.isError && labelled.data === undefined,
+    retry: labelled.refetch,
+    isRetrying: labelled.isFetching,
+  };
 }

@@ -28,7 +28,8 @@ function LogoutButton({ onDone }: { onDone: () => void }) {
 /** Renders the hook under a cache holding one query, and records every step the logout takes. */
 function renderLogout(answer: FakeAnswer) {
   const { requests } = installFakeFetch(() => answer);
-  const client = new QueryClient({ defaultOptions: { mutations: { retry: false } } });
+  // No collection of unused queries: its timer would outlive the test and hold the worker open.
+  const client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity }, mutations: { retry: false } } });
   client.setQueryData(['dashboard', 'tok'], { name: 'Ani' });
 
   const events: string[] = [];
@@ -69,7 +70,13 @@ function renderLogout(answer: FakeAnswer) {
       <ToastOverlay />
     </QueryClientProvider>,
   );
-  const cleanup = () => unsubscribe.forEach((stop) => stop());
+  const cleanup = async () => {
+    // The logout's last state reaches the button a tick after it settles: let that happen in act,
+    // before the test ends.
+    await waitFor(() => expect(client.isMutating()).toBe(0));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    unsubscribe.forEach((stop) => stop());
+  };
   return {
     client,
     requests,
@@ -114,7 +121,7 @@ it('awaits the stored token, then clears the record, empties the cache, thanks, 
     'done',
   ]);
   expect(client.getQueryData(['dashboard', 'tok'])).toBeUndefined();
-  cleanup();
+  await cleanup();
 });
 
 it.each([
@@ -129,7 +136,7 @@ it.each([
   expect(client.getQueryData(['dashboard', 'tok'])).toEqual({ name: 'Ani' });
   expect(deleteItem).not.toHaveBeenCalled();
   expect(onDone).not.toHaveBeenCalled();
-  cleanup();
+  await cleanup();
 });
 
 it('a stored token that cannot be deleted keeps the session drawn, and a retry only deletes it', async () => {
@@ -166,5 +173,5 @@ it('a stored token that cannot be deleted keeps the session drawn, and a retry o
     'token null',
     'done',
   ]);
-  cleanup();
+  await cleanup();
 });

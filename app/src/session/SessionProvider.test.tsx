@@ -67,15 +67,22 @@ it('drops a token the backend rejects and shows the signed-out screens', async (
   await screen.findByText('screens');
   expect(useTokenStore.getState().token).toBeNull();
   expect(secureStorage.deleteItem).toHaveBeenCalledWith('token');
+  // The overlay shows why, once it is drawn.
+  expect(await screen.findByText(SESSION_ENDED)).toBeOnTheScreen();
   // A 401 is not worth a second try.
   expect(requests.filter((r) => r.url.endsWith('/api/account'))).toHaveLength(1);
 });
 
 it('draws nothing while the record is on its way', async () => {
   useTokenStore.setState({ token: 'tok' });
-  renderSession(() => new Promise<FakeAnswer>(() => {}) as unknown as FakeAnswer);
+  let answer: (value: FakeAnswer) => void = () => {};
+  renderSession(() => new Promise<FakeAnswer>((resolve) => (answer = resolve)) as unknown as FakeAnswer);
   await waitFor(() => expect(globalThis.fetch).toHaveBeenCalled());
   expect(screen.queryByText('screens')).toBeNull();
+  // The record arrives in the end (a shop's: nothing else is asked for), so that no request and
+  // its time-out outlive the test.
+  answer({ body: { data: { name: 'Toko', subscriber: 0, products: [] } } });
+  await screen.findByText('screens');
 });
 
 it.each([

@@ -1,4 +1,4 @@
-import { isProductAvailable } from './availability';
+import { isProductAvailable, nextOpening } from './availability';
 
 /** An instant given as local (UTC+7) wall-clock time on a date. */
 const at = (date: string, time: string) => new Date(`${date}T${time}+07:00`);
@@ -77,5 +77,27 @@ describe('a daily product', () => {
     expect(isProductAvailable(product)).toBe(true);
     jest.setSystemTime(at(TODAY, '18:00:00'));
     expect(isProductAvailable(product)).toBe(false);
+  });
+});
+
+describe('nextOpening', () => {
+  // Monday 10 March 2025 in Jakarta.
+  const daily = { startTime: iso('2025-01-01', '17:00:00'), endTime: iso('2025-01-01', '21:00:00'), isDaily: true };
+  const once = { startTime: iso(TODAY, '17:00:00'), endTime: iso(TODAY, '21:00:00'), isDaily: false };
+
+  it.each<[string, Parameters<typeof nextOpening>[0], string, string | null]>([
+    ['a daily window later today', { ...daily, isActive: true }, '09:00:00', iso(TODAY, '17:00:00')],
+    ['a daily window while it runs', { ...daily, isActive: true }, '18:00:00', null],
+    [
+      'a daily window closed today: tomorrow’s',
+      { ...daily, isActive: true },
+      '21:30:00',
+      iso('2025-03-11', '17:00:00'),
+    ],
+    ['a daily window switched off', { ...daily, isActive: false }, '09:00:00', null],
+    ['a one-off window ahead', { ...once, isActive: true }, '09:00:00', iso(TODAY, '17:00:00')],
+    ['a one-off window over', { ...once, isActive: true }, '21:30:00', null],
+  ])('%s', (_case, product, time, opens) => {
+    expect(nextOpening(product, at(TODAY, time))).toBe(opens);
   });
 });

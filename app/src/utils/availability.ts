@@ -1,3 +1,4 @@
+import { occurrenceAt } from '@sisa-rasa/contract';
 import dayjs from 'dayjs';
 
 /** The three fields of a product that decide whether it is on sale. */
@@ -33,4 +34,17 @@ export function isProductAvailable({ startTime, endTime, isDaily }: SaleWindow):
   if (from === until) return true;
   if (from < until) return current >= from && current < until;
   return current >= from || current < until; // across midnight
+}
+
+/**
+ * When a product that is not on sale now opens: the start of the sale window that a reservation
+ * made now is for, when that start is still ahead (a daily window later today, or tomorrow once
+ * today's has closed; a one-off window before it opens). Null while it is on sale, when it is
+ * switched off, and once a one-off window is over.
+ */
+export function nextOpening(product: SaleWindow & { isActive: boolean }, now: Date = new Date()): string | null {
+  if (!product.isActive) return null;
+  const occurrence = occurrenceAt(product, now);
+  if (!occurrence || Date.parse(occurrence.start) <= now.getTime()) return null;
+  return occurrence.start;
 }

@@ -1,10 +1,8 @@
 /**
- * How ratings read: a shop's average with the decimal comma of id-ID ("4,6 (23)"), the date of a
- * comment, whether a reservation can still be rated, and the hold-back after no-shows.
+ * How ratings read: a shop's average with the decimal comma of id-ID ("4,6 (23)"), whether a
+ * reservation can still be rated, and the hold-back after no-shows.
  */
 import { NO_SHOW_LIMITS, type Reservation, type ShopRating } from '@sisa-rasa/contract';
-import dayjs from 'dayjs';
-import 'dayjs/locale/id';
 
 export const NO_RATING = 'Belum ada penilaian';
 
@@ -18,11 +16,6 @@ const oneDecimal = new Intl.NumberFormat('id-ID', { minimumFractionDigits: 1, ma
 export function shopRatingText(rating: ShopRating | undefined): string {
   if (!rating || rating.count === 0 || rating.average === null) return NO_RATING;
   return `${oneDecimal.format(rating.average)} (${rating.count})`;
-}
-
-/** The day a comment was written: "12 Mar 2027". */
-export function ratingDateText(instant: string): string {
-  return dayjs(instant).locale('id').format('D MMM YYYY');
 }
 
 /** Picked up, not rated yet, and still within the days after the pickup. */

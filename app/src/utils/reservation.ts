@@ -5,8 +5,6 @@ import {
   type Product,
   RESERVATION_LIMITS,
 } from '@sisa-rasa/contract';
-import dayjs from 'dayjs';
-import 'dayjs/locale/id';
 
 /** How many portions one reservation may take at most. */
 export const MAX_PORTIONS_PER_RESERVATION = RESERVATION_LIMITS.quantityMax;
@@ -18,37 +16,6 @@ export const PICKUP_CODE_LENGTH = RESERVATION_LIMITS.codeLength;
 
 /** The code alphabet's characters (capitals and digits without the look-alikes 0/O and 1/I/L), six of them. */
 const PICKUP_CODE = new RegExp(`^[${PICKUP_CODE_ALPHABET}]{${PICKUP_CODE_LENGTH}}$`);
-
-const DAY_MONTH = 'dddd, D MMMM';
-const TIME = 'HH:mm';
-
-/**
- * The pickup window in local time: "Ambil hari ini 17:00 – 21:00", "Ambil besok 17:00 – 21:00", or
- * the weekday and date for any other day ("Ambil Sabtu, 14 Juni 17:00 – 21:00"). The day is the
- * start's; a window that has already opened reads as today's. The end prints as it is, also when the
- * window runs past midnight ("Ambil hari ini 22:00 – 02:00").
- */
-export function pickupWindowText(start: string | Date, end: string | Date, now: string | Date = new Date()): string {
-  const from = dayjs(start).locale('id');
-  const until = dayjs(end).locale('id');
-  const today = dayjs(now);
-  const isOpen = !from.isAfter(today) && today.isBefore(until);
-
-  let day: string;
-  if (isOpen || from.isSame(today, 'day')) day = 'hari ini';
-  else if (from.isSame(today.add(1, 'day'), 'day')) day = 'besok';
-  else day = from.format(DAY_MONTH);
-
-  return `Ambil ${day} ${from.format(TIME)} \u2013 ${until.format(TIME)}`;
-}
-
-/**
- * A waiting reservation whose window has ended, in the grace after it: "Lewat waktu ambil, masih
- * bisa diserahkan sampai 21:30".
- */
-export function handOverUntilText(until: string | Date): string {
-  return `Lewat waktu ambil, masih bisa diserahkan sampai ${dayjs(until).format(TIME)}`;
-}
 
 /**
  * A reservation cancelled for its customer's side with a reason, as its shop reads it:

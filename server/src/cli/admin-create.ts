@@ -1,6 +1,7 @@
 /**
  * Creates an administrator account:
- *   npm run admin:create --workspace server -- --email <email> --password <password> [--name <name>]
+ *   npm run -s admin:create --workspace server -- --email <email> --password <password> [--name <name>]
+ * (`-s` keeps npm's own lines out: a failure ends with this command's message.)
  * Uses the same DATABASE_URL as the server. Exit code 0 on success, 1 on any refusal.
  */
 import { parseArgs } from 'node:util';
@@ -14,7 +15,7 @@ import { migrateToLatest } from '../db/migrations.ts';
 import { hashPassword } from '../security/passwords.ts';
 
 const USAGE =
-  'Usage: npm run admin:create --workspace server -- --email <email> --password <password> [--name <name>]';
+  'Usage: npm run -s admin:create --workspace server -- --email <email> --password <password> [--name <name>]';
 
 /** The rules of a sign-up's email, password and name. */
 const argsSchema = signUpBodySchema.pick({ email: true, password: true }).extend({

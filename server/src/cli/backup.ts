@@ -1,6 +1,7 @@
 /**
  * Backs up the database and the pictures while the server runs:
- *   npm run backup --workspace server -- --out <folder>
+ *   npm run -s backup --workspace server -- --out <folder>
+ * (`-s` keeps npm's own lines out: a failure ends with this command's message.)
  * Uses DATABASE_URL, UPLOAD_DIR and STORAGE_URL like the server. The folder must be new or empty
  * (a relative one is taken from where npm was run). Exit code 0 when the backup is written, 1 when
  * it failed, 2 for a wrong argument or setting.
@@ -13,7 +14,7 @@ import { BackupError, EXIT, formatBytes } from '../backup/manifest.ts';
 import { loadConfig } from '../config.ts';
 import { openPictureStore } from '../storage/open.ts';
 
-const USAGE = 'Usage: npm run backup --workspace server -- --out <folder>';
+const USAGE = 'Usage: npm run -s backup --workspace server -- --out <folder>';
 
 function stop(message: string, code: number): never {
   console.error(message);

@@ -1,6 +1,7 @@
 /**
  * Restores a backup into an empty database and picture store:
- *   npm run restore --workspace server -- <folder> [--force]
+ *   npm run -s restore --workspace server -- <folder> [--force]
+ * (`-s` keeps npm's own lines out: a failure ends with this command's message.)
  * Uses DATABASE_URL, UPLOAD_DIR and STORAGE_URL like the server; stop the servers first. A target
  * that holds any account or picture is refused (exit code 3) unless --force, which replaces what
  * is there. Exit code 0 when restored, 1 when it failed, 2 for a wrong argument, setting or folder.
@@ -13,7 +14,7 @@ import { describeDatabase, restoreBackup } from '../backup/restore.ts';
 import { loadConfig, parseDatabaseUrl } from '../config.ts';
 import { openPictureStore } from '../storage/open.ts';
 
-const USAGE = 'Usage: npm run restore --workspace server -- <backup folder> [--force]';
+const USAGE = 'Usage: npm run -s restore --workspace server -- <backup folder> [--force]';
 
 function stop(message: string, code: number): never {
   console.error(message);

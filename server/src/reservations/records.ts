@@ -61,6 +61,7 @@ export function toReservationRecord(
     },
     createdAt: row.created_at,
     pickedUpAt: row.picked_up_at,
+    cancelledAt: row.cancelled_at,
     reason: row.reason ?? '',
     rating,
     ratingUntil: status === 'picked_up' && row.picked_up_at ? ratingUntil(row.picked_up_at) : null,
@@ -87,6 +88,7 @@ export function toSellerReservationRecord(
     customerName: row.customer_name,
     createdAt: row.created_at,
     pickedUpAt: row.picked_up_at,
+    cancelledAt: row.cancelled_at,
     reason: row.reason ?? '',
     customerPickups,
   };

@@ -6,6 +6,7 @@ import { errorStatus } from '@/api/coreApi';
 import { useAccount } from '@/queries/admin';
 import { useToken } from '@/session/stores';
 import { colors, spacing } from '@/theme';
+import { accountDateText } from '@/utils/dates';
 import { isEmailPattern } from '@/utils/emailPattern';
 
 import { imageUrl } from '../customer/imageUrl';
@@ -21,7 +22,6 @@ import { AccountAvatar } from './AccountAvatar';
 import { AccountStatusAction } from './AccountStatusAction';
 import { accountTypeText } from './accountTexts';
 import { ACTION_BAR_HEIGHT } from './ActionBar';
-import { accountDateText } from './dates';
 import { HalalCertificatePanel } from './HalalCertificatePanel';
 import { LabelValue } from './LabelValue';
 import { NoShowsRecord } from './NoShowsRecord';

@@ -3,12 +3,12 @@ import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { cardSurface, spacing } from '@/theme';
+import { accountDateText } from '@/utils/dates';
 
 import { Tappable } from '../Tappable';
 import { Text } from '../Text';
 import { AccountAvatar } from './AccountAvatar';
 import { accountTypeText } from './accountTexts';
-import { accountDateText } from './dates';
 
 /** The account found by the search; a press opens it under the address the backend answered with. */
 export function AccountResultCard({ account }: { account: Account }) {

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useDashboard } from '@/queries/session';
 import { adminRecordOf } from '@/session/role';
 import { colors, spacing } from '@/theme';
+import { complaintDateText } from '@/utils/dates';
 
 import { icons } from '../assets';
 import { Header } from '../Header';
@@ -15,7 +16,6 @@ import { UserLayout } from '../UserLayout';
 import { AccountAvatar } from './AccountAvatar';
 import { ACTION_BAR_HEIGHT } from './ActionBar';
 import { ComplaintActions } from './ComplaintActions';
-import { complaintDateText } from './dates';
 import { LabelValue } from './LabelValue';
 
 const AVATAR = 112;

@@ -6,6 +6,7 @@ import { useClearFavorites } from '@/queries/favorites';
 import { colors, spacing } from '@/theme';
 
 import { icons } from '../assets';
+import { headerGlyphMargin } from '../headerInset';
 import { Modal } from '../Modal';
 import { Tappable } from '../Tappable';
 import { showToast } from '../toast';
@@ -59,7 +60,9 @@ export function ButtonDeleteFavorites() {
   );
 }
 
+const ICON = 24;
+
 const styles = StyleSheet.create({
-  button: { marginRight: spacing.lg },
-  icon: { width: 24, height: 24, tintColor: colors.text },
+  button: { marginRight: headerGlyphMargin(ICON, 2 / 24) },
+  icon: { width: ICON, height: ICON, tintColor: colors.text },
 });

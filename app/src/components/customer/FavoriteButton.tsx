@@ -66,7 +66,11 @@ export function FavoriteButton({ productId, buttonStyle, imageStyle }: FavoriteB
     if (shownProduct.current === id) {
       setFlag({ productId: id, isFavorite: holds(favoritesNow(), id), isSettled: true });
     }
-    showToast({ type: 'error', text1: 'Gagal', text2: errorText(action === 'add' ? 'addFavorite' : 'removeFavorite', error) });
+    showToast({
+      type: 'error',
+      text1: 'Gagal',
+      text2: errorText(action === 'add' ? 'addFavorite' : 'removeFavorite', error),
+    });
   };
 
   const add = useAddFavorite({ onError: (error, id) => afterFailure('add', error, id) });

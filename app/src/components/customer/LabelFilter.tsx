@@ -7,9 +7,6 @@ import { colors, radii, spacing } from '@/theme';
 import { Tappable, type TappableProps } from '../Tappable';
 import { Text } from '../Text';
 
-/** The list's text when the chosen labels leave nothing. */
-export const NO_LABELLED_PRODUCTS = 'Tidak ada produk dengan label ini di sekitarmu';
-
 /**
  * A chip is a toggle to screen readers: a phone's reader says it is selected ("Halal, dipilih"),
  * a browser's hears a toggle button that is pressed (react-native-web writes `aria-pressed`; it

@@ -10,7 +10,8 @@ import { renderScreens, resetSession, seedRecord } from '@/test/harness';
 import { aProduct } from '@/test/products';
 import { colors } from '@/theme';
 
-import { CLEAR_LABELS, NO_LABELLED_PRODUCTS } from './LabelFilter';
+import { CLEAR_LABELS } from './LabelFilter';
+import { NO_LABELLED_PRODUCTS } from './listStates';
 import { ProductCard } from './ProductCard';
 
 const API = `${process.env.EXPO_PUBLIC_API_URL}/api`;
@@ -110,7 +111,7 @@ describe('the label filter of the lists', () => {
   };
 
   /** The lists over a backend that keeps the saved filter on the customer's record, as the server does. */
-  function renderList(url: string, saved: FilterLabel[] = []) {
+  function renderList(url: string, saved: FilterLabel[] = [], failing: { now: boolean } = { now: false }) {
     const diet = { labels: saved, allergies: [], hideAllergens: false };
     seedRecord({ name: 'Ani', products: near, diet });
     const backend = renderScreens(
@@ -127,6 +128,7 @@ describe('the label filter of the lists', () => {
           Object.assign(diet, JSON.parse(String(sent.body)));
           return { body: { data: diet } };
         }
+        if (failing.now) return { status: 503, body: { statusCode: 503, message: 'Service Unavailable' } };
         const query = sent.url.split('?')[1] ?? '';
         return { body: { data: { name: 'Ani', products: narrowed[query] ?? near, diet } } };
       },
@@ -184,6 +186,38 @@ describe('the label filter of the lists', () => {
     await waitFor(() => expect(cardNames()).toEqual(['Nasi Ayam', 'Nasi Sayur']));
     fireEvent.changeText(screen.getByTestId('search-input'), 'sayur');
     await waitFor(() => expect(cardNames()).toEqual(['Nasi Sayur']));
+  });
+
+  it.each([
+    ['/product/nearby', 'nearby-list'],
+    ['/category/makanan', 'category-list'],
+  ])('%s narrowed but not fetched shows the failure with "Coba lagi", which fetches it again', async (url, list) => {
+    const failing = { now: true };
+    const { requests } = renderList(url, ['halal'], failing);
+    const empty = await screen.findByTestId(`${list}-empty`);
+    await waitFor(() => expect(within(empty).getByText('Daftar produk gagal dimuat.')).toBeOnTheScreen());
+    expect(empty).not.toHaveTextContent(NO_LABELLED_PRODUCTS);
+    const asked = requests.length;
+
+    failing.now = false;
+    fireEvent.press(within(screen.getByTestId(`${list}-empty`)).getByRole('button', { name: 'Coba lagi' }));
+    await waitFor(() => expect(cardNames()).toEqual(['Nasi Ayam', 'Nasi Sayur']));
+    expect(requests.length).toBe(asked + 1);
+  });
+
+  it('a search whose finds the labels hide says so, and "Hapus filter" lets the labels go', async () => {
+    const { diet } = renderList('/search', ['vegetarian']);
+    fireEvent.changeText(screen.getByTestId('search-input'), 'babi');
+    const empty = await screen.findByTestId('search-results-empty');
+    await waitFor(() =>
+      expect(
+        within(empty).getByText('Ada 1 hasil untuk "babi", tetapi tidak ada yang berlabel Vegetarian.'),
+      ).toBeOnTheScreen(),
+    );
+    fireEvent.press(within(empty).getByRole('button', { name: 'Hapus filter' }));
+    await waitFor(() => expect(cardNames()).toEqual(['Nasi Babi']));
+    expect(chip('Vegetarian')).toHaveProp('accessibilityState', { selected: false });
+    expect(diet.labels).toEqual([]);
   });
 
   it('lets every chosen label go with one press of "Hapus filter"', async () => {

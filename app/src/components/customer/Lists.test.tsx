@@ -38,7 +38,7 @@ const headerTitle = () => screen.UNSAFE_getByType('RNSScreenStackHeaderConfig' a
 beforeEach(resetSession);
 
 describe('category', () => {
-  it.each([['Makanan'], ['snack'], ['MINUMAN']])('the word %s is refused with the not-found view', (word) => {
+  it.each([['snack'], ['makanan2']])('the word %j is refused with the not-found view', (word) => {
     renderList(`/category/${word}`);
     expect(screen.getByText(`Kategori ${word} tidak ditemukan!`)).toBeOnTheScreen();
     expect(headerTitle()).toBe('Not Found');
@@ -49,6 +49,9 @@ describe('category', () => {
   it.each([
     ['salad', 'Salad', ['Salad Sayur', 'Salad Buah']],
     ['makanan', 'Makanan', ['Roti', 'Roti Bakar Cokelat Keju']],
+    // A category's name in any case, as the home's tiles write it or as typed.
+    ['Makanan', 'Makanan', ['Roti', 'Roti Bakar Cokelat Keju']],
+    ['SALAD', 'Salad', ['Salad Sayur', 'Salad Buah']],
   ])('/category/%s lists only %s products, nearest first', (word, title, names) => {
     renderList(`/category/${word}`);
     expect(headerTitle()).toBe(title);

@@ -35,13 +35,10 @@ export function PriceLine({ price, normalPrice }: PriceLineProps) {
  */
 export function Discount({ price, normalPrice }: PriceLineProps) {
   const percent = discountPercent(Number(price), normalPrice === null ? null : Number(normalPrice));
+  // The struck price and its badge keep together: on a narrow card they wrap under the price as a pair.
   return percent !== null && normalPrice !== null ? (
-    <>
-      <Text
-        preset="caption"
-        style={styles.normal}
-        testID="normal-price"
-      >
+    <View style={styles.pair}>
+      <Text preset="caption" style={styles.normal} testID="normal-price">
         {priceToRupiah(normalPrice)}
       </Text>
       {percent >= 1 ? (
@@ -51,12 +48,13 @@ export function Discount({ price, normalPrice }: PriceLineProps) {
           </Text>
         </View>
       ) : null}
-    </>
+    </View>
   ) : null;
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.sm },
+  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', columnGap: spacing.sm, rowGap: spacing.xxs },
+  pair: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   normal: { textDecorationLine: 'line-through' },
   badge: { borderRadius: radii.sm, paddingHorizontal: spacing.xs, backgroundColor: colors.brand },
   badgeText: { color: colors.white },

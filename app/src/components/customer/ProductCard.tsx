@@ -5,7 +5,7 @@ import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { cardSurface, colors, spacing } from '@/theme';
-import { isProductAvailable, twoDecimals } from '@/utils';
+import { isProductAvailable, nextOpening, twoDecimals } from '@/utils';
 
 import { icons } from '../assets';
 import { CustomerDietChips } from '../diet/CustomerDietChips';
@@ -82,17 +82,22 @@ export const ProductCard = memo(function ProductCard({
             {name}
           </Text>
           {distance !== null ? (
+            // The distance and the rating keep their whole texts: on a narrow card the rating wraps.
             <View style={styles.distanceRow}>
-              <Image source={icons.location} resizeMode="contain" style={styles.pin} />
-              <Text preset="caption" numberOfLines={1}>
-                {distance}
-              </Text>
+              <View style={styles.distance}>
+                <Image source={icons.location} resizeMode="contain" style={styles.pin} />
+                <Text preset="caption" testID="product-card-distance">
+                  {distance}
+                </Text>
+              </View>
               <ShopRatingLine rating={product.sellerRating} testID="product-card-rating" />
             </View>
           ) : (
             <ShopRatingLine rating={product.sellerRating} testID="product-card-rating" />
           )}
-          {withOnsaleStatus ? <OnsaleStatus isOnsale={isOnsale(product)} isCustomerScreen /> : null}
+          {withOnsaleStatus ? (
+            <OnsaleStatus isOnsale={isOnsale(product)} isCustomerScreen opensAt={nextOpening(product)} />
+          ) : null}
           <ProductPrice product={product} />
           <CustomerDietChips product={product} />
         </View>
@@ -122,7 +127,14 @@ const styles = StyleSheet.create({
   open: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, overflow: 'hidden' },
   texts: { flex: 1, marginLeft: spacing.md, gap: spacing.xs },
-  distanceRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  distanceRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    columnGap: spacing.sm,
+    rowGap: spacing.xxs,
+  },
+  distance: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   pin: { width: 12, height: 12, tintColor: colors.textGrey },
   heartButton: { marginLeft: HEART_GAP },
   heart: { width: 20, height: 20 },

@@ -2,14 +2,16 @@ import type { ProductWithSeller } from '@sisa-rasa/contract';
 import { Image as Picture } from 'expo-image';
 import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { icons } from '@/components/assets';
 import { Button } from '@/components/Button';
 import { FoodFacts } from '@/components/diet/FoodFacts';
 import { Header } from '@/components/Header';
+import { headerGlyphMargin } from '@/components/headerInset';
 import { Icon } from '@/components/Icon';
 import { ImageViewer } from '@/components/ImageViewer';
+import { OnsaleStatus } from '@/components/OnsaleStatus';
 import { Sheet } from '@/components/Sheet';
 import { Skeleton } from '@/components/Skeleton';
 import { Tappable } from '@/components/Tappable';
@@ -17,15 +19,16 @@ import { Text } from '@/components/Text';
 import { UserLayout } from '@/components/UserLayout';
 import { openExternalLink } from '@/platform/openExternalLink';
 import { colors, fontSizes, spacing } from '@/theme';
-import { priceToRupiah } from '@/utils';
+import { nextOpening, priceToRupiah } from '@/utils';
+import { saleWindowText } from '@/utils/dates';
 
 import { FavoriteButton } from './FavoriteButton';
 import { sellerGeoLink } from './geoLink';
 import { imageUrl } from './imageUrl';
 import { Discount } from './PriceLine';
-import { MarkdownNote, struckPrice } from './ProductPrice';
+import { isOnsale } from './ProductCard';
+import { MarkdownNote, markdownNoteText, struckPrice } from './ProductPrice';
 import { ReserveButton } from './ReserveButton';
-import { saleWindowText } from './saleWindow';
 import { SellerAvatar } from './SellerAvatar';
 import { SellerSummary } from './SellerSummary';
 import { SubscribeButton } from './SubscribeButton';
@@ -41,6 +44,20 @@ export type ProductDetailViewProps = {
 };
 
 const PICTURE = 254;
+/** The picture's least side on a short screen. */
+const PICTURE_MIN = 104;
+/**
+ * The height the detail needs besides the picture to show the name, the labels, the sale window,
+ * the status and the shop above the bottom bar (with "Pesan"), the header included.
+ */
+const BESIDES_PICTURE = 546;
+
+/** The picture's side: its full size on a tall screen, smaller on a short one, so that the shop stays in view. */
+export const pictureSide = (screenHeight: number) =>
+  Math.round(Math.min(PICTURE, Math.max(PICTURE_MIN, screenHeight - BESIDES_PICTURE)));
+/** The falling price's line under the sale window, with the gap above it. */
+const MARKDOWN_NOTE = 30;
+const HEART = 20;
 const BOTTOM_BAR = 106;
 /** The bar's height with the full-width "Pesan" under the price row. */
 const BOTTOM_BAR_WITH_RESERVE = 170;
@@ -54,18 +71,21 @@ function openInMaps(product: ProductWithSeller | undefined) {
 }
 
 /**
- * The product detail: picture, name, sale window, seller with the subscribe button, description, and
- * a bottom bar with the price, the portions left and "Buka di Maps" (and "Pesan" for customers).
- * While loading, placeholders stand in for the data.
+ * The product detail: picture, name, sale window and status (and when it opens), seller with the
+ * subscribe button, description, and a bottom bar with the price, the portions left and "Buka di
+ * Maps" (and "Pesan" for customers). While loading, placeholders stand in for the data.
  */
 export function ProductDetailView({ product, isLoading, canReserve = false }: ProductDetailViewProps) {
   const withReserve = canReserve && Boolean(product);
+  // The price of the moment, stepping by the clock while it falls.
+  const priceNow = usePriceNow(product);
+  const screenHeight = useWindowDimensions().height;
+  const side = pictureSide(screenHeight - (markdownNoteText(priceNow) ? MARKDOWN_NOTE : 0));
+  const round = { width: side, height: side, borderRadius: side / 2 };
   const [isViewerOpen, setIsViewerOpen] = useState(false);
   const productId = product?.id ?? '';
   const seller = product?.seller;
   const firstImage = product?.images?.[0];
-  // The price of the moment, stepping by the clock while it falls.
-  const priceNow = usePriceNow(product);
 
   const headerOptions = useMemo(
     () => ({
@@ -83,12 +103,12 @@ export function ProductDetailView({ product, isLoading, canReserve = false }: Pr
     <View style={styles.screen}>
       <Header title="Detail" withBackButton options={headerOptions} />
       <UserLayout containerStyle={[styles.content, withReserve && styles.contentWithReserve]}>
-        <Skeleton isLoading={isLoading} width={PICTURE} height={PICTURE} borderRadius={PICTURE / 2}>
+        <Skeleton isLoading={isLoading} width={side} height={side} borderRadius={side / 2}>
           <Tappable
             accessibilityLabel="Foto Produk"
             testID="product-picture"
             onPress={() => setIsViewerOpen(true)}
-            style={styles.pictureButton}
+            style={{ borderRadius: side / 2 }}
           >
             <Picture
               source={firstImage ? { uri: imageUrl(firstImage) } : null}
@@ -96,7 +116,7 @@ export function ProductDetailView({ product, isLoading, canReserve = false }: Pr
               placeholderContentFit="cover"
               contentFit="cover"
               recyclingKey={productId}
-              style={styles.picture}
+              style={[styles.picture, round]}
               accessibilityLabel={`Foto ${product?.name ?? 'produk'}`}
             />
           </Tappable>
@@ -119,6 +139,9 @@ export function ProductDetailView({ product, isLoading, canReserve = false }: Pr
             </View>
           </Skeleton>
           <MarkdownNote now={priceNow} />
+          {product ? (
+            <OnsaleStatus isOnsale={isOnsale(product)} isCustomerScreen opensAt={nextOpening(product)} />
+          ) : null}
 
           <View style={styles.sellerRow}>
             <Tappable
@@ -164,7 +187,7 @@ export function ProductDetailView({ product, isLoading, canReserve = false }: Pr
         </Sheet>
       </UserLayout>
 
-      <View style={[styles.bottomBar, withReserve && styles.bottomBarWithReserve]}>
+      <View style={[styles.bottomBar, withReserve && styles.bottomBarWithReserve]} testID="product-bottom-bar">
         <View style={styles.priceRow}>
           <View style={styles.priceBox}>
             {/* The normal price and its badge ride on the caption's line, so that the price keeps its width. */}
@@ -216,10 +239,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: 0, paddingBottom: BOTTOM_BAR, paddingTop: spacing.lg },
   contentWithReserve: { paddingBottom: BOTTOM_BAR_WITH_RESERVE },
-  heartButton: { marginRight: spacing.sm },
-  heart: { width: 20, height: 20 },
-  pictureButton: { borderRadius: PICTURE / 2 },
-  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, overflow: 'hidden' },
+  heartButton: { marginRight: headerGlyphMargin(HEART, 1 / 24) },
+  heart: { width: HEART, height: HEART },
+  picture: { overflow: 'hidden' },
   name: { fontSize: fontSizes.xxl },
   window: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, minHeight: 32 },
   grey: { color: colors.textGrey },

@@ -1,6 +1,14 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import type { Product } from '@sisa-rasa/contract';
-import { type ComponentProps, Fragment, type ReactElement, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type ComponentProps,
+  Fragment,
+  type ReactElement,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { type LayoutChangeEvent, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { spacing } from '@/theme';
@@ -15,6 +23,8 @@ export type ProductListProps = CardOptions & {
   products: readonly Product[];
   /** Shown centred in place of the list when it is empty; nothing when absent. */
   emptyText?: string;
+  /** Drawn centred in place of the list when it is empty, instead of `emptyText` (a text with a button). */
+  empty?: ReactElement;
   /**
    * The list takes the rest of the screen and scrolls by itself, drawing only the cards in view.
    * Without it the list is as tall as its cards (a short list inside the page).
@@ -25,6 +35,11 @@ export type ProductListProps = CardOptions & {
   testID?: string;
   /** Draws each product instead of the customer's card (the seller's own list). */
   renderCard?: (product: Product) => ReactElement;
+  /**
+   * What stands above the cards and scrolls away with them (the seller home's greeting and
+   * controls), also above the empty text.
+   */
+  header?: ReactElement;
 };
 
 const keyOf = (product: Product) => product.id;
@@ -57,6 +72,7 @@ function useCellForCount(count: number) {
 export function ProductList({
   products,
   emptyText,
+  empty: emptyContent,
   fill = false,
   style,
   testID = 'product-list',
@@ -64,6 +80,7 @@ export function ProductList({
   withFavoriteButton,
   withOnsaleStatus,
   renderCard,
+  header,
 }: ProductListProps) {
   const renderItem = useCallback<ListRenderItem<Product>>(
     ({ item }) =>
@@ -84,13 +101,24 @@ export function ProductList({
   const { refreshControl } = useRefreshSession();
 
   if (products.length === 0) {
-    return emptyText ? (
-      <View style={[fill ? styles.fill : styles.natural, styles.empty, style]} testID={`${testID}-empty`}>
-        <Text preset="label" style={styles.emptyText}>
-          {emptyText}
-        </Text>
+    const empty =
+      emptyContent || emptyText ? (
+        <View style={[fill ? styles.fill : styles.natural, styles.empty, style]} testID={`${testID}-empty`}>
+          {emptyContent ?? (
+            <Text preset="label" style={styles.emptyText}>
+              {emptyText}
+            </Text>
+          )}
+        </View>
+      ) : null;
+    return header ? (
+      <View style={fill ? styles.fill : styles.natural}>
+        {header}
+        {empty}
       </View>
-    ) : null;
+    ) : (
+      empty
+    );
   }
 
   // A short list inside the page (the home's nearest few) draws its cards at once, as rows of the
@@ -98,6 +126,7 @@ export function ProductList({
   if (!fill) {
     return (
       <View style={[styles.natural, style]} testID={testID}>
+        {header}
         {products.map((product, index) => (
           <Fragment key={keyOf(product)}>{renderItem({ item: product, index, target: 'Cell' })}</Fragment>
         ))}
@@ -112,6 +141,7 @@ export function ProductList({
         keyExtractor={keyOf}
         renderItem={renderItem}
         CellRendererComponent={Cell}
+        ListHeaderComponent={header}
         refreshControl={refreshControl}
         nestedScrollEnabled
         keyboardShouldPersistTaps="handled"

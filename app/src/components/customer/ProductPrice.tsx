@@ -1,8 +1,8 @@
 import type { PriceNow, Product } from '@sisa-rasa/contract';
-import dayjs from 'dayjs';
 import { StyleSheet, View } from 'react-native';
 
 import { spacing } from '@/theme';
+import { priceStepText } from '@/utils/dates';
 import { priceToRupiah } from '@/utils/format';
 
 import { Text } from '../Text';
@@ -24,8 +24,7 @@ export function struckPrice(product: Pick<Product, 'price' | 'normalPrice'>, now
  */
 export function markdownNoteText(now: PriceNow): string | null {
   if (now.next) {
-    const at = dayjs(now.next.at).format('HH.mm');
-    return `${now.isFalling ? 'Turun lagi' : 'Mulai turun'} pukul ${at} \u2192 ${priceToRupiah(now.next.price)}`;
+    return `${priceStepText(now.next.at, now.isFalling)} \u2192 ${priceToRupiah(now.next.price)}`;
   }
   return now.atFloor ? 'Harga terendah' : null;
 }

@@ -23,9 +23,11 @@ export type Category = (typeof categories)[number];
 export const categoryHref = (category: Category) => `/category/${category.word}` as const;
 
 /**
- * The category a route word stands for: one of the four words exactly, in lower case
- * ("Makanan" or "snack" stand for none).
+ * The category a route word stands for: one of the four names in any case ("makanan", "Makanan"
+ * and "MAKANAN" alike; "snack" stands for none).
  */
 export function categoryOfWord(word: unknown): Category | undefined {
-  return categories.find((category) => category.word === word);
+  if (typeof word !== 'string') return undefined;
+  const lower = word.toLowerCase();
+  return categories.find((category) => category.word === lower);
 }

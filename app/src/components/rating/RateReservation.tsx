@@ -8,6 +8,7 @@ import { spacing } from '@/theme';
 import { canRate } from '@/utils/rating';
 
 import { Button } from '../Button';
+import { Text } from '../Text';
 import { showToast } from '../toast';
 import { RatingDialog } from './RatingDialog';
 import { StarsGiven } from './StarsGiven';
@@ -19,14 +20,16 @@ export type RateReservationProps = {
 };
 
 /**
- * On a picked-up reservation: "Beri Penilaian" while it can be rated, which opens the dialog; the
- * stars given once it has been. Nothing on any other reservation.
+ * On a picked-up reservation: "Beri Penilaian" while it can be rated, which opens the dialog; once
+ * it has been, "Penilaianmu: 4 bintang" beside the stars given. Nothing on any other reservation.
  */
 export function RateReservation({ reservation, now }: RateReservationProps) {
   if (reservation.rating) {
+    const { stars } = reservation.rating;
     return (
-      <View style={styles.given}>
-        <StarsGiven stars={reservation.rating.stars} />
+      <View style={styles.given} testID="rating-given">
+        <Text preset="bodySemiBold">{`Penilaianmu: ${stars} bintang`}</Text>
+        <StarsGiven stars={stars} described />
       </View>
     );
   }
@@ -71,5 +74,11 @@ function RateButton({ reservation }: { reservation: Reservation }) {
 
 const styles = StyleSheet.create({
   button: { alignSelf: 'flex-end' },
-  given: { alignSelf: 'flex-end', paddingHorizontal: spacing.xs },
+  given: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-end',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.xs,
+  },
 });

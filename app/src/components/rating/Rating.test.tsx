@@ -1,17 +1,20 @@
 import type { Rating } from '@sisa-rasa/contract';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { showToast } from '@/components/toast';
 import { useTokenStore } from '@/session/stores';
+import { contrastRatio } from '@/test/contrast';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { aReservation } from '@/test/reservations';
+import { colors } from '@/theme';
 
 import { CustomerPickups } from './CustomerPickups';
 import { NoShowNotice } from './NoShowNotice';
 import { RateReservation } from './RateReservation';
 import { RatingDialog } from './RatingDialog';
 import { ShopRatingLine } from './ShopRatingLine';
+import { StarsGiven } from './StarsGiven';
 
 jest.mock('@/components/toast', () => ({ showToast: jest.fn() }));
 
@@ -45,6 +48,32 @@ describe('what the rating parts show', () => {
     ['two no-shows', () => <NoShowNotice noShows={2} />],
   ])('%s: nothing', (_label, draw) => {
     expect(render(draw()).toJSON()).toBeNull();
+  });
+});
+
+describe('rows of stars', () => {
+  it('read as one picture named by the stars given, filled stars first and outlines after', () => {
+    render(<StarsGiven stars={3} />);
+    const row = screen.getByRole('image', { name: '3 bintang' });
+    const glyphs = within(row).getAllByText(/[★☆]/);
+    expect(glyphs.map((glyph) => glyph.props.children)).toEqual(['★', '★', '★', '☆', '☆']);
+    expect(glyphs[0]).toHaveStyle({ color: colors.star });
+    expect(glyphs[4]).toHaveStyle({ color: colors.starEmpty });
+  });
+
+  it('beside a text that says them, are skipped by screen readers', () => {
+    render(<StarsGiven stars={4} described />);
+    expect(screen.queryByRole('image')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('stars-given', { includeHiddenElements: true }).props['aria-hidden']).toBe(true);
+  });
+
+  // WCAG 1.4.11: a graphic that carries meaning stands at 3:1 against what it is drawn on.
+  it.each([
+    ['filled', colors.star],
+    ['empty', colors.starEmpty],
+  ])('%s stars stand at 3:1 on every light ground', (_kind, colour) => {
+    for (const ground of [colors.white, colors.background, colors.inputFill])
+      expect(contrastRatio(colour, ground)).toBeGreaterThanOrEqual(3);
   });
 });
 
@@ -100,11 +129,12 @@ describe('rating a reservation from the list', () => {
     ['a waiting one', aReservation(), false, null],
     ['picked up within the days', pickedUp, true, null],
     ['picked up long ago', { ...pickedUp, ratingUntil: '2025-03-11T11:00:00.000Z' }, false, null],
-    ['rated', { ...pickedUp, rating: given }, false, '4 bintang'],
-  ])('%s', (_label, reservation, offered, stars) => {
+    ['rated', { ...pickedUp, rating: given }, false, 'Penilaianmu: 4 bintang'],
+  ])('%s', (_label, reservation, offered, givenText) => {
     withCache(<RateReservation reservation={reservation} now={NOW} />);
     expect(screen.queryByText('Beri Penilaian') !== null).toBe(offered);
-    expect(screen.queryByLabelText('4 bintang') !== null).toBe(stars !== null);
+    if (givenText === null) expect(screen.queryByTestId('rating-given')).not.toBeOnTheScreen();
+    else expect(screen.getByText(givenText)).toBeOnTheScreen();
   });
 
   it.each([

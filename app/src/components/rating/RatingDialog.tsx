@@ -9,6 +9,7 @@ import { InputField } from '../InputField';
 import { Modal } from '../Modal';
 import { Tappable } from '../Tappable';
 import { Text } from '../Text';
+import { starGlyph } from './StarsGiven';
 
 export type RatingDialogProps = {
   isVisible: boolean;
@@ -83,7 +84,7 @@ export function RatingDialog({
               testID={`rating-star-${n}`}
             >
               <Text preset="display" style={[styles.glyph, n <= stars ? styles.filled : styles.empty]}>
-                ★
+                {starGlyph(n <= stars)}
               </Text>
             </Tappable>
           ))}
@@ -94,6 +95,7 @@ export function RatingDialog({
           label="Komentar (opsional)"
           placeholder="Ceritakan pengalamanmu"
           multiline
+          growToLines={4}
           editable={!isLoading}
           containerStyles={styles.field}
           testID="rating-comment-input"
@@ -110,7 +112,7 @@ const styles = StyleSheet.create({
   stars: { flexDirection: 'row', justifyContent: 'center', gap: spacing.sm },
   star: { width: STAR_SIZE, height: STAR_SIZE, alignItems: 'center', justifyContent: 'center' },
   glyph: { fontSize: fontSizes.xl + 8, lineHeight: STAR_SIZE },
-  filled: { color: colors.amber },
-  empty: { color: colors.outline },
+  filled: { color: colors.star },
+  empty: { color: colors.starEmpty },
   field: { marginBottom: 0 },
 });

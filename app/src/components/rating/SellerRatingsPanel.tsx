@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { errorText } from '@/api/errorTexts';
 import { useSellerRatings, useSetRatingHidden } from '@/queries/ratings';
 import { colors, spacing } from '@/theme';
-import { ratingDateText } from '@/utils/rating';
+import { ratingDateText } from '@/utils/dates';
 
 import { Button } from '../Button';
 import { Modal } from '../Modal';

@@ -2,7 +2,7 @@ import type { PublicRating } from '@sisa-rasa/contract';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, spacing } from '@/theme';
-import { ratingDateText } from '@/utils/rating';
+import { ratingDateText } from '@/utils/dates';
 
 import { Text } from '../Text';
 import { StarsGiven } from './StarsGiven';

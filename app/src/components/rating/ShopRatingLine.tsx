@@ -56,5 +56,5 @@ export function ShopRatingLine({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  star: { color: colors.amber },
+  star: { color: colors.star },
 });

@@ -1,4 +1,4 @@
-import type { ReservationStatus, SellerReservation } from '@sisa-rasa/contract';
+import type { Reservation, ReservationStatus, SellerReservation } from '@sisa-rasa/contract';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image as Picture } from 'expo-image';
 
@@ -28,16 +28,33 @@ describe('the customer reservation card', () => {
     expect(onPress).toHaveBeenCalledWith(reservation);
   });
 
-  it.each<[ReservationStatus, string]>([
-    ['picked_up', 'Sudah diambil'],
-    ['cancelled', 'Dibatalkan'],
-    ['cancelled_by_seller', 'Dibatalkan penjual'],
-    ['expired', 'Kedaluwarsa'],
-  ])('a %s reservation reads %p without its code and cannot be cancelled', (status, text) => {
+  // Handled ones say when they were collected or cancelled (Jakarta time), not the window.
+  it.each<[ReservationStatus, string, Partial<Reservation>, string]>([
+    ['picked_up', 'Sudah diambil', { pickedUpAt: '2025-03-10T04:05:00.000Z' }, 'Diambil hari ini pukul 11.05'],
+    ['cancelled', 'Dibatalkan', { cancelledAt: '2025-03-09T13:30:00.000Z' }, 'Dibatalkan kemarin pukul 20.30'],
+    [
+      'cancelled_by_seller',
+      'Dibatalkan penjual',
+      { cancelledAt: '2025-03-10T01:00:00.000Z' },
+      'Dibatalkan hari ini pukul 08.00',
+    ],
+    [
+      'expired',
+      'Kedaluwarsa',
+      { pickupStart: '2025-03-09T10:00:00.000Z', pickupEnd: '2025-03-09T14:00:00.000Z' },
+      'Waktu ambil berakhir kemarin pukul 21.00',
+    ],
+  ])('a %s reservation reads %p and when, without its code, and cannot be cancelled', (status, text, at, line) => {
     render(
-      <ReservationCard reservation={aReservation({ status })} onPress={jest.fn()} onCancel={jest.fn()} now={NOW} />,
+      <ReservationCard
+        reservation={aReservation({ status, ...at })}
+        onPress={jest.fn()}
+        onCancel={jest.fn()}
+        now={NOW}
+      />,
     );
     expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.getByTestId('reservation-card-time')).toHaveTextContent(line);
     expect(screen.queryByText('K7M2QX')).not.toBeOnTheScreen();
     expect(screen.queryByText('Batalkan')).not.toBeOnTheScreen();
   });
@@ -70,6 +87,7 @@ describe('the seller reservation row', () => {
     customerName: 'Budi',
     createdAt: '2025-03-10T04:00:00.000Z',
     pickedUpAt: null,
+    cancelledAt: null,
     reason: '',
     customerPickups: 0,
     quantity: 3,
@@ -98,7 +116,7 @@ describe('the seller reservation row', () => {
       'waiting, 10 minutes past its window',
       {},
       new Date(Date.parse(WINDOW.pickupEnd) + 10 * 60_000),
-      'Lewat waktu ambil, masih bisa diserahkan sampai 21:30',
+      'Lewat waktu ambil, masih bisa diserahkan sampai pukul 21.30',
       true,
     ],
     ['cancelled by its customer', { status: 'cancelled' as const }, NOW, 'Dibatalkan', false],
@@ -132,16 +150,17 @@ describe('the seller reservation row', () => {
     expect(onHandOver).not.toHaveBeenCalled();
   });
 
-  it('a handled reservation shows its status instead of the buttons', () => {
+  it('a handled reservation shows its status and when it was handed over instead of the buttons', () => {
     render(
       <SellerReservationRow
-        reservation={row({ status: 'picked_up' })}
+        reservation={row({ status: 'picked_up', pickedUpAt: '2025-03-10T04:40:00.000Z' })}
         onHandOver={jest.fn()}
         onCancel={jest.fn()}
         now={NOW}
       />,
     );
     expect(screen.getByText('Sudah diambil')).toBeOnTheScreen();
+    expect(screen.getByText('Diambil hari ini pukul 11.40')).toBeOnTheScreen();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
 });

@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { cardSurface, colors, spacing } from '@/theme';
-import { pickupWindowText } from '@/utils/reservation';
+import { reservationTimeText } from '@/utils/dates';
 
 import { PickupCode } from './PickupCode';
 import { ReservationStatusBadge } from './ReservationStatusBadge';
@@ -25,9 +25,9 @@ export type ReservationCardProps = {
 };
 
 /**
- * One reservation in the customer's list: picture, product, shop, portions, pickup window and status,
- * and on a waiting one the pickup code. Pressing the card opens it; "Batalkan" is a control of its
- * own beside it, never inside it.
+ * One reservation in the customer's list: picture, product, shop, portions, its time (a waiting one's
+ * pickup window, or when it was collected or cancelled) and status, and on a waiting one the pickup
+ * code. Pressing the card opens it; "Batalkan" is a control of its own beside it, never inside it.
  */
 export const ReservationCard = memo(function ReservationCard({
   reservation,
@@ -35,7 +35,7 @@ export const ReservationCard = memo(function ReservationCard({
   onCancel,
   now,
 }: ReservationCardProps) {
-  const { productName, productImage, seller, quantity, status, code, pickupStart, pickupEnd } = reservation;
+  const { productName, productImage, seller, quantity, status, code } = reservation;
   const isActive = status === 'reserved';
 
   return (
@@ -58,7 +58,9 @@ export const ReservationCard = memo(function ReservationCard({
             {seller.name}
           </Text>
           <Text preset="caption">{`${quantity} porsi`}</Text>
-          <Text preset="caption">{pickupWindowText(pickupStart, pickupEnd, now)}</Text>
+          <Text preset="caption" testID="reservation-card-time">
+            {reservationTimeText(reservation, now)}
+          </Text>
           <ReservationStatusBadge status={status} />
           {isActive ? <PickupCode code={code} /> : null}
         </View>

@@ -5,7 +5,11 @@ import { colors, fontSizes, spacing } from '@/theme';
 
 import { Text } from '../Text';
 
-export type ReservationStatusBadgeProps = { status: ReservationStatus };
+export type ReservationStatusBadgeProps = {
+  status: ReservationStatus;
+  /** `large` at the head of a handled reservation's detail; the cards' small badge when absent. */
+  size?: 'small' | 'large';
+};
 
 /**
  * Each status's words, the colour of its dot and the colour of its text. Amber cannot carry text at
@@ -20,12 +24,16 @@ export const reservationStatusLook: Record<ReservationStatus, { text: string; do
 };
 
 /** A reservation's status as on the sale badge of product cards: a dot and a short text. */
-export function ReservationStatusBadge({ status }: ReservationStatusBadgeProps) {
+export function ReservationStatusBadge({ status, size = 'small' }: ReservationStatusBadgeProps) {
   const look = reservationStatusLook[status];
+  const large = size === 'large';
   return (
     <View style={styles.row} testID="reservation-status">
-      <View style={[styles.dot, { backgroundColor: look.dot }]} testID="reservation-status-dot" />
-      <Text preset="label" style={[styles.text, { color: look.color }]}>
+      <View
+        style={[styles.dot, large && styles.largeDot, { backgroundColor: look.dot }]}
+        testID="reservation-status-dot"
+      />
+      <Text preset={large ? 'title' : 'label'} style={[!large && styles.text, { color: look.color }]}>
         {look.text}
       </Text>
     </View>
@@ -33,9 +41,11 @@ export function ReservationStatusBadge({ status }: ReservationStatusBadgeProps) 
 }
 
 const DOT = 8;
+const LARGE_DOT = 12;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
+  largeDot: { width: LARGE_DOT, height: LARGE_DOT, borderRadius: LARGE_DOT / 2 },
   text: { fontSize: fontSizes.xs },
 });

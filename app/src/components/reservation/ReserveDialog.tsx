@@ -2,8 +2,9 @@ import { type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, spacing } from '@/theme';
+import { pickupWindowText } from '@/utils/dates';
 import { priceToRupiah } from '@/utils/format';
-import { maxQuantity, pickupWindowText, totalPrice } from '@/utils/reservation';
+import { maxQuantity, totalPrice } from '@/utils/reservation';
 
 import { Modal } from '../Modal';
 import { Text } from '../Text';

@@ -3,7 +3,8 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { cardSurface, colors, spacing } from '@/theme';
-import { handOverUntilText, pickupWindowText, withdrawnText } from '@/utils/reservation';
+import { handOverUntilText, reservationTimeText } from '@/utils/dates';
+import { withdrawnText } from '@/utils/reservation';
 
 import { ReservationStatusBadge } from './ReservationStatusBadge';
 import { Button } from '../Button';
@@ -23,8 +24,9 @@ export type SellerReservationRowProps = {
 };
 
 /**
- * One reservation in the seller's list: who comes, how many portions, when. A waiting one offers
- * "Serahkan" and "Batalkan"; a handled one shows its status instead.
+ * One reservation in the seller's list: who comes, how many portions, when (a handled one: when it
+ * was handed over or cancelled). A waiting one offers "Serahkan" and "Batalkan"; a handled one shows
+ * its status instead.
  */
 export const SellerReservationRow = memo(function SellerReservationRow({
   reservation,
@@ -33,7 +35,7 @@ export const SellerReservationRow = memo(function SellerReservationRow({
   isBusy = false,
   now,
 }: SellerReservationRowProps) {
-  const { customerName, quantity, status, pickupStart, pickupEnd, pickupUntil, reason } = reservation;
+  const { customerName, quantity, status, pickupEnd, pickupUntil, reason } = reservation;
   const isActive = status === 'reserved';
   // Cancelled for the customer's side with a reason (the account deactivated): said with it.
   const withdrawn = status === 'cancelled' && reason ? withdrawnText(reason) : null;
@@ -46,7 +48,7 @@ export const SellerReservationRow = memo(function SellerReservationRow({
           {customerName}
         </Text>
         <Text preset="caption">{`${quantity} porsi`}</Text>
-        <Text preset="caption">{pickupWindowText(pickupStart, pickupEnd, now)}</Text>
+        <Text preset="caption">{reservationTimeText(reservation, now)}</Text>
         {isLate ? (
           <Text preset="captionMedium" style={styles.late} testID="seller-reservation-late">
             {handOverUntilText(pickupUntil)}

@@ -6,7 +6,7 @@ import { spacing } from '@/theme';
 
 import { CheckboxRow } from '../Checkbox';
 import { Text } from '../Text';
-import type { ProductFormValues } from './ProductFormFields';
+import type { ProductFormValues } from './productFormValues';
 
 export const ALLERGEN_GROUP = 'Mengandung';
 export const ALLERGEN_HINT = 'Kosongkan bila tidak tahu: pembeli melihat "Alergen tidak dicantumkan"';

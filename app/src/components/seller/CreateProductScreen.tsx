@@ -16,7 +16,8 @@ import { Header } from '../Header';
 import { leaveScreen } from '../navigation';
 import { showToast } from '../toast';
 import { UserLayout } from '../UserLayout';
-import { ProductFormFields, type ProductFormValues } from './ProductFormFields';
+import { ProductFormFields } from './ProductFormFields';
+import type { ProductFormValues } from './productFormValues';
 
 /** The form that posts a new product; a failure keeps every value and the picture for another try. */
 export function CreateProductScreen() {

@@ -22,7 +22,8 @@ import { leaveScreen } from '../navigation';
 import { NotFound } from '../NotFound';
 import { showToast } from '../toast';
 import { UserLayout } from '../UserLayout';
-import { ProductFormFields, type ProductFormValues } from './ProductFormFields';
+import { ProductFormFields } from './ProductFormFields';
+import type { ProductFormValues } from './productFormValues';
 import { type SaleSwitchAction, saleSwitchAction, saleSwitchTexts } from './saleSwitch';
 
 const UPDATED = 'Berhasil memperbarui status produk!';

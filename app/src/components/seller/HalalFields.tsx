@@ -7,7 +7,7 @@ import { colors, radii, spacing } from '@/theme';
 
 import { Tappable } from '../Tappable';
 import { Text } from '../Text';
-import type { ProductFormValues } from './ProductFormFields';
+import type { ProductFormValues } from './productFormValues';
 
 export const HALAL_GROUP = 'Status halal';
 /** Under "Halal bersertifikat" while the shop's profile has no certificate number. */

@@ -7,7 +7,7 @@ import { colors, spacing } from '@/theme';
 import { Button } from '../Button';
 import { PriceInput } from '../PriceInput';
 import { Text } from '../Text';
-import type { ProductFormValues } from './ProductFormFields';
+import type { ProductFormValues } from './productFormValues';
 
 export const MARKDOWN_SWITCH_LABEL = 'Turunkan harga otomatis';
 export const MARKDOWN_HINT = `Harga turun tiap 15 menit menjelang jam selesai sampai harga terendah (minimal ${PRODUCT_LIMITS.floorPriceMinPercent}% dari harga).`;

@@ -1,4 +1,4 @@
-import { type AllergenAnswer, type HalalState, type Product, PRODUCT_LIMITS } from '@sisa-rasa/contract';
+import { type Product, PRODUCT_LIMITS } from '@sisa-rasa/contract';
 import { type Control, type FieldValues, type UseFormSetFocus } from 'react-hook-form';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
@@ -14,30 +14,8 @@ import { TimeInput } from '../TimeInput';
 import { AllergenFields } from './AllergenFields';
 import { HalalFields } from './HalalFields';
 import { MarkdownFields } from './MarkdownFields';
+import type { ProductFormValues } from './productFormValues';
 import { ProductLabelFields } from './ProductLabelFields';
-
-/** The fields both product forms share. */
-export type ProductFormValues = {
-  images: string;
-  name: string;
-  categoryName: string;
-  price: string;
-  description: string;
-  startTime: Date;
-  endTime: Date;
-  isDaily: boolean;
-  stock: string;
-  /* The normal price (digits, "" for none), the halal state, the labels (a box each), the allergens. */
-  normalPrice?: string;
-  halal?: HalalState;
-  allergens?: AllergenAnswer[];
-  vegetarian?: boolean;
-  vegan?: boolean;
-  /* The falling price: the switch, the floor's digits and the minutes before the end it begins. */
-  markdownOn?: boolean;
-  floorPrice?: string;
-  markdownMinutes?: string;
-};
 
 export type ProductFormFieldsProps = {
   control: Control<ProductFormValues, any, any>;

@@ -6,8 +6,9 @@ import { StyleSheet, View } from 'react-native';
 import { spacing } from '@/theme';
 
 import { Checkbox } from '../Checkbox';
+import { fieldStyles } from '../fieldStyles';
 import { Text } from '../Text';
-import type { ProductFormValues } from './ProductFormFields';
+import type { ProductFormValues } from './productFormValues';
 
 export const LABEL_HINT = 'Label diisi oleh penjual';
 
@@ -36,7 +37,8 @@ export function ProductLabelFields({ control, locked, labels = [] }: Props) {
 
   return (
     <View style={styles.section} testID="product-labels-field">
-      <Text preset="label">Label</Text>
+      {/* Headed as every other field is. */}
+      <Text style={[fieldStyles.label, styles.heading]}>Label</Text>
       <Text preset="caption">{LABEL_HINT}</Text>
       <View style={styles.boxes}>
         {BOX_LABELS.map((label) => (
@@ -56,5 +58,7 @@ export function ProductLabelFields({ control, locked, labels = [] }: Props) {
 
 const styles = StyleSheet.create({
   section: { alignSelf: 'stretch', gap: spacing.xs, paddingTop: spacing.sm },
+  // The gap of the section stands in for the field caption's own space below.
+  heading: { marginBottom: 0 },
   boxes: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.lg, paddingTop: spacing.xs },
 });

@@ -31,7 +31,7 @@ const NO_PRODUCTS: readonly Product[] = [];
 function SellerGreeting() {
   const record = sellerRecordOf(useDashboard().data);
   return (
-    <View style={styles.header}>
+    <View style={styles.greetingRow}>
       <View style={styles.greeting}>
         <Text preset="label">{`Selamat ${getGreeting()}`}</Text>
         <Text preset="display" numberOfLines={1} ellipsizeMode="tail" testID="seller-name">
@@ -50,7 +50,10 @@ function SellerGreeting() {
   );
 }
 
-/** The seller's home: greeting, the shop's location, "Tambah Produk" and the shop's own products. */
+/**
+ * The seller's home: greeting, the shop's location, "Tambah Produk" and the shop's own products, all
+ * in one list that scrolls.
+ */
 export function SellerHome() {
   const products = productsOf(useDashboard().data) ?? NO_PRODUCTS;
   const address = useShownAddress();
@@ -83,8 +86,10 @@ export function SellerHome() {
     [],
   );
 
-  return (
-    <UserLayout containerStyle={styles.content}>
+  // On a small phone the greeting and the controls would leave room for two cards: they scroll
+  // away with the list instead.
+  const header = (
+    <View style={styles.header}>
       <SellerGreeting />
       <View style={styles.block}>
         <Text preset="overline">Lokasi penjualan kamu</Text>
@@ -123,9 +128,15 @@ export function SellerHome() {
         </View>
       </Tappable>
       <Text preset="heading">Produk Kamu</Text>
+    </View>
+  );
+
+  return (
+    <UserLayout containerStyle={styles.content}>
       <ProductList
         testID="seller-product-list"
         fill
+        header={header}
         products={products}
         renderCard={renderCard}
         emptyText="Etalase penjualan kamu masih kosong!"
@@ -149,8 +160,9 @@ export function SellerHome() {
 const AVATAR = 44;
 
 const styles = StyleSheet.create({
-  content: { alignItems: 'stretch', gap: spacing.lg, paddingTop: spacing.xl },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
+  content: { alignItems: 'stretch', paddingTop: spacing.xl },
+  header: { gap: spacing.lg, paddingBottom: spacing.lg },
+  greetingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
   greeting: { flex: 1, gap: spacing.xxs },
   block: { gap: spacing.xs },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },

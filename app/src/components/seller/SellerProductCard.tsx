@@ -4,11 +4,12 @@ import { router } from 'expo-router';
 import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { colors, fontSizes, radii, spacing } from '@/theme';
-import { isProductAvailable, priceToRupiah } from '@/utils';
+import { colors, radii, spacing } from '@/theme';
+import { isProductAvailable, nextOpening } from '@/utils';
 
 import { icons } from '../assets';
 import { imageUrl } from '../customer/imageUrl';
+import { PriceLine } from '../customer/PriceLine';
 import { DietChips } from '../diet/DietChips';
 import { OnsaleStatus } from '../OnsaleStatus';
 import { Tappable } from '../Tappable';
@@ -20,7 +21,10 @@ export type SellerProductCardProps = {
   setProductToBeDelete: (product: Product) => void;
 };
 
-/** One of the seller's own products, with its sale status and the edit and delete controls. */
+/**
+ * One of the seller's own products, with its sale status (and when it opens), its price and labels as
+ * customers see them, what is reserved, and the edit and delete controls.
+ */
 export const SellerProductCard = memo(function SellerProductCard({
   product,
   setIsModalDeleteOpen,
@@ -42,15 +46,14 @@ export const SellerProductCard = memo(function SellerProductCard({
         <Text preset="title" numberOfLines={1} ellipsizeMode="tail">
           {product.name}
         </Text>
-        <OnsaleStatus isOnsale={isOnsale} />
-        <Text preset="price" style={styles.price}>
-          {priceToRupiah(product.price)}
-        </Text>
+        <OnsaleStatus isOnsale={isOnsale} opensAt={nextOpening(product)} />
+        {/* The price, the normal price and its badge, and the labels, as customers see them. */}
+        <PriceLine price={product.price} normalPrice={product.normalPrice} />
+        <DietChips product={product} />
         <Text
           preset="captionMedium"
           testID="seller-product-reserved"
         >{`Dipesan ${product.reserved}/${product.stock}`}</Text>
-        <DietChips product={product} />
       </View>
       <View style={styles.controls}>
         <Tappable
@@ -94,9 +97,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, backgroundColor: colors.inputFill },
-  // At least as high as the picture; the chips add a line (or two, where they wrap) below.
-  text: { flex: 1, minHeight: PICTURE, justifyContent: 'space-between', gap: spacing.xxs },
-  price: { fontSize: fontSizes.sm },
+  text: { flex: 1, gap: spacing.xs },
   controls: { gap: spacing.sm },
   control: { width: CONTROL, height: CONTROL, alignItems: 'center', justifyContent: 'center', borderRadius: radii.sm },
   edit: { backgroundColor: colors.amber },

@@ -5,6 +5,7 @@ import type { Product } from '@sisa-rasa/contract';
 import dayjs from 'dayjs';
 import * as ExpoImagePicker from 'expo-image-picker';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
 
 import { showToast } from '@/components/toast';
 import CreateProduct from '@/routes/(app)/seller/(auth-seller)/create-product';
@@ -463,6 +464,40 @@ describe('edit product', () => {
     expect(await screen.findByTestId('seller-product-reserved')).toHaveTextContent('Dipesan 3/10');
   });
 
+  it('a product card reads as customers see it: labels, the normal price and its badge, and when it opens', async () => {
+    // A daily window that opens two hours from now.
+    const opens = dayjs().add(2, 'hour').startOf('minute');
+    renderSeller(
+      '/seller/home',
+      [
+        aProduct({
+          id: 'p1',
+          name: 'Klepon',
+          price: '15000',
+          normalPrice: '20000',
+          labels: ['halal', 'vegetarian'],
+          halal: 'self_declared',
+          startTime: opens.toISOString(),
+          endTime: opens.add(2, 'hour').toISOString(),
+        }),
+      ],
+      () => ({ status: 404, body: {} }),
+    );
+    const card = await screen.findByTestId('seller-product-card');
+    for (const text of [
+      'Tidak dijual',
+      'Rp\u00A015.000',
+      'Rp\u00A020.000',
+      '-25%',
+      'Halal (pernyataan penjual)',
+      'Vegetarian',
+    ])
+      expect(within(card).getByText(text)).toBeOnTheScreen();
+    expect(within(card).getByTestId('onsale-opening')).toHaveTextContent(
+      new RegExp(`^Buka (besok )?pukul ${opens.format('HH.mm')}$`),
+    );
+  });
+
   it('a stock out of bounds is held back by the form with its text', async () => {
     const view = renderSeller('/seller/edit-product/p1', [aProduct({ id: 'p1', description: 'Kue pandan' })], () => ({
       body: { data: {} },
@@ -517,6 +552,12 @@ describe('the labels and the normal price of the product forms', () => {
     await chooseTime('Jam Mulai', 10);
     await chooseTime('Jam Selesai', 14);
     expect(screen.getByText('Label diisi oleh penjual')).toBeOnTheScreen();
+    // The labels' heading is a field caption like the others ("Harga normal" among them).
+    const type = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+    expect(type('Label')).toMatchObject({
+      fontFamily: type('Harga normal').fontFamily,
+      color: type('Harga normal').color,
+    });
 
     fireEvent.press(box('vegan'));
     await waitFor(() => expect(box('vegetarian')).toBeChecked());

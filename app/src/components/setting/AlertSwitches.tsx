@@ -3,8 +3,9 @@ import { useSetPriceDropAlert, useSetWeeklyReport } from '@/queries/account';
 import { useDashboard } from '@/queries/session';
 import { isCustomerRecord, sellerRecordOf } from '@/session/role';
 
+import { icons } from '../assets';
 import { showToast } from '../toast';
-import { SettingSwitchRow } from './SettingSwitchRow';
+import { SettingSwitchRow } from './SettingRow';
 
 export const PRICE_DROP_ALERT_LABEL = 'Notifikasi harga turun';
 export const WEEKLY_REPORT_LABEL = 'Laporan mingguan';
@@ -21,11 +22,12 @@ export function PriceDropAlertSwitch() {
   if (!isCustomerRecord(record)) return null;
   return (
     <SettingSwitchRow
+      icon={icons.bell}
       label={PRICE_DROP_ALERT_LABEL}
       description="Saat harga produk favoritmu mulai turun"
       value={change.isPending ? change.variables.enabled : record.priceDropAlert}
-      isBusy={change.isPending}
-      onChange={(enabled) => change.mutate({ enabled })}
+      disabled={change.isPending}
+      onValueChange={(enabled) => change.mutate({ enabled })}
       testID="price-drop-alert-switch"
     />
   );
@@ -40,11 +42,12 @@ export function WeeklyReportSwitch() {
   if (!record) return null;
   return (
     <SettingSwitchRow
+      icon={icons.bell}
       label={WEEKLY_REPORT_LABEL}
       description="Tiap Senin pukul 08.00: porsi terselamatkan, pendapatan dan sisa minggu lalu"
       value={change.isPending ? change.variables.enabled : record.weeklyReport}
-      isBusy={change.isPending}
-      onChange={(enabled) => change.mutate({ enabled })}
+      disabled={change.isPending}
+      onValueChange={(enabled) => change.mutate({ enabled })}
       testID="weekly-report-switch"
     />
   );

@@ -3,7 +3,7 @@ import { StyleSheet, Switch, View } from 'react-native';
 
 import { errorText } from '@/api/errorTexts';
 import { useDiet, useSetDiet } from '@/queries/diet';
-import { cardSurface, colors, menuRow, spacing } from '@/theme';
+import { cardSurface, menuRow, spacing } from '@/theme';
 
 import { CheckboxRow } from '../Checkbox';
 import { Header } from '../Header';
@@ -11,6 +11,7 @@ import { Text } from '../Text';
 import { showToast } from '../toast';
 import { UserLayout } from '../UserLayout';
 import { settingLayout } from './layout';
+import { switchColors } from './SettingRow';
 
 export const ALLERGIES_TITLE = 'Alergi saya';
 export const HIDE_ALLERGENS = 'Sembunyikan produk dengan alergen saya';
@@ -63,8 +64,7 @@ export function AllergiesScreen() {
           testID="hide-allergens-switch"
           value={diet.hideAllergens}
           onValueChange={(hideAllergens) => save.mutate({ hideAllergens })}
-          trackColor={{ false: colors.inputFill, true: colors.green }}
-          thumbColor={colors.white}
+          {...switchColors(diet.hideAllergens)}
         />
       </View>
     </UserLayout>

@@ -1,11 +1,9 @@
-import { StyleSheet, Switch, View } from 'react-native';
-
 import { browserAlertsErrorText } from '@/api/errorTexts';
 import { useBrowserAlerts } from '@/queries/account';
-import { colors, menuRow, spacing } from '@/theme';
 
-import { Text } from '../Text';
+import { icons } from '../assets';
 import { showToast } from '../toast';
+import { SettingSwitchRow } from './SettingRow';
 
 export const BROWSER_ALERTS_LABEL = 'Notifikasi browser';
 
@@ -21,25 +19,14 @@ export function BrowserAlertsSwitch() {
   });
   if (!alerts.available) return null;
   return (
-    <View style={styles.row}>
-      <View style={styles.texts}>
-        <Text preset="bodySemiBold">{BROWSER_ALERTS_LABEL}</Text>
-        <Text preset="caption">Kabar pesanan dan produk baru di browser ini</Text>
-      </View>
-      <Switch
-        accessibilityLabel={BROWSER_ALERTS_LABEL}
-        testID="browser-alerts-switch"
-        value={alerts.on}
-        disabled={alerts.isPending}
-        onValueChange={(on) => alerts.setOn(on)}
-        trackColor={{ false: colors.inputFill, true: colors.green }}
-        thumbColor={colors.white}
-      />
-    </View>
+    <SettingSwitchRow
+      icon={icons.bell}
+      label={BROWSER_ALERTS_LABEL}
+      description="Kabar pesanan dan produk baru di browser ini"
+      testID="browser-alerts-switch"
+      value={alerts.on}
+      disabled={alerts.isPending}
+      onValueChange={(on) => alerts.setOn(on)}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  row: menuRow,
-  texts: { flex: 1, gap: spacing.xxs },
-});

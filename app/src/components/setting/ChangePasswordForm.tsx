@@ -77,11 +77,7 @@ export function ChangePasswordForm() {
           }}
           editable={!busy}
         />
-        <Button<Values>
-          onSubmit={send}
-          isLoading={busy}
-          containerStyles={styles.submit}
-        >
+        <Button<Values> onSubmit={send} isLoading={busy} containerStyles={styles.submit}>
           Ubah Kata Sandi
         </Button>
       </FormProvider>

@@ -1,9 +1,16 @@
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import Setting from '@/routes/(app)/(setting)/setting';
 import AppLayout from '@/routes/(app)/_layout';
+import { contrastRatio } from '@/test/contrast';
 import { renderSignedIn, resetSession, type TestRecord } from '@/test/harness';
+import { colors } from '@/theme';
+
+import { PRICE_DROP_ALERT_LABEL } from './AlertSwitches';
+import { PICKUP_REMINDER_LABEL } from './PickupReminderSwitch';
+import { switchColors } from './SettingRow';
 
 jest.mock('@/platform/secureStorage', () => ({
   secureStorage: {
@@ -65,4 +72,37 @@ it('a seller has no reminder switch', async () => {
   renderSettings({ name: 'Dapur Bu Sari', email: 'sari@contoh.id', subscriber: 2, products: [] });
   expect(await screen.findByText('Edit Akun')).toBeOnTheScreen();
   expect(screen.queryByRole('switch', { name: 'Pengingat pengambilan' })).not.toBeOnTheScreen();
+});
+
+it('stands in the menu as the other rows do: an icon, then its label in their type', async () => {
+  renderSettings({ name: 'Ani', email: 'ani@contoh.id', products: [], pickupReminder: true });
+  await reminderSwitch();
+  const rows = screen.getAllByTestId('setting-row');
+  expect(rows.map((row) => within(row).getAllByText(/./)[0]?.props.children)).toEqual([
+    'Edit Akun',
+    'Alergi saya',
+    PICKUP_REMINDER_LABEL,
+    PRICE_DROP_ALERT_LABEL,
+    'Logout',
+  ]);
+  // Each row has its icon, in the same column; the label stands beside it.
+  for (const row of rows)
+    expect(within(row).getByTestId('setting-row-icon', { includeHiddenElements: true })).toBeTruthy();
+  const type = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style);
+  for (const label of [PICKUP_REMINDER_LABEL, PRICE_DROP_ALERT_LABEL])
+    expect(type(label)).toMatchObject({
+      fontFamily: type('Edit Akun').fontFamily,
+      fontSize: type('Edit Akun').fontSize,
+    });
+});
+
+it.each([
+  ['on', true],
+  ['off', false],
+])('the switch %s takes the theme’s colours, its knob at 3:1 on the white card', (_label, on) => {
+  const look = switchColors(on) as ReturnType<typeof switchColors> & { activeThumbColor: string };
+  expect(look.thumbColor).toBe(on ? colors.green : colors.switchOffThumb);
+  // On the web an "on" knob takes its own colour prop.
+  expect(look.activeThumbColor).toBe(colors.green);
+  expect(contrastRatio(String(look.thumbColor), colors.white)).toBeGreaterThanOrEqual(3);
 });

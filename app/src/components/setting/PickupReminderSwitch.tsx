@@ -1,13 +1,11 @@
-import { StyleSheet, Switch, View } from 'react-native';
-
 import { errorText } from '@/api/errorTexts';
 import { useSetPickupReminder } from '@/queries/account';
 import { useDashboard } from '@/queries/session';
 import { isCustomerRecord } from '@/session/role';
-import { colors, menuRow, spacing } from '@/theme';
 
-import { Text } from '../Text';
+import { icons } from '../assets';
 import { showToast } from '../toast';
+import { SettingSwitchRow } from './SettingRow';
 
 export const PICKUP_REMINDER_LABEL = 'Pengingat pengambilan';
 
@@ -24,25 +22,14 @@ export function PickupReminderSwitch() {
   if (!isCustomerRecord(record)) return null;
   const on = change.isPending ? change.variables.enabled : record.pickupReminder;
   return (
-    <View style={styles.row}>
-      <View style={styles.texts}>
-        <Text preset="bodySemiBold">{PICKUP_REMINDER_LABEL}</Text>
-        <Text preset="caption">30 menit sebelum waktu ambil pesananmu berakhir</Text>
-      </View>
-      <Switch
-        accessibilityLabel={PICKUP_REMINDER_LABEL}
-        testID="pickup-reminder-switch"
-        value={on}
-        disabled={change.isPending}
-        onValueChange={(enabled) => change.mutate({ enabled })}
-        trackColor={{ false: colors.inputFill, true: colors.green }}
-        thumbColor={colors.white}
-      />
-    </View>
+    <SettingSwitchRow
+      icon={icons.bell}
+      label={PICKUP_REMINDER_LABEL}
+      description="30 menit sebelum waktu ambil pesananmu berakhir"
+      testID="pickup-reminder-switch"
+      value={on}
+      disabled={change.isPending}
+      onValueChange={(enabled) => change.mutate({ enabled })}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  row: menuRow,
-  texts: { flex: 1, gap: spacing.xxs },
-});

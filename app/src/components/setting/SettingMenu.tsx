@@ -1,17 +1,15 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Image, type ImageSourcePropType, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { WEB_PUSH_AVAILABLE } from '@/platform/webPush';
 import { useDashboard, useLogout } from '@/queries/session';
 import { isCustomerRecord, sellerRecordOf } from '@/session/role';
-import { colors, fontSizes, menuRow, radii, spacing } from '@/theme';
+import { colors, radii, spacing } from '@/theme';
 
 import { icons } from '../assets';
 import { Header } from '../Header';
 import { Modal } from '../Modal';
-import { Tappable } from '../Tappable';
-import { Text } from '../Text';
 import { UserLayout } from '../UserLayout';
 import { PriceDropAlertSwitch, WeeklyReportSwitch } from './AlertSwitches';
 import { ALLERGIES_TITLE } from './AllergiesScreen';
@@ -19,29 +17,8 @@ import { BrowserAlertsSwitch } from './BrowserAlertsSwitch';
 import { HALAL_CERTIFICATE_TITLE } from './HalalCertificateForm';
 import { settingLayout } from './layout';
 import { PickupReminderSwitch } from './PickupReminderSwitch';
+import { SettingLinkRow } from './SettingRow';
 import { TimeZoneEntry } from './TimeZoneEntry';
-
-type EntryProps = {
-  icon: ImageSourcePropType;
-  label: string;
-  tint: string;
-  withChevron?: boolean;
-  onPress: () => void;
-};
-
-function MenuEntry({ icon, label, tint, withChevron = false, onPress }: EntryProps) {
-  return (
-    <Tappable accessibilityLabel={label} onPress={onPress} pressedOpacity={0.6} style={styles.entry}>
-      <Image source={icon} resizeMode="contain" style={[styles.icon, { tintColor: tint }]} />
-      <Text preset="bodySemiBold" style={[styles.label, { color: tint }]}>
-        {label}
-      </Text>
-      {withChevron ? (
-        <Image source={icons.chevronLeft} resizeMode="contain" style={[styles.icon, styles.chevron]} />
-      ) : null}
-    </Tappable>
-  );
-}
 
 /** A customer's reminder and price-drop switches, with a divider after each; nothing for a seller. */
 function CustomerAlertEntries({ dividerWidth }: { dividerWidth: number }) {
@@ -76,10 +53,9 @@ function FoodEntry({ dividerWidth }: { dividerWidth: number }) {
   if (!isSeller && !isCustomerRecord(record)) return null;
   return (
     <>
-      <MenuEntry
+      <SettingLinkRow
         icon={isSeller ? icons.check : icons.warning}
         label={isSeller ? HALAL_CERTIFICATE_TITLE : ALLERGIES_TITLE}
-        tint={colors.text}
         withChevron
         onPress={() => router.push(isSeller ? '/halal-certificate' : '/allergies')}
       />
@@ -112,20 +88,14 @@ export function SettingMenu() {
     <UserLayout containerStyle={settingLayout.content}>
       <Header title="Pengaturan" withBackButton />
       <View style={styles.card}>
-        <MenuEntry
-          icon={icons.user}
-          label="Edit Akun"
-          tint={colors.text}
-          withChevron
-          onPress={() => router.push('/edit-account')}
-        />
+        <SettingLinkRow icon={icons.user} label="Edit Akun" withChevron onPress={() => router.push('/edit-account')} />
         <View style={[styles.divider, { width: width - 72 }]} />
         <FoodEntry dividerWidth={width - 72} />
         <CustomerAlertEntries dividerWidth={width - 72} />
         <WeeklyReportEntry dividerWidth={width - 72} />
         <TimeZoneEntry dividerWidth={width - 72} />
         <BrowserAlertsEntry dividerWidth={width - 72} />
-        <MenuEntry icon={icons.logout} label="Logout" tint={colors.brand} onPress={() => setIsDialogOpen(true)} />
+        <SettingLinkRow icon={icons.logout} label="Logout" tint={colors.brand} onPress={() => setIsDialogOpen(true)} />
       </View>
       <Modal
         isVisible={isDialogOpen}
@@ -150,9 +120,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     paddingVertical: spacing.xs,
   },
-  entry: menuRow,
-  icon: { width: 24, height: 24 },
-  label: { flex: 1, fontSize: fontSizes.md },
-  chevron: { tintColor: colors.text, transform: [{ rotate: '180deg' }] },
   divider: { height: 2, backgroundColor: colors.border },
 });

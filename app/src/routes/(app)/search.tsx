@@ -1,19 +1,26 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { LabelFilter, NO_LABELLED_PRODUCTS } from '@/components/customer/LabelFilter';
+import { EmptyListView } from '@/components/customer/EmptyListView';
+import { LabelFilter } from '@/components/customer/LabelFilter';
+import { emptyListState } from '@/components/customer/listStates';
 import { searchProducts } from '@/components/customer/productFilters';
 import { ProductList } from '@/components/customer/ProductList';
 import { SearchBox } from '@/components/customer/SearchBox';
 import { Header } from '@/components/Header';
 import { UserLayout } from '@/components/UserLayout';
 import { useNearbyList } from '@/queries/nearby';
+import { useNearbyProducts } from '@/session/useNearbyProducts';
 import { spacing } from '@/theme';
 
 export default function Search() {
-  const { products, labels, isPending } = useNearbyList();
+  const nearby = useNearbyList();
+  const everyNearby = useNearbyProducts();
   const [text, setText] = useState('');
-  const results = useMemo(() => searchProducts(products, text), [products, text]);
+  const results = useMemo(() => searchProducts(nearby.products, text), [nearby.products, text]);
+  // What the text finds without the labels: the filter may hide it.
+  const found = useMemo(() => searchProducts(everyNearby, text).length, [everyNearby, text]);
+  const empty = emptyListState({ list: 'search', text, found }, nearby);
 
   return (
     <UserLayout containerStyle={styles.content}>
@@ -24,13 +31,7 @@ export default function Search() {
         testID="search-results"
         fill
         products={results}
-        emptyText={
-          text === '' || isPending
-            ? undefined
-            : labels.length > 0 && products.length === 0
-              ? NO_LABELLED_PRODUCTS
-              : `Tidak dapat menemukan ${text}`
-        }
+        empty={empty.kind === 'none' ? undefined : <EmptyListView state={empty} nearby={nearby} />}
         style={styles.results}
       />
     </UserLayout>

@@ -5,8 +5,9 @@ import Svg, { Line, Rect } from 'react-native-svg';
 
 import { Text } from '@/components/Text';
 import { colors, radii, spacing } from '@/theme';
+import { reportBarDayText } from '@/utils/dates';
 
-import { dayBarText, shortDayText } from './reportTexts';
+import { dayBarText } from './reportTexts';
 
 const HEIGHT = 160;
 const AXIS = 1;
@@ -93,7 +94,7 @@ export function ReportChart({ days }: { days: readonly ReportDay[] }) {
           <View key={day.date} style={styles.date}>
             {labelled(index) ? (
               <Text preset="caption" numberOfLines={1} style={styles.dateText}>
-                {shortDayText(day.date, days.length <= 7)}
+                {reportBarDayText(day.date, days.length <= 7)}
               </Text>
             ) : null}
           </View>

@@ -11,10 +11,11 @@ import { UserLayout } from '@/components/UserLayout';
 import { shareTextFile } from '@/platform/shareFile';
 import { useSellerReport } from '@/queries/report';
 import { cardSurface, colors, radii, spacing } from '@/theme';
+import { reportPeriodText } from '@/utils/dates';
 import { reportCsv, reportCsvName } from '@/utils/reportCsv';
 
 import { ReportChart } from './ReportChart';
-import { CSV_BUTTON, figureEntries, hintText, PERIOD_TITLES, periodText, REPORT_TITLE } from './reportTexts';
+import { CSV_BUTTON, figureEntries, hintText, PERIOD_TITLES, REPORT_TITLE } from './reportTexts';
 
 /** The widest the report's column grows; from this width on, the chart and the products stand side by side. */
 const MAX_WIDTH = 960;
@@ -76,7 +77,7 @@ function ReportBody({ report }: { report: SellerReport }) {
   return (
     <>
       <Text preset="captionMedium" testID="report-period">
-        {periodText(report.from, report.to)}
+        {reportPeriodText(report.from, report.to)}
       </Text>
       <Figures figures={report.totals} />
       <View style={[styles.panes, sideBySide && styles.panesSide]}>

@@ -1,25 +1,11 @@
 import type { ReportDay, ReportFigures, ReportPeriod, StockHint } from '@sisa-rasa/contract';
-import dayjs from 'dayjs';
-import 'dayjs/locale/id';
 
+import { reportDayText } from '@/utils/dates';
 import { priceToRupiah } from '@/utils/format';
 
 export const REPORT_TITLE = 'Laporan';
 export const PERIOD_TITLES: Record<ReportPeriod, string> = { '7d': '7 hari', '4w': '4 minggu' };
 export const CSV_BUTTON = 'Unduh CSV';
-
-/** A day of the report, short: "Sen, 3 Mar". */
-export const dayText = (date: string) => dayjs(date).locale('id').format('ddd, D MMM');
-
-/** A date under a bar: "Sen 3" in a week, "3 Mar" in four. */
-export const shortDayText = (date: string, inWeek: boolean) =>
-  dayjs(date)
-    .locale('id')
-    .format(inWeek ? 'ddd D' : 'D MMM');
-
-/** The first and last day of the period: "3 Mar – 9 Mar 2027". */
-export const periodText = (from: string, to: string) =>
-  `${dayjs(from).locale('id').format('D MMM')} \u2013 ${dayjs(to).locale('id').format('D MMM YYYY')}`;
 
 const percent = (value: number | null) => (value === null ? '\u2013' : `${value}%`);
 
@@ -41,7 +27,7 @@ export function figureEntries(figures: ReportFigures): [caption: string, value: 
 
 /** What a screen reader hears of a day's bar: "Sen, 3 Mar: 5 porsi diambil, 2 tersisa". */
 export const dayBarText = (day: ReportDay) =>
-  `${dayText(day.date)}: ${day.pickedUp} porsi diambil, ${day.leftOver} tersisa`;
+  `${reportDayText(day.date)}: ${day.pickedUp} porsi diambil, ${day.leftOver} tersisa`;
 
 /** The hint of a product often left over. */
 export const hintText = (hint: StockHint) =>

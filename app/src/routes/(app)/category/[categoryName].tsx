@@ -3,7 +3,9 @@ import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { categoryOfWord } from '@/components/customer/categories';
-import { LabelFilter, NO_LABELLED_PRODUCTS } from '@/components/customer/LabelFilter';
+import { EmptyListView } from '@/components/customer/EmptyListView';
+import { LabelFilter } from '@/components/customer/LabelFilter';
+import { emptyListState } from '@/components/customer/listStates';
 import { productsOfCategory } from '@/components/customer/productFilters';
 import { ProductList } from '@/components/customer/ProductList';
 import { Header } from '@/components/Header';
@@ -15,10 +17,14 @@ import { spacing } from '@/theme';
 export default function CategoryName() {
   const { categoryName } = useLocalSearchParams<{ categoryName: string }>();
   const category = categoryOfWord(categoryName);
-  const { products: nearby, labels, isPending } = useNearbyList();
-  const products = useMemo(() => (category ? productsOfCategory(nearby, category.title) : []), [nearby, category]);
+  const nearby = useNearbyList();
+  const products = useMemo(
+    () => (category ? productsOfCategory(nearby.products, category.title) : []),
+    [nearby.products, category],
+  );
 
   if (!category) return <NotFound withHeader>{`Kategori ${categoryName} tidak ditemukan!`}</NotFound>;
+  const empty = emptyListState({ list: 'category', title: category.title }, nearby);
   return (
     <UserLayout containerStyle={styles.content}>
       <Header title={category.title} withBackButton />
@@ -27,9 +33,7 @@ export default function CategoryName() {
         testID="category-list"
         fill
         products={products}
-        emptyText={
-          isPending ? undefined : labels.length > 0 ? NO_LABELLED_PRODUCTS : `Kategori ${category.title} kosong!.`
-        }
+        empty={empty.kind === 'none' ? undefined : <EmptyListView state={empty} nearby={nearby} />}
       />
     </UserLayout>
   );

@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { LabelFilter, NO_LABELLED_PRODUCTS } from '@/components/customer/LabelFilter';
-import { NO_NEARBY_SALES } from '@/components/customer/NearbySales';
+import { EmptyListView } from '@/components/customer/EmptyListView';
+import { LabelFilter } from '@/components/customer/LabelFilter';
+import { emptyListState } from '@/components/customer/listStates';
 import { ProductList } from '@/components/customer/ProductList';
 import { Header } from '@/components/Header';
 import { NotFound } from '@/components/NotFound';
@@ -15,7 +16,7 @@ const TITLE = 'Penjualan Terdekat';
 
 export default function Nearby() {
   const { data: record } = useDashboard();
-  const { products, labels, isPending } = useNearbyList();
+  const nearby = useNearbyList();
 
   if (record && !productsOf(record)) {
     return (
@@ -24,6 +25,7 @@ export default function Nearby() {
       </NotFound>
     );
   }
+  const empty = emptyListState({ list: 'nearby' }, nearby);
   return (
     <UserLayout containerStyle={styles.content}>
       <Header title={TITLE} withBackButton />
@@ -31,8 +33,8 @@ export default function Nearby() {
       <ProductList
         testID="nearby-list"
         fill
-        products={products}
-        emptyText={isPending ? undefined : labels.length > 0 ? NO_LABELLED_PRODUCTS : NO_NEARBY_SALES}
+        products={nearby.products}
+        empty={empty.kind === 'none' ? undefined : <EmptyListView state={empty} nearby={nearby} />}
       />
     </UserLayout>
   );
