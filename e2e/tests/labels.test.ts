@@ -152,7 +152,8 @@ test('a search whose finds the filter hides says so, and "Hapus filter" shows th
     page.getByText('Ada 1 hasil untuk "jus", tetapi tidak ada yang berlabel Halal.').filter({ visible: true }),
   ).toBeVisible();
 
-  await button(page, 'Hapus filter').click();
+  // The empty state's own "Hapus filter", beside the one at the end of the chips.
+  await byTestId(page, 'list-clear-labels').click();
   await expect(card(page, 'Jus Jeruk Segar')).toBeVisible();
   await expect(filterChip(page, 'Halal')).toHaveAttribute('aria-pressed', 'false');
 });

@@ -45,12 +45,13 @@ export type ProductDetailViewProps = {
 
 const PICTURE = 254;
 /** The picture's least side on a short screen. */
-const PICTURE_MIN = 104;
+const PICTURE_MIN = 80;
 /**
- * The height the detail needs besides the picture to show the name, the labels, the sale window,
- * the status and the shop above the bottom bar (with "Pesan"), the header included.
+ * The height the detail needs besides the picture to show the name, the food's chips and its
+ * allergens' line, the sale window, the status and the shop above the bottom bar (with "Pesan"),
+ * the header included.
  */
-const BESIDES_PICTURE = 546;
+const BESIDES_PICTURE = 572;
 
 /** The picture's side: its full size on a tall screen, smaller on a short one, so that the shop stays in view. */
 export const pictureSide = (screenHeight: number) =>
