@@ -56,8 +56,9 @@ const BESIDES_PICTURE = 572;
 /** The picture's side: its full size on a tall screen, smaller on a short one, so that the shop stays in view. */
 export const pictureSide = (screenHeight: number) =>
   Math.round(Math.min(PICTURE, Math.max(PICTURE_MIN, screenHeight - BESIDES_PICTURE)));
-/** The falling price's line under the sale window, with the gap above it. */
-const MARKDOWN_NOTE = 30;
+/** What the falling price's line under the sale window adds to the detail's height. */
+const MARKDOWN_NOTE = 14;
+const CLOCK = 18;
 const HEART = 20;
 const BOTTOM_BAR = 106;
 /** The bar's height with the full-width "Pesan" under the price row. */
@@ -131,15 +132,18 @@ export function ProductDetailView({ product, isLoading, canReserve = false }: Pr
           </Skeleton>
           {product ? <FoodFacts product={product} /> : null}
 
-          <Skeleton isLoading={isLoading} width={100} height={32}>
-            <View style={styles.window}>
-              <Icon source={icons.clock} size={18} color={colors.textGrey} />
-              <Text preset="bodyMedium" style={styles.grey} testID="sale-window">
-                {product ? saleWindowText(product.startTime, product.endTime) : ''}
-              </Text>
-            </View>
-          </Skeleton>
-          <MarkdownNote now={priceNow} />
+          <View>
+            <Skeleton isLoading={isLoading} width={100} height={32}>
+              <View style={styles.window}>
+                <Icon source={icons.clock} size={CLOCK} color={colors.textGrey} />
+                <Text preset="bodyMedium" style={styles.grey} testID="sale-window">
+                  {product ? saleWindowText(product.startTime, product.endTime) : ''}
+                </Text>
+              </View>
+            </Skeleton>
+            {/* When the price falls next, under the window's times. */}
+            <MarkdownNote now={priceNow} style={styles.windowNote} />
+          </View>
           {product ? (
             <OnsaleStatus isOnsale={isOnsale(product)} isCustomerScreen opensAt={nextOpening(product)} />
           ) : null}
@@ -245,6 +249,7 @@ const styles = StyleSheet.create({
   picture: { overflow: 'hidden' },
   name: { fontSize: fontSizes.xxl },
   window: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, minHeight: 32 },
+  windowNote: { marginLeft: CLOCK + spacing.xs, marginTop: -spacing.xs },
   grey: { color: colors.textGrey },
   sellerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginVertical: spacing.sm },
   seller: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.md },

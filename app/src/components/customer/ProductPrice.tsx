@@ -1,5 +1,5 @@
 import type { PriceNow, Product } from '@sisa-rasa/contract';
-import { StyleSheet, View } from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 
 import { spacing } from '@/theme';
 import { priceStepText } from '@/utils/dates';
@@ -30,10 +30,10 @@ export function markdownNoteText(now: PriceNow): string | null {
 }
 
 /** The line under a falling price (see `markdownNoteText`); nothing for a price that does not fall. */
-export function MarkdownNote({ now }: { now: PriceNow }) {
+export function MarkdownNote({ now, style }: { now: PriceNow; style?: StyleProp<TextStyle> }) {
   const text = markdownNoteText(now);
   return text ? (
-    <Text preset="captionMedium" testID="markdown-note">
+    <Text preset="captionMedium" style={style} testID="markdown-note">
       {text}
     </Text>
   ) : null;
