@@ -54,6 +54,19 @@ export default defineConfig({
       ],
     },
   },
+  // Every journey on a phone; the screens that the accessibility tests judge once more on a laptop's
+  // and a desktop's screen (axe finds nothing there either).
+  projects: [
+    { name: 'phone' },
+    ...[
+      { width: 1280, height: 800 },
+      { width: 1920, height: 1080 },
+    ].map((viewport) => ({
+      name: `computer ${viewport.width}×${viewport.height}`,
+      testMatch: 'accessibility.test.ts',
+      use: { viewport, isMobile: false, hasTouch: false, deviceScaleFactor: 1 },
+    })),
+  ],
   webServer: {
     command: 'node support/serve.mjs',
     url: `${baseURL}/`,

@@ -7,6 +7,7 @@ import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 
 import { copyMapWorker, root, run } from './lib.mjs';
 import { makeInstallable } from './pwa.mjs';
+import { subsetWebFonts } from './web-fonts.mjs';
 
 export const DEV_MAPBOX_TOKEN =
   'pk.eyJ1IjoiZGV2ZWxvcG1lbnQiLCJhIjoicGxhY2Vob2xkZXItdG9rZW4tZm9yLWxvY2FsLXdvcmsifQ.devonlyplaceholder';
@@ -40,8 +41,13 @@ export async function buildWeb({ apiUrl, outputDir = 'dist', reuse = false } = {
     env,
   });
   const shell = preparePages(webDir);
+  // The faces cut down to the app's characters, each page preloading only its first screen's.
+  const pages = filesUnder(webDir, (name) => name.endsWith('.html'));
+  const { sizes, declare } = await subsetWebFonts(webDir, pages);
+  const [whole, cut] = [sizes.reduce((sum, s) => sum + s.whole, 0), sizes.reduce((sum, s) => sum + s.cut, 0)];
+  console.log(`Faces cut down to the app's characters: ${kb(whole)} → ${kb(cut)}.`);
   // Installable: the manifest and its icons, and the service worker over the finished pages.
-  await makeInstallable(webDir, shell);
+  await makeInstallable(webDir, declare(shell, 'the shell'));
   writeWebSecurity(webDir, env.EXPO_PUBLIC_API_URL);
   const { files, bytes, brBytes } = await precompress(webDir);
   console.log(`Compressed copies of ${files} files: ${kb(bytes)} → ${kb(brBytes)} (brotli).`);
@@ -58,10 +64,11 @@ const BUILD_INPUTS = [
   'scripts/build-web.mjs',
   'scripts/lib.mjs',
   'scripts/pwa.mjs',
+  'scripts/web-fonts.mjs',
 ];
 /** Outputs, installed packages and copies made by the build itself, which are no inputs. */
 const NOT_INPUTS = new Set(['node_modules', 'dist', 'dist-android', '.expo', '.git', 'coverage']);
-const isCopiedMapWorker = (file) => /^app[\\/]public[\\/]maplibre-gl-.*\.mjs$/.test(file);
+const isCopiedMapWorker = (file) => /^app[\\/]public[\\/]maplibre-gl(-.*\.mjs|\.css)$/.test(file);
 
 /**
  * A hash of everything a web build is made from: the app's and the contract's sources and config,
@@ -148,9 +155,11 @@ function rootSpan(html, file) {
 export function preparePages(webDir) {
   const pages = filesUnder(webDir, (name) => name.endsWith('.html'));
   const read = (file) =>
-    readFileSync(file, 'utf8')
-      // The head manager's empty title would come before the page's own.
-      .replace('<title data-rh="true"></title>', '');
+    scriptsFirst(
+      readFileSync(file, 'utf8')
+        // The head manager's empty title would come before the page's own.
+        .replace('<title data-rh="true"></title>', ''),
+    );
   const signInFile = path.join(webDir, 'sign-in.html');
   const signIn = read(signInFile);
   const [from, to] = rootSpan(signIn, signInFile);
@@ -170,6 +179,19 @@ export function preparePages(webDir) {
   }
   writeFileSync(path.join(webDir, 'index.html'), signIn);
   return shell;
+}
+
+const HEAD_START = /<head>\s*<meta charSet="utf-8"\s*\/>/i;
+
+/**
+ * The page's scripts asked for from the top of its head: they stand at the end of the body, behind
+ * the drawn screen and the faces the head carries, which a slow network takes a moment to bring.
+ */
+export function scriptsFirst(html) {
+  const scripts = [...html.matchAll(/<script src="([^"]+)"[^>]*\sdefer[^>]*><\/script>/g)].map(([, src]) => src);
+  if (scripts.length === 0 || !HEAD_START.test(html)) return html;
+  const links = scripts.map((src) => `<link rel="preload" href="${src}" as="script"/>`).join('');
+  return html.replace(HEAD_START, (start) => `${start}${links}`);
 }
 
 /** What the server's Content-Security-Policy of the pages is built from (see server/src/security/headers.ts). */

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { inlineScriptHashes, pageHosts, webBuildInputsHash } from './build-web.mjs';
+import { inlineScriptHashes, pageHosts, scriptsFirst, webBuildInputsHash } from './build-web.mjs';
 
 function fixture() {
   const base = mkdtempSync(path.join(os.tmpdir(), 'web-inputs-'));
@@ -90,4 +90,27 @@ test('the pages reach the map hosts, and a backend of another origin', () => {
     'https://geo.example',
     'https://api.example:8443',
   ]);
+});
+
+test('a page asks for its scripts from the top of its head, before the faces and the drawn screen', () => {
+  const page = (head, body) =>
+    `<!DOCTYPE html><html><head><meta charSet="utf-8"/>${head}</head><body>${body}</body></html>`;
+  const script = '<script src="/_expo/static/js/web/index-0123.js" defer></script>';
+  const cases = [
+    [
+      'one deferred script',
+      page('<style id="expo-generated-fonts"></style>', `<div id="root"></div>${script}`),
+      page(
+        '<link rel="preload" href="/_expo/static/js/web/index-0123.js" as="script"/><style id="expo-generated-fonts"></style>',
+        `<div id="root"></div>${script}`,
+      ),
+    ],
+    ['no script', page('<style></style>', '<div id="root"></div>'), page('<style></style>', '<div id="root"></div>')],
+    [
+      'an inline script only',
+      page('<script>x()</script>', '<div id="root"></div>'),
+      page('<script>x()</script>', '<div id="root"></div>'),
+    ],
+  ];
+  for (const [name, before, after] of cases) assert.equal(scriptsFirst(before), after, name);
 });

@@ -55,13 +55,17 @@ export function lanAddress() {
   return 'localhost';
 }
 
-/** maplibre-gl's browser worker files, which the web map loads from the site's root. */
-export const MAP_WORKER_FILES = ['maplibre-gl-worker.mjs', 'maplibre-gl-shared.mjs'];
+/**
+ * maplibre-gl's browser worker files and its style sheet, which the web map loads from the site's
+ * root when it opens (the style sheet too: bundled, it would stand in every page's head and hold
+ * back every first screen).
+ */
+export const MAP_WORKER_FILES = ['maplibre-gl-worker.mjs', 'maplibre-gl-shared.mjs', 'maplibre-gl.css'];
 
 /**
- * Copies the installed maplibre-gl's worker files into app/public, where Expo serves them (and a
- * web export copies them to its root). They come from the lock file's version at every build, so
- * the repository keeps no copy of the library.
+ * Copies the installed maplibre-gl's worker files and style sheet into app/public, where Expo serves
+ * them (and a web export copies them to its root). They come from the lock file's version at every
+ * build, so the repository keeps no copy of the library.
  */
 export function copyMapWorker() {
   const requireFromApp = createRequire(path.join(root, 'app', 'package.json'));

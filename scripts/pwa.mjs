@@ -78,7 +78,7 @@ async function writeServiceWorker(webDir) {
     globDirectory: webDir,
     // The pages drawn at build time and the shell; every other route's page is that same shell.
     globPatterns: [
-      '**/*.{js,css,woff2,ttf,png,svg,ico,webmanifest}',
+      '**/*.{js,css,woff2,ttf,png,webp,svg,ico,webmanifest}',
       'index.html',
       'sign-in.html',
       'sign-up.html',

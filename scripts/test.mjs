@@ -15,7 +15,19 @@ if (!chromium) {
 const steps = [
   ['typecheck', ['run', 'typecheck', '--workspaces', '--if-present']],
   ['lint', ['run', 'lint', '--workspaces', '--if-present']],
-  ['script tests', ['exec', '--', 'node', '--test', 'scripts/build-web.test.mjs', 'scripts/node-version.test.mjs', 'scripts/node-sh.test.mjs']],
+  [
+    'script tests',
+    [
+      'exec',
+      '--',
+      'node',
+      '--test',
+      'scripts/build-web.test.mjs',
+      'scripts/node-version.test.mjs',
+      'scripts/web-fonts.test.mjs',
+      'scripts/node-sh.test.mjs',
+    ],
+  ],
   ['app tests', ['run', 'test', '--workspace', 'app', '--', '--ci']],
   ['server tests', ['run', 'test', '--workspace', 'server']],
   ['browser tests', ['run', 'test', '--workspace', 'e2e']],

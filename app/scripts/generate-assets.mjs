@@ -3,7 +3,8 @@
  * Regenerates the app's bundled artwork under app/assets:
  *   - fonts/   the seven upright Plus Jakarta Sans faces (copied from @expo-google-fonts/plus-jakarta-sans)
  *   - icons/   72×72 px glyphs (3× of 24 pt), black on transparent, from lucide-static
- *   - images/  the logo, the home poster, the category tiles and the empty-picker camera, drawn here as SVG
+ *   - images/  the logo, the home poster, the category tiles and the empty-picker camera, drawn here as SVG;
+ *              the poster also as WebP at the widths a browser picks from, with its blurhash beside them
  *
  * Everything is rendered by sharp (librsvg). Text in the artwork uses Plus Jakarta Sans through a private
  * fontconfig setup that only knows the copied font files, so the output is the same on every machine.
@@ -526,13 +527,42 @@ const CATEGORY_PX = 144;
 
 const IMAGES = [
   { file: 'logo', svg: logoSvg },
-  { file: 'poster-homepage', svg: posterSvg },
+  // Browsers draw the poster from WebP copies at the size it is shown, its blurhash first.
+  { file: 'poster-homepage', svg: posterSvg, webWidths: [492, 984, 1476] },
   { file: 'category-food', svg: categoryFoodSvg, px: CATEGORY_PX },
   { file: 'category-drink', svg: categoryDrinkSvg, px: CATEGORY_PX },
   { file: 'category-salad', svg: categorySaladSvg, px: CATEGORY_PX },
   { file: 'category-dessert', svg: categoryDessertSvg, px: CATEGORY_PX },
   { file: 'camera', svg: cameraSvg },
 ];
+
+/**
+ * WebP copies of a picture at each of its web widths (`<file>-<width>.webp`), drawn anew from its SVG
+ * so that a wider copy stays sharp, and `<file>.json` beside them: the widths, the proportions and the
+ * blurhash that a browser draws while the picture is on its way.
+ */
+async function writeWebCopies(sharp, image, pngFile) {
+  const { encode } = await import('blurhash');
+  const { width, height } = await sharp(pngFile).metadata();
+  const files = [];
+  for (const webWidth of image.webWidths) {
+    const out = path.join(imagesDir, `${image.file}-${webWidth}.webp`);
+    await sharp(Buffer.from(image.svg()), { density: (72 * webWidth) / width })
+      .resize(webWidth)
+      .webp({ quality: 80, effort: 6, smartSubsample: true })
+      .toFile(out);
+    files.push(out);
+  }
+  const small = { width: 32, height: Math.round((32 * height) / width) };
+  const { data } = await sharp(pngFile).resize(small.width, small.height).ensureAlpha().raw().toBuffer({
+    resolveWithObject: true,
+  });
+  const blurhash = encode(new Uint8ClampedArray(data), small.width, small.height, 4, 3);
+  const json = path.join(imagesDir, `${image.file}.json`);
+  await writeFile(json, `${JSON.stringify({ width, height, webWidths: image.webWidths, blurhash }, null, 2)}\n`);
+  files.push(json);
+  return files;
+}
 
 // ---------------------------------------------------------------------------------------------
 
@@ -563,6 +593,7 @@ async function main() {
       const drawn = png(image.svg());
       await (image.px ? drawn.resize(image.px, image.px) : drawn).toFile(out);
       written.push(out);
+      if (image.webWidths) written.push(...(await writeWebCopies(sharp, image, out)));
     }
 
     let total = 0;

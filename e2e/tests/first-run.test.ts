@@ -1,4 +1,5 @@
 import { button, DEMO_PASSWORD, expect, field, newCustomer, signIn, test } from '../support/fixtures';
+import { newShop, postProduct } from '../support/seller';
 
 const port = () => process.env.E2E_PORT as string;
 
@@ -48,7 +49,13 @@ test('the page speaks Indonesian, carries the app name, the brand colour and the
   expect((await answer.body()).length).toBeGreaterThan(1000);
 });
 
-test('the first screen draws in the app face, declared in the page and fetched with the script', async ({ page }) => {
+test('the first screen draws in the app face, cut down to its characters and carried in the page itself', async ({
+  page,
+}) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'font') fetched.push(new URL(request.url()).pathname);
+  });
   await page.goto('/sign-in');
   await expect(page.getByText('Belum memiliki akun?', { exact: false })).toBeVisible();
   const fonts = await page.evaluate(async () => {
@@ -59,22 +66,69 @@ test('the first screen draws in the app face, declared in the page and fetched w
     const rules = [...document.querySelectorAll('style')]
       .flatMap((style) => [...(style.sheet?.cssRules ?? [])])
       .filter((rule) => rule instanceof CSSFontFaceRule)
-      .map((rule) => (rule as CSSFontFaceRule).style.getPropertyValue('font-family').replaceAll('"', ''));
+      .map((rule) => {
+        const face = (rule as CSSFontFaceRule).style;
+        const family = face.getPropertyValue('font-family').replaceAll('"', '');
+        const source = face.getPropertyValue('src');
+        const kind = source.includes('data:font/woff2') ? 'inside' : source.includes('.subset.') ? 'cut' : 'whole';
+        return `${family} ${kind}${face.getPropertyValue('unicode-range') ? ' over its range' : ''}`;
+      });
     const loaded = [...document.fonts]
       .filter((face) => face.status === 'loaded')
       .map((face) => face.family.replaceAll('"', ''));
     return { preloaded, rules, loaded };
   });
-  const faces = [
-    'PlusJakartaSans-Bold',
-    'PlusJakartaSans-Medium',
-    'PlusJakartaSans-Regular',
-    'PlusJakartaSans-SemiBold',
-  ];
-  expect(fonts.preloaded.map((file) => file.split('/').pop()?.split('.')[0]).sort()).toEqual(faces);
-  // One rule per face: the app found the page's rules and added none of its own.
-  expect([...fonts.rules].sort()).toEqual(faces);
+  // Each face twice: whole (for any other character), then cut down to the app's characters; the
+  // two faces the sign-in draws come inside the page. The app found the page's rules and added none.
+  expect(fonts.rules).toEqual([
+    'PlusJakartaSans-Regular whole',
+    'PlusJakartaSans-Medium whole',
+    'PlusJakartaSans-SemiBold whole',
+    'PlusJakartaSans-Bold whole',
+    'PlusJakartaSans-Regular inside over its range',
+    'PlusJakartaSans-Medium cut over its range',
+    'PlusJakartaSans-SemiBold cut over its range',
+    'PlusJakartaSans-Bold inside over its range',
+  ]);
+  expect(fonts.preloaded).toEqual([]);
   expect(fonts.loaded).toEqual(expect.arrayContaining(['PlusJakartaSans-Regular', 'PlusJakartaSans-Bold']));
+  // No whole face was needed.
+  expect(fetched.filter((file) => !file.includes('.subset.'))).toEqual([]);
+});
+
+test("a name outside the app's characters is drawn from the whole face, fetched only then", async ({ page }) => {
+  const shop = await newShop('huruf-toko');
+  await postProduct(shop.token, { name: 'Phở Bò Hà Nội', price: 20000, stock: 3 });
+  const { person } = await newCustomer('huruf-pembeli', shop.location);
+  const whole: string[] = [];
+  page.on('request', (request) => {
+    const file = new URL(request.url()).pathname;
+    if (request.resourceType() === 'font' && !file.includes('.subset.')) whole.push(file.split('/').pop() ?? file);
+  });
+  await signIn(page, person);
+  await expect(page).toHaveURL(/\/customer\/home$/);
+  const card = page.getByTestId('product-card').filter({ visible: true }).filter({ hasText: 'Phở Bò Hà Nội' });
+  await expect(card).toBeVisible();
+  // The card's title face, whole, for "ở" and "ộ"; drawn in it once loaded.
+  await expect.poll(() => whole.length).toBeGreaterThan(0);
+  const family = await card
+    .getByText('Phở Bò Hà Nội', { exact: true })
+    .evaluate((element) => getComputedStyle(element).fontFamily.replaceAll('"', ''));
+  expect(whole.map((file) => file.split('.')[0])).toContain(family);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (name) =>
+          [...document.fonts].some(
+            (face) =>
+              face.family.replaceAll('"', '') === name &&
+              face.status === 'loaded' &&
+              face.unicodeRange === 'U+0-10FFFF',
+          ),
+        family,
+      ),
+    )
+    .toBe(true);
 });
 
 test('the site root opens the screen it leads to: sign-in when signed out, the home once signed in', async ({

@@ -169,6 +169,15 @@ test('a kept sign-in opening "/", the sign-in or the sign-up screen never sees t
     const frames = await page.evaluate(() => (window as unknown as { frames_: boolean[] }).frames_);
     expect(frames.length, path).toBeGreaterThan(0);
     expect(frames.filter(Boolean).length, `${path}: frames showing a signed-out screen`).toBe(0);
+    // The signed-in record was asked for by the page's head while the script was still held back,
+    // and the app took that answer over instead of asking again.
+    const account = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname === '/api/account')
+        .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+    );
+    expect(account, `${path}: the requests for the signed-in record`).toEqual(['link']);
   }
 });
 

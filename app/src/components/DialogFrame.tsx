@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import {
   Image,
   Modal as NativeModal,
@@ -10,9 +10,11 @@ import {
   View,
 } from 'react-native';
 
+import { useDialogFocus } from '@/platform/dialogFocus';
 import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
 
 import { icons } from './assets';
+import { DIALOG_MAX_WIDTH, useScreenLayout } from './responsive';
 
 export type DialogFrameProps = {
   /** Shown while true; only the caller changes it. */
@@ -36,15 +38,24 @@ const MAX_HEIGHT = 0.8;
 const ignoreRequestClose = () => {};
 
 /**
- * The frame of every dialog and sheet: a card at 90 % of the width (at most 80 % of the height)
- * above the centre of a dimmed screen (the status bar dimmed too), fading in, with its title and a
- * close icon. A tap beside the card does nothing; only the caller closes it.
+ * The frame of every dialog and sheet: a card at 90 % of the width (at most 480 points on a wide
+ * screen; at most 80 % of the height) above the centre of a dimmed screen (the status bar dimmed
+ * too), fading in, with its title and a close icon. A tap beside the card does nothing; only the
+ * caller closes it. In a browser the open dialog takes the focus and keeps Tab inside it; closed,
+ * it hands the focus back to what opened it.
  */
-export function DialogFrame({ isVisible, title, onClose, centerTitle = false, children }: DialogFrameProps) {
-  const { width, height } = useWindowDimensions();
+export function DialogFrame({ isVisible, ...props }: DialogFrameProps) {
   // Closed dialogs leave the page at once: a card fading out would stand half-transparent (and,
   // in a browser, as a dialog without its role) over the screen below.
-  if (!isVisible) return null;
+  return isVisible ? <OpenDialogFrame {...props} /> : null;
+}
+
+function OpenDialogFrame({ title, onClose, centerTitle = false, children }: Omit<DialogFrameProps, 'isVisible'>) {
+  const { width, isWide } = useScreenLayout();
+  const { height } = useWindowDimensions();
+  const cardWidth = isWide ? Math.min(width * 0.9, DIALOG_MAX_WIDTH) : width * 0.9;
+  const card = useRef<View>(null);
+  useDialogFocus(card);
   return (
     <NativeModal
       visible
@@ -56,7 +67,11 @@ export function DialogFrame({ isVisible, title, onClose, centerTitle = false, ch
     >
       <StatusBar backgroundColor={colors.backdrop} animated={false} />
       <View style={[styles.backdrop, { paddingBottom: height * 0.15 }]} testID="modal-backdrop">
-        <View style={[styles.card, { width: width * 0.9, maxHeight: height * MAX_HEIGHT }]} testID="modal-card">
+        <View
+          ref={card}
+          style={[styles.card, { width: cardWidth, maxHeight: height * MAX_HEIGHT }]}
+          testID="modal-card"
+        >
           <View style={styles.header}>
             {centerTitle ? <View style={styles.closeIcon} /> : null}
             <Text style={[styles.title, centerTitle && styles.centered]}>{title}</Text>

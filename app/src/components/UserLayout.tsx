@@ -4,7 +4,6 @@ import {
   ScrollView,
   type StyleProp,
   StyleSheet,
-  useWindowDimensions,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -13,6 +12,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useRefetchSessionRecords } from '@/queries/refresh';
 import { colors, spacing } from '@/theme';
 
+import { useScreenLayout } from './responsive';
+
 export type UserLayoutProps = {
   /** The screen's content. */
   children?: ReactNode;
@@ -20,6 +21,11 @@ export type UserLayoutProps = {
   containerStyle?: StyleProp<ViewStyle>;
   /** Added to the scroll view. */
   scrollViewStyle?: StyleProp<ViewStyle>;
+  /**
+   * The scroll view takes the keyboard's focus, so that arrow keys scroll it: for a pane whose content
+   * has no control of its own to reach it by.
+   */
+  focusable?: boolean;
 };
 
 /**
@@ -50,10 +56,11 @@ export function useRefreshSession(refetchAlso?: () => Promise<unknown>) {
 
 /**
  * The scaffold of the signed-in screens: a grey safe-area page with one vertical scroll view whose
- * pull-to-refresh refetches the user's record, favourites and subscriptions.
+ * pull-to-refresh refetches the user's record, favourites and subscriptions. The content takes the
+ * screen's width, or the column's on a wide screen.
  */
-export function UserLayout({ children, containerStyle, scrollViewStyle }: UserLayoutProps) {
-  const { width } = useWindowDimensions();
+export function UserLayout({ children, containerStyle, scrollViewStyle, focusable }: UserLayoutProps) {
+  const { columnWidth } = useScreenLayout();
   const { refreshControl } = useRefreshSession();
 
   return (
@@ -64,8 +71,9 @@ export function UserLayout({ children, containerStyle, scrollViewStyle }: UserLa
         contentContainerStyle={styles.scrollContent}
         keyboardShouldPersistTaps="handled"
         refreshControl={refreshControl}
+        focusable={focusable}
       >
-        <View style={[styles.content, { minWidth: width }, containerStyle]}>{children}</View>
+        <View style={[styles.content, { minWidth: columnWidth }, containerStyle]}>{children}</View>
       </ScrollView>
     </SafeAreaView>
   );

@@ -48,7 +48,6 @@ const imageFiles = {
   categorySalad: require('../../assets/images/category-salad.png'),
   categoryDessert: require('../../assets/images/category-dessert.png'),
   logo: require('../../assets/images/logo.png'),
-  posterHomepage: require('../../assets/images/poster-homepage.png'),
 } as const;
 
 export type IconName = keyof typeof iconFiles;
@@ -57,7 +56,10 @@ export type ImageName = keyof typeof imageFiles;
 /** Named icons (see the asset README for the glyph behind each). */
 export const icons: Readonly<Record<IconName, ImageRequireSource>> = iconFiles;
 
-/** Named pictures: the logo, the home poster, the category tiles and the empty-picker camera. */
+/**
+ * Named pictures: the logo, the category tiles and the empty-picker camera. The home's poster comes
+ * from `platform/posterSources` (a PNG on phones, WebP copies in a browser).
+ */
 export const images: Readonly<Record<ImageName, ImageRequireSource>> = imageFiles;
 
 /** The Plus Jakarta Sans faces the screens use, by family name, ready for expo-font's `useFonts`. */

@@ -1,6 +1,3 @@
-import 'maplibre-gl/dist/maplibre-gl.css';
-import './MapView.css';
-
 import * as maplibreModule from 'maplibre-gl';
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';

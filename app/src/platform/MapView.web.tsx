@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/Text';
 import { colors, spacing } from '@/theme';
 
+import { loadMapStylesheets } from './mapStylesheets';
 import type { MapViewProps } from './mapViewTypes';
 
 export type { MapViewHandle, MapViewProps } from './mapViewTypes';
@@ -20,10 +21,10 @@ function MapUnavailable() {
 }
 
 // maplibre-gl is a megabyte of script that only the location picker draws: it is fetched when the
-// picker opens, not with the app's first screen.
+// picker opens, not with the app's first screen, and so are its style sheets.
 const MapLibreView = lazy(() =>
-  import('./MapLibreView').then(
-    (module) => ({ default: module.MapLibreView }),
+  Promise.all([import('./MapLibreView'), loadMapStylesheets()]).then(
+    ([module]) => ({ default: module.MapLibreView }),
     () => ({ default: MapUnavailable }),
   ),
 );

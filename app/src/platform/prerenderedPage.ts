@@ -17,11 +17,19 @@ export const keptSignInStyle = `html[${KEPT_SIGN_IN_ATTRIBUTE}] #root>*{display:
  * route names with `localeCompare`. A page's first comparison sets up the browser's collation
  * tables, a noticeable moment of work: the script starts it in a task of its own, run while the app's
  * script is still on its way, instead of inside the first screen's render.
+ *
+ * Given `accountAddress` (the signed-in record's address, as the app asks for it), it also starts
+ * that request at once, as a preload that the app's own request then takes over: on a slow network
+ * the record is on its way while the script still downloads, instead of after it.
  */
-export function keptSignInScript(tokenKey: string): string {
+export function keptSignInScript(tokenKey: string, accountAddress?: string): string {
+  const preload = accountAddress
+    ? `var l=document.createElement('link');l.rel='preload';l.as='fetch';l.crossOrigin='use-credentials';` +
+      `l.href=${JSON.stringify(accountAddress)};document.head.appendChild(l);`
+    : '';
   return (
     `try{if(localStorage.getItem(${JSON.stringify(tokenKey)})){` +
     `document.documentElement.setAttribute(${JSON.stringify(KEPT_SIGN_IN_ATTRIBUTE)},'');` +
-    `setTimeout(function(){''.localeCompare('')},0)}}catch(e){}`
+    `setTimeout(function(){''.localeCompare('')},0);${preload}}}catch(e){}`
   );
 }

@@ -5,19 +5,22 @@ import { takeOverStartPage } from './startPage.web';
 function fakePage() {
   const attributes = new Set<string>();
   const root = { children: ['drawn page'], replaceChildren: () => (root.children = []) };
+  const head: Record<string, string>[] = [];
   const doc = {
     getElementById: (id: string) => (id === 'root' ? root : null),
     documentElement: {
       setAttribute: (name: string) => attributes.add(name),
       removeAttribute: (name: string) => attributes.delete(name),
     },
+    createElement: () => ({}),
+    head: { appendChild: (element: Record<string, string>) => head.push(element) },
   };
-  return { doc, root, attributes };
+  return { doc, root, attributes, head };
 }
 
 describe('the head script of a drawn page', () => {
-  const run = (storage: Partial<Storage>, doc: ReturnType<typeof fakePage>['doc']) =>
-    new Function('localStorage', 'document', keptSignInScript('token'))(storage, doc);
+  const run = (storage: Partial<Storage>, doc: ReturnType<typeof fakePage>['doc'], accountAddress?: string) =>
+    new Function('localStorage', 'document', keptSignInScript('token', accountAddress))(storage, doc);
 
   it.each([
     ['a kept token', true, { getItem: (key: string) => (key === 'token' ? 'abc' : null) }],
@@ -35,6 +38,19 @@ describe('the head script of a drawn page', () => {
     const { doc, attributes } = fakePage();
     expect(() => run(storage, doc)).not.toThrow();
     expect(attributes.has(KEPT_SIGN_IN_ATTRIBUTE)).toBe(marked);
+  });
+
+  it.each([
+    [
+      'a kept token',
+      { getItem: () => 'abc' },
+      [{ rel: 'preload', as: 'fetch', crossOrigin: 'use-credentials', href: '/api/account' }],
+    ],
+    ['no token', { getItem: () => null }, []],
+  ])("with %s starts the signed-in record's request: %j", (_label, storage, links) => {
+    const { doc, head } = fakePage();
+    run(storage, doc, '/api/account');
+    expect(head).toEqual(links);
   });
 });
 

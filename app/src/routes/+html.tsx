@@ -1,8 +1,16 @@
+import { operations } from '@sisa-rasa/contract';
 import { ScrollViewStyleReset, useServerDocumentContext } from 'expo-router/html';
 import type { ReactNode } from 'react';
 
+import { pointerStyles } from '@/components/pointerStyles';
 import { keptSignInScript, keptSignInStyle } from '@/platform/prerenderedPage';
 import { TOKEN_KEY } from '@/session/stores';
+
+/**
+ * The signed-in record's address as the app first asks for it: the server that serves the page,
+ * or the backend the build names.
+ */
+const ACCOUNT_ADDRESS = `${process.env.EXPO_PUBLIC_API_URL ?? ''}/api${operations.getDashboard.path}`;
 
 /** The document around every page of the web build, drawn at build time. */
 export default function Html({ children }: { children: ReactNode }) {
@@ -20,7 +28,8 @@ export default function Html({ children }: { children: ReactNode }) {
         <link rel="apple-touch-icon" href="/icons/icon-192.png" />
         <ScrollViewStyleReset />
         <style id="kept-sign-in" dangerouslySetInnerHTML={{ __html: keptSignInStyle }} />
-        <script dangerouslySetInnerHTML={{ __html: keptSignInScript(TOKEN_KEY) }} />
+        <style id="pointer-cues" dangerouslySetInnerHTML={{ __html: pointerStyles }} />
+        <script dangerouslySetInnerHTML={{ __html: keptSignInScript(TOKEN_KEY, ACCOUNT_ADDRESS) }} />
         {headNodes}
       </head>
       <body {...bodyAttributes}>

@@ -8,10 +8,12 @@ import { useEffect, useLayoutEffect } from 'react';
 import { loadConfig } from '@/api/config';
 import { fontFiles } from '@/components/assets';
 import { ConfigError } from '@/components/ConfigError';
+import { ScreenColumn } from '@/components/ScreenColumn';
 import { StateView } from '@/components/StateView';
 import { ToastOverlay } from '@/components/toast';
 import { UpdatePrompt } from '@/components/UpdatePrompt';
 import { AlertHost } from '@/platform/alert';
+import { keepHiddenOutOfReach } from '@/platform/hiddenInert';
 import { SessionProvider } from '@/session/SessionProvider';
 import { queryClient } from '@/session/startup';
 import { useFontState } from '@/session/stores';
@@ -56,6 +58,7 @@ function ConfigErrorScreen({ missingKeys }: { missingKeys: string[] }) {
 
 function Shell() {
   const [fontsLoaded, fontError] = useFonts(fontFiles);
+  useEffect(keepHiddenOutOfReach, []);
   const setIsFontsLoaded = useFontState((s) => s.setIsFontsLoaded);
 
   // Before the first paint: in a browser the faces are declared in the page, so they count as loaded
@@ -70,7 +73,9 @@ function Shell() {
   return (
     <QueryClientProvider client={queryClient}>
       <SessionProvider>
-        <Slot />
+        <ScreenColumn>
+          <Slot />
+        </ScreenColumn>
         <ToastOverlay />
         <UpdatePrompt />
         <AlertHost />

@@ -19,10 +19,14 @@ export type ComplaintCardProps = {
   complaint: Complaint;
   /** The list's filter, which tints the card. */
   status: ComplaintStatus;
+  /** Opens the report beside the list (a wide screen); without it a press opens the report's screen. */
+  onOpen?: (complaint: Complaint) => void;
+  /** The report shown beside the list: its card is marked as the current one. */
+  isOpen?: boolean;
 };
 
 /** One report in the list: reporter, reported seller and the words; a press opens the report. */
-export const ComplaintCard = memo(function ComplaintCard({ complaint, status }: ComplaintCardProps) {
+export const ComplaintCard = memo(function ComplaintCard({ complaint, status, onOpen, isOpen }: ComplaintCardProps) {
   const rows = [
     ['Pelapor', complaint.customer.account.name],
     ['Target', complaint.seller.account.name],
@@ -32,8 +36,10 @@ export const ComplaintCard = memo(function ComplaintCard({ complaint, status }: 
     <Tappable
       accessibilityRole="link"
       testID="complaint-card"
-      onPress={() => router.push({ pathname: '/admin/complaints/[id]', params: { id: complaint.id } })}
-      style={[styles.card, cardTint[status]]}
+      onPress={() =>
+        onOpen ? onOpen(complaint) : router.push({ pathname: '/admin/complaints/[id]', params: { id: complaint.id } })
+      }
+      style={[styles.card, cardTint[status], isOpen && styles.open]}
     >
       {rows.map(([label, value]) => (
         <View key={label} style={styles.row}>
@@ -62,4 +68,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: spacing.sm },
   label: { width: 76 },
   value: { flex: 1 },
+  // The report open beside the list: a heavier frame in its tint.
+  open: { borderWidth: 3, padding: spacing.lg - 2 },
 });

@@ -31,21 +31,23 @@ export const complaintStatusText = (status: string) => (status === 'PENDING' ? '
 
 /**
  * One report for the administrator, taken from the signed-in record (it is not fetched on its own):
- * reporter and reported seller, the report's details, and while it is pending the actions.
+ * reporter and reported seller, the report's details, and while it is pending the actions. `beside`
+ * draws it beside the list of reports, without a header of its own.
  */
-export function ComplaintDetailView({ id }: { id: string }) {
+export function ComplaintDetailView({ id, beside = false }: { id: string; beside?: boolean }) {
   const complaint = findComplaint(adminRecordOf(useDashboard().data)?.complaints, id);
 
-  if (!complaint) return <NotFound withHeader>Laporan tidak ditemukan!</NotFound>;
+  if (!complaint) return <NotFound withHeader={!beside}>Laporan tidak ditemukan!</NotFound>;
 
   const reporter = complaint.customer.account;
   const seller = complaint.seller.account;
   const isPending = complaint.status === 'PENDING';
 
   return (
-    <View style={styles.screen}>
-      <Header title="Detail Laporan" withBackButton />
-      <UserLayout containerStyle={styles.content}>
+    <View style={styles.screen} testID={beside ? 'complaint-beside' : undefined}>
+      {/* Beside the list (a wide screen) the report has no screen to go back from. */}
+      {beside ? null : <Header title="Detail Laporan" withBackButton />}
+      <UserLayout containerStyle={[styles.content, beside && styles.inPane]} focusable={beside}>
         <View style={styles.row}>
           <Text preset="heading" style={styles.partyHeading}>
             Pelapor
@@ -96,4 +98,6 @@ const styles = StyleSheet.create({
   chevronSlot: { width: CHEVRON, alignItems: 'center' },
   partyHeading: { flex: 1, textAlign: 'center' },
   sheetAboveBar: { paddingBottom: ACTION_BAR_HEIGHT + spacing.xl },
+  // Beside the list the report takes its pane's width, not the screen's.
+  inPane: { minWidth: 0 },
 });

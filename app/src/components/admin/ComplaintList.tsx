@@ -15,6 +15,10 @@ export type ComplaintListProps = {
   complaints: readonly Complaint[];
   /** The selected filter: it tints the cards and picks the empty text. */
   status: ComplaintStatus;
+  /** Opens a report beside the list (a wide screen) instead of on a screen of its own. */
+  onOpen?: (complaint: Complaint) => void;
+  /** The id of the report open beside the list. */
+  openId?: string;
 };
 
 const keyOf = (complaint: Complaint) => String(complaint.id);
@@ -23,11 +27,13 @@ const keyOf = (complaint: Complaint) => String(complaint.id);
  * The reports of one status, one card each, in the record's order. The list takes the rest of the
  * screen and draws only the cards in view; pulling it down refreshes the record like the page.
  */
-export function ComplaintList({ complaints, status }: ComplaintListProps) {
+export function ComplaintList({ complaints, status, onOpen, openId }: ComplaintListProps) {
   const { refreshControl } = useRefreshSession();
   const renderItem = useCallback(
-    ({ item }: { item: Complaint }) => <ComplaintCard complaint={item} status={status} />,
-    [status],
+    ({ item }: { item: Complaint }) => (
+      <ComplaintCard complaint={item} status={status} onOpen={onOpen} isOpen={openId === String(item.id)} />
+    ),
+    [status, onOpen, openId],
   );
 
   return (
@@ -35,7 +41,7 @@ export function ComplaintList({ complaints, status }: ComplaintListProps) {
       items={complaints}
       keyOf={keyOf}
       renderItem={renderItem}
-      extraData={status}
+      extraData={`${status} ${openId ?? ''}`}
       emptyText={EMPTY_TEXT[status]}
       testID="complaint-list"
       refreshControl={refreshControl}

@@ -4,13 +4,14 @@ import { router } from 'expo-router';
 import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { cardSurface, colors, spacing } from '@/theme';
+import { cardSurface, colors, radii, spacing } from '@/theme';
 import { isProductAvailable, nextOpening, twoDecimals } from '@/utils';
 
 import { icons } from '../assets';
 import { CustomerDietChips } from '../diet/CustomerDietChips';
 import { OnsaleStatus } from '../OnsaleStatus';
 import { ShopRatingLine } from '../rating/ShopRatingLine';
+import { useScreenLayout } from '../responsive';
 import { Skeleton } from '../Skeleton';
 import { Tappable } from '../Tappable';
 import { Text } from '../Text';
@@ -50,6 +51,8 @@ export const ProductCard = memo(function ProductCard({
   withOnsaleStatus = false,
   isLoading = false,
 }: ProductCardProps) {
+  // In a grid (from 768 px) the card is a tile: the picture across its top, the texts below it.
+  const tile = useScreenLayout().gridColumns > 1;
   if (isLoading) return <Skeleton height={102} marginTop={4} marginBottom={4} />;
 
   const { id, name, images, imageBlurHash } = product;
@@ -58,13 +61,13 @@ export const ProductCard = memo(function ProductCard({
 
   // The heart is a control of its own beside the card's button, never inside it.
   return (
-    <View style={styles.card} testID="product-card">
+    <View style={[styles.card, tile && styles.tileCard]} testID="product-card">
       <Tappable
         testID="product-card-open"
         onPress={() => {
           if (id) openProduct(id);
         }}
-        style={styles.open}
+        style={[styles.open, tile && styles.tileOpen]}
       >
         <Picture
           source={firstImage ? { uri: imageUrl(firstImage) } : null}
@@ -72,12 +75,14 @@ export const ProductCard = memo(function ProductCard({
           contentFit="cover"
           placeholderContentFit="cover"
           recyclingKey={id}
-          style={styles.picture}
+          // In a browser a picture is fetched as it nears the screen, not with the first screen.
+          loading="lazy"
+          style={[styles.picture, tile && styles.tilePicture]}
           accessibilityIgnoresInvertColors
           // The button is named by the texts it shows; a name of the picture would come before them.
           accessibilityLabel=""
         />
-        <View style={styles.texts}>
+        <View style={[styles.texts, tile && styles.tileTexts]}>
           <Text preset="title" numberOfLines={1} ellipsizeMode="tail">
             {name}
           </Text>
@@ -104,7 +109,11 @@ export const ProductCard = memo(function ProductCard({
       </Tappable>
       {withFavoriteButton ? (
         id ? (
-          <FavoriteButton productId={id} buttonStyle={styles.heartButton} imageStyle={styles.heart} />
+          <FavoriteButton
+            productId={id}
+            buttonStyle={[styles.heartButton, tile && styles.tileHeartButton]}
+            imageStyle={styles.heart}
+          />
         ) : (
           <Skeleton width={20} height={20} borderRadius={5} marginLeft={HEART_GAP} />
         )
@@ -115,6 +124,7 @@ export const ProductCard = memo(function ProductCard({
 
 const PICTURE = 70;
 const HEART_GAP = 20;
+const TILE_PICTURE = 140;
 
 const styles = StyleSheet.create({
   card: {
@@ -138,4 +148,19 @@ const styles = StyleSheet.create({
   pin: { width: 12, height: 12, tintColor: colors.textGrey },
   heartButton: { marginLeft: HEART_GAP },
   heart: { width: 20, height: 20 },
+  tileCard: { flexDirection: 'column', alignItems: 'stretch' },
+  // As tall as their content: the row's `flex: 1` would give them no height of their own in a column.
+  tileOpen: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', flexDirection: 'column', alignItems: 'stretch' },
+  tilePicture: { width: '100%', height: TILE_PICTURE, borderRadius: radii.md },
+  tileTexts: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', marginLeft: 0, marginTop: spacing.md },
+  // The heart over the picture's corner, on a white disc.
+  tileHeartButton: {
+    position: 'absolute',
+    top: spacing.md + spacing.sm,
+    right: spacing.md + spacing.sm,
+    marginLeft: 0,
+    padding: spacing.sm,
+    borderRadius: radii.full,
+    backgroundColor: colors.white,
+  },
 });

@@ -12,13 +12,14 @@ import { headerGlyphMargin } from '@/components/headerInset';
 import { Icon } from '@/components/Icon';
 import { ImageViewer } from '@/components/ImageViewer';
 import { OnsaleStatus } from '@/components/OnsaleStatus';
+import { useScreenLayout, whenWide } from '@/components/responsive';
 import { Sheet } from '@/components/Sheet';
 import { Skeleton } from '@/components/Skeleton';
 import { Tappable } from '@/components/Tappable';
 import { Text } from '@/components/Text';
 import { UserLayout } from '@/components/UserLayout';
 import { openExternalLink } from '@/platform/openExternalLink';
-import { colors, fontSizes, spacing } from '@/theme';
+import { colors, fontSizes, radii, spacing } from '@/theme';
 import { nextOpening, priceToRupiah } from '@/utils';
 import { saleWindowText } from '@/utils/dates';
 
@@ -88,6 +89,8 @@ export function ProductDetailView({ product, isLoading, canReserve = false }: Pr
   const productId = product?.id ?? '';
   const seller = product?.seller;
   const firstImage = product?.images?.[0];
+  // From 1,024 px the picture stands beside the facts.
+  const layout = useScreenLayout();
 
   const headerOptions = useMemo(
     () => ({
@@ -104,7 +107,13 @@ export function ProductDetailView({ product, isLoading, canReserve = false }: Pr
   return (
     <View style={styles.screen}>
       <Header title="Detail" withBackButton options={headerOptions} />
-      <UserLayout containerStyle={[styles.content, withReserve && styles.contentWithReserve]}>
+      <UserLayout
+        containerStyle={[
+          styles.content,
+          withReserve && styles.contentWithReserve,
+          whenWide(layout, styles.contentSideBySide, { wider: true }),
+        ]}
+      >
         <Skeleton isLoading={isLoading} width={side} height={side} borderRadius={side / 2}>
           <Tappable
             accessibilityLabel="Foto Produk"
@@ -124,7 +133,7 @@ export function ProductDetailView({ product, isLoading, canReserve = false }: Pr
           </Tappable>
         </Skeleton>
 
-        <Sheet gap="md">
+        <Sheet gap="md" style={whenWide(layout, styles.sheetBeside, { wider: true })}>
           <Skeleton isLoading={isLoading} width={200} height={32}>
             <Text preset="display" style={styles.name}>
               {product?.name}
@@ -244,6 +253,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: 0, paddingBottom: BOTTOM_BAR, paddingTop: spacing.lg },
   contentWithReserve: { paddingBottom: BOTTOM_BAR_WITH_RESERVE },
+  contentSideBySide: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.xl,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.xl,
+  },
+  sheetBeside: { flex: 1, marginTop: 0, borderRadius: radii.xl },
   heartButton: { marginRight: headerGlyphMargin(HEART, 1 / 24) },
   heart: { width: HEART, height: HEART },
   picture: { overflow: 'hidden' },

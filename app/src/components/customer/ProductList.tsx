@@ -13,6 +13,8 @@ import { type LayoutChangeEvent, type StyleProp, StyleSheet, View, type ViewStyl
 
 import { spacing } from '@/theme';
 
+import { Grid, GRID_GAP } from '../Grid';
+import { useScreenLayout } from '../responsive';
 import { Text } from '../Text';
 import { useRefreshSession } from '../UserLayout';
 import { ProductCard, type ProductCardProps } from './ProductCard';
@@ -40,6 +42,8 @@ export type ProductListProps = CardOptions & {
    * controls), also above the empty text.
    */
   header?: ReactElement;
+  /** At most this many columns on a wide screen (a list in a pane beside another). */
+  maxColumns?: number;
 };
 
 const keyOf = (product: Product) => product.id;
@@ -68,7 +72,10 @@ function useCellForCount(count: number) {
   return Cell;
 }
 
-/** A list of product cards keyed by product id, virtualised when it takes the rest of the screen. */
+/**
+ * A list of product cards keyed by product id, virtualised when it takes the rest of the screen. From
+ * 768 px wide it is a grid of 2 to 4 columns by the width.
+ */
 export function ProductList({
   products,
   emptyText,
@@ -81,6 +88,7 @@ export function ProductList({
   withOnsaleStatus,
   renderCard,
   header,
+  maxColumns,
 }: ProductListProps) {
   const renderItem = useCallback<ListRenderItem<Product>>(
     ({ item }) =>
@@ -97,6 +105,12 @@ export function ProductList({
     [hideDistance, withFavoriteButton, withOnsaleStatus, renderCard],
   );
   const Cell = useCellForCount(products.length);
+  const gridColumns = useScreenLayout().gridColumns;
+  const columns = maxColumns === undefined ? gridColumns : Math.max(1, Math.min(gridColumns, maxColumns));
+  const renderGridItem = useCallback<ListRenderItem<Product>>(
+    (info) => <View style={styles.gridCell}>{renderItem(info)}</View>,
+    [renderItem],
+  );
   // A list that scrolls by itself takes the pull that the page around it would otherwise get.
   const { refreshControl } = useRefreshSession();
 
@@ -124,22 +138,32 @@ export function ProductList({
   // A short list inside the page (the home's nearest few) draws its cards at once, as rows of the
   // page: a virtualised list would first measure its place, then draw its cells in a second pass.
   if (!fill) {
-    return (
-      <View style={[styles.natural, style]} testID={testID}>
-        {header}
+    const grid = (
+      <Grid columns={columns} style={[styles.natural, style]} testID={testID}>
         {products.map((product, index) => (
           <Fragment key={keyOf(product)}>{renderItem({ item: product, index, target: 'Cell' })}</Fragment>
         ))}
+      </Grid>
+    );
+    return header ? (
+      <View style={styles.natural}>
+        {header}
+        {grid}
       </View>
+    ) : (
+      grid
     );
   }
 
   return (
-    <View style={[styles.fill, style]} testID={testID}>
+    <View style={[styles.fill, columns > 1 && styles.gridList, style]} testID={testID}>
       <FlashList
+        // A new number of columns lays the list out anew.
+        key={columns}
         data={products}
         keyExtractor={keyOf}
-        renderItem={renderItem}
+        renderItem={columns > 1 ? renderGridItem : renderItem}
+        numColumns={columns}
         CellRendererComponent={Cell}
         ListHeaderComponent={header}
         refreshControl={refreshControl}
@@ -157,4 +181,7 @@ const styles = StyleSheet.create({
   natural: { alignSelf: 'stretch' },
   empty: { alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xl },
   emptyText: { textAlign: 'center' },
+  gridCell: { paddingHorizontal: GRID_GAP / 2 },
+  // The cells' outer halves of the gap stand beyond the list, so that its cards line up with the page.
+  gridList: { marginHorizontal: -GRID_GAP / 2 },
 });

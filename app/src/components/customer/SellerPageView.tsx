@@ -1,10 +1,12 @@
 import { FlashList } from '@shopify/flash-list';
 import type { Product, SellerPage } from '@sisa-rasa/contract';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { GRID_GAP } from '@/components/Grid';
 import { Header } from '@/components/Header';
 import { ImageViewer } from '@/components/ImageViewer';
+import { useScreenLayout } from '@/components/responsive';
 import { Sheet } from '@/components/Sheet';
 import { Skeleton } from '@/components/Skeleton';
 import { Tappable } from '@/components/Tappable';
@@ -49,6 +51,15 @@ export function SellerPageView({ sellerId, seller, isLoading }: SellerPageViewPr
   const [isInfoOpen, setIsInfoOpen] = useState(false);
   const products = seller?.products ?? [];
   const closeInfo = useCallback(() => setIsInfoOpen(false), []);
+  // From 768 px the shop window is a grid, each card in its cell.
+  const columns = useScreenLayout().gridColumns;
+  const renderItem = useMemo(
+    () =>
+      columns > 1
+        ? (info: { item: Product }) => <View style={styles.gridCell}>{renderProduct(info)}</View>
+        : renderProduct,
+    [columns],
+  );
 
   return (
     <View style={styles.screen}>
@@ -104,10 +115,12 @@ export function SellerPageView({ sellerId, seller, isLoading }: SellerPageViewPr
         </Skeleton>
         <View style={styles.list}>
           <FlashList
+            key={columns}
             data={products}
             keyExtractor={keyOf}
-            renderItem={renderProduct}
-            contentContainerStyle={styles.listContent}
+            renderItem={renderItem}
+            numColumns={columns}
+            contentContainerStyle={columns > 1 ? styles.gridContent : styles.listContent}
             ListFooterComponent={
               <View style={styles.comments}>
                 <ShopComments comments={seller?.comments ?? []} />
@@ -156,6 +169,9 @@ const styles = StyleSheet.create({
   heading: { marginLeft: spacing.xl },
   list: { flex: 1, marginTop: spacing.md },
   listContent: { paddingHorizontal: spacing.xl },
+  // The cells' own halves of the gap make up the rest of the side margin.
+  gridContent: { paddingHorizontal: spacing.xl - GRID_GAP / 2 },
+  gridCell: { paddingHorizontal: GRID_GAP / 2 },
   footer: { height: 40 },
   comments: { marginTop: spacing.lg },
   empty: { marginTop: spacing.xl, textAlign: 'center', fontSize: fontSizes.md },

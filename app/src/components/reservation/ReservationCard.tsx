@@ -45,6 +45,8 @@ export const ReservationCard = memo(function ReservationCard({
           source={productImage ? { uri: imageUrl(productImage) } : null}
           contentFit="cover"
           recyclingKey={reservation.id}
+          // In a browser a picture is fetched as it nears the screen, not with the first screen.
+          loading="lazy"
           style={styles.picture}
           accessibilityIgnoresInvertColors
           // The button is named by the texts it shows; a name of the picture would come before them.

@@ -15,7 +15,11 @@ import { PickupCodeDialog, type PickupRefusal } from './PickupCodeDialog';
 import { SellerCancelDialog } from './SellerCancelDialog';
 import { SellerReservationRow } from './SellerReservationRow';
 
-export type SellerReservationsViewProps = { reservations?: SellerReservations };
+export type SellerReservationsViewProps = {
+  reservations?: SellerReservations;
+  /** Drawn beside the shop's products (a wide seller home): a heading instead of the screen's header. */
+  beside?: boolean;
+};
 
 /** The waiting reservations a shop holds in all: what "Pesanan Masuk" counts. */
 export function activeReservationCount(reservations: SellerReservations | undefined): number {
@@ -25,9 +29,9 @@ export function activeReservationCount(reservations: SellerReservations | undefi
 /**
  * The shop's reservations: the waiting ones by product ("Serahkan" asks for the customer's code, a
  * wrong one keeps the dialog with its text; "Batalkan" takes an optional reason), and below them the
- * ones handled in the last 30 days.
+ * ones handled in the last 30 days. `beside` draws it beside the shop's products on a wide screen.
  */
-export function SellerReservationsView({ reservations }: SellerReservationsViewProps) {
+export function SellerReservationsView({ reservations, beside = false }: SellerReservationsViewProps) {
   const refetch = useRefetchSellerReservations();
   const { refreshControl } = useRefreshSession(refetch);
   const [handingOver, setHandingOver] = useState<SellerReservation | null>(null);
@@ -68,9 +72,10 @@ export function SellerReservationsView({ reservations }: SellerReservationsViewP
   const handled = reservations?.handled ?? [];
 
   return (
-    <View style={styles.screen}>
-      <Header title="Pesanan Masuk" withBackButton />
+    <View style={styles.screen} testID={beside ? 'seller-reservations-beside' : undefined}>
+      {beside ? null : <Header title="Pesanan Masuk" withBackButton />}
       <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
+        {beside ? <Text preset="heading">Pesanan Masuk</Text> : null}
         {active.length === 0 ? (
           <Text preset="label" style={styles.empty}>
             Belum ada pesanan masuk

@@ -1,6 +1,6 @@
 import type { Product } from '@sisa-rasa/contract';
 import { router } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { type ReactElement, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { errorText } from '@/api/errorTexts';
@@ -17,7 +17,8 @@ import { ProductList } from '../customer/ProductList';
 import { UserLocation, useShownAddress } from '../customer/UserLocation';
 import { Modal } from '../Modal';
 import { OwnShopRating } from '../rating/OwnShopRating';
-import { activeReservationCount } from '../reservation/SellerReservationsView';
+import { activeReservationCount, SellerReservationsView } from '../reservation/SellerReservationsView';
+import { useScreenLayout } from '../responsive';
 import { SettingsAvatarLink } from '../SettingsAvatarLink';
 import { Tappable } from '../Tappable';
 import { Text } from '../Text';
@@ -57,7 +58,10 @@ function SellerGreeting() {
 export function SellerHome() {
   const products = productsOf(useDashboard().data) ?? NO_PRODUCTS;
   const address = useShownAddress();
-  const incoming = activeReservationCount(useSellerReservations().data);
+  const reservations = useSellerReservations().data;
+  const incoming = activeReservationCount(reservations);
+  // From 1,024 px the incoming reservations stand beside the products.
+  const { isWider } = useScreenLayout();
   const [isModalDeleteOpen, setIsModalDeleteOpen] = useState(false);
   const [productToBeDelete, setProductToBeDelete] = useState<Product | null>(null);
 
@@ -86,10 +90,23 @@ export function SellerHome() {
     [],
   );
 
-  // On a small phone the greeting and the controls would leave room for two cards: they scroll
-  // away with the list instead.
-  const header = (
-    <View style={styles.header}>
+  const list = (header?: ReactElement) => (
+    <ProductList
+      testID="seller-product-list"
+      fill
+      header={header}
+      products={products}
+      renderCard={renderCard}
+      // Beside the reservations the products have half the column: one card a row.
+      maxColumns={isWider ? 1 : undefined}
+      emptyText="Etalase penjualan kamu masih kosong!"
+    />
+  );
+
+  // The greeting and the controls. On a phone they would leave a small screen room for two cards:
+  // they scroll away with the list instead; on a wide screen they stand above the two panes.
+  const controls = (
+    <>
       <SellerGreeting />
       <View style={styles.block}>
         <Text preset="overline">Lokasi penjualan kamu</Text>
@@ -127,20 +144,32 @@ export function SellerHome() {
           <Text preset="caption">Terjual, tersisa dan pendapatan per hari</Text>
         </View>
       </Tappable>
-      <Text preset="heading">Produk Kamu</Text>
-    </View>
+    </>
   );
 
   return (
     <UserLayout containerStyle={styles.content}>
-      <ProductList
-        testID="seller-product-list"
-        fill
-        header={header}
-        products={products}
-        renderCard={renderCard}
-        emptyText="Etalase penjualan kamu masih kosong!"
-      />
+      {isWider ? (
+        <>
+          <View style={styles.header}>{controls}</View>
+          <View style={styles.panes}>
+            <View style={styles.productsPane}>
+              <Text preset="heading">Produk Kamu</Text>
+              {list()}
+            </View>
+            <View style={styles.reservationsPane}>
+              <SellerReservationsView reservations={reservations} beside />
+            </View>
+          </View>
+        </>
+      ) : (
+        list(
+          <View style={styles.header}>
+            {controls}
+            <Text preset="heading">Produk Kamu</Text>
+          </View>,
+        )
+      )}
       <Modal
         isVisible={isModalDeleteOpen}
         title="Hapus Produk"
@@ -168,6 +197,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   add: { backgroundColor: colors.green },
   reportTexts: { flex: 1, gap: spacing.xxs, paddingVertical: spacing.sm },
+  // Side by side, the panes take what is left of the screen, as their lists scroll by themselves.
+  panes: { flexGrow: 1, flexBasis: 0, flexDirection: 'row', gap: spacing.xl },
+  productsPane: { flex: 1, gap: spacing.lg },
+  reservationsPane: { flex: 1, overflow: 'hidden', ...cardSurface },
   incoming: {
     flexDirection: 'row',
     alignItems: 'center',

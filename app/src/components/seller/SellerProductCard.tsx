@@ -38,6 +38,8 @@ export const SellerProductCard = memo(function SellerProductCard({
         source={picture ? { uri: imageUrl(picture) } : null}
         placeholder={product.imageBlurHash ? { blurhash: product.imageBlurHash } : undefined}
         recyclingKey={product.id}
+        // In a browser a picture is fetched as it nears the screen, not with the first screen.
+        loading="lazy"
         contentFit="cover"
         style={styles.picture}
         accessibilityLabel={product.name}

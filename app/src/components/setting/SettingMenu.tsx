@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { WEB_PUSH_AVAILABLE } from '@/platform/webPush';
 import { useDashboard, useLogout } from '@/queries/session';
@@ -10,6 +10,7 @@ import { colors, radii, spacing } from '@/theme';
 import { icons } from '../assets';
 import { Header } from '../Header';
 import { Modal } from '../Modal';
+import { useScreenLayout } from '../responsive';
 import { UserLayout } from '../UserLayout';
 import { PriceDropAlertSwitch, WeeklyReportSwitch } from './AlertSwitches';
 import { ALLERGIES_TITLE } from './AllergiesScreen';
@@ -80,7 +81,8 @@ function BrowserAlertsEntry({ dividerWidth }: { dividerWidth: number }) {
  * dialog stays open while the request runs and after a failure, and closes once the user is out.
  */
 export function SettingMenu() {
-  const { width } = useWindowDimensions();
+  // The column's width on a wide screen, the window's on a phone.
+  const { columnWidth: width } = useScreenLayout();
   const [isDialogOpen, setIsDialogOpen] = useState(false);
   const logout = useLogout(() => setIsDialogOpen(false));
 

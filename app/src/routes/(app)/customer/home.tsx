@@ -1,9 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { CategoryList } from '@/components/customer/CategoryList';
+import { HomeFeatures } from '@/components/customer/HomeFeatures';
 import { HomeGreeting } from '@/components/customer/HomeGreeting';
 import { HomeLocation } from '@/components/customer/HomeLocation';
-import { HomePoster } from '@/components/customer/HomePoster';
 import { NearbySales } from '@/components/customer/NearbySales';
 import { SearchEntry } from '@/components/customer/SearchEntry';
 import { UserLayout } from '@/components/UserLayout';
@@ -15,8 +14,7 @@ export default function Home() {
       <HomeGreeting />
       <HomeLocation />
       <SearchEntry />
-      <HomePoster />
-      <CategoryList />
+      <HomeFeatures />
       <NearbySales />
     </UserLayout>
   );

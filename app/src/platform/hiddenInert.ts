@@ -1,0 +1,2 @@
+/** Phones keep screens that are out of sight out of the focus order themselves. */
+export function keepHiddenOutOfReach(): void {}
