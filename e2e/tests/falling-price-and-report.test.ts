@@ -76,6 +76,7 @@ test('a shop turns the falling price on; the customer sees it step and pays the 
     await expect(card.getByTestId('normal-price')).toHaveText('Rp\u00a015.000');
     await expect(card.getByTestId('discount-badge')).toHaveText('-20%');
     await expect(card.getByTestId('markdown-note')).toHaveText('Turun lagi pukul 19.30 \u2192 Rp\u00a010.500');
+    expect(await axeFindings(page), 'the home with a fallen price').toEqual([]);
 
     // Reserved at Rp 12.000, before the step of 19.30.
     await card.getByTestId('product-card-open').click();
@@ -170,6 +171,14 @@ test('the shop’s report shows a day’s picked-up and left-over portions and d
       await expect(totals.getByLabel(figure, { exact: true })).toBeVisible();
     }
     await expect(byTestId(page, 'report-product')).toContainText('Nasi Uduk Senja');
+    expect(await axeFindings(page), 'the report').toEqual([]);
+    // On a laptop's screen too.
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const bar = page.getByRole('img', { name: 'Sel, 11 Mei: 2 porsi diambil, 3 tersisa' });
+    await expect(bar).toBeVisible();
+    const column = await byTestId(page, 'report-totals').boundingBox();
+    expect(column?.width).toBeGreaterThan(360);
+    expect(await axeFindings(page), 'the report on a laptop').toEqual([]);
 
     const download = page.waitForEvent('download');
     await byTestId(page, 'report-csv').click();
