@@ -193,6 +193,8 @@ test('an administrator removes a shop’s certificate number and its certified p
   const admin = newPerson('admin');
   await createAdmin(admin);
   await signIn(page, admin);
+  // Signed in before the address is opened: a page load cuts a sign-in still on its way.
+  await expect(page).toHaveURL(/\/admin\/complaints$/);
   await page.goto(`/admin/account/${encodeURIComponent(shop.person.email)}`);
   await expect(byTestId(page, 'value-Nomor sertifikat halal')).toHaveText(NUMBER);
   await button(page, 'Hapus sertifikat halal').click();
