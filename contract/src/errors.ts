@@ -56,6 +56,16 @@ export const ERROR_CODES = {
    * times it (also when a change of the price alone leaves the stored normal price so).
    */
   normal_price_out_of_range: 400,
+  /**
+   * A falling price's floor at or above the price, or below `PRODUCT_LIMITS.floorPriceMinPercent` %
+   * of it (also when a change of the price alone leaves the stored floor so).
+   */
+  floor_price_out_of_range: 400,
+  /**
+   * A reservation that names the price the customer was shown, when the product costs more now
+   * (its falling price read on a clock that ran ahead); the body's `currentPrice` is the price now.
+   */
+  price_changed: 409,
   /** A product's allergens that name "none" beside an allergen. */
   allergens_conflict: 400,
   /** A product marked halal-certified by a shop whose profile carries no certificate number. */
@@ -134,6 +144,11 @@ export const errorBodySchema = z.object({
     .string()
     .describe('A short English text for people reading logs; not for the app to decide on'),
   code: z.enum(Object.keys(ERROR_CODES) as [ErrorCode, ...ErrorCode[]]),
+  /** `price_changed`: what one portion costs now, whole rupiah as a text of digits. */
+  currentPrice: z
+    .string()
+    .optional()
+    .describe('price_changed: what one portion costs now, whole rupiah as a text of digits'),
   /** Faults of the server (5xx) name the request, as its log lines do. */
   requestId: z
     .string()

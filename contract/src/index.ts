@@ -3,6 +3,7 @@ export * from './diet.ts';
 export * from './errors.ts';
 export * from './labels.ts';
 export * from './limits.ts';
+export * from './markdown.ts';
 export * from './operations.ts';
 export * from './patterns.ts';
 export * from './records.ts';

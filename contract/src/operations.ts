@@ -24,6 +24,7 @@ import {
   locationAnswerSchema,
   productDetailSchema,
   pickupReminderAnswerSchema,
+  priceDropAlertAnswerSchema,
   productSchema,
   pushTokenAnswerSchema,
   webPushKeyAnswerSchema,
@@ -32,6 +33,7 @@ import {
   reservationSchema,
   sellerDashboardSchema,
   sellerPageSchema,
+  sellerReportSchema,
   sellerReservationSchema,
   sellerReservationsSchema,
   signInAnswerSchema,
@@ -39,6 +41,7 @@ import {
   subscriptionAnswerSchema,
   subscriptionItemSchema,
   successAnswerSchema,
+  weeklyReportAnswerSchema,
   timeZoneAnswerSchema,
 } from './records.ts';
 import {
@@ -58,10 +61,12 @@ import {
   notificationBodySchema,
   pickupBodySchema,
   pickupReminderBodySchema,
+  priceDropAlertBodySchema,
   productChangeFieldsSchema,
   ratingBodySchema,
   productFormFieldsSchema,
   reservationBodySchema,
+  sellerReportQuerySchema,
   signInBodySchema,
   signUpBodySchema,
   subscribeBodySchema,
@@ -69,6 +74,7 @@ import {
   unsubscribeBodySchema,
   webPushEndpointBodySchema,
   webPushSubscriptionBodySchema,
+  weeklyReportBodySchema,
 } from './requests.ts';
 
 export type Role = 'customer' | 'seller' | 'admin';
@@ -286,6 +292,26 @@ export const operations = {
     answer: pickupReminderAnswerSchema,
     errors: ['validation'],
   }),
+  setPriceDropAlert: operation({
+    method: 'POST',
+    path: '/account/price-drop-alert',
+    summary: 'Switches the alert when a favourite’s price first falls in a window on or off',
+    access: ['customer'],
+    body: priceDropAlertBodySchema,
+    status: 200,
+    answer: priceDropAlertAnswerSchema,
+    errors: ['validation'],
+  }),
+  setWeeklyReport: operation({
+    method: 'POST',
+    path: '/account/weekly-report',
+    summary: 'Switches the shop’s Monday report of last week on or off',
+    access: ['seller'],
+    body: weeklyReportBodySchema,
+    status: 200,
+    answer: weeklyReportAnswerSchema,
+    errors: ['validation'],
+  }),
   setDiet: operation({
     method: 'POST',
     path: '/account/diet',
@@ -445,6 +471,7 @@ export const operations = {
       'payload_too_large',
       'unsupported_media_type',
       'normal_price_out_of_range',
+      'floor_price_out_of_range',
       'allergens_conflict',
       'halal_certificate_required',
       'end_not_after_start',
@@ -478,6 +505,7 @@ export const operations = {
       'payload_too_large',
       'unsupported_media_type',
       'normal_price_out_of_range',
+      'floor_price_out_of_range',
       'allergens_conflict',
       'halal_certificate_required',
       'end_not_after_start',
@@ -532,6 +560,7 @@ export const operations = {
       'already_reserved',
       'too_many_reservations',
       'no_show_limit',
+      'price_changed',
     ],
   }),
   getReservations: operation({
@@ -542,6 +571,17 @@ export const operations = {
     status: 200,
     answer: z.array(reservationSchema),
     errors: [],
+  }),
+  getSellerReport: operation({
+    method: 'GET',
+    path: '/seller/report',
+    summary:
+      'The shop’s figures over the closed sale windows of the last 7 days or 4 weeks: per day and per product',
+    access: ['seller'],
+    query: sellerReportQuerySchema,
+    status: 200,
+    answer: sellerReportSchema,
+    errors: ['validation'],
   }),
   getSellerReservations: operation({
     method: 'GET',

@@ -38,6 +38,10 @@ export const routes = {
     notification: operations.setPushToken.path,
     /** POST (customers): the pickup reminder switch (`PickupReminderBody`). */
     pickupReminder: operations.setPickupReminder.path,
+    /** POST (customers): the price-drop alert switch (`PriceDropAlertBody`). */
+    priceDropAlert: operations.setPriceDropAlert.path,
+    /** POST (sellers): the weekly report switch (`WeeklyReportBody`). */
+    weeklyReport: operations.setWeeklyReport.path,
     location: operations.setLocation.path,
     /** GET (administrators): the `Account` with this email. */
     byEmail: withParameter(operations.getAccountByEmail.path),
@@ -61,6 +65,8 @@ export const routes = {
   },
   seller: {
     byId: withParameter(operations.getSellerPage.path),
+    /** GET (sellers): the shop's report (`?period=7d|4w`). */
+    report: operations.getSellerReport.path,
   },
   reservation: {
     /** POST (customers): a new reservation (`ReservationBody`); GET: the customer's own. */

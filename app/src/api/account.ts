@@ -7,11 +7,13 @@ import {
   type NotificationBody,
   operations,
   type PickupReminderBody,
+  type PriceDropAlertBody,
   type TimeZoneBody,
   type SignInBody,
   type SignUpBody,
   type WebPushEndpointBody,
   type WebPushSubscriptionBody,
+  type WeeklyReportBody,
 } from '@sisa-rasa/contract';
 
 import type { ImageUpload } from '@/platform/imageUpload';
@@ -115,4 +117,12 @@ export function setTimeZone(values: TimeZoneBody) {
 export function setPickupReminder(values: PickupReminderBody) {
   const body: PickupReminderBody = { enabled: values.enabled };
   return call(operations.setPickupReminder, { body });
+}
+
+export function setPriceDropAlert(values: PriceDropAlertBody) {
+  return call(operations.setPriceDropAlert, { body: { enabled: values.enabled } });
+}
+
+export function setWeeklyReport(values: WeeklyReportBody) {
+  return call(operations.setWeeklyReport, { body: { enabled: values.enabled } });
 }

@@ -4,6 +4,7 @@ import {
   type HalalState,
   type Label,
   LABELS,
+  MARKDOWN_DEFAULT_START,
   withImpliedLabels,
 } from '@sisa-rasa/contract';
 import dayjs from 'dayjs';
@@ -52,10 +53,14 @@ export function productValuesToSend<
     allergens?: readonly AllergenAnswer[];
     vegetarian?: boolean;
     vegan?: boolean;
+    markdownOn?: boolean;
+    floorPrice?: string;
+    markdownMinutes?: string;
   },
 >(values: T) {
   return {
     ...labelValuesToSend(values),
+    ...markdownValuesToSend(values),
     name: values.name,
     description: values.description,
     price: values.price,
@@ -84,5 +89,16 @@ export function labelValuesToSend(
     normalPrice: values.normalPrice ?? '',
     halal: values.halal ?? 'none',
     allergens: ALLERGEN_ANSWERS.filter((answer) => values.allergens?.includes(answer)),
+  };
+}
+
+/**
+ * The falling price a product form sends: the floor's digits while the switch is on ("" for none,
+ * which also removes a floor set before) and when it begins.
+ */
+export function markdownValuesToSend(values: { markdownOn?: boolean; floorPrice?: string; markdownMinutes?: string }) {
+  return {
+    floorPrice: values.markdownOn ? (values.floorPrice ?? '') : '',
+    markdownMinutes: values.markdownMinutes ?? String(MARKDOWN_DEFAULT_START),
   };
 }
