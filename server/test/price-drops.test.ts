@@ -1,17 +1,12 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
 import { routes, type CustomerDashboard } from '@sisa-rasa/contract';
 
 import { sweepPriceDrops } from '../src/alerts/priceDrops.ts';
-import { openDatabase } from '../src/db/connection.ts';
-import { migrateToLatest } from '../src/db/migrations.ts';
 import { createPushNotifier, defaultPush } from '../src/push/notifier.ts';
-import { createTestDatabase, engine } from './database.ts';
+import { engine } from './database.ts';
 import {
   account,
   call,
@@ -19,8 +14,9 @@ import {
   product,
   refusal,
   setActive,
-  testApp,
+  sharedTestDatabase,
   type TestAccount,
+  testApp,
 } from './helpers.ts';
 import { fakePushService, pushToken, registerPhone } from './push-service.ts';
 import { sweeper } from './processes.ts';
@@ -172,15 +168,7 @@ describe('the favourites’ alert of a falling price', async () => {
 describe(`several processes tell the same favourites (${engine})`, async () => {
   const CUSTOMERS = 150;
   const PROCESSES = 4;
-  const dir = await mkdtemp(join(tmpdir(), 'marketplace-price-drops-'));
-  const database = await createTestDatabase(join(dir, 'market.db'));
-  const db = openDatabase(database.url);
-  after(async () => {
-    await db.destroy();
-    await database.drop();
-    await rm(dir, { recursive: true, force: true });
-  });
-  await migrateToLatest(db);
+  const { db, database } = await sharedTestDatabase('price-drops');
   const fake = await fakePushService();
   const sellerId = randomUUID();
   await db

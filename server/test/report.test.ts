@@ -1,8 +1,5 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
 import {
@@ -28,8 +25,9 @@ import {
   filePart,
   picture,
   refusal,
-  testApp,
+  sharedTestDatabase,
   type TestAccount,
+  testApp,
 } from './helpers.ts';
 import { sweeper } from './processes.ts';
 import { fakePushService, pushToken, registerPhone } from './push-service.ts';
@@ -817,15 +815,7 @@ describe('the Monday report', async () => {
 describe(`several processes send the same Monday reports (${engine})`, async () => {
   const SHOPS = 60;
   const PROCESSES = 4;
-  const dir = await mkdtemp(join(tmpdir(), 'marketplace-weekly-'));
-  const database = await createTestDatabase(join(dir, 'market.db'));
-  const db = openDatabase(database.url);
-  after(async () => {
-    await db.destroy();
-    await database.drop();
-    await rm(dir, { recursive: true, force: true });
-  });
-  await migrateToLatest(db);
+  const { db, database } = await sharedTestDatabase('weekly');
   const fake = await fakePushService();
   const shops = Array.from({ length: SHOPS }, (_, i) => ({
     id: randomUUID(),

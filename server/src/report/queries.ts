@@ -138,6 +138,24 @@ const collator = new Intl.Collator('id');
  * The report of the shop's windows that closed in the period ending today (those that have
  * closed and are not recorded yet are recorded first).
  */
+
+/** The recorded figures of a window that the report reads. */
+const FIGURE_COLUMNS = [
+  'product_id',
+  'product_name',
+  'starts_at',
+  'offered',
+  'reserved',
+  'picked_up',
+  'cancelled_by_customer',
+  'cancelled_by_shop',
+  'no_shows',
+  'left_over',
+  'rupiah',
+  'normal_rupiah',
+  'discounted_rupiah',
+] as const;
+
 export async function sellerReport(
   db: Db,
   sellerId: string,
@@ -156,21 +174,7 @@ export async function sellerReport(
   const readFrom = addDays(today, 1 - Math.max(PERIOD_DAYS[period], HINT_DAYS));
   const rows = await db
     .selectFrom('window_figures')
-    .select([
-      'product_id',
-      'product_name',
-      'starts_at',
-      'offered',
-      'reserved',
-      'picked_up',
-      'cancelled_by_customer',
-      'cancelled_by_shop',
-      'no_shows',
-      'left_over',
-      'rupiah',
-      'normal_rupiah',
-      'discounted_rupiah',
-    ])
+    .select(FIGURE_COLUMNS)
     .where('seller_id', '=', sellerId)
     .where('starts_at', '>=', new Date(startOfDay(readFrom, timeZone)).toISOString())
     .where('starts_at', '<', new Date(startOfDay(addDays(today, 1), timeZone)).toISOString())
@@ -277,21 +281,7 @@ export async function figuresBetween(
 ): Promise<ReportFigures> {
   const rows = await db
     .selectFrom('window_figures')
-    .select([
-      'product_id',
-      'product_name',
-      'starts_at',
-      'offered',
-      'reserved',
-      'picked_up',
-      'cancelled_by_customer',
-      'cancelled_by_shop',
-      'no_shows',
-      'left_over',
-      'rupiah',
-      'normal_rupiah',
-      'discounted_rupiah',
-    ])
+    .select(FIGURE_COLUMNS)
     .where('seller_id', '=', sellerId)
     .where('starts_at', '>=', new Date(from).toISOString())
     .where('starts_at', '<', new Date(until).toISOString())
