@@ -130,6 +130,18 @@ export const endpoints = {
     access: ['customer'],
     errors: ['validation'],
   }),
+  setPriceDropAlert: endpoint({
+    method: 'POST',
+    path: '/account/price-drop-alert',
+    access: ['customer'],
+    errors: ['validation'],
+  }),
+  setWeeklyReport: endpoint({
+    method: 'POST',
+    path: '/account/weekly-report',
+    access: ['seller'],
+    errors: ['validation'],
+  }),
   setDiet: endpoint({
     method: 'POST',
     path: '/account/diet',
@@ -231,6 +243,7 @@ export const endpoints = {
       'payload_too_large',
       'unsupported_media_type',
       'normal_price_out_of_range',
+      'floor_price_out_of_range',
       'allergens_conflict',
       'halal_certificate_required',
       'end_not_after_start',
@@ -255,6 +268,7 @@ export const endpoints = {
       'payload_too_large',
       'unsupported_media_type',
       'normal_price_out_of_range',
+      'floor_price_out_of_range',
       'allergens_conflict',
       'halal_certificate_required',
       'end_not_after_start',
@@ -293,6 +307,7 @@ export const endpoints = {
       'already_reserved',
       'too_many_reservations',
       'no_show_limit',
+      'price_changed',
     ],
   }),
   getReservations: endpoint({
@@ -300,6 +315,12 @@ export const endpoints = {
     path: '/reservation',
     access: ['customer'],
     errors: [],
+  }),
+  getSellerReport: endpoint({
+    method: 'GET',
+    path: '/seller/report',
+    access: ['seller'],
+    errors: ['validation'],
   }),
   getSellerReservations: endpoint({
     method: 'GET',

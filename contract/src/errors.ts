@@ -55,6 +55,16 @@ export const ERROR_CODES = {
    * times it (also when a change of the price alone leaves the stored normal price so).
    */
   normal_price_out_of_range: 400,
+  /**
+   * A falling price's floor at or above the price, or below `PRODUCT_LIMITS.floorPriceMinPercent` %
+   * of it (also when a change of the price alone leaves the stored floor so).
+   */
+  floor_price_out_of_range: 400,
+  /**
+   * A reservation that names the price the customer was shown, when the product costs more now
+   * (its falling price read on a clock that ran ahead); the body's `currentPrice` is the price now.
+   */
+  price_changed: 409,
   /** A product's allergens that name "none" beside an allergen. */
   allergens_conflict: 400,
   /** A product marked halal-certified by a shop whose profile carries no certificate number. */

@@ -29,6 +29,8 @@ export const PRODUCT_LIMITS = {
   stockDigits: 6,
   /** A normal price is above the sale price and at most this many times it. */
   normalPriceTimes: 100,
+  /** The floor of a falling price ("Harga terendah") is below the price and at least this share of it. */
+  floorPriceMinPercent: 10,
 } as const;
 
 export const RESERVATION_LIMITS = {

@@ -33,6 +33,7 @@ import {
   locationAnswerSchema,
   productDetailSchema,
   pickupReminderAnswerSchema,
+  priceDropAlertAnswerSchema,
   productSchema,
   pushTokenAnswerSchema,
   webPushKeyAnswerSchema,
@@ -41,6 +42,7 @@ import {
   reservationSchema,
   sellerDashboardSchema,
   sellerPageSchema,
+  sellerReportSchema,
   sellerReservationSchema,
   sellerReservationsSchema,
   signInAnswerSchema,
@@ -48,6 +50,7 @@ import {
   subscriptionAnswerSchema,
   subscriptionItemSchema,
   successAnswerSchema,
+  weeklyReportAnswerSchema,
   timeZoneAnswerSchema,
 } from './records.ts';
 import {
@@ -66,10 +69,12 @@ import {
   notificationBodySchema,
   pickupBodySchema,
   pickupReminderBodySchema,
+  priceDropAlertBodySchema,
   productChangeFieldsSchema,
   ratingBodySchema,
   productFormFieldsSchema,
   reservationBodySchema,
+  sellerReportQuerySchema,
   signInBodySchema,
   signUpBodySchema,
   subscribeBodySchema,
@@ -77,6 +82,7 @@ import {
   unsubscribeBodySchema,
   webPushEndpointBodySchema,
   webPushSubscriptionBodySchema,
+  weeklyReportBodySchema,
 } from './requests.ts';
 
 /**
@@ -234,6 +240,18 @@ export const operations = {
     status: 200,
     answer: pickupReminderAnswerSchema,
   }),
+  setPriceDropAlert: operation('setPriceDropAlert', {
+    summary: 'Switches the alert when a favourite’s price first falls in a window on or off',
+    body: priceDropAlertBodySchema,
+    status: 200,
+    answer: priceDropAlertAnswerSchema,
+  }),
+  setWeeklyReport: operation('setWeeklyReport', {
+    summary: 'Switches the shop’s Monday report of last week on or off',
+    body: weeklyReportBodySchema,
+    status: 200,
+    answer: weeklyReportAnswerSchema,
+  }),
   setDiet: operation('setDiet', {
     summary:
       'The customer’s saved filter, allergies and the switch that hides products with them (the members sent)',
@@ -374,6 +392,13 @@ export const operations = {
     summary: 'The customer’s reservations: those waiting, then the recent others',
     status: 200,
     answer: z.array(reservationSchema),
+  }),
+  getSellerReport: operation('getSellerReport', {
+    summary:
+      'The shop’s figures over the closed sale windows of the last 7 days or 4 weeks: per day and per product',
+    query: sellerReportQuerySchema,
+    status: 200,
+    answer: sellerReportSchema,
   }),
   getSellerReservations: operation('getSellerReservations', {
     summary:

@@ -10,6 +10,7 @@ export * from './endpoints.ts';
 export * from './errors.ts';
 export * from './labels.ts';
 export * from './limits.ts';
+export * from './markdown.ts';
 export * from './patterns.ts';
 export * from './recordShapes.ts';
 export * from './routes.ts';

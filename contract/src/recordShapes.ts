@@ -6,4 +6,4 @@
  * that one written by an app that read records of another shape is dropped. A plain value here,
  * so that reading a kept copy needs no schema; a test holds it to the schemas.
  */
-export const RECORD_SHAPES_TAG = '22fd31sk8bd';
+export const RECORD_SHAPES_TAG = '83gdsmx54q';

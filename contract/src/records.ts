@@ -10,6 +10,7 @@ import { ALLERGEN_ANSWERS, ALLERGENS, HALAL_STATES } from './diet.ts';
 import { ERROR_CODES, type ErrorCode } from './errors.ts';
 import { FILTER_LABELS, LABELS } from './labels.ts';
 import { COMPLAINT_STATUSES, RESERVATION_STATUSES } from './statuses.ts';
+import { MARKDOWN_START_MINUTES } from './markdown.ts';
 import { SHOP_TIME_ZONES } from './timeZones.ts';
 
 /* The members many records share. */
@@ -101,6 +102,16 @@ export const accountSchema = z.object({
 });
 export type Account = z.infer<typeof accountSchema>;
 
+/** A product's falling price: the floor it falls to, and how long before a window's end it begins. */
+export const markdownSchema = z.object({
+  /** Whole rupiah as a text of digits: below the price, at least a tenth of it. */
+  floorPrice: rupiah.describe('The price it falls to ("Harga terendah"), below the price'),
+  /** Minutes before the end of each window at which the price begins to fall ("Mulai turun"). */
+  startMinutes: z
+    .union(MARKDOWN_START_MINUTES.map((minutes) => z.literal(minutes)))
+    .describe('Minutes before the end of each sale window at which the price begins to fall'),
+});
+export type ProductMarkdown = z.infer<typeof markdownSchema>;
 /** An account as the administrators' account detail reads it: with a customer's no-shows. */
 export const adminAccountSchema = accountSchema.extend({
   noShows: count.describe(
@@ -160,6 +171,14 @@ export const productSchema = z.object({
     .describe('The price without the discount, whole rupiah as a text of digits, or null'),
   /** The rating of the product's shop. */
   sellerRating: shopRatingSchema.describe('The rating of the product’s shop'),
+  /** The falling price toward the end of each window (`priceAt`), or null when it has none. */
+  markdown: markdownSchema
+    .nullable()
+    .describe('The falling price toward the end of each sale window, or null when it has none'),
+  /** What one portion costs at the moment of the answer: `price`, or the step of its fall. */
+  currentPrice: rupiah.describe(
+    'What one portion costs at the moment of the answer: `price`, or the step its fall has reached',
+  ),
 });
 export type Product = z.infer<typeof productSchema>;
 
@@ -287,6 +306,10 @@ export const customerDashboardSchema = profileSchema.extend({
   pickupReminder: z
     .boolean()
     .describe('Whether the customer is reminded before the pickup window of a reservation ends'),
+  /** Whether the customer is told when a favourite's price first falls in a window. */
+  priceDropAlert: z
+    .boolean()
+    .describe('Whether the customer is told when the price of a favourite first falls in a window'),
   diet: dietSchema,
 });
 export type CustomerDashboard = z.infer<typeof customerDashboardSchema>;
@@ -298,6 +321,10 @@ export const sellerDashboardSchema = profileSchema.extend({
   rating: shopRatingSchema,
   /** Portions the shop has handed over to customers. */
   savedPortions: count.describe('Portions the shop has handed over to customers'),
+  /** Whether the shop is sent last week's figures on Monday mornings. */
+  weeklyReport: z
+    .boolean()
+    .describe('Whether the shop is sent last week’s figures on Monday at 08.00 in its time zone'),
   halalCertificate,
   /** The shop's time zone: chosen by the shop, or else taken from its position (`timeZoneAt`). */
   timeZone: z
@@ -464,6 +491,14 @@ export type WebPushKeyAnswer = z.infer<typeof webPushKeyAnswerSchema>;
 export const webPushSubscriptionAnswerSchema = z.object({ endpoint: z.string() });
 export type WebPushSubscriptionAnswer = z.infer<typeof webPushSubscriptionAnswerSchema>;
 
+/** The customer's switch of the alert when a favourite's price falls, as stored. */
+export const priceDropAlertAnswerSchema = z.object({ priceDropAlert: z.boolean() });
+export type PriceDropAlertAnswer = z.infer<typeof priceDropAlertAnswerSchema>;
+
+/** The shop's switch of the weekly report, as stored. */
+export const weeklyReportAnswerSchema = z.object({ weeklyReport: z.boolean() });
+export type WeeklyReportAnswer = z.infer<typeof weeklyReportAnswerSchema>;
+
 /** The customer's pickup reminder switch, as stored. */
 export const pickupReminderAnswerSchema = z.object({ pickupReminder: z.boolean() });
 export type PickupReminderAnswer = z.infer<typeof pickupReminderAnswerSchema>;
@@ -516,6 +551,91 @@ export const healthAnswerSchema = z.object({
 });
 export type HealthAnswer = z.infer<typeof healthAnswerSchema>;
 
+/* The shop's report */
+
+export const REPORT_PERIODS = ['7d', '4w'] as const;
+export type ReportPeriod = (typeof REPORT_PERIODS)[number];
+
+const day = z.string().describe('A date of the shop’s time zone, YYYY-MM-DD');
+const portions = (what: string) => count.describe(`Portions ${what}`);
+const percent = (what: string) => z.int().nullable().describe(`${what}, in whole percent, or null`);
+
+/** What the closed sale windows of a period, a day or a product offered, sold and left. */
+export const reportFiguresSchema = z.object({
+  offered: portions('offered: the stock of each window when it closed'),
+  reserved: portions('reserved and not cancelled: picked up, or not collected'),
+  pickedUp: portions('picked up'),
+  cancelledByCustomer: portions('of reservations the customers cancelled'),
+  cancelledByShop: portions('of reservations the shop cancelled (itself, or by its changes)'),
+  noShows: portions('of reservations not collected before their window closed'),
+  leftOver: portions('offered and not picked up when their window closed'),
+  /** Whole rupiah taken: the prices paid at the hand-overs. */
+  rupiah: rupiah.describe('Rupiah taken: the sum of the prices paid at the hand-overs'),
+  /** Picked up ÷ offered. */
+  sellThrough: percent('Portions picked up of those offered (null when none was offered)'),
+  /** What the pickups of products with a normal price saved against it, weighted by value. */
+  averageDiscount: percent(
+    'The discount of the pickups of products with a normal price against it, weighted by value (null when none)',
+  ),
+});
+export type ReportFigures = z.infer<typeof reportFiguresSchema>;
+
+export const reportDaySchema = reportFiguresSchema.extend({ date: day });
+export type ReportDay = z.infer<typeof reportDaySchema>;
+
+/** The hint for a product often left over: what is left on an average day, and the stock to try. */
+export const stockHintSchema = z.object({
+  averageLeftOver: count.describe('Portions left over on an average day of the last 4 weeks'),
+  suggestedStock: count.describe('The 80th percentile of the daily pickups of the last 4 weeks'),
+});
+export type StockHint = z.infer<typeof stockHintSchema>;
+
+export const reportProductSchema = reportFiguresSchema.extend({
+  /** Null once the product is deleted (its figures stay). */
+  productId: z.string().nullable(),
+  productName: z.string(),
+  /** The sale windows counted. */
+  windows: count.describe('The closed sale windows counted'),
+  hint: stockHintSchema
+    .nullable()
+    .describe('Where the product is often left over: the stock its pickups suggest, or null'),
+});
+export type ReportProduct = z.infer<typeof reportProductSchema>;
+
+/** A product's figures on one day (a row of the CSV). */
+export const reportRowSchema = z.object({
+  date: day,
+  productId: z.string().nullable(),
+  productName: z.string(),
+  offered: count,
+  reserved: count,
+  pickedUp: count,
+  leftOver: count,
+  rupiah,
+});
+export type ReportRow = z.infer<typeof reportRowSchema>;
+
+/**
+ * The shop's report over the closed sale windows of the last 7 days or 4 weeks (today included),
+ * each window counted on the day it opened, in the shop's time zone.
+ */
+export const sellerReportSchema = z.object({
+  period: z.enum(REPORT_PERIODS),
+  /** The first and the last day of the period. */
+  from: day,
+  to: day,
+  /** The IANA time zone the days are read in. */
+  timeZone: z.string().describe('The time zone the days are read in (IANA)'),
+  totals: reportFiguresSchema,
+  /** Every day of the period, oldest first (days without a window count zero). */
+  days: z.array(reportDaySchema).describe('Every day of the period, oldest first'),
+  /** Per product, the worst sell-through first. */
+  products: z.array(reportProductSchema).describe('Per product, the worst sell-through first'),
+  /** Per product and day with a closed window: the rows of the CSV, by day, then product. */
+  rows: z.array(reportRowSchema).describe('Per product and day: by day, then by product name'),
+});
+export type SellerReport = z.infer<typeof sellerReportSchema>;
+
 /** A refused answer's body. */
 export const errorBodySchema = z.object({
   /** The HTTP status. */
@@ -527,6 +647,11 @@ export const errorBodySchema = z.object({
     .string()
     .describe('A short English text for people reading logs; not for the app to decide on'),
   code: z.enum(Object.keys(ERROR_CODES) as [ErrorCode, ...ErrorCode[]]),
+  /** `price_changed`: what one portion costs now, whole rupiah as a text of digits. */
+  currentPrice: z
+    .string()
+    .optional()
+    .describe('price_changed: what one portion costs now, whole rupiah as a text of digits'),
   /** Faults of the server (5xx) name the request, as its log lines do. */
   requestId: z
     .string()
@@ -574,6 +699,14 @@ export const recordSchemas = {
   filedComplaint: filedComplaintSchema,
   solvedComplaint: solvedComplaintSchema,
   healthAnswer: healthAnswerSchema,
+  priceDropAlertAnswer: priceDropAlertAnswerSchema,
+  weeklyReportAnswer: weeklyReportAnswerSchema,
+  markdown: markdownSchema,
+  reportFigures: reportFiguresSchema,
+  reportDay: reportDaySchema,
+  reportProduct: reportProductSchema,
+  reportRow: reportRowSchema,
+  sellerReport: sellerReportSchema,
   errorBody: errorBodySchema,
   shopRating: shopRatingSchema,
   rating: ratingSchema,

@@ -22,6 +22,8 @@ import {
 } from './diet.ts';
 import { refusedAs } from './errors.ts';
 import { FILTER_LABELS, LABEL_SEPARATOR, LABELS, withImpliedLabels, type Label } from './labels.ts';
+import { MARKDOWN_DEFAULT_START, MARKDOWN_START_MINUTES } from './markdown.ts';
+import { REPORT_PERIODS } from './records.ts';
 import {
   ACCOUNT_LIMITS,
   COMPLAINT_LIMITS,
@@ -188,6 +190,22 @@ export const webPushSubscriptionBodySchema = z.object({
   keys: z.object({ p256dh: webPushKey, auth: webPushKey }),
 });
 export type WebPushSubscriptionBody = z.input<typeof webPushSubscriptionBodySchema>;
+
+/** The customer's switch of the alert when a favourite's price falls. */
+export const priceDropAlertBodySchema = z.object({ enabled: z.boolean() });
+export type PriceDropAlertBody = z.input<typeof priceDropAlertBodySchema>;
+
+/** The shop's switch of the weekly report. */
+export const weeklyReportBodySchema = z.object({ enabled: z.boolean() });
+export type WeeklyReportBody = z.input<typeof weeklyReportBodySchema>;
+
+/** The period of the shop's report: the last 7 days or the last 4 weeks. */
+export const sellerReportQuerySchema = z.object({
+  period: z
+    .enum(REPORT_PERIODS)
+    .describe('"7d": the last 7 days, "4w": the last 4 weeks (28 days), today included'),
+});
+export type SellerReportQuery = z.input<typeof sellerReportQuerySchema>;
 
 /** One browser's subscription to remove: its push service's address, as it was sent. */
 export const webPushEndpointBodySchema = z.object({ endpoint: webPushEndpointSchema });
@@ -442,7 +460,45 @@ const allergenList = z
     `Allergen names separated by commas (${ALLERGEN_ANSWERS.join(', ')}; a repeated one counts once): "" when not stated, "none" alone when it contains none of them (beside another one refused as \`allergens_conflict\`)`,
   );
 
-const productExtras = { labels: labelList, normalPrice, halal, allergens: allergenList };
+/* The falling price */
+
+/**
+ * The floor of the falling price ("Harga terendah"): whole rupiah as digits, or "" for no falling
+ * price. It must lie below the price and be at least `PRODUCT_LIMITS.floorPriceMinPercent` % of it
+ * (checked with the price the product ends up with, refused as `floor_price_out_of_range`).
+ */
+const floorPrice = z
+  .union([
+    z.literal('').transform(() => null),
+    z
+      .string()
+      .max(PRODUCT_LIMITS.priceDigits)
+      .regex(
+        wholeNumberPattern(0, PRODUCT_LIMITS.price),
+        `Must be ${PRODUCT_LIMITS.price} or less, digits only, or empty`,
+      )
+      .transform(Number),
+  ])
+  .describe(
+    `Whole rupiah, digits only, below \`price\` and at least ${PRODUCT_LIMITS.floorPriceMinPercent} % of it (refused as \`floor_price_out_of_range\` otherwise); "" for no falling price`,
+  );
+
+/** "Mulai turun": minutes before each window's end at which the price begins to fall. */
+const markdownMinutes = z
+  .enum(MARKDOWN_START_MINUTES.map(String) as [`${(typeof MARKDOWN_START_MINUTES)[number]}`])
+  .transform(Number)
+  .describe(
+    `Minutes before the end of each window at which the price begins to fall (${MARKDOWN_START_MINUTES.join(', ')})`,
+  );
+
+const productExtras = {
+  labels: labelList,
+  normalPrice,
+  halal,
+  allergens: allergenList,
+  floorPrice,
+  markdownMinutes,
+};
 
 /**
  * The text fields of a new product's form (the picture comes as the file part `images`).
@@ -459,6 +515,9 @@ export const productFormFieldsSchema = z.object({
   /** Not stated unless sent (a `halal` label alone, as older forms send it, is the shop's word). */
   halal: productExtras.halal.optional(),
   allergens: productExtras.allergens.default([]),
+  /** No falling price unless sent; it begins `MARKDOWN_DEFAULT_START` minutes before the end. */
+  floorPrice: productExtras.floorPrice.default(null),
+  markdownMinutes: productExtras.markdownMinutes.default(MARKDOWN_DEFAULT_START),
 });
 export type ProductFormFields = z.input<typeof productFormFieldsSchema>;
 
@@ -485,6 +544,19 @@ export const reservationBodySchema = z.object({
     .int('Must be a whole number of portions')
     .min(RESERVATION_LIMITS.quantityMin)
     .max(RESERVATION_LIMITS.quantityMax),
+  /**
+   * The price of one portion the customer was shown (whole rupiah). When the product costs more
+   * now, the reservation is refused (`price_changed`); without it the current price counts.
+   */
+  price: z
+    .number()
+    .int('Must be whole rupiah')
+    .min(0)
+    .max(PRODUCT_LIMITS.price)
+    .optional()
+    .describe(
+      'The price of one portion the customer was shown; the current price counts without it',
+    ),
 });
 export type ReservationBody = z.input<typeof reservationBodySchema>;
 

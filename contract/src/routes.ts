@@ -38,6 +38,10 @@ export const routes = {
     notification: endpoints.setPushToken.path,
     /** POST (customers): the pickup reminder switch (`PickupReminderBody`). */
     pickupReminder: endpoints.setPickupReminder.path,
+    /** POST (customers): the price-drop alert switch (`PriceDropAlertBody`). */
+    priceDropAlert: endpoints.setPriceDropAlert.path,
+    /** POST (sellers): the weekly report switch (`WeeklyReportBody`). */
+    weeklyReport: endpoints.setWeeklyReport.path,
     location: endpoints.setLocation.path,
     /** GET (administrators): the `Account` with this email. */
     byEmail: withParameter(endpoints.getAccountByEmail.path),
@@ -61,6 +65,8 @@ export const routes = {
   },
   seller: {
     byId: withParameter(endpoints.getSellerPage.path),
+    /** GET (sellers): the shop's report (`?period=7d|4w`). */
+    report: endpoints.getSellerReport.path,
   },
   reservation: {
     /** POST (customers): a new reservation (`ReservationBody`); GET: the customer's own. */

@@ -24,7 +24,16 @@ export async function newShop(label: string) {
  */
 export async function postProduct(
   token: string,
-  values: { name: string; price: number; stock: number; labels?: string; normalPrice?: number },
+  values: {
+    name: string;
+    price: number;
+    stock: number;
+    labels?: string;
+    normalPrice?: number;
+    /** A falling price: its floor, and how long before the window's end it starts (120 minutes when absent). */
+    floorPrice?: number;
+    markdownMinutes?: number;
+  },
   /** Another window than all day, every day: a one-off window from `startTime` to `endTime`. */
   once?: { startTime: string; endTime: string },
 ) {
@@ -41,6 +50,8 @@ export async function postProduct(
     stock: String(values.stock),
     ...(values.labels === undefined ? {} : { labels: values.labels }),
     ...(values.normalPrice === undefined ? {} : { normalPrice: String(values.normalPrice) }),
+    ...(values.floorPrice === undefined ? {} : { floorPrice: String(values.floorPrice) }),
+    ...(values.markdownMinutes === undefined ? {} : { markdownMinutes: String(values.markdownMinutes) }),
   };
   for (const [key, value] of Object.entries(fields)) form.append(key, value);
   form.append('images', new Blob([new Uint8Array(solidPng(64, [230, 120, 40]))], { type: 'image/png' }), 'produk.png');

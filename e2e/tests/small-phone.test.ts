@@ -58,6 +58,30 @@ test('the product detail keeps the sale window and the shop above its bar; the h
   expect(Math.abs(left - right)).toBeLessThanOrEqual(1.5);
 });
 
+test('a falling price’s line under the sale window leaves the shop above the bar too', async ({ page }) => {
+  const shop = await newShop('toko-turun');
+  // All day, every day, falling in its last three hours: the line shows at any hour ("Mulai turun",
+  // "Turun lagi" or "Harga terendah").
+  const product = await postProduct(shop.token, {
+    name: 'Nasi Campur',
+    price: 20000,
+    stock: 5,
+    labels: 'halal',
+    floorPrice: 10000,
+    markdownMinutes: 180,
+  });
+  const { person } = await newCustomer('turun', shop.location);
+  await signIn(page, person);
+  await expect(page).toHaveURL(/\/customer\/home$/);
+  await page.goto(`/product/${product.id}`);
+  await expect(byTestId(page, 'markdown-note')).toHaveText(/^(Mulai turun|Turun lagi) pukul|^Harga terendah$/);
+  const bar = await box(byTestId(page, 'product-bottom-bar'));
+  for (const id of ['sale-window', 'markdown-note', 'product-seller']) {
+    const part = await box(byTestId(page, id));
+    expect(part.y + part.height, `${id} is above the bar`).toBeLessThanOrEqual(bar.y);
+  }
+});
+
 test("a favourite's distance and a seller page's chips and badge keep whole", async ({ page }) => {
   const shop = await newShop('toko-chip');
   const product = await postProduct(shop.token, {

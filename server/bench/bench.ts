@@ -114,7 +114,8 @@ function percentile(sorted: number[], share: number): number {
 }
 
 /** The customer record's path, narrowed by labels when there are any. */
-const dashboardPath = (labels: string) => (labels === '' ? '/api/account' : `/api/account?labels=${labels}`);
+const dashboardPath = (labels: string) =>
+  labels === '' ? '/api/account' : `/api/account?labels=${labels}`;
 
 /** One GET of the dashboard; resolves with the body once it has arrived whole. */
 function getDashboard(
@@ -182,6 +183,7 @@ async function startServer(
   method: Method,
   databaseUrl: string,
   uploads: string,
+  now: string,
 ): Promise<{ child: ChildProcess; port: number }> {
   const serverFile = fileURLToPath(new URL('./server.ts', import.meta.url));
   const child = spawn(process.execPath, ['--import', 'tsx', serverFile], {
@@ -190,6 +192,7 @@ async function startServer(
       BENCH_DATABASE_URL: databaseUrl,
       BENCH_UPLOADS: uploads,
       BENCH_NEARBY_METHOD: method,
+      BENCH_NOW: now,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -240,6 +243,9 @@ async function main(): Promise<number> {
         `around Bandung; nearby radius 25 km, limit 200.`,
     );
     const buildStart = performance.now();
+    // The servers' clock stands 2½ hours after the build: the daily windows end 1½ hours later,
+    // so that the products among them whose price falls from 120 or 180 minutes before are falling.
+    const now = new Date(Date.now() + 2.5 * 3_600_000).toISOString();
     const customers = await buildCity(database.url, SIZE);
     console.log(`Database built in ${((performance.now() - buildStart) / 1000).toFixed(1)} s.`);
 
@@ -275,12 +281,13 @@ async function main(): Promise<number> {
     const pages: PageMeasurement[] = [];
     const sampled = new Map<Method, string[]>();
     for (const method of METHODS) {
-      const { child, port } = await startServer(method, database.url, uploads);
+      const { child, port } = await startServer(method, database.url, uploads, now);
       children.push(child);
       const agent = new Agent({ keepAlive: true });
       const bodies: string[] = [];
       for (const labels of SAMPLED_LABELS) {
-        for (const token of sample) bodies.push(await getDashboard(agent, port, token, dashboardPath(labels)));
+        for (const token of sample)
+          bodies.push(await getDashboard(agent, port, token, dashboardPath(labels)));
       }
       for (const token of avoiding.slice(0, 5)) {
         bodies.push(await getDashboard(agent, port, token, dashboardPath('halal')));
@@ -331,6 +338,19 @@ async function main(): Promise<number> {
     );
     console.log(
       `Products in the sampled customers' records (without labels, then halal and vegetarian, then halal without their allergies): ${counts.join(', ')}`,
+    );
+    const offered = (sampled.get('bounding-box') ?? []).flatMap(
+      (text) =>
+        (
+          JSON.parse(text) as {
+            products: Array<{ markdown: unknown; price: string; currentPrice: string }>;
+          }
+        ).products,
+    );
+    const markedDown = offered.filter((item) => item.markdown !== null);
+    console.log(
+      `Of them with a falling price: ${markedDown.length} (${((markedDown.length * 100) / Math.max(1, offered.length)).toFixed(0)} %), ` +
+        `${markedDown.filter((item) => item.currentPrice !== item.price).length} fallen below their price at the servers' clock`,
     );
     const same =
       JSON.stringify(sampled.get('bounding-box')) === JSON.stringify(sampled.get('full-scan'));

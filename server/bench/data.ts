@@ -60,6 +60,19 @@ function benchAllergens(random: () => number): number {
 /** The allergies of the customers that avoid them (nuts and milk) with the switch on. */
 export const BENCH_ALLERGIES = 1 | 2;
 
+/**
+ * A product's falling price: one in three products, a floor of 30 to 70 % of its price (in steps
+ * of Rp 500) from 60, 90, 120 or 180 minutes before each window's end; null for the others.
+ */
+function benchMarkdown(
+  random: () => number,
+  price: number,
+): [floor: number | null, minutes: number] {
+  const minutes = [60, 90, 120, 180][Math.floor(random() * 4)] ?? 120;
+  if (random() >= 1 / 3) return [null, minutes];
+  return [Math.round((price * (0.3 + 0.4 * random())) / 500) * 500, minutes];
+}
+
 export interface BenchCustomer {
   token: string;
   position: Position;
@@ -91,7 +104,7 @@ const DISHES = [
   ['Brownies', 'Dessert'],
 ] as const;
 
-type Row = Array<string | number>;
+type Row = Array<string | number | null>;
 
 /** Inserts rows in bulk: prepared statements in one transaction (SQLite), `unnest` (PostgreSQL). */
 interface BulkWriter {
@@ -205,6 +218,8 @@ export async function buildCity(url: string, size: BenchSize): Promise<BenchCust
     'created_at',
     'labels',
     'allergens',
+    'floor_price',
+    'markdown_minutes',
   ];
   const productTypes = [
     'text',
@@ -222,10 +237,14 @@ export async function buildCity(url: string, size: BenchSize): Promise<BenchCust
     'text',
     'integer',
     'integer',
+    'integer',
+    'integer',
   ];
-  // Labels and allergens from generators of their own, so that the rest of the city stays as it was.
+  // Labels, allergens and falling prices from generators of their own, so that the rest of the
+  // city stays as it was.
   const labelRandom = seededRandom(29);
   const allergenRandom = seededRandom(31);
+  const markdownRandom = seededRandom(37);
   try {
     const sellerIds: string[] = [];
     const customerIds: string[] = [];
@@ -263,12 +282,13 @@ export async function buildCity(url: string, size: BenchSize): Promise<BenchCust
         // Six in ten daily; the rest one-off, most still ahead, some over.
         const daily = kind < 0.6;
         const endHours = daily ? -20 : kind < 0.9 ? 2 + random() * 48 : -1 - random() * 48;
+        const price = 1000 * (5 + Math.floor(random() * 40));
         products.push([
           randomUUID(),
           sellerId,
           `${dish} ${p}`,
           `${dish} sisa hari ini dari Toko ${s}`,
-          1000 * (5 + Math.floor(random() * 40)),
+          price,
           category,
           '[]',
           '',
@@ -279,6 +299,7 @@ export async function buildCity(url: string, size: BenchSize): Promise<BenchCust
           iso(-p),
           benchLabels(labelRandom),
           benchAllergens(allergenRandom),
+          ...benchMarkdown(markdownRandom, price),
         ]);
       }
       // Sellers go first: products refer to them.

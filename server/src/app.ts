@@ -27,6 +27,9 @@ import { ratingRoutes } from './ratings/routes.ts';
 import { referenceRoutes } from './reference.ts';
 import { scheduleReminderSweep } from './reminders/sweep.ts';
 import { reservationRoutes } from './reservations/routes.ts';
+import { alertRoutes } from './alerts/routes.ts';
+import { reportRoutes } from './report/routes.ts';
+import { scheduleMinuteSweeps } from './sweeps.ts';
 import { DEFAULT_WEB_PUSH_HOSTS } from './push/endpoints.ts';
 import { createPushNotifier, defaultPush, type PushSettings } from './push/notifier.ts';
 import { securityHeaders } from './security/headers.ts';
@@ -173,6 +176,13 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   const reminders = pushSettings.enabled
     ? scheduleReminderSweep(db, ctx.push, ctx.now, app.log)
     : null;
+  // Every process records the windows that closed, and tells of falling prices and last week.
+  const minuteSweeps = scheduleMinuteSweeps(
+    db,
+    ctx.push,
+    { now: ctx.now, pushEnabled: pushSettings.enabled },
+    app.log,
+  );
   // Every process looks for the hourly sweep of orphan pictures; one claims each run.
   const orphans = scheduleOrphanSweep(db, pictures, ctx.now, app.log);
   // Sends still under way are dropped before the database goes.
@@ -180,7 +190,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     clearInterval(sweep);
     await orphans.stop();
     // A reminder sweep under way ends once its sends are cut; what it did not send stays claimed.
-    const sweeping = reminders?.stop();
+    const sweeping = Promise.all([reminders?.stop(), minuteSweeps.stop()]);
     await ctx.push.close();
     await sweeping;
   });
@@ -217,6 +227,8 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
       reservationRoutes(api, ctx);
       ratingRoutes(api, ctx);
       adminRoutes(api, ctx);
+      reportRoutes(api, ctx);
+      alertRoutes(api, ctx);
     },
     { prefix: '/api' },
   );

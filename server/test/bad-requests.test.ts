@@ -314,6 +314,21 @@ describe('generated bad requests over every route and role', async () => {
       },
     },
     { method: 'GET', url: '/api/reservation', role: 'customer' },
+    {
+      method: 'POST',
+      url: '/api/account/price-drop-alert',
+      role: 'customer',
+      body: { enabled: true },
+      bad: { enabled: [...WRONG_TYPES.filter((value) => value !== true), 'true', 1] },
+    },
+    {
+      method: 'POST',
+      url: '/api/account/weekly-report',
+      role: 'seller',
+      body: { enabled: true },
+      bad: { enabled: [...WRONG_TYPES.filter((value) => value !== true), 'false', 0] },
+    },
+    { method: 'GET', url: '/api/seller/report?period=1y', role: 'seller' },
     { method: 'GET', url: '/api/seller/reservation', role: 'seller' },
     {
       method: 'POST',
@@ -460,6 +475,9 @@ describe('generated bad requests over every route and role', async () => {
     isDaily: ['', 'yes', '1', 'TRUE'],
     isActive: ['', 'no', '0'],
     stock: ['', '0', '1000', '-1', '1.5', '1e2', 'lima', '9999999'],
+    // The price is 8000: a floor at or above it, or under a tenth of it, is refused too.
+    floorPrice: ['-1', '1.5', '7.500', '8000', '9000', '799', 'murah', '10000001'],
+    markdownMinutes: ['', '0', '30', '120.0', '1e2', 'dua jam', '240'],
   };
   const form = (
     url: string,

@@ -18,12 +18,14 @@ import {
   pathSegment,
   productDetailSchema,
   productSchema,
+  priceDropAlertAnswerSchema,
   pushTokenAnswerSchema,
   recordSchemas,
   reservationSchema,
   routes,
   sellerDashboardSchema,
   sellerPageSchema,
+  sellerReportSchema,
   sellerReservationSchema,
   sellerReservationsSchema,
   signInAnswerSchema,
@@ -32,6 +34,7 @@ import {
   subscriptionAnswerSchema,
   subscriptionItemSchema,
   successAnswerSchema,
+  weeklyReportAnswerSchema,
   type OperationName,
   accountByEmailParamsSchema,
   changePasswordBodySchema,
@@ -124,6 +127,9 @@ const shapes = {
     lists: ['active', 'active.*.reservations', 'handled'],
   },
   adminDashboard: { schema: adminDashboardSchema, lists: ['complaints'] },
+  priceDropAlert: { schema: priceDropAlertAnswerSchema },
+  weeklyReport: { schema: weeklyReportAnswerSchema },
+  sellerReport: { schema: sellerReportSchema, lists: ['days'] },
 } satisfies Record<string, AnswerShape>;
 
 type Shape = keyof typeof shapes;
@@ -166,7 +172,8 @@ describe('every answer has exactly the members the contract names', async () => 
     address: 'Dago',
   });
   const customer = await account(ctx, 'customer', { latitude: -6.91, longitude: 107.61 });
-  const shopProduct = await product(db, seller.id);
+  // Its price falls from 3 hours before its window's end, 2 hours from now: it has fallen.
+  const shopProduct = await product(db, seller.id, { floor_price: 5000, markdown_minutes: 180 });
   const spare = await product(db, seller.id);
   const reservable = [
     await product(db, seller.id, { stock: 5 }),
@@ -359,6 +366,21 @@ describe('every answer has exactly the members the contract names', async () => 
       json('DELETE', routes.customer.subscription, customer.token, { from: seller.id }),
       'subscription',
     ],
+    [
+      'price-drop alert switch',
+      json('POST', routes.account.priceDropAlert, customer.token, { enabled: false }),
+      'priceDropAlert',
+    ],
+    [
+      'weekly report switch',
+      json('POST', routes.account.weeklyReport, seller.token, { enabled: false }),
+      'weeklyReport',
+    ],
+    [
+      'shop’s report',
+      json('GET', `${routes.seller.report}?period=4w`, seller.token),
+      'sellerReport',
+    ],
     ['product removal', json('DELETE', routes.product.byId(spare), seller.token, {}), 'success'],
     [
       'no-shows cleared',
@@ -434,6 +456,9 @@ describe('every answer has exactly the members the contract names', async () => 
     deactivation: 'banAccount',
     'reactivation of the account': 'unbanAccount',
     'report solved': 'solveComplaint',
+    'price-drop alert switch': 'setPriceDropAlert',
+    'weekly report switch': 'setWeeklyReport',
+    'shop’s report': 'getSellerReport',
     logout: 'signOut',
   };
 

@@ -53,6 +53,8 @@ const PRODUCT_KEYS = [
   'labels',
   'normalPrice',
   'sellerRating',
+  'markdown',
+  'currentPrice',
   'halal',
   'allergens',
 ];
@@ -114,7 +116,15 @@ describe('customer dashboard', async () => {
     const data = await dashboardOf(ctx, customer.token);
     assert.deepEqual(
       Object.keys(data).sort(),
-      [...PROFILE_KEYS, 'products', 'noShows', 'savedPortions', 'pickupReminder', 'diet'].sort(),
+      [
+        ...PROFILE_KEYS,
+        'products',
+        'noShows',
+        'savedPortions',
+        'pickupReminder',
+        'priceDropAlert',
+        'diet',
+      ].sort(),
     );
     assert.equal(data.latitude, BANDUNG.latitude);
     assert.equal(data.address, 'Jl. Asia Afrika 1');
@@ -243,6 +253,7 @@ describe('seller and administrator dashboards', async () => {
         'rating',
         'subscriber',
         'savedPortions',
+        'weeklyReport',
         'timeZone',
         'halalCertificate',
       ].sort(),

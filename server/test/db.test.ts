@@ -130,6 +130,8 @@ describe('database schema', async () => {
       'accounts',
       'complaints',
       'favourites',
+      'open_windows',
+      'price_drop_alerts',
       'product_occurrences',
       'products',
       'rate_limits',
@@ -140,6 +142,8 @@ describe('database schema', async () => {
       'sessions',
       'subscriptions',
       'web_push_subscriptions',
+      'weekly_report_alerts',
+      'window_figures',
     ]);
   });
 });

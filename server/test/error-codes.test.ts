@@ -23,6 +23,7 @@ import {
   filePart,
   oversizedPng,
   PASSWORD,
+  picture,
   product,
   setActive,
   testApp,
@@ -67,6 +68,12 @@ describe('every refusal carries the code of its reason', async () => {
   const banned = await account(ctx, 'customer');
   await setActive(db, banned.id, false);
   const productId = await product(db, seller.id);
+  // Its daily window ends in 2 hours and its price falls from 3 hours before: it has fallen.
+  const falling = await product(db, seller.id, {
+    stock: 5,
+    floor_price: 5000,
+    markdown_minutes: 180,
+  });
   const json = (method: 'POST' | 'DELETE', path: string, token: string, body: unknown) =>
     call(app, method, api(path), { token, body });
   dataOf(await json('POST', routes.customer.favorite, customer.token, { productId }));
@@ -285,6 +292,43 @@ describe('every refusal carries the code of its reason', async () => {
       }),
       415,
       'unsupported_media_type',
+    ],
+    [
+      'a reservation at a price the product no longer has',
+      () =>
+        json('POST', routes.reservation.customer, other.token, {
+          productId: falling,
+          quantity: 1,
+          price: 5000,
+        }),
+      409,
+      'price_changed',
+    ],
+    [
+      'a floor of the falling price at the price',
+      async () =>
+        callForm(app, 'POST', api(routes.product.create), {
+          token: seller.token,
+          fields: [
+            ['name', 'Roti'],
+            ['description', 'Roti manis'],
+            ['price', '15000'],
+            ['categoryName', 'Makanan'],
+            ['startTime', '2030-01-05T09:00:00Z'],
+            ['endTime', '2030-01-05T17:00:00Z'],
+            ['isDaily', 'false'],
+            ['floorPrice', '15000'],
+          ],
+          files: [filePart('images', await picture('png'))],
+        }),
+      400,
+      'floor_price_out_of_range',
+    ],
+    [
+      'a report of a period the shop cannot choose',
+      () => call(app, 'GET', `${api(routes.seller.report)}?period=1y`, { token: seller.token }),
+      400,
+      'validation',
     ],
     ['a fault of the server', () => call(app, 'GET', '/api/test/fault'), 500, 'internal'],
     [

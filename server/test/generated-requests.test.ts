@@ -59,6 +59,11 @@ const RULES_BETWEEN_MEMBERS: ReadonlyArray<{
     operations: ['createProduct', 'updateProduct'],
   },
   {
+    rule: `floorPrice lies below price, at least ${PRODUCT_LIMITS.floorPriceMinPercent} % of it`,
+    code: 'floor_price_out_of_range',
+    operations: ['createProduct', 'updateProduct'],
+  },
+  {
     rule: 'endTime lies after startTime unless isDaily is "true"',
     code: 'end_not_after_start',
     operations: ['createProduct', 'updateProduct'],

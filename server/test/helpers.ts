@@ -11,11 +11,12 @@ import sharp from 'sharp';
 
 import { buildServer, type BuildServerOptions } from '../src/app.ts';
 import { openDatabase, type Db } from '../src/db/connection.ts';
+import { migrateToLatest } from '../src/db/migrations.ts';
 import type { NewProduct, Role } from '../src/db/schema.ts';
 import { destinationPoint } from '../src/geo.ts';
 import { hashPassword } from '../src/security/passwords.ts';
 import { hashToken, newToken } from '../src/security/tokens.ts';
-import { createTestDatabase } from './database.ts';
+import { createTestDatabase, type TestDatabase } from './database.ts';
 
 export const PASSWORD = 'rahasia123';
 
@@ -48,6 +49,26 @@ export async function testApp(options: Partial<BuildServerOptions> = {}): Promis
     await rm(uploadDir, { recursive: true, force: true });
   });
   return { app, db, uploadDir };
+}
+
+/**
+ * A freshly migrated database that several server processes may open at once (a SQLite file in a
+ * folder of its own, which holds whatever else the test keeps; a database of its own on
+ * PostgreSQL), removed with the folder when the test file ends.
+ */
+export async function sharedTestDatabase(
+  prefix: string,
+): Promise<{ db: Db; database: TestDatabase; dir: string }> {
+  const dir = await mkdtemp(join(tmpdir(), `marketplace-${prefix}-`));
+  const database = await createTestDatabase(join(dir, 'market.db'));
+  const db = openDatabase(database.url);
+  after(async () => {
+    await db.destroy();
+    await database.drop();
+    await rm(dir, { recursive: true, force: true });
+  });
+  await migrateToLatest(db);
+  return { db, database, dir };
 }
 
 export interface Answer {

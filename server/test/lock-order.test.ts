@@ -1,17 +1,14 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { routes } from '@sisa-rasa/contract';
 
-import { openDatabase, type Db } from '../src/db/connection.ts';
-import { migrateToLatest } from '../src/db/migrations.ts';
+import { type Db } from '../src/db/connection.ts';
 import { hashToken, newToken } from '../src/security/tokens.ts';
-import { createTestDatabase, engine } from './database.ts';
-import { customersWithSessions, product, type TestAccount } from './helpers.ts';
+import { engine } from './database.ts';
+import { customersWithSessions, product, sharedTestDatabase, type TestAccount } from './helpers.ts';
 import { fetchJson, startServerProcess } from './processes.ts';
 
 /** Pairs of each kind, each pair on customers of its own. */
@@ -34,15 +31,7 @@ interface Customer extends TestAccount {
 }
 
 describe('reserving, rating, hiding a rating and deactivating, all at once', async () => {
-  const dir = await mkdtemp(join(tmpdir(), 'marketplace-locks-'));
-  const database = await createTestDatabase(join(dir, 'market.db'));
-  const db = openDatabase(database.url);
-  after(async () => {
-    await db.destroy();
-    await database.drop();
-    await rm(dir, { recursive: true, force: true });
-  });
-  await migrateToLatest(db);
+  const { db, database, dir } = await sharedTestDatabase('locks');
   const now = new Date().toISOString();
   const sellerId = 'toko-ramai';
   await db

@@ -45,6 +45,8 @@ const product: Product = {
   allergens: ['milk'],
   normalPrice: '30000',
   sellerRating: { average: 4.5, count: 2 },
+  markdown: { floorPrice: '7500', startMinutes: 120 },
+  currentPrice: '12500',
 };
 
 const page: SellerPage = {
@@ -121,6 +123,7 @@ const dashboard: CustomerDashboard = {
   noShows: 0,
   savedPortions: 2,
   pickupReminder: true,
+  priceDropAlert: true,
   diet: { labels: ['halal'], allergies: ['nuts'], hideAllergens: false },
 };
 

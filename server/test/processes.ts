@@ -139,3 +139,39 @@ export async function ownPostgresCluster(): Promise<Cluster | null> {
     resume: () => runAsync('resume'),
   };
 }
+
+/**
+ * `test/minute-sweeper.ts` in a process of its own: three sweeps of the alerts of `kind`, 20 s
+ * apart on the clock that starts at `at`, begun at `startAt`. Resolves with what it printed.
+ */
+export function sweeper(
+  kind: 'weekly' | 'price-drops',
+  databaseUrl: string,
+  pushUrl: string,
+  at: string,
+  startAt: number,
+) {
+  return new Promise<string>((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        'test/minute-sweeper.ts',
+        kind,
+        databaseUrl,
+        pushUrl,
+        at,
+        String(startAt),
+      ],
+      { cwd: serverDir, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) =>
+      code === 0 ? resolve(output) : reject(new Error(`sweeper ended ${code}: ${output}`)),
+    );
+  });
+}

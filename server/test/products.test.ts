@@ -130,6 +130,8 @@ describe('creating a product', async () => {
         allergens: [],
         normalPrice: null,
         sellerRating: { average: null, count: 0 },
+        markdown: null,
+        currentPrice: '7500',
       },
     );
     assert.equal(isBlurhashValid(created.imageBlurHash).result, true);
@@ -398,6 +400,7 @@ describe('updating a product', async () => {
       ...created,
       name: 'Roti Bakar Keju',
       price: '18000',
+      currentPrice: '18000',
       isActive: false,
     });
     assert.deepEqual(await uploadsIn(ctx.uploadDir), created.images.map(fileOf));

@@ -1,28 +1,24 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
 import { routes, type CustomerDashboard, type Reservation } from '@sisa-rasa/contract';
 
-import { openDatabase } from '../src/db/connection.ts';
-import { migrateToLatest } from '../src/db/migrations.ts';
 import { createPushNotifier, defaultPush } from '../src/push/notifier.ts';
 import { claimReminders } from '../src/reminders/queries.ts';
 import { sweepPickupReminders } from '../src/reminders/sweep.ts';
-import { createTestDatabase, engine } from './database.ts';
+import { engine } from './database.ts';
 import {
   account,
+  type Answer,
   call,
   dataOf,
   product,
   refusal,
-  testApp,
-  type Answer,
+  sharedTestDatabase,
   type TestAccount,
+  testApp,
   type TestApp,
 } from './helpers.ts';
 import { eventually, fakePushService, pause, pushToken, registerPhone } from './push-service.ts';
@@ -333,15 +329,7 @@ describe('the pickup reminder switch', async () => {
 describe(`several processes sweep the same reminders (${engine})`, async () => {
   const RESERVATIONS = 200;
   const PROCESSES = 4;
-  const dir = await mkdtemp(join(tmpdir(), 'marketplace-reminders-'));
-  const database = await createTestDatabase(join(dir, 'market.db'));
-  const db = openDatabase(database.url);
-  after(async () => {
-    await db.destroy();
-    await database.drop();
-    await rm(dir, { recursive: true, force: true });
-  });
-  await migrateToLatest(db);
+  const { db, database } = await sharedTestDatabase('reminders');
   const fake = await fakePushService();
 
   const at = '2027-03-10T13:30:00.000Z';

@@ -1,30 +1,18 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { routes, type ErrorBody, type ProductDetail, type Reservation } from '@sisa-rasa/contract';
 
-import { openDatabase } from '../src/db/connection.ts';
-import { migrateToLatest } from '../src/db/migrations.ts';
-import { createTestDatabase, engine } from './database.ts';
-import { customersWithSessions, product } from './helpers.ts';
+import { engine } from './database.ts';
+import { customersWithSessions, product, sharedTestDatabase } from './helpers.ts';
 import { fetchJson, startServerProcess } from './processes.ts';
 
 const CUSTOMERS = 200;
 const STOCK = 10;
 
 describe(`${CUSTOMERS} customers reserve the last ${STOCK} portions at once`, async () => {
-  const dir = await mkdtemp(join(tmpdir(), 'marketplace-reserve-'));
-  const database = await createTestDatabase(join(dir, 'market.db'));
-  const db = openDatabase(database.url);
-  after(async () => {
-    await db.destroy();
-    await database.drop();
-    await rm(dir, { recursive: true, force: true });
-  });
-  await migrateToLatest(db);
+  const { db, database, dir } = await sharedTestDatabase('reserve');
   const sellerId = 'toko-rebutan';
   await db
     .insertInto('accounts')

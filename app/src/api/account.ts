@@ -5,11 +5,13 @@ import type {
   LocationBody,
   NotificationBody,
   PickupReminderBody,
+  PriceDropAlertBody,
   TimeZoneBody,
   SignInBody,
   SignUpBody,
   WebPushEndpointBody,
   WebPushSubscriptionBody,
+  WeeklyReportBody,
 } from '@sisa-rasa/contract';
 import { labelsText } from '@sisa-rasa/contract/plain';
 
@@ -114,4 +116,12 @@ export function setTimeZone(values: TimeZoneBody) {
 export function setPickupReminder(values: PickupReminderBody) {
   const body: PickupReminderBody = { enabled: values.enabled };
   return call('setPickupReminder', { body });
+}
+
+export function setPriceDropAlert(values: PriceDropAlertBody) {
+  return call('setPriceDropAlert', { body: { enabled: values.enabled } });
+}
+
+export function setWeeklyReport(values: WeeklyReportBody) {
+  return call('setWeeklyReport', { body: { enabled: values.enabled } });
 }

@@ -4,7 +4,7 @@ import { endpoints, PRODUCT_LIMITS, RESERVATION_LIMITS } from '@sisa-rasa/contra
 import { NO_SHOW_NOTICE } from '@/utils/rating';
 import { NOT_ON_SALE } from '@/utils/reservation';
 
-import { errorCode, errorStatus } from './coreApi';
+import { errorCode, errorStatus, isFetchError } from './coreApi';
 
 /** Told when the server still refuses a picture as too large (413), after the app scaled it down. */
 export const PICTURE_TOO_LARGE = 'Ukuran gambar terlalu besar. Pilih foto lain.';
@@ -45,6 +45,8 @@ const TEXTS: Partial<Record<ErrorCode, string>> = {
   wrong_code: 'Kode salah. Periksa lagi kode dari pembeli.',
   stock_below_reserved: 'Stok tidak boleh kurang dari porsi yang sudah dipesan',
   normal_price_out_of_range: `Harga normal harus lebih tinggi dari harga, maksimal ${PRODUCT_LIMITS.normalPriceTimes} kali harga`,
+  floor_price_out_of_range: `Harga terendah harus lebih rendah dari harga, minimal ${PRODUCT_LIMITS.floorPriceMinPercent}% dari harga`,
+  price_changed: 'Harga berubah. Periksa totalnya, lalu pesan lagi.',
   // Ratings and the hold-back after no-shows.
   not_picked_up: 'Pesanan ini belum diambil, jadi belum bisa dinilai',
   already_rated: 'Kamu sudah menilai pesanan ini',
@@ -133,6 +135,9 @@ const texts: Partial<Record<OperationName, OperationTexts>> = {
     byCode: { not_found: 'Pesanan tidak ditemukan' },
   },
   getSellerRatings: { fallback: 'Gagal memuat penilaian. Coba lagi!' },
+  setPriceDropAlert: { fallback: 'Gagal mengubah notifikasi harga turun. Coba lagi!' },
+  setWeeklyReport: { fallback: 'Gagal mengubah laporan mingguan. Coba lagi!' },
+  getSellerReport: { fallback: 'Gagal memuat laporan. Coba lagi!' },
   hideRating: {
     fallback: 'Gagal menyembunyikan penilaian. Coba lagi!',
     byCode: { not_found: 'Penilaian tidak ditemukan' },
@@ -171,6 +176,13 @@ export function errorText(operation: OperationName, error: unknown): string {
   const code = refusalCode(operation, error);
   const known = code === undefined ? undefined : codeText(operation, code);
   return known ?? texts[operation]?.fallback ?? GENERAL_FAILURE;
+}
+
+/** The price now of a refusal `price_changed` (whole rupiah), or undefined for any other failure. */
+export function changedPrice(operation: OperationName, error: unknown): number | undefined {
+  if (refusalCode(operation, error) !== 'price_changed') return undefined;
+  const text = isFetchError(error) ? error.res?.currentPrice : undefined;
+  return typeof text === 'string' && /^\d+$/.test(text) ? Number(text) : undefined;
 }
 
 /** Why browser alerts could not be turned on, told apart from the server's refusals. */

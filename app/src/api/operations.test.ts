@@ -243,6 +243,8 @@ describe('call builds each entry of the table', () => {
       '{"endpoint":"https://push.example/1"}',
     ],
     setPickupReminder: [{ body: { enabled: false } }, '/account/pickup-reminder', '{"enabled":false}'],
+    setPriceDropAlert: [{ body: { enabled: false } }, '/account/price-drop-alert', '{"enabled":false}'],
+    setWeeklyReport: [{ body: { enabled: true } }, '/account/weekly-report', '{"enabled":true}'],
     setDiet: [
       { body: { labels: ['halal'], hideAllergens: true } },
       '/account/diet',
@@ -279,9 +281,14 @@ describe('call builds each entry of the table', () => {
     reActivateProduct: [{ params: { id: 'p' } }, '/product/p/reactivate', '{}'],
     deleteProduct: [{ params: { id: 'p' } }, '/product/p', '{}'],
     getSellerPage: [{ params: { id: 's' } }, '/seller/s', undefined],
-    createReservation: [{ body: { productId: 'p', quantity: 2 } }, '/reservation', '{"productId":"p","quantity":2}'],
+    createReservation: [
+      { body: { productId: 'p', quantity: 2, price: 12500 } },
+      '/reservation',
+      '{"productId":"p","quantity":2,"price":12500}',
+    ],
     getReservations: [undefined, '/reservation', undefined],
     getSellerReservations: [undefined, '/seller/reservation', undefined],
+    getSellerReport: [{ query: { period: '4w' } }, '/seller/report?period=4w', undefined],
     pickupReservation: [
       { params: { id: 'r' }, body: { code: 'K7M2QX' } },
       '/reservation/r/pickup',

@@ -12,8 +12,11 @@ export function getSellerReservations() {
   return call('getSellerReservations');
 }
 
-export function createReservation(productId: string, quantity: number) {
-  return call('createReservation', { body: { productId, quantity } });
+/** A reservation at the price of one portion the customer was shown (refused if it is higher now). */
+export function createReservation(productId: string, quantity: number, price?: number) {
+  return call('createReservation', {
+    body: { productId, quantity, ...(price === undefined ? {} : { price }) },
+  });
 }
 
 /** The shop hands over against the code as typed (the server accepts lower case and spaces). */

@@ -28,6 +28,9 @@ export type ProductValues = {
   labels?: Label[];
   /** The normal price's digits, "" for none. */
   normalPrice?: string;
+  /** The falling price's floor, digits ("" for none), and the minutes before the end it begins. */
+  floorPrice?: string;
+  markdownMinutes?: string;
   /** The halal state ("none": not stated). */
   halal?: HalalState;
   /** The allergens it contains (none: not stated; "none" alone: none of them). */
@@ -59,6 +62,10 @@ export function createProduct(values: ProductValues, pick: ImageUpload) {
     ...(values.stock === undefined ? {} : { stock: values.stock }),
     ...(values.labels === undefined ? {} : { labels: labelsText(values.labels) }),
     ...(values.normalPrice === undefined ? {} : { normalPrice: values.normalPrice }),
+    ...(values.floorPrice === undefined ? {} : { floorPrice: values.floorPrice }),
+    ...(values.markdownMinutes === undefined
+      ? {}
+      : { markdownMinutes: values.markdownMinutes as ProductFormFields['markdownMinutes'] }),
     ...(values.halal === undefined ? {} : { halal: values.halal }),
     ...(values.allergens === undefined ? {} : { allergens: values.allergens.join(LABEL_SEPARATOR) }),
   };

@@ -112,6 +112,7 @@ const cases: [string, TestRecord | null, () => ReactElement, [string, string][]]
       ['button', 'Jl. Braga No. 45, ubah lokasi penjualan'],
       ['button', 'Tambah Produk'],
       ['button', 'Pesanan Masuk 0'],
+      ['button', 'Laporan Terjual, tersisa dan pendapatan per hari'],
       ['button', 'Edit Klepon'],
       ['button', 'Hapus Klepon'],
     ],

@@ -7,8 +7,12 @@ import type {
   NotificationBody,
   PickupReminderAnswer,
   PickupReminderBody,
+  PriceDropAlertAnswer,
+  PriceDropAlertBody,
   PushTokenAnswer,
   SuccessAnswer,
+  WeeklyReportAnswer,
+  WeeklyReportBody,
   TimeZoneAnswer,
   TimeZoneBody,
 } from '@sisa-rasa/contract';
@@ -24,8 +28,10 @@ import {
   getWebPushKey,
   removeWebPushSubscription,
   setPickupReminder,
+  setPriceDropAlert,
   setTimeZone,
   setWebPushSubscription,
+  setWeeklyReport,
   updateLocation,
 } from '@/api/account';
 import { BrowserAlertsRefused } from '@/api/errorTexts';
@@ -138,6 +144,18 @@ export function useBrowserAlerts(reactions: Reactions<boolean, boolean> = {}) {
 export function useSetPickupReminder(reactions: Reactions<PickupReminderAnswer, PickupReminderBody> = {}) {
   const refetchRecord = useRefetchRecord();
   return useMutation({ mutationFn: setPickupReminder, ...refetchOnSuccess(refetchRecord, reactions) });
+}
+
+/** Switches the alert when a favourite's price falls; the record, which holds the switch, is fetched again first. */
+export function useSetPriceDropAlert(reactions: Reactions<PriceDropAlertAnswer, PriceDropAlertBody> = {}) {
+  const refetchRecord = useRefetchRecord();
+  return useMutation({ mutationFn: setPriceDropAlert, ...refetchOnSuccess(refetchRecord, reactions) });
+}
+
+/** Switches the shop's Monday report; the record, which holds the switch, is fetched again first. */
+export function useSetWeeklyReport(reactions: Reactions<WeeklyReportAnswer, WeeklyReportBody> = {}) {
+  const refetchRecord = useRefetchRecord();
+  return useMutation({ mutationFn: setWeeklyReport, ...refetchOnSuccess(refetchRecord, reactions) });
 }
 
 /** The shop chooses its time zone; the record is fetched again before the reaction. */

@@ -91,7 +91,8 @@ function refetchReservationChange(client: QueryClient, productId: string | null)
   ]);
 }
 
-export type NewReservation = { productId: string; quantity: number };
+/** A reservation, with the price of one portion the customer was shown. */
+export type NewReservation = { productId: string; quantity: number; price?: number };
 
 /**
  * Reserves portions of a product. After a success the product, the lists and the record are fetched
@@ -100,7 +101,7 @@ export type NewReservation = { productId: string; quantity: number };
 export function useReserve(reactions: Reactions<Reservation, NewReservation> = {}) {
   const client = useQueryClient();
   return useMutation({
-    mutationFn: ({ productId, quantity }: NewReservation) => createReservation(productId, quantity),
+    mutationFn: ({ productId, quantity, price }: NewReservation) => createReservation(productId, quantity, price),
     onSuccess: async (data: Reservation, variables: NewReservation) => {
       await refetchReservationChange(client, variables.productId);
       await reactions.onSuccess?.(data, variables);

@@ -1,6 +1,8 @@
 import { ALLERGEN_ANSWERS, CATEGORIES, HALAL_STATES, isCategory, PRODUCT_LIMITS } from '@sisa-rasa/contract/plain';
 import { z } from 'zod';
 
+import { checkFloorPrice, markdownFields } from './markdownFields';
+
 // The limits are the server's: it keeps a name of spaces alone, and trims anything else.
 
 /** The length the server measures: without the spaces around, unless nothing else is left. */
@@ -75,11 +77,15 @@ function checkNormalPrice(values: { price: string; normalPrice: string }, contex
   }
 }
 
-export const createProductSchema = z.object({ ...productFields, ...labelFields }).superRefine(checkNormalPrice);
+export const createProductSchema = z
+  .object({ ...productFields, ...labelFields, ...markdownFields })
+  .superRefine(checkNormalPrice)
+  .superRefine(checkFloorPrice);
 
 export const updateProductSchema = z
-  .object({ ...productFields, ...labelFields, isActive: z.boolean().optional() })
-  .superRefine(checkNormalPrice);
+  .object({ ...productFields, ...labelFields, ...markdownFields, isActive: z.boolean().optional() })
+  .superRefine(checkNormalPrice)
+  .superRefine(checkFloorPrice);
 
 export type CreateProductForm = z.infer<typeof createProductSchema>;
 export type UpdateProductForm = z.infer<typeof updateProductSchema>;

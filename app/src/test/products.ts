@@ -28,6 +28,8 @@ export function aProduct(fields: ProductFields): Product {
     normalPrice: null,
     distance: 1,
     sellerRating: { average: null, count: 0 },
+    markdown: null,
     ...fields,
+    currentPrice: fields.currentPrice ?? fields.price ?? '15000',
   } as Product;
 }

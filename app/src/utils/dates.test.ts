@@ -4,7 +4,11 @@ import {
   type HandledReservation,
   openingText,
   pickupWindowText,
+  priceStepText,
   ratingDateText,
+  reportBarDayText,
+  reportDayText,
+  reportPeriodText,
   reservationTimeText,
   saleWindowText,
 } from './dates';
@@ -126,6 +130,17 @@ describe('the other formats', () => {
   it.each([
     ['a sale window', saleWindowText(iso('2025-03-10', '11:00'), iso('2025-03-10', '15:30')), '11:00 - 15:30'],
     ['a comment day', ratingDateText(iso('2027-03-12', '23:30')), '12 Mar 2027'],
+    ['a falling price that has fallen', priceStepText(iso('2025-03-10', '19:45'), true), 'Turun lagi pukul 19.45'],
+    [
+      'a falling price before its first step',
+      priceStepText(iso('2025-03-10', '08:05'), false),
+      'Mulai turun pukul 08.05',
+    ],
+    // A report's days are calendar days, read as they are whatever the phone's zone.
+    ['a report day', reportDayText('2027-03-01'), 'Sen, 1 Mar'],
+    ['a bar in a week', reportBarDayText('2027-03-07', true), 'Min 7'],
+    ['a bar in four weeks', reportBarDayText('2027-03-07', false), '7 Mar'],
+    ['a report period across a year', reportPeriodText('2026-12-29', '2027-01-25'), '29 Des \u2013 25 Jan 2027'],
   ])('%s', (_case, text, expected) => {
     expect(text).toBe(expected);
   });

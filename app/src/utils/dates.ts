@@ -95,6 +95,11 @@ export function openingText(opens: Instant, now: Instant = new Date()): string {
   return at.isSame(today, 'day') ? `Buka ${time}` : `Buka ${dayText(at, today)} ${time}`;
 }
 
+/** When a falling price steps next: "Turun lagi pukul 19.45", before its first step "Mulai turun pukul 19.45". */
+export function priceStepText(at: Instant, hasFallen: boolean): string {
+  return `${hasFallen ? 'Turun lagi' : 'Mulai turun'} pukul ${local(at).format(SENTENCE_TIME)}`;
+}
+
 /** A product's sale window as its two local clock times: "11:00 - 15:00". */
 export function saleWindowText(startTime: Instant, endTime: Instant): string {
   return `${local(startTime).format(WINDOW_TIME)} - ${local(endTime).format(WINDOW_TIME)}`;
@@ -114,4 +119,21 @@ export function accountDateText(createdAt: Instant): string {
 /** The day a comment was written: "12 Mar 2027". */
 export function ratingDateText(instant: Instant): string {
   return local(instant).format('D MMM YYYY');
+}
+
+/* The shop's report counts calendar days of the shop's own time zone ("2027-03-03"), as they are. */
+
+/** A day of the report, short: "Sen, 3 Mar". */
+export function reportDayText(date: string): string {
+  return local(date).format('ddd, D MMM');
+}
+
+/** A date under a report's bar: "Sen 3" in a week, "3 Mar" in four. */
+export function reportBarDayText(date: string, inWeek: boolean): string {
+  return local(date).format(inWeek ? 'ddd D' : 'D MMM');
+}
+
+/** The first and last day of a report: "3 Mar – 9 Mar 2027". */
+export function reportPeriodText(from: string, to: string): string {
+  return `${local(from).format('D MMM')} \u2013 ${local(to).format('D MMM YYYY')}`;
 }

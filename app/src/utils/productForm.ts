@@ -1,5 +1,10 @@
 import type { AllergenAnswer, HalalState, Label } from '@sisa-rasa/contract';
-import { ALLERGEN_ANSWERS, LABELS, withImpliedLabels } from '@sisa-rasa/contract/plain';
+import {
+  ALLERGEN_ANSWERS,
+  LABELS,
+  MARKDOWN_DEFAULT_START,
+  withImpliedLabels,
+} from '@sisa-rasa/contract/plain';
 import dayjs from 'dayjs';
 
 /**
@@ -46,10 +51,14 @@ export function productValuesToSend<
     allergens?: readonly AllergenAnswer[];
     vegetarian?: boolean;
     vegan?: boolean;
+    markdownOn?: boolean;
+    floorPrice?: string;
+    markdownMinutes?: string;
   },
 >(values: T) {
   return {
     ...labelValuesToSend(values),
+    ...markdownValuesToSend(values),
     name: values.name,
     description: values.description,
     price: values.price,
@@ -78,5 +87,16 @@ export function labelValuesToSend(
     normalPrice: values.normalPrice ?? '',
     halal: values.halal ?? 'none',
     allergens: ALLERGEN_ANSWERS.filter((answer) => values.allergens?.includes(answer)),
+  };
+}
+
+/**
+ * The falling price a product form sends: the floor's digits while the switch is on ("" for none,
+ * which also removes a floor set before) and when it begins.
+ */
+export function markdownValuesToSend(values: { markdownOn?: boolean; floorPrice?: string; markdownMinutes?: string }) {
+  return {
+    floorPrice: values.markdownOn ? (values.floorPrice ?? '') : '',
+    markdownMinutes: values.markdownMinutes ?? String(MARKDOWN_DEFAULT_START),
   };
 }

@@ -42,6 +42,7 @@ async function sellerDashboard(db: Db, account: AccountRow, now: Date): Promise<
     products: await productsOfSeller(db, account.id, now),
     rating: shopRatingOf(account.rating_sum, account.rating_count),
     savedPortions: await savedPortionsOf(db, account.id),
+    weeklyReport: Number(account.weekly_report) === 1,
     halalCertificate: account.halal_certificate ?? '',
     timeZone: shopTimeZoneOf(account.time_zone),
   };
@@ -67,6 +68,7 @@ async function customerDashboard(
     noShows: await noShowCount(db, account.id, now),
     savedPortions: await savedPortionsOf(db, account.id),
     pickupReminder: Number(account.pickup_reminder) === 1,
+    priceDropAlert: Number(account.price_drop_alert) === 1,
     diet: dietOf(account),
   };
 }

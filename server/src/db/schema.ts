@@ -28,6 +28,10 @@ export interface AccountTable {
   pickup_reminder: Generated<Flag>;
   /** A shop's IANA time zone, for the local times it is told in; null for the default one. */
   time_zone: Generated<string | null>;
+  /** A customer's switch of the alert when a favourite's price falls (on by default). */
+  price_drop_alert: Generated<Flag>;
+  /** A shop's switch of the Monday report of last week (on by default). */
+  weekly_report: Generated<Flag>;
   /** A shop's halal certificate number ("ID" and digits), or null. */
   halal_certificate: Generated<string | null>;
   /** A customer's saved filter, the allergies and the switch that hides them (`src/diet/masks.ts`). */
@@ -77,6 +81,10 @@ export interface ProductTable {
   allergens: Generated<number>;
   /** Whole rupiah above `price`, or null. */
   normal_price: number | null;
+  /** The falling price's floor, whole rupiah below `price`; null when the price does not fall. */
+  floor_price: number | null;
+  /** Minutes before each window's end at which the price begins to fall (60, 90, 120 or 180). */
+  markdown_minutes: Generated<number>;
 }
 
 /**
@@ -107,8 +115,10 @@ export interface ReservationTable {
   product_name: string;
   /** The product's picture path when it was made, "" for none. */
   product_image: string;
-  /** Whole rupiah per portion when it was made. */
+  /** Whole rupiah per portion: the price it was made at, and once picked up the price paid. */
   price: number;
+  /** The product's normal price when it was made, or null (for the report's discount). */
+  normal_price: Generated<number | null>;
   quantity: number;
   status: StoredReservationStatus;
   pickup_start: string;
@@ -203,6 +213,63 @@ export interface ScheduledRunTable {
   claimed_until: string;
 }
 
+/**
+ * What one closed occurrence of a product's sale window offered, sold and left over: recorded once
+ * when it closes (see `report/windows.ts`), kept after the product is deleted.
+ */
+export interface WindowFigureTable {
+  id: string;
+  /** Null once the product is deleted. */
+  product_id: string | null;
+  seller_id: string;
+  product_name: string;
+  starts_at: string;
+  ends_at: string;
+  /** The product's stock when the window closed. */
+  offered: number;
+  /** Portions of reservations picked up or not collected. */
+  reserved: number;
+  picked_up: number;
+  cancelled_by_customer: number;
+  cancelled_by_shop: number;
+  no_shows: number;
+  left_over: number;
+  /** Rupiah taken at the hand-overs (a bigint on PostgreSQL). */
+  rupiah: number | string;
+  /** Of the pickups with a normal price: what they would have cost at it, and what they cost. */
+  normal_rupiah: number | string;
+  discounted_rupiah: number | string;
+  recorded_at: string;
+}
+
+/** The occurrence of each product's window whose figures are recorded next, once it closes. */
+export interface OpenWindowTable {
+  product_id: string;
+  seller_id: string;
+  starts_at: string;
+  ends_at: string;
+}
+
+/**
+ * A customer's alert that a favourite's price fell in one occurrence of its window: claimed by one
+ * process (`claimed_at`; taken again once old), done once sent or found not to be sent.
+ */
+export interface PriceDropAlertTable {
+  product_id: string;
+  window_start: string;
+  customer_id: string;
+  claimed_at: string;
+  done_at: string | null;
+}
+
+/** A shop's Monday report of the week that began at `week_start`, claimed and done as above. */
+export interface WeeklyReportAlertTable {
+  seller_id: string;
+  week_start: string;
+  claimed_at: string;
+  done_at: string | null;
+}
+
 export interface Database {
   accounts: AccountTable;
   sessions: SessionTable;
@@ -216,6 +283,10 @@ export interface Database {
   ratings: RatingTable;
   saved_portions: SavedPortionsTable;
   web_push_subscriptions: WebPushSubscriptionTable;
+  window_figures: WindowFigureTable;
+  open_windows: OpenWindowTable;
+  price_drop_alerts: PriceDropAlertTable;
+  weekly_report_alerts: WeeklyReportAlertTable;
   scheduled_runs: ScheduledRunTable;
 }
 

@@ -8,6 +8,8 @@ import { isDatabaseUnavailable } from '../db/connection.ts';
 
 export interface HttpErrorOptions {
   headers?: Record<string, string>;
+  /** Members of the error body beside the usual four that tell the caller more (`currentPrice`). */
+  details?: Pick<ErrorBody, 'currentPrice'>;
 }
 
 /**
@@ -19,6 +21,7 @@ export class HttpError extends Error {
   readonly statusCode: number;
   readonly code: ErrorCode;
   readonly headers: Record<string, string>;
+  readonly details: Pick<ErrorBody, 'currentPrice'>;
 
   constructor(code: ErrorCode, message?: string, options: HttpErrorOptions = {}) {
     const statusCode = ERROR_CODES[code];
@@ -27,6 +30,7 @@ export class HttpError extends Error {
     this.statusCode = statusCode;
     this.code = code;
     this.headers = options.headers ?? {};
+    this.details = options.details ?? {};
   }
 }
 
@@ -127,8 +131,12 @@ export function handleError(
     request.log.error({ err: error }, 'request failed');
     return reply.code(status).send(errorBody(status, undefined, undefined, request.id));
   }
-  const code = error instanceof HttpError ? error.code : codeOfStatus(status);
-  return reply.code(status).send(errorBody(status, error.message, code));
+  if (error instanceof HttpError) {
+    return reply
+      .code(status)
+      .send({ ...errorBody(status, error.message, error.code), ...error.details });
+  }
+  return reply.code(status).send(errorBody(status, error.message, codeOfStatus(status)));
 }
 
 /** Whether the request's client closed its connection before the request was read to its end. */

@@ -16,6 +16,7 @@ import { withCertificates, withoutAllergens } from '../diet/queries.ts';
 import { shopRatingOf, shopRatings } from '../ratings/queries.ts';
 import { toProductRecord } from './records.ts';
 import { reservedNow } from './stock.ts';
+import { followProductWindow } from '../report/windows.ts';
 
 export interface NearbySettings {
   /** Products of sellers further away than this are not offered. */
@@ -47,6 +48,8 @@ export const productColumns = [
   'products.created_at',
   'products.labels',
   'products.normal_price',
+  'products.floor_price',
+  'products.markdown_minutes',
   'products.allergens',
 ] as const;
 
@@ -91,6 +94,7 @@ export async function productRecords(
       row,
       reserved.get(row.id) ?? 0,
       ratings.get(row.seller_id) ?? shopRatingOf(0, 0),
+      now,
       distance,
     ),
   );
@@ -445,8 +449,17 @@ export async function findOwnProductForChange(trx: Db, productId: string, seller
     .executeTakeFirst();
 }
 
+/** A new product, its first window open for the report (see `followProductWindow`). */
 export async function insertProduct(db: Db, values: NewProduct): Promise<ProductRow> {
-  return db.insertInto('products').values(values).returningAll().executeTakeFirstOrThrow();
+  return db.transaction().execute(async (trx) => {
+    const row = await trx
+      .insertInto('products')
+      .values(values)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await followProductWindow(trx, { after: row }, new Date(values.created_at));
+    return row;
+  });
 }
 
 export async function updateOwnProduct(
@@ -461,5 +474,14 @@ export async function updateOwnProduct(
     .where('id', '=', productId)
     .where('seller_id', '=', sellerId)
     .returningAll()
+    .executeTakeFirst();
+}
+
+/** The columns of a product that its price at a moment is read from, or undefined when it is gone. */
+export async function findPricedProduct(db: Db, productId: string) {
+  return db
+    .selectFrom('products')
+    .select(['price', 'floor_price', 'markdown_minutes', 'start_time', 'end_time', 'is_daily'])
+    .where('id', '=', productId)
     .executeTakeFirst();
 }

@@ -3,6 +3,7 @@ import type { Product, ShopRating } from '@sisa-rasa/contract';
 import type { ProductRow } from '../db/schema.ts';
 import { allergenAnswersOf, halalStateOf } from '../diet/masks.ts';
 import { maskToLabels } from './labels.ts';
+import { currentPrice, markdownRecord } from './price.ts';
 
 /** The stored `images` value: a JSON list of paths, or (older form) one bare path. */
 export function parseImages(stored: string): string[] {
@@ -27,13 +28,14 @@ export function roundDistance(km: number): number {
 }
 
 /**
- * A product as the app reads it, with the portions `reserved` in its current sale window.
- * `distance` (km) only where it is measured from a customer.
+ * A product as the app reads it at `now`, with the portions `reserved` in its current sale window
+ * and the price of that moment. `distance` (km) only where it is measured from a customer.
  */
 export function toProductRecord(
   row: ProductRow,
   reserved: number,
   sellerRating: ShopRating,
+  now: Date,
   distanceKm?: number,
 ): Product {
   const stock = Number(row.stock);
@@ -58,6 +60,8 @@ export function toProductRecord(
     allergens: allergenAnswersOf(row.allergens),
     normalPrice: row.normal_price === null ? null : String(row.normal_price),
     sellerRating,
+    markdown: markdownRecord(row),
+    currentPrice: String(currentPrice(row, now)),
   };
   if (distanceKm !== undefined) record.distance = roundDistance(distanceKm);
   return record;

@@ -37,6 +37,8 @@ import {
 } from './queries.ts';
 import { dietColumns } from '../diet/product.ts';
 import { checkNormalPrice } from './labels.ts';
+import { checkFloorPrice } from './price.ts';
+import { closeWindowOfRemoved, followProductWindow } from '../report/windows.ts';
 import { parseImages, serialiseImages, toProductRecord } from './records.ts';
 import { currentOccurrence, reservedAround } from './stock.ts';
 import { reactivatedWindow, windowProblem } from './window.ts';
@@ -82,6 +84,8 @@ function updateOf(changes: ProductChanges): ProductUpdate {
     ...(changes.isActive !== undefined && { is_active: changes.isActive ? 1 : 0 }),
     ...(changes.stock !== undefined && { stock: changes.stock }),
     ...(changes.normalPrice !== undefined && { normal_price: changes.normalPrice }),
+    ...(changes.floorPrice !== undefined && { floor_price: changes.floorPrice }),
+    ...(changes.markdownMinutes !== undefined && { markdown_minutes: changes.markdownMinutes }),
   };
 }
 
@@ -153,9 +157,11 @@ export function productService(ctx: AppContext) {
       log: FastifyBaseLogger,
     ): Promise<Product> {
       checkNormalPrice(values.price, values.normalPrice);
+      checkFloorPrice(values.price, values.floorPrice);
       const diet = await dietColumns(db, sellerId, values);
       return withPicture(file, log, async (picture) => {
         if (!picture) throw new Error('no picture stored');
+        const at = now();
         const row = await insertProduct(db, {
           id: randomUUID(),
           seller_id: sellerId,
@@ -170,8 +176,10 @@ export function productService(ctx: AppContext) {
           is_daily: values.isDaily ? 1 : 0,
           is_active: values.isActive ? 1 : 0,
           stock: values.stock,
-          created_at: now().toISOString(),
+          created_at: at.toISOString(),
           normal_price: values.normalPrice,
+          floor_price: values.floorPrice,
+          markdown_minutes: values.markdownMinutes,
           ...diet,
         });
         ctx.push.productPosted({
@@ -181,7 +189,7 @@ export function productService(ctx: AppContext) {
           diet: { labels: Number(row.labels), allergens: Number(row.allergens) },
         });
         // Nothing is reserved of a product that is new.
-        return toProductRecord(row, 0, await shopRating(db, sellerId));
+        return toProductRecord(row, 0, await shopRating(db, sellerId), at);
       });
     },
 
@@ -236,6 +244,12 @@ export function productService(ctx: AppContext) {
               changes.normalPrice === undefined ? before.normal_price : changes.normalPrice,
             );
           }
+          if (before && (changes.price !== undefined || changes.floorPrice !== undefined)) {
+            checkFloorPrice(
+              changes.price ?? Number(before.price),
+              changes.floorPrice === undefined ? before.floor_price : changes.floorPrice,
+            );
+          }
           const row = before && (await updateOwnProduct(trx, id, sellerId, update));
           if (!before || !row) return undefined;
           let cancelled: Cancelled[] = [];
@@ -255,6 +269,7 @@ export function productService(ctx: AppContext) {
             );
           }
           if (touchesStock) await checkStock(trx, row, at);
+          await followProductWindow(trx, { before, after: row }, at);
           const replaced: string[] = [];
           if (picture) {
             for (const path of parseImages(before.images)) {
@@ -289,11 +304,13 @@ export function productService(ctx: AppContext) {
           },
           at,
         );
-        return updateOwnProduct(trx, id, sellerId, {
+        const row = await updateOwnProduct(trx, id, sellerId, {
           is_active: 1,
           start_time: window.startTime,
           end_time: window.endTime,
         });
+        if (row) await followProductWindow(trx, { before: current, after: row }, at);
+        return row;
       });
       if (!row) throw notFound();
       return recordOf(row, at);
@@ -308,11 +325,14 @@ export function productService(ctx: AppContext) {
       const removed = await db.transaction().execute(async (trx) => {
         const current = await findOwnProductForChange(trx, id, sellerId);
         if (!current) return undefined;
+        const at = now();
         const cancelled = await cancelWaiting(
           trx,
           { product_id: id },
-          { status: 'cancelled_by_seller', reason: PRODUCT_OFF_SALE, now: now() },
+          { status: 'cancelled_by_seller', reason: PRODUCT_OFF_SALE, now: at },
         );
+        // What its running window sold so far stays in the report.
+        await closeWindowOfRemoved(trx, current, at);
         const unnamed: string[] = [];
         for (const path of parseImages(current.images)) {
           if (!(await pictureNamedByReservations(trx, id, path))) unnamed.push(path);

@@ -92,9 +92,19 @@ export interface PickupReminder {
   timeZone: string | null;
 }
 
+/** An alert a sweep claimed for sending: its key, the account told, that account's phone, the text. */
+export interface ClaimedAlert {
+  key: string;
+  /** The account, whose browsers are told too. */
+  accountId?: string;
+  /** The account's phone, or null when only its browsers are told. */
+  pushToken: string | null;
+  message: { title?: string; body: string; data: { url: string } };
+}
+
 /**
- * Each method but `pickupReminders` sends in the background: it returns at once and never throws;
- * a failed send is logged and forgotten.
+ * Each method but `pickupReminders` and `claimedAlerts` sends in the background: it returns at
+ * once and never throws; a failed send is logged and forgotten.
  */
 export interface PushNotifier {
   /** Tells the shop's followers of a new product. */
@@ -119,6 +129,11 @@ export interface PushNotifier {
     reminders: PickupReminder[],
     taken?: (reservationIds: string[]) => Promise<void>,
   ): Promise<string[]>;
+  /**
+   * Sends alerts that a sweep claimed (see `sendClaimed`) and answers the keys of those taken;
+   * those of a batch the push service did not answer are not among them. Never throws.
+   */
+  claimedAlerts(alerts: ClaimedAlert[], what: string): Promise<string[]>;
   /** Drops what is still under way; for the server's close. */
   close(): Promise<void>;
   /** The VAPID public key browsers subscribe under, or null when browsers are not told. */
@@ -205,6 +220,7 @@ const silentNotifier: PushNotifier = {
   reservationWithdrawn: () => {},
   halalCertificateRemoved: () => {},
   pickupReminders: async () => [],
+  claimedAlerts: async () => [],
   close: async () => {},
   webPushKey: null,
 };
@@ -409,6 +425,71 @@ export function createPushNotifier(
     track(new Promise<void>((resolve) => setImmediate(resolve)).then(() => task(requestId)));
   };
 
+  /**
+   * Sends alerts claimed for sending, each to its account's phone and browsers, and answers, once
+   * the push services have answered, the keys of those taken: an alert with a phone once the
+   * phone's service took it (a phone it no longer knows counts: sending again would not reach
+   * it), one without a phone once a browser's did, or at once when there is nowhere to send it.
+   */
+  const sendClaimed = async (alerts: ClaimedAlert[], what: string): Promise<string[]> => {
+    const byMessage = new Map<ExpoPushMessage, string>();
+    const browserMessages: Array<{ to: StoredSubscription; message: WebPushMessage }> = [];
+    const browserOnly = new Map<number, string>();
+    const unreachable: string[] = [];
+    try {
+      for (const alert of alerts) {
+        const subscriptions = alert.accountId ? await browsersOf(alert.accountId) : [];
+        const hasPhone = alert.pushToken !== null && Expo.isExpoPushToken(alert.pushToken);
+        for (const to of subscriptions) {
+          if (!hasPhone) browserOnly.set(browserMessages.length, alert.key);
+          browserMessages.push({ to, message: alert.message });
+        }
+        if (!hasPhone && subscriptions.length === 0) unreachable.push(alert.key);
+        // A token not of the push service's form reaches no phone, now or later.
+        if (hasPhone && alert.pushToken !== null) {
+          const message: ExpoPushMessage = {
+            ...alert.message,
+            to: alert.pushToken,
+            sound: 'default',
+            channelId: 'default',
+          };
+          byMessage.set(message, alert.key);
+        }
+      }
+    } catch (error) {
+      log.warn({ push: failureOf(error) }, `${what}: not sent`);
+      return [];
+    }
+    if (closed) return [];
+    const toBrowsers = deliverWeb(browserMessages, {
+      until: Date.now() + settings.webBatchMs,
+    }).then(
+      (delivered) => [
+        ...unreachable,
+        ...new Set([...browserOnly].flatMap(([index, key]) => (delivered.has(index) ? [key] : []))),
+      ],
+      (error: unknown) => {
+        log.warn({ push: failureOf(error) }, `${what}: not sent to browsers`);
+        return unreachable;
+      },
+    );
+    if (byMessage.size === 0) return toBrowsers;
+    try {
+      const [{ outcome, unsent }, browserTaken] = await Promise.all([
+        deliver([...byMessage.keys()]),
+        toBrowsers,
+      ]);
+      log.info(outcome, what);
+      return [
+        ...browserTaken,
+        ...[...byMessage].flatMap(([message, key]) => (unsent.has(message) ? [] : [key])),
+      ];
+    } catch (error) {
+      log.warn({ push: failureOf(error) }, `${what}: not sent`);
+      return toBrowsers;
+    }
+  };
+
   return {
     webPushKey: settings.web?.vapid.publicKey ?? null,
     productPosted(product) {
@@ -530,6 +611,7 @@ export function createPushNotifier(
       const [phones, browsersTaken] = await Promise.all([toPhones, toBrowsers]);
       return [...phones, ...browsersTaken];
     },
+    claimedAlerts: sendClaimed,
     async close() {
       closed = true;
       for (const timer of timers) clearTimeout(timer);

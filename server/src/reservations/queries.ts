@@ -23,6 +23,8 @@ import {
   takePortions,
 } from '../products/stock.ts';
 import { DAY_MS, overlaps, type Occurrence } from '../products/window.ts';
+import { currentPrice } from '../products/price.ts';
+import { adjustRecordedWindow } from '../report/windows.ts';
 import { newPickupCode } from './codes.ts';
 import { WINDOW_CHANGED } from './reasons.ts';
 import { isWaiting, toReservationRecord, toSellerReservationRecord } from './records.ts';
@@ -36,15 +38,19 @@ export type Refusal =
   | 'no_show_limit'
   | 'sold_out'
   | 'account_gone'
-  | 'already_handled';
+  | 'already_handled'
+  | 'price_changed';
 
 /** A refusal decided inside a transaction, which it rolls back. */
 export class ReservationRefused extends Error {
   readonly refusal: Refusal;
-  constructor(refusal: Refusal) {
+  /** `price_changed`: what one portion costs now. */
+  readonly currentPrice: number | undefined;
+  constructor(refusal: Refusal, currentPrice?: number) {
     super(refusal);
     this.name = 'ReservationRefused';
     this.refusal = refusal;
+    this.currentPrice = currentPrice;
   }
 }
 
@@ -90,6 +96,8 @@ export interface ReserveRequest {
   productId: string;
   quantity: number;
   now: Date;
+  /** The price of one portion the customer was shown; the reservation is refused if it is lower now. */
+  shownPrice?: number;
   /** How long after the window's end the shop can still hand it over, in ms. */
   graceMs: number;
 }
@@ -127,7 +135,7 @@ export async function reserve(db: Db, request: ReserveRequest): Promise<Made> {
 
 async function reserveOnce(
   trx: Db,
-  { customerId, productId, quantity, now, graceMs }: ReserveRequest,
+  { customerId, productId, quantity, now, shownPrice, graceMs }: ReserveRequest,
 ): Promise<Made> {
   const locks = engineOf(trx) === 'postgres';
   // Rows are locked in the server's one order (server README): the customer, the product, the shop.
@@ -192,6 +200,11 @@ async function reserveOnce(
   const stock = Number(product.stock);
   const { total, others } = await reservedAround(trx, productId, occurrence);
   if (total + quantity > stock) throw new ReservationRefused('sold_out');
+  // Never more than the customer was shown, and never more than the product costs now.
+  const price = currentPrice(product, now);
+  if (shownPrice !== undefined && price > shownPrice) {
+    throw new ReservationRefused('price_changed', price);
+  }
 
   const taken = await trx
     .selectFrom('reservations')
@@ -209,7 +222,8 @@ async function reserveOnce(
       customer_id: customerId,
       product_name: product.name,
       product_image: parseImages(product.images)[0] ?? '',
-      price: Number(product.price),
+      price,
+      normal_price: product.normal_price,
       quantity,
       status: 'reserved',
       pickup_start: occurrence.start,
@@ -358,13 +372,13 @@ export async function findSellerReservation(db: Db, id: string, sellerId: string
 }
 
 /**
- * Marks the waiting reservation picked up (also in the grace after its window); false when it is
- * no longer waiting.
+ * Marks the waiting reservation picked up (also in the grace after its window) at `price`, what
+ * its customer paid; false when it is no longer waiting.
  */
-export async function markPickedUp(db: Db, id: string, sellerId: string, now: Date) {
+export async function markPickedUp(db: Db, id: string, sellerId: string, now: Date, price: number) {
   const result = await db
     .updateTable('reservations')
-    .set({ status: 'picked_up', picked_up_at: now.toISOString() })
+    .set({ status: 'picked_up', picked_up_at: now.toISOString(), price })
     .where('id', '=', id)
     .where('seller_id', '=', sellerId)
     .where('status', '=', 'reserved')
@@ -445,6 +459,8 @@ export async function cancelWaiting(
   }
   for (const { productId, startsAt, quantity } of portions.values()) {
     await returnPortions(db, productId, startsAt, quantity);
+    // One cancelled in the grace after its window: the window's recorded figures follow.
+    await adjustRecordedWindow(db, productId, startsAt, { kind: change.status, quantity });
   }
   return rows.map((row) => ({
     id: row.id,

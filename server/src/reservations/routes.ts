@@ -14,8 +14,10 @@ export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
   const codeAttempts = pickupCodeLimiter(app);
 
   route(operations.createReservation, async (request) => {
-    const { productId, quantity } = request.body;
-    return { data: await reservations.reserve(callerOf(request).accountId, productId, quantity) };
+    const { productId, quantity, price } = request.body;
+    return {
+      data: await reservations.reserve(callerOf(request).accountId, productId, quantity, price),
+    };
   });
 
   route(operations.getReservations, async (request) => ({

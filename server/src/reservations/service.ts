@@ -1,5 +1,6 @@
 import {
   normalisePickupCode,
+  pickupPrice,
   RESERVATION_LIMITS,
   type ErrorCode,
   type Reservation,
@@ -9,6 +10,9 @@ import {
 
 import type { AppContext } from '../context.ts';
 import { HttpError } from '../http/errors.ts';
+import { currentPrice } from '../products/price.ts';
+import { adjustRecordedWindow } from '../report/windows.ts';
+import { findPricedProduct } from '../products/queries.ts';
 import { pickupsAtShop } from '../ratings/queries.ts';
 import {
   cancelWaiting,
@@ -43,11 +47,16 @@ const REFUSALS: Record<Refusal, [code: ErrorCode, message: string]> = {
   ],
   account_gone: ['unauthenticated', 'Session is not valid'],
   already_handled: ['already_handled', 'The reservation is no longer waiting to be picked up'],
+  price_changed: ['price_changed', 'The product costs more now than the price shown'],
 };
 
-export function refusalError(refusal: Refusal): HttpError {
+export function refusalError(refusal: Refusal, currentPrice?: number): HttpError {
   const [code, message] = REFUSALS[refusal];
-  return new HttpError(code, message);
+  return new HttpError(
+    code,
+    message,
+    currentPrice === undefined ? {} : { details: { currentPrice: String(currentPrice) } },
+  );
 }
 
 /** Runs `task`; a refusal it decides becomes its answer. */
@@ -55,7 +64,9 @@ export async function answeringRefusals<T>(task: Promise<T>): Promise<T> {
   try {
     return await task;
   } catch (error) {
-    if (error instanceof ReservationRefused) throw refusalError(error.refusal);
+    if (error instanceof ReservationRefused) {
+      throw refusalError(error.refusal, error.currentPrice);
+    }
     throw error;
   }
 }
@@ -72,12 +83,43 @@ export function reservationService(ctx: AppContext) {
   const now = () => new Date(ctx.now());
   const pickupsOf = async (sellerId: string, customerId: string) =>
     (await pickupsAtShop(db, sellerId, [customerId])).get(customerId) ?? 0;
+  /**
+   * What the reservation costs at its hand-over at `at` (see `pickupPrice`): the price of its own
+   * window then, or at its last moment for a hand-over in the grace after it (the price never rises
+   * within a window, so its end is its lowest).
+   */
+  const pickupPriceOf = async (
+    reservation: { product_id: string | null; price: number; pickup_end: string },
+    at: Date,
+  ): Promise<number> => {
+    const reserved = Number(reservation.price);
+    const product = reservation.product_id
+      ? await findPricedProduct(db, reservation.product_id)
+      : undefined;
+    const within = new Date(Math.min(at.getTime(), Date.parse(reservation.pickup_end) - 1));
+    return product ? pickupPrice(reserved, currentPrice(product, within)) : reserved;
+  };
 
   return {
-    /** Reserves portions of a product for its current sale window; the shop is told. */
-    async reserve(customerId: string, productId: string, quantity: number): Promise<Reservation> {
+    /**
+     * Reserves portions of a product for its current sale window at its current price, unless
+     * that is above the price the customer was shown; the shop is told.
+     */
+    async reserve(
+      customerId: string,
+      productId: string,
+      quantity: number,
+      shownPrice?: number,
+    ): Promise<Reservation> {
       const made = await answeringRefusals(
-        reserve(db, { customerId, productId, quantity, now: now(), graceMs: ctx.pickupGraceMs }),
+        reserve(db, {
+          customerId,
+          productId,
+          quantity,
+          now: now(),
+          shownPrice,
+          graceMs: ctx.pickupGraceMs,
+        }),
       );
       ctx.push.reservationMade({
         sellerId: made.sellerId,
@@ -114,9 +156,23 @@ export function reservationService(ctx: AppContext) {
       if (normalisePickupCode(code) !== found.code) {
         throw new HttpError('wrong_code', 'The code is not the reservation’s');
       }
+      // A waiting reservation follows the price down, never up: the customer pays the lower of
+      // the price reserved and the product's price now, which the reservation keeps.
+      const paid = await pickupPriceOf(found, at);
       // The portions saved are counted in the pickup's transaction: exactly once, with it.
       await db.transaction().execute(async (trx) => {
-        if (!(await markPickedUp(trx, id, sellerId, at))) throw refusalError('already_handled');
+        if (!(await markPickedUp(trx, id, sellerId, at, paid))) {
+          throw refusalError('already_handled');
+        }
+        // A hand-over in the grace after its window: the window's recorded figures follow.
+        if (found.product_id) {
+          await adjustRecordedWindow(trx, found.product_id, found.pickup_start, {
+            kind: 'picked_up',
+            quantity: Number(found.quantity),
+            price: paid,
+            normalPrice: found.normal_price === null ? null : Number(found.normal_price),
+          });
+        }
         await addSavedPortions(trx, {
           sellerId,
           customerId: found.customer_id,
@@ -124,7 +180,7 @@ export function reservationService(ctx: AppContext) {
         });
       });
       return toSellerReservationRecord(
-        { ...found, status: 'picked_up', picked_up_at: at.toISOString() },
+        { ...found, status: 'picked_up', picked_up_at: at.toISOString(), price: paid },
         at,
         await pickupsOf(sellerId, found.customer_id),
       );

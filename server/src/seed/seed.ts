@@ -24,6 +24,7 @@ import { parseImages, serialiseImages } from '../products/records.ts';
 import { currentOccurrence, takePortions } from '../products/stock.ts';
 import { DAY_MS } from '../products/window.ts';
 import { recountShopRating } from '../ratings/queries.ts';
+import { followProductWindow, recordWindow } from '../report/windows.ts';
 import { newPickupCode } from '../reservations/codes.ts';
 import { addSavedPortions } from '../reservations/saved.ts';
 import { hashPassword } from '../security/passwords.ts';
@@ -577,7 +578,7 @@ export async function seedDemo(db: Db, store: PictureStore, now = new Date()): P
           productIds.set(product.name, productId);
           const image = pictures.get(product.name);
           const window = windowTimes(product.window, now);
-          await trx
+          const inserted = await trx
             .insertInto('products')
             .values({
               id: productId,
@@ -598,7 +599,9 @@ export async function seedDemo(db: Db, store: PictureStore, now = new Date()): P
               // Spread the creation times a little so that "newest first" has a stable meaning.
               created_at: new Date(now.getTime() - index * 60_000).toISOString(),
             })
-            .execute();
+            .returningAll()
+            .executeTakeFirstOrThrow();
+          await followProductWindow(trx, { after: inserted }, now);
         }
       }
 
@@ -674,6 +677,7 @@ export async function seedDemo(db: Db, store: PictureStore, now = new Date()): P
             product_name: row.name,
             product_image: parseImages(row.images)[0] ?? '',
             price: row.price,
+            normal_price: row.normal_price,
             quantity: reservation.quantity,
             status: pickedUp
               ? 'picked_up'
@@ -722,6 +726,19 @@ export async function seedDemo(db: Db, store: PictureStore, now = new Date()): P
           });
           if (!taken) throw new Error(`demo reservation of "${reservation.product}" is too large`);
         }
+      }
+      // Yesterday's windows of the daily products on sale are in the shops' reports already.
+      const daily = await trx
+        .selectFrom('products')
+        .selectAll()
+        .where('is_daily', '=', 1)
+        .where('is_active', '=', 1)
+        .execute();
+      for (const row of daily) {
+        const current = currentOccurrence(row, now);
+        if (!current) continue;
+        const shift = (instant: string) => new Date(Date.parse(instant) - DAY_MS).toISOString();
+        await recordWindow(trx, row, { start: shift(current.start), end: shift(current.end) }, now);
       }
       for (const complaint of complaints) {
         await trx

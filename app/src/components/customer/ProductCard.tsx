@@ -17,7 +17,7 @@ import { Tappable } from '../Tappable';
 import { Text } from '../Text';
 import { FavoriteButton } from './FavoriteButton';
 import { imageUrl } from './imageUrl';
-import { PriceLine } from './PriceLine';
+import { ProductPrice } from './ProductPrice';
 
 export type ProductCardProps = {
   product: Product;
@@ -55,7 +55,7 @@ export const ProductCard = memo(function ProductCard({
   const tile = useScreenLayout().gridColumns > 1;
   if (isLoading) return <Skeleton height={102} marginTop={4} marginBottom={4} />;
 
-  const { id, name, images, imageBlurHash, price } = product;
+  const { id, name, images, imageBlurHash } = product;
   const distance = hideDistance ? null : distanceText(product.distance);
   const firstImage = images?.[0];
 
@@ -103,7 +103,7 @@ export const ProductCard = memo(function ProductCard({
           {withOnsaleStatus ? (
             <OnsaleStatus isOnsale={isOnsale(product)} isCustomerScreen opensAt={nextOpening(product)} />
           ) : null}
-          <PriceLine price={price} normalPrice={product.normalPrice} />
+          <ProductPrice product={product} />
           <CustomerDietChips product={product} />
         </View>
       </Tappable>

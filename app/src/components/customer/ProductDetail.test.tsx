@@ -36,6 +36,8 @@ const product: ProductWithSeller = {
   allergens: [],
   normalPrice: null,
   sellerRating: { average: 4.6, count: 23 },
+  markdown: null,
+  currentPrice: '15000',
   seller: {
     latitude: -6.2,
     longitude: 106.8,
@@ -253,7 +255,8 @@ describe('reserving', () => {
     await waitFor(() => expect(showToast).toHaveBeenCalledWith({ type: 'error', text1: 'Gagal', text2: text }));
     expect(productReads()).toBe(2);
     const post = requests.find((request) => request.method === 'POST');
-    expect(JSON.parse(String(post?.body))).toEqual({ productId: 'p1', quantity: 2 });
+    // With the price of one portion the customer was shown.
+    expect(JSON.parse(String(post?.body))).toEqual({ productId: 'p1', quantity: 2, price: 15000 });
   });
 
   it('a reservation made opens its screen', async () => {

@@ -28,10 +28,12 @@ import { sellerGeoLink } from './geoLink';
 import { imageUrl } from './imageUrl';
 import { Discount } from './PriceLine';
 import { isOnsale } from './ProductCard';
+import { MarkdownNote, markdownNoteText, struckPrice } from './ProductPrice';
 import { ReserveButton } from './ReserveButton';
 import { SellerAvatar } from './SellerAvatar';
 import { SellerSummary } from './SellerSummary';
 import { SubscribeButton } from './SubscribeButton';
+import { usePriceNow } from './usePriceNow';
 
 export type ProductDetailViewProps = {
   /** The product with its seller; absent while it loads. */
@@ -55,6 +57,9 @@ const BESIDES_PICTURE = 572;
 /** The picture's side: its full size on a tall screen, smaller on a short one, so that the shop stays in view. */
 export const pictureSide = (screenHeight: number) =>
   Math.round(Math.min(PICTURE, Math.max(PICTURE_MIN, screenHeight - BESIDES_PICTURE)));
+/** What the falling price's line under the sale window adds to the detail's height. */
+const MARKDOWN_NOTE = 14;
+const CLOCK = 18;
 const HEART = 20;
 const BOTTOM_BAR = 106;
 /** The bar's height with the full-width "Pesan" under the price row. */
@@ -75,7 +80,10 @@ function openInMaps(product: ProductWithSeller | undefined) {
  */
 export function ProductDetailView({ product, isLoading, canReserve = false }: ProductDetailViewProps) {
   const withReserve = canReserve && Boolean(product);
-  const side = pictureSide(useWindowDimensions().height);
+  // The price of the moment, stepping by the clock while it falls.
+  const priceNow = usePriceNow(product);
+  const screenHeight = useWindowDimensions().height;
+  const side = pictureSide(screenHeight - (markdownNoteText(priceNow) ? MARKDOWN_NOTE : 0));
   const round = { width: side, height: side, borderRadius: side / 2 };
   const [isViewerOpen, setIsViewerOpen] = useState(false);
   const productId = product?.id ?? '';
@@ -133,14 +141,18 @@ export function ProductDetailView({ product, isLoading, canReserve = false }: Pr
           </Skeleton>
           {product ? <FoodFacts product={product} /> : null}
 
-          <Skeleton isLoading={isLoading} width={100} height={32}>
-            <View style={styles.window}>
-              <Icon source={icons.clock} size={18} color={colors.textGrey} />
-              <Text preset="bodyMedium" style={styles.grey} testID="sale-window">
-                {product ? saleWindowText(product.startTime, product.endTime) : ''}
-              </Text>
-            </View>
-          </Skeleton>
+          <View>
+            <Skeleton isLoading={isLoading} width={100} height={32}>
+              <View style={styles.window}>
+                <Icon source={icons.clock} size={CLOCK} color={colors.textGrey} />
+                <Text preset="bodyMedium" style={styles.grey} testID="sale-window">
+                  {product ? saleWindowText(product.startTime, product.endTime) : ''}
+                </Text>
+              </View>
+            </Skeleton>
+            {/* When the price falls next, under the window's times. */}
+            <MarkdownNote now={priceNow} style={styles.windowNote} />
+          </View>
           {product ? (
             <OnsaleStatus isOnsale={isOnsale(product)} isCustomerScreen opensAt={nextOpening(product)} />
           ) : null}
@@ -197,7 +209,9 @@ export function ProductDetailView({ product, isLoading, canReserve = false }: Pr
               <Text preset="bodyMedium" style={styles.grey}>
                 Harga
               </Text>
-              {product ? <Discount price={product.price} normalPrice={product.normalPrice} /> : null}
+              {product ? (
+                <Discount price={String(priceNow.price)} normalPrice={struckPrice(product, priceNow)} />
+              ) : null}
             </View>
             <Text
               preset="priceLarge"
@@ -206,7 +220,7 @@ export function ProductDetailView({ product, isLoading, canReserve = false }: Pr
               style={styles.price}
               testID="product-price"
             >
-              {product ? priceToRupiah(product.price) : ''}
+              {product ? priceToRupiah(priceNow.price) : ''}
             </Text>
             {product ? (
               <Text
@@ -222,7 +236,7 @@ export function ProductDetailView({ product, isLoading, canReserve = false }: Pr
             Buka di Maps
           </Button>
         </View>
-        {withReserve && product ? <ReserveButton product={product} /> : null}
+        {withReserve && product ? <ReserveButton product={product} price={priceNow.price} /> : null}
       </View>
 
       <ImageViewer
@@ -252,6 +266,7 @@ const styles = StyleSheet.create({
   picture: { overflow: 'hidden' },
   name: { fontSize: fontSizes.xxl },
   window: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, minHeight: 32 },
+  windowNote: { marginLeft: CLOCK + spacing.xs, marginTop: -spacing.xs },
   grey: { color: colors.textGrey },
   sellerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginVertical: spacing.sm },
   seller: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.md },

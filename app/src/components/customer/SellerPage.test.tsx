@@ -40,6 +40,8 @@ const product = (id: string, name: string): Product => ({
   normalPrice: null,
   distance: 1.5,
   sellerRating: { average: null, count: 0 },
+  markdown: null,
+  currentPrice: '12000',
 });
 
 // A report may come as anything a server could send: the page only asks whether one is there.

@@ -14,6 +14,8 @@ export type PickupCodeDialogProps = {
   /** Who collects, and how many portions. */
   customerName: string;
   quantity: number;
+  /** What the shop collects ("Bayar Rp 12.500"), said above the field; nothing when absent. */
+  amount?: string | null;
   /**
    * A refused code (as sent) and why (`errorText`): shown under the field while that code is
    * typed, and never while another one is typed or on its way.
@@ -41,6 +43,7 @@ export function PickupCodeDialog({
   isVisible,
   customerName,
   quantity,
+  amount = null,
   refusal,
   isLoading = false,
   onConfirm,
@@ -78,6 +81,11 @@ export function PickupCodeDialog({
       isConfirmDisabled={!canConfirm}
     >
       <View style={styles.body}>
+        {amount ? (
+          <Text preset="priceLarge" testID="pickup-amount">
+            {amount}
+          </Text>
+        ) : null}
         <Text>{`Masukkan kode pengambilan dari ${customerName} (${quantity} porsi).`}</Text>
         <InputField
           name="code"

@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { spacing } from '@/theme';
+import { colors, spacing } from '@/theme';
 import { pickupWindowText } from '@/utils/dates';
 import { priceToRupiah } from '@/utils/format';
 import { maxQuantity, totalPrice } from '@/utils/reservation';
@@ -22,6 +22,8 @@ export type ReserveDialogProps = {
   pickupEnd: string;
   /** The clock the pickup line is read against; the current time when absent. */
   now?: Date;
+  /** Said above the total (the price changed since it was shown), or nothing. */
+  notice?: string | null;
   /** The reservation is being sent: the controls are off and the confirm button reads "Loading...". */
   isLoading?: boolean;
   /** What is in the food (the product's chips), under the title. */
@@ -48,6 +50,7 @@ export function ReserveDialog({
   pickupStart,
   pickupEnd,
   now,
+  notice = null,
   isLoading = false,
   marks,
   allergenQuestion = null,
@@ -106,6 +109,11 @@ export function ReserveDialog({
         <Text preset="bodyMedium" style={styles.window}>
           {pickupWindowText(pickupStart, pickupEnd, now)}
         </Text>
+        {notice ? (
+          <Text preset="bodyMedium" style={styles.notice} accessibilityRole="alert" testID="reserve-notice">
+            {notice}
+          </Text>
+        ) : null}
         <View style={styles.totalRow}>
           <Text preset="label">Total</Text>
           <Text preset="priceLarge" testID="reserve-total">
@@ -120,5 +128,6 @@ export function ReserveDialog({
 const styles = StyleSheet.create({
   body: { gap: spacing.lg },
   window: { textAlign: 'center' },
+  notice: { color: colors.brandDeep, textAlign: 'center' },
   totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });

@@ -10,6 +10,7 @@ import { Header } from '../Header';
 import { Text } from '../Text';
 import { showToast } from '../toast';
 import { useRefreshSession } from '../UserLayout';
+import { useHandOverAmount } from './handOverAmount';
 import { PickupCodeDialog, type PickupRefusal } from './PickupCodeDialog';
 import { SellerCancelDialog } from './SellerCancelDialog';
 import { SellerReservationRow } from './SellerReservationRow';
@@ -36,6 +37,7 @@ export function SellerReservationsView({ reservations, beside = false }: SellerR
   const [handingOver, setHandingOver] = useState<SellerReservation | null>(null);
   const [codeRefusal, setCodeRefusal] = useState<PickupRefusal | null>(null);
   const [cancelling, setCancelling] = useState<SellerReservation | null>(null);
+  const amount = useHandOverAmount(handingOver);
 
   const pickup = usePickup({
     onSuccess: () => {
@@ -109,6 +111,7 @@ export function SellerReservationsView({ reservations, beside = false }: SellerR
         isVisible={handingOver !== null}
         customerName={handingOver?.customerName ?? ''}
         quantity={handingOver?.quantity ?? 0}
+        amount={amount}
         refusal={codeRefusal}
         isLoading={pickup.isPending}
         onConfirm={(code) => {

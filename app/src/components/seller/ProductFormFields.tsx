@@ -14,6 +14,7 @@ import { ProductCategoryPicker } from '../ProductCategoryPicker';
 import { TimeInput } from '../TimeInput';
 import { AllergenFields } from './AllergenFields';
 import { HalalFields } from './HalalFields';
+import { MarkdownFields } from './MarkdownFields';
 import type { ProductFormValues } from './productFormValues';
 import { ProductLabelFields } from './ProductLabelFields';
 
@@ -132,6 +133,7 @@ export function ProductFormFields({ control, setFocus, locked, setProductImage, 
         defaultValue={product?.isDaily ?? false}
         disabled={locked}
       />
+      <MarkdownFields control={control} locked={locked} markdown={product?.markdown} />
       <HalalFields control={control} locked={locked} halal={product?.halal} />
       <ProductLabelFields control={control} locked={locked} labels={product?.labels} />
       <AllergenFields control={control} locked={locked} allergens={product?.allergens} />

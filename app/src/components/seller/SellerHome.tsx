@@ -138,6 +138,12 @@ export function SellerHome() {
           {String(incoming)}
         </Text>
       </Tappable>
+      <Tappable testID="seller-report" onPress={() => router.push('/seller/report')} style={styles.incoming}>
+        <View style={styles.reportTexts}>
+          <Text preset="title">Laporan</Text>
+          <Text preset="caption">Terjual, tersisa dan pendapatan per hari</Text>
+        </View>
+      </Tappable>
     </>
   );
 
@@ -190,6 +196,7 @@ const styles = StyleSheet.create({
   block: { gap: spacing.xs },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   add: { backgroundColor: colors.green },
+  reportTexts: { flex: 1, gap: spacing.xxs, paddingVertical: spacing.sm },
   // Side by side, the panes take what is left of the screen, as their lists scroll by themselves.
   panes: { flexGrow: 1, flexBasis: 0, flexDirection: 'row', gap: spacing.xl },
   productsPane: { flex: 1, gap: spacing.lg },

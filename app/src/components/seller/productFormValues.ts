@@ -17,4 +17,8 @@ export type ProductFormValues = {
   allergens?: AllergenAnswer[];
   vegetarian?: boolean;
   vegan?: boolean;
+  /* The falling price: the switch, the floor's digits and the minutes before the end it begins. */
+  markdownOn?: boolean;
+  floorPrice?: string;
+  markdownMinutes?: string;
 };

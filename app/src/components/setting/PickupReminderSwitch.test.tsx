@@ -8,6 +8,7 @@ import { contrastRatio } from '@/test/contrast';
 import { renderSignedIn, resetSession, type TestRecord } from '@/test/harness';
 import { colors } from '@/theme';
 
+import { PRICE_DROP_ALERT_LABEL } from './AlertSwitches';
 import { PICKUP_REMINDER_LABEL } from './PickupReminderSwitch';
 import { switchColors } from './SettingRow';
 
@@ -70,7 +71,7 @@ it.each([
 it('a seller has no reminder switch', async () => {
   renderSettings({ name: 'Dapur Bu Sari', email: 'sari@contoh.id', subscriber: 2, products: [] });
   expect(await screen.findByText('Edit Akun')).toBeOnTheScreen();
-  expect(screen.queryByRole('switch')).not.toBeOnTheScreen();
+  expect(screen.queryByRole('switch', { name: 'Pengingat pengambilan' })).not.toBeOnTheScreen();
 });
 
 it('stands in the menu as the other rows do: an icon, then its label in their type', async () => {
@@ -81,16 +82,18 @@ it('stands in the menu as the other rows do: an icon, then its label in their ty
     'Edit Akun',
     'Alergi saya',
     PICKUP_REMINDER_LABEL,
+    PRICE_DROP_ALERT_LABEL,
     'Logout',
   ]);
   // Each row has its icon, in the same column; the label stands beside it.
   for (const row of rows)
     expect(within(row).getByTestId('setting-row-icon', { includeHiddenElements: true })).toBeTruthy();
   const type = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style);
-  expect(type(PICKUP_REMINDER_LABEL)).toMatchObject({
-    fontFamily: type('Edit Akun').fontFamily,
-    fontSize: type('Edit Akun').fontSize,
-  });
+  for (const label of [PICKUP_REMINDER_LABEL, PRICE_DROP_ALERT_LABEL])
+    expect(type(label)).toMatchObject({
+      fontFamily: type('Edit Akun').fontFamily,
+      fontSize: type('Edit Akun').fontSize,
+    });
 });
 
 it.each([

@@ -12,6 +12,7 @@ import { Header } from '../Header';
 import { Modal } from '../Modal';
 import { useScreenLayout } from '../responsive';
 import { UserLayout } from '../UserLayout';
+import { PriceDropAlertSwitch, WeeklyReportSwitch } from './AlertSwitches';
 import { ALLERGIES_TITLE } from './AllergiesScreen';
 import { BrowserAlertsSwitch } from './BrowserAlertsSwitch';
 import { HALAL_CERTIFICATE_TITLE } from './HalalCertificateForm';
@@ -20,13 +21,27 @@ import { PickupReminderSwitch } from './PickupReminderSwitch';
 import { SettingLinkRow } from './SettingRow';
 import { TimeZoneEntry } from './TimeZoneEntry';
 
-/** A customer's reminder switch, with the divider after it; nothing for a seller. */
-function PickupReminderEntry({ dividerWidth }: { dividerWidth: number }) {
+/** A customer's reminder and price-drop switches, with a divider after each; nothing for a seller. */
+function CustomerAlertEntries({ dividerWidth }: { dividerWidth: number }) {
   const { data: record } = useDashboard();
   if (!isCustomerRecord(record)) return null;
   return (
     <>
       <PickupReminderSwitch />
+      <View style={[styles.divider, { width: dividerWidth }]} />
+      <PriceDropAlertSwitch />
+      <View style={[styles.divider, { width: dividerWidth }]} />
+    </>
+  );
+}
+
+/** A shop's switch of its Monday report, with the divider after it; nothing for a customer. */
+function WeeklyReportEntry({ dividerWidth }: { dividerWidth: number }) {
+  const record = sellerRecordOf(useDashboard().data);
+  if (!record) return null;
+  return (
+    <>
+      <WeeklyReportSwitch />
       <View style={[styles.divider, { width: dividerWidth }]} />
     </>
   );
@@ -78,7 +93,8 @@ export function SettingMenu() {
         <SettingLinkRow icon={icons.user} label="Edit Akun" withChevron onPress={() => router.push('/edit-account')} />
         <View style={[styles.divider, { width: width - 72 }]} />
         <FoodEntry dividerWidth={width - 72} />
-        <PickupReminderEntry dividerWidth={width - 72} />
+        <CustomerAlertEntries dividerWidth={width - 72} />
+        <WeeklyReportEntry dividerWidth={width - 72} />
         <TimeZoneEntry dividerWidth={width - 72} />
         <BrowserAlertsEntry dividerWidth={width - 72} />
         <SettingLinkRow icon={icons.logout} label="Logout" tint={colors.brand} onPress={() => setIsDialogOpen(true)} />

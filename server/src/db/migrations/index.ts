@@ -18,6 +18,8 @@ import * as scheduledRuns from './2027-01-03_scheduled_runs.ts';
 import * as shopTimeZone from './2027-01-03_shop_time_zone.ts';
 import * as webPushSessions from './2027-01-03_web_push_sessions.ts';
 import * as halalAndAllergens from './2027-01-04_halal_and_allergens.ts';
+import * as fallingPrice from './2027-01-05_falling_price.ts';
+import * as windowFigures from './2027-01-05_window_figures.ts';
 
 /**
  * Every migration, oldest first, under the name of its file: the name the database keeps of it
@@ -45,4 +47,6 @@ export const migrations: Readonly<Record<string, Migration>> = {
   '2027-01-03_shop_time_zone': shopTimeZone,
   '2027-01-03_web_push_sessions': webPushSessions,
   '2027-01-04_halal_and_allergens': halalAndAllergens,
+  '2027-01-05_falling_price': fallingPrice,
+  '2027-01-05_window_figures': windowFigures,
 };
