@@ -60,7 +60,8 @@ export type ButtonProps<TValues extends FieldValues = FieldValues> = Omit<Pressa
 };
 
 /**
- * The app's button. With `onSubmit` it is the submit button of the kit's `Form` it stands in: a press validates the whole form through its resolver and calls `onSubmit` only with
+ * The app's button. With `onSubmit` it is the submit button of the kit's `Form` it stands in: a
+ * press validates the whole form through its resolver and calls `onSubmit` only with
  * valid values (react-hook-form shows the messages and focuses the first field in error). Without
  * `onSubmit` a press calls `onPress`, inside a form or outside any.
  */
