@@ -126,6 +126,8 @@ test('a screen whose code cannot be fetched says so, and "Coba Lagi" fetches it 
 
   reachable = true;
   await page.getByRole('button', { name: 'Coba Lagi', exact: true }).filter({ visible: true }).click();
+  // Fetched again in place: the product's own screen, not the home drawn anew.
+  await expect(page).toHaveURL(/\/product\/[^/]+$/);
   await expect(productName(page, name)).toBeVisible();
   await expect(byTestId(page, 'sale-window')).toBeVisible();
 });

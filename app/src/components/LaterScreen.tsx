@@ -1,6 +1,6 @@
-import { type ComponentType, type ReactElement, Suspense, use } from 'react';
+import { Component, type ComponentType, Fragment, type ReactElement, type ReactNode, Suspense, use } from 'react';
 
-import { type LaterScreens, loadLaterScreens } from '@/platform/laterScreens';
+import { isLaterScreensFailure, type LaterScreens, loadLaterScreens } from '@/platform/laterScreens';
 
 import { StateView } from './StateView';
 
@@ -8,6 +8,35 @@ type ScreenName = keyof LaterScreens;
 type PropsOf<K extends ScreenName> = LaterScreens[K] extends ComponentType<infer P> ? P & object : never;
 /** A screen without props of its own is a route's component as it stands. */
 type LaterComponent<P> = object extends P ? () => ReactElement : (props: P) => ReactElement;
+
+type LoadFailureState = { error: unknown; failed: boolean; attempt: number };
+
+/**
+ * The screen's own failure when its code could not be fetched: "Coba Lagi" fetches it again in
+ * place, the screens around it and the way back kept. Any other error goes on to the app's error
+ * screen.
+ */
+class LoadFailure extends Component<{ children: ReactNode }, LoadFailureState> {
+  state: LoadFailureState = { error: undefined, failed: false, attempt: 0 };
+
+  static getDerivedStateFromError(error: unknown): Partial<LoadFailureState> {
+    return { error, failed: true };
+  }
+
+  render() {
+    const { error, failed, attempt } = this.state;
+    if (failed) {
+      if (!isLaterScreensFailure(error)) throw error;
+      return (
+        <StateView
+          kind="failed"
+          onRetry={() => this.setState({ error: undefined, failed: false, attempt: attempt + 1 })}
+        />
+      );
+    }
+    return <Fragment key={attempt}>{this.props.children}</Fragment>;
+  }
+}
 
 /**
  * A route's screen from the module of the screens after the first (`laterScreens`). In a browser
@@ -23,9 +52,11 @@ export function laterScreen<K extends ScreenName>(name: K): LaterComponent<Props
   }
   function Later(props: PropsOf<K>) {
     return (
-      <Suspense fallback={<StateView kind="loading" />}>
-        <Loaded {...props} />
-      </Suspense>
+      <LoadFailure>
+        <Suspense fallback={<StateView kind="loading" />}>
+          <Loaded {...props} />
+        </Suspense>
+      </LoadFailure>
     );
   }
   Later.displayName = name;

@@ -83,7 +83,7 @@ export function StateView(props: StateViewProps) {
     case 'loading':
       return (
         <Frame>
-          <ActivityIndicator size="large" color={colors.brand} />
+          <ActivityIndicator size="large" color={colors.brand} accessibilityLabel={stateTexts.loading} />
           <Text style={styles.body} role="status">
             {stateTexts.loading}
           </Text>

@@ -21,3 +21,8 @@ export function loadLaterScreens(): LaterScreensLoad {
 export function prefetchLaterScreens(): () => void {
   return () => {};
 }
+
+/** Phones never fetch the screens: no failure is a failed load of them. */
+export function isLaterScreensFailure(_error: unknown): boolean {
+  return false;
+}

@@ -12,19 +12,39 @@ export type LaterScreensLoad = Promise<LaterScreens>;
  * Metro's import carries the module itself in `_result` where it is there already; React's `use`
  * reads a promise's `status` and `value` without waiting when they say it is fulfilled.
  */
-type MetroImport = LaterScreensLoad & { _result?: unknown; status?: 'fulfilled'; value?: LaterScreens };
+type MetroImport = LaterScreensLoad & {
+  _result?: unknown;
+  status?: 'fulfilled' | 'rejected';
+  value?: LaterScreens;
+  reason?: unknown;
+};
 
-let load: LaterScreensLoad | null = null;
+let load: MetroImport | null = null;
+
+/** The errors of the loads that failed. */
+const failures = new WeakSet<object>();
+
+/** Whether an error is that of a load of the screens that failed (no connection). */
+export function isLaterScreensFailure(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && failures.has(error);
+}
 
 /**
  * In a browser the screens after the first are a script of their own, fetched once: at the first
  * call (a screen that needs them, or the prefetch), or already on its way as the page's preload
  * (see `prerenderedPage`). Where the module is there already (the build's own drawing of the pages,
  * which bundles it in, or a script that ran before) the load is fulfilled at once, so that the
- * screen draws without waiting a frame. A load that failed (no connection) is forgotten, so that
- * the next call tries again.
+ * screen draws without waiting a frame. A load that failed (no connection) is given once more,
+ * to the screen that waited for it, which then shows its failure; the next call tries again.
  */
 export function loadLaterScreens(): LaterScreensLoad {
+  if (load?.status === 'rejected') {
+    // The failed load is read once more, by the screen that waited for it (its failure then shows,
+    // with "Coba Lagi"); the call after that tries again.
+    const failed = load;
+    load = null;
+    return failed;
+  }
   if (load) return load;
   const attempt: MetroImport = import('@/components/laterScreens');
   const now = attempt._result;
@@ -34,14 +54,16 @@ export function loadLaterScreens(): LaterScreensLoad {
   }
   load = attempt;
   // Once arrived, a screen reads the module at once (React's `use` reads these), with no frame of
-  // "Memuat..."; a failure is forgotten.
+  // "Memuat..."; a failure is marked for the screen that waits for it.
   attempt.then(
     (screens) => {
       attempt.status = 'fulfilled';
       attempt.value = screens;
     },
-    () => {
-      if (load === attempt) load = null;
+    (error: unknown) => {
+      attempt.status = 'rejected';
+      attempt.reason = error;
+      if (typeof error === 'object' && error !== null) failures.add(error);
     },
   );
   return attempt;
@@ -63,7 +85,12 @@ export function prefetchLaterScreens(): () => void {
   void whenStartIsDrawn(PREFETCH_AFTER_START_MS).then(() => {
     if (stopped) return;
     const fetchNow = () => {
-      if (!stopped) loadLaterScreens().catch(() => {});
+      if (stopped) return;
+      // A prefetch that failed leaves nothing behind: the first screen that needs them tries again.
+      const attempt = loadLaterScreens();
+      attempt.catch(() => {
+        if (load === attempt) load = null;
+      });
     };
     if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(fetchNow, { timeout: 2000 });
     else fetchNow();
