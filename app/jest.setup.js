@@ -18,3 +18,12 @@ timeoutManager.setTimeoutProvider({
   setInterval: (callback, delay) => unreferenced(setInterval(callback, delay)),
   clearInterval: (timer) => clearInterval(timer),
 });
+
+// The map's native side is not there under jest either; a test that draws the map mocks
+// `@/platform/MapView` (or this library) itself. Every other test may still load the screens that
+// hold a map (the location picker stands among the screens loaded after the first): each of the
+// library's members is a component that draws nothing (and a function that does nothing).
+jest.mock('@rnmapbox/maps', () => {
+  const nothing = () => null;
+  return new Proxy({}, { get: (_target, name) => (name === '__esModule' ? true : nothing) });
+});

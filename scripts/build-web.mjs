@@ -41,6 +41,7 @@ export async function buildWeb({ apiUrl, outputDir = 'dist', reuse = false } = {
     env,
   });
   const shell = preparePages(webDir);
+  checkStartScripts(webDir);
   // The faces cut down to the app's characters, each page preloading only its first screen's.
   const pages = filesUnder(webDir, (name) => name.endsWith('.html'));
   const { sizes, declare } = await subsetWebFonts(webDir, pages);
@@ -154,11 +155,16 @@ function rootSpan(html, file) {
  */
 export function preparePages(webDir) {
   const pages = filesUnder(webDir, (name) => name.endsWith('.html'));
+  const laterScreens = laterScreensScript(webDir);
   const read = (file) =>
-    scriptsFirst(
-      readFileSync(file, 'utf8')
-        // The head manager's empty title would come before the page's own.
-        .replace('<title data-rh="true"></title>', ''),
+    withLaterScreens(
+      scriptsFirst(
+        readFileSync(file, 'utf8')
+          // The head manager's empty title would come before the page's own.
+          .replace('<title data-rh="true"></title>', ''),
+      ),
+      laterScreens,
+      file,
     );
   const signInFile = path.join(webDir, 'sign-in.html');
   const signIn = read(signInFile);
@@ -179,6 +185,53 @@ export function preparePages(webDir) {
   }
   writeFileSync(path.join(webDir, 'index.html'), signIn);
   return shell;
+}
+
+/** Where the web build's scripts are, as the pages name them. */
+const SCRIPTS_PATH = '/_expo/static/js/web';
+/**
+ * The mark in the pages' head script where the address of the later screens' script goes (see
+ * `LATER_SCREENS_MARK` in app/src/platform/prerenderedPage.ts), and that script's name: the
+ * module `laterScreens` with its content's hash.
+ */
+export const LATER_SCREENS_MARK = '@later-screens-script@';
+const LATER_SCREENS_FILE = /^laterScreens-[0-9a-f]+\.js$/;
+
+/** The address of the script of the screens after the first, which the export writes beside the app's. */
+export function laterScreensScript(webDir) {
+  const dir = path.join(webDir, ...SCRIPTS_PATH.split('/'));
+  const found = existsSync(dir) ? readdirSync(dir).filter((name) => LATER_SCREENS_FILE.test(name)) : [];
+  if (found.length !== 1) {
+    throw new Error(
+      `${dir}: ${found.length} scripts of the later screens, one expected (app/src/components/laterScreens.ts)`,
+    );
+  }
+  return `${SCRIPTS_PATH}/${found[0]}`;
+}
+
+/** The page with the later screens' script address in its head script's mark, which it must carry. */
+export function withLaterScreens(html, address, name = 'a page') {
+  if (!html.includes(LATER_SCREENS_MARK)) throw new Error(`${name}: no mark of the later screens' script`);
+  return html.replaceAll(LATER_SCREENS_MARK, address);
+}
+
+/** A module of zod in a script: its classes carry their names (`"$ZodType"`), minified or not. */
+const ZOD_MODULE = /["']\$Zod[A-Z]\w*["']/;
+
+/**
+ * The scripts the start page loads must carry no zod: its schemas come with the later screens. A
+ * module of the start that imports a schema (or zod) would bring it back unnoticed, and the start
+ * would grow by some 50 KB.
+ */
+export function checkStartScripts(webDir) {
+  const html = readFileSync(path.join(webDir, 'index.html'), 'utf8');
+  for (const [, src] of html.matchAll(/<script src="([^"]+)"/g)) {
+    if (ZOD_MODULE.test(readFileSync(path.join(webDir, src), 'utf8'))) {
+      throw new Error(
+        `${src}: the start's script carries zod; import values from '@sisa-rasa/contract/plain' and keep schemas to the later screens`,
+      );
+    }
+  }
 }
 
 const HEAD_START = /<head>\s*<meta charSet="utf-8"\s*\/>/i;

@@ -5,7 +5,16 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { inlineScriptHashes, pageHosts, scriptsFirst, webBuildInputsHash } from './build-web.mjs';
+import {
+  checkStartScripts,
+  inlineScriptHashes,
+  LATER_SCREENS_MARK,
+  laterScreensScript,
+  pageHosts,
+  scriptsFirst,
+  webBuildInputsHash,
+  withLaterScreens,
+} from './build-web.mjs';
 
 function fixture() {
   const base = mkdtempSync(path.join(os.tmpdir(), 'web-inputs-'));
@@ -113,4 +122,62 @@ test('a page asks for its scripts from the top of its head, before the faces and
     ],
   ];
   for (const [name, before, after] of cases) assert.equal(scriptsFirst(before), after, name);
+});
+
+/** A web build's folder with these scripts and the start page loading `index-0a.js`. */
+function webBuild(scripts) {
+  const base = mkdtempSync(path.join(os.tmpdir(), 'web-build-'));
+  const dir = path.join(base, '_expo', 'static', 'js', 'web');
+  mkdirSync(dir, { recursive: true });
+  for (const [name, content] of Object.entries(scripts)) writeFileSync(path.join(dir, name), content);
+  writeFileSync(
+    path.join(base, 'index.html'),
+    '<html><head><script>x()</script></head><body><script src="/_expo/static/js/web/index-0a.js" defer></script></body></html>',
+  );
+  return base;
+}
+
+test("the pages' head script gets the address of the later screens' script, the one the export wrote", () => {
+  const cases = [
+    [
+      'one script of the later screens',
+      { 'index-0a.js': '', 'laterScreens-1b.js': '' },
+      '/_expo/static/js/web/laterScreens-1b.js',
+    ],
+    ['none', { 'index-0a.js': '', 'MapLibreView-2c.js': '' }, /0 scripts of the later screens/],
+    ['two', { 'laterScreens-1b.js': '', 'laterScreens-3d.js': '' }, /2 scripts of the later screens/],
+  ];
+  for (const [label, scripts, expected] of cases) {
+    const base = webBuild(scripts);
+    try {
+      if (expected instanceof RegExp) assert.throws(() => laterScreensScript(base), expected, label);
+      else assert.equal(laterScreensScript(base), expected, label);
+    } finally {
+      rmSync(base, { recursive: true, force: true });
+    }
+  }
+  const head = `<script>var a="${LATER_SCREENS_MARK}";</script>`;
+  assert.equal(withLaterScreens(head, '/x/laterScreens-1b.js'), '<script>var a="/x/laterScreens-1b.js";</script>');
+  assert.throws(() => withLaterScreens('<script>var a=1;</script>', '/x.js', 'sign-in.html'), /sign-in\.html/);
+});
+
+test("the start page's scripts carry no zod, which comes with the later screens", () => {
+  const cases = [
+    [
+      'a start without zod',
+      { 'index-0a.js': '__d(function(){return "Beranda"})', 'laterScreens-1b.js': '"$ZodType"' },
+      true,
+    ],
+    ['zod in the start, minified', { 'index-0a.js': 'r("$ZodObject",function(){})' }, false],
+    ["zod's names in single quotes", { 'index-0a.js': "r('$ZodString')" }, false],
+  ];
+  for (const [label, scripts, passes] of cases) {
+    const base = webBuild(scripts);
+    try {
+      if (passes) assert.doesNotThrow(() => checkStartScripts(base), label);
+      else assert.throws(() => checkStartScripts(base), /index-0a\.js: the start's script carries zod/, label);
+    } finally {
+      rmSync(base, { recursive: true, force: true });
+    }
+  }
 });

@@ -3,8 +3,6 @@
  * customer's diet (the filter kept on the record, the allergies, the switch that hides products
  * with them). The lists are fixed here, in this order wherever they are listed.
  */
-import { z } from 'zod';
-
 /**
  * A product's halal state: `certified` by the shop's halal certificate (a shop can choose it only
  * while its profile carries a certificate number), `self_declared` on the shop's own word,
@@ -96,12 +94,3 @@ export function allergenAnswersAgree(answers: readonly AllergenAnswer[]): boolea
  * this shape only. A "nomor KH" (ketetapan halal) is no certificate number and does not fit it.
  */
 export const HALAL_CERTIFICATE_PATTERN = /^ID\d{14,17}$/;
-
-/** The number as a shop types it: spaces around it dropped; "" (in a change) removes it. */
-export const halalCertificateSchema = z
-  .string()
-  .trim()
-  .regex(HALAL_CERTIFICATE_PATTERN, 'Must be "ID" followed by 14 to 17 digits (BPJPH)')
-  .describe(
-    'A BPJPH halal certificate number: "ID" followed by 14 to 17 digits (its shape only; the registry is at halal.go.id)',
-  );

@@ -1,9 +1,8 @@
 /**
  * Every successful answer carries its payload in `data`; every refusal is an `ErrorBody`. The app
- * tells refusals apart by `statusCode` and `code`, never by the English `message`.
+ * tells refusals apart by `statusCode` and `code`, never by the English `message`. (The body's
+ * schema, `errorBodySchema`, stands with the records.)
  */
-import { z } from 'zod';
-
 export interface ResponseEnvelope<T> {
   data: T;
 }
@@ -132,27 +131,3 @@ export function refusalOf(issue: object): ErrorCode | undefined {
   const code = params?.refusedAs;
   return isErrorCode(code) ? code : undefined;
 }
-
-/** A refused answer's body. */
-export const errorBodySchema = z.object({
-  /** The HTTP status. */
-  statusCode: z.int().describe('The HTTP status'),
-  /** The status's reason phrase ("Conflict"). */
-  error: z.string().describe('The status’s reason phrase ("Conflict")'),
-  /** A short English text for people reading logs; not for the app to decide on. */
-  message: z
-    .string()
-    .describe('A short English text for people reading logs; not for the app to decide on'),
-  code: z.enum(Object.keys(ERROR_CODES) as [ErrorCode, ...ErrorCode[]]),
-  /** `price_changed`: what one portion costs now, whole rupiah as a text of digits. */
-  currentPrice: z
-    .string()
-    .optional()
-    .describe('price_changed: what one portion costs now, whole rupiah as a text of digits'),
-  /** Faults of the server (5xx) name the request, as its log lines do. */
-  requestId: z
-    .string()
-    .optional()
-    .describe('Faults of the server (5xx) name the request, as its log lines do'),
-});
-export type ErrorBody = z.infer<typeof errorBodySchema>;

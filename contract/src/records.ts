@@ -7,29 +7,11 @@ import { z } from 'zod';
 
 import { CATEGORIES } from './categories.ts';
 import { ALLERGEN_ANSWERS, ALLERGENS, HALAL_STATES } from './diet.ts';
-import { errorBodySchema } from './errors.ts';
+import { ERROR_CODES, type ErrorCode } from './errors.ts';
 import { FILTER_LABELS, LABELS } from './labels.ts';
+import { COMPLAINT_STATUSES, RESERVATION_STATUSES } from './statuses.ts';
 import { MARKDOWN_START_MINUTES } from './markdown.ts';
 import { SHOP_TIME_ZONES } from './timeZones.ts';
-
-export const COMPLAINT_STATUSES = ['PENDING', 'SOLVED'] as const;
-export type ComplaintStatus = (typeof COMPLAINT_STATUSES)[number];
-
-/**
- * Where a reservation stands. `reserved` waits to be picked up (also in the grace after its pickup
- * window, while the shop can still hand it over); `expired` is one still waiting when that grace
- * ended; `cancelled` by the customer (or with the customer's deactivated
- * account), `cancelled_by_seller` by the shop (or because the product was taken off sale or the
- * shop deactivated).
- */
-export const RESERVATION_STATUSES = [
-  'reserved',
-  'picked_up',
-  'cancelled',
-  'cancelled_by_seller',
-  'expired',
-] as const;
-export type ReservationStatus = (typeof RESERVATION_STATUSES)[number];
 
 /* The members many records share. */
 
@@ -370,21 +352,6 @@ export const dashboardSchema = z.union([
 ]);
 export type Dashboard = z.infer<typeof dashboardSchema>;
 
-export type DashboardRole = 'customer' | 'seller' | 'admin';
-
-export function isAdminDashboard(dashboard: Dashboard): dashboard is AdminDashboard {
-  return 'complaints' in dashboard && Array.isArray(dashboard.complaints);
-}
-
-export function isSellerDashboard(dashboard: Dashboard): dashboard is SellerDashboard {
-  return 'subscriber' in dashboard && typeof dashboard.subscriber === 'number';
-}
-
-export function roleOfDashboard(dashboard: Dashboard): DashboardRole {
-  if (isAdminDashboard(dashboard)) return 'admin';
-  return isSellerDashboard(dashboard) ? 'seller' : 'customer';
-}
-
 /** The shop of a reservation: where to pick it up. */
 export const reservationSellerSchema = z.object({
   id: z.string(),
@@ -668,6 +635,30 @@ export const sellerReportSchema = z.object({
   rows: z.array(reportRowSchema).describe('Per product and day: by day, then by product name'),
 });
 export type SellerReport = z.infer<typeof sellerReportSchema>;
+
+/** A refused answer's body. */
+export const errorBodySchema = z.object({
+  /** The HTTP status. */
+  statusCode: z.int().describe('The HTTP status'),
+  /** The status's reason phrase ("Conflict"). */
+  error: z.string().describe('The status’s reason phrase ("Conflict")'),
+  /** A short English text for people reading logs; not for the app to decide on. */
+  message: z
+    .string()
+    .describe('A short English text for people reading logs; not for the app to decide on'),
+  code: z.enum(Object.keys(ERROR_CODES) as [ErrorCode, ...ErrorCode[]]),
+  /** `price_changed`: what one portion costs now, whole rupiah as a text of digits. */
+  currentPrice: z
+    .string()
+    .optional()
+    .describe('price_changed: what one portion costs now, whole rupiah as a text of digits'),
+  /** Faults of the server (5xx) name the request, as its log lines do. */
+  requestId: z
+    .string()
+    .optional()
+    .describe('Faults of the server (5xx) name the request, as its log lines do'),
+});
+export type ErrorBody = z.infer<typeof errorBodySchema>;
 
 /** Every record by name, the error body included: for checks and tags that go through them all. */
 export const recordSchemas = {

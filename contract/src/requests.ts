@@ -17,7 +17,7 @@ import {
   ALLERGEN_ANSWERS,
   ALLERGENS,
   HALAL_STATES,
-  halalCertificateSchema,
+  HALAL_CERTIFICATE_PATTERN,
   type AllergenAnswer,
 } from './diet.ts';
 import { refusedAs } from './errors.ts';
@@ -235,6 +235,15 @@ export const dietBodySchema = z.object({
   hideAllergens: z.boolean().optional(),
 });
 export type DietBody = z.input<typeof dietBodySchema>;
+
+/** The number as a shop types it: spaces around it dropped; "" (in a change) removes it. */
+export const halalCertificateSchema = z
+  .string()
+  .trim()
+  .regex(HALAL_CERTIFICATE_PATTERN, 'Must be "ID" followed by 14 to 17 digits (BPJPH)')
+  .describe(
+    'A BPJPH halal certificate number: "ID" followed by 14 to 17 digits (its shape only; the registry is at halal.go.id)',
+  );
 
 /** The shop's halal certificate number (see `HALAL_CERTIFICATE_PATTERN`), or "" to remove it. */
 export const halalCertificateBodySchema = z.object({
@@ -579,11 +588,3 @@ export const ratingBodySchema = z.object({
   comment: text().trim().max(RATING_LIMITS.comment).optional(),
 });
 export type RatingBody = z.input<typeof ratingBodySchema>;
-
-/** The names of the file parts of the multipart forms. */
-export const FILE_FIELDS = {
-  /** The product picture (required on create, optional on change). */
-  product: 'images',
-  /** The account's avatar. */
-  avatar: 'avatar',
-} as const;

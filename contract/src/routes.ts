@@ -1,9 +1,9 @@
 /**
- * The paths of the operations, after the server's `/api` prefix, taken from the operations table.
+ * The paths of the operations, after the server's `/api` prefix, taken from the endpoints table.
  * A path with a parameter is a function that puts the value into its one segment; its `pattern`
  * is the form the server registers (`/product/:id`).
  */
-import { operations, pathSegment } from './operations.ts';
+import { endpoints, pathSegment } from './endpoints.ts';
 
 export interface PathWithParameter<Pattern extends string> {
   (value: string): string;
@@ -24,62 +24,62 @@ function splitAtParameter(pattern: string): [string, string] {
 }
 
 export const routes = {
-  health: operations.health.path,
+  health: endpoints.health.path,
   account: {
-    register: operations.signUp.path,
-    login: operations.signIn.path,
-    logout: operations.signOut.path,
+    register: endpoints.signUp.path,
+    login: endpoints.signIn.path,
+    logout: endpoints.signOut.path,
     /** GET: the signed-in user's `Dashboard`. */
-    dashboard: operations.getDashboard.path,
-    changePassword: operations.changePassword.path,
-    edit: operations.editAccount.path,
+    dashboard: endpoints.getDashboard.path,
+    changePassword: endpoints.changePassword.path,
+    edit: endpoints.editAccount.path,
     /** POST (multipart) a new avatar; DELETE removes it. */
-    avatar: operations.uploadAvatar.path,
-    notification: operations.setPushToken.path,
+    avatar: endpoints.uploadAvatar.path,
+    notification: endpoints.setPushToken.path,
     /** POST (customers): the pickup reminder switch (`PickupReminderBody`). */
-    pickupReminder: operations.setPickupReminder.path,
+    pickupReminder: endpoints.setPickupReminder.path,
     /** POST (customers): the price-drop alert switch (`PriceDropAlertBody`). */
-    priceDropAlert: operations.setPriceDropAlert.path,
+    priceDropAlert: endpoints.setPriceDropAlert.path,
     /** POST (sellers): the weekly report switch (`WeeklyReportBody`). */
-    weeklyReport: operations.setWeeklyReport.path,
-    location: operations.setLocation.path,
+    weeklyReport: endpoints.setWeeklyReport.path,
+    location: endpoints.setLocation.path,
     /** GET (administrators): the `Account` with this email. */
-    byEmail: withParameter(operations.getAccountByEmail.path),
+    byEmail: withParameter(endpoints.getAccountByEmail.path),
   },
   customer: {
     /** GET the list; POST adds, DELETE removes one (`{ productId }` in the body). */
-    favorite: operations.getFavoriteList.path,
-    favoriteAll: operations.removeAllFavorites.path,
+    favorite: endpoints.getFavoriteList.path,
+    favoriteAll: endpoints.removeAllFavorites.path,
     /** GET the list; POST follows (`{ to }`), DELETE stops following (`{ from }`). */
-    subscription: operations.getSubscriptionList.path,
-    complaint: operations.createComplaint.path,
+    subscription: endpoints.getSubscriptionList.path,
+    complaint: endpoints.createComplaint.path,
     /** POST (administrators): marks the complaint solved. */
-    solveComplaint: withParameter(operations.solveComplaint.path),
+    solveComplaint: withParameter(endpoints.solveComplaint.path),
   },
   product: {
     /** POST (multipart): a new product. */
-    create: operations.createProduct.path,
+    create: endpoints.createProduct.path,
     /** GET the detail; PATCH (multipart) changes it; DELETE removes it. */
-    byId: withParameter(operations.getProduct.path),
-    reactivate: withParameter(operations.reActivateProduct.path),
+    byId: withParameter(endpoints.getProduct.path),
+    reactivate: withParameter(endpoints.reActivateProduct.path),
   },
   seller: {
-    byId: withParameter(operations.getSellerPage.path),
+    byId: withParameter(endpoints.getSellerPage.path),
     /** GET (sellers): the shop's report (`?period=7d|4w`). */
-    report: operations.getSellerReport.path,
+    report: endpoints.getSellerReport.path,
   },
   reservation: {
     /** POST (customers): a new reservation (`ReservationBody`); GET: the customer's own. */
-    customer: operations.createReservation.path,
+    customer: endpoints.createReservation.path,
     /** GET (sellers): the reservations of the seller's products (`SellerReservations`). */
-    seller: operations.getSellerReservations.path,
+    seller: endpoints.getSellerReservations.path,
     /** POST (the product's seller): hands it over against its code (`PickupBody`). */
-    pickup: withParameter(operations.pickupReservation.path),
+    pickup: withParameter(endpoints.pickupReservation.path),
     /** POST (its customer, or the product's seller): cancels it (`CancelReservationBody`). */
-    cancel: withParameter(operations.cancelReservation.path),
+    cancel: withParameter(endpoints.cancelReservation.path),
   },
   admin: {
-    ban: operations.banAccount.path,
-    unban: operations.unbanAccount.path,
+    ban: endpoints.banAccount.path,
+    unban: endpoints.unbanAccount.path,
   },
 } as const;

@@ -5,6 +5,8 @@
  */
 import { z } from 'zod';
 
+import { textHash } from './textHash.ts';
+
 type Schema = z.core.$ZodType;
 
 /**
@@ -145,4 +147,15 @@ export function shapeOf(schema: Schema): Shape {
     default:
       return def.type;
   }
+}
+
+/**
+ * A tag of the shapes of a table of schemas (each name with its schema's `shapeOf`): it changes
+ * exactly when one of them gains, loses or retypes a member somewhere. `RECORD_SHAPES_TAG` is
+ * this tag of `recordSchemas`.
+ */
+export function shapesTag(schemas: Record<string, Schema>): string {
+  return textHash(
+    JSON.stringify(Object.entries(schemas).map(([name, schema]) => [name, shapeOf(schema)])),
+  );
 }

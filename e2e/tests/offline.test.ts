@@ -47,6 +47,15 @@ test('a signed-in customer opens the last kept home without the server, and logo
   await page.reload();
   await expect(page).toHaveURL(/\/customer\/home$/);
   await expect(cards(page).filter({ hasText: nearest.name }).first()).toBeVisible();
+  // The screens after the first have arrived, fetched once the home is drawn (a browser's service
+  // worker keeps them for a start without a connection; the tests run without one).
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        performance.getEntriesByType('resource').some((entry) => /\/laterScreens-[0-9a-f]+\.js$/.test(entry.name)),
+      ),
+    )
+    .toBe(true);
   // Offline once the reload has settled: switching a context's network while its targets are
   // still being replaced by the reload can fail with "Target … closed" in Chromium.
   await context.setOffline(true);

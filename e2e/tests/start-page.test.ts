@@ -96,13 +96,18 @@ test('with scripts, the drawn sign-in screen is taken over where it stands: no n
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
   });
-  // Before any script of the page: the heading as parsed, and every node taken out of the root.
+  // Before any script of the page: the heading as parsed, and every node taken out of the page (but
+  // the tags by which the app's loader runs its later scripts, which it removes once they have run).
   await page.addInitScript(() => {
     const seen = window as unknown as { drawnHeading: Element | null; removed: string[] };
     seen.removed = [];
+    const isLoadedScript = (node: Node) =>
+      node instanceof HTMLScriptElement && new URL(node.src, location.href).pathname.startsWith('/_expo/static/js/');
     new MutationObserver((records) => {
       for (const record of records) {
-        for (const node of record.removedNodes) seen.removed.push(`${node.nodeName} ${node.textContent ?? ''}`);
+        for (const node of record.removedNodes) {
+          if (!isLoadedScript(node)) seen.removed.push(`${node.nodeName} ${node.textContent ?? ''}`);
+        }
       }
     }).observe(document, { childList: true, subtree: true });
     document.addEventListener('readystatechange', () => {

@@ -1,20 +1,19 @@
-import {
-  type ChangePasswordBody,
-  type EditAccountBody,
-  type Label,
-  labelsText,
-  type LocationBody,
-  type NotificationBody,
-  operations,
-  type PickupReminderBody,
-  type PriceDropAlertBody,
-  type TimeZoneBody,
-  type SignInBody,
-  type SignUpBody,
-  type WebPushEndpointBody,
-  type WebPushSubscriptionBody,
-  type WeeklyReportBody,
+import type {
+  ChangePasswordBody,
+  EditAccountBody,
+  Label,
+  LocationBody,
+  NotificationBody,
+  PickupReminderBody,
+  PriceDropAlertBody,
+  TimeZoneBody,
+  SignInBody,
+  SignUpBody,
+  WebPushEndpointBody,
+  WebPushSubscriptionBody,
+  WeeklyReportBody,
 } from '@sisa-rasa/contract';
+import { labelsText } from '@sisa-rasa/contract/plain';
 
 import type { ImageUpload } from '@/platform/imageUpload';
 
@@ -26,7 +25,7 @@ export type SignUpValues = Omit<SignUpBody, 'asCustomer'> & { asCustomer: 'true'
 // Session
 
 export function postSignIn(values: SignInBody) {
-  return call(operations.signIn, { body: { email: values.email, password: values.password } });
+  return call('signIn', { body: { email: values.email, password: values.password } });
 }
 
 export function postSignUp(values: SignUpValues) {
@@ -36,20 +35,20 @@ export function postSignUp(values: SignUpValues) {
     password: values.password,
     asCustomer: values.asCustomer === 'true',
   };
-  return call(operations.signUp, { body });
+  return call('signUp', { body });
 }
 
 export function fetchDashboard() {
-  return call(operations.getDashboard);
+  return call('getDashboard');
 }
 
 /** The customer's record with its nearby products narrowed to those carrying every label given. */
 export function fetchLabelledDashboard(labels: readonly Label[]) {
-  return call(operations.getDashboard, { query: { labels: labelsText(labels) }, as: 'customer' });
+  return call('getDashboard', { query: { labels: labelsText(labels) }, as: 'customer' });
 }
 
 export function logout() {
-  return call(operations.signOut);
+  return call('signOut');
 }
 
 // Account settings
@@ -60,29 +59,29 @@ export function changePassword(values: ChangePasswordBody) {
     newPassword: values.newPassword,
     confirmPassword: values.confirmPassword,
   };
-  return call(operations.changePassword, { body });
+  return call('changePassword', { body });
 }
 
 export function postEditAccount(values: EditAccountBody) {
   const body: EditAccountBody = { email: values.email, name: values.name, avatar: values.avatar };
-  return call(operations.editAccount, { body });
+  return call('editAccount', { body });
 }
 
 export function postAvatarAccount(pick: ImageUpload) {
-  return call(operations.uploadAvatar, { file: pick });
+  return call('uploadAvatar', { file: pick });
 }
 
 export function deleteAvatarAccount() {
-  return call(operations.removeAvatar);
+  return call('removeAvatar');
 }
 
 export function setNotificationToken(values: NotificationBody) {
   const body: NotificationBody = { token: values.token };
-  return call(operations.setPushToken, { body });
+  return call('setPushToken', { body });
 }
 
 export function getWebPushKey() {
-  return call(operations.getWebPushKey);
+  return call('getWebPushKey');
 }
 
 export function setWebPushSubscription(values: WebPushSubscriptionBody) {
@@ -90,12 +89,12 @@ export function setWebPushSubscription(values: WebPushSubscriptionBody) {
     endpoint: values.endpoint,
     keys: { p256dh: values.keys.p256dh, auth: values.keys.auth },
   };
-  return call(operations.setWebPushSubscription, { body });
+  return call('setWebPushSubscription', { body });
 }
 
 export function removeWebPushSubscription(values: WebPushEndpointBody) {
   const body: WebPushEndpointBody = { endpoint: values.endpoint };
-  return call(operations.removeWebPushSubscription, { body });
+  return call('removeWebPushSubscription', { body });
 }
 
 export function updateLocation(values: LocationBody) {
@@ -104,25 +103,25 @@ export function updateLocation(values: LocationBody) {
     longitude: Number(values.longitude),
     address: values.address,
   };
-  return call(operations.setLocation, { body });
+  return call('setLocation', { body });
 }
 
 /** The customer's reminder before a reservation's pickup window ends, on or off. */
 /** The shop's own choice of its time zone. */
 export function setTimeZone(values: TimeZoneBody) {
   const body: TimeZoneBody = { timeZone: values.timeZone };
-  return call(operations.setTimeZone, { body });
+  return call('setTimeZone', { body });
 }
 
 export function setPickupReminder(values: PickupReminderBody) {
   const body: PickupReminderBody = { enabled: values.enabled };
-  return call(operations.setPickupReminder, { body });
+  return call('setPickupReminder', { body });
 }
 
 export function setPriceDropAlert(values: PriceDropAlertBody) {
-  return call(operations.setPriceDropAlert, { body: { enabled: values.enabled } });
+  return call('setPriceDropAlert', { body: { enabled: values.enabled } });
 }
 
 export function setWeeklyReport(values: WeeklyReportBody) {
-  return call(operations.setWeeklyReport, { body: { enabled: values.enabled } });
+  return call('setWeeklyReport', { body: { enabled: values.enabled } });
 }

@@ -1,13 +1,15 @@
-import {
-  type AnswerOf,
-  type BodyOf,
-  type CallerOf,
-  type FormFieldsOf,
-  type MultipartForm,
-  type Operation,
-  type ParamsOf,
-  pathOf,
+import type {
+  AnswerOf,
+  BodyOf,
+  CallerOf,
+  FormFieldsOf,
+  MultipartForm,
+  Operation,
+  OperationName,
+  Operations,
+  ParamsOf,
 } from '@sisa-rasa/contract';
+import { endpoints, pathOf } from '@sisa-rasa/contract/plain';
 import type { z } from 'zod';
 
 import { appendImage } from '@/platform/imagePart';
@@ -44,16 +46,19 @@ type OptionsArgument<O extends Operation, R extends CallerOf<O>> = object extend
   : [options: CallOptions<O, R>];
 
 /**
- * Calls an operation of the table: its method and path (each parameter one percent-encoded
- * segment), a JSON body (an empty object for a write that takes none) or a multipart form (its
- * fields, then its file part under the table's name, with the upload time-out when a file goes),
- * no token for an operation open to anyone (signing in and up), and its answer typed as the table
- * declares it for the caller's role.
+ * Calls an operation by its name: its endpoint's method and path (each parameter one
+ * percent-encoded segment), a JSON body (an empty object for a write that takes none) or a
+ * multipart form (its fields, then its file part under the endpoint's name, with the upload
+ * time-out when a file goes), no token for an operation open to anyone (signing in and up), and its
+ * answer typed as the operations table declares it for the caller's role. Only the endpoints table
+ * is read at run time: the schemas are types here.
  */
-export async function call<O extends Operation, R extends CallerOf<O> = CallerOf<O>>(
-  entry: O,
-  ...[options]: OptionsArgument<O, R>
-): Promise<AnswerOf<O, R>> {
+export async function call<N extends OperationName, R extends CallerOf<Operations[N]> = CallerOf<Operations[N]>>(
+  name: N,
+  ...[options]: OptionsArgument<Operations[N], R>
+): Promise<AnswerOf<Operations[N], R>> {
+  type O = Operations[N];
+  const entry = endpoints[name] as (typeof endpoints)[OperationName];
   const { params, body, fields, file, query } = (options ?? {}) as {
     params?: Record<string, string>;
     query?: Record<string, string | undefined>;
@@ -66,12 +71,12 @@ export async function call<O extends Operation, R extends CallerOf<O> = CallerOf
     url: pathOf(entry, params) + queryText(query),
     anonymous: entry.access === 'anyone',
   };
-  if (entry.form) {
+  if ('file' in entry) {
     const form = new FormData();
     for (const [name, value] of Object.entries(fields ?? {})) {
       if (value !== undefined) form.append(name, value);
     }
-    if (file) await appendImage(form, entry.form.file.name, file);
+    if (file) await appendImage(form, entry.file.name, file);
     return coreApi.fetch<AnswerOf<O, R>>({
       ...request,
       data: form,

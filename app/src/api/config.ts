@@ -1,25 +1,36 @@
-import { z } from 'zod';
-
 import { pageOrigin } from '@/platform/origin';
 
 /**
  * Build-time configuration. Expo inlines `process.env.EXPO_PUBLIC_*` when the bundle is built,
  * so each variable must be read by its literal name.
  */
-export const configSchema = z.object({
-  PUBLIC_API_URL: z.string({ error: 'PUBLIC_API_URL is missing' }).min(1, 'PUBLIC_API_URL is empty'),
-  PUBLIC_MAPBOX_TOKEN: z.string({ error: 'PUBLIC_MAPBOX_TOKEN is missing' }).min(1, 'PUBLIC_MAPBOX_TOKEN is empty'),
-});
+export type Config = { PUBLIC_API_URL: string; PUBLIC_MAPBOX_TOKEN: string };
 
-export type Config = z.infer<typeof configSchema>;
+const CONFIG_KEYS = ['PUBLIC_API_URL', 'PUBLIC_MAPBOX_TOKEN'] as const satisfies readonly (keyof Config)[];
 
-export type ConfigResult = { ok: true; config: Config } | { ok: false; missingKeys: string[]; error: z.ZodError };
+export type ConfigResult = { ok: true; config: Config } | { ok: false; missingKeys: string[]; error: Error };
 
+/**
+ * Each key must be a text that is not empty. Checked by hand rather than by a zod schema: the check
+ * runs as the app starts, whose script carries no zod (its schemas load with the later screens).
+ */
 export function parseConfig(raw: Record<string, unknown>): ConfigResult {
-  const result = configSchema.safeParse(raw);
-  if (result.success) return { ok: true, config: result.data };
-  const missingKeys = [...new Set(result.error.issues.map((issue) => String(issue.path[0])))];
-  return { ok: false, missingKeys, error: result.error };
+  const problems = CONFIG_KEYS.flatMap((key): [string, string][] => {
+    const value = raw[key];
+    if (typeof value !== 'string') return [[key, `${key} is missing`]];
+    return value.length === 0 ? [[key, `${key} is empty`]] : [];
+  });
+  if (problems.length === 0) {
+    return {
+      ok: true,
+      config: { PUBLIC_API_URL: raw.PUBLIC_API_URL as string, PUBLIC_MAPBOX_TOKEN: raw.PUBLIC_MAPBOX_TOKEN as string },
+    };
+  }
+  return {
+    ok: false,
+    missingKeys: problems.map(([key]) => key),
+    error: new Error(`Invalid configuration: ${problems.map(([, message]) => message).join('; ')}`),
+  };
 }
 
 function readBuildConfig(): Record<string, unknown> {

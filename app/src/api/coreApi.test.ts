@@ -259,5 +259,14 @@ describe('configuration', () => {
   ])('%j is missing %j', (raw, missing) => {
     const result = parseConfig(raw);
     expect(result.ok ? [] : result.missingKeys).toEqual(missing);
+    // The failure names each key it refuses, as the start's error.
+    if (!result.ok) for (const key of missing) expect(result.error.message).toContain(key);
+  });
+
+  it('takes the values as they are', () => {
+    expect(parseConfig({ PUBLIC_API_URL: 'https://api.contoh.id', PUBLIC_MAPBOX_TOKEN: 'pk.x.y', OTHER: 1 })).toEqual({
+      ok: true,
+      config: { PUBLIC_API_URL: 'https://api.contoh.id', PUBLIC_MAPBOX_TOKEN: 'pk.x.y' },
+    });
   });
 });

@@ -1,4 +1,5 @@
-import { type ErrorBody, type ErrorCode, isErrorCode, WEB_ACCOUNT_HEADER } from '@sisa-rasa/contract';
+import type { ErrorBody, ErrorCode } from '@sisa-rasa/contract';
+import { isErrorCode, WEB_ACCOUNT_HEADER } from '@sisa-rasa/contract/plain';
 
 import { multipartContentType } from '@/platform/multipart';
 import { heldSession, sessionTransport } from '@/platform/webSession';

@@ -1,36 +1,34 @@
-import { operations } from '@sisa-rasa/contract';
-
 import { call } from './call';
 
 export function getFavoriteList() {
-  return call(operations.getFavoriteList);
+  return call('getFavoriteList');
 }
 
 export function getSubscriptionList() {
-  return call(operations.getSubscriptionList);
+  return call('getSubscriptionList');
 }
 
 export function addToFavorite(productId: string) {
-  return call(operations.addFavorite, { body: { productId } });
+  return call('addFavorite', { body: { productId } });
 }
 
 /** The product to remove travels in the body of the DELETE, not in the path. */
 export function removeFromFavorite(productId: string) {
-  return call(operations.removeFavorite, { body: { productId } });
+  return call('removeFavorite', { body: { productId } });
 }
 
 export function removeAllFromFavorite() {
-  return call(operations.removeAllFavorites);
+  return call('removeAllFavorites');
 }
 
 export function subscribeTo(to: string) {
-  return call(operations.subscribe, { body: { to } });
+  return call('subscribe', { body: { to } });
 }
 
 export function unsubscribeFrom(from: string) {
-  return call(operations.unsubscribe, { body: { from } });
+  return call('unsubscribe', { body: { from } });
 }
 
 export function sendComplaint(sellerId: string, description: string) {
-  return call(operations.createComplaint, { body: { sellerId, description } });
+  return call('createComplaint', { body: { sellerId, description } });
 }

@@ -1,4 +1,4 @@
-import { type DietBody, type HalalCertificateBody, operations } from '@sisa-rasa/contract';
+import type { DietBody, HalalCertificateBody } from '@sisa-rasa/contract';
 
 import { call } from './call';
 
@@ -9,10 +9,10 @@ export function setDiet(values: DietBody) {
     ...(values.allergies !== undefined && { allergies: values.allergies }),
     ...(values.hideAllergens !== undefined && { hideAllergens: values.hideAllergens }),
   };
-  return call(operations.setDiet, { body });
+  return call('setDiet', { body });
 }
 
 /** Stores the shop's halal certificate number; "" removes it. */
 export function setHalalCertificate(values: HalalCertificateBody) {
-  return call(operations.setHalalCertificate, { body: { number: values.number } });
+  return call('setHalalCertificate', { body: { number: values.number } });
 }

@@ -1,16 +1,13 @@
-import {
-  type ErrorCode,
-  type OperationName,
-  operations,
-  PRODUCT_LIMITS,
-  RESERVATION_LIMITS,
-} from '@sisa-rasa/contract';
+import type { ErrorCode, OperationName } from '@sisa-rasa/contract';
+import { endpoints, PRODUCT_LIMITS, RESERVATION_LIMITS } from '@sisa-rasa/contract/plain';
 
-import { PICTURE_TOO_LARGE } from '@/platform/imageLibrary';
 import { NO_SHOW_NOTICE } from '@/utils/rating';
 import { NOT_ON_SALE } from '@/utils/reservation';
 
 import { errorCode, errorStatus, isFetchError } from './coreApi';
+
+/** Told when the server still refuses a picture as too large (413), after the app scaled it down. */
+export const PICTURE_TOO_LARGE = 'Ukuran gambar terlalu besar. Pilih foto lain.';
 
 /** The text of a failure a screen tells no further apart. */
 export const GENERAL_FAILURE = 'Terjadi kesalahan. Coba lagi!';
@@ -171,7 +168,7 @@ export function refusalCode(operation: OperationName, error: unknown): ErrorCode
 function codeText(operation: OperationName, code: ErrorCode): string | undefined {
   const own = texts[operation]?.byCode?.[code];
   if (own !== undefined) return own;
-  return (operations[operation].errors as readonly ErrorCode[]).includes(code) ? TEXTS[code] : undefined;
+  return (endpoints[operation].errors as readonly ErrorCode[]).includes(code) ? TEXTS[code] : undefined;
 }
 
 /** The toast text of a failed call of `operation`, chosen by the refusal's code. */

@@ -312,7 +312,7 @@ describe('call builds each entry of the table', () => {
   it.each(Object.entries(cases))('%s', async (name, [options, path, body]) => {
     const entry = operations[name as OperationName];
     const { requests } = installFakeFetch(() => ({ body: { data: {} } }));
-    await (call as (entry: unknown, options: unknown) => Promise<unknown>)(entry, options);
+    await (call as (name: unknown, options: unknown) => Promise<unknown>)(name, options);
     const form = Array.isArray(body);
     const headers = form ? multipart : entry.access === 'anyone' ? anonymous : auth;
     expect(requests).toEqual([

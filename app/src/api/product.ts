@@ -1,7 +1,5 @@
-import { operations } from '@sisa-rasa/contract';
-
 import { call } from './call';
 
 export function getProductById(id: string) {
-  return call(operations.getProduct, { params: { id } });
+  return call('getProduct', { params: { id } });
 }

@@ -1,8 +1,8 @@
-import { operations, type ReportPeriod } from '@sisa-rasa/contract';
+import type { ReportPeriod } from '@sisa-rasa/contract';
 
 import { call } from './call';
 
 /** The shop's report of the last 7 days ("7d") or 4 weeks ("4w"). */
 export function getSellerReport(period: ReportPeriod) {
-  return call(operations.getSellerReport, { query: { period } });
+  return call('getSellerReport', { query: { period } });
 }

@@ -1,16 +1,13 @@
-import {
-  type AllergenAnswer,
-  type Category,
-  FILE_FIELDS,
-  type FormFlag,
-  type HalalState,
-  type Label,
-  LABEL_SEPARATOR,
-  labelsText,
-  operations,
-  type ProductChangeFields,
-  type ProductFormFields,
+import type {
+  AllergenAnswer,
+  Category,
+  FormFlag,
+  HalalState,
+  Label,
+  ProductChangeFields,
+  ProductFormFields,
 } from '@sisa-rasa/contract';
+import { FILE_FIELDS, LABEL_SEPARATOR, labelsText } from '@sisa-rasa/contract/plain';
 
 import type { ImageUpload } from '@/platform/imageUpload';
 
@@ -72,7 +69,7 @@ export function createProduct(values: ProductValues, pick: ImageUpload) {
     ...(values.halal === undefined ? {} : { halal: values.halal }),
     ...(values.allergens === undefined ? {} : { allergens: values.allergens.join(LABEL_SEPARATOR) }),
   };
-  return call(operations.createProduct, { fields, file: pick });
+  return call('createProduct', { fields, file: pick });
 }
 
 /** The fields of a change, in the order given; the picture travels as the file, never as a field. */
@@ -87,18 +84,18 @@ function changeFields(values: ProductUpdate): ProductChangeFields {
 
 /** A change with a picked picture waits as long as an upload; one without it, as any request. */
 export function updateProduct(productId: string, values: ProductUpdate, pick: ImageUpload | null | undefined) {
-  return call(operations.updateProduct, { params: { id: productId }, fields: changeFields(values), file: pick });
+  return call('updateProduct', { params: { id: productId }, fields: changeFields(values), file: pick });
 }
 
 /** Switches the product on again; a one-off window that is over moves forward. The answer is the moved product. */
 export function reActivateProduct(id: string) {
-  return call(operations.reActivateProduct, { params: { id } });
+  return call('reActivateProduct', { params: { id } });
 }
 
 export function deleteProduct(id: string) {
-  return call(operations.deleteProduct, { params: { id } });
+  return call('deleteProduct', { params: { id } });
 }
 
 export function getSellerById(id: string) {
-  return call(operations.getSellerPage, { params: { id } });
+  return call('getSellerPage', { params: { id } });
 }

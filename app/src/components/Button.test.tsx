@@ -1,13 +1,14 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { FormProvider, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { TextInput } from 'react-native';
 import { z } from 'zod';
 
 import { colors } from '@/theme';
 
 import { Button } from './Button';
+import { Form } from './Form';
 import { InputField } from './InputField';
 
 const schema = z.object({
@@ -22,17 +23,17 @@ function SignInLikeForm({ onSubmit, defaults }: { onSubmit: (values: Values) => 
     defaultValues: { email: '', password: '', ...defaults },
   });
   return (
-    <FormProvider {...form}>
+    <Form {...form}>
       <InputField name="email" control={form.control} label="Email" />
       <InputField name="password" control={form.control} label="Kata Sandi" type="password" />
       <Button onSubmit={onSubmit}>Masuk</Button>
-    </FormProvider>
+    </Form>
   );
 }
 
 function InForm({ children }: { children: ReactNode }) {
   const form = useForm();
-  return <FormProvider {...form}>{children}</FormProvider>;
+  return <Form {...form}>{children}</Form>;
 }
 
 /** The inputs that react-hook-form focused, by test id, in order. */

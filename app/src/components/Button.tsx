@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { type FieldValues, useFormContext } from 'react-hook-form';
+import { type ReactNode, useContext } from 'react';
+import type { FieldValues, UseFormHandleSubmit } from 'react-hook-form';
 import {
   ActivityIndicator,
   type ColorValue,
@@ -16,6 +16,8 @@ import {
 } from 'react-native';
 
 import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
+
+import { FormSubmitContext } from './formSubmit';
 
 /** The button's look: its fill (and frame) and its label's colour. */
 export type ButtonVariant = 'primary' | 'confirm' | 'update' | 'outline' | 'ghost' | 'pale' | 'subtle';
@@ -58,8 +60,8 @@ export type ButtonProps<TValues extends FieldValues = FieldValues> = Omit<Pressa
 };
 
 /**
- * The app's button. With `onSubmit` it is the submit button of the react-hook-form `FormProvider` it
- * stands in: a press validates the whole form through its resolver and calls `onSubmit` only with
+ * The app's button. With `onSubmit` it is the submit button of the kit's `Form` it stands in: a
+ * press validates the whole form through its resolver and calls `onSubmit` only with
  * valid values (react-hook-form shows the messages and focuses the first field in error). Without
  * `onSubmit` a press calls `onPress`, inside a form or outside any.
  */
@@ -79,7 +81,7 @@ export function Button<TValues extends FieldValues = FieldValues>({
   accessibilityState,
   ...pressableProps
 }: ButtonProps<TValues>) {
-  const form = useFormContext<FieldValues, unknown, TValues>();
+  const handleSubmit = useContext(FormSubmitContext) as UseFormHandleSubmit<FieldValues, TValues> | null;
   const isDisabled = isLoading || !!disabled;
   const labelStyle: StyleProp<TextStyle> = [
     styles.label,
@@ -93,8 +95,8 @@ export function Button<TValues extends FieldValues = FieldValues>({
   const handlePress = (event: GestureResponderEvent) => {
     if (isDisabled) return;
     if (onSubmit) {
-      if (!form) throw new Error('Button with onSubmit must stand inside a FormProvider');
-      void form.handleSubmit(onSubmit)();
+      if (!handleSubmit) throw new Error('Button with onSubmit must stand inside a Form');
+      void handleSubmit(onSubmit)();
       return;
     }
     onPress?.(event);

@@ -1,11 +1,12 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { FormProvider, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { Image, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { colors, fonts, fontSizes, radii, spacing } from '@/theme';
 
 import { icons } from './assets';
 import { Button, type ButtonSize, type ButtonVariant } from './Button';
+import { Form } from './Form';
 
 /** The button's look before it had variants: the default must stay exactly this. */
 const todaysContainer: ViewStyle = {
@@ -206,17 +207,17 @@ describe('outside a form', () => {
 
 it('with a variant and size still submits the enclosing form with its values', async () => {
   const onSubmit = jest.fn();
-  function Form() {
+  function ProductName() {
     const form = useForm({ defaultValues: { name: 'Roti Sobek' } });
     return (
-      <FormProvider {...form}>
+      <Form {...form}>
         <Button variant="confirm" size="small" onSubmit={onSubmit}>
           Tambah
         </Button>
-      </FormProvider>
+      </Form>
     );
   }
-  render(<Form />);
+  render(<ProductName />);
   fireEvent.press(screen.getByText('Tambah'));
   await waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(1));
   expect(onSubmit.mock.calls[0][0]).toEqual({ name: 'Roti Sobek' });

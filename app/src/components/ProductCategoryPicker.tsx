@@ -1,5 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
-import { CATEGORIES, isCategory } from '@sisa-rasa/contract';
+import { CATEGORIES, isCategory } from '@sisa-rasa/contract/plain';
 import { type Control, type FieldPath, type FieldPathValue, type FieldValues, useController } from 'react-hook-form';
 import { type StyleProp, Text, View, type ViewStyle } from 'react-native';
 

@@ -26,6 +26,7 @@ export const stateTexts = {
     body: 'Periksa koneksi internet kamu. Kami akan mencoba lagi secara otomatis.',
     retrying: 'Menghubungkan...',
   },
+  loading: 'Memuat...',
   retry: 'Coba Lagi',
 } as const;
 
@@ -46,7 +47,9 @@ export type StateViewProps =
   /** The server cannot be reached. */
   | ({ kind: 'offline' } & Retry)
   /** A screen whose content is still being built: it shows its title so every route resolves. */
-  | { kind: 'notBuilt'; title: string; withBackButton?: boolean };
+  | { kind: 'notBuilt'; title: string; withBackButton?: boolean }
+  /** A screen whose code is still on its way (in a browser, the screens after the first). */
+  | { kind: 'loading' };
 
 export type StateKind = StateViewProps['kind'];
 
@@ -75,6 +78,15 @@ export function StateView(props: StateViewProps) {
           <Button onPress={() => router.replace('/')} containerStyles={styles.homeButton}>
             {stateTexts.notFound.action}
           </Button>
+        </Frame>
+      );
+    case 'loading':
+      return (
+        <Frame>
+          <ActivityIndicator size="large" color={colors.brand} accessibilityLabel={stateTexts.loading} />
+          <Text style={styles.body} role="status">
+            {stateTexts.loading}
+          </Text>
         </Frame>
       );
     case 'empty':

@@ -24,6 +24,11 @@ export function keepHiddenOutOfReach(): void {
       if (record.type === 'attributes') follow(record.target as Element);
       else record.addedNodes.forEach(within);
     }
-  }).observe(document.documentElement, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-hidden'] });
+  }).observe(document.documentElement, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['aria-hidden'],
+  });
   within(document.documentElement);
 }

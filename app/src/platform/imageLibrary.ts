@@ -22,8 +22,6 @@ const EXTENSION_TYPES: Record<string, string> = {
 };
 
 export const UNSUPPORTED_PICTURE = 'Format gambar tidak didukung. Pilih foto JPEG, PNG, atau WebP.';
-/** Told when the server still refuses a picture as too large (413), after the app scaled it down. */
-export const PICTURE_TOO_LARGE = 'Ukuran gambar terlalu besar. Pilih foto lain.';
 
 /**
  * The library opens on pictures only, with a square crop on phones (a browser's file chooser

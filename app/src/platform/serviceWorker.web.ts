@@ -3,6 +3,7 @@
 // first screen is drawn, so that it never competes with the start; a new version waits until the
 // person asks for it.
 import { afterFirstPaint } from './firstPaint';
+import { whenStartIsDrawn } from './startDrawn';
 
 export type ApplyUpdate = () => void;
 
@@ -22,37 +23,6 @@ let markRegistered: (registration: ServiceWorkerRegistration | null) => void = (
 const registeredOnce = new Promise<ServiceWorkerRegistration | null>((resolve) => {
   markRegistered = resolve;
 });
-
-/**
- * Resolves a quiet moment after the start is drawn: after the page's load, or after the first
- * product card when one is drawn before that moment has passed (the signed-in home).
- */
-function whenStartIsDrawn(): Promise<void> {
-  return new Promise((resolve) => {
-    const root = document.getElementById('root') ?? document.body;
-    const hasCard = () => root.querySelector('[data-testid="product-card"]') !== null;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const wait = () => {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        observer.disconnect();
-        resolve();
-      }, QUIET_AFTER_START_MS);
-    };
-    const observer = new MutationObserver(() => {
-      if (!hasCard()) return;
-      observer.disconnect();
-      wait();
-    });
-    if (hasCard()) {
-      wait();
-      return;
-    }
-    observer.observe(root, { childList: true, subtree: true });
-    if (document.readyState === 'complete') wait();
-    else window.addEventListener('load', wait, { once: true });
-  });
-}
 
 /**
  * Registers the service worker once the start is drawn, and calls `onUpdate` when a new version's
@@ -80,7 +50,7 @@ export function startServiceWorker(onUpdate: (apply: ApplyUpdate) => void): () =
   };
   container.addEventListener('controllerchange', onControllerChange);
   let checkOnReturn = () => {};
-  registered ??= whenStartIsDrawn()
+  registered ??= whenStartIsDrawn(QUIET_AFTER_START_MS)
     .then(() => new Promise<void>((resolve) => afterFirstPaint(resolve)))
     .then(() => container.register(SERVICE_WORKER_URL, { scope: '/' }))
     .catch(() => null);

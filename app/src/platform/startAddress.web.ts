@@ -1,6 +1,7 @@
 import { roleHome } from '@/session/role';
 
-const HOME_KEY = 'home';
+import { HOME_KEY } from './prerenderedPage';
+
 const homes: readonly string[] = Object.values(roleHome);
 
 /** Remembers the signed-in role's home: where the next start at the site's root begins. */

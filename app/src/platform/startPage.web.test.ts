@@ -1,4 +1,4 @@
-import { keptSignInScript, KEPT_SIGN_IN_ATTRIBUTE } from './prerenderedPage';
+import { KEPT_SIGN_IN_ATTRIBUTE, LATER_SCREENS_MARK, startScript } from './prerenderedPage';
 import { takeOverStartPage } from './startPage.web';
 
 /** The parts of a page the start touches: the root element and the document's attributes. */
@@ -19,8 +19,24 @@ function fakePage() {
 }
 
 describe('the head script of a drawn page', () => {
-  const run = (storage: Partial<Storage>, doc: ReturnType<typeof fakePage>['doc'], accountAddress?: string) =>
-    new Function('localStorage', 'document', keptSignInScript('token', accountAddress))(storage, doc);
+  const run = (
+    storage: Partial<Storage>,
+    doc: ReturnType<typeof fakePage>['doc'],
+    accountAddress?: string,
+    { laterScreensAddress, path = '/' }: { laterScreensAddress?: string; path?: string } = {},
+  ) =>
+    new Function(
+      'localStorage',
+      'document',
+      'location',
+      startScript({
+        tokenKey: 'token',
+        homeKey: 'home',
+        firstScreen: '/customer/home',
+        accountAddress,
+        laterScreensAddress,
+      }),
+    )(storage, doc, { pathname: path });
 
   it.each([
     ['a kept token', true, { getItem: (key: string) => (key === 'token' ? 'abc' : null) }],
@@ -51,6 +67,32 @@ describe('the head script of a drawn page', () => {
     const { doc, head } = fakePage();
     run(storage, doc, '/api/account');
     expect(head).toEqual(links);
+  });
+
+  const LATER = '/_expo/static/js/web/laterScreens-0f.js';
+  const laterPreload = { rel: 'preload', as: 'script', href: LATER };
+  const stored = (entries: Record<string, string>) => ({ getItem: (key: string) => entries[key] ?? null });
+
+  it.each<[string, Record<string, string>, string, boolean]>([
+    ['the sign-in at the root, signed out', {}, '/', true],
+    ['the sign-in at its own address', {}, '/sign-in', true],
+    ['the sign-up', {}, '/sign-up', true],
+    ["a customer's home at the root", { token: 'abc', home: '/customer/home' }, '/', false],
+    ["a customer's home at its address", { token: 'abc', home: '/customer/home' }, '/customer/home', false],
+    ['a kept sign-in whose home is not known yet', { token: 'abc' }, '/', false],
+    ["a seller's home at the root", { token: 'abc', home: '/seller/home' }, '/', true],
+    ["an administrator's home at the root", { token: 'abc', home: '/admin/complaints' }, '/', true],
+    ["a customer's other screen", { token: 'abc', home: '/customer/home' }, '/product/p1', true],
+  ])('for %s preloads the later screens: %s', (_label, entries, path, preloads) => {
+    const { doc, head } = fakePage();
+    run(stored(entries), doc, undefined, { laterScreensAddress: LATER, path });
+    expect(head).toEqual(preloads ? [laterPreload] : []);
+  });
+
+  it('preloads nothing while the build has not put in the address (the development server)', () => {
+    const { doc, head } = fakePage();
+    run(stored({}), doc, undefined, { laterScreensAddress: LATER_SCREENS_MARK, path: '/sign-in' });
+    expect(head).toEqual([]);
   });
 });
 

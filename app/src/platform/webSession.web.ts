@@ -1,4 +1,5 @@
-import { type SignInAnswer, WEB_APP_HEADER, WEB_APP_HEADER_VALUE } from '@sisa-rasa/contract';
+import type { SignInAnswer } from '@sisa-rasa/contract';
+import { WEB_APP_HEADER, WEB_APP_HEADER_VALUE } from '@sisa-rasa/contract/plain';
 
 /**
  * How the browser's requests carry the session: the server keeps it in a cookie that no script

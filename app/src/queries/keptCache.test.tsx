@@ -1,4 +1,4 @@
-import type * as contractModule from '@sisa-rasa/contract';
+import * as contract from '@sisa-rasa/contract';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
@@ -124,24 +124,23 @@ describe('the kept copy of the session queries', () => {
     expect(client.getQueryData(['dashboard', TOKEN])).toEqual(drawn ? record : undefined);
   });
 
-  type Contract = typeof contractModule;
+  type Contract = typeof contract;
   /** Records of the contract replaced by others. */
   type Changed = (contract: Contract) => Partial<Record<keyof Contract['recordSchemas'], z.ZodType>>;
 
-  /** The version a fresh copy of the module gives over the contract with these records replaced. */
-  function versionOver(records: Changed): string {
-    let version = '';
-    jest.isolateModules(() => {
-      jest.doMock('@sisa-rasa/contract', () => {
-        const contract = jest.requireActual<Contract>('@sisa-rasa/contract');
-        return { ...contract, recordSchemas: { ...contract.recordSchemas, ...records(contract) } };
-      });
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      version = require('./keptCache').KEPT_CACHE_VERSION;
-    });
-    jest.dontMock('@sisa-rasa/contract');
-    return version;
-  }
+  /** The tag of the contract's records with these replaced. */
+  const tagOver = (records: Changed) => contract.shapesTag({ ...contract.recordSchemas, ...records(contract) });
+
+  it("carries the tag of the contract's records as they are", () => {
+    const tag = contract.shapesTag(contract.recordSchemas);
+    if (contract.RECORD_SHAPES_TAG !== tag) {
+      throw new Error(
+        `The records' shape tag is ${contract.RECORD_SHAPES_TAG}, the records give ${tag}: ` +
+          'run `npm run record-shapes --workspace contract` after a change of the records',
+      );
+    }
+    expect(KEPT_CACHE_VERSION).toBe(`1:${tag}`);
+  });
 
   it.each<[string, boolean, Changed]>([
     ['a member added', true, (c) => ({ product: c.productSchema.extend({ rating: z.number() }) })],
@@ -166,10 +165,8 @@ describe('the kept copy of the session queries', () => {
     ],
     ['the same members rebuilt', false, (c) => ({ product: c.productSchema.extend({}) })],
     ['another description', false, (c) => ({ product: c.productSchema.describe('Something else') })],
-  ])('a record of the contract with %s gives a new version: %s', (_change, changes, records) => {
-    const version = versionOver(records);
-    expect(version !== KEPT_CACHE_VERSION).toBe(changes);
-    expect(version.split(':')[0]).toBe(KEPT_CACHE_VERSION.split(':')[0]);
+  ])('a record of the contract with %s gives a new tag: %s', (_change, changes, records) => {
+    expect(tagOver(records) !== contract.shapesTag(contract.recordSchemas)).toBe(changes);
   });
 
   it('is dated as written and never taken as fresh, so that the session fetches it again at once', () => {

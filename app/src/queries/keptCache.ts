@@ -1,16 +1,15 @@
-import { recordSchemas, shapeOf } from '@sisa-rasa/contract';
+import { RECORD_SHAPES_TAG, textHash } from '@sisa-rasa/contract/plain';
 import type { QueryClient } from '@tanstack/react-query';
 
 import { keptStorage } from '@/platform/keptStorage';
 
 /**
- * Shape of the kept copy: the layout of the copy itself (raise it when that changes) and a tag of
+ * Shape of the kept copy: the layout of the copy itself (raise it when that changes) and the tag of
  * the shapes of the contract's records (every member, nested ones included, with its kind), so that
  * a copy written by an app that read records of another shape is dropped instead of drawn.
  */
 const KEPT_COPY_LAYOUT = 1;
-const recordShapes = Object.entries(recordSchemas).map(([name, schema]) => [name, shapeOf(schema)]);
-export const KEPT_CACHE_VERSION = `${KEPT_COPY_LAYOUT}:${shortHash(JSON.stringify(recordShapes))}`;
+export const KEPT_CACHE_VERSION = `${KEPT_COPY_LAYOUT}:${RECORD_SHAPES_TAG}`;
 
 /** A kept copy older than this is not drawn. */
 export const KEPT_CACHE_MAX_AGE_MS = 24 * 60 * 60 * 1000;
@@ -42,20 +41,7 @@ type KeptCopy = {
  * tells accounts apart without holding the token itself.
  */
 export function accountTag(token: string): string {
-  return shortHash(token);
-}
-
-function shortHash(token: string): string {
-  let h1 = 0xdeadbeef;
-  let h2 = 0x41c6ce57;
-  for (let i = 0; i < token.length; i += 1) {
-    const ch = token.charCodeAt(i);
-    h1 = Math.imul(h1 ^ ch, 2654435761);
-    h2 = Math.imul(h2 ^ ch, 1597334677);
-  }
-  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
-  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
-  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
+  return textHash(token);
 }
 
 export function keptCacheKey(token: string): string {
@@ -82,9 +68,10 @@ export function saveKeptQueries(client: QueryClient, token: string, now = Date.n
     .filter((query) => query.queryKey[0] === 'product')
     .sort((a, b) => b.state.dataUpdatedAt - a.state.dataUpdatedAt)
     .slice(0, KEPT_DETAILS_MAX);
-  const queries: KeptEntry[] = [...held.filter((query) => query.queryKey[0] !== 'product'), ...details].map(
-    (query) => [query.queryKey.slice(0, -1), query.state.data],
-  );
+  const queries: KeptEntry[] = [...held.filter((query) => query.queryKey[0] !== 'product'), ...details].map((query) => [
+    query.queryKey.slice(0, -1),
+    query.state.data,
+  ]);
   const copy: KeptCopy = { version: KEPT_CACHE_VERSION, savedAt: now, queries };
   keptStorage.setItem(keptCacheKey(token), JSON.stringify(copy));
 }

@@ -1,5 +1,5 @@
 import type { Dashboard, Label, Product } from '@sisa-rasa/contract';
-import { labelsText } from '@sisa-rasa/contract';
+import { labelsText } from '@sisa-rasa/contract/plain';
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { fetchLabelledDashboard } from '@/api/account';

@@ -1,16 +1,25 @@
-import { operations } from '@sisa-rasa/contract';
+import { endpoints } from '@sisa-rasa/contract/plain';
 import { ScrollViewStyleReset, useServerDocumentContext } from 'expo-router/html';
 import type { ReactNode } from 'react';
 
 import { pointerStyles } from '@/components/pointerStyles';
-import { keptSignInScript, keptSignInStyle } from '@/platform/prerenderedPage';
+import { HOME_KEY, keptSignInStyle, LATER_SCREENS_MARK, startScript } from '@/platform/prerenderedPage';
+import { roleHome } from '@/session/role';
 import { TOKEN_KEY } from '@/session/stores';
 
 /**
  * The signed-in record's address as the app first asks for it: the server that serves the page,
  * or the backend the build names.
  */
-const ACCOUNT_ADDRESS = `${process.env.EXPO_PUBLIC_API_URL ?? ''}/api${operations.getDashboard.path}`;
+const ACCOUNT_ADDRESS = `${process.env.EXPO_PUBLIC_API_URL ?? ''}/api${endpoints.getDashboard.path}`;
+
+const START_SCRIPT = startScript({
+  tokenKey: TOKEN_KEY,
+  homeKey: HOME_KEY,
+  firstScreen: roleHome.customer,
+  accountAddress: ACCOUNT_ADDRESS,
+  laterScreensAddress: LATER_SCREENS_MARK,
+});
 
 /** The document around every page of the web build, drawn at build time. */
 export default function Html({ children }: { children: ReactNode }) {
@@ -29,7 +38,7 @@ export default function Html({ children }: { children: ReactNode }) {
         <ScrollViewStyleReset />
         <style id="kept-sign-in" dangerouslySetInnerHTML={{ __html: keptSignInStyle }} />
         <style id="pointer-cues" dangerouslySetInnerHTML={{ __html: pointerStyles }} />
-        <script dangerouslySetInnerHTML={{ __html: keptSignInScript(TOKEN_KEY, ACCOUNT_ADDRESS) }} />
+        <script dangerouslySetInnerHTML={{ __html: START_SCRIPT }} />
         {headNodes}
       </head>
       <body {...bodyAttributes}>

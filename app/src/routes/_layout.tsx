@@ -14,6 +14,7 @@ import { ToastOverlay } from '@/components/toast';
 import { UpdatePrompt } from '@/components/UpdatePrompt';
 import { AlertHost } from '@/platform/alert';
 import { keepHiddenOutOfReach } from '@/platform/hiddenInert';
+import { prefetchLaterScreens } from '@/platform/laterScreens';
 import { SessionProvider } from '@/session/SessionProvider';
 import { queryClient } from '@/session/startup';
 import { useFontState } from '@/session/stores';
@@ -59,6 +60,8 @@ function ConfigErrorScreen({ missingKeys }: { missingKeys: string[] }) {
 function Shell() {
   const [fontsLoaded, fontError] = useFonts(fontFiles);
   useEffect(keepHiddenOutOfReach, []);
+  // In a browser the screens after the first are fetched once the start is drawn.
+  useEffect(prefetchLaterScreens, []);
   const setIsFontsLoaded = useFontState((s) => s.setIsFontsLoaded);
 
   // Before the first paint: in a browser the faces are declared in the page, so they count as loaded

@@ -1,4 +1,4 @@
-import { ACCOUNT_LIMITS } from '@sisa-rasa/contract';
+import { ACCOUNT_LIMITS } from '@sisa-rasa/contract/plain';
 import { z } from 'zod';
 
 const PASSWORD_TOO_SHORT = `Kata sandi minimal ${ACCOUNT_LIMITS.passwordMin} karakter`;

@@ -1,4 +1,4 @@
-import { ACCOUNT_LIMITS } from '@sisa-rasa/contract';
+import { ACCOUNT_LIMITS } from '@sisa-rasa/contract/plain';
 import { z } from 'zod';
 
 // Name and email are trimmed as the server trims them, so that a name of spaces is refused here.

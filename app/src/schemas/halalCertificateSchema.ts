@@ -1,4 +1,4 @@
-import { HALAL_CERTIFICATE_PATTERN } from '@sisa-rasa/contract';
+import { HALAL_CERTIFICATE_PATTERN } from '@sisa-rasa/contract/plain';
 import { z } from 'zod';
 
 export const HALAL_CERTIFICATE_SHAPE = 'Nomor sertifikat halal diawali "ID" lalu 14–17 angka, mis. ID31110000123450124';

@@ -3,7 +3,7 @@ import {
   MARKDOWN_DEFAULT_START,
   MARKDOWN_START_MINUTES,
   PRODUCT_LIMITS,
-} from '@sisa-rasa/contract';
+} from '@sisa-rasa/contract/plain';
 import { z } from 'zod';
 
 const MINUTES = MARKDOWN_START_MINUTES.map(String) as [`${(typeof MARKDOWN_START_MINUTES)[number]}`];

@@ -1,4 +1,4 @@
-import { ALLERGEN_ANSWERS, CATEGORIES, HALAL_STATES, isCategory, PRODUCT_LIMITS } from '@sisa-rasa/contract';
+import { ALLERGEN_ANSWERS, CATEGORIES, HALAL_STATES, isCategory, PRODUCT_LIMITS } from '@sisa-rasa/contract/plain';
 import { z } from 'zod';
 
 import { checkFloorPrice, markdownFields } from './markdownFields';

@@ -1,5 +1,5 @@
 import type { FilterLabel } from '@sisa-rasa/contract';
-import { FILTER_LABELS } from '@sisa-rasa/contract';
+import { FILTER_LABELS } from '@sisa-rasa/contract/plain';
 
 import { errorText } from '@/api/errorTexts';
 import { showToast } from '@/components/toast';

@@ -1,14 +1,12 @@
-import {
-  type AdminDashboard,
-  type CustomerDashboard,
-  type Dashboard,
-  type DashboardRole,
-  isAdminDashboard,
-  isSellerDashboard,
-  type Product,
-  roleOfDashboard,
-  type SellerDashboard,
+import type {
+  AdminDashboard,
+  CustomerDashboard,
+  Dashboard,
+  DashboardRole,
+  Product,
+  SellerDashboard,
 } from '@sisa-rasa/contract';
+import { isAdminDashboard, isSellerDashboard, roleOfDashboard } from '@sisa-rasa/contract/plain';
 
 export type Role = DashboardRole;
 

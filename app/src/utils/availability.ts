@@ -1,4 +1,4 @@
-import { occurrenceAt } from '@sisa-rasa/contract';
+import { occurrenceAt } from '@sisa-rasa/contract/plain';
 import dayjs from 'dayjs';
 
 /** The three fields of a product that decide whether it is on sale. */

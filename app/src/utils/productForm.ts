@@ -1,12 +1,10 @@
+import type { AllergenAnswer, HalalState, Label } from '@sisa-rasa/contract';
 import {
   ALLERGEN_ANSWERS,
-  type AllergenAnswer,
-  type HalalState,
-  type Label,
   LABELS,
   MARKDOWN_DEFAULT_START,
   withImpliedLabels,
-} from '@sisa-rasa/contract';
+} from '@sisa-rasa/contract/plain';
 import dayjs from 'dayjs';
 
 /**

@@ -2,7 +2,8 @@
  * How ratings read: a shop's average with the decimal comma of id-ID ("4,6 (23)"), whether a
  * reservation can still be rated, and the hold-back after no-shows.
  */
-import { NO_SHOW_LIMITS, type Reservation, type ShopRating } from '@sisa-rasa/contract';
+import type { Reservation, ShopRating } from '@sisa-rasa/contract';
+import { NO_SHOW_LIMITS } from '@sisa-rasa/contract/plain';
 
 export const NO_RATING = 'Belum ada penilaian';
 

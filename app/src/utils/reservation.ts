@@ -1,10 +1,5 @@
-import {
-  normalisePickupCode,
-  occurrenceAt,
-  PICKUP_CODE_ALPHABET,
-  type Product,
-  RESERVATION_LIMITS,
-} from '@sisa-rasa/contract';
+import type { Product } from '@sisa-rasa/contract';
+import { normalisePickupCode, occurrenceAt, PICKUP_CODE_ALPHABET, RESERVATION_LIMITS } from '@sisa-rasa/contract/plain';
 
 /** How many portions one reservation may take at most. */
 export const MAX_PORTIONS_PER_RESERVATION = RESERVATION_LIMITS.quantityMax;

@@ -1,4 +1,5 @@
-import { FILTER_LABELS, type FilterLabel, LABEL_TITLES } from '@sisa-rasa/contract';
+import type { FilterLabel } from '@sisa-rasa/contract';
+import { FILTER_LABELS, LABEL_TITLES } from '@sisa-rasa/contract/plain';
 import { StyleSheet, View } from 'react-native';
 
 import { useChosenLabels, useClearLabels, useToggleLabel } from '@/session/labelFilter';

@@ -6,7 +6,7 @@ import { useNearbyProducts } from '@/session/useNearbyProducts';
 import { colors, spacing } from '@/theme';
 
 import { Text } from '../Text';
-import { ProductList } from './ProductList';
+import { ProductGrid } from './ProductGrid';
 
 /** How many of the nearest products the home screen shows. */
 export const NEARBY_PREVIEW = 4;
@@ -29,7 +29,7 @@ export function NearbySales() {
           </Link>
         ) : null}
       </View>
-      <ProductList testID="nearby-sales-list" products={nearest} emptyText={NO_NEARBY_SALES} />
+      <ProductGrid testID="nearby-sales-list" products={nearest} emptyText={NO_NEARBY_SALES} />
     </View>
   );
 }

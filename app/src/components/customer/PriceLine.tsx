@@ -1,4 +1,4 @@
-import { discountPercent } from '@sisa-rasa/contract';
+import { discountPercent } from '@sisa-rasa/contract/plain';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, radii, spacing } from '@/theme';

@@ -1,4 +1,5 @@
-import { allergensOf, allergenWords, occurrenceAt, type Product } from '@sisa-rasa/contract';
+import type { Product } from '@sisa-rasa/contract';
+import { allergensOf, allergenWords, occurrenceAt } from '@sisa-rasa/contract/plain';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';

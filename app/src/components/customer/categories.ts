@@ -1,4 +1,5 @@
-import { CATEGORIES, type Category as CategoryName } from '@sisa-rasa/contract';
+import type { Category as CategoryName } from '@sisa-rasa/contract';
+import { CATEGORIES } from '@sisa-rasa/contract/plain';
 import type { ImageSourcePropType } from 'react-native';
 
 import { images } from '../assets';

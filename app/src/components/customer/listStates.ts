@@ -1,4 +1,5 @@
-import { type Label, LABEL_TITLES } from '@sisa-rasa/contract';
+import type { Label } from '@sisa-rasa/contract';
+import { LABEL_TITLES } from '@sisa-rasa/contract/plain';
 
 import type { NearbyList } from '@/queries/nearby';
 

@@ -1,4 +1,5 @@
-import { occurrenceAt, type PricedWindow, priceAt, type PriceNow, type Product } from '@sisa-rasa/contract';
+import type { PricedWindow, PriceNow, Product } from '@sisa-rasa/contract';
+import { occurrenceAt, priceAt } from '@sisa-rasa/contract/plain';
 import { useEffect, useReducer } from 'react';
 
 type PricedProduct = Pick<Product, 'startTime' | 'endTime' | 'isDaily' | 'price' | 'markdown'>;

@@ -1,11 +1,5 @@
-import {
-  type Allergen,
-  allergensOf,
-  allergenWords,
-  HALAL_TITLES,
-  LABEL_TITLES,
-  type Product,
-} from '@sisa-rasa/contract';
+import type { Allergen, Product } from '@sisa-rasa/contract';
+import { allergensOf, allergenWords, HALAL_TITLES, LABEL_TITLES } from '@sisa-rasa/contract/plain';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, radii, spacing } from '@/theme';

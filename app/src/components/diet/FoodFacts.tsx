@@ -1,4 +1,5 @@
-import { ALLERGEN_TITLES, ALLERGENS, type ProductWithSeller } from '@sisa-rasa/contract';
+import type { ProductWithSeller } from '@sisa-rasa/contract';
+import { ALLERGEN_TITLES, ALLERGENS } from '@sisa-rasa/contract/plain';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, spacing } from '@/theme';

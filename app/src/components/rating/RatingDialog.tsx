@@ -1,4 +1,4 @@
-import { RATING_LIMITS } from '@sisa-rasa/contract';
+import { RATING_LIMITS } from '@sisa-rasa/contract/plain';
 import { useEffect } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';

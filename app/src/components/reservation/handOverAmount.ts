@@ -1,4 +1,5 @@
-import { pickupPrice, type SellerReservation } from '@sisa-rasa/contract';
+import type { SellerReservation } from '@sisa-rasa/contract';
+import { pickupPrice } from '@sisa-rasa/contract/plain';
 
 import { usePriceNow } from '@/components/customer/usePriceNow';
 import { useDashboard } from '@/queries/session';

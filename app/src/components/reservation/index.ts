@@ -8,4 +8,8 @@ export { SellerCancelDialog, type SellerCancelDialogProps } from './SellerCancel
 export { SellerReservationRow, type SellerReservationRowProps } from './SellerReservationRow';
 export { ReservationDetailView, type ReservationDetailViewProps } from './ReservationDetailView';
 export { ReservationList, type ReservationListProps } from './ReservationList';
-export { activeReservationCount, SellerReservationsView, type SellerReservationsViewProps } from './SellerReservationsView';
+export {
+  activeReservationCount,
+  SellerReservationsView,
+  type SellerReservationsViewProps,
+} from './SellerReservationsView';

@@ -1,4 +1,5 @@
-import { ALLERGEN_ANSWERS, ALLERGEN_TITLES, type AllergenAnswer, NO_ALLERGEN } from '@sisa-rasa/contract';
+import type { AllergenAnswer } from '@sisa-rasa/contract';
+import { ALLERGEN_ANSWERS, ALLERGEN_TITLES, NO_ALLERGEN } from '@sisa-rasa/contract/plain';
 import { type Control, useController } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 

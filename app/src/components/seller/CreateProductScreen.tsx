@@ -1,10 +1,11 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import type { Category } from '@sisa-rasa/contract';
 import { useRef } from 'react';
-import { FormProvider, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
 import { errorText } from '@/api/errorTexts';
+import { Form } from '@/components/Form';
 import { type PickResult, pickedImageUpload } from '@/platform/imageLibrary';
 import { useCreateProduct } from '@/queries/products';
 import { type CreateProductForm, createProductSchema } from '@/schemas/productSchemas';
@@ -43,7 +44,7 @@ export function CreateProductScreen() {
   return (
     <UserLayout>
       <Header title="Tambah Produk" withBackButton />
-      <FormProvider {...form}>
+      <Form {...form}>
         <ProductFormFields
           control={form.control}
           setFocus={form.setFocus}
@@ -55,7 +56,7 @@ export function CreateProductScreen() {
         <Button<CreateProductForm> onSubmit={create} isLoading={creation.isPending} containerStyles={styles.submit}>
           Simpan
         </Button>
-      </FormProvider>
+      </Form>
     </UserLayout>
   );
 }

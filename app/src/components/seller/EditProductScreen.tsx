@@ -1,11 +1,12 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import type { Category, Product } from '@sisa-rasa/contract';
 import { useRef, useState } from 'react';
-import { FormProvider, useForm, type UseFormReturn } from 'react-hook-form';
+import { useForm, type UseFormReturn } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
 import { errorText } from '@/api/errorTexts';
 import type { ProductUpdate } from '@/api/seller';
+import { Form } from '@/components/Form';
 import { type PickResult, pickedImageUpload } from '@/platform/imageLibrary';
 import type { ImageUpload } from '@/platform/imageUpload';
 import { useReactivateProduct, useUpdateProduct } from '@/queries/products';
@@ -138,7 +139,7 @@ function EditProductForm({ product }: { product: Product }) {
   return (
     <UserLayout>
       <Header title="Edit Produk" withBackButton />
-      <FormProvider {...form}>
+      <Form {...form}>
         <ProductFormFields
           control={form.control}
           setFocus={form.setFocus}
@@ -169,7 +170,7 @@ function EditProductForm({ product }: { product: Product }) {
             Perbarui
           </Button>
         </View>
-      </FormProvider>
+      </Form>
       <Modal
         isVisible={dialogAction !== null}
         title={dialogTexts.title}

@@ -1,4 +1,5 @@
-import { HALAL_STATES, HALAL_TITLES, type HalalState } from '@sisa-rasa/contract';
+import type { HalalState } from '@sisa-rasa/contract';
+import { HALAL_STATES, HALAL_TITLES } from '@sisa-rasa/contract/plain';
 import { type Control, useController } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 

@@ -1,4 +1,5 @@
-import { MARKDOWN_DEFAULT_START, MARKDOWN_START_MINUTES, type Product, PRODUCT_LIMITS } from '@sisa-rasa/contract';
+import type { Product } from '@sisa-rasa/contract';
+import { MARKDOWN_DEFAULT_START, MARKDOWN_START_MINUTES, PRODUCT_LIMITS } from '@sisa-rasa/contract/plain';
 import { type Control, useController, useWatch } from 'react-hook-form';
 import { StyleSheet, Switch, View } from 'react-native';
 

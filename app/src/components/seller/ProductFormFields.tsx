@@ -1,4 +1,5 @@
-import { type Product, PRODUCT_LIMITS } from '@sisa-rasa/contract';
+import type { Product } from '@sisa-rasa/contract';
+import { PRODUCT_LIMITS } from '@sisa-rasa/contract/plain';
 import { type Control, type FieldValues, type UseFormSetFocus } from 'react-hook-form';
 import { Keyboard, StyleSheet, View } from 'react-native';
 

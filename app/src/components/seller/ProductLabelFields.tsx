@@ -1,4 +1,5 @@
-import { type Label, LABEL_TITLES, LABELS } from '@sisa-rasa/contract';
+import type { Label } from '@sisa-rasa/contract';
+import { LABEL_TITLES, LABELS } from '@sisa-rasa/contract/plain';
 import { useEffect } from 'react';
 import { type Control, useController, useWatch } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';

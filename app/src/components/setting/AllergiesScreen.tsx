@@ -1,4 +1,5 @@
-import { ALLERGEN_TITLES, type Allergen, ALLERGENS } from '@sisa-rasa/contract';
+import type { Allergen } from '@sisa-rasa/contract';
+import { ALLERGEN_TITLES, ALLERGENS } from '@sisa-rasa/contract/plain';
 import { StyleSheet, Switch, View } from 'react-native';
 
 import { errorText } from '@/api/errorTexts';

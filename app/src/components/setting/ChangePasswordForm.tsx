@@ -1,9 +1,10 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { router } from 'expo-router';
-import { FormProvider, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
 import { errorText } from '@/api/errorTexts';
+import { Form } from '@/components/Form';
 import { useChangePassword } from '@/queries/account';
 import { type ChangePasswordForm as Values, changePasswordSchema } from '@/schemas/changePasswordSchema';
 import { colors, spacing } from '@/theme';
@@ -40,7 +41,7 @@ export function ChangePasswordForm() {
   return (
     <UserLayout containerStyle={settingLayout.content}>
       <Header title="Ubah Kata Sandi" withBackButton />
-      <FormProvider {...form}>
+      <Form {...form}>
         <InputField
           name="currentPassword"
           control={form.control}
@@ -80,7 +81,7 @@ export function ChangePasswordForm() {
         <Button<Values> onSubmit={send} isLoading={busy} containerStyles={styles.submit}>
           Ubah Kata Sandi
         </Button>
-      </FormProvider>
+      </Form>
     </UserLayout>
   );
 }

@@ -1,10 +1,11 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { FormProvider, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
 import { errorText } from '@/api/errorTexts';
+import { Form } from '@/components/Form';
 import { pickedImageUpload } from '@/platform/imageLibrary';
 import { useDeleteAvatar, useEditAccount, useUploadAvatar } from '@/queries/account';
 import { useDashboard } from '@/queries/session';
@@ -78,7 +79,7 @@ export function EditAccountForm() {
   return (
     <UserLayout containerStyle={settingLayout.content}>
       <Header title="Edit Akun" withBackButton />
-      <FormProvider {...form}>
+      <Form {...form}>
         <ImagePicker
           name="avatar"
           control={form.control}
@@ -120,7 +121,7 @@ export function EditAccountForm() {
         <Button<Values> onSubmit={save} isLoading={busy} containerStyles={styles.submit}>
           Simpan
         </Button>
-      </FormProvider>
+      </Form>
     </UserLayout>
   );
 }

@@ -1,9 +1,10 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useState } from 'react';
-import { FormProvider, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
 import { errorText } from '@/api/errorTexts';
+import { Form } from '@/components/Form';
 import { useHalalCertificate, useSetHalalCertificate } from '@/queries/diet';
 import {
   HALAL_CERTIFICATE_SHAPE,
@@ -49,7 +50,7 @@ export function HalalCertificateForm() {
   return (
     <UserLayout containerStyle={settingLayout.content}>
       <Header title={HALAL_CERTIFICATE_TITLE} withBackButton />
-      <FormProvider {...form}>
+      <Form {...form}>
         <Text preset="caption" style={styles.hint}>
           {HALAL_CERTIFICATE_SHAPE}. Nomor KH (ketetapan halal) bukan nomor sertifikat.
         </Text>
@@ -77,7 +78,7 @@ export function HalalCertificateForm() {
             </Button>
           ) : null}
         </View>
-      </FormProvider>
+      </Form>
       <Modal
         isVisible={isRemoving}
         title="Hapus nomor sertifikat"

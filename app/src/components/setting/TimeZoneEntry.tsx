@@ -1,4 +1,5 @@
-import { SHOP_TIME_ZONES, type ShopTimeZone } from '@sisa-rasa/contract';
+import type { ShopTimeZone } from '@sisa-rasa/contract';
+import { SHOP_TIME_ZONES } from '@sisa-rasa/contract/plain';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 

@@ -1,9 +1,9 @@
 import { Redirect, Stack } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { OfflineBanner } from '@/components';
 import { BrowserAlertOffer } from '@/components/BrowserAlertOffer';
 import { stackScreenOptions } from '@/components/navigation';
+import { OfflineBanner } from '@/components/OfflineBanner';
 import { setForegroundDisplayPolicy } from '@/platform/push';
 import { useDashboard } from '@/queries/session';
 import { NotificationObserver } from '@/session/NotificationObserver';

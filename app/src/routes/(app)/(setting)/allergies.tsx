@@ -1,5 +1,3 @@
-import { AllergiesScreen } from '@/components/setting/AllergiesScreen';
+import { laterScreen } from '@/components/LaterScreen';
 
-export default function Allergies() {
-  return <AllergiesScreen />;
-}
+export default laterScreen('AllergiesScreen');

@@ -1,5 +1,3 @@
-import { HalalCertificateForm } from '@/components/setting/HalalCertificateForm';
+import { laterScreen } from '@/components/LaterScreen';
 
-export default function HalalCertificate() {
-  return <HalalCertificateForm />;
-}
+export default laterScreen('HalalCertificateForm');

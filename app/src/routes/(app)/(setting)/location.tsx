@@ -1,5 +1,3 @@
-import { LocationPicker } from '@/components/setting/LocationPicker';
+import { laterScreen } from '@/components/LaterScreen';
 
-export default function Location() {
-  return <LocationPicker />;
-}
+export default laterScreen('LocationPicker');

@@ -1,5 +1,3 @@
-import { SettingMenu } from '@/components/setting/SettingMenu';
+import { laterScreen } from '@/components/LaterScreen';
 
-export default function Setting() {
-  return <SettingMenu />;
-}
+export default laterScreen('SettingMenu');

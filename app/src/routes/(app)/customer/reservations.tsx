@@ -1,23 +1,3 @@
-import type { Reservation } from '@sisa-rasa/contract';
-import { StyleSheet } from 'react-native';
+import { laterScreen } from '@/components/LaterScreen';
 
-import { Header } from '@/components/Header';
-import { ReservationList } from '@/components/reservation';
-import { UserLayout } from '@/components/UserLayout';
-import { useReservations } from '@/queries/reservations';
-
-const NO_RESERVATIONS: readonly Reservation[] = [];
-
-export default function Reservations() {
-  const { data } = useReservations();
-  return (
-    <UserLayout containerStyle={styles.content}>
-      <Header title="Pesanan" />
-      <ReservationList reservations={Array.isArray(data) ? data : NO_RESERVATIONS} />
-    </UserLayout>
-  );
-}
-
-const styles = StyleSheet.create({
-  content: { alignItems: 'stretch' },
-});
+export default laterScreen('ReservationsScreen');

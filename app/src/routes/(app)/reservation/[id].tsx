@@ -1,13 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
+import { laterScreen } from '@/components/LaterScreen';
 
-import { NotFound } from '@/components/NotFound';
-import { ReservationDetailView } from '@/components/reservation';
-import { useReservation } from '@/queries/reservations';
-
-export default function ReservationDetail() {
-  const { id } = useLocalSearchParams<{ id: string }>();
-  const query = useReservation(id);
-
-  if (!query.isPending && !query.data) return <NotFound withHeader>Pesanan tidak ditemukan!</NotFound>;
-  return <ReservationDetailView reservation={query.data} isLoading={query.isPending} />;
-}
+export default laterScreen('ReservationDetailScreen');

@@ -1,14 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
+import { laterScreen } from '@/components/LaterScreen';
 
-import { SellerPageView } from '@/components/customer/SellerPageView';
-import { NotFound } from '@/components/NotFound';
-import { useSellerPage } from '@/queries/seller';
-
-export default function SellerId() {
-  const { id } = useLocalSearchParams<{ id: string }>();
-  const query = useSellerPage(id);
-  const seller = query.data ?? undefined;
-
-  if (!query.isPending && !seller) return <NotFound withHeader>Penjual tidak ditemukan!</NotFound>;
-  return <SellerPageView sellerId={id} seller={seller} isLoading={query.isPending} />;
-}
+export default laterScreen('SellerPageScreen');

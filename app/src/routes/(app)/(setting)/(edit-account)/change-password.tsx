@@ -1,5 +1,3 @@
-import { ChangePasswordForm } from '@/components/setting/ChangePasswordForm';
+import { laterScreen } from '@/components/LaterScreen';
 
-export default function ChangePassword() {
-  return <ChangePasswordForm />;
-}
+export default laterScreen('ChangePasswordForm');

@@ -1,5 +1,3 @@
-import { EditAccountForm } from '@/components/setting/EditAccountForm';
+import { laterScreen } from '@/components/LaterScreen';
 
-export default function EditAccount() {
-  return <EditAccountForm />;
-}
+export default laterScreen('EditAccountForm');

@@ -1,5 +1,3 @@
-import { ComplaintsView } from '@/components/admin/ComplaintsView';
+import { laterScreen } from '@/components/LaterScreen';
 
-export default function Complaints() {
-  return <ComplaintsView />;
-}
+export default laterScreen('ComplaintsView');

@@ -1,5 +1,3 @@
-import { AccountSearchView } from '@/components/admin/AccountSearchView';
+import { laterScreen } from '@/components/LaterScreen';
 
-export default function Search() {
-  return <AccountSearchView />;
-}
+export default laterScreen('AccountSearchView');

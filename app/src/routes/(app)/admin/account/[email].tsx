@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { AccountDetailView } from '@/components/admin/AccountDetailView';
+import { laterScreen } from '@/components/LaterScreen';
+
+const AccountDetailView = laterScreen('AccountDetailView');
 
 export default function AccountID() {
   const { email } = useLocalSearchParams<{ email: string }>();

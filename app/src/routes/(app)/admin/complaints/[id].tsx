@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { ComplaintDetailView } from '@/components/admin/ComplaintDetailView';
+import { laterScreen } from '@/components/LaterScreen';
+
+const ComplaintDetailView = laterScreen('ComplaintDetailView');
 
 export default function ComplaintDetail() {
   const { id } = useLocalSearchParams<{ id: string }>();

@@ -1,3 +1,3 @@
-import { CreateProductScreen } from '@/components/seller/CreateProductScreen';
+import { laterScreen } from '@/components/LaterScreen';
 
-export default CreateProductScreen;
+export default laterScreen('CreateProductScreen');

@@ -1,3 +1,3 @@
-import { SellerHome } from '@/components/seller/SellerHome';
+import { laterScreen } from '@/components/LaterScreen';
 
-export default SellerHome;
+export default laterScreen('SellerHome');

@@ -1,7 +1,3 @@
-import { SellerReservationsView } from '@/components/reservation';
-import { useSellerReservations } from '@/queries/reservations';
+import { laterScreen } from '@/components/LaterScreen';
 
-export default function SellerReservationsScreen() {
-  const { data } = useSellerReservations();
-  return <SellerReservationsView reservations={data} />;
-}
+export default laterScreen('SellerReservationsScreen');

@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { EditProductScreen } from '@/components/seller/EditProductScreen';
+import { laterScreen } from '@/components/LaterScreen';
+
+const EditProductScreen = laterScreen('EditProductScreen');
 
 export default function EditProduct() {
   const { id } = useLocalSearchParams<{ id: string }>();
