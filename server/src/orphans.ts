@@ -1,6 +1,7 @@
 import type { Db } from './db/connection.ts';
 import { isStoredName, storedNameOf } from './images.ts';
 import { parseImages } from './products/records.ts';
+import { repeatEvery, type Repeating } from './repeat.ts';
 import type { PictureStore } from './storage/store.ts';
 
 /** A request stores its picture and writes its row within seconds; this is far beyond that. */
@@ -144,28 +145,15 @@ export function scheduleOrphanSweep(
   store: PictureStore,
   now: () => number,
   log: { info(...args: unknown[]): void; warn(...args: unknown[]): void },
-): { stop(): Promise<void> } {
-  let running: Promise<void> | null = null;
-  const timer = setInterval(() => {
-    if (running) return;
-    running = sweepOrphansIfDue(db, store, now())
-      .then(
-        (removed) => {
-          if (removed && removed.length > 0) {
-            log.info({ removed: removed.length }, 'removed pictures that no record names');
-          }
-        },
-        (error: unknown) =>
-          log.warn({ reason: (error as Error).message }, 'could not sweep pictures'),
-      )
-      .finally(() => {
-        running = null;
-      });
-  }, ORPHAN_SWEEP_CHECK_MS).unref();
-  return {
-    async stop() {
-      clearInterval(timer);
-      await running;
+): Repeating {
+  return repeatEvery(
+    ORPHAN_SWEEP_CHECK_MS,
+    async () => {
+      const removed = await sweepOrphansIfDue(db, store, now());
+      if (removed && removed.length > 0) {
+        log.info({ removed: removed.length }, 'removed pictures that no record names');
+      }
     },
-  };
+    (error) => log.warn({ reason: (error as Error).message }, 'could not sweep pictures'),
+  );
 }

@@ -3,6 +3,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { sweepPriceDrops } from './alerts/priceDrops.ts';
 import type { Db } from './db/connection.ts';
 import type { PushNotifier } from './push/notifier.ts';
+import { repeatEvery, type Repeating } from './repeat.ts';
 import { recordClosedWindows } from './report/windows.ts';
 import { sweepWeeklyReports } from './report/weekly.ts';
 
@@ -21,7 +22,7 @@ export function scheduleMinuteSweeps(
   push: PushNotifier,
   { now, pushEnabled }: { now: () => number; pushEnabled: boolean },
   log: FastifyBaseLogger,
-): { stop(): Promise<void> } {
+): Repeating {
   type Step = [what: string, step: (at: Date) => Promise<unknown>];
   const alerts: Step[] = [
     ['tell favourites of falling prices', (at) => sweepPriceDrops(db, push, at)],
@@ -31,7 +32,7 @@ export function scheduleMinuteSweeps(
     ['record closed sale windows', (at) => recordClosedWindows(db, at)],
     ...(pushEnabled ? alerts : []),
   ];
-  let running: Promise<void> | null = null;
+  // Each step logs its own failure, so that one failing step leaves the others to run.
   const sweep = async () => {
     for (const [what, step] of steps) {
       try {
@@ -41,16 +42,7 @@ export function scheduleMinuteSweeps(
       }
     }
   };
-  const timer = setInterval(() => {
-    if (running) return;
-    running = sweep().finally(() => {
-      running = null;
-    });
-  }, MINUTE_SWEEP_MS).unref();
-  return {
-    async stop() {
-      clearInterval(timer);
-      await running;
-    },
-  };
+  return repeatEvery(MINUTE_SWEEP_MS, sweep, (error) =>
+    log.warn({ reason: (error as Error).message }, 'could not sweep'),
+  );
 }

@@ -5,6 +5,7 @@ import { describe, it } from 'node:test';
 import type { InjectOptions } from 'fastify';
 
 import type { Role } from '../src/db/schema.ts';
+import { seeded } from './generated.ts';
 import {
   account,
   call,
@@ -57,18 +58,6 @@ const BAD_DATES = [
   '',
 ];
 const MALFORMED_JSON = ['{', '{"email":', '[1,', 'nul', '{"a":1}}', '\u0000', "{'a': 1}"];
-
-/** A small seeded generator (mulberry32): the same cases on every run. */
-function seeded(seed: number) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface Generated {
   label: string;

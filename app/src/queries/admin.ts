@@ -1,4 +1,4 @@
-import type { AdminAccount } from '@sisa-rasa/contract';
+import type { AccountIdBody, AdminAccount } from '@sisa-rasa/contract';
 import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { banUser, clearNoShows, getAccount, removeHalalCertificate, unbanUser } from '@/api/admin';
@@ -39,38 +39,34 @@ function useRefetchAccounts() {
   return () => client.invalidateQueries({ queryKey: accountKeys.all });
 }
 
-/** Deactivates the account (by id). */
-export function useBanAccount(reactions: Reactions<AdminAccount, string> = {}) {
+/** A change of one account (by id), after which every looked-up account is fetched again. */
+function useAccountChange(
+  change: (values: AccountIdBody) => Promise<AdminAccount>,
+  reactions: Reactions<AdminAccount, string>,
+) {
   const refetch = useRefetchAccounts();
   return useMutation({
-    mutationFn: (accountId: string) => banUser({ accountId }),
+    mutationFn: (accountId: string) => change({ accountId }),
     ...refetchOnSuccess(refetch, reactions),
   });
+}
+
+/** Deactivates the account (by id). */
+export function useBanAccount(reactions: Reactions<AdminAccount, string> = {}) {
+  return useAccountChange(banUser, reactions);
 }
 
 /** Reactivates the account (by id). */
 export function useUnbanAccount(reactions: Reactions<AdminAccount, string> = {}) {
-  const refetch = useRefetchAccounts();
-  return useMutation({
-    mutationFn: (accountId: string) => unbanUser({ accountId }),
-    ...refetchOnSuccess(refetch, reactions),
-  });
+  return useAccountChange(unbanUser, reactions);
 }
 
-/** Clears a customer's no-shows (by id); the looked-up accounts are fetched again. */
+/** Clears a customer's no-shows (by id). */
 export function useClearNoShows(reactions: Reactions<AdminAccount, string> = {}) {
-  const refetch = useRefetchAccounts();
-  return useMutation({
-    mutationFn: (accountId: string) => clearNoShows({ accountId }),
-    ...refetchOnSuccess(refetch, reactions),
-  });
+  return useAccountChange(clearNoShows, reactions);
 }
 
-/** Removes the seller's halal certificate number (by id); the looked-up accounts are fetched again. */
+/** Removes the seller's halal certificate number (by id). */
 export function useRemoveHalalCertificate(reactions: Reactions<AdminAccount, string> = {}) {
-  const refetch = useRefetchAccounts();
-  return useMutation({
-    mutationFn: (accountId: string) => removeHalalCertificate({ accountId }),
-    ...refetchOnSuccess(refetch, reactions),
-  });
+  return useAccountChange(removeHalalCertificate, reactions);
 }

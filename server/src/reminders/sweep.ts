@@ -3,6 +3,7 @@ import type { FastifyBaseLogger } from 'fastify';
 
 import type { Db } from '../db/connection.ts';
 import type { PickupReminder, PushNotifier } from '../push/notifier.ts';
+import { repeatEvery, type Repeating } from '../repeat.ts';
 import { claimReminders, markRemindersDone, type ClaimedReminder } from './queries.ts';
 
 /** Every process sweeps this often; a reminder goes out within a minute of its time. */
@@ -80,24 +81,10 @@ export function scheduleReminderSweep(
   push: PushNotifier,
   now: () => number,
   log: FastifyBaseLogger,
-): { stop(): Promise<void> } {
-  let running: Promise<void> | null = null;
-  const timer = setInterval(() => {
-    if (running) return;
-    running = sweepPickupReminders(db, push, () => new Date(now()))
-      .then(
-        () => {},
-        (error: unknown) =>
-          log.warn({ reason: (error as Error).message }, 'could not send pickup reminders'),
-      )
-      .finally(() => {
-        running = null;
-      });
-  }, REMINDER_SWEEP_MS).unref();
-  return {
-    async stop() {
-      clearInterval(timer);
-      await running;
-    },
-  };
+): Repeating {
+  return repeatEvery(
+    REMINDER_SWEEP_MS,
+    () => sweepPickupReminders(db, push, () => new Date(now())),
+    (error) => log.warn({ reason: (error as Error).message }, 'could not send pickup reminders'),
+  );
 }
